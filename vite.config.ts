@@ -1,13 +1,26 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { transformWithOxc, type Plugin } from 'vite';
 
 // The app imports `react-native` as a native app does; the web build and the component tests
 // both run it through react-native-web, and prefer our `.web` platform forms.
 const extensions = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'];
+// Some React Native packages ship JSX in plain `.js` files.
+const JSX_IN_JS = /node_modules\/react-native-vector-icons\/.*\.js$/;
+const jsxInJs: Plugin = {
+  name: 'jsx-in-js',
+  enforce: 'pre',
+  async transform(code, id) {
+    if (!JSX_IN_JS.test(id)) return null;
+    const result = await transformWithOxc(code, id, { lang: 'jsx', jsx: { runtime: 'automatic' } });
+    return { code: result.code, map: result.map };
+  },
+};
+
 const isTestBuild = process.env.SCHOLVO_TEST_BUILD === '1';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [jsxInJs, react()],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
     extensions,
@@ -16,8 +29,10 @@ export default defineConfig({
     __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
     __TEST_BUILD__: JSON.stringify(isTestBuild),
   },
+  optimizeDeps: { rolldownOptions: { moduleTypes: { '.js': 'jsx' } } },
   build: { outDir: 'dist/web', sourcemap: true },
   test: {
+    server: { deps: { inline: ['react-native-vector-icons'] } },
     projects: [
       {
         extends: true,

@@ -1,0 +1,76 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { openBrowser, openPage } from './support/browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await openBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('start-up of the web build', () => {
+  it('logs the runner version once, then replaces the loading view with the runner', async () => {
+    const session = await openPage(browser, '/');
+    await session.page.getByTestId('navigator-placeholder').waitFor();
+    expect(session.consoleLines.filter((line) => line.startsWith('Runner version:'))).toEqual([
+      'Runner version: 0.0.235',
+    ]);
+    expect(await session.page.getByTestId('loading-view').count()).toBe(0);
+    await session.close();
+  });
+
+  it('keeps the persisted slices across a reload and starts the others fresh', async () => {
+    const session = await openPage(browser, '/e2e/harness/index.html?fixture=basic');
+    const { page } = session;
+    await page.getByTestId('navigator-placeholder').waitFor();
+    const stored = await page.evaluate(() => (window as any).__scholvo.getState());
+    expect(Object.keys(stored).sort()).toEqual(
+      ['auth', 'data', 'formInputs', 'location', 'notifications', 'pushTreeMap', 'random', 'toasts', '_persist'].sort(),
+    );
+    // Write a persisted and an unpersisted slice through storage, as a previous run would have left them.
+    await page.evaluate(() => {
+      const saved = JSON.parse(localStorage.getItem('persist:root') ?? '{}');
+      saved.random = JSON.stringify({ numbers: [{ id: 'o/f/0', componentId: 's', value: 4 }] });
+      saved.toasts = JSON.stringify({ toast: { id: 1, body: 'stale' } });
+      localStorage.setItem('persist:root', JSON.stringify(saved));
+    });
+    await page.reload();
+    await page.getByTestId('navigator-placeholder').waitFor();
+    const restored = await page.evaluate(() => (window as any).__scholvo.getState());
+    expect(restored.random.numbers).toEqual([{ id: 'o/f/0', componentId: 's', value: 4 }]);
+    expect(restored.toasts.toast).toBeNull();
+    await session.close();
+  });
+
+  it('shows "Action Cannot Be Completed" for a failed create and a tap dismisses it', async () => {
+    const session = await openPage(browser, '/e2e/harness/index.html?fixture=basic&scenario=failed-create');
+    const { page } = session;
+    await page.getByTestId('navigator-placeholder').waitFor();
+    await page.getByTestId('fail-create').click();
+    const toast = page.getByTestId('toast');
+    await expect.poll(() => toast.textContent()).toContain('Action Cannot Be Completed');
+    // Fully faded in after 500 ms.
+    await page.waitForTimeout(700);
+    expect(Number(await toast.evaluate((node) => getComputedStyle(node).opacity))).toBeGreaterThan(0.95);
+    await page.getByText('Action Cannot Be Completed').click();
+    await toast.waitFor({ state: 'detached', timeout: 2000 });
+    const state = await page.evaluate(() => (window as any).__scholvo.getState());
+    expect(state.toasts.toast).toBeNull();
+    await session.close();
+  });
+
+  it('clears the toast on its own after about six seconds', async () => {
+    const session = await openPage(browser, '/e2e/harness/index.html?fixture=basic&scenario=failed-create');
+    const { page } = session;
+    await page.getByTestId('navigator-placeholder').waitFor();
+    await page.getByTestId('fail-create').click();
+    const toast = page.getByTestId('toast');
+    await toast.waitFor();
+    await page.waitForTimeout(3000);
+    expect(await toast.count()).toBe(1);
+    await toast.waitFor({ state: 'detached', timeout: 6000 });
+    await session.close();
+  });
+});

@@ -1,0 +1,2 @@
+/** Whether timed animations may run on the native driver. */
+export const useNativeAnimationDriver = true;

@@ -1,0 +1,13 @@
+import { getStore } from '../runner/data/store';
+
+declare const __TEST_BUILD__: boolean;
+
+/** Test builds let browser tests read the store; production builds never do. */
+export function exposeStoreForTests(): void {
+  if (typeof __TEST_BUILD__ === 'undefined' || !__TEST_BUILD__) return;
+  const store = getStore();
+  Object.defineProperty(window, '__scholvo', {
+    value: Object.freeze({ getState: () => store.getState() }),
+    configurable: false,
+  });
+}

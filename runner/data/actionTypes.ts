@@ -1,0 +1,21 @@
+import type { Action } from 'redux';
+
+/**
+ * Private action types are unique tokens: no other module can produce them by spelling a text.
+ * Redux 4 accepts any `type`, which is why the store stays on redux 4.
+ */
+export const privateType = (name: string): symbol => Symbol(name);
+
+export type ActionType = string | symbol;
+
+export interface AnyAction extends Action<ActionType> {
+  payload?: any;
+  meta?: any;
+  error?: boolean;
+  [extra: string]: any;
+}
+
+/** The types a request action settles into; reducers handle these, never the request itself. */
+export const pending = (type: string): string => `${type}_PENDING`;
+export const fulfilled = (type: string): string => `${type}_FULFILLED`;
+export const rejected = (type: string): string => `${type}_REJECTED`;

@@ -1,0 +1,59 @@
+import { applyMiddleware, combineReducers, createStore, type Store } from 'redux';
+import { thunk } from 'redux-thunk';
+import promiseMiddleware from 'redux-promise-middleware';
+import { persistReducer, persistStore, type Persistor } from 'redux-persist';
+import { keyValueStore } from '../../platform/keyValueStore';
+import type { AnyAction } from './actionTypes';
+import { authReducer } from './auth';
+import { dataReducer } from './data';
+import { formInputsReducer } from './formInputs';
+import { locationReducer } from './location';
+import { notificationsReducer } from './notifications';
+import { pushTreeMapReducer } from './pushTreeMap';
+import { randomReducer } from './random';
+import { toastsReducer } from './toasts';
+
+/** Slices in the order their reducers see every action. */
+export const rootReducer = combineReducers({
+  data: dataReducer,
+  auth: authReducer,
+  notifications: notificationsReducer,
+  formInputs: formInputsReducer,
+  toasts: toastsReducer,
+  random: randomReducer,
+  location: locationReducer,
+  pushTreeMap: pushTreeMapReducer,
+});
+
+export type RootState = ReturnType<typeof rootReducer>;
+
+/** Only these survive a restart; session tokens come back through their own device keys. */
+export const PERSISTED_SLICES = ['notifications', 'formInputs', 'random'] as const;
+export const PERSIST_KEY = 'root';
+
+export interface RuntimeStore extends Store<RootState, AnyAction> {
+  dispatch: (action: any) => any;
+  persistor: Persistor;
+}
+
+/**
+ * Deferred operations (thunk) run first, then request actions (promise middleware), so an
+ * operation may dispatch a request and return its promise.
+ */
+export function initializeStore(storage = keyValueStore): RuntimeStore {
+  const persisted = persistReducer(
+    { key: PERSIST_KEY, storage, whitelist: [...PERSISTED_SLICES] },
+    rootReducer as any,
+  );
+  const store = createStore(persisted, applyMiddleware(thunk, promiseMiddleware)) as any;
+  // Persistence starts when the root asks for it, so creating the store reads nothing yet.
+  store.persistor = persistStore(store, { manualPersist: true } as any);
+  return store as RuntimeStore;
+}
+
+let theStore: RuntimeStore | undefined;
+
+export function getStore(): RuntimeStore {
+  theStore ??= initializeStore();
+  return theStore;
+}

@@ -1,0 +1,127 @@
+import type { Datasources } from '../data/dataModel';
+
+/** The app's definition as the runtime reads it; editor-only keys pass through untouched. */
+
+export interface FontRecord {
+  family: string;
+  [key: string]: unknown;
+}
+
+export interface Branding {
+  primary: string;
+  secondary: string;
+  background: string;
+  text: string;
+  fonts?: { body?: FontRecord; heading?: FontRecord };
+  [key: string]: unknown;
+}
+
+export interface ActionRef {
+  type: 'actionRef';
+  actionId: string;
+}
+
+/** A node of a screen's compiled layout tree; its keys are read by the renderer. */
+export interface LayoutNode {
+  id: string;
+  type: string;
+  attributes?: Record<string, any>;
+  layout?: Record<string, any>;
+  children?: LayoutNode[];
+  [key: string]: any;
+}
+
+export interface ObjectRecord {
+  id: string;
+  type: string;
+  [key: string]: any;
+}
+
+export interface ScreenRecord {
+  id: string;
+  type?: 'component' | string;
+  name?: string;
+  layout: { body: LayoutNode[]; fixed: LayoutNode[] };
+  layoutVersion?: string;
+  dataBindings?: Record<string, any>;
+  actions?: Record<string, Record<string, any>>;
+  componentActions?: Record<string, any>;
+  onVisit?: ActionRef | null;
+  objects: ObjectRecord[];
+  backgroundColor?: string;
+  backgroundImage?: string | { url?: string; uri?: string };
+  backgroundSize?: string;
+  backgroundPositionX?: string;
+  backgroundPositionY?: string;
+  statusBarStyle?: 'light' | 'dark' | 'hidden';
+  keyboardBehavior?: 'avoid' | 'default';
+  reverseScroll?: boolean;
+  width?: number;
+  height?: number;
+  [editorKey: string]: unknown;
+}
+
+export interface AppRecord {
+  id: string;
+  name?: string;
+  branding?: Branding;
+  datasources?: Datasources;
+  authComponentId?: string | null;
+  launchComponentId: string;
+  magicLayout?: boolean;
+  primaryPlatform?: 'mobile' | 'web' | string;
+  Organization?: { id: number; [key: string]: unknown };
+  OrganizationId?: number;
+  associatedApps?: { id: string; name: string }[];
+  externalUsers?: Record<
+    'login' | 'signup',
+    { authToken: { formattedKey: string }; id: { formattedKey: string } }
+  >;
+  libraryComponentManifests?: Record<string, Record<string, any>>;
+  libraryGlobals?: Record<string, Record<string, Record<string, unknown>>>;
+  webSettings?: { previewType?: string; [key: string]: unknown };
+  [editorKey: string]: unknown;
+}
+
+export interface AppDefinition extends AppRecord {
+  components: Record<string, ScreenRecord>;
+}
+
+export const DEFAULT_SCREEN_BACKGROUND = '@background';
+export const DEFAULT_BACKGROUND_SIZE = 'cover';
+export const DEFAULT_BACKGROUND_POSITION = 'center';
+
+/** The first screen: the launch screen once signed in, else the auth screen when there is one. */
+export function getFirstScreenId(
+  app: Pick<AppRecord, 'launchComponentId' | 'authComponentId'>,
+  authenticated: boolean | null,
+): string {
+  if (authenticated === true) return app.launchComponentId;
+  return app.authComponentId ? app.authComponentId : app.launchComponentId;
+}
+
+export const getScreen = (
+  app: AppDefinition | undefined,
+  screenId: string | undefined,
+): ScreenRecord | undefined =>
+  app && screenId !== undefined && Object.prototype.hasOwnProperty.call(app.components, screenId)
+    ? app.components[screenId]
+    : undefined;
+
+export const isResponsiveScreen = (screen: Pick<ScreenRecord, 'layoutVersion'> | undefined): boolean =>
+  screen?.layoutVersion === '0.3';
+
+/** The on-visit chain, when the screen names one that exists. */
+export function getOnVisitAction(screen: ScreenRecord): unknown {
+  const ref = screen.onVisit;
+  if (!ref || !screen.componentActions) return undefined;
+  return screen.componentActions[ref.actionId];
+}
+
+export const getScreenBackground = (screen: ScreenRecord) => ({
+  color: screen.backgroundColor ?? DEFAULT_SCREEN_BACKGROUND,
+  image: screen.backgroundImage,
+  size: screen.backgroundSize ?? DEFAULT_BACKGROUND_SIZE,
+  positionX: screen.backgroundPositionX ?? DEFAULT_BACKGROUND_POSITION,
+  positionY: screen.backgroundPositionY ?? DEFAULT_BACKGROUND_POSITION,
+});
