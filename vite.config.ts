@@ -26,6 +26,8 @@ export default defineConfig({
     extensions,
   },
   define: {
+    // React Native code reaches for `global` (e.g. Animated's frame cancelling).
+    global: 'globalThis',
     __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
     __TEST_BUILD__: JSON.stringify(isTestBuild),
   },

@@ -6,7 +6,7 @@ import { keyValueStore } from '../../platform/keyValueStore';
 import type { AnyAction } from './actionTypes';
 import { authReducer } from './auth';
 import { dataReducer } from './data';
-import { formInputsReducer } from './formInputs';
+import { formInputsPersistTransform, formInputsReducer } from './formInputs';
 import { locationReducer } from './location';
 import { notificationsReducer } from './notifications';
 import { pushTreeMapReducer } from './pushTreeMap';
@@ -36,13 +36,27 @@ export interface RuntimeStore extends Store<RootState, AnyAction> {
   persistor: Persistor;
 }
 
+/** Saved state may hold other keys (an older build, a tampered device): only persisted slices return. */
+export function restorePersistedSlices<State extends Record<string, unknown>>(
+  inbound: Record<string, unknown> | undefined,
+  _original: State,
+  reduced: State,
+): State {
+  if (!inbound || typeof inbound !== 'object') return reduced;
+  const restored: Record<string, unknown> = { ...reduced };
+  for (const slice of PERSISTED_SLICES) {
+    if (Object.prototype.hasOwnProperty.call(inbound, slice)) restored[slice] = inbound[slice];
+  }
+  return restored as State;
+}
+
 /**
  * Deferred operations (thunk) run first, then request actions (promise middleware), so an
  * operation may dispatch a request and return its promise.
  */
 export function initializeStore(storage = keyValueStore): RuntimeStore {
   const persisted = persistReducer(
-    { key: PERSIST_KEY, storage, whitelist: [...PERSISTED_SLICES] },
+    { key: PERSIST_KEY, storage, whitelist: [...PERSISTED_SLICES], stateReconciler: restorePersistedSlices },
     rootReducer as any,
   );
   const store = createStore(persisted, applyMiddleware(thunk, promiseMiddleware)) as any;

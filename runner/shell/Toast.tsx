@@ -52,13 +52,15 @@ export class UnconnectedToast extends Component<ToastProps> {
 
   handlePress = () => {
     this.stop();
-    const fadeOut = Animated.timing(this.opacity, {
-      toValue: 0,
-      duration: TOAST_DISMISS_MS,
-      useNativeDriver: useNativeAnimationDriver,
+    this.opacity.stopAnimation(() => {
+      const fadeOut = Animated.timing(this.opacity, {
+        toValue: 0,
+        duration: TOAST_DISMISS_MS,
+        useNativeDriver: useNativeAnimationDriver,
+      });
+      this.animation = fadeOut;
+      fadeOut.start(() => this.props.removeToast());
     });
-    this.animation = fadeOut;
-    fadeOut.start(() => this.props.removeToast());
   };
 
   override render() {

@@ -1,0 +1,124 @@
+import { describe, expect, it } from 'vitest';
+import { initializeStore, PERSIST_KEY, restorePersistedSlices } from './store';
+import { ACTION_FAILED_MESSAGE } from './toasts';
+
+function memoryStorage(initial: Record<string, string> = {}) {
+  const items = new Map(Object.entries(initial));
+  return {
+    items,
+    getItem: async (key: string) => items.get(key) ?? null,
+    setItem: async (key: string, value: string) => void items.set(key, value),
+    removeItem: async (key: string) => void items.delete(key),
+  };
+}
+
+function storeWithActionLog(storage = memoryStorage()) {
+  return { store: initializeStore(storage), storage };
+}
+
+const httpFailure = (status: number) =>
+  Object.assign(new Error(`Request failed with status code ${status}`), {
+    response: { status, data: { error: 'no' } },
+  });
+
+describe('request actions', () => {
+  it('passes _PENDING within the dispatch, then _FULFILLED with the meta, resolving to {value}', async () => {
+    const { store } = storeWithActionLog();
+    // Each reducer pass notifies subscribers once: the pending pass must happen inside the dispatch.
+    let passes = 0;
+    const unsubscribe = store.subscribe(() => passes++);
+    const dispatched = store.dispatch({
+      type: 'FETCH_OBJECT',
+      payload: () => Promise.resolve({ data: { id: 1 } }),
+      meta: { m: 1 },
+    });
+    const passesWithinDispatch = passes;
+    await expect(dispatched).resolves.toMatchObject({ value: { data: { id: 1 } }, action: { meta: { m: 1 } } });
+    unsubscribe();
+    expect(passesWithinDispatch).toBe(1);
+    expect(passes).toBe(2);
+  });
+
+  it.each([
+    ['CREATE_OBJECT', true],
+    ['UPDATE_OBJECT', true],
+    ['DELETE_OBJECT', true],
+    ['CREATE_ASSOCIATION', true],
+    ['DELETE_ASSOCIATION', true],
+    ['FETCH_COLLECTION', false],
+    ['AUTHENTICATE', false],
+    ['UPLOAD_IMAGE', false],
+  ])('a failed %s rejects the dispatch with the failure (toast raised: %s)', async (type, toast) => {
+    const { store } = storeWithActionLog();
+    const failure = httpFailure(500);
+    await expect(store.dispatch({ type, payload: Promise.reject(failure) })).rejects.toBe(failure);
+    expect(store.getState().toasts.toast?.body).toBe(toast ? ACTION_FAILED_MESSAGE : undefined);
+  });
+
+  it('runs deferred operations with dispatch and getState and returns their result', async () => {
+    const { store } = storeWithActionLog();
+    const result = store.dispatch((dispatch: any, getState: any) => {
+      expect(typeof dispatch).toBe('function');
+      return getState().random.numbers.length;
+    });
+    expect(result).toBe(0);
+  });
+
+  it('ignores a random draw that comes without its meta', () => {
+    const { store } = storeWithActionLog();
+    const before = store.getState();
+    expect(() => store.dispatch({ type: 'EVALUATE_RANDOM_NUMBER', meta: null })).not.toThrow();
+    expect(store.getState().random).toEqual(before.random);
+  });
+});
+
+describe('persistence', () => {
+  const saved = (slices: Record<string, unknown>) => ({
+    [`persist:${PERSIST_KEY}`]: JSON.stringify(
+      Object.fromEntries(Object.entries(slices).map(([key, value]) => [key, JSON.stringify(value)])),
+    ),
+  });
+
+  it('restores only notifications, formInputs and random, whatever else was saved', async () => {
+    const storage = memoryStorage(
+      saved({
+        random: { numbers: [{ id: 'o/f/0', componentId: 's', value: 3 }] },
+        toasts: { toast: { id: 1, body: 'stale' } },
+        auth: { tokens: { d: 'forged' } },
+        _persist: { version: -1, rehydrated: true },
+      }),
+    );
+    const store = initializeStore(storage);
+    await new Promise<void>((done) => {
+      const unsubscribe = store.persistor.subscribe(() => {
+        if (store.persistor.getState().bootstrapped) {
+          unsubscribe();
+          done();
+        }
+      });
+      store.persistor.persist();
+    });
+    const state = store.getState();
+    expect(state.random.numbers).toEqual([{ id: 'o/f/0', componentId: 's', value: 3 }]);
+    expect(state.toasts.toast).toBeNull();
+    expect(state.auth).not.toHaveProperty('tokens', { d: 'forged' });
+  });
+
+  it('writes back only the persisted slices', async () => {
+    const storage = memoryStorage();
+    const store = initializeStore(storage);
+    store.persistor.persist();
+    store.dispatch({ type: 'EVALUATE_RANDOM_NUMBER', meta: { id: 'a', componentId: 's', multiple: 10, offset: 0 } });
+    store.dispatch({ type: 'CREATE_OBJECT_REJECTED' });
+    await store.persistor.flush();
+    await new Promise((done) => setTimeout(done, 10));
+    const written = JSON.parse(storage.items.get(`persist:${PERSIST_KEY}`) ?? '{}');
+    expect(Object.keys(written).sort()).toEqual(['_persist', 'formInputs', 'notifications', 'random']);
+    expect(JSON.parse(written.random).numbers).toHaveLength(1);
+  });
+
+  it('ignores a saved state that is not a record', () => {
+    const reduced = { random: { numbers: [] } };
+    expect(restorePersistedSlices(undefined, reduced, reduced)).toBe(reduced);
+  });
+});
