@@ -13,7 +13,7 @@ afterAll(async () => {
 describe('start-up of the web build', () => {
   it('logs the runner version once, then replaces the loading view with the runner', async () => {
     const session = await openPage(browser, '/');
-    await session.page.getByTestId('navigator-placeholder').waitFor();
+    await session.page.getByTestId('navigator').waitFor();
     expect(session.consoleLines.filter((line) => line.startsWith('Runner version:'))).toEqual([
       'Runner version: 0.0.235',
     ]);
@@ -24,10 +24,20 @@ describe('start-up of the web build', () => {
   it('keeps the persisted slices across a reload and starts the others fresh', async () => {
     const session = await openPage(browser, '/e2e/harness/index.html?fixture=basic');
     const { page } = session;
-    await page.getByTestId('navigator-placeholder').waitFor();
+    await page.getByTestId('navigator').waitFor();
     const stored = await page.evaluate(() => (window as any).__scholvo.getState());
     expect(Object.keys(stored).sort()).toEqual(
-      ['auth', 'data', 'formInputs', 'location', 'notifications', 'pushTreeMap', 'random', 'toasts', '_persist'].sort(),
+      [
+        'auth',
+        'data',
+        'formInputs',
+        'location',
+        'notifications',
+        'pushTreeMap',
+        'random',
+        'toasts',
+        '_persist',
+      ].sort(),
     );
     // Write a persisted and an unpersisted slice through storage, as a previous run would have left them.
     await page.evaluate(() => {
@@ -37,7 +47,7 @@ describe('start-up of the web build', () => {
       localStorage.setItem('persist:root', JSON.stringify(saved));
     });
     await page.reload();
-    await page.getByTestId('navigator-placeholder').waitFor();
+    await page.getByTestId('navigator').waitFor();
     const restored = await page.evaluate(() => (window as any).__scholvo.getState());
     expect(restored.random.numbers).toEqual([{ id: 'o/f/0', componentId: 's', value: 4 }]);
     expect(restored.toasts.toast).toBeNull();
@@ -47,7 +57,7 @@ describe('start-up of the web build', () => {
   it('shows "Action Cannot Be Completed" for a failed create and a tap dismisses it', async () => {
     const session = await openPage(browser, '/e2e/harness/index.html?fixture=basic&scenario=failed-create');
     const { page } = session;
-    await page.getByTestId('navigator-placeholder').waitFor();
+    await page.getByTestId('navigator').waitFor();
     await page.getByTestId('fail-create').click();
     const toast = page.getByTestId('toast');
     await expect.poll(() => toast.textContent()).toContain('Action Cannot Be Completed');
@@ -64,7 +74,7 @@ describe('start-up of the web build', () => {
   it('clears the toast on its own after about six seconds', async () => {
     const session = await openPage(browser, '/e2e/harness/index.html?fixture=basic&scenario=failed-create');
     const { page } = session;
-    await page.getByTestId('navigator-placeholder').waitFor();
+    await page.getByTestId('navigator').waitFor();
     await page.getByTestId('fail-create').click();
     const toast = page.getByTestId('toast');
     await toast.waitFor();

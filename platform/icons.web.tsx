@@ -7,7 +7,10 @@ if (typeof document !== 'undefined' && !document.getElementById(STYLE_ID)) {
   const style = document.createElement('style');
   style.id = STYLE_ID;
   style.textContent = ['MaterialIcons', 'Material Icons']
-    .map((family) => `@font-face { font-family: '${family}'; src: url(${fontURL}) format('truetype'); font-display: block; }`)
+    .map(
+      (family) =>
+        `@font-face { font-family: '${family}'; src: url(${fontURL}) format('truetype'); font-display: block; }`,
+    )
     .join('\n');
   document.head.appendChild(style);
 }

@@ -11,3 +11,9 @@ export function exposeStoreForTests(): void {
     configurable: false,
   });
 }
+
+/** Test builds let browser tests ask the navigator for a route, as a tapped link would. */
+export function exposeNavigatorForTests(navigate: (request: any) => void): void {
+  if (typeof __TEST_BUILD__ === 'undefined' || !__TEST_BUILD__ || typeof window === 'undefined') return;
+  Object.defineProperty(window, '__scholvoNavigate', { value: navigate, configurable: true });
+}

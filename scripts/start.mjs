@@ -16,7 +16,10 @@ function newestChange(path) {
 }
 
 const builtAt = existsSync(join(webDir, 'index.html')) ? statSync(join(webDir, 'index.html')).mtimeMs : 0;
-const changedAt = Math.max(...sourceDirs.map((dir) => newestChange(join(root, dir))), newestChange(join(root, 'index.html')));
+const changedAt = Math.max(
+  ...sourceDirs.map((dir) => newestChange(join(root, dir))),
+  newestChange(join(root, 'index.html')),
+);
 if (builtAt < changedAt || process.argv.includes('--rebuild')) {
   console.log('Building the web app…');
   const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });

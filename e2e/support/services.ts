@@ -41,7 +41,10 @@ async function waitUntilServing(origin: string, child: ChildProcess, log: () => 
 }
 
 /** The real services on a fresh embedded database, serving the test build of the web app. */
-export async function startServices(webDir: string, env: Record<string, string> = {}): Promise<RunningServices> {
+export async function startServices(
+  webDir: string,
+  env: Record<string, string> = {},
+): Promise<RunningServices> {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'scholvo-e2e-'));
   const origin = `http://127.0.0.1:${port}`;

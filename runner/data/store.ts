@@ -56,7 +56,14 @@ export function restorePersistedSlices<State extends Record<string, unknown>>(
  */
 export function initializeStore(storage = keyValueStore): RuntimeStore {
   const persisted = persistReducer(
-    { key: PERSIST_KEY, storage, whitelist: [...PERSISTED_SLICES], stateReconciler: restorePersistedSlices },
+    {
+      key: PERSIST_KEY,
+      storage,
+      whitelist: [...PERSISTED_SLICES],
+      stateReconciler: restorePersistedSlices,
+      // Typed passwords stay in memory only; the transform drops them from the saved copy.
+      transforms: [formInputsPersistTransform],
+    },
     rootReducer as any,
   );
   const store = createStore(persisted, applyMiddleware(thunk, promiseMiddleware)) as any;

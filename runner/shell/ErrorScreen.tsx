@@ -16,6 +16,12 @@ export class ErrorScreen extends Component<ErrorScreenProps> {
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignSelf: 'stretch', backgroundColor: '#ddd', alignItems: 'center', justifyContent: 'center' },
+  container: {
+    flex: 1,
+    alignSelf: 'stretch',
+    backgroundColor: '#ddd',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   message: { color: '#aaa', fontSize: 24 },
 });

@@ -1,17 +1,23 @@
 import { Component } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { AppDefinition } from './definition';
+import { connect } from 'react-redux';
+import { getSafeAreaInsets, type Insets } from '../../platform/safeArea';
+import { getAuthenticated, restartSession } from '../data/auth';
+import type { RootState } from '../data/store';
+import { AppContext, type AppContextValue } from './appContext';
+import { getFirstScreenId, type AppDefinition } from './definition';
 import { Loading } from './Loading';
+import { Navigator } from './Navigator';
+import { PushBanner } from './PushBanner';
+import type { Route } from './routeStack';
 import { Toast } from './Toast';
-import type { Route } from './runnerContext';
-import { AppContext } from './appContext';
 
-export const DEFAULT_LAYOUT_GUIDES = { top: 0, bottom: 0 };
+export const DEFAULT_LAYOUT_GUIDES: Insets = { top: 0, bottom: 0 };
 
-export interface RunnerProps {
+export interface RunnerOwnProps {
   app?: AppDefinition;
   onNavigate?: (route: { componentId: string }) => void;
-  layoutGuides?: { top: number; bottom: number };
+  layoutGuides?: Insets;
   initialRoute?: Route;
   deviceId?: string;
   skipNotifications?: boolean;
@@ -20,17 +26,66 @@ export interface RunnerProps {
   previewType?: string;
 }
 
-/** Sits below the root: publishes the definition and keeps the banner and toast overlays. */
-export class Runner extends Component<RunnerProps> {
-  private readonly appContext = { getApp: () => this.props.app as AppDefinition };
+export interface RunnerProps extends RunnerOwnProps {
+  authenticated: boolean | null;
+  restartSession: () => void;
+}
+
+interface RunnerState {
+  layoutGuides: Insets;
+}
+
+/** Restores the session, picks the first screen and keeps the banner and toast overlays. */
+export class UnconnectedRunner extends Component<RunnerProps, RunnerState> {
+  private mounted = false;
+  private readonly appContext: AppContextValue = { getApp: () => this.props.app as AppDefinition };
+
+  constructor(props: RunnerProps) {
+    super(props);
+    this.state = { layoutGuides: { ...DEFAULT_LAYOUT_GUIDES, ...props.layoutGuides } };
+  }
+
+  override componentDidMount() {
+    this.mounted = true;
+    this.props.restartSession();
+    if (!this.props.layoutGuides) {
+      getSafeAreaInsets()
+        .then((insets) => {
+          if (this.mounted && insets && typeof insets === 'object') this.setState({ layoutGuides: insets });
+        })
+        .catch(() => {});
+    }
+  }
+
+  override componentWillUnmount() {
+    this.mounted = false;
+  }
 
   override render() {
-    const { app, marginBottom } = this.props;
+    const { app, authenticated, marginBottom } = this.props;
     if (!app) return <Loading />;
+    const { layoutGuides } = this.state;
     return (
       <AppContext.Provider value={this.appContext}>
         <View style={[styles.container, { marginBottom }]}>
-          <View style={styles.navigatorPlaceholder} testID="navigator-placeholder" />
+          {authenticated === null ? (
+            <Loading />
+          ) : (
+            <Navigator
+              app={app}
+              authenticated={authenticated}
+              initialComponentId={getFirstScreenId(app, authenticated)}
+              initialRoute={this.props.initialRoute}
+              onNavigate={this.props.onNavigate}
+              layoutGuides={layoutGuides}
+              deviceId={this.props.deviceId}
+              skipNotifications={this.props.skipNotifications}
+              previewType={this.props.previewType}
+            />
+          )}
+          <View style={styles.bannerOverlay} pointerEvents="box-none">
+            <PushBanner layoutGuides={layoutGuides} />
+          </View>
           <View style={styles.toastOverlay} pointerEvents="box-none">
             <Toast />
           </View>
@@ -42,6 +97,13 @@ export class Runner extends Component<RunnerProps> {
 
 const styles = StyleSheet.create({
   container: { flex: 1, alignSelf: 'stretch', backgroundColor: '#eee' },
-  navigatorPlaceholder: { flex: 1 },
+  bannerOverlay: { position: 'absolute', top: 0, left: 0, right: 0 },
   toastOverlay: { position: 'absolute', bottom: 12, left: 0, right: 0 },
 });
+
+export const Runner = connect(
+  (state: RootState, props: RunnerOwnProps) => ({
+    authenticated: getAuthenticated(state as any, props.app?.datasources ?? {}),
+  }),
+  { restartSession },
+)(UnconnectedRunner);

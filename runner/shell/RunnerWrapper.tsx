@@ -6,7 +6,12 @@ import { getStore, type RuntimeStore } from '../data/store';
 import { Loading } from './Loading';
 import { OverlayHost } from './OverlayHost';
 import { Runner } from './Runner';
-import { createRunnerContext, RunnerContext, type RunnerContextValue, type RunnerSettings } from './runnerContext';
+import {
+  createRunnerContext,
+  RunnerContext,
+  type RunnerContextValue,
+  type RunnerSettings,
+} from './runnerContext';
 import { RUNNER_VERSION } from './version';
 
 export { initTracing } from './tracing';

@@ -8,7 +8,8 @@ afterEach(() => vi.useRealTimers());
 function renderToast(toast: { id: number; body: string } | null) {
   const removeToast = vi.fn();
   const view = render(<UnconnectedToast toast={null} removeToast={removeToast} />);
-  const show = (next: typeof toast) => view.rerender(<UnconnectedToast toast={next} removeToast={removeToast} />);
+  const show = (next: typeof toast) =>
+    view.rerender(<UnconnectedToast toast={next} removeToast={removeToast} />);
   if (toast) show(toast);
   return { removeToast, show };
 }

@@ -34,9 +34,17 @@ export class UnconnectedToast extends Component<ToastProps> {
     const { opacity } = this;
     this.animation?.stop();
     const sequence = Animated.sequence([
-      Animated.timing(opacity, { toValue: 1, duration: TOAST_FADE_MS, useNativeDriver: useNativeAnimationDriver }),
+      Animated.timing(opacity, {
+        toValue: 1,
+        duration: TOAST_FADE_MS,
+        useNativeDriver: useNativeAnimationDriver,
+      }),
       Animated.delay(TOAST_SHOWN_MS),
-      Animated.timing(opacity, { toValue: 0, duration: TOAST_FADE_MS, useNativeDriver: useNativeAnimationDriver }),
+      Animated.timing(opacity, {
+        toValue: 0,
+        duration: TOAST_FADE_MS,
+        useNativeDriver: useNativeAnimationDriver,
+      }),
     ]);
     this.animation = sequence;
     // Only a sequence that ran to its end clears the toast; a newer toast or a tap stopped it.

@@ -1,17 +1,20 @@
 import { createContext, useContext } from 'react';
 import type { Datasources } from '../data/dataModel';
 import type { RuntimeStore } from '../data/store';
-import { buildAssetURL, getAssetName, type AssetName, type AssetReference, type AssetResolver } from './assets';
+import {
+  buildAssetURL,
+  getAssetName,
+  type AssetName,
+  type AssetReference,
+  type AssetResolver,
+} from './assets';
 import type { AppDefinition } from './definition';
 import type { LibraryRegistry } from '../libraries/registry';
 import { getLibraryComponent } from '../libraries/registry';
 
-export interface Route {
-  target: string;
-  params?: Record<string, unknown>;
-  transition?: string;
-  [key: string]: unknown;
-}
+import type { Route } from './routeStack';
+
+export type { Route } from './routeStack';
 
 export interface RunnerSettings {
   app?: AppDefinition;
@@ -66,7 +69,10 @@ export interface RunnerContextValue {
  * Getters read the root's settings at each call, so a component may keep one and call it later
  * and still see the current value.
  */
-export function createRunnerContext(getSettings: () => RunnerSettings, store: RuntimeStore): RunnerContextValue {
+export function createRunnerContext(
+  getSettings: () => RunnerSettings,
+  store: RuntimeStore,
+): RunnerContextValue {
   return {
     getBaseURL: () => getSettings().baseURL,
     getBaseAPIURL: () => getSettings().baseAPIURL,

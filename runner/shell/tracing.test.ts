@@ -13,7 +13,11 @@ describe('tracing', () => {
 
   it('starts without a destination and with the default rates', () => {
     initTracing(null);
-    expect(tracingClient.getOptions()).toMatchObject({ destination: null, sampleRate: 0.1, tracesSampleRate: 0.01 });
+    expect(tracingClient.getOptions()).toMatchObject({
+      destination: null,
+      sampleRate: 0.1,
+      tracesSampleRate: 0.01,
+    });
     initTracing(null, { tracingOrigins: ['only'] }, 0.5);
     const [integration] = tracingClient.getOptions()!.integrations as any[];
     expect(integration.options.tracingOrigins).toEqual(['only']);
@@ -41,7 +45,10 @@ describe('tracing', () => {
     const quiet = tracingInterceptor(fetchDependencies, 'quiet', false);
     await quiet(false);
     const [ok, failed, withoutArguments] = transaction.children;
-    expect(ok).toMatchObject({ status: 'ok', context: { op: 'fetchDependencies', data: { arguments: [false] } } });
+    expect(ok).toMatchObject({
+      status: 'ok',
+      context: { op: 'fetchDependencies', data: { arguments: [false] } },
+    });
     expect(failed.status).toBe('unknown_error');
     expect(failed.finishedAt).toBeDefined();
     expect(withoutArguments.context.data).toEqual({ function: 'fetchDependencies', arguments: undefined });

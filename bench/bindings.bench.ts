@@ -1,0 +1,172 @@
+/**
+ * Evaluates a list screen of 1,000 records, ten bindings a row, three ways: a plain loop that reads
+ * the same fields, the engine without its memo, and the engine with it after a store change that
+ * touches nothing the bindings read. Run: npx tsx bench/bindings.bench.ts
+ */
+import type { BindingContext } from '../runner/bindings/contextTypes';
+import { enableWebModules } from './support/webModules';
+
+enableWebModules();
+const { comparators, dataTypes, selectors, sourceTypes } = await import('../runner/bindings/constants');
+const { createListItemScope } = await import('../runner/bindings/contextTypes');
+const { evaluateCondition } = await import('../runner/bindings/conditions');
+const { getObjectBinding } = await import('../runner/bindings/evaluate');
+const { setMemoEnabled } = await import('../runner/bindings/memo');
+const { hashObject } = await import('../runner/data/data');
+
+const ROWS = 1000;
+const DS = 'ds1';
+const T = 't_notes';
+const LIST = 'list1';
+
+const item = {
+  type: sourceTypes.DATA,
+  datasourceId: DS,
+  tableId: T,
+  dataType: dataTypes.OBJECT,
+  selector: { type: selectors.LIST_ITEM, listObjectId: LIST },
+};
+const fieldOf = (fieldId: string, dataType: string = dataTypes.TEXT) => ({
+  type: sourceTypes.FIELD,
+  fieldId,
+  dataType,
+  source: item,
+});
+const bound = (id: string, source: unknown, extra: Record<string, unknown> = {}) => ({
+  id,
+  dataBinding: { id, type: 'binding', source, ...extra } as Record<string, any>,
+});
+
+const rowObjects = [
+  bound('title', fieldOf('title')),
+  bound('body', fieldOf('body')),
+  bound('score', fieldOf('score', dataTypes.NUMBER), { format: { type: 'commas' } }),
+  bound('author', fieldOf('author')),
+  bound('tag', fieldOf('tag')),
+  bound('label', [
+    'Score: ',
+    { id: 'lb', type: 'binding', source: fieldOf('score', dataTypes.NUMBER) },
+    ' pts',
+  ]),
+  bound('plusOne', {
+    type: 'formula',
+    id: null,
+    componentId: 's1',
+    outputDataType: dataTypes.NUMBER,
+    parsedFormula: ['sum', { id: 'f', type: 'binding', source: fieldOf('score', dataTypes.NUMBER) }, '1'],
+  }),
+  bound('visible', fieldOf('done', dataTypes.BOOLEAN), {
+    bindingType: 'visibility',
+    comparator: comparators.TRUE,
+  }),
+  bound('created', fieldOf('created_at', dataTypes.DATE), { format: { type: 'absoluteDatetime' } }),
+  bound('id', fieldOf('id', dataTypes.NUMBER)),
+];
+
+const records: Record<string, any> = {};
+for (let i = 1; i <= ROWS; i += 1) {
+  records[i] = {
+    id: i,
+    title: `Note ${i}`,
+    body: `Body of note ${i}`,
+    score: i * 3,
+    author: `user${i % 17}`,
+    tag: i % 2 ? 'odd' : 'even',
+    done: i % 3 === 0,
+    created_at: new Date(Date.UTC(2024, 0, 1) + i * 3600000).toISOString(),
+    _meta: { datasourceId: DS, tableId: T, id: i },
+  };
+}
+const ids = Object.keys(records).map(Number);
+
+function makeState(extra: Record<string, unknown> = {}) {
+  return {
+    data: {
+      tables: { [T]: records },
+      collections: { [LIST]: { [hashObject({})]: { tableId: T, ids, isAggregate: false } } },
+    },
+    formInputs: { values: {}, defaultValues: {} },
+    location: { location: null },
+    random: { numbers: [] },
+    ...extra,
+  };
+}
+
+const base: BindingContext = { getParams: () => ({}), getBinding: () => undefined, getApp: () => undefined };
+
+function evaluateScreen(state: any): number {
+  let sink = 0;
+  const rows = getObjectBinding(
+    state,
+    {
+      id: LIST,
+      dataBinding: {
+        id: LIST,
+        type: 'binding',
+        source: { type: sourceTypes.DATA, datasourceId: DS, tableId: T, dataType: dataTypes.LIST },
+      },
+    },
+    { ...base },
+  );
+  for (const record of rows) {
+    const scope = { ...base, ...createListItemScope(base, { listObjectId: LIST, record }) };
+    for (const object of rowObjects) {
+      const value = getObjectBinding(state, object, scope);
+      if (object.dataBinding.comparator)
+        sink += evaluateCondition(value, object.dataBinding.comparator, dataTypes.BOOLEAN) ? 1 : 0;
+      else sink += value ? 1 : 0;
+    }
+  }
+  return sink;
+}
+
+function plainLoop(state: any): number {
+  let sink = 0;
+  const table = state.data.tables[T];
+  for (const id of state.data.collections[LIST][hashObject({})].ids) {
+    const r = table[id];
+    const values = [
+      r.title,
+      r.body,
+      r.score.toLocaleString('en-US'),
+      r.author,
+      r.tag,
+      `Score: ${r.score} pts`,
+      r.score + 1,
+      r.done,
+      new Date(r.created_at).toLocaleString('en-US'),
+      r.id,
+    ];
+    for (const value of values) sink += value ? 1 : 0;
+  }
+  return sink;
+}
+
+function time(name: string, runs: number, run: () => number): number {
+  run();
+  const start = performance.now();
+  for (let i = 0; i < runs; i += 1) run();
+  const ms = (performance.now() - start) / runs;
+  console.log(`${name.padEnd(58)} ${ms.toFixed(3)} ms per evaluation`);
+  return ms;
+}
+
+const state = makeState();
+const plain = time('plain JavaScript loop over the same fields', 20, () => plainLoop(state));
+setMemoEnabled(false);
+const cold = time('engine, no memo (every store change)', 10, () => evaluateScreen(state));
+setMemoEnabled(true);
+let counter = 0;
+const untouched = time('engine, memo, after a change nothing reads (a toast)', 20, () =>
+  evaluateScreen(makeState({ toasts: { toast: { id: (counter += 1), body: 'x' } } })),
+);
+const edited = { ...records, 500: { ...records[500], title: 'Edited' } };
+const touched = time('engine, memo, after one record of the list changed', 10, () => {
+  const next = makeState();
+  next.data.tables[T] = (counter += 1) % 2 ? edited : records;
+  return evaluateScreen(next);
+});
+console.log(
+  `\nno memo: ${(cold / plain).toFixed(1)}x the plain loop; untouched change: ${(untouched / plain).toFixed(1)}x; ` +
+    `table change: ${(touched / plain).toFixed(1)}x`,
+);

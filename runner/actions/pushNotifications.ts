@@ -1,0 +1,118 @@
+import qs from 'qs';
+import { getOS } from '../../platform/os';
+import { pushMessaging, type PushMessage } from '../../platform/pushMessaging';
+import { httpRequest } from '../data/http';
+import { toPlainParams, type Route } from '../shell/routeStack';
+
+export interface DeviceRecord {
+  token: string | undefined;
+  deviceId: string;
+  appId: string;
+  platform: string;
+  debug: false;
+  isPreviewer: false;
+  isWebPreviewer: boolean;
+}
+
+const QUERY_DEPTH = 5;
+
+/**
+ * The query of the URL's last path segment, bracketed keys building nested records. Keys that
+ * would reach prototypes are dropped, and nesting stops at a fixed depth.
+ */
+export function parseURL(url: string | null | undefined): Record<string, unknown> {
+  const pieces = (url ?? '').split('/');
+  const last = pieces[pieces.length - 1];
+  const queryStart = last.indexOf('?');
+  const query = queryStart >= 0 ? last.slice(queryStart + 1) : last;
+  // A fragment is no part of the query.
+  const withoutHash = query.split('#')[0];
+  return qs.parse(withoutHash, {
+    allowPrototypes: false,
+    depth: QUERY_DEPTH,
+    plainObjects: false,
+    parameterLimit: 200,
+  });
+}
+
+/** The route a message opens: its target, and its other data but the app id as parameters. */
+export function messageToRoute(message: PushMessage): Route {
+  const { target, appId: _appId, ...params } = message.data ?? {};
+  return { target, params: toPlainParams(params) };
+}
+
+export interface PushHandlers {
+  onRegister(token: string): void;
+  onNotification(route: Route, notification?: { title?: string; body?: string }): void;
+}
+
+/** Starts push handling; completes once the message that launched the app, if any, was handed on. */
+export async function register(
+  { onRegister, onNotification }: PushHandlers,
+  _webConfig?: unknown,
+): Promise<void> {
+  pushMessaging
+    .getToken()
+    .then((token) => {
+      console.log('-------> REGISTERED...');
+      onRegister(token);
+    })
+    .catch((error) => console.log('----------> ERROR GETTING TOKEN!!!:', error));
+  const openInBackground = (message: PushMessage) => {
+    console.log('-----------> NOTIFICATION DATA:', message.data);
+    onNotification(messageToRoute(message));
+  };
+  pushMessaging.onNotificationOpened(openInBackground);
+  pushMessaging.onMessage((message) =>
+    onNotification(messageToRoute(message), {
+      title: message.notification?.title,
+      body: message.notification?.body,
+    }),
+  );
+  const launchMessage = await pushMessaging.getInitialNotification();
+  if (launchMessage) openInBackground(launchMessage);
+}
+
+export function deviceRecord(
+  app: { id: string },
+  deviceId: string,
+  token: string | undefined,
+  isPreviewer: boolean | undefined,
+): DeviceRecord {
+  const platform = getOS();
+  return {
+    token,
+    deviceId,
+    appId: app.id,
+    platform,
+    debug: false,
+    isPreviewer: false,
+    isWebPreviewer: !!isPreviewer && platform === 'web',
+  };
+}
+
+/** Tells the notification service which device the signed-in user has; nothing without a token. */
+export async function registerDevice(
+  app: { id: string },
+  deviceId: string | undefined,
+  notificationsURL: string | undefined,
+  token: string | undefined,
+  isPreviewer: boolean | undefined,
+  unregister = false,
+): Promise<void> {
+  if (!deviceId) return;
+  const path = unregister ? '/devices/unregister' : '/devices';
+  await httpRequest({
+    url: `${notificationsURL}${path}`,
+    method: 'post',
+    data: deviceRecord(app, deviceId, token, isPreviewer),
+  });
+}
+
+export const unregisterDevice = (
+  app: { id: string },
+  deviceId: string | undefined,
+  notificationsURL: string | undefined,
+  token: string | undefined,
+  isPreviewer: boolean | undefined,
+): Promise<void> => registerDevice(app, deviceId, notificationsURL, token, isPreviewer, true);

@@ -1,0 +1,136 @@
+import { dataTypes, selectors, sourceTypes } from './constants';
+import type { BindingSource } from './types';
+import { isFalsy, isRecord } from './values';
+
+/** Operations that walk a chain of sources from the value asked for down to its root. */
+
+const relationKinds = new Set<string>([
+  sourceTypes.BELONGS_TO,
+  sourceTypes.HAS_MANY,
+  sourceTypes.MANY_TO_MANY,
+]);
+const dataSourceKinds = new Set<string>([
+  sourceTypes.DATA,
+  ...relationKinds,
+  sourceTypes.PARAM,
+  sourceTypes.API_ENDPOINT,
+  sourceTypes.DEVICE_LOCATION,
+]);
+const aggregateKinds = new Set<string>([
+  sourceTypes.COUNT,
+  sourceTypes.SUM,
+  sourceTypes.AVERAGE,
+  sourceTypes.MIN,
+  sourceTypes.MAX,
+  sourceTypes.MIN_MAX,
+]);
+
+export const isRelationType = (kind: unknown): boolean => typeof kind === 'string' && relationKinds.has(kind);
+export const isAggregateKind = (kind: unknown): boolean =>
+  typeof kind === 'string' && aggregateKinds.has(kind);
+export const isFieldType = (kind: unknown): boolean =>
+  kind === sourceTypes.FIELD || kind === sourceTypes.API_FIELD;
+export const isExternalUsersType = (kind: unknown): boolean =>
+  kind === sourceTypes.EXTERNAL_USERS_ID || kind === sourceTypes.EXTERNAL_USERS_TOKEN;
+
+export const isSource = (x: unknown): x is BindingSource => isRecord(x) && typeof x.type === 'string';
+export const isListTyped = (source: unknown): boolean =>
+  isRecord(source) && source.dataType === dataTypes.LIST;
+const parentOf = (source: BindingSource): BindingSource | undefined =>
+  isSource(source.source) ? source.source : undefined;
+
+/** The first source, outermost first, that names where records come from. */
+export function getDataSource(source: any): BindingSource | undefined {
+  if (!source) return source;
+  for (let s: BindingSource | undefined = source; s; s = parentOf(s)) {
+    if (isSource(s) && dataSourceKinds.has(s.type)) return s;
+  }
+  return undefined;
+}
+
+/** The first list-typed source over a list-typed parent, else the root. */
+export function getRootSource(source: any): BindingSource | undefined {
+  if (!isSource(source)) return undefined;
+  let s: BindingSource | undefined = source.type === sourceTypes.AUTOSAVE ? parentOf(source) : source;
+  while (s) {
+    const parent = parentOf(s);
+    if (!parent) return s;
+    if (isListTyped(s) && isListTyped(parent)) return s;
+    s = parent;
+  }
+  return undefined;
+}
+
+export function isChainedRelations(source: any): boolean {
+  if (!isSource(source)) return false;
+  let s: BindingSource = source;
+  for (let parent = parentOf(s); parent; parent = parentOf(s)) {
+    if (!isRelationType(s.type)) return false;
+    s = parent;
+  }
+  return s.type === sourceTypes.PARAM || (s.type === sourceTypes.DATA && !!s.selector);
+}
+
+/** One include path for the relations of the chain, nearest the root first. */
+export function getIncludes(source: any): string[] {
+  const parts: string[] = [];
+  for (let s: BindingSource | undefined = isSource(source) ? source : undefined; s; s = parentOf(s)) {
+    if (isRelationType(s.type)) parts.unshift(`${s.type.replace(/Relation$/, '')}~${s.fieldId}`);
+  }
+  return parts.length ? [parts.join('.')] : [];
+}
+
+export function isInsideList(source: any): boolean {
+  if (!isSource(source)) return false;
+  for (let s = parentOf(source); s; s = parentOf(s)) {
+    if (s.type === sourceTypes.DATA && s.selector?.type === selectors.LIST_ITEM) return true;
+  }
+  return false;
+}
+
+/** Lists fetched as collections of their own, as opposed to those arriving inside a record. */
+export function shouldHaveCollection(source: any): boolean {
+  if (!isSource(source)) return false;
+  const list = isAggregateKind(source.type) && parentOf(source) ? parentOf(source)! : source;
+  const root = getRootSource(list);
+  if (!root) return false;
+  if (isListTyped(root)) return true;
+  return (
+    isListTyped(list) &&
+    isChainedRelations(list) &&
+    (!root.selector || root.selector.type !== selectors.LIST_ITEM)
+  );
+}
+
+/** A falsy value met on the way ends the walk and is the result. */
+export function getFieldValue(value: any, path: string | null | undefined): any {
+  if (path === undefined || path === null || path === '') return null;
+  let current = value;
+  for (const part of String(path).split('.')) {
+    if (isFalsy(current)) return current;
+    current = current[part];
+  }
+  return current;
+}
+
+export function fetchValueFromCollection(parts: readonly string[], record: any): any {
+  if (parts.length === 0) return null;
+  let current = record;
+  for (const part of parts) {
+    if (current === undefined || current === null) return undefined;
+    current = current[part];
+  }
+  return current;
+}
+
+/** Depth-first: does any record in the tree have this `type`? */
+export function searchForSource(tree: unknown, kind: string): boolean {
+  const seen = new Set<unknown>();
+  const visit = (node: unknown): boolean => {
+    if (typeof node !== 'object' || node === null || seen.has(node)) return false;
+    seen.add(node);
+    if (!Array.isArray(node) && (node as { type?: unknown }).type === kind) return true;
+    return Object.values(node).some(visit);
+  };
+  return visit(tree);
+}

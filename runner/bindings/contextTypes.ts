@@ -1,0 +1,106 @@
+import type { AppDefinition } from '../shell/definition';
+import type { Datasources } from '../data/dataModel';
+import { parseIdText } from './values';
+
+/** The record of an enclosing list item, as its list component publishes it. */
+export type ListItemRecord = Record<string, any>;
+
+/** What list items publish to the objects of their row, and so to the engine. */
+export interface ListItemScope {
+  getBinding?: (listObjectId: string) => ListItemRecord | null | undefined;
+  /** Table key (data-source id "." table id) → record id of every enclosing item. */
+  getBindings?: () => Record<string, unknown>;
+  /** Record ids of the enclosing items, outermost first. */
+  getBindingsList?: () => unknown[];
+}
+
+/** What a caller hands to the engine with a binding; the engine writes `state` and `objectId`. */
+export interface BindingContext extends ListItemScope {
+  state?: any;
+  getParams: () => Record<string, any> | null | undefined;
+  getApp?: () => AppDefinition | undefined;
+  getDatasources?: () => Datasources | undefined;
+  getAssetURL?: (name: string) => string | number | undefined;
+  getImageUploadsBaseURL?: () => string | undefined;
+  getFileUploadsBaseURL?: () => string | undefined;
+  /** Inside action chains. */
+  getCustomActionOutput?: (customActionId: string, key?: string) => unknown;
+  createdObjects?: Record<string, unknown>;
+  getCreatedObject?: (datasourceId: string, tableId: string) => unknown;
+  /** A library component's event. */
+  getActionArguments?: (index: number) => unknown;
+  /** The store, for the one write an evaluation may make: the memo of random numbers. */
+  store?: { dispatch: (action: any) => unknown; getState: () => any };
+  isAction?: boolean;
+  listItemId?: unknown;
+  objectId?: string;
+  componentId?: string;
+  formulaId?: string | null;
+  index?: string | number;
+  isUploadURL?: boolean;
+  parentSource?: unknown;
+  authToken?: string | null;
+  getInputValue?: (inputId: string) => unknown;
+  externalCollectionRun?: boolean;
+  [extra: string]: unknown;
+}
+
+/** The answer of `getFinalValue`-style input reads; forms and inputs name their values by these ids. */
+export type InputId = string;
+
+/** The inputId of an input: enclosing item ids, outermost first, then the object id. */
+export function buildInputId(
+  objectId: string | readonly string[],
+  bindingsList?: readonly unknown[],
+): InputId {
+  if (typeof objectId === 'string') return objectId;
+  const own = objectId[objectId.length - 1];
+  const itemIds = (bindingsList ?? []).slice(0, Math.max(objectId.length - 1, 0));
+  return [...itemIds, own].join('.');
+}
+
+/** The id of a generated form input: the form id and the field id. */
+export const formInputObjectId = (formId: string, fieldId: string): string => `${formId}-${fieldId}`;
+
+// One copy per stored record, so rows rendered again hand out the same item.
+const items = new WeakMap<object, ListItemRecord>();
+
+function itemOf(record: ListItemRecord | null | undefined): ListItemRecord | null | undefined {
+  if (!record || typeof record !== 'object') return record;
+  let item = items.get(record);
+  if (!item) {
+    item = { ...record, id: parseIdText(record.id) };
+    items.set(record, item);
+  }
+  return item;
+}
+
+export interface ListItemOptions {
+  listObjectId: string;
+  /** The key of the list's binding, which also names the item. */
+  bindingId?: string;
+  record: ListItemRecord;
+}
+
+/**
+ * The scope one list row publishes. Its record's `id` is read back as a number only when it is a
+ * plain whole number, so text ids such as "1e3" keep their identity.
+ */
+export function createListItemScope(
+  parent: ListItemScope,
+  { listObjectId, bindingId, record }: ListItemOptions,
+) {
+  const meta = record?._meta ?? {};
+  const tableKey = `${meta.datasourceId}.${meta.tableId}`;
+  const item = itemOf(record);
+  // Worked out once per row: the engine asks for them at every binding of the row.
+  const bindings = { ...(parent.getBindings?.() ?? {}), [tableKey]: record?.id };
+  const bindingsList = [...(parent.getBindingsList?.() ?? []), record?.id];
+  return {
+    getBinding: (id: string) =>
+      id === listObjectId || (bindingId !== undefined && id === bindingId) ? item : parent.getBinding?.(id),
+    getBindings: () => ({ ...bindings }),
+    getBindingsList: () => bindingsList,
+    listItemId: record?.id,
+  } satisfies ListItemScope & { listItemId: unknown };
+}

@@ -1,0 +1,287 @@
+import { values } from '../data/helpers';
+import { getAggregateValue } from './aggregates';
+import {
+  getFieldValue,
+  isAggregateKind,
+  isExternalUsersType,
+  isFieldType,
+  isListTyped,
+  isRelationType,
+  isSource,
+  shouldHaveCollection,
+} from './chain';
+import { dataTypes, fileTypes, imageTypes, selectors, sourceTypes } from './constants';
+import { buildInputId, type BindingContext } from './contextTypes';
+import { getFilteredCollection } from './filters';
+import { formatValue, getDateSourceValue } from './formatter';
+import { evaluateFormula } from './formulas';
+import { memoised } from './memo';
+import { getSelectorFunction } from './selectors';
+import {
+  getBindingsList,
+  getCollection,
+  getCurrentLocation,
+  getFinalInputValue,
+  getInputValue,
+  getIsCollectionAggregate,
+  getItemById,
+  getListItem,
+  getParam,
+  getParams,
+  getTableData,
+  getToken,
+  getTokenPayload,
+  markVolatile,
+} from './storeReaders';
+import { isBinding, type Binding, type BindingSource } from './types';
+import { isRecord, textForm } from './values';
+
+export interface BoundObject {
+  id?: string;
+  dataBinding?: unknown;
+}
+
+/** Table records in ascending order of their ids; other ids follow in the order they were stored. */
+const tableRecords = (table: Record<string, any>): any[] => values(table);
+
+function textPieces(pieces: unknown[], context: BindingContext, isAction: boolean, image: any): unknown {
+  const evaluated = pieces.map((piece) => evaluateBinding(context.state, piece, context, isAction));
+  const options = image?.options;
+  if (
+    options?.placeholderImageEnabled &&
+    options.placeholderImage &&
+    evaluated.some((value) => value === undefined || value === null)
+  ) {
+    const url = context.getAssetURL?.(options.placeholderImage);
+    return typeof url === 'number' ? null : url;
+  }
+  return evaluated
+    .filter((value) => !!value || typeof value === 'number')
+    .map(textForm)
+    .join('');
+}
+
+function evaluateDataSource(source: BindingSource, context: BindingContext, isAction: boolean): unknown {
+  const state = context.state;
+  const tableId = source.tableId ?? source.collectionId;
+  const selector = source.selector;
+  if (selector?.type === selectors.LIST_ITEM) return getListItem(context, selector.listObjectId);
+  if (selector) {
+    const select = getSelectorFunction(selector.type);
+    // A selector the runtime does not know names no record.
+    if (!select) return undefined;
+    const id = select(source, {
+      ...context,
+      authToken: getToken(source.datasourceId),
+      getInputValue: (inputId: string) =>
+        isAction ? getFinalInputValue(state, inputId) : getInputValue(state, inputId),
+    });
+    // Nobody signed in, no parameter: there is no record to stand in for.
+    if (id === undefined || id === null) return undefined;
+    const table = getTableData(state, tableId);
+    if (!table) return { id };
+    return getItemById(state, tableId, id);
+  }
+  const table = getTableData(state, tableId);
+  if (!table) return undefined;
+  return getFilteredCollection(tableRecords(table), source, context);
+}
+
+function relationValue(parent: any, source: BindingSource, context: BindingContext): unknown {
+  if (!parent) return undefined;
+  const fieldId = String(source.fieldId);
+  const included = parent[`${fieldId}_value`];
+  const count = parent[`${fieldId}_count`];
+  const raw = included ? included : count || count === 0 ? count : parent[fieldId];
+  return getFilteredCollection(raw, source, context);
+}
+
+function deviceLocationValue(source: BindingSource, formatting: any, format: any, context: BindingContext) {
+  const location = getCurrentLocation(context.state)?.location;
+  if (!location) return { found: false, value: undefined };
+  if (!source.fieldId) return { found: true, value: location };
+  let value = getFieldValue(location, source.fieldId);
+  if (source.fieldId === 'name' && !value) value = location.fullAddress;
+  return { found: true, value: formatValue(formatting, value, format) };
+}
+
+/**
+ * The value of a Binding, an image or file binding, a text-piece list, a source or a literal.
+ * `format` applies only when no Binding brings its own.
+ */
+export function getBindingValue(
+  source: unknown,
+  context: BindingContext,
+  isAction = false,
+  format?: any,
+): any {
+  const state = context.state;
+  if (isSource(source) && source.type === sourceTypes.COUNT && isRecord(source.source)) {
+    if (source.source.type === sourceTypes.HAS_MANY) {
+      return Object.keys(getTableData(state, source.source.tableId) ?? {}).length;
+    }
+  }
+
+  let value: any = source;
+  let image: any;
+  if (isRecord(value) && value.type === 'imageBinding') {
+    if (value.imageType === imageTypes.UPLOADED && value.filename1x) return value.filename1x;
+    image = value;
+    value = value.binding;
+  }
+  if (isRecord(value) && value.type === 'fileBinding') {
+    const file = value.filename1x;
+    if (value.fileType === fileTypes.UPLOADED && file)
+      return { url: file.url, filename: file.filename, size: file.size };
+    value = value.binding;
+  }
+
+  let formatting: any;
+  const bindingId = isRecord(value) ? value.id : undefined;
+  if (isBinding(value)) {
+    format = value.format;
+    formatting = value;
+    value = value.source;
+  } else {
+    formatting = { source };
+  }
+
+  if (Array.isArray(value)) return textPieces(value, context, isAction, image);
+  if (isRecord(value) && value.type === sourceTypes.FORMULA) {
+    const v = evaluateFormula(value as any, context, isAction);
+    if (v === undefined) return v;
+    const dataType = typeof v === 'string' ? dataTypes.DATE : dataTypes.NUMBER;
+    return formatValue({ source: { ...value, dataType } }, v, value.format ?? undefined, context);
+  }
+  if (!isSource(value)) return value;
+
+  const parentSource = isSource(value.source) ? value.source : undefined;
+  const parent = parentSource ? getBindingValue(parentSource, context, isAction) : undefined;
+  const parentTable = parentSource?.tableId;
+  const kind = value.type;
+
+  if (isFieldType(kind)) {
+    const key = value.fieldId === 'url' && (value.uri || parent?.uri) ? 'uri' : value.fieldId;
+    const v = parent ? getFieldValue(parent, key) : undefined;
+    if (v === undefined) {
+      if (!parentTable) return undefined;
+      const stored = getItemById(state, parentTable, parent);
+      return stored ? getFieldValue(stored, key) : undefined;
+    }
+    const formatContext = value.isUploadURL ? { ...context, isUploadURL: true, parentSource } : context;
+    return formatValue(formatting, v, format, formatContext);
+  }
+  if (kind === sourceTypes.AUTOSAVE) {
+    const item = getBindingValue(value.value, context, isAction);
+    const id = isRecord(item) ? item.id : item;
+    return Array.isArray(parent) && parent.some((element) => isRecord(element) && element.id === id);
+  }
+  if (isAggregateKind(kind)) {
+    const aggregate = getAggregateValue(parent, kind, value.fieldId, bindingId);
+    if (aggregate === null || aggregate === undefined) return aggregate;
+    return formatValue(formatting, aggregate, format, context);
+  }
+  if (kind === sourceTypes.CUSTOM_ACTION)
+    return context.getCustomActionOutput?.(value.customActionId!, value.key);
+  if (kind === sourceTypes.ACTION_ARGUMENT) return context.getActionArguments?.(value.argumentIndex!);
+  if (isExternalUsersType(kind)) {
+    const payload = getTokenPayload(value.datasourceId);
+    if (!payload) return undefined;
+    return kind === sourceTypes.EXTERNAL_USERS_ID ? payload.id : payload.authToken;
+  }
+  if (kind === sourceTypes.INPUT) {
+    if (value.objectId === undefined || value.objectId === null) return undefined;
+    const inputId = buildInputId(value.objectId, getBindingsList(context));
+    const v = isAction ? getFinalInputValue(state, inputId) : getInputValue(state, inputId);
+    return format ? formatValue(formatting, v, format, context) : v;
+  }
+  if (kind === sourceTypes.DATETIME) {
+    markVolatile();
+    const v = getDateSourceValue(value as any, isAction);
+    return format ? formatValue(formatting, v, format, context) : v;
+  }
+  if (kind === sourceTypes.PARAM) {
+    const v = getParam(context, value.paramId);
+    if (value.dataType !== dataTypes.OBJECT) return formatValue(formatting, v, format, context);
+    return getItemById(state, value.tableId ?? value.collectionId, v);
+  }
+  if (isRelationType(kind)) return relationValue(parent, value, context);
+  if (kind === sourceTypes.DEVICE_LOCATION) {
+    const location = deviceLocationValue(value, formatting, format, context);
+    if (location.found) return location.value;
+  }
+  if (kind !== sourceTypes.DATA) return undefined;
+  return evaluateDataSource(value, context, isAction);
+}
+
+function objectBindingValue(
+  state: any,
+  object: BoundObject,
+  context: BindingContext,
+  isAction: boolean,
+): any {
+  const binding = object.dataBinding as Binding;
+  if (!binding) return undefined;
+  const params = getParams(context);
+  const collection = getCollection(state, object.id, params);
+  const source = isRecord(binding) ? (binding.source as any) : undefined;
+  if (shouldHaveCollection(source)) {
+    if (collection === null) return undefined;
+    const aggregate = isAggregateKind(source.type);
+    const list = aggregate ? source.source : source;
+    const rows = getIsCollectionAggregate(state, object.id, params)
+      ? collection
+      : getFilteredCollection(collection, list, context);
+    if (aggregate) {
+      return formatValue(
+        binding,
+        getAggregateValue(rows, source.type, source.fieldId, binding.id),
+        binding.format,
+        context,
+      );
+    }
+    if (isFieldType(source.type)) {
+      if (!Array.isArray(rows) || rows.length === 0) return undefined;
+      return formatValue(binding, rows[0]?.[list.fieldId], binding.format, context);
+    }
+    return rows;
+  }
+  let v = getBindingValue(binding, context, isAction, isRecord(binding) ? binding.format : undefined);
+  if (isListTyped(source)) {
+    // A related count stands in the record in place of the list.
+    if (Number.isInteger(v)) v = collection;
+    if (v) v = getFilteredCollection(v, source, context);
+  }
+  return v;
+}
+
+/** The value of an object's data binding; `state` and `objectId` are written into the given context. */
+export function getObjectBinding(
+  state: any,
+  object: BoundObject,
+  context: BindingContext,
+  isAction = false,
+): any {
+  context.state = state;
+  context.objectId = object.id;
+  const acting = isAction || !!context.isAction;
+  if (!object.dataBinding) return undefined;
+  return memoised(state, object, context, acting, objectBindingValue);
+}
+
+/** Texts and falsy values are their own values; anything else is evaluated as an object of its own. */
+export function evaluateBinding(
+  state: any,
+  binding: unknown,
+  context: BindingContext,
+  isAction = false,
+): any {
+  if (typeof binding === 'string' || !binding) return binding;
+  return getObjectBinding(state, { id: (binding as any).id, dataBinding: binding }, context, isAction);
+}
+
+export function getBindingDataType(x: unknown): string {
+  if (!x) return dataTypes.TEXT;
+  if (isBinding(x)) return getBindingDataType(x.source);
+  return (isRecord(x) && typeof x.dataType === 'string' && x.dataType) || dataTypes.TEXT;
+}

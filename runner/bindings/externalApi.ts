@@ -1,0 +1,112 @@
+import type { DatasourceRecord } from '../data/dataModel';
+import { cloneDeep } from '../data/objectHelpers';
+import { setURLBindingHooks } from '../data/urls';
+import { defaultMethods, httpMethods } from './constants';
+import type { BindingContext } from './contextTypes';
+import { getBindingValue } from './evaluate';
+import { getId } from './recordIds';
+import type { Binding } from './types';
+import { isRecord } from './values';
+
+export interface ExternalTableArgs {
+  datasource: DatasourceRecord | undefined | null;
+  tableId: string | undefined;
+}
+
+export interface ResolveArgs extends ExternalTableArgs {
+  state: unknown;
+  getParams: (() => Record<string, unknown>) | undefined;
+}
+
+const tableOf = ({ datasource, tableId }: ExternalTableArgs) =>
+  tableId !== undefined && datasource?.tables && Object.hasOwn(datasource.tables, tableId)
+    ? datasource.tables[tableId]
+    : undefined;
+
+export const isExternalCollection = (args: ExternalTableArgs): boolean => tableOf(args)?.type === 'api';
+
+/** The bindings inside the table's auth values and endpoint URLs, each id once, first occurrence kept. */
+export function getExternalCollectionBindings(args: ExternalTableArgs): Record<string, Binding> | undefined {
+  const table = tableOf(args);
+  if (!table) return undefined;
+  const bindings: Record<string, Binding> = {};
+  const take = (pieces: unknown) => {
+    if (!Array.isArray(pieces)) return;
+    for (const piece of pieces) {
+      if (
+        isRecord(piece) &&
+        piece.id !== undefined &&
+        piece.id !== null &&
+        !Object.hasOwn(bindings, piece.id)
+      ) {
+        bindings[piece.id] = piece as Binding;
+      }
+    }
+  };
+  for (const entry of table.auth ?? []) take(entry?.value);
+  for (const endpoint of Object.values(table.endpoints ?? {})) take(endpoint?.url);
+  return bindings;
+}
+
+// Nothing encloses these values: there is no list item and no list.
+const resolvingContext = ({ state, getParams }: ResolveArgs): BindingContext => ({
+  state,
+  getParams: getParams ?? (() => ({})),
+  getBinding: () => null,
+  getBindingsList: () => [],
+});
+
+function resolveEach<T>(copy: T, entries: any[], key: 'value' | 'url', context: BindingContext): T | null {
+  let replaced = false;
+  for (const entry of entries) {
+    if (isRecord(entry) && Array.isArray(entry[key])) {
+      entry[key] = getBindingValue(entry[key], context);
+      replaced = true;
+    }
+  }
+  return replaced ? copy : null;
+}
+
+export function resolveAuth(args: ResolveArgs): unknown[] | null | undefined {
+  const auth = tableOf(args)?.auth;
+  if (!auth) return undefined;
+  const copy = cloneDeep(auth);
+  return resolveEach(copy, copy, 'value', resolvingContext(args));
+}
+
+export function resolveEndpoints(args: ResolveArgs): Record<string, unknown> | null | undefined {
+  const table = tableOf(args);
+  if (!table) return undefined;
+  const copy = cloneDeep(table.endpoints ?? {});
+  return resolveEach(copy, Object.values(copy), 'url', resolvingContext(args));
+}
+
+export function getCollection(datasource: DatasourceRecord | undefined | null, collectionId: string) {
+  if (!datasource?.collections) return {};
+  return Object.hasOwn(datasource.collections, collectionId)
+    ? datasource.collections[collectionId]
+    : undefined;
+}
+
+export function getEndpoint(
+  datasource: DatasourceRecord | undefined | null,
+  collectionId: string,
+  endpointId: string,
+) {
+  const collection = getCollection(datasource, collectionId) as { endpoints?: { id: string }[] } | undefined;
+  return collection?.endpoints?.find((endpoint) => endpoint.id === endpointId);
+}
+
+export function getEndpointMethod(endpoint: { method?: string; type?: string } | null | undefined): string {
+  if (endpoint?.method) return endpoint.method;
+  const byType =
+    endpoint?.type && Object.hasOwn(defaultMethods, endpoint.type) ? defaultMethods[endpoint.type] : '';
+  return byType || httpMethods.GET;
+}
+
+// URL building asks the engine for bound values without depending on it.
+setURLBindingHooks({
+  resolveAuth: (args) => resolveAuth(args as ResolveArgs),
+  resolveEndpoints: (args) => resolveEndpoints(args as ResolveArgs),
+  selectRecordId: (source, context) => getId(source, context),
+});

@@ -1,0 +1,360 @@
+import dayjs, { type Dayjs } from 'dayjs';
+import localizedFormat from 'dayjs/plugin/localizedFormat';
+import relativeTime from 'dayjs/plugin/relativeTime';
+import utc from 'dayjs/plugin/utc';
+import { getPreferredLocales } from '../../platform/locale';
+import { dataTypes } from './constants';
+
+// Dates are shown in the date library's default locale (English, United States): none is set.
+dayjs.extend(utc);
+dayjs.extend(localizedFormat);
+dayjs.extend(relativeTime);
+
+export const formatters = {
+  date: {
+    RELATIVE: 'relative',
+    RELATIVE_SHORT: 'relativeShort',
+    ABSOLUTE_DATE: 'absoluteDate',
+    UNIVERSAL_DATE: 'universalDate',
+    ABSOLUTE_DATETIME: 'absoluteDatetime',
+    WEEK_DAY_LONG: 'weekDayLong',
+    WEEK_DAY_SHORT: 'weekDayShort',
+    DAY_NUMBER: 'dayNumber',
+    MONTH_NAME_LONG: 'monthNameLong',
+    MONTH_NAME_SHORT: 'monthNameShort',
+    MONTH_NUMBER: 'monthNumber',
+    YEAR_NUMBER_LONG: 'yearNumberLong',
+    YEAR_NUMBER_SHORT: 'yearNumberShort',
+    TIME: 'time',
+    ISO: 'iso',
+  },
+  dateOnly: {
+    RELATIVE: 'relative',
+    ABSOLUTE_DATE: 'absoluteDate',
+    UNIVERSAL_DATE: 'universalDate',
+    WEEK_DAY_LONG: 'weekDayLong',
+    WEEK_DAY_SHORT: 'weekDayShort',
+    DAY_NUMBER: 'dayNumber',
+    MONTH_NAME_LONG: 'monthNameLong',
+    MONTH_NAME_SHORT: 'monthNameShort',
+    MONTH_NUMBER: 'monthNumber',
+    YEAR_NUMBER_LONG: 'yearNumberLong',
+    YEAR_NUMBER_SHORT: 'yearNumberShort',
+    ISO: 'iso',
+  },
+} as const;
+
+export const numberFormats = {
+  COMMAS: 'commas',
+  ABBREVIATED: 'abbreviated',
+  CURRENCY: 'currency',
+  ABBREVIATED_CURRENCY: 'abbreviatedCurrency',
+} as const;
+
+export interface FormatRecord {
+  type?: string;
+  prefix?: string;
+  suffix?: string;
+  prefixSingular?: string;
+  suffixSingular?: string;
+  currency?: string;
+}
+
+import { serializeDate, type DateInput } from './dateSerialization';
+
+export { serializeDate, type DateInput } from './dateSerialization';
+
+// ---------------------------------------------------------------------------------------------
+// Locale
+
+/** The device's first preferred language tag, "en-US" when it reports none. */
+export function getUserLocale(): string {
+  const first = getPreferredLocales()[0];
+  return first ? first.replace(/_/g, '-') : 'en-US';
+}
+
+export function getUserLanguageCode(): string {
+  const first = getPreferredLocales()[0];
+  return first ? first.split(/[-_]/)[0] : 'en';
+}
+
+// ---------------------------------------------------------------------------------------------
+// Dates
+
+/** Texts without an offset read as local time; a date-only text as local midnight. */
+const toLocal = (date: DateInput): Dayjs => dayjs(date as any);
+
+export const relativeDate = (date: DateInput): string => toLocal(date).fromNow();
+
+const SHORT_UNITS: [number, string][] = [
+  [365 * 24 * 60, 'y'],
+  [7 * 24 * 60, 'w'],
+  [24 * 60, 'd'],
+  [60, 'h'],
+  [1, 'm'],
+];
+
+/** "now", "5m", "3h", "2d", "4w", "1y"; "in " before a time to come. */
+export function relativeShort(date: DateInput): string {
+  const minutes = Math.round(toLocal(date).diff(dayjs(), 'minute', true));
+  const size = Math.abs(minutes);
+  if (size < 1) return 'now';
+  const [unitMinutes, unit] = SHORT_UNITS.find(([length]) => size >= length) ?? [1, 'm'];
+  const text = `${Math.floor(size / unitMinutes)}${unit}`;
+  return minutes > 0 ? `in ${text}` : text;
+}
+
+export const absoluteDate = (date: DateInput): string => toLocal(date).format('l');
+export const universalDate = (date: DateInput): string => toLocal(date).format('D/M/YYYY');
+export const absoluteDatetime = (date: DateInput): string => toLocal(date).format('l LT');
+export const dayOfWeek = (date: DateInput, short = false): string =>
+  toLocal(date).format(short ? 'ddd' : 'dddd');
+export const dayNumber = (date: DateInput): string => toLocal(date).format('D');
+export const monthName = (date: DateInput, short = false): string =>
+  toLocal(date).format(short ? 'MMM' : 'MMMM');
+export const monthNumber = (date: DateInput): string => toLocal(date).format('M');
+export const yearNumber = (date: DateInput, short = false): string =>
+  toLocal(date).format(short ? 'YY' : 'YYYY');
+export const timeOnly = (date: DateInput): string => toLocal(date).format('LT');
+export const isoDateTime = (date: DateInput): string => toLocal(date).utc().format('YYYY-MM-DDTHH:mm:ss[Z]');
+/** The UTC date; a date-only text is that date in every time zone. */
+export const isoDateOnly = (date: DateInput): string => dayjs.utc(date as any).format('YYYY-MM-DD');
+
+const D = formatters.date;
+
+const dateFormatters: Record<string, (date: DateInput) => string> = {
+  [D.RELATIVE]: relativeDate,
+  [D.RELATIVE_SHORT]: relativeShort,
+  [D.ABSOLUTE_DATE]: absoluteDate,
+  [D.UNIVERSAL_DATE]: universalDate,
+  [D.ABSOLUTE_DATETIME]: absoluteDatetime,
+  [D.WEEK_DAY_LONG]: (date) => dayOfWeek(date),
+  [D.WEEK_DAY_SHORT]: (date) => dayOfWeek(date, true),
+  [D.DAY_NUMBER]: dayNumber,
+  [D.MONTH_NAME_LONG]: (date) => monthName(date),
+  [D.MONTH_NAME_SHORT]: (date) => monthName(date, true),
+  [D.MONTH_NUMBER]: monthNumber,
+  [D.YEAR_NUMBER_LONG]: (date) => yearNumber(date),
+  [D.YEAR_NUMBER_SHORT]: (date) => yearNumber(date, true),
+  [D.TIME]: timeOnly,
+  [D.ISO]: isoDateTime,
+};
+
+const DATE_ONLY_DISPLAY = new Set<string>(
+  Object.values(formatters.dateOnly).filter((type) => type !== D.ISO),
+);
+
+const isDateInput = (value: unknown): value is DateInput =>
+  typeof value === 'string' || typeof value === 'number' || value instanceof Date || dayjs.isDayjs(value);
+
+const own = (table: Record<string, unknown>, key: unknown): boolean =>
+  typeof key === 'string' && Object.prototype.hasOwnProperty.call(table, key);
+
+/** A date shown by the format's type; any other type, or a value that is no date, comes back unchanged. */
+export function formatDate(date: unknown, format: FormatRecord = {}): unknown {
+  if (!own(dateFormatters, format.type) || !isDateInput(date) || !toLocal(date).isValid()) return date;
+  return dateFormatters[format.type as string](date);
+}
+
+/** A calendar date, shown at its local midnight so the day never shifts with the time zone. */
+export function formatDateOnly(date: unknown, format: FormatRecord = {}): unknown {
+  if (!isDateInput(date)) return date;
+  const text = typeof date === 'string' ? date : dayjs.isDayjs(date) ? date.format() : toLocal(date).format();
+  if (format.type && DATE_ONLY_DISPLAY.has(format.type)) {
+    const midnight = dayjs(`${text.split('T')[0]}T00:00:00`);
+    if (midnight.isValid()) return dateFormatters[format.type](midnight);
+  }
+  const utcDate = dayjs.utc(date as any);
+  return utcDate.isValid() ? isoDateOnly(date) : date;
+}
+
+export interface DateSource {
+  options?: { startOfDay?: boolean; offset?: number | string };
+}
+
+/** "Now" as a date-time source asks: local for display, UTC with "Z" for an action. */
+export function getDateSourceValue(source: DateSource | null | undefined, forAction = false): string {
+  let value = dayjs();
+  const options = source?.options ?? {};
+  if (options.startOfDay) value = value.startOf('day');
+  const offset = Number(options.offset);
+  if (offset && Number.isFinite(offset)) {
+    // Whole days keep the local time of day across a daylight-saving change; fractions are minutes.
+    value = Number.isInteger(offset) ? value.add(offset, 'day') : value.add(offset * 24 * 60, 'minute');
+  }
+  return serializeDate(forAction ? value.utc() : value);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Numbers
+
+export type AbbreviationPattern = '0a' | '0[.][0]a' | '0[.][00]a';
+
+/** About three significant digits: the decimals allowed depend on where n sits in its group of three. */
+export function abbreviatedFormat(n: number): AbbreviationPattern {
+  const g = ((3 * Math.log(n)) / Math.log(1000)) % 3;
+  if (g >= 2) return '0a';
+  if (g >= 1) return '0[.][0]a';
+  return '0[.][00]a';
+}
+
+const PATTERN_DECIMALS: Record<AbbreviationPattern, number> = { '0a': 0, '0[.][0]a': 1, '0[.][00]a': 2 };
+
+const ABBREVIATIONS: [number, string][] = [
+  [1e12, 't'],
+  [1e9, 'b'],
+  [1e6, 'm'],
+  [1e3, 'k'],
+];
+
+const plainDecimal = (n: number, maxDecimals: number, grouping: boolean): string =>
+  new Intl.NumberFormat('en-US', { maximumFractionDigits: maxDecimals, useGrouping: grouping }).format(n);
+
+/** A number in an abbreviation pattern ("1.5k", "15k", "1.23m"), lower-case as the pattern writes it. */
+export function applyAbbreviation(n: number, pattern: AbbreviationPattern): string {
+  const decimals = PATTERN_DECIMALS[pattern];
+  const size = Math.abs(n);
+  let index = ABBREVIATIONS.findIndex(([limit]) => size >= limit);
+  let scaled = index === -1 ? size : size / ABBREVIATIONS[index][0];
+  // Rounding can reach the next unit (999.999k): move up rather than show "1000k".
+  const factor = 10 ** decimals;
+  if (Math.round(scaled * factor) / factor >= 1000 && index !== 0) {
+    index = index === -1 ? ABBREVIATIONS.length - 1 : index - 1;
+    scaled = size / ABBREVIATIONS[index][0];
+  }
+  const unit = index === -1 ? '' : ABBREVIATIONS[index][1];
+  const text = plainDecimal(scaled, decimals, false);
+  return `${n < 0 && text !== '0' ? '-' : ''}${text}${unit}`;
+}
+
+function currencyText(n: number, code: string | undefined): string {
+  const currency = (code || 'usd').toUpperCase();
+  for (const locale of [getUserLocale(), 'en-US']) {
+    try {
+      return new Intl.NumberFormat(locale, { style: 'currency', currency }).format(n);
+    } catch {
+      // An unknown locale tag falls back to en-US; an unknown currency to the code after the number.
+    }
+  }
+  return `${plainDecimal(n, 2, true)} ${currency}`;
+}
+
+function formatOneNumber(value: unknown, format: FormatRecord): unknown {
+  const n = typeof value === 'number' ? value : Number(value);
+  if (value === null || value === undefined || value === '' || Number.isNaN(n)) {
+    return own(numberFormatters, format.type) ? value : n;
+  }
+  return own(numberFormatters, format.type) ? numberFormatters[format.type as string](n, format) : n;
+}
+
+const numberFormatters: Record<string, (n: number, format: FormatRecord) => string> = {
+  [numberFormats.COMMAS]: (n) => plainDecimal(n, 2, true),
+  [numberFormats.ABBREVIATED]: (n) => applyAbbreviation(n, abbreviatedFormat(n)).toUpperCase(),
+  [numberFormats.CURRENCY]: (n, format) => currencyText(n, format.currency),
+  [numberFormats.ABBREVIATED_CURRENCY]: (n) => {
+    const text = applyAbbreviation(n, abbreviatedFormat(n)).toUpperCase();
+    return text.startsWith('-') ? `-$${text.slice(1)}` : `$${text}`;
+  },
+};
+
+/** A list shows its elements joined by " - " (a minimum and maximum); no known type gives the number. */
+export function formatNumber(value: unknown, format: FormatRecord = {}): unknown {
+  if (Array.isArray(value)) {
+    const parts = value.map((element) => formatOneNumber(element, format));
+    return parts.length === 1 ? parts[0] : parts.join(' - ');
+  }
+  return formatOneNumber(value, format);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Display value
+
+export interface FormattingBinding {
+  source?: {
+    dataType?: string;
+    fieldId?: string;
+    source?: { dataType?: string } | null;
+    [key: string]: unknown;
+  } | null;
+  fieldId?: string;
+  [key: string]: unknown;
+}
+
+export interface FormattingContext {
+  isUploadURL?: boolean;
+  parentSource?: { dataType?: string } | null;
+  getImageUploadsBaseURL?: () => string | undefined | null;
+  getFileUploadsBaseURL?: () => string | undefined | null;
+  [key: string]: unknown;
+}
+
+/** One axis of a location, in decimal degrees to six places (about 0.1 m). */
+export function formatCoordinate(
+  value: unknown,
+  _axis: string | undefined,
+  _format: FormatRecord = {},
+): unknown {
+  const n = Number(value);
+  if (value === null || value === undefined || value === '' || Number.isNaN(n)) return value;
+  return String(Number(n.toFixed(6)));
+}
+
+const isPresent = (text: unknown): text is string => typeof text === 'string' && text !== '';
+
+const isOne = (value: unknown): boolean =>
+  (typeof value === 'number' || (typeof value === 'string' && value.trim() !== '')) && Number(value) === 1;
+
+/**
+ * For the number 1 the singular forms stand in; one that is missing keeps its plural form beside
+ * a given one ("Price 1 item"), and with neither given a 1 shows alone.
+ */
+function affixes(format: FormatRecord, singular: boolean): [string | undefined, string | undefined] {
+  if (!singular) return [format.prefix, format.suffix];
+  const { prefixSingular, suffixSingular } = format;
+  if (!isPresent(prefixSingular) && !isPresent(suffixSingular)) return [undefined, undefined];
+  return [
+    isPresent(prefixSingular) ? prefixSingular : format.prefix,
+    isPresent(suffixSingular) ? suffixSingular : format.suffix,
+  ];
+}
+
+/** The text (or value) an object shows for a bound value. */
+export function formatValue(
+  binding: FormattingBinding | null | undefined,
+  value: unknown,
+  format: FormatRecord | null = {},
+  context: FormattingContext | null = {},
+): unknown {
+  const source = binding?.source;
+  if (!source) return '';
+  const dataType = source.dataType;
+  if (value === undefined || value === null || String(value) === '') {
+    return dataType === dataTypes.IMAGE ? value : '';
+  }
+  const formatRecord = format ?? {};
+  const ctx = context ?? {};
+
+  if (ctx.isUploadURL) {
+    const base =
+      ctx.parentSource?.dataType === dataTypes.IMAGE
+        ? ctx.getImageUploadsBaseURL?.()
+        : ctx.getFileUploadsBaseURL?.();
+    if (base) return `${base}/${value}?orient`;
+  }
+
+  let text: unknown = value;
+  if (dataType === dataTypes.DATE) text = formatDate(value, formatRecord);
+  else if (dataType === dataTypes.DATE_ONLY) text = formatDateOnly(value, formatRecord);
+  else if (dataType === dataTypes.NUMBER) text = formatNumber(value, formatRecord);
+
+  const fieldPath = binding?.fieldId ?? source.fieldId;
+  if (source.source?.dataType === dataTypes.LOCATION && typeof fieldPath === 'string') {
+    const [first, axis] = fieldPath.split('.');
+    if (first === 'coordinates') text = formatCoordinate(value, axis, formatRecord);
+  }
+
+  const [prefix, suffix] = affixes(formatRecord, dataType === dataTypes.NUMBER && isOne(value));
+  if (isPresent(prefix)) text = `${prefix} ${text}`;
+  if (isPresent(suffix)) text = `${text} ${suffix}`;
+  return text;
+}

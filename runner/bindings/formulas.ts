@@ -1,0 +1,126 @@
+import { parseStringToNumber } from '../data/helpers';
+import { createRandomHash, evaluateRandomNumber } from '../data/random';
+import { getStore } from '../data/store';
+import { dataTypes } from './constants';
+import type { BindingContext } from './contextTypes';
+import { serializeLocalDate } from './dates';
+import { convertToMiles, kilometersBetweenLocations } from './distance';
+import { evaluateBinding } from './evaluate';
+import { getMemoisedRandom, markVolatile } from './storeReaders';
+import { isBinding, type Binding, type Formula, type FormulaNode } from './types';
+import { isRecord, toInstant, toNumber } from './values';
+
+const MS_PER_DAY = 86400000;
+
+export interface RandomStore {
+  dispatch: (action: any) => unknown;
+  getState: () => any;
+}
+
+const isDateType = (type: unknown): boolean => type === dataTypes.DATE || type === dataTypes.DATE_ONLY;
+
+/** Halves toward positive infinity: 2.5 gives 3, -2.5 gives -2. */
+const roundHalfUp = (x: number): number => Math.floor(x + 0.5);
+
+export function fetchRandomValue(store: RandomStore, id: string): number | undefined {
+  return getMemoisedRandom(store.getState(), id);
+}
+
+const storeOf = (context: BindingContext): RandomStore =>
+  (context.store as RandomStore | undefined) ?? getStore();
+
+/** A screen object keeps its number until the navigator clears its screen; list items draw afresh. */
+export function evaluateRandomValue(operands: number[], context: BindingContext): number | undefined {
+  const [low, high] = operands;
+  const offset = low;
+  const multiple = high - low;
+  if (context.listItemId || !context.objectId) {
+    markVolatile();
+    return roundHalfUp(Math.random() * multiple + offset);
+  }
+  const id = createRandomHash(String(context.formulaId ?? null), context.objectId, context.index as any);
+  const store = storeOf(context);
+  const held = fetchRandomValue(store, id);
+  if (held !== undefined) return held;
+  store.dispatch(
+    evaluateRandomNumber({
+      id,
+      componentId: context.componentId,
+      multiple: Number.isNaN(multiple) ? undefined : multiple,
+      offset: Number.isNaN(offset) ? undefined : offset,
+    }),
+  );
+  return fetchRandomValue(store, id);
+}
+
+type Operation = (operands: number[], context: BindingContext) => number | undefined;
+
+const operations: Record<string, Operation> = {
+  sum: ([a, b]) => a + b,
+  subtraction: ([a, b]) => a - b,
+  product: ([a, b]) => a * b,
+  division: ([a, b]) => a / b,
+  negative: ([a]) => -a,
+  round: ([a]) => roundHalfUp(a),
+  floor: ([a]) => Math.floor(a),
+  abs: ([a]) => Math.abs(a),
+  sqrt: ([a]) => Math.sqrt(a),
+  pow: ([a, b]) => a ** b,
+  log10: ([a]) => Math.log10(a),
+  random: evaluateRandomValue,
+  kilometers: ([lat1, lon1, lat2, lon2]) =>
+    kilometersBetweenLocations({ latitude: lat1, longitude: lon1 }, { latitude: lat2, longitude: lon2 }),
+  miles: ([lat1, lon1, lat2, lon2]) =>
+    convertToMiles(
+      kilometersBetweenLocations({ latitude: lat1, longitude: lon1 }, { latitude: lat2, longitude: lon2 }),
+    ),
+};
+
+function evaluateLeaf(node: FormulaNode, context: BindingContext, isAction: boolean): unknown {
+  if (isBinding(node)) {
+    const { format: _format, ...unformatted } = node as Binding;
+    const value = evaluateBinding(context.state, unformatted as Binding, context, isAction);
+    const source = (node as Binding).source;
+    if (isRecord(source) && isDateType(source.dataType)) return toInstant(value) / MS_PER_DAY;
+    return parseStringToNumber(value);
+  }
+  return parseStringToNumber(node);
+}
+
+/** A leaf gives what it reads; a list node always gives a number, NaN included. */
+export function evaluateFormulaSub(node: FormulaNode, context: BindingContext, isAction = false): any {
+  const index = context.index ?? 0;
+  if (!Array.isArray(node)) return evaluateLeaf(node, context, isAction);
+  const [operation, ...operandNodes] = node;
+  // Every operand is evaluated, used or not, so random draws keep their places.
+  const operands = operandNodes.map((operand, i) =>
+    toNumber(evaluateFormulaSub(operand, { ...context, index: `${index}.${i}` }, isAction)),
+  );
+  const apply =
+    typeof operation === 'string' && Object.hasOwn(operations, operation) ? operations[operation] : null;
+  if (!apply) return 0;
+  return toNumber(apply(operands, context));
+}
+
+/** DATE when some piece reads a date or a date-only value; else NUMBER. */
+export function getFormulaDataType(pieces: unknown[] | null | undefined): string {
+  const readsDate = (pieces ?? []).some((piece) => {
+    if (!isRecord(piece)) return false;
+    if (isBinding(piece)) return isRecord(piece.source) && isDateType(piece.source.dataType);
+    return isDateType(piece.dataType);
+  });
+  return readsDate ? dataTypes.DATE : dataTypes.NUMBER;
+}
+
+export function evaluateFormula(formula: Formula, context: BindingContext, isAction = false): unknown {
+  if (formula.parsedFormula === undefined || formula.parsedFormula === null) return undefined;
+  const inner: BindingContext = { ...context, componentId: formula.componentId, formulaId: formula.id };
+  const v = evaluateFormulaSub(formula.parsedFormula, inner, isAction);
+  const outputType = formula.outputDataType ?? getFormulaDataType(formula.formula);
+  if (!isDateType(outputType)) return typeof v === 'number' && Number.isNaN(v) ? null : v;
+  const days = toNumber(v);
+  if (days === 0 || Number.isNaN(days)) return null;
+  const text = serializeLocalDate(days * MS_PER_DAY);
+  if (text === undefined) return null;
+  return outputType === dataTypes.DATE_ONLY ? text.split('T')[0] : text;
+}

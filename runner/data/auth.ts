@@ -1,0 +1,204 @@
+import { privateType, type AnyAction } from './actionTypes';
+import type { Datasources } from './dataModel';
+import { httpRequest, type HttpResponse } from './http';
+import { getSessionStorage } from './sessionStorage';
+import {
+  BLANK_DATASOURCE_ERROR,
+  datasourceIdOfKey,
+  forgetToken,
+  getPayload,
+  rememberToken,
+  sessionTokenKey,
+  type SessionToken,
+} from './sessionToken';
+import { loginUrl, loginUrlExternal } from './urls';
+
+export { getPayload, unsafeGetToken } from './sessionToken';
+
+export interface AuthState {
+  tokens: Record<string, SessionToken>;
+  restartComplete: boolean;
+  userUsedTemporaryLogin: boolean;
+}
+
+export interface AuthenticateResult {
+  datasourceId: string;
+  response: HttpResponse<{ token?: SessionToken; temporary?: unknown; [key: string]: unknown }>;
+}
+
+export const AUTHENTICATE = 'AUTHENTICATE';
+export const LOAD_SUCCESS = privateType('LOAD_SUCCESS');
+export const LOAD_COMPLETE = privateType('LOAD_COMPLETE');
+export const LOGOUT = privateType('LOGOUT');
+export const Set_AUTH_TOKEN = privateType('Set_AUTH_TOKEN');
+export const SET_TEMPORARY_LOGIN_STATUS = privateType('SET_TEMPORARY_LOGIN_STATUS');
+
+/** A store whose device key-value store never answers must not keep the app on its loading view. */
+export const RESTORE_TIMEOUT_MS = 10000;
+
+export const initialAuthState = (): AuthState => ({ tokens: {}, restartComplete: false, userUsedTemporaryLogin: false });
+
+type Dispatch = (action: any) => any;
+
+export const authenticate = (baseURL: string, datasourceId: string, credentials: unknown): AnyAction => ({
+  type: AUTHENTICATE,
+  payload: httpRequest({ url: loginUrl(baseURL, datasourceId), method: 'post', data: credentials }).then(
+    (response): AuthenticateResult => ({ datasourceId, response }),
+  ),
+});
+
+export const authenticateExternal = (baseURL: string, datasourceId: string, body: unknown): AnyAction => ({
+  type: AUTHENTICATE,
+  payload: httpRequest({ url: loginUrlExternal(baseURL, datasourceId), method: 'post', data: body }).then(
+    (response): AuthenticateResult => ({ datasourceId, response }),
+  ),
+});
+
+/** A log-in answer obtained elsewhere (an OAuth sign-in) goes through the same path as a log-in. */
+export const authenticateOAuth = (datasourceId: string, response: AuthenticateResult['response']): AnyAction => ({
+  type: AUTHENTICATE,
+  payload: Promise.resolve<AuthenticateResult>({ datasourceId, response }),
+});
+
+export const setAuthToken = (datasourceId: string, token: SessionToken): AnyAction => ({
+  type: Set_AUTH_TOKEN,
+  datasourceId,
+  token,
+});
+
+export const logout = (datasourceIds: readonly string[]): AnyAction => ({ type: LOGOUT, datasourceIds });
+
+export const setTemporaryLoginStatus = (value: unknown): AnyAction => ({ type: SET_TEMPORARY_LOGIN_STATUS, value });
+
+/**
+ * Reads the saved tokens back. A device store that fails or never answers ends the restore with
+ * what it has, so the user counts as signed out instead of waiting forever.
+ */
+export async function restoreSession(dispatch: Dispatch, storage = getSessionStorage()): Promise<void> {
+  let completed = false;
+  const complete = (): void => {
+    if (completed) return;
+    completed = true;
+    dispatch({ type: LOAD_COMPLETE });
+  };
+  const guard = setTimeout(() => {
+    console.warn('Session restore did not finish in time; continuing signed out');
+    complete();
+  }, RESTORE_TIMEOUT_MS);
+  try {
+    const keys = await storage.getAllKeys();
+    for (const key of keys) {
+      const datasourceId = datasourceIdOfKey(key);
+      if (!datasourceId) continue;
+      let token: string | null;
+      try {
+        token = await storage.getItem(key);
+      } catch (error) {
+        console.warn('Could not read a saved session:', errorMessage(error));
+        continue;
+      }
+      if (completed) return;
+      if (token) dispatch({ type: LOAD_SUCCESS, datasourceId, token });
+    }
+  } catch (error) {
+    console.warn('Could not restore the saved sessions:', errorMessage(error));
+  } finally {
+    clearTimeout(guard);
+    complete();
+  }
+}
+
+const errorMessage = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+/** Starts the restore and returns at once; its end shows as `restartComplete`. */
+export const restartSession =
+  () =>
+  (dispatch: Dispatch): void => {
+    void restoreSession(dispatch);
+  };
+
+/** null while the restore is under way; then whether any data source of the app holds a live token. */
+export function getAuthenticated(state: { auth: AuthState }, datasources: Datasources | null | undefined): boolean | null {
+  if (!datasources) return null;
+  if (!state.auth.restartComplete) return null;
+  return Object.keys(datasources).some((id) => getPayload(state.auth.tokens[id]) !== null);
+}
+
+export const getAuthToken = (state: { auth: AuthState }, datasourceId: string): SessionToken | undefined =>
+  state.auth.tokens[datasourceId];
+
+const requireId = (datasourceId: unknown): string => {
+  if (typeof datasourceId !== 'string' || datasourceId === '') throw new Error(BLANK_DATASOURCE_ERROR);
+  return datasourceId;
+};
+
+// Device writes are started, not awaited; their failures never reach the user, and are not logged
+// since the value is a session token.
+function inBackground(write: () => Promise<void>): void {
+  try {
+    write().catch(() => {});
+  } catch {
+    // A store that throws at once is as unreachable as one that rejects.
+  }
+}
+
+function saveToken(datasourceId: string, token: unknown): void {
+  const storage = getSessionStorage();
+  const key = sessionTokenKey(datasourceId);
+  inBackground(() =>
+    typeof token === 'string' && token !== '' ? storage.setItem(key, token) : storage.removeItem(key),
+  );
+}
+
+function storeToken(state: AuthState, datasourceId: string, token: unknown): AuthState {
+  saveToken(datasourceId, token);
+  const tokens = { ...state.tokens };
+  if (typeof token === 'string' && token !== '') {
+    rememberToken(datasourceId, token);
+    tokens[datasourceId] = token;
+  } else {
+    // An answer without a token leaves the data source without one rather than storing a blank.
+    forgetToken(datasourceId);
+    delete tokens[datasourceId];
+  }
+  return { ...state, tokens };
+}
+
+export function authReducer(state: AuthState = initialAuthState(), action: AnyAction): AuthState {
+  switch (action.type) {
+    case LOAD_SUCCESS: {
+      const datasourceId = requireId(action.datasourceId);
+      rememberToken(datasourceId, action.token);
+      return { ...state, tokens: { ...state.tokens, [datasourceId]: action.token } };
+    }
+    case LOAD_COMPLETE:
+      return state.restartComplete ? state : { ...state, restartComplete: true };
+    case `${AUTHENTICATE}_FULFILLED`: {
+      const { datasourceId, response } = (action.payload ?? {}) as Partial<AuthenticateResult>;
+      const id = requireId(datasourceId);
+      const next = storeToken(state, id, response?.data?.token);
+      return { ...next, userUsedTemporaryLogin: !!response?.data?.temporary };
+    }
+    case `${AUTHENTICATE}_REJECTED`:
+      console.log('----------------> LOGIN FAILED .....................');
+      return state;
+    case `${AUTHENTICATE}_PENDING`:
+      console.log('------------------> REQUEST STARTED..........');
+      return state;
+    case LOGOUT: {
+      const ids: string[] = (action.datasourceIds ?? []).map(requireId);
+      const storage = getSessionStorage();
+      for (const id of ids) {
+        forgetToken(id);
+        inBackground(() => storage.removeItem(sessionTokenKey(id)));
+      }
+      return { ...initialAuthState(), restartComplete: true };
+    }
+    case Set_AUTH_TOKEN:
+      return storeToken(state, requireId(action.datasourceId), action.token);
+    case SET_TEMPORARY_LOGIN_STATUS:
+      return { ...state, userUsedTemporaryLogin: !!action.value };
+    default:
+      return state;
+  }
+}

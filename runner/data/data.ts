@@ -1,0 +1,425 @@
+import { sourceTypes } from '../bindings/constants';
+import type { AnyAction } from './actionTypes';
+import { LOGOUT } from './auth';
+import type { ApiEndpointRecord, DatasourceRecord } from './dataModel';
+import { describeFailure, isHttpError } from './http';
+import { setOwn } from './objectHelpers';
+import { push, requiresValidation } from './offlineQueue';
+import { request } from './request';
+import { apiURL, buildURL, encodePathSegment, type BuildURLOptions, type RelationFilter } from './urls';
+
+export type StoredRecord = Record<string, any> & { _meta?: RecordMeta };
+
+export interface RecordMeta {
+  datasourceId: string;
+  tableId: string;
+  id: string | number;
+  [key: string]: unknown;
+}
+
+export interface CollectionEntry {
+  tableId: string;
+  ids: (string | number)[];
+  isAggregate: boolean;
+}
+
+export interface DataState {
+  tables: Record<string, Record<string, StoredRecord>>;
+  collections: Record<string, Record<string, CollectionEntry>>;
+}
+
+/** A screen's query as the data client takes it: a planned dependency plus the screen's additions. */
+export interface FetchQuery {
+  datasourceId: string;
+  tableId?: string;
+  collectionId?: string;
+  endpointId?: string;
+  id?: string | number | null;
+  filter?: RelationFilter | null;
+  counts?: string[];
+  includes?: string[];
+  sort?: string | null;
+  sortReference?: string;
+  limit?: number | null;
+  offset?: number;
+  routeParams?: Record<string, unknown>;
+  columnFilter?: string;
+  apiFilter?: string;
+  apiParams?: Record<string, unknown>;
+  isCurrentUser?: boolean;
+  bindingId?: string | string[];
+  bindingIds?: string[];
+  appId?: string;
+  componentId?: string;
+  appVersion?: string;
+  datasource?: DatasourceRecord;
+  state?: unknown;
+  getParams?: () => Record<string, unknown>;
+  [other: string]: unknown;
+}
+
+export const FETCH_COLLECTION = 'FETCH_COLLECTION';
+export const FETCH_OBJECT = 'FETCH_OBJECT';
+export const CREATE_OBJECT = 'CREATE_OBJECT';
+export const UPDATE_OBJECT = 'UPDATE_OBJECT';
+export const DELETE_OBJECT = 'DELETE_OBJECT';
+export const CREATE_ASSOCIATION = 'CREATE_ASSOCIATION';
+export const DELETE_ASSOCIATION = 'DELETE_ASSOCIATION';
+
+/** Aggregate kinds the service computes itself; their rows' ids begin with the kind's text. */
+export const serverSideAggregates: ReadonlySet<string> = new Set([
+  sourceTypes.COUNT,
+  sourceTypes.MIN,
+  sourceTypes.MAX,
+  sourceTypes.MIN_MAX,
+  sourceTypes.SUM,
+  sourceTypes.AVERAGE,
+]);
+
+export const initialDataState = (): DataState => ({ tables: {}, collections: {} });
+
+// ---------------------------------------------------------------------------------------------
+// Keys
+
+function stableJSON(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map((item) => stableJSON(item ?? null)).join(',')}]`;
+  if (value && typeof value === 'object') {
+    const entries = Object.keys(value)
+      .filter((key) => (value as any)[key] !== undefined && typeof (value as any)[key] !== 'function')
+      .sort()
+      .map((key) => `${JSON.stringify(key)}:${stableJSON((value as any)[key])}`);
+    return `{${entries.join(',')}}`;
+  }
+  return JSON.stringify(value ?? null);
+}
+
+/** The route key: equal for maps with the same entries, whatever their order. */
+export const hashObject = (routeParams: Record<string, unknown> | null | undefined): string =>
+  stableJSON(routeParams ?? {});
+
+/** A row's key: its id, or for a legacy API collection its primary-key field (the last segment of a URL key). */
+export function recordKeyOf(record: StoredRecord, datasource: DatasourceRecord | undefined, tableId: string): any {
+  if (datasource?.type !== 'api') return record.id;
+  const collection = datasource.collections?.[tableId];
+  const value = record[collection?.primaryKeyField || 'id'];
+  if (collection?.primaryKeyType === 'url' && typeof value === 'string') return value.slice(value.lastIndexOf('/') + 1);
+  return value;
+}
+
+/** A new tables map with the record written under its key, carrying `_meta`. */
+export function indexObject(
+  tables: DataState['tables'],
+  record: StoredRecord,
+  datasourceId: string,
+  tableId: string,
+  datasource?: DatasourceRecord,
+): DataState['tables'] {
+  if (!record || typeof record !== 'object' || Array.isArray(record)) return tables;
+  const id = recordKeyOf(record, datasource, tableId);
+  if (id === undefined || id === null) return tables;
+  const stored = { ...record, _meta: { ...(record._meta ?? {}), datasourceId, tableId, id } };
+  const table = setOwn({ ...(tables[tableId] ?? {}) }, id, stored);
+  return setOwn({ ...tables }, tableId, table);
+}
+
+const isAggregateId = (id: unknown): boolean =>
+  typeof id === 'string' && serverSideAggregates.has(id.split('_')[0]);
+
+const isAggregateList = (ids: readonly unknown[]): boolean => ids.length > 0 && ids.every(isAggregateId);
+
+// ---------------------------------------------------------------------------------------------
+// Action creators
+
+const endpointOf = (datasource: DatasourceRecord | undefined, collectionId?: string, endpointId?: string) =>
+  collectionId ? datasource?.collections?.[collectionId]?.endpoints?.find((e) => e.id === endpointId) : undefined;
+
+const isLegacyApi = (query: FetchQuery): boolean => query.datasource?.type === 'api';
+
+function queryURL(baseURL: string, query: FetchQuery): string | null {
+  if (isLegacyApi(query)) {
+    return apiURL({
+      datasource: query.datasource,
+      collectionId: query.collectionId ?? '',
+      endpointId: query.endpointId,
+      apiParams: query.apiParams,
+      id: query.id,
+    });
+  }
+  return buildURL(baseURL, query as BuildURLOptions);
+}
+
+function requestAction(type: string, baseURL: string, query: FetchQuery): AnyAction | null {
+  const url = queryURL(baseURL, query);
+  if (!url) return null;
+  return { type, payload: request(query.datasourceId, url), meta: query };
+}
+
+/** A list query's GET; null when no URL can be formed, so nothing is fetched. */
+export const fetchCollection = (baseURL: string, query: FetchQuery): AnyAction | null =>
+  requestAction(FETCH_COLLECTION, baseURL, query);
+
+export const fetchItem = (baseURL: string, query: FetchQuery): AnyAction | null =>
+  requestAction(FETCH_OBJECT, baseURL, query);
+
+const isListEndpoint = (endpoint: ApiEndpointRecord): boolean => endpoint.type === 'list' || !!endpoint.isList;
+
+/** A list query (id null, or a list endpoint) goes to `fetchCollection`, any other to `fetchItem`. */
+export function fetch(baseURL: string, query: FetchQuery): AnyAction | null {
+  let isList = query.id === null;
+  if (isLegacyApi(query)) {
+    const endpoint = endpointOf(query.datasource, query.collectionId, query.endpointId);
+    if (endpoint) isList = isListEndpoint(endpoint);
+  }
+  return isList ? fetchCollection(baseURL, query) : fetchItem(baseURL, query);
+}
+
+export interface RecordArgs {
+  datasourceId: string;
+  tableId: string;
+  datasource?: DatasourceRecord;
+  getParams?: () => Record<string, unknown>;
+  state?: unknown;
+}
+
+export function createObject(baseURL: string, args: RecordArgs & { object: Record<string, unknown> }): AnyAction {
+  const { datasourceId, tableId, object, datasource, getParams, state } = args;
+  const url = buildURL(baseURL, { datasourceId, tableId, datasource, getParams, state });
+  return { type: CREATE_OBJECT, payload: request(datasourceId, url, 'post', object), meta: { datasourceId, tableId } };
+}
+
+/** An optimistic PUT: the change shows at once and is taken back if the service refuses it. */
+export function updateObject(
+  baseURL: string,
+  datasourceId: string,
+  tableId: string,
+  objectId: string | number,
+  object: Record<string, unknown>,
+  datasource?: DatasourceRecord,
+  getParams?: () => Record<string, unknown>,
+  state?: unknown,
+) {
+  return (dispatch: (action: AnyAction) => any, getState: () => { data: DataState }) => {
+    const url = buildURL(baseURL, { datasourceId, tableId, id: objectId, datasource, getParams, state });
+    const oldObject = getState().data.tables[tableId]?.[objectId];
+    return dispatch({
+      type: UPDATE_OBJECT,
+      payload: request(datasourceId, url, 'put', object),
+      meta: { baseURL, datasourceId, tableId, objectId, object, oldObject, updatedAt: new Date().toISOString() },
+    });
+  };
+}
+
+export function deleteObject(baseURL: string, args: RecordArgs & { objectId: string | number }): AnyAction {
+  const { datasourceId, tableId, objectId, datasource, getParams, state } = args;
+  const url = buildURL(baseURL, { datasourceId, tableId, id: objectId, datasource, getParams, state });
+  return {
+    type: DELETE_OBJECT,
+    payload: request(datasourceId, url, 'delete'),
+    meta: { baseURL, datasourceId, tableId, objectId },
+  };
+}
+
+export interface AssociationArgs {
+  baseURL: string;
+  datasourceId: string;
+  table1Id: string;
+  object1Id: string | number;
+  table2Id: string;
+  object2Id: string | number;
+  fieldId: string;
+}
+
+const relationURL = ({ baseURL, datasourceId, table1Id, object1Id, fieldId }: AssociationArgs): string =>
+  buildURL(baseURL, { datasourceId, tableId: table1Id, id: object1Id, fieldId });
+
+/** Links record 1's relation field to record 2; the request starts when the store handles the action. */
+export const createAssociation = (args: AssociationArgs): AnyAction => ({
+  type: CREATE_ASSOCIATION,
+  payload: () =>
+    request(args.datasourceId, relationURL(args), 'post', { tableId: args.table2Id, id: args.object2Id }).then(
+      (response) => ({ ...args, request: response }),
+    ),
+});
+
+export const deleteAssociation = (args: AssociationArgs): AnyAction => ({
+  type: DELETE_ASSOCIATION,
+  payload: () => {
+    const [path, query] = relationURL(args).split('?');
+    const url = `${path}/${encodePathSegment(args.table2Id)}/${encodePathSegment(args.object2Id)}?${query}`;
+    return request(args.datasourceId, url, 'delete').then((response) => ({ ...args, request: response }));
+  },
+});
+
+// ---------------------------------------------------------------------------------------------
+// Selectors
+
+interface WithData {
+  data: DataState;
+}
+
+export function getCollection(state: WithData, bindingId: string, routeParams?: Record<string, unknown>): StoredRecord[] | null {
+  const entry = state.data.collections[bindingId]?.[hashObject(routeParams)];
+  if (!entry) return null;
+  const table = state.data.tables[entry.tableId] ?? {};
+  return entry.ids.filter((id) => Object.prototype.hasOwnProperty.call(table, id)).map((id) => table[id]);
+}
+
+export const getIsCollectionAggregate = (state: WithData, bindingId: string, routeParams?: Record<string, unknown>): boolean =>
+  state.data.collections[bindingId]?.[hashObject(routeParams)]?.isAggregate ?? false;
+
+export const getTableData = (state: WithData, tableId: string): Record<string, StoredRecord> | undefined =>
+  state.data.tables[tableId];
+
+export function getItemById(state: WithData, tableId: string, id: string | number): StoredRecord | undefined {
+  const table = state.data.tables[tableId];
+  return table && Object.prototype.hasOwnProperty.call(table, id) ? table[id] : undefined;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Reducer
+
+type CurrentUserListener = (record: StoredRecord, appId: string | undefined) => void;
+let currentUserListener: CurrentUserListener | undefined;
+
+/** The analytics client identifies the signed-in user when that user's record arrives. */
+export function setCurrentUserListener(listener: CurrentUserListener | undefined): void {
+  currentUserListener = listener;
+}
+
+function rowsOf(action: AnyAction): StoredRecord[] {
+  const meta = (action.meta ?? {}) as FetchQuery;
+  let body = action.payload?.data;
+  if (isLegacyApi(meta)) {
+    const collectionPath = endpointOf(meta.datasource, meta.collectionId, meta.endpointId)?.collectionPath;
+    if (collectionPath) body = body?.[collectionPath];
+  }
+  if (body === undefined || body === null || body === '') return [];
+  return Array.isArray(body) ? body : [body];
+}
+
+function storeCollection(state: DataState, action: AnyAction): DataState {
+  const meta = (action.meta ?? {}) as FetchQuery;
+  const tableId = meta.tableId || meta.collectionId || '';
+  const rows = rowsOf(action);
+  let tables = state.tables;
+  for (const row of rows) tables = indexObject(tables, row, meta.datasourceId, tableId, meta.datasource);
+  const bindingIds = meta.bindingId === undefined ? [] : Array.isArray(meta.bindingId) ? meta.bindingId : [meta.bindingId];
+  if (bindingIds.length === 0) return { ...state, tables };
+  const routeKey = hashObject(meta.routeParams);
+  const keys = rows.map((row) => recordKeyOf(row, meta.datasource, tableId)).filter((key) => key !== undefined && key !== null);
+  const collections = { ...state.collections };
+  for (const bindingId of bindingIds) {
+    const offset = Number(meta.offset) || 0;
+    const kept = offset > 0 ? (collections[bindingId]?.[routeKey]?.ids ?? []).slice(0, offset) : [];
+    const ids = [...kept, ...keys];
+    const entries = setOwn({ ...(collections[bindingId] ?? {}) }, routeKey, { tableId, ids, isAggregate: isAggregateList(ids) });
+    setOwn(collections, bindingId, entries);
+  }
+  return { tables, collections };
+}
+
+function storeItem(state: DataState, action: AnyAction): DataState {
+  const meta = (action.meta ?? {}) as FetchQuery;
+  const body = action.payload?.data;
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return state;
+  const tableId = meta.tableId || meta.collectionId || '';
+  const key = recordKeyOf(body, meta.datasource, tableId);
+  const cached = key === undefined || key === null ? undefined : getItemById({ data: state }, tableId, key);
+  const merged = { ...(cached ?? {}), ...body };
+  if (meta.isCurrentUser) {
+    try {
+      currentUserListener?.(merged, meta.appId);
+    } catch (error) {
+      console.warn('Could not identify the user:', describeFailure(error).message);
+    }
+  }
+  return { ...state, tables: indexObject(state.tables, merged, meta.datasourceId, tableId, meta.datasource) };
+}
+
+function writeEntry(state: DataState, tableId: string, objectId: string | number, record: StoredRecord | undefined): DataState {
+  const table = { ...(state.tables[tableId] ?? {}) };
+  if (record === undefined) delete table[objectId];
+  else setOwn(table, objectId, record);
+  return { ...state, tables: setOwn({ ...state.tables }, tableId, table) };
+}
+
+const sameInstant = (a: unknown, b: unknown): boolean => {
+  if (a === undefined || a === null || b === undefined || b === null) return false;
+  const ta = new Date(a as string).getTime();
+  return !Number.isNaN(ta) && ta === new Date(b as string).getTime();
+};
+
+function refusedWrite(state: DataState, action: AnyAction, kind: 'update' | 'delete'): DataState {
+  const meta = action.meta ?? {};
+  const failure = action.payload;
+  if (isHttpError(failure) && failure.response) {
+    console.error('FAILED WITH RESPONSE:', { status: failure.response.status, data: failure.response.data });
+    const cached = getItemById({ data: state }, meta.tableId, meta.objectId);
+    if (cached && sameInstant(cached.updated_at, meta.updatedAt)) {
+      return writeEntry(state, meta.tableId, meta.objectId, meta.oldObject);
+    }
+    return state;
+  }
+  if (kind === 'delete') {
+    push('delete', meta);
+  } else if (!requiresValidation(meta)) {
+    // Only identifiers are logged: the changed values may hold a password.
+    console.log('QUEUEING UPDATE...', { datasourceId: meta.datasourceId, tableId: meta.tableId, objectId: meta.objectId });
+    push('update', meta);
+  }
+  return state;
+}
+
+export function dataReducer(state: DataState = initialDataState(), action: AnyAction): DataState {
+  switch (action.type) {
+    case `${FETCH_COLLECTION}_FULFILLED`:
+      return storeCollection(state, action);
+    case `${FETCH_COLLECTION}_REJECTED`:
+      // A failed page or poll keeps what the list already shows.
+      return state;
+    case `${FETCH_OBJECT}_FULFILLED`:
+      return storeItem(state, action);
+    case `${UPDATE_OBJECT}_PENDING`: {
+      const meta = action.meta ?? {};
+      if (requiresValidation(meta)) return state;
+      const cached = getItemById({ data: state }, meta.tableId, meta.objectId);
+      return writeEntry(state, meta.tableId, meta.objectId, { ...(cached ?? {}), ...meta.object, updated_at: meta.updatedAt });
+    }
+    case `${UPDATE_OBJECT}_REJECTED`:
+      return refusedWrite(state, action, 'update');
+    case `${DELETE_OBJECT}_REJECTED`:
+      return refusedWrite(state, action, 'delete');
+    case `${CREATE_OBJECT}_FULFILLED`:
+    case `${UPDATE_OBJECT}_FULFILLED`: {
+      const meta = action.meta ?? {};
+      return { ...state, tables: indexObject(state.tables, action.payload?.data, meta.datasourceId, meta.tableId) };
+    }
+    case `${CREATE_OBJECT}_REJECTED`: {
+      const meta = action.meta ?? {};
+      console.error('ERROR', describeFailure(action.payload), { datasourceId: meta.datasourceId, tableId: meta.tableId });
+      return state;
+    }
+    case `${DELETE_OBJECT}_PENDING`:
+    case `${DELETE_OBJECT}_FULFILLED`: {
+      const meta = action.meta ?? {};
+      if (!getItemById({ data: state }, meta.tableId, meta.objectId)) return state;
+      return writeEntry(state, meta.tableId, meta.objectId, undefined);
+    }
+    case `${CREATE_ASSOCIATION}_FULFILLED`:
+      console.log('---------------> CREATED ASSOCIATION');
+      return state;
+    case `${CREATE_ASSOCIATION}_REJECTED`:
+      console.log('---------------> FAILED TO CREATE ASSOCIATION');
+      return state;
+    case `${DELETE_ASSOCIATION}_FULFILLED`:
+      console.log('---------------> DELETED ASSOCIATION');
+      return state;
+    case `${DELETE_ASSOCIATION}_REJECTED`:
+      console.log('---------------> FAILED TO DELETE ASSOCIATION');
+      return state;
+    case LOGOUT:
+      return initialDataState();
+    default:
+      return state;
+  }
+}

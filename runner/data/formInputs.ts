@@ -1,0 +1,160 @@
+import { createTransform } from 'redux-persist';
+import { privateType, type AnyAction } from './actionTypes';
+import { isDeepStrictEqual } from './deepEqual';
+import { describeFailure } from './http';
+import { setOwn } from './objectHelpers';
+import { UPLOAD_FILE, UPLOAD_IMAGE } from './uploads';
+
+export { uploadFile, uploadImage } from './uploads';
+
+export interface PendingUpload {
+  _pending: true;
+  preview: unknown;
+}
+
+export interface FormInputsState {
+  values: Record<string, unknown>;
+  defaultValues: Record<string, unknown>;
+  /** Inputs whose values are typed passwords: kept in memory, never written to the device. */
+  secretInputs: Record<string, true>;
+}
+
+export const CHANGE_VALUE = privateType('CHANGE_VALUE');
+export const SET_DEFAULT = privateType('SET_DEFAULT');
+export const RESET_VALUE = privateType('RESET_VALUE');
+export const SET_MULTIPLE = privateType('SET_MULTIPLE');
+export const MARK_SECRET_INPUT = privateType('MARK_SECRET_INPUT');
+
+export const initialFormInputsState = (): FormInputsState => ({ values: {}, defaultValues: {}, secretInputs: {} });
+
+export const changeValue = (objectId: string, value: unknown, options: { secret?: boolean } = {}): AnyAction => ({
+  type: CHANGE_VALUE,
+  objectId,
+  value,
+  secret: !!options.secret,
+});
+
+export const setDefaultValue = (objectId: string, value: unknown): AnyAction => ({ type: SET_DEFAULT, objectId, value });
+
+export const resetValue = (objectId: string): AnyAction => ({ type: RESET_VALUE, objectId });
+
+export const setValues = (values: Record<string, unknown>): AnyAction => ({ type: SET_MULTIPLE, values });
+
+/** Password inputs and a form's password fields mark themselves so their values are never saved. */
+export const markSecretInput = (objectId: string): AnyAction => ({ type: MARK_SECRET_INPUT, objectId });
+
+// A form's generated inputs for the users table's built-in password fields end in their field id.
+const BUILT_IN_SECRET_FIELDS = ['password', 'temporary_password'];
+
+export function isSecretInput(state: Pick<FormInputsState, 'secretInputs'> | undefined, inputId: string): boolean {
+  if (state?.secretInputs && Object.prototype.hasOwnProperty.call(state.secretInputs, inputId)) return true;
+  return BUILT_IN_SECRET_FIELDS.some((field) => inputId === field || inputId.endsWith(`-${field}`));
+}
+
+interface WithFormInputs {
+  formInputs: FormInputsState;
+}
+
+const valuesOf = (state: WithFormInputs): Record<string, unknown> => state.formInputs?.values ?? {};
+
+const isRecord = (value: unknown): value is Record<string, any> => !!value && typeof value === 'object';
+
+const isNonEmpty = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
+
+export const getRawValue = (state: WithFormInputs, id: string): unknown => valuesOf(state)[id];
+
+/** What the input shows: a pending upload's preview, else the stored value. */
+export function getValue(state: WithFormInputs, id: string): unknown {
+  const value = getRawValue(state, id);
+  return isRecord(value) && isNonEmpty(value.preview) ? value.preview : value;
+}
+
+/** What an action uses: nothing while an upload runs, a wrapped value's `value`, else the stored value. */
+export function getFinalValue(state: WithFormInputs, id: string): unknown {
+  const value = getRawValue(state, id);
+  if (isRecord(value) && value._pending) return null;
+  if (isRecord(value) && isNonEmpty(value.value)) return value.value;
+  return value;
+}
+
+export const getFormInputs = (state: WithFormInputs): Record<string, unknown> => valuesOf(state);
+
+// A restored state from an older shape may lack a map; every change starts from a whole state.
+function normalise(state: Partial<FormInputsState> | undefined): FormInputsState {
+  return {
+    values: state?.values ?? {},
+    defaultValues: state?.defaultValues ?? {},
+    secretInputs: state?.secretInputs ?? {},
+  };
+}
+
+const withEntry = (map: Record<string, unknown>, key: string, value: unknown) => setOwn({ ...map }, key, value);
+
+function markSecret(state: FormInputsState, objectId: string): FormInputsState {
+  if (state.secretInputs[objectId]) return state;
+  return { ...state, secretInputs: withEntry(state.secretInputs, objectId, true) as Record<string, true> };
+}
+
+export function formInputsReducer(given: FormInputsState | undefined, action: AnyAction): FormInputsState {
+  const state = given && given.values && given.defaultValues && given.secretInputs ? given : normalise(given);
+  switch (action.type) {
+    case CHANGE_VALUE: {
+      const next = { ...state, values: withEntry(state.values, action.objectId, action.value) };
+      return action.secret ? markSecret(next, action.objectId) : next;
+    }
+    case SET_DEFAULT: {
+      if (isDeepStrictEqual(action.value, state.defaultValues[action.objectId])) return state;
+      return {
+        ...state,
+        values: withEntry(state.values, action.objectId, action.value),
+        defaultValues: withEntry(state.defaultValues, action.objectId, action.value),
+      };
+    }
+    case RESET_VALUE: {
+      const values = { ...state.values };
+      const defaultValues = { ...state.defaultValues };
+      delete values[action.objectId];
+      delete defaultValues[action.objectId];
+      return { ...state, values, defaultValues };
+    }
+    case SET_MULTIPLE: {
+      const values = { ...state.values };
+      for (const [key, value] of Object.entries(action.values ?? {})) setOwn(values, key, value);
+      return { ...state, values };
+    }
+    case MARK_SECRET_INPUT:
+      return markSecret(state, action.objectId);
+    case `${UPLOAD_IMAGE}_PENDING`: {
+      const pending: PendingUpload = { _pending: true, preview: action.meta?.data };
+      return { ...state, values: withEntry(state.values, action.meta?.objectId, pending) };
+    }
+    case `${UPLOAD_IMAGE}_FULFILLED`:
+      return { ...state, values: withEntry(state.values, action.meta?.objectId, action.payload?.data) };
+    case `${UPLOAD_IMAGE}_REJECTED`:
+      console.log('UPLOAD ERROR:', { objectId: action.meta?.objectId, error: describeFailure(action.payload) });
+      return state;
+    case `${UPLOAD_FILE}_FULFILLED`:
+      return { ...state, values: withEntry(state.values, action.payload?.objectId, action.payload?.request?.data) };
+    case `${UPLOAD_FILE}_REJECTED`:
+      console.log('FILE UPLOAD ERROR:', { error: describeFailure(action.payload) });
+      return state;
+    default:
+      return state;
+  }
+}
+
+/** The copy of the slice written to the device: typed passwords are left out. */
+export function withoutSecrets(state: FormInputsState): FormInputsState {
+  const keep = (map: Record<string, unknown>) => {
+    const result: Record<string, unknown> = {};
+    for (const [key, value] of Object.entries(map ?? {})) if (!isSecretInput(state, key)) setOwn(result, key, value);
+    return result;
+  };
+  return { ...state, values: keep(state.values), defaultValues: keep(state.defaultValues) };
+}
+
+export const formInputsPersistTransform = createTransform(
+  (inbound: FormInputsState) => (inbound && typeof inbound === 'object' ? withoutSecrets(normalise(inbound)) : inbound),
+  (outbound: FormInputsState) => outbound,
+  { whitelist: ['formInputs'] },
+);

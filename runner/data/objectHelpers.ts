@@ -1,0 +1,150 @@
+/**
+ * Pure helpers over the runtime's dynamic records and lists. None of them changes its arguments.
+ * Key paths address nested records and list positions: ["choices", "0", "message", "content"].
+ */
+
+export type Key = string | number;
+export type KeyPath = readonly Key[];
+export type AnyRecord = Record<string, any>;
+
+// Keys read from definitions, replies or inputs must never reach an object's prototype.
+const PROTOTYPE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
+
+const hasOwn = (target: object, key: PropertyKey): boolean => Object.prototype.hasOwnProperty.call(target, key);
+
+/** A record of the runtime: a plain object (not a list, date or other class instance). */
+export function isPlainRecord(value: unknown): value is AnyRecord {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+/** Writes an own entry even for the key "__proto__", which plain assignment would turn into a prototype change. */
+export function setOwn<T extends object>(target: T, key: Key, value: unknown): T {
+  const name = String(key);
+  if (name === '__proto__') {
+    Object.defineProperty(target, name, { value, enumerable: true, writable: true, configurable: true });
+  } else {
+    (target as any)[name] = value;
+  }
+  return target;
+}
+
+function readEntry(value: any, key: Key): any {
+  const name = String(key);
+  if (PROTOTYPE_KEYS.has(name) && !hasOwn(Object(value), name)) return undefined;
+  return value[name];
+}
+
+/** A dotted text path, or a list of keys, as a list of keys. */
+export function toKeyPath(path: KeyPath | string | undefined): KeyPath {
+  if (path === undefined) return [];
+  if (typeof path === 'string') return path === '' ? [] : path.split('.');
+  return path;
+}
+
+export function mapObject<T, U>(record: Record<string, T>, fn: (value: T, key: string) => U): Record<string, U> {
+  const result: Record<string, U> = {};
+  for (const [key, value] of Object.entries(record ?? {})) setOwn(result, key, fn(value, key));
+  return result;
+}
+
+/** The listed keys that the record holds with a value other than absent (null is kept), in list order. */
+export function filterObject(record: AnyRecord | null | undefined, keys: readonly string[]): AnyRecord {
+  const result: AnyRecord = {};
+  if (!record) return result;
+  for (const key of keys) {
+    const value = readEntry(record, key);
+    if (value !== undefined) setOwn(result, key, value);
+  }
+  return result;
+}
+
+/** A falsy link on the way gives absent; a falsy last value comes back as it is. */
+export function deepGet(value: any, path: KeyPath | string = []): any {
+  const keys = toKeyPath(path);
+  let current = value;
+  for (const key of keys) {
+    if (!current) return undefined;
+    current = readEntry(current, key);
+  }
+  return current;
+}
+
+/** A copy with the new value at the path; missing levels become records, also under numeric keys. */
+export function deepSet(value: any, path: KeyPath | string, newValue: unknown): any {
+  const keys = toKeyPath(path);
+  if (keys.length === 0) return newValue;
+  const [first, ...rest] = keys;
+  const copy: any = !value ? {} : Array.isArray(value) ? [...value] : { ...value };
+  const old = !value ? undefined : readEntry(value, first);
+  return setOwn(copy, first, deepSet(old, rest, newValue));
+}
+
+/** Pairs are applied in order, so a later pair at the same path wins. */
+export function buildObject(pairs: readonly (readonly [string, unknown])[]): AnyRecord {
+  return pairs.reduce<AnyRecord>((result, [key, value]) => deepSet(result, key.split('.'), value), {});
+}
+
+export function toDeep(record: AnyRecord | null | undefined): AnyRecord {
+  return buildObject(Object.entries(record ?? {}).filter(([key]) => key !== ''));
+}
+
+/** Leaves are falsy values, lists and anything that is not a record; empty nested records vanish. */
+export function toFlat(record: AnyRecord | null | undefined, prefix?: string): AnyRecord {
+  const result: AnyRecord = {};
+  for (const [key, value] of Object.entries(record ?? {})) {
+    const path = prefix ? `${prefix}.${key}` : key;
+    if (isPlainRecord(value)) {
+      for (const [leafKey, leaf] of Object.entries(toFlat(value, path))) setOwn(result, leafKey, leaf);
+    } else {
+      setOwn(result, path, value);
+    }
+  }
+  return result;
+}
+
+export type MergeKey = (element: any) => unknown;
+
+/**
+ * Merges b over a. Lists merge element-wise by key when a key function is given; otherwise a
+ * non-record side lets b win. A key b holds with a falsy value takes that value (absent removes it).
+ */
+export function deepMerge(a: any, b: any, keyOf?: MergeKey): any {
+  if (a !== undefined && b === undefined) return a;
+  if (keyOf && Array.isArray(a) && Array.isArray(b)) {
+    return b.map((element) => {
+      const key = keyOf(element);
+      const partner = a.findLast((candidate: unknown) => keyOf(candidate) === key);
+      return deepMerge(partner, element, keyOf);
+    });
+  }
+  if (!isMergeable(a) || !isMergeable(b)) return b;
+  const result: AnyRecord = {};
+  const keys = [...Object.keys(a), ...Object.keys(b).filter((key) => !hasOwn(a, key))];
+  for (const key of keys) {
+    if (hasOwn(b, key) && !b[key]) {
+      if (b[key] !== undefined) setOwn(result, key, b[key]);
+      continue;
+    }
+    setOwn(result, key, deepMerge(a[key], hasOwn(b, key) ? b[key] : undefined, keyOf));
+  }
+  return result;
+}
+
+const isMergeable = (value: unknown): value is AnyRecord =>
+  !!value && typeof value === 'object' && !Array.isArray(value);
+
+/** Falsy values and plain records or lists without entries. */
+export function isEmpty(value: unknown): boolean {
+  if (!value) return true;
+  if (Array.isArray(value)) return value.length === 0;
+  if (isPlainRecord(value)) return Object.keys(value).length === 0;
+  return false;
+}
+
+/** A JSON round trip: absent and function entries drop out of records, dates become ISO texts. */
+export function cloneDeep<T>(value: T): T {
+  const text = JSON.stringify(value);
+  return (text === undefined ? undefined : JSON.parse(text)) as T;
+}

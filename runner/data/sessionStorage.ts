@@ -1,0 +1,36 @@
+import { keyValueStore } from '../../platform/keyValueStore';
+
+/** The device key-value store as the session restore uses it: it must also list its keys. */
+export interface SessionStorage {
+  getAllKeys(): Promise<readonly string[]>;
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+let storage: SessionStorage = keyValueStore as unknown as SessionStorage;
+
+export const getSessionStorage = (): SessionStorage => storage;
+
+/** Tests (and hosts without a device store) hand in their own. */
+export function setSessionStorage(next: SessionStorage): void {
+  storage = next;
+}
+
+/** An in-memory store, for tests and for runs without a device store. */
+export function createMemorySessionStorage(initial: Record<string, string> = {}): SessionStorage & {
+  entries: Map<string, string>;
+} {
+  const entries = new Map(Object.entries(initial));
+  return {
+    entries,
+    getAllKeys: async () => [...entries.keys()],
+    getItem: async (key) => entries.get(key) ?? null,
+    setItem: async (key, value) => {
+      entries.set(key, value);
+    },
+    removeItem: async (key) => {
+      entries.delete(key);
+    },
+  };
+}

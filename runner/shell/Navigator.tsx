@@ -1,0 +1,385 @@
+import { Component, type ContextType } from 'react';
+import { Animated, Dimensions, StyleSheet, View } from 'react-native';
+import { connect } from 'react-redux';
+import { subscribeBackButton, setNavigationDepth } from '../../platform/backButton';
+import { getInitialURL, subscribeURLEvents, type URLEvent } from '../../platform/linking';
+import { getOS } from '../../platform/os';
+import { exposeNavigatorForTests } from '../../platform/testHooks';
+import { useNativeAnimationDriver } from '../../platform/animation';
+import { parseURL, register, registerDevice } from '../actions/pushNotifications';
+import { getFirstDatasourceId } from '../data/dataModel';
+import { showNotification as showNotificationAction } from '../data/notifications';
+import { resetRandomNumbers as resetRandomNumbersAction } from '../data/random';
+import { unsafeGetToken } from '../data/sessionToken';
+import type { RootState } from '../data/store';
+import { Screen } from '../screen/Screen';
+import { getScreenSize } from '../screen/responsive';
+import type { AppDefinition } from './definition';
+import { getScreen } from './definition';
+import { ErrorScreen } from './ErrorScreen';
+import { NavigatorContext, type NavigatorContextValue } from './navigatorContext';
+import { ForgotPassword, ResetPassword } from './passwordScreens';
+import {
+  createStack,
+  getRoute,
+  mergeParams,
+  NAVIGATION_BACK,
+  peek,
+  pop,
+  push,
+  TARGET_FORGOT_PASSWORD,
+  TARGET_RESET_PASSWORD,
+  toPlainParams,
+  type Route,
+  type RouteStack,
+} from './routeStack';
+import { RunnerContext } from './runnerContext';
+import { FADER_COLOR, getTiming, getTransitionGeometry, transitions, TRANSITION_EASING } from './transitions';
+
+export const SCREEN_MISSING = 'Screen Missing';
+
+export interface NavigatorProps {
+  app: AppDefinition;
+  authenticated: boolean | null;
+  initialComponentId: string;
+  initialRoute?: Route;
+  onNavigate?: (route: { componentId: string }) => void;
+  layoutGuides: { top: number; bottom: number };
+  deviceId?: string;
+  skipNotifications?: boolean;
+  previewType?: string;
+  userUsedTemporaryLogin: boolean;
+  showNotification: typeof showNotificationAction;
+  resetRandomNumbers: typeof resetRandomNumbersAction;
+}
+
+interface NavigatorState {
+  routeStack: RouteStack;
+  deviceId: string | undefined;
+  baseOffset: number;
+  currentViewOffset: Animated.Value;
+  navigationInProgress: boolean;
+}
+
+export type NavigationRequest = Route & { type?: string };
+
+export class UnconnectedNavigator extends Component<NavigatorProps, NavigatorState> {
+  static override contextType = RunnerContext;
+  declare context: ContextType<typeof RunnerContext>;
+
+  private linkingEventListener: { remove(): void } | undefined;
+  private unsubscribeBack: (() => void) | undefined;
+  private dimensionsSubscription: { remove(): void } | undefined;
+  private mounted = false;
+  private rebuildScheduled = false;
+  /** Rises with every stack replacement, so a running pop's end cannot remove the new top. */
+  private stackGeneration = 0;
+
+  private readonly navigatorContext: NavigatorContextValue = {
+    navigate: (request) => this.navigate(request),
+    getDeviceId: () => this.state.deviceId,
+  };
+
+  constructor(props: NavigatorProps) {
+    super(props);
+    this.state = this.initialState(props);
+    this.notify(peek(this.state.routeStack));
+  }
+
+  private initialState(props: NavigatorProps): NavigatorState {
+    let stack = createStack({ target: props.initialComponentId, params: {}, transition: null });
+    if (props.initialRoute) stack = push(stack, getRoute(props.initialRoute));
+    return {
+      routeStack: stack,
+      deviceId: props.deviceId,
+      baseOffset: -1,
+      navigationInProgress: false,
+      currentViewOffset: new Animated.Value(0),
+    };
+  }
+
+  /** Rebuilds the first stack from the current properties. */
+  setupRoutes() {
+    this.stackGeneration++;
+    const state = this.initialState(this.props);
+    this.setState(state);
+    this.notify(peek(state.routeStack));
+  }
+
+  override componentDidMount() {
+    this.mounted = true;
+    const top = peek(this.state.routeStack);
+    if (top?.target) this.props.resetRandomNumbers(top.target);
+    this.unsubscribeBack = subscribeBackButton(this.goBack);
+    getInitialURL()
+      .then((url) => {
+        if (this.mounted && url) this.setURL({ url });
+      })
+      .catch(() => {});
+    this.linkingEventListener = subscribeURLEvents(this.setURL);
+    this.dimensionsSubscription = Dimensions.addEventListener('change', () => this.forceUpdate());
+    const { skipNotifications, deviceId } = this.props;
+    if (!skipNotifications) {
+      register(
+        { onRegister: this.handleRegister, onNotification: this.handleNotification },
+        this.context?.getWebNotificationConfig(),
+      ).catch(() => {});
+    } else if (deviceId) {
+      this.handleRegister(deviceId);
+    }
+    setNavigationDepth(this.state.routeStack.length);
+    exposeNavigatorForTests(this.navigatorContext.navigate);
+  }
+
+  override componentDidUpdate() {
+    const { routeStack, navigationInProgress } = this.state;
+    if (navigationInProgress) {
+      const top = peek(routeStack);
+      if (top?.target) this.props.resetRandomNumbers(top.target);
+    }
+    setNavigationDepth(routeStack.length);
+  }
+
+  override componentWillUnmount() {
+    this.mounted = false;
+    this.unsubscribeBack?.();
+    this.linkingEventListener?.remove();
+    this.dimensionsSubscription?.remove();
+  }
+
+  notify(route: Route | undefined) {
+    if (route?.target && this.props.onNavigate) this.props.onNavigate({ componentId: route.target });
+  }
+
+  isAndroid(): boolean {
+    const style = this.context?.getTransitionStyle();
+    if (style) return style === 'android';
+    return getOS() === 'android';
+  }
+
+  navigate(request: NavigationRequest) {
+    const top = peek(this.state.routeStack);
+    if (!top) return;
+    if (request.target === NAVIGATION_BACK || request.type === NAVIGATION_BACK) {
+      this.navigateBack();
+      return;
+    }
+    const base = this.state.baseOffset;
+    const animation = Animated.timing(this.state.currentViewOffset, {
+      toValue: base + 2,
+      duration: getTiming(request.transition),
+      easing: TRANSITION_EASING,
+      useNativeDriver: useNativeAnimationDriver,
+    });
+    setTimeout(() => {
+      animation.start(() => {
+        if (!this.mounted) return;
+        this.setState({ navigationInProgress: false }, this.handlePasswordReset);
+      });
+    }, 0);
+    this.notify(request);
+    const params = mergeParams(top.params, request.params);
+    this.setState((latest) => ({
+      baseOffset: base + 1,
+      navigationInProgress: true,
+      routeStack: push(latest.routeStack, { ...request, params }),
+    }));
+  }
+
+  navigateBack() {
+    const { routeStack, baseOffset, currentViewOffset } = this.state;
+    const top = peek(routeStack);
+    if (!top || routeStack.length <= 1) return;
+    this.props.resetRandomNumbers();
+    const animation = Animated.timing(currentViewOffset, {
+      toValue: baseOffset,
+      duration: getTiming(top.transition),
+      easing: TRANSITION_EASING,
+      useNativeDriver: useNativeAnimationDriver,
+    });
+    this.notify(peek(routeStack, 1));
+    this.setState({ navigationInProgress: true });
+    const generation = this.stackGeneration;
+    animation.start(() => {
+      if (!this.mounted || generation !== this.stackGeneration) return;
+      this.postPop();
+    });
+  }
+
+  private postPop() {
+    this.setState((latest) => {
+      // Two overlapping pops must not empty the stack.
+      if (latest.routeStack.length <= 1) return { ...latest, navigationInProgress: false };
+      return {
+        ...latest,
+        routeStack: pop(latest.routeStack)[1],
+        navigationInProgress: false,
+        baseOffset: latest.baseOffset - 1,
+      };
+    });
+  }
+
+  goBack = (): boolean => {
+    if (this.state.routeStack.length <= 1) return false;
+    this.navigateBack();
+    return true;
+  };
+
+  handlePasswordReset = () => {
+    if (this.props.userUsedTemporaryLogin) {
+      this.navigate({ target: TARGET_RESET_PASSWORD, transition: transitions.MODAL });
+    }
+  };
+
+  setURL = (event?: URLEvent | null) => {
+    if (!event) return;
+    const query = parseURL(event.url);
+    const screen = query.screen;
+    if (typeof screen !== 'string' || screen === '') return;
+    const prevScreen =
+      typeof query.prevScreen === 'string' && query.prevScreen ? query.prevScreen : undefined;
+    const stack = push(
+      createStack({ target: prevScreen ?? this.props.initialComponentId, params: {}, transition: null }),
+      { target: screen, params: toPlainParams(query.params), transition: transitions.PUSH },
+    );
+    this.stackGeneration++;
+    this.setState({
+      routeStack: stack,
+      baseOffset: -1,
+      navigationInProgress: false,
+      currentViewOffset: new Animated.Value(0),
+    });
+  };
+
+  handleRegister = (token: string | { token?: string }) => {
+    const deviceId =
+      typeof token === 'object' && token !== null && token.token ? token.token : (token as string);
+    this.setState({ deviceId });
+    if (this.props.authenticated === true) {
+      registerDevice(
+        this.props.app,
+        deviceId,
+        this.context?.getNotificationsURL(),
+        unsafeGetToken(null, this.props.app),
+        this.context?.isPreviewer,
+      ).catch(() => {});
+    }
+  };
+
+  handleNotification = (route: Route, notification?: { title?: string; body?: string }) => {
+    if (notification) {
+      this.props.showNotification(notification, () => this.handleNotificationSub(route));
+    } else {
+      this.handleNotificationSub(route);
+    }
+  };
+
+  handleNotificationSub(route: Route) {
+    const { initialComponentId } = this.props;
+    const base = createStack({ target: initialComponentId, params: {} });
+    const safeRoute = { ...route, params: toPlainParams(route.params) };
+    this.stackGeneration++;
+    this.setState({
+      routeStack: route.target === initialComponentId ? base : push(base, getRoute(safeRoute)),
+    });
+  }
+
+  private renderRoute(route: Route | undefined, topScreen: boolean) {
+    const { app, layoutGuides, previewType } = this.props;
+    const target = route?.target;
+    if (topScreen && (target === TARGET_FORGOT_PASSWORD || target === TARGET_RESET_PASSWORD)) {
+      const PasswordScreen = target === TARGET_FORGOT_PASSWORD ? ForgotPassword : ResetPassword;
+      return (
+        <PasswordScreen layoutGuides={layoutGuides} datasourceId={getFirstDatasourceId(app.datasources)} />
+      );
+    }
+    const screen = getScreen(app, target);
+    if (!route || !screen) return <ErrorScreen message={SCREEN_MISSING} />;
+    return (
+      <Screen
+        key={screen.id}
+        component={screen}
+        topScreen={topScreen}
+        params={route.params ?? {}}
+        layoutGuides={layoutGuides}
+        previewType={previewType}
+      />
+    );
+  }
+
+  override render() {
+    const { routeStack, baseOffset, currentViewOffset } = this.state;
+    const top = peek(routeStack);
+    const under = peek(routeStack, 1);
+    const depth = routeStack.length;
+    if (!top?.target) {
+      // A definition without a first screen would rebuild forever: show the error instead.
+      if (!this.props.initialComponentId) {
+        return (
+          <View style={styles.container} testID="navigator">
+            <ErrorScreen message={SCREEN_MISSING} />
+          </View>
+        );
+      }
+      if (!this.rebuildScheduled) {
+        this.rebuildScheduled = true;
+        setTimeout(() => {
+          this.rebuildScheduled = false;
+          if (this.mounted) this.setupRoutes();
+        }, 0);
+      }
+      return null;
+    }
+    const geometry = getTransitionGeometry(top.transition, this.isAndroid(), getScreenSize());
+    const inputRange = [baseOffset, baseOffset + 1];
+    const move = (movement: { from: number; to: number }) =>
+      currentViewOffset.interpolate({
+        inputRange,
+        outputRange: [movement.from, movement.to],
+        extrapolate: 'extend',
+      });
+    const underStyle = { transform: [{ [geometry.axis]: move(geometry.under) }] as any };
+    const topStyle = {
+      transform: [{ [geometry.axis]: move(geometry.top) }] as any,
+      ...(geometry.topOpacity ? { opacity: move(geometry.topOpacity) } : {}),
+    };
+    return (
+      <NavigatorContext.Provider value={this.navigatorContext}>
+        <View style={styles.container} testID="navigator">
+          <Animated.View
+            key={under ? `${depth - 2}-${under.target}` : '0'}
+            style={[styles.layer, underStyle]}
+            testID="navigator-under"
+          >
+            {this.renderRoute(under, false)}
+            {geometry.fader && (
+              <Animated.View
+                pointerEvents="none"
+                style={[styles.fader, { opacity: move(geometry.fader) }]}
+                testID="navigator-fader"
+              />
+            )}
+          </Animated.View>
+          <Animated.View
+            key={`${depth - 1}-${top.target}`}
+            style={[styles.layer, topStyle]}
+            testID="navigator-top"
+          >
+            {this.renderRoute(top, true)}
+          </Animated.View>
+        </View>
+      </NavigatorContext.Provider>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, alignSelf: 'stretch', backgroundColor: '#222', overflow: 'hidden' },
+  layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  fader: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: FADER_COLOR },
+});
+
+export const Navigator = connect(
+  (state: RootState) => ({ userUsedTemporaryLogin: !!(state.auth as any)?.userUsedTemporaryLogin }),
+  { showNotification: showNotificationAction, resetRandomNumbers: resetRandomNumbersAction },
+)(UnconnectedNavigator);

@@ -1,0 +1,154 @@
+import { Easing } from 'react-native';
+
+export const transitions = {
+  PUSH: 'TRANSITION_PUSH',
+  MODAL: 'TRANSITION_MODAL',
+  NONE: 'TRANSITION_NONE',
+  FLOAT_UP: 'TRANSITION_FLOAT_UP',
+  FLOAT_DOWN: 'TRANSITION_FLOAT_DOWN',
+  FLOAT_LEFT: 'TRANSITION_FLOAT_LEFT',
+  FLOAT_RIGHT: 'TRANSITION_FLOAT_RIGHT',
+  SLIDE_LEFT: 'TRANSITION_SLIDE_LEFT',
+  SLIDE_RIGHT: 'TRANSITION_SLIDE_RIGHT',
+  SLIDE_UP: 'TRANSITION_SLIDE_UP',
+  SLIDE_DOWN: 'TRANSITION_SLIDE_DOWN',
+} as const;
+
+export interface TransitionConfig {
+  transformType: 'translateX' | 'translateY';
+  transformDirection: 1 | -1 | 0;
+  underViewMultiple: number;
+  dimUnderView?: boolean;
+  gap: number;
+}
+
+export const TRANSITION_CONFIG: Record<string, TransitionConfig> = {
+  [transitions.PUSH]: {
+    transformType: 'translateX',
+    transformDirection: 1,
+    underViewMultiple: 0.1,
+    dimUnderView: true,
+    gap: 0,
+  },
+  [transitions.MODAL]: {
+    transformType: 'translateY',
+    transformDirection: 1,
+    underViewMultiple: 0,
+    dimUnderView: true,
+    gap: 0,
+  },
+  [transitions.NONE]: {
+    transformType: 'translateX',
+    transformDirection: 0,
+    underViewMultiple: 0,
+    dimUnderView: true,
+    gap: 0,
+  },
+  [transitions.SLIDE_LEFT]: {
+    transformType: 'translateX',
+    transformDirection: 1,
+    underViewMultiple: 1,
+    gap: 2,
+  },
+  [transitions.SLIDE_RIGHT]: {
+    transformType: 'translateX',
+    transformDirection: -1,
+    underViewMultiple: 1,
+    gap: 2,
+  },
+  [transitions.SLIDE_UP]: {
+    transformType: 'translateY',
+    transformDirection: 1,
+    underViewMultiple: 1,
+    gap: 2,
+  },
+  [transitions.SLIDE_DOWN]: {
+    transformType: 'translateY',
+    transformDirection: -1,
+    underViewMultiple: 1,
+    gap: 2,
+  },
+  [transitions.FLOAT_LEFT]: {
+    transformType: 'translateX',
+    transformDirection: 1,
+    underViewMultiple: 0,
+    dimUnderView: true,
+    gap: 0,
+  },
+  [transitions.FLOAT_RIGHT]: {
+    transformType: 'translateX',
+    transformDirection: -1,
+    underViewMultiple: 0,
+    dimUnderView: true,
+    gap: 0,
+  },
+  [transitions.FLOAT_UP]: {
+    transformType: 'translateY',
+    transformDirection: 1,
+    underViewMultiple: 0,
+    dimUnderView: true,
+    gap: 0,
+  },
+  [transitions.FLOAT_DOWN]: {
+    transformType: 'translateY',
+    transformDirection: -1,
+    underViewMultiple: 0,
+    dimUnderView: true,
+    gap: 0,
+  },
+};
+
+export const TRANSITION_DURATION_MS = 300;
+export const TRANSITION_EASING = Easing.bezier(0.3, 1.06, 0.65, 1);
+export const FADER_COLOR = 'rgba(0, 0, 0, 0.3)';
+const ANDROID_RISE = 100;
+
+// Keeps -0 out of the geometry: a layer that stays put stands at 0.
+const unsigned = (value: number): number => (value === 0 ? 0 : value);
+
+export const getTiming = (transition: string | null | undefined): number =>
+  transition === transitions.NONE ? 0 : TRANSITION_DURATION_MS;
+
+/** A route without a transition is drawn as NONE; an unknown one is drawn as NONE too. */
+export const getTransitionConfig = (transition: string | null | undefined): TransitionConfig =>
+  (transition && TRANSITION_CONFIG[transition]) || TRANSITION_CONFIG[transitions.NONE];
+
+export interface Movement {
+  from: number;
+  to: number;
+}
+
+export interface TransitionGeometry {
+  axis: 'translateX' | 'translateY';
+  top: Movement;
+  under: Movement;
+  /** Present when the top layer fades in as it moves. */
+  topOpacity?: Movement;
+  /** Present when the fader dims the screen beneath. */
+  fader?: Movement;
+}
+
+/** Where both layers stand at the two ends of the input range [baseOffset, baseOffset + 1]. */
+export function getTransitionGeometry(
+  transition: string | null | undefined,
+  isAndroid: boolean,
+  size: { width: number; height: number },
+): TransitionGeometry {
+  const config = getTransitionConfig(transition);
+  const gap = config.gap * config.transformDirection;
+  let axis = config.transformType;
+  let distance = (axis === 'translateX' ? size.width : size.height) * config.transformDirection;
+  let topOpacity: Movement | undefined;
+  if (isAndroid && (transition === transitions.PUSH || transition === transitions.MODAL)) {
+    axis = 'translateY';
+    distance = ANDROID_RISE;
+    topOpacity = { from: 0, to: 1 };
+  }
+  return {
+    axis,
+    top: { from: unsigned(distance + gap), to: 0 },
+    under: { from: 0, to: unsigned(-(config.underViewMultiple * distance) - gap) },
+    topOpacity,
+    fader: config.dimUnderView ? { from: 0, to: 1 } : undefined,
+  };
+}
