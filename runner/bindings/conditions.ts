@@ -11,7 +11,8 @@ export interface ComparatorOptions {
   [name: string]: unknown;
 }
 
-function convertSide(side: unknown, dataType: unknown, comparator: unknown): unknown {
+/** One side of a comparison in the form its data type compares in. */
+export function convertSide(side: unknown, dataType: unknown, comparator: unknown): unknown {
   if (dataType === dataTypes.NUMBER) {
     if (typeof side !== 'string') return side;
     if (side.trim() === '') return undefined;

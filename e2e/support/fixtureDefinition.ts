@@ -1,0 +1,20 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fixtures } from '../fixtures';
+
+/**
+ * One server answers every fixture app, so it is given one definition holding all their data
+ * sources (fixtures share ids only when they share a data model).
+ */
+export function writeFixtureDefinition(): string {
+  const apps = Object.values(fixtures);
+  const combined = {
+    ...apps[0],
+    datasources: Object.assign({}, ...apps.map((app) => app.datasources ?? {})),
+    components: Object.assign({}, ...apps.map((app) => app.components)),
+  };
+  const path = join(mkdtempSync(join(tmpdir(), 'scholvo-fixtures-')), 'definition.json');
+  writeFileSync(path, JSON.stringify(combined));
+  return path;
+}

@@ -1,0 +1,122 @@
+import { act, render, screen } from '@testing-library/react';
+import { createRef } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppDefinition, ScreenRecord } from './definition';
+import { UnconnectedNavigator, type NavigatorProps } from './Navigator';
+import { TARGET_RESET_PASSWORD } from './routeStack';
+import { createRunnerContext, RunnerContext } from './runnerContext';
+import { transitions } from './transitions';
+
+const screenRecord = (id: string): ScreenRecord => ({
+  id,
+  name: `Screen ${id}`,
+  layout: { body: [], fixed: [] },
+  objects: [],
+});
+const app: AppDefinition = {
+  id: 'app',
+  launchComponentId: 'home',
+  datasources: { ds: { type: 'duvo-backend', tables: {} } },
+  components: { home: screenRecord('home'), b: screenRecord('b'), c: screenRecord('c') },
+};
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+function mount(overrides: Partial<NavigatorProps> = {}) {
+  const ref = createRef<UnconnectedNavigator>();
+  const props: NavigatorProps = {
+    app,
+    authenticated: false,
+    initialComponentId: 'home',
+    layoutGuides: { top: 0, bottom: 0 },
+    userUsedTemporaryLogin: false,
+    showNotification: vi.fn() as any,
+    resetRandomNumbers: vi.fn() as any,
+    skipNotifications: true,
+    ...overrides,
+  };
+  const context = createRunnerContext(() => ({}), {} as any);
+  const view = render(
+    <RunnerContext.Provider value={context}>
+      <UnconnectedNavigator ref={ref} {...props} />
+    </RunnerContext.Provider>,
+  );
+  const rerender = (next: Partial<NavigatorProps>) =>
+    view.rerender(
+      <RunnerContext.Provider value={context}>
+        <UnconnectedNavigator ref={ref} {...props} {...next} />
+      </RunnerContext.Provider>,
+    );
+  return { navigator: () => ref.current!, props, rerender };
+}
+
+const advance = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
+const targets = (navigator: UnconnectedNavigator) => navigator.state.routeStack.map((route) => route.target);
+
+describe('Navigator', () => {
+  it('a deep link during a running pop is not undone when that pop ends', () => {
+    const { navigator } = mount();
+    act(() => navigator().navigate({ target: 'b', transition: transitions.PUSH }));
+    advance(400);
+    act(() => navigator().navigateBack());
+    advance(100);
+    act(() => navigator().setURL({ url: 'scholvo://open?screen=c' }));
+    advance(500);
+    expect(targets(navigator())).toEqual(['c', 'home']);
+    expect(navigator().state.navigationInProgress).toBe(false);
+  });
+
+  it('two quick back presses never empty the stack', () => {
+    const { navigator } = mount();
+    act(() => navigator().navigate({ target: 'b', transition: transitions.PUSH }));
+    advance(400);
+    act(() => {
+      navigator().navigateBack();
+      navigator().navigateBack();
+    });
+    advance(500);
+    expect(targets(navigator())).toEqual(['home']);
+  });
+
+  it('a tapped push message for the first screen leaves it alone, without the message params', () => {
+    const { navigator } = mount();
+    act(() => navigator().navigate({ target: 'b', transition: transitions.NONE }));
+    advance(10);
+    act(() => navigator().handleNotification({ target: 'home', params: { id: '1' } }));
+    expect(navigator().state.routeStack).toEqual([{ target: 'home', params: {} }]);
+    act(() => navigator().handleNotification({ target: 'c', params: { id: '1' } }));
+    expect(navigator().state.routeStack[0]).toMatchObject({ target: 'c', params: { id: '1' } });
+  });
+
+  it('a foreground message only shows the banner; its callback opens the route', () => {
+    const showNotification = vi.fn();
+    const { navigator } = mount({ showNotification: showNotification as any });
+    act(() => navigator().handleNotification({ target: 'c', params: {} }, { title: 'Hi', body: 'there' }));
+    expect(targets(navigator())).toEqual(['home']);
+    const [notification, callback] = showNotification.mock.calls[0];
+    expect(notification).toEqual({ title: 'Hi', body: 'there' });
+    act(() => callback());
+    expect(targets(navigator())).toEqual(['c', 'home']);
+  });
+
+  it('opens the new-password screen once after the first push that follows a temporary log-in', () => {
+    const { navigator, rerender } = mount({ userUsedTemporaryLogin: true });
+    act(() => navigator().navigate({ target: 'b', transition: transitions.NONE }));
+    advance(10);
+    expect(targets(navigator())).toEqual([TARGET_RESET_PASSWORD, 'b', 'home']);
+    rerender({ userUsedTemporaryLogin: false });
+    advance(400);
+    expect(targets(navigator())).toEqual([TARGET_RESET_PASSWORD, 'b', 'home']);
+  });
+
+  it('keeps only the top two screens mounted', () => {
+    const { navigator } = mount();
+    act(() => navigator().navigate({ target: 'b', transition: transitions.NONE }));
+    act(() => navigator().navigate({ target: 'c', transition: transitions.NONE }));
+    advance(10);
+    expect(screen.queryByTestId('screen-home')).toBeNull();
+    expect(screen.getByTestId('screen-b')).toBeTruthy();
+    expect(screen.getByTestId('screen-c')).toBeTruthy();
+  });
+});

@@ -1,0 +1,82 @@
+import { forbidden } from '../errors';
+import { SECRET_USER_FIELDS, type TableModel } from '../model/dataModel';
+import type { WritableFieldRule } from '../settings';
+import { column } from '../query/context';
+import { frag, or, TRUE_FRAG, numberParam, template, type Fragment } from '../query/sql';
+
+/**
+ * Who may see and change what. The device chooses ids and filters, so every query and write is
+ * narrowed here: a user sees their own Users record, the records that belong to them in tables
+ * with a belongs-to relation to Users, and every record of the other tables (read-only there,
+ * except fields opened by the WRITABLE_FIELDS setting).
+ */
+export interface Viewer {
+  userId: number;
+}
+
+export function visibleRows(table: TableModel, alias: string, viewer: Viewer): Fragment {
+  if (table.isUsers) return template`${column(alias, 'id')} = ${numberParam(viewer.userId)}`;
+  if (table.ownerFieldIds.length) {
+    return or(table.ownerFieldIds.map((f) => template`${column(alias, f)} = ${numberParam(viewer.userId)}`));
+  }
+  return TRUE_FRAG;
+}
+
+export type TableAccess = 'users' | 'owned' | 'shared';
+export const tableAccess = (table: TableModel): TableAccess =>
+  table.isUsers ? 'users' : table.ownerFieldIds.length ? 'owned' : 'shared';
+
+/** Fields a user update may carry; anything else in the body is refused. */
+export function checkUpdateFields(
+  table: TableModel,
+  body: Record<string, unknown>,
+  current: Record<string, unknown>,
+  viewer: Viewer,
+  writable: WritableFieldRule[],
+) {
+  const access = tableAccess(table);
+  for (const [fieldId, value] of Object.entries(body)) {
+    if (access === 'users') {
+      if (SECRET_USER_FIELDS.has(fieldId)) throw forbidden(`Field "${fieldId}" cannot be changed here`);
+      if (fieldId === 'email' && value !== current.email)
+        throw forbidden('The e-mail address cannot be changed here');
+    } else if (access === 'owned') {
+      if (table.ownerFieldIds.includes(fieldId) && !isViewer(value, viewer)) {
+        throw forbidden('Records can only belong to their own user');
+      }
+    } else if (!writable.some((rule) => rule.tableId === table.id && rule.fieldId === fieldId)) {
+      throw forbidden(`Field "${fieldId}" of this table is read-only`);
+    }
+  }
+}
+
+export const isViewer = (value: unknown, viewer: Viewer) =>
+  value === viewer.userId ||
+  (typeof value === 'string' && value === String(viewer.userId)) ||
+  (typeof value === 'object' && value !== null && (value as { id?: unknown }).id === viewer.userId);
+
+/** A new record of an owned table belongs to its creator, whatever the body says about other users. */
+export function ownCreate(
+  table: TableModel,
+  body: Record<string, unknown>,
+  viewer: Viewer,
+): Record<string, unknown> {
+  const access = tableAccess(table);
+  if (access === 'shared') throw forbidden('Records of this table cannot be created by users');
+  if (access === 'users') throw forbidden('Users are created by signing up');
+  const result = { ...body };
+  for (const fieldId of table.ownerFieldIds) {
+    const value = result[fieldId];
+    if (value !== undefined && value !== null && value !== '' && !isViewer(value, viewer)) {
+      throw forbidden('Records can only be created for their own user');
+    }
+    result[fieldId] = viewer.userId;
+  }
+  return result;
+}
+
+export function checkDelete(table: TableModel) {
+  if (tableAccess(table) === 'shared') throw forbidden('Records of this table cannot be deleted by users');
+}
+
+export const ALWAYS = frag('1 = 1');

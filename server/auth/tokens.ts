@@ -1,0 +1,74 @@
+import { createHmac, timingSafeEqual } from 'node:crypto';
+
+/** The payload of a session token: the device reads `userId` and `exp`. */
+export interface TokenPayload {
+  userId: number;
+  datasourceId: string;
+  iat: number;
+  exp: number;
+}
+
+const HEADER = Buffer.from(JSON.stringify({ alg: 'HS256', typ: 'JWT' })).toString('base64url');
+
+const sign = (secret: string, input: string) => createHmac('sha256', secret).update(input).digest();
+
+export function issueToken(
+  secret: string,
+  payload: { userId: number; datasourceId: string },
+  ttlSeconds: number,
+  now = Date.now(),
+): string {
+  const iat = Math.floor(now / 1000);
+  const body = Buffer.from(
+    JSON.stringify({
+      userId: payload.userId,
+      datasourceId: payload.datasourceId,
+      iat,
+      exp: iat + ttlSeconds,
+    }),
+  ).toString('base64url');
+  const input = `${HEADER}.${body}`;
+  return `${input}.${sign(secret, input).toString('base64url')}`;
+}
+
+export type TokenCheck = { ok: true; payload: TokenPayload } | { ok: false; reason: string };
+
+/** Checks the form, the signature and the expiry; whether the user still exists is the caller's check. */
+export function verifyToken(secret: string, token: string, now = Date.now()): TokenCheck {
+  if (typeof token !== 'string' || token.length > 4096)
+    return { ok: false, reason: 'Malformed session token' };
+  const parts = token.split('.');
+  if (parts.length !== 3 || parts.some((p) => !/^[A-Za-z0-9_-]+$/.test(p))) {
+    return { ok: false, reason: 'Malformed session token' };
+  }
+  const expected = sign(secret, `${parts[0]}.${parts[1]}`);
+  const given = Buffer.from(parts[2], 'base64url');
+  if (given.length !== expected.length || !timingSafeEqual(given, expected)) {
+    return { ok: false, reason: 'Invalid session token' };
+  }
+  let header: unknown;
+  let payload: any;
+  try {
+    header = JSON.parse(Buffer.from(parts[0], 'base64url').toString('utf8'));
+    payload = JSON.parse(Buffer.from(parts[1], 'base64url').toString('utf8'));
+  } catch {
+    return { ok: false, reason: 'Malformed session token' };
+  }
+  if ((header as { alg?: unknown })?.alg !== 'HS256') return { ok: false, reason: 'Invalid session token' };
+  if (
+    !payload ||
+    !Number.isSafeInteger(payload.userId) ||
+    typeof payload.datasourceId !== 'string' ||
+    typeof payload.exp !== 'number'
+  ) {
+    return { ok: false, reason: 'Malformed session token' };
+  }
+  if (payload.exp * 1000 < now) return { ok: false, reason: 'Session token expired' };
+  return { ok: true, payload };
+}
+
+export function bearerToken(header: string | undefined): string | undefined {
+  if (!header) return undefined;
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
+  return match ? match[1] : undefined;
+}

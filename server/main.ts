@@ -1,0 +1,23 @@
+import { buildServer } from './app';
+import { loadSettings } from './settings';
+
+async function main() {
+  const settings = loadSettings();
+  if (!settings.appDefinitionPath && !settings.appDefinition) {
+    const { appDefinition } = await import('../definition/index');
+    settings.appDefinition = appDefinition;
+  }
+  const app = await buildServer(settings);
+  const close = async () => {
+    await app.close();
+    process.exit(0);
+  };
+  process.on('SIGINT', close);
+  process.on('SIGTERM', close);
+  await app.listen({ port: settings.port, host: settings.host });
+}
+
+main().catch((error) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,175 @@
+/** The server's view of an app definition's data model: which tables and fields exist, and of what kind. */
+
+export type FieldKind =
+  | 'text'
+  | 'number'
+  | 'boolean'
+  | 'date'
+  | 'dateOnly'
+  | 'location'
+  | 'image'
+  | 'file'
+  | 'password'
+  | 'json'
+  | 'belongsTo'
+  | 'hasMany'
+  | 'manyToMany';
+
+export interface FieldModel {
+  id: string;
+  kind: FieldKind;
+  /** The other table of a relation. */
+  targetTableId?: string;
+  /** Never sent to a device, never filtered or sorted by. */
+  secret: boolean;
+}
+
+export interface TableModel {
+  id: string;
+  datasourceId: string;
+  /** Name of the SQL table: data source id, "__", table id (both checked to be plain). */
+  sqlName: string;
+  fields: Map<string, FieldModel>;
+  isUsers: boolean;
+  isExternal: boolean;
+  /** Belongs-to fields that point at the users table: a record belongs to the user they name. */
+  ownerFieldIds: string[];
+}
+
+export interface DatasourceModel {
+  id: string;
+  isApi: boolean;
+  usersTableId?: string;
+  tables: Map<string, TableModel>;
+}
+
+export interface DataModel {
+  datasources: Map<string, DatasourceModel>;
+}
+
+export const USERS_ALIAS = 'users';
+export const BUILT_IN_FIELDS = new Set(['id', 'created_at', 'updated_at']);
+export const USER_BUILT_IN_FIELDS: Record<string, FieldKind> = {
+  email: 'text',
+  password: 'password',
+  username: 'text',
+  full_name: 'text',
+  temporary_password: 'password',
+  temporary_password_expires_at: 'date',
+};
+export const SECRET_USER_FIELDS = new Set([
+  'password',
+  'temporary_password',
+  'temporary_password_expires_at',
+]);
+
+const PLAIN_KINDS: Record<string, FieldKind> = {
+  text: 'text',
+  number: 'number',
+  boolean: 'boolean',
+  date: 'date',
+  dateOnly: 'dateOnly',
+  date_only: 'dateOnly',
+  location: 'location',
+  image: 'image',
+  file: 'file',
+  password: 'password',
+};
+
+const PLAIN_NAME = /^[A-Za-z0-9_]+$/;
+
+export class DefinitionError extends Error {}
+
+function fieldKind(type: unknown): { kind: FieldKind; targetTableId?: string } {
+  if (type === undefined || type === null) return { kind: 'text' };
+  if (typeof type === 'string') return { kind: PLAIN_KINDS[type] ?? 'json' };
+  if (typeof type === 'object') {
+    const relation = type as { type?: unknown; tableId?: unknown };
+    const target = typeof relation.tableId === 'string' ? relation.tableId : undefined;
+    if (relation.type === 'belongsTo') return { kind: 'belongsTo', targetTableId: target };
+    if (relation.type === 'hasMany') return { kind: 'hasMany', targetTableId: target };
+    if (relation.type === 'manyToMany') return { kind: 'manyToMany', targetTableId: target };
+  }
+  return { kind: 'json' };
+}
+
+/** Builds the model from an app definition (or an app record): its `datasources` map. */
+export function buildDataModel(definition: unknown): DataModel {
+  const datasources = (definition as { datasources?: unknown } | null)?.datasources;
+  if (!datasources || typeof datasources !== 'object')
+    throw new DefinitionError('The app definition has no datasources');
+  const model: DataModel = { datasources: new Map() };
+  for (const [datasourceId, raw] of Object.entries(datasources as Record<string, any>)) {
+    if (!PLAIN_NAME.test(datasourceId))
+      throw new DefinitionError(`Data source id "${datasourceId}" is not a plain name`);
+    const isApi = raw?.type === 'api';
+    const usersTableId =
+      !isApi && typeof raw?.auth?.table === 'string' ? (raw.auth.table as string) : undefined;
+    const datasource: DatasourceModel = { id: datasourceId, isApi, usersTableId, tables: new Map() };
+    model.datasources.set(datasourceId, datasource);
+    if (isApi) continue;
+    for (const [tableId, table] of Object.entries((raw?.tables ?? {}) as Record<string, any>)) {
+      if (!PLAIN_NAME.test(tableId)) throw new DefinitionError(`Table id "${tableId}" is not a plain name`);
+      const isUsers = tableId === usersTableId;
+      const fields = new Map<string, FieldModel>();
+      for (const [fieldId, field] of Object.entries((table?.fields ?? {}) as Record<string, any>)) {
+        if (!PLAIN_NAME.test(fieldId)) throw new DefinitionError(`Field id "${fieldId}" is not a plain name`);
+        if (BUILT_IN_FIELDS.has(fieldId)) continue;
+        const { kind, targetTableId } = fieldKind(field?.type);
+        fields.set(fieldId, {
+          id: fieldId,
+          kind,
+          targetTableId,
+          secret: isUsers && SECRET_USER_FIELDS.has(fieldId),
+        });
+      }
+      if (isUsers) {
+        for (const [fieldId, kind] of Object.entries(USER_BUILT_IN_FIELDS)) {
+          const secret = SECRET_USER_FIELDS.has(fieldId);
+          const existing = fields.get(fieldId);
+          if (!existing || secret) fields.set(fieldId, { id: fieldId, kind, secret });
+        }
+      }
+      datasource.tables.set(tableId, {
+        id: tableId,
+        datasourceId,
+        sqlName: `${datasourceId}__${tableId}`,
+        fields,
+        isUsers,
+        isExternal: table?.type === 'api',
+        ownerFieldIds: [],
+      });
+    }
+    if (usersTableId && !datasource.tables.has(usersTableId)) {
+      throw new DefinitionError(
+        `Data source "${datasourceId}" names the users table "${usersTableId}", which it lacks`,
+      );
+    }
+    for (const table of datasource.tables.values()) {
+      if (table.isUsers) continue;
+      for (const field of table.fields.values()) {
+        if (field.kind === 'belongsTo' && usersTableId && field.targetTableId === usersTableId) {
+          table.ownerFieldIds.push(field.id);
+        }
+      }
+    }
+  }
+  return model;
+}
+
+/** Columns stored for a table: relations other than belongs-to live on the other side. */
+export const isStoredField = (field: FieldModel) => field.kind !== 'hasMany' && field.kind !== 'manyToMany';
+
+export function findTable(datasource: DatasourceModel, tableId: string): TableModel | undefined {
+  if (tableId === USERS_ALIAS && datasource.usersTableId)
+    return datasource.tables.get(datasource.usersTableId);
+  return datasource.tables.get(tableId);
+}
+
+export type BuiltInKind = 'id' | 'date';
+/** Kind of a field or built-in column for filters and sorts; undefined when the table has no such field. */
+export function columnKind(table: TableModel, fieldId: string): FieldKind | undefined {
+  if (fieldId === 'id') return 'number';
+  if (fieldId === 'created_at' || fieldId === 'updated_at') return 'date';
+  return table.fields.get(fieldId)?.kind;
+}

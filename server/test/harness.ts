@@ -1,0 +1,99 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { randomBytes } from 'node:crypto';
+import pg from 'pg';
+import { describe, afterAll, beforeAll } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../app';
+import { loadSettings, type Settings } from '../settings';
+import { DS, fixtureDefinition } from './fixtureDefinition';
+
+export const POSTGRES_URL = process.env.TEST_DATABASE_URL;
+
+export interface TestServer {
+  app: FastifyInstance;
+  settings: Settings;
+  /** Signs a user up and logs in; the user's id and bearer header. */
+  user(email?: string): Promise<{ id: number; token: string; auth: { authorization: string } }>;
+}
+
+const variants = [
+  { name: 'SQLite', url: undefined as string | undefined },
+  { name: 'PostgreSQL', url: POSTGRES_URL },
+];
+
+let warned = false;
+
+/**
+ * Runs a suite against SQLite and, when TEST_DATABASE_URL is set, PostgreSQL. Each server gets a
+ * data folder of its own and (PostgreSQL) a fresh schema, so test files can run in parallel.
+ */
+export function describeBothDatabases(
+  title: string,
+  body: (server: () => TestServer) => void,
+  extra: Partial<Settings> = {},
+) {
+  for (const variant of variants) {
+    if (variant.name === 'PostgreSQL' && !variant.url) {
+      if (!warned) {
+        warned = true;
+        console.warn('PostgreSQL variant of the server tests skipped: TEST_DATABASE_URL is unset');
+      }
+      describe.skip(`${title} [PostgreSQL: skipped, TEST_DATABASE_URL is unset]`, () =>
+        body(() => undefined as never));
+      continue;
+    }
+    describe(`${title} [${variant.name}]`, () => {
+      let server: TestServer;
+      let dataDir: string;
+      let schema: string | undefined;
+      beforeAll(async () => {
+        dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'scholvo-server-'));
+        schema = variant.url ? `test_${randomBytes(6).toString('hex')}` : undefined;
+        const settings: Settings = {
+          ...loadSettings({ DATA_DIR: dataDir, LOG_LEVEL: 'silent', RATE_LIMIT_MAX: '1000' }),
+          databaseUrl: variant.url,
+          databaseSchema: schema ?? 'public',
+          appDefinition: fixtureDefinition,
+          ...extra,
+        };
+        const app = await buildServer(settings);
+        let n = 0;
+        server = {
+          app,
+          settings,
+          async user(email = `user${++n}-${randomBytes(3).toString('hex')}@example.com`) {
+            const signUp = await app.inject({
+              method: 'POST',
+              url: `/db/databases/${DS}/tables/users`,
+              payload: { email, password: 'secret-1', full_name: 'Test User' },
+            });
+            if (signUp.statusCode !== 201) throw new Error(`sign-up failed: ${signUp.body}`);
+            const login = await app.inject({
+              method: 'POST',
+              url: `/db/databases/${DS}/sessions`,
+              payload: { email, password: 'secret-1' },
+            });
+            const token = login.json().token as string;
+            return { id: signUp.json().id as number, token, auth: { authorization: `Bearer ${token}` } };
+          },
+        };
+      });
+      afterAll(async () => {
+        await server?.app.close();
+        if (schema && variant.url) {
+          const client = new pg.Client({ connectionString: variant.url });
+          await client.connect();
+          await client.query(`DROP SCHEMA IF EXISTS "${schema}" CASCADE`);
+          await client.end();
+        }
+        fs.rmSync(dataDir, { recursive: true, force: true });
+      });
+      body(() => server);
+    });
+  }
+}
+
+export const b64 = (value: unknown) => Buffer.from(JSON.stringify(value), 'utf8').toString('base64');
+export const b64url = (value: unknown) => Buffer.from(JSON.stringify(value), 'utf8').toString('base64url');

@@ -1,0 +1,33 @@
+/** Child process of the durability test: creates records and prints each id once its answer is back. */
+import { buildServer } from '../app';
+import { loadSettings } from '../settings';
+import { CHAT, DS, F, fixtureDefinition } from './fixtureDefinition';
+
+async function main() {
+  const app = await buildServer({
+    ...loadSettings({ DATA_DIR: process.argv[2], LOG_LEVEL: 'silent' }),
+    appDefinition: fixtureDefinition,
+  });
+  await app.inject({
+    method: 'POST',
+    url: `/db/databases/${DS}/tables/users`,
+    payload: { email: 'w@example.com', password: 'pw' },
+  });
+  const login = await app.inject({
+    method: 'POST',
+    url: `/db/databases/${DS}/sessions`,
+    payload: { email: 'w@example.com', password: 'pw' },
+  });
+  const headers = { authorization: `Bearer ${login.json().token}` };
+  for (let i = 0; ; i++) {
+    const response = await app.inject({
+      method: 'POST',
+      url: `/db/databases/${DS}/tables/${CHAT}`,
+      headers,
+      payload: { [F.chatPrompt]: `n${i}` },
+    });
+    process.stdout.write(`${response.json().id}\n`);
+  }
+}
+
+void main();
