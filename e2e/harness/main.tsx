@@ -1,7 +1,6 @@
 import { AppRegistry } from 'react-native';
-import { getServiceURLs } from '../../app/serviceURLs';
+import { serviceSettings } from '../../app/rootSettings';
 import { getStore } from '../../runner/data/store';
-import { createAssetResolver } from '../../runner/shell/assets';
 import { initTracing, RunnerWrapper } from '../../runner/shell/RunnerWrapper';
 import { exposeStoreForTests } from '../../platform/testHooks';
 import { fixtures } from '../fixtures';
@@ -10,19 +9,13 @@ import { runScenario } from './scenarios';
 // Runs one fixture definition in the real runtime, against the services that served this page.
 const query = new URLSearchParams(window.location.search);
 const fixture = fixtures[query.get('fixture') ?? 'basic'];
-const services = getServiceURLs(window.location.origin);
-const getAssetURL = createAssetResolver({}, services.resourceImagesBaseURL);
+const services = serviceSettings({}, window.location.origin);
 
 function Harness() {
   return (
     <RunnerWrapper
+      {...services}
       app={fixture}
-      baseURL={services.baseURL}
-      baseAPIURL={services.baseAPIURL}
-      fileUploadsBaseURL={services.fileUploadsBaseURL}
-      imageUploadsBaseURL={services.imageUploadsBaseURL}
-      notificationsURL={services.notificationsURL}
-      getAssetURL={getAssetURL}
       libraries={{}}
       flags={{}}
       appVersion="00000000-0000-4000-8000-000000000000"

@@ -1,0 +1,23 @@
+import type { AssetReference } from '../runner/shell/assets';
+import { createAssetResolver } from '../runner/shell/assets';
+import type { RunnerSettings } from '../runner/shell/runnerContext';
+import { getServiceURLs } from './serviceURLs';
+
+/** The root's service URLs and asset resolver for services at one origin. */
+export function serviceSettings(
+  localAssetMap: Record<string, AssetReference>,
+  origin?: string,
+): Pick<
+  RunnerSettings,
+  'baseURL' | 'baseAPIURL' | 'fileUploadsBaseURL' | 'imageUploadsBaseURL' | 'notificationsURL' | 'getAssetURL'
+> {
+  const services = getServiceURLs(origin);
+  return {
+    baseURL: services.baseURL,
+    baseAPIURL: services.baseAPIURL,
+    fileUploadsBaseURL: services.fileUploadsBaseURL,
+    imageUploadsBaseURL: services.imageUploadsBaseURL,
+    notificationsURL: services.notificationsURL,
+    getAssetURL: createAssetResolver(localAssetMap, services.resourceImagesBaseURL),
+  };
+}
