@@ -157,8 +157,9 @@ setMemoEnabled(false);
 const cold = time('engine, no memo (every store change)', 10, () => evaluateScreen(state));
 setMemoEnabled(true);
 let counter = 0;
+// As the store does it: a toast change makes a new root state but keeps every other slice.
 const untouched = time('engine, memo, after a change nothing reads (a toast)', 20, () =>
-  evaluateScreen(makeState({ toasts: { toast: { id: (counter += 1), body: 'x' } } })),
+  evaluateScreen({ ...state, toasts: { toast: { id: (counter += 1), body: 'x' } } }),
 );
 const edited = { ...records, 500: { ...records[500], title: 'Edited' } };
 const touched = time('engine, memo, after one record of the list changed', 10, () => {

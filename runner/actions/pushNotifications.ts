@@ -1,7 +1,11 @@
 import qs from 'qs';
 import { getOS } from '../../platform/os';
 import { pushMessaging, type PushMessage } from '../../platform/pushMessaging';
+import { getOSRelease, requestNotificationPermission } from '../../platform/permissions';
+import { getFirstDatasourceId } from '../data/dataModel';
 import { httpRequest } from '../data/http';
+import { unsafeGetToken } from '../data/sessionToken';
+import type { AppDefinition } from '../shell/definition';
 import { toPlainParams, type Route } from '../shell/routeStack';
 
 export interface DeviceRecord {
@@ -116,3 +120,76 @@ export const unregisterDevice = (
   token: string | undefined,
   isPreviewer: boolean | undefined,
 ): Promise<void> => registerDevice(app, deviceId, notificationsURL, token, isPreviewer, true);
+
+/** Asks the permission to post notifications where the OS wants one (Android 13 and above). */
+export function requestPermission(): void {
+  console.log('Requesting notifications permission is required only for android 13 or above');
+  if (getOSRelease() >= 13) requestNotificationPermission();
+}
+
+export interface NotificationRequest {
+  appId: string | undefined;
+  token: string | undefined;
+  appName: string | undefined;
+  audience: unknown;
+  titleText: unknown;
+  bodyText: unknown;
+  payload: { route: { target: unknown; params: Record<string, unknown> } };
+}
+
+interface NotificationContext {
+  getNotificationsURL?: () => string | undefined;
+  getApp?: () => AppDefinition | undefined;
+  getParams?: () => Record<string, unknown> | null | undefined;
+  getBindings?: () => Record<string, unknown>;
+  createdObjects?: Record<string, unknown>;
+}
+
+/** The request body a push-notification step sends; null when it has no audience. */
+export function buildNotificationRequest(
+  options: Record<string, any>,
+  values: Record<string, any>,
+  context: NotificationContext,
+): NotificationRequest | null {
+  const app = context.getApp?.();
+  const audience = values?.audience?.value;
+  if (audience === undefined || audience === null || audience === '' || (audience as any)?.length === 0)
+    return null;
+  const screenId = options?.screenId;
+  let appId = app?.id;
+  let appName = app?.name;
+  let target: unknown = screenId;
+  if (screenId && typeof screenId === 'object' && screenId.appId) {
+    appId = screenId.appId;
+    target = screenId.screenId;
+    appName = app?.associatedApps?.find((entry) => entry.id === screenId.appId)?.name ?? app?.name;
+  }
+  const own: Record<string, unknown> = {};
+  for (const [name, entry] of Object.entries(values?.params ?? {})) own[name] = (entry as any)?.value;
+  const params = {
+    ...(context.getParams?.() ?? {}),
+    ...(context.getBindings?.() ?? {}),
+    ...(context.createdObjects ?? {}),
+    ...own,
+  };
+  return {
+    appId,
+    token: unsafeGetToken(getFirstDatasourceId(app?.datasources)),
+    appName,
+    audience,
+    titleText: values?.title?.value,
+    bodyText: values?.body?.value,
+    payload: { route: { target, params } },
+  };
+}
+
+/** Sends a push message to the step's audience through the notification service. */
+export async function sendNotification(
+  options: Record<string, any>,
+  values: Record<string, any>,
+  context: NotificationContext,
+): Promise<void> {
+  const body = buildNotificationRequest(options, values, context);
+  if (!body) return;
+  await httpRequest({ url: `${context.getNotificationsURL?.()}/notifications`, method: 'post', data: body });
+}

@@ -2,7 +2,7 @@ import { uniqueElements } from '../data/helpers';
 import { unsafeGetToken } from '../data/sessionToken';
 import { encodeFilter, generateFilter, type RelationFilter } from '../data/urls';
 import type { ScreenRecord } from '../shell/definition';
-import { getAllSources } from './actionSourceList';
+import { getAllSources } from '../actions/actionSources';
 import {
   getDataSource,
   getIncludes,
@@ -19,7 +19,7 @@ import { getExternalCollectionBindings, isExternalCollection } from './externalA
 import { toGroups } from './filters';
 import { buildColumnFilter, getAPIFilter } from './queryFilters';
 import { getSelectorFunction, shouldSkipFetch } from './selectors';
-import { isBinding, type FilterCondition } from './types';
+import { isBinding, type FilterCondition, type ListFilter } from './types';
 import { isRecord } from './values';
 
 export interface DataDependency {
@@ -141,6 +141,25 @@ function limitOf(limit: unknown): number | null {
   return Number.isNaN(n) ? null : n;
 }
 
+/**
+ * The belongs-to records that a list filter tests a field of. The service filters by them itself,
+ * but the device tests each row again and can only read them when the rows carry them.
+ */
+function getFilterIncludes(filter: ListFilter | null | undefined): string[] {
+  const paths: string[] = [];
+  for (const group of toGroups(filter ?? null)) {
+    for (const condition of group) {
+      const fieldId = condition?.fieldId;
+      const field = isBinding(fieldId) && isRecord(fieldId.source) ? fieldId.source : undefined;
+      const relation = field?.type === sourceTypes.FIELD && isRecord(field.source) ? field.source : undefined;
+      if (relation?.type !== sourceTypes.BELONGS_TO || !relation.fieldId) continue;
+      const path = `belongsTo~${relation.fieldId}`;
+      if (!paths.includes(path)) paths.push(path);
+    }
+  }
+  return paths;
+}
+
 /** Paths of the lists inside list items, prefixed by the paths of the lists around them. */
 export function getFlatIncludes(
   itemBindings: Map<string, string[]>,
@@ -176,6 +195,7 @@ export function getDependenciesSub(
   context: BindingContext,
 ): DataDependency[] {
   const byKey = new Map<string, DataDependency>();
+  const filterIncludes = new Map<string, string[]>();
   const keyOfBinding = new Map<string, string>();
   const includePaths = new Map<string, string | undefined>();
   const itemBindings = new Map<string, string[]>();
@@ -292,6 +312,7 @@ export function getDependenciesSub(
       keyOfBinding.set(K, key);
       const held = byKey.get(key);
       if (!held) {
+        filterIncludes.set(key, getFilterIncludes(S.options?.filter));
         byKey.set(key, {
           isExternalCollection: external,
           datasourceId,
@@ -326,6 +347,11 @@ export function getDependenciesSub(
     } catch (error) {
       console.warn('SKIPPING ERRONEOUS DEPENDENCY', error, JSON.stringify(B));
     }
+  }
+
+  for (const [key, paths] of filterIncludes) {
+    const dependency = byKey.get(key)!;
+    for (const path of paths) if (!dependency.includes.includes(path)) dependency.includes.push(path);
   }
 
   for (const [listObjectId, path] of getFlatIncludes(itemBindings, includePaths)) {

@@ -1,6 +1,15 @@
 import { act, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+// The navigator's concern is which screens stand where; what a screen shows is tested with it.
+vi.mock('../screen/Screen', () => ({
+  Screen: ({ component }: { component: { id: string } }) => <div data-testid={`screen-${component.id}`} />,
+}));
+vi.mock('./passwordScreens', () => ({
+  ForgotPassword: () => <div data-testid="forgot-password" />,
+  ResetPassword: () => <div data-testid="reset-password" />,
+}));
 import type { AppDefinition, ScreenRecord } from './definition';
 import { UnconnectedNavigator, type NavigatorProps } from './Navigator';
 import { TARGET_RESET_PASSWORD } from './routeStack';

@@ -4,12 +4,11 @@ import { decodeUrlSafeBase64, parseJson } from './base64';
 import { column, type QueryContext } from './context';
 import { FALSE_FRAG, numberParam, template, type Fragment } from './sql';
 
-export interface RelationStep {
-  targetTable: string;
-  type: string;
-  fieldId: string;
-}
+import type { RelationStep } from '../../runner/data/urls';
 
+export type { RelationStep } from '../../runner/data/urls';
+
+/** The filter as it arrives: any field may be named, so it is checked before use. */
 export interface RelationFilter {
   relation: RelationStep[];
   fieldId: string;

@@ -1,0 +1,2 @@
+/** Native builds count nothing. */
+export function countRender(_name: string): void {}

@@ -1,0 +1,192 @@
+import { getServiceOrigin } from '../../platform/serviceOrigin';
+import { getOS } from '../../platform/os';
+import { setCurrentUserListener } from '../data/data';
+import { getFirstDatasourceId, isExternalCollection } from '../data/dataModel';
+import { describeFailure, httpRequest } from '../data/http';
+import { getPayload, unsafeGetToken } from '../data/sessionToken';
+import { getScreenSize } from '../screen/responsive';
+import type { AppDefinition, ScreenRecord } from '../shell/definition';
+import { ACTION_NAMES, actionTypes, LINK_BACK } from './constants';
+import type { ActionContext } from './types';
+
+/** An app-action post that has not settled by then is given up, so a hung log cannot stall chains. */
+export const APP_ACTION_LOG_TIMEOUT_MS = 3000;
+
+interface AnalyticsSettings {
+  analyticsURL?: string;
+  disableAnalytics: boolean;
+  appActionLogTimeoutMs: number;
+}
+
+const settings: AnalyticsSettings = {
+  disableAnalytics: false,
+  appActionLogTimeoutMs: APP_ACTION_LOG_TIMEOUT_MS,
+};
+
+/**
+ * The analytics base URL and the switch that stops every analytics call, user identification
+ * included; the root sets them, and each chain refreshes the switch from its context.
+ */
+export function configureAnalytics(next: Partial<AnalyticsSettings>): void {
+  Object.assign(settings, next);
+}
+
+export function getAnalyticsURL(): string {
+  return settings.analyticsURL ?? `${getServiceOrigin().replace(/\/+$/, '')}/analytics`;
+}
+
+const isDisabled = (context?: { disableAnalytics?: boolean }): boolean =>
+  settings.disableAnalytics || !!context?.disableAnalytics;
+
+/** Whether the page runs as an installed web app; always false on the phone. */
+export function isPWA(): boolean {
+  try {
+    if (typeof window === 'undefined' || typeof document === 'undefined') return false;
+    if (window.matchMedia?.('(display-mode: standalone)')?.matches) return true;
+    if ((window.navigator as any)?.standalone) return true;
+    return typeof document.referrer === 'string' && document.referrer.includes('android-app://');
+  } catch (error) {
+    console.log(`Error checking for PWA: ${error instanceof Error ? error.message : String(error)}`);
+    return false;
+  }
+}
+
+if (typeof globalThis !== 'undefined') (globalThis as any).isPWA = isPWA;
+
+export function deviceClass(width: number): 'mobile' | 'tablet' | 'desktop' {
+  if (width <= 767) return 'mobile';
+  if (width <= 1024) return 'tablet';
+  return 'desktop';
+}
+
+function platformName(): string {
+  const os = getOS();
+  if (os !== 'web') return os;
+  return isPWA() ? 'web-pwa' : 'web';
+}
+
+const post = (path: string, body: unknown) =>
+  httpRequest({ url: `${getAnalyticsURL()}${path}`, method: 'post', data: body });
+
+/** The analytics event of one performed step; built and sent after the current work. */
+export function buildAnalyticsEvent(
+  actionType: string,
+  app: Pick<AppDefinition, 'id' | 'components' | 'datasources'> | undefined,
+  screen: Pick<ScreenRecord, 'name'> | undefined,
+  options: Record<string, any> = {},
+  context: Partial<ActionContext> = {},
+): Record<string, unknown> {
+  let type = actionType;
+  const metadata: Record<string, unknown> = {};
+  if (screen?.name !== undefined) metadata.Screen = screen.name;
+  if (actionType === actionTypes.NAVIGATE) {
+    const target = options.target;
+    const components = app?.components ?? {};
+    if (typeof target === 'string' && Object.hasOwn(components, target)) {
+      metadata['Target Screen'] = components[target]?.name;
+    } else {
+      type = LINK_BACK;
+    }
+  }
+  if (context.appVersion) metadata.appVersion = context.appVersion;
+  const { width, height } = getScreenSize();
+  metadata.platform = platformName();
+  metadata.windowSize = { width, height };
+  metadata.device = deviceClass(width);
+  metadata.afterAppActions = true;
+  const event: Record<string, unknown> = {
+    appId: app?.id,
+    event: Object.hasOwn(ACTION_NAMES, type) ? ACTION_NAMES[type] : type,
+    metadata,
+  };
+  const userId = getPayload(unsafeGetToken(getFirstDatasourceId(app?.datasources)))?.userId;
+  if (userId !== undefined && userId !== null) event.userId = userId;
+  return event;
+}
+
+/** Reports a step to analytics later; never waits and never fails. Step options are not sent. */
+export function logEvent(
+  actionType: string,
+  app: Pick<AppDefinition, 'id' | 'components' | 'datasources'> | undefined,
+  screen: Pick<ScreenRecord, 'name'> | undefined,
+  options: Record<string, any> = {},
+  context: Partial<ActionContext> = {},
+): void {
+  setTimeout(() => {
+    try {
+      if (isDisabled(context)) return;
+      post('/events', buildAnalyticsEvent(actionType, app, screen, options, context)).catch(() => {});
+    } catch {
+      // Analytics reach no one.
+    }
+  }, 0);
+}
+
+const externalTypes: Record<string, string> = {
+  [actionTypes.CREATE_OBJECT]: actionTypes.EXTERNAL_COLLECTION_CREATE,
+  [actionTypes.UPDATE_OBJECT]: actionTypes.EXTERNAL_COLLECTION_UPDATE,
+  [actionTypes.DELETE_OBJECT]: actionTypes.EXTERNAL_COLLECTION_DELETE,
+};
+
+function loggedType(
+  actionType: string,
+  options: Record<string, any>,
+  context: Partial<ActionContext>,
+): string {
+  const bindingId = options?.bindingId;
+  if (!bindingId || !Object.hasOwn(externalTypes, actionType)) return actionType;
+  const table = context.getDatasources?.()?.[bindingId.datasourceId]?.tables?.[bindingId.tableId];
+  return isExternalCollection(table) ? externalTypes[actionType] : actionType;
+}
+
+/** Adds the step to the app-action log; resolves when sent or given up, never rejects. */
+export async function logAppAction(
+  { actionType, appId, orgId }: { actionType: string; appId: unknown; orgId: unknown },
+  options: Record<string, any> = {},
+  context: Partial<ActionContext> = {},
+): Promise<void> {
+  if (isDisabled(context) || actionType === actionTypes.NOTIFICATION_PERMISSION) return;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    const entry = {
+      actionType: loggedType(actionType, options, context),
+      sourceType: context.screen ? 'screen' : 'component',
+      date: new Date().toISOString(),
+      appId,
+      orgId,
+    };
+    const sent = httpRequest({
+      url: `${context.getBaseURL?.() ?? ''}/app-actions`,
+      method: 'post',
+      data: entry,
+    });
+    const givenUp = new Promise<never>((_, reject) => {
+      timer = setTimeout(
+        () => reject(new Error('The app-action log did not answer in time')),
+        settings.appActionLogTimeoutMs,
+      );
+    });
+    await Promise.race([sent, givenUp]);
+  } catch (error) {
+    console.error('Error sending app action', describeFailure(error));
+  } finally {
+    if (timer) clearTimeout(timer);
+  }
+}
+
+/** Makes the signed-in user known to analytics (not when analytics are off). */
+export async function identifyUser(
+  appId: unknown,
+  user: Record<string, any> | null | undefined,
+): Promise<void> {
+  if (isDisabled() || !user) return;
+  try {
+    await post('/users', { appId, name: user.name, email: user.email, userId: user.id });
+  } catch {
+    // Analytics reach no one.
+  }
+}
+
+setCurrentUserListener((record, appId) => {
+  void identifyUser(appId, record);
+});

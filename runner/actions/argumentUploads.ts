@@ -1,0 +1,75 @@
+import { dataTypes, sourceTypes } from '../bindings/constants';
+import { readBlobAsDataURLAsync } from '../bindings/blobs';
+import { getBindingDataType } from '../bindings/evaluate';
+import { isRecord } from '../bindings/values';
+import { describeFailure, httpRequest } from '../data/http';
+import { uploadsURL } from '../data/urls';
+import type { ActionContext, ActionStep } from './types';
+
+const isArgumentSource = (source: unknown): boolean =>
+  isRecord(source) && source.type === sourceTypes.ACTION_ARGUMENT;
+
+/** The file name (given an extension from the data URL when it has none) and the bare base64 body. */
+export async function getData(
+  filename: string | undefined,
+  dataURL: string | undefined,
+  uri: string | undefined,
+): Promise<{ filename: string | undefined; data: string | undefined }> {
+  let name = filename;
+  let data: string | undefined;
+  if (typeof dataURL === 'string' && dataURL !== '') {
+    const comma = dataURL.indexOf(',');
+    if (comma !== -1) {
+      const head = dataURL.slice(0, comma);
+      if (typeof name === 'string' && !name.includes('.')) {
+        const subtype = head.split('/')[1]?.split(';')[0];
+        if (subtype) name = `${name}.${subtype}`;
+      }
+      data = dataURL.slice(comma + 1);
+    }
+  }
+  if (data === undefined && uri) {
+    try {
+      const response = await fetch(uri);
+      const read = await readBlobAsDataURLAsync(await response.blob());
+      data = read.slice(read.indexOf(',') + 1);
+    } catch (error) {
+      console.warn('error getting data', describeFailure(error).message);
+    }
+  }
+  return { filename: name, data };
+}
+
+/** Uploads a file or image that a library component handed to its action, and notes its `url`. */
+export async function fileUpload(source: any, context: ActionContext): Promise<void> {
+  const dataType = getBindingDataType(source);
+  if (dataType !== dataTypes.FILE && dataType !== dataTypes.IMAGE) return;
+  const argument: any = context.getActionArguments?.(source.argumentIndex);
+  if (!isRecord(argument)) return;
+  try {
+    const { filename, data } = await getData(argument.filename, argument.data, argument.uri);
+    const response = await httpRequest({
+      url: uploadsURL(context.getBaseURL?.() ?? ''),
+      method: 'post',
+      data: { filename, data },
+    });
+    argument.url = (response.data as any)?.url;
+  } catch (error) {
+    console.warn('error uploading file', describeFailure(error));
+  }
+}
+
+/** Before a step runs: every action-argument source among its fields, one after the other. */
+export async function uploadArgumentsOfStep(step: ActionStep, context: ActionContext): Promise<void> {
+  const fields = step.options?.fields;
+  if (!Array.isArray(fields) || fields.length === 0) return;
+  for (const field of fields) {
+    const source = field?.source;
+    if (Array.isArray(source)) {
+      for (const piece of source)
+        if (isRecord(piece) && isArgumentSource(piece.source)) await fileUpload(piece.source, context);
+    } else if (isArgumentSource(source)) {
+      await fileUpload(source, context);
+    }
+  }
+}

@@ -1,0 +1,175 @@
+import { sourceTypes } from '../bindings/constants';
+import { searchForSource } from '../bindings/chain';
+import { evaluateCondition } from '../bindings/conditions';
+import { isRecord } from '../bindings/values';
+import { describeFailure } from '../data/http';
+import { resetValue } from '../data/formInputs';
+import { setCurrentLocation } from '../data/location';
+import { deepGet } from '../data/objectHelpers';
+import { getStore, type RuntimeStore } from '../data/store';
+import { getInputs, getSingleActionDependencies } from './actionSources';
+import { configureAnalytics, logAppAction, logEvent } from './analytics';
+import { uploadArgumentsOfStep } from './argumentUploads';
+import { actionTypes, DEBOUNCE_TIME } from './constants';
+import { performStep, type ChainState } from './performStep';
+import type {
+  ActionContext,
+  ActionEvent,
+  ActionStep,
+  ActionValues,
+  CallerActionContext,
+  PrecomputedValues,
+} from './types';
+
+export { actionContextTypes } from './types';
+
+/** Whether the step's condition holds for its evaluated values. */
+export function handleConditionalAction(conditional: any, values: ActionValues): boolean {
+  const comparatorOptions: Record<string, unknown> = {};
+  for (const [name, entry] of Object.entries(
+    isRecord(values?.comparatorOptions) ? values.comparatorOptions : {},
+  )) {
+    comparatorOptions[name] = (entry as any)?.value;
+  }
+  return evaluateCondition(
+    values?.conditional?.value,
+    conditional?.comparator,
+    conditional?.source?.dataType,
+    values?.conditionalComparison?.value,
+    values?.conditionalComparison2?.value,
+    comparatorOptions,
+  );
+}
+
+/** Whether the event navigates; callers then dismiss the keyboard. */
+export const hasLink = (event: ActionEvent | null | undefined): boolean =>
+  (Array.isArray(event?.actions) ? event.actions : []).some(
+    (step) => step?.actionType === actionTypes.NAVIGATE,
+  );
+
+const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+function makeActionContext(context: CallerActionContext, chain: ChainState): ActionContext {
+  const createdObjects = chain.createdObjects;
+  const customActionOutputs = chain.customActionOutputs;
+  return {
+    ...context,
+    getParams: context.getParams ?? (() => ({})),
+    createdObjects,
+    getCreatedObject: (datasourceId, tableId) => createdObjects[`${datasourceId}.${tableId}`],
+    customActionOutputs,
+    getCustomActionOutput: (customActionId, key) => {
+      const output = Object.hasOwn(customActionOutputs, customActionId)
+        ? customActionOutputs[customActionId]
+        : undefined;
+      if (output === undefined) return undefined;
+      return key ? deepGet(output, String(key).split('.')) : output;
+    },
+  };
+}
+
+const readsDeviceLocation = (steps: readonly ActionStep[]): boolean =>
+  steps.some((step) => searchForSource(step, sourceTypes.DEVICE_LOCATION));
+
+/**
+ * Runs one chain, strictly step after step. It resolves when the chain has ended, whatever the
+ * outcome; it rejects only when the device location a step needs cannot be had.
+ */
+export async function executeAction(
+  event: ActionEvent | null | undefined,
+  context: CallerActionContext = {},
+  precomputed: PrecomputedValues = {},
+): Promise<void> {
+  const steps: ActionStep[] = (Array.isArray(event?.actions) ? event.actions : []).filter(
+    isRecord,
+  ) as ActionStep[];
+  const store: RuntimeStore = context.getStore?.() ?? getStore();
+  const dispatch = context.dispatch ?? store.dispatch;
+  const chain: ChainState = {
+    createdObjects: {},
+    customActionOutputs: {},
+    inputsToClear: [],
+    navigated: false,
+  };
+  const actionContext = makeActionContext(context, chain);
+  configureAnalytics({ disableAnalytics: !!context.disableAnalytics });
+  if (steps.length === 0) return;
+
+  if (readsDeviceLocation(steps)) {
+    await dispatch(
+      setCurrentLocation(actionContext.getBaseURL?.() ?? '', actionContext.getApp?.()?.id ?? '', false),
+    );
+  }
+
+  for (const step of steps) {
+    try {
+      const inputs = getInputs(step, actionContext);
+      await wait(inputs.length > 0 ? DEBOUNCE_TIME : 0);
+      const state = store.getState();
+      let values: ActionValues;
+      let ownInputIds: string[];
+      if (precomputed && Object.hasOwn(precomputed, step.id)) {
+        values = precomputed[step.id] ?? {};
+        ownInputIds = [];
+      } else {
+        [values, ownInputIds] = getSingleActionDependencies(state, step, actionContext);
+      }
+      const options = step.options ?? {};
+      if (options.conditional && !handleConditionalAction(options.conditional, values)) continue;
+      if (step.actionType === actionTypes.NAVIGATE) {
+        if (chain.navigated) continue;
+        chain.navigated = true;
+      }
+      await uploadArgumentsOfStep(step, actionContext);
+      const outcome = await performStep({
+        step,
+        values,
+        ownInputIds,
+        state,
+        dispatch,
+        store,
+        context: actionContext,
+        chain,
+      });
+      if (outcome === 'skipped') continue;
+      logStep(step, actionContext);
+      await logAppAction(
+        {
+          actionType: step.actionType,
+          appId: actionContext.getApp?.()?.id,
+          orgId: appOrganisationId(actionContext),
+        },
+        options,
+        actionContext,
+      );
+      if (outcome === 'stop') break;
+    } catch (error) {
+      // A failed step ends the chain; what the user typed stays for another try.
+      console.warn('Action failed:', step.actionType, describeFailure(error));
+      return;
+    }
+  }
+
+  for (const inputId of chain.inputsToClear) {
+    if (typeof inputId === 'string' && inputId !== '') dispatch(resetValue(inputId));
+  }
+}
+
+function logStep(step: ActionStep, context: ActionContext): void {
+  try {
+    logEvent(
+      step.actionType,
+      context.getApp?.(),
+      context.getComponent?.(),
+      { ...(step.options ?? {}) },
+      context,
+    );
+  } catch (error) {
+    console.warn('Could not report an action:', describeFailure(error).message);
+  }
+}
+
+const appOrganisationId = (context: ActionContext): unknown => {
+  const app = context.getApp?.();
+  return app?.OrganizationId ?? app?.Organization?.id;
+};
