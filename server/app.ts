@@ -15,10 +15,19 @@ import { SessionService } from './services/db/sessions';
 import { dbService } from './services/db/plugin';
 import { filesService } from './services/files/plugin';
 import { webService } from './services/web/plugin';
+import { dbApiService } from './services/dbapi/plugin';
+import { locationService } from './services/location/plugin';
+import { valuesService } from './services/values/plugin';
+import { pushService } from './services/push/plugin';
+import { httpPushTransport, outboxPushTransport } from './services/push/transport';
+import { analyticsService, appActionsService } from './services/analytics/plugin';
+import { LogBuffer } from './services/analytics/logBuffer';
+import { RecognitionQueue, resolveTarget, type RecognitionTarget } from './ocr/jobs';
+import { tesseractRecognizer } from './ocr/recognizer';
 
 declare module 'fastify' {
   interface FastifyInstance {
-    scholvo: { db: SqlDriver; model: DataModel; settings: Settings };
+    scholvo: { db: SqlDriver; model: DataModel; settings: Settings; recognition: RecognitionQueue };
   }
 }
 
@@ -33,8 +42,8 @@ function readDefinition(settings: Settings): unknown {
 /**
  * One server, one plugin per service under a fixed prefix: the hosted database service at /db,
  * uploaded files at /files, uploaded images at /images, resource images at /resources, and the
- * built web app at /. The database API (/dbapi), push (/push) and analytics (/analytics) services
- * register beside them the same way.
+ * built web app at /; beside them the database API (/dbapi: custom actions, place search), push
+ * (/push) and analytics (/analytics) services.
  */
 export async function buildServer(settings: Settings): Promise<FastifyInstance> {
   const definition = readDefinition(settings);
@@ -51,11 +60,47 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
     logger:
       settings.logLevel === 'silent'
         ? false
-        : { level: settings.logLevel, redact: ['req.headers.authorization', 'req.body.password'] },
+        : {
+            level: settings.logLevel,
+            redact: ['req.headers.authorization', 'req.body.password', 'req.body.token'],
+            ...(settings.logStream ? { stream: settings.logStream } : {}),
+          },
     trustProxy: false,
   });
-  app.decorate('scholvo', { db, model, settings });
-  app.addHook('onClose', async () => db.close());
+
+  const records = new RecordService(db, settings.writableFields);
+  for (const datasource of model.datasources.values()) records.register(datasource);
+  const uploadsDir = path.join(settings.dataDir, 'uploads');
+
+  const recognitionTargets = new Map<string, RecognitionTarget | string>();
+  const runnable = new Map<string, RecognitionTarget>();
+  for (const action of settings.customActions.values()) {
+    if (action.kind !== 'textRecognition') continue;
+    const target = resolveTarget(model, action);
+    recognitionTargets.set(action.id, target);
+    if (typeof target === 'string')
+      app.log.warn(`Custom action "${action.name}" (${action.id}) is off: ${target}`);
+    else runnable.set(action.id, target);
+  }
+  const queue = new RecognitionQueue(
+    db,
+    records,
+    tesseractRecognizer({ timeoutMs: settings.ocrTimeoutMs }),
+    runnable,
+    uploadsDir,
+    app.log,
+  );
+  app.decorate('scholvo', { db, model, settings, recognition: queue });
+  const logBuffer = new LogBuffer(db, app.log);
+  // Running jobs and buffered log entries finish before the database closes.
+  app.addHook('onClose', async () => {
+    await queue.close();
+    await logBuffer.flush();
+    await db.close();
+  });
+  const hasChat = [...settings.customActions.values()].some((a) => a.kind === 'chatCompletion');
+  if (hasChat && !settings.chatApiBaseUrl)
+    app.log.warn('No chat provider is configured (CHAT_API_BASE_URL): the chat custom actions answer 503');
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) {
@@ -82,8 +127,6 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
     }),
   });
 
-  const records = new RecordService(db, settings.writableFields);
-  for (const datasource of model.datasources.values()) records.register(datasource);
   const appName =
     typeof (definition as { name?: unknown }).name === 'string'
       ? (definition as { name: string }).name
@@ -93,7 +136,6 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
     tokenTtlSeconds: settings.tokenTtlSeconds,
     temporaryPasswordTtlSeconds: settings.temporaryPasswordTtlSeconds,
   });
-  const uploadsDir = path.join(settings.dataDir, 'uploads');
   const window = { max: settings.rateLimitMax, timeWindow: settings.rateLimitWindowMs };
 
   await app.register(
@@ -110,8 +152,66 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
     }),
     { prefix: '/db' },
   );
+  const perWindow = (max: number) => ({ max, timeWindow: settings.rateLimitWindowMs });
+  const lookupLimit = perWindow(settings.lookupRateLimitMax);
+  const geocoder = (baseUrl: string | undefined) => ({ baseUrl, timeoutMs: settings.geocoderTimeoutMs });
+  const logLimits = { rateLimit: perWindow(settings.analyticsRateLimitMax), buffer: logBuffer };
+  await app.register(
+    locationService({ geocoder: geocoder(settings.reverseGeocodingUrl), rateLimit: lookupLimit }),
+    {
+      prefix: '/db',
+    },
+  );
+  await app.register(valuesService({ db, model, secret, rateLimit: perWindow(settings.userRateLimitMax) }), {
+    prefix: '/db',
+  });
+  await app.register(appActionsService({ ...logLimits, enabled: settings.appActionsEnabled }), {
+    prefix: '/db',
+  });
+  await app.register(
+    dbApiService({
+      db,
+      model,
+      records,
+      secret,
+      uploadsDir,
+      actions: settings.customActions,
+      chat: {
+        baseUrl: settings.chatApiBaseUrl,
+        model: settings.chatModel,
+        apiKey: settings.chatApiKey,
+        timeoutMs: settings.chatTimeoutMs,
+        maxPromptChars: settings.chatMaxPromptChars,
+        maxTokens: settings.chatMaxTokens,
+      },
+      recognitionTargets,
+      queue,
+      placeSearch: geocoder(settings.placeSearchUrl),
+      actionRateLimit: perWindow(settings.customActionRateLimitMax),
+      lookupRateLimit: lookupLimit,
+    }),
+    { prefix: '/dbapi' },
+  );
+  await app.register(
+    pushService({
+      db,
+      model,
+      secret,
+      transport:
+        settings.pushTransport === 'http' && settings.pushHttpUrl
+          ? httpPushTransport(settings.pushHttpUrl, settings.pushHttpKey)
+          : outboxPushTransport(db),
+      rateLimit: perWindow(settings.userRateLimitMax),
+    }),
+    { prefix: '/push' },
+  );
+  await app.register(analyticsService({ ...logLimits, enabled: settings.analyticsEnabled }), {
+    prefix: '/analytics',
+  });
   await app.register(filesService({ uploadsDir, resourcesDir: settings.resourcesDir }));
   if (settings.webDistDir && fs.existsSync(settings.webDistDir))
     await app.register(webService(settings.webDistDir));
+  const resumed = await queue.resume();
+  if (resumed) app.log.info(`Resuming ${resumed} text recognition job(s)`);
   return app;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { loadSettings, parseWritableFields, settingsList } from './settings';
+import { loadSettings, parseCustomActions, parseWritableFields, settingsList } from './settings';
 
 describe('settings', () => {
   it('gives every setting a default', () => {
@@ -31,5 +31,69 @@ describe('settings', () => {
       { tableId: 't_a', fieldId: 'c_b' },
       { tableId: 't_c', fieldId: 'c_d' },
     ]);
+  });
+
+  it("configures this app's three custom actions and no chat provider by default", () => {
+    const settings = loadSettings({});
+    expect([...settings.customActions.values()].map((a) => [a.name, a.kind])).toEqual([
+      ['Chat Completion', 'chatCompletion'],
+      ['Chat Completion 2', 'chatCompletion'],
+      ['Text Recognition', 'textRecognition'],
+    ]);
+    expect(settings.chatApiBaseUrl).toBeUndefined();
+    expect(settings).toMatchObject({
+      pushTransport: 'outbox',
+      analyticsEnabled: true,
+      appActionsEnabled: true,
+    });
+    for (const name of [
+      'CUSTOM_ACTIONS',
+      'CHAT_API_BASE_URL',
+      'CHAT_API_KEY',
+      'PUSH_TRANSPORT',
+      'ANALYTICS_ENABLED',
+    ])
+      expect(settingsList.map((s) => s.name)).toContain(name);
+  });
+
+  it.each([
+    [{ CUSTOM_ACTIONS: '{not json' }, /not valid JSON/],
+    [{ CUSTOM_ACTIONS: '[]' }, /JSON object/],
+    [{ CUSTOM_ACTIONS: '{"abc": {"kind": "chatCompletion", "inputs": {"prompt": "p"}}}' }, /32 hexadecimal/],
+    [{ CUSTOM_ACTIONS: `{"${'a'.repeat(32)}": {"kind": "chatCompletion", "inputs": {}}}` }, /inputs.prompt/],
+    [{ CUSTOM_ACTIONS: `{"${'a'.repeat(32)}": {"kind": "poetry", "inputs": {}}}` }, /kind/],
+    [
+      {
+        CUSTOM_ACTIONS: `{"${'a'.repeat(32)}": {"kind": "textRecognition", "inputs": {"recordId": "r"}, "tableId": "t; drop"}}`,
+      },
+      /datasourceId|tableId/,
+    ],
+    [{ CHAT_API_BASE_URL: 'file:///etc/passwd' }, /CHAT_API_BASE_URL/],
+    [{ ANALYTICS_ENABLED: 'maybe' }, /ANALYTICS_ENABLED/],
+    [{ PUSH_TRANSPORT: 'http' }, /PUSH_HTTP_URL/],
+  ])('refuses %o', (env, message) => {
+    expect(() => loadSettings(env)).toThrow(message);
+  });
+
+  it('reads a custom action setting of its own', () => {
+    const id = 'b'.repeat(32);
+    const actions = parseCustomActions(
+      JSON.stringify({
+        [id]: {
+          kind: 'textRecognition',
+          inputs: { recordId: 'r1' },
+          datasourceId: 'd',
+          tableId: 't',
+          imageFieldId: 'i',
+          textFieldId: 'x',
+        },
+      }),
+    );
+    expect(actions.get(id)).toMatchObject({
+      kind: 'textRecognition',
+      recordInput: 'r1',
+      tableId: 't',
+      textFieldId: 'x',
+    });
   });
 });

@@ -78,12 +78,155 @@ export const settingsList: SettingInfo[] = [
   },
   { name: 'UPLOAD_RATE_LIMIT_MAX', default: '60', description: 'Uploads per address per window.' },
   { name: 'LOG_LEVEL', default: 'info', description: 'Fastify log level ("silent" to turn logging off).' },
+  {
+    name: 'CUSTOM_ACTIONS',
+    default: "(this app's three actions, see below)",
+    description:
+      'JSON object of the custom actions by id: each names its kind ("chatCompletion" or "textRecognition") and its input ids.',
+  },
+  {
+    name: 'CHAT_API_BASE_URL',
+    default: '(unset)',
+    description:
+      'Base URL of an OpenAI-compatible API (the part before "/chat/completions"); unset means the chat actions answer 503.',
+  },
+  { name: 'CHAT_MODEL', default: 'gpt-4o-mini', description: 'Model named in each chat completion request.' },
+  {
+    name: 'CHAT_API_KEY',
+    default: '(unset)',
+    description: 'Bearer key of the chat provider; read from the environment only and never logged.',
+  },
+  {
+    name: 'CHAT_TIMEOUT_MS',
+    default: '60000',
+    description: 'Time limit of one chat completion request to the provider.',
+  },
+  {
+    name: 'CHAT_MAX_PROMPT_CHARS',
+    default: '8000',
+    description: 'Longest prompt (in characters) forwarded to the provider; longer ones are refused.',
+  },
+  { name: 'CHAT_MAX_TOKENS', default: '1024', description: 'Cap on the tokens of one answer (max_tokens).' },
+  {
+    name: 'CUSTOM_ACTION_RATE_LIMIT_MAX',
+    default: '30',
+    description: 'Custom-action calls per signed-in user per window.',
+  },
+  {
+    name: 'USER_RATE_LIMIT_MAX',
+    default: '300',
+    description: 'Per-user value and push calls per signed-in user per window.',
+  },
+  {
+    name: 'OCR_TIMEOUT_MS',
+    default: '60000',
+    description: 'Time limit of one text recognition job; a job over it fails and its worker is restarted.',
+  },
+  {
+    name: 'REVERSE_GEOCODING_URL',
+    default: '(unset)',
+    description:
+      'Base URL of a Nominatim-compatible geocoder for the location lookup ("/reverse"); unset means the address is the coordinates written out.',
+  },
+  {
+    name: 'PLACE_SEARCH_URL',
+    default: '(unset)',
+    description:
+      'Base URL of a Nominatim-compatible geocoder for place search ("/search", "/lookup"); unset means no predictions.',
+  },
+  { name: 'GEOCODER_TIMEOUT_MS', default: '5000', description: 'Time limit of one geocoder request.' },
+  {
+    name: 'LOOKUP_RATE_LIMIT_MAX',
+    default: '60',
+    description: 'Location lookups and place searches per address per window.',
+  },
+  {
+    name: 'PUSH_TRANSPORT',
+    default: 'outbox',
+    description:
+      '"outbox" keeps push messages in a table of the database; "http" posts them to PUSH_HTTP_URL.',
+  },
+  {
+    name: 'PUSH_HTTP_URL',
+    default: '(unset)',
+    description: 'Delivery endpoint of the "http" push transport.',
+  },
+  {
+    name: 'PUSH_HTTP_KEY',
+    default: '(unset)',
+    description: 'Bearer key of the push delivery endpoint; environment only, never logged.',
+  },
+  {
+    name: 'ANALYTICS_ENABLED',
+    default: 'true',
+    description: 'Whether analytics events and user identifications are stored ("false" drops them).',
+  },
+  {
+    name: 'APP_ACTIONS_ENABLED',
+    default: 'true',
+    description: 'Whether the app-action log is stored ("false" drops its entries).',
+  },
+  {
+    name: 'ANALYTICS_RATE_LIMIT_MAX',
+    default: '600',
+    description: 'Analytics and app-action calls per address per window.',
+  },
 ];
 
 export interface WritableFieldRule {
   tableId: string;
   fieldId: string;
 }
+
+export interface ChatActionConfig {
+  id: string;
+  name: string;
+  kind: 'chatCompletion';
+  /** Input id of the prompt text. */
+  promptInput: string;
+  /** Input id of a number the caller sends along; checked, not forwarded. */
+  numberInput?: string;
+}
+
+export interface TextRecognitionActionConfig {
+  id: string;
+  name: string;
+  kind: 'textRecognition';
+  /** Input id of the record id, in plain digits or grouped by three with ",". */
+  recordInput: string;
+  datasourceId: string;
+  tableId: string;
+  imageFieldId: string;
+  textFieldId: string;
+}
+
+export type CustomActionConfig = ChatActionConfig | TextRecognitionActionConfig;
+
+/** This app's actions: ids and input ids are those its screens call. */
+export const APP_CUSTOM_ACTIONS = {
+  aced58e49e8c2818cb104f5933a21e8f: {
+    name: 'Chat Completion',
+    kind: 'chatCompletion',
+    inputs: { prompt: '6b3244ac-2340-41bd-a846-b2536a31048f' },
+  },
+  '9ee04808ef5c9359059fede34ebe58ae': {
+    name: 'Chat Completion 2',
+    kind: 'chatCompletion',
+    inputs: {
+      prompt: '1452d8c2-0350-4837-8eab-29f35b4896f5',
+      number: 'bf7c16ae-33a6-4606-8e23-a8c7885654f9',
+    },
+  },
+  '1473668dc49e005bc198f459091eb5d8': {
+    name: 'Text Recognition',
+    kind: 'textRecognition',
+    inputs: { recordId: '95864457-61bd-41ad-8eac-800cd1e9817e' },
+    datasourceId: '5q622o40keipk9h34lrzib0hq',
+    tableId: 't_dy075t0pzfgjcohr66gnpk1zh',
+    imageFieldId: 'c_2w9p0gu277h6rrm26fe8mjujo',
+    textFieldId: 'c_568jnpcddbdr2tnuipxv2nplw',
+  },
+} as const;
 
 export interface Settings {
   port: number;
@@ -108,6 +251,28 @@ export interface Settings {
   rateLimitWindowMs: number;
   uploadRateLimitMax: number;
   logLevel: string;
+  /** Where log lines go instead of stdout (tests, embedding). */
+  logStream?: { write(line: string): void };
+  customActions: Map<string, CustomActionConfig>;
+  chatApiBaseUrl?: string;
+  chatModel: string;
+  chatApiKey?: string;
+  chatTimeoutMs: number;
+  chatMaxPromptChars: number;
+  chatMaxTokens: number;
+  customActionRateLimitMax: number;
+  userRateLimitMax: number;
+  ocrTimeoutMs: number;
+  reverseGeocodingUrl?: string;
+  placeSearchUrl?: string;
+  geocoderTimeoutMs: number;
+  lookupRateLimitMax: number;
+  pushTransport: 'outbox' | 'http';
+  pushHttpUrl?: string;
+  pushHttpKey?: string;
+  analyticsEnabled: boolean;
+  appActionsEnabled: boolean;
+  analyticsRateLimitMax: number;
 }
 
 export class SettingsError extends Error {}
@@ -131,6 +296,87 @@ export function parseWritableFields(raw: string): WritableFieldRule[] {
   return rules;
 }
 
+const PLAIN = /^[A-Za-z0-9_]+$/;
+const INPUT_ID = /^[A-Za-z0-9_-]{1,100}$/;
+
+/** Reads the CUSTOM_ACTIONS JSON: every id, kind and input is checked here, so a typo stops the start. */
+export function parseCustomActions(raw: unknown): Map<string, CustomActionConfig> {
+  let value = raw;
+  if (typeof raw === 'string') {
+    try {
+      value = JSON.parse(raw);
+    } catch {
+      throw new SettingsError('CUSTOM_ACTIONS is not valid JSON');
+    }
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    throw new SettingsError('CUSTOM_ACTIONS must be a JSON object of actions by id');
+  const actions = new Map<string, CustomActionConfig>();
+  for (const [id, entry] of Object.entries(value as Record<string, any>)) {
+    const where = `CUSTOM_ACTIONS "${id}"`;
+    if (!/^[a-f0-9]{32}$/.test(id)) throw new SettingsError(`${where}: an id is 32 hexadecimal digits`);
+    const inputs = entry?.inputs ?? {};
+    const input = (key: string, required = true): string | undefined => {
+      const v = inputs[key];
+      if (v === undefined && !required) return undefined;
+      if (typeof v !== 'string' || !INPUT_ID.test(v))
+        throw new SettingsError(`${where}: inputs.${key} is missing`);
+      return v;
+    };
+    const name = typeof entry?.name === 'string' ? entry.name : id;
+    if (entry?.kind === 'chatCompletion') {
+      actions.set(id, {
+        id,
+        name,
+        kind: 'chatCompletion',
+        promptInput: input('prompt')!,
+        numberInput: input('number', false),
+      });
+    } else if (entry?.kind === 'textRecognition') {
+      const plain = (key: string): string => {
+        const v = entry[key];
+        if (typeof v !== 'string' || !PLAIN.test(v)) throw new SettingsError(`${where}: ${key} is missing`);
+        return v;
+      };
+      actions.set(id, {
+        id,
+        name,
+        kind: 'textRecognition',
+        recordInput: input('recordId')!,
+        datasourceId: plain('datasourceId'),
+        tableId: plain('tableId'),
+        imageFieldId: plain('imageFieldId'),
+        textFieldId: plain('textFieldId'),
+      });
+    } else {
+      throw new SettingsError(`${where}: kind must be "chatCompletion" or "textRecognition"`);
+    }
+  }
+  return actions;
+}
+
+function flag(env: Record<string, string | undefined>, name: string, fallback: boolean): boolean {
+  const raw = env[name]?.trim().toLowerCase();
+  if (raw === undefined || raw === '') return fallback;
+  if (raw === 'true' || raw === '1') return true;
+  if (raw === 'false' || raw === '0') return false;
+  throw new SettingsError(`${name} must be "true" or "false", got "${env[name]}"`);
+}
+
+function httpUrl(env: Record<string, string | undefined>, name: string): string | undefined {
+  const raw = env[name]?.trim();
+  if (!raw) return undefined;
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new SettingsError(`${name} must be an http(s) URL`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:')
+    throw new SettingsError(`${name} must be an http(s) URL`);
+  return raw.replace(/\/+$/, '');
+}
+
 const defaultOf = (name: string) => settingsList.find((s) => s.name === name)!.default;
 
 /** Reads the settings from an environment (process.env by default); a malformed value fails at start. */
@@ -142,6 +388,11 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
   }
   if (transport === 'smtp' && !env.SMTP_HOST)
     throw new SettingsError('MAIL_TRANSPORT "smtp" needs SMTP_HOST');
+  const pushTransport = env.PUSH_TRANSPORT || 'outbox';
+  if (pushTransport !== 'outbox' && pushTransport !== 'http')
+    throw new SettingsError(`PUSH_TRANSPORT must be "outbox" or "http", got "${pushTransport}"`);
+  if (pushTransport === 'http' && !env.PUSH_HTTP_URL)
+    throw new SettingsError('PUSH_TRANSPORT "http" needs PUSH_HTTP_URL');
   const schema = env.DATABASE_SCHEMA || 'public';
   if (!/^[a-z_][a-z0-9_]{0,62}$/.test(schema))
     throw new SettingsError(`DATABASE_SCHEMA "${schema}" is not a plain name`);
@@ -166,5 +417,25 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     rateLimitWindowMs: positiveInt(env, 'RATE_LIMIT_WINDOW_MS', 60000),
     uploadRateLimitMax: positiveInt(env, 'UPLOAD_RATE_LIMIT_MAX', 60),
     logLevel: env.LOG_LEVEL || 'info',
+    customActions: parseCustomActions(env.CUSTOM_ACTIONS || APP_CUSTOM_ACTIONS),
+    chatApiBaseUrl: httpUrl(env, 'CHAT_API_BASE_URL'),
+    chatModel: env.CHAT_MODEL || defaultOf('CHAT_MODEL'),
+    chatApiKey: env.CHAT_API_KEY || undefined,
+    chatTimeoutMs: positiveInt(env, 'CHAT_TIMEOUT_MS', 60000),
+    chatMaxPromptChars: positiveInt(env, 'CHAT_MAX_PROMPT_CHARS', 8000),
+    chatMaxTokens: positiveInt(env, 'CHAT_MAX_TOKENS', 1024),
+    customActionRateLimitMax: positiveInt(env, 'CUSTOM_ACTION_RATE_LIMIT_MAX', 30),
+    userRateLimitMax: positiveInt(env, 'USER_RATE_LIMIT_MAX', 300),
+    ocrTimeoutMs: positiveInt(env, 'OCR_TIMEOUT_MS', 60000),
+    reverseGeocodingUrl: httpUrl(env, 'REVERSE_GEOCODING_URL'),
+    placeSearchUrl: httpUrl(env, 'PLACE_SEARCH_URL'),
+    geocoderTimeoutMs: positiveInt(env, 'GEOCODER_TIMEOUT_MS', 5000),
+    lookupRateLimitMax: positiveInt(env, 'LOOKUP_RATE_LIMIT_MAX', 60),
+    pushTransport,
+    pushHttpUrl: httpUrl(env, 'PUSH_HTTP_URL'),
+    pushHttpKey: env.PUSH_HTTP_KEY || undefined,
+    analyticsEnabled: flag(env, 'ANALYTICS_ENABLED', true),
+    appActionsEnabled: flag(env, 'APP_ACTIONS_ENABLED', true),
+    analyticsRateLimitMax: positiveInt(env, 'ANALYTICS_RATE_LIMIT_MAX', 600),
   };
 }

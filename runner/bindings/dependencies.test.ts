@@ -190,6 +190,34 @@ describe('getDependencies: one query per cache key', () => {
     expect(deps[0].includes).toEqual(['hasMany~F1', 'hasMany~F1.belongsTo~F2']);
   });
 
+  it('embeds the belongs-to record whose field a list filter tests, once per query', () => {
+    const owner = {
+      type: sourceTypes.BELONGS_TO,
+      fieldId: 'c_user',
+      tableId: T_USERS,
+      datasourceId: DS,
+      dataType: dataTypes.OBJECT,
+      source: listItem(T_PROMPTS, 'L'),
+    };
+    const byOwner = (comparator: string) => ({
+      fieldId: binding(field(owner as any, 'email'), { id: 'cond' }),
+      comparator,
+      comparison: 'a@b',
+    });
+    const filtered = (conditions: unknown) => table(T_PROMPTS, { options: { filter: conditions as any } });
+    const deps = plan({
+      L: binding(filtered([[byOwner(comparators.EQUAL)], [byOwner(comparators.NOT_EQUAL)]]), { id: 'L' }),
+      L2: binding(filtered([[byOwner(comparators.EQUAL)], [byOwner(comparators.NOT_EQUAL)]]), { id: 'L2' }),
+      plain: binding(filtered([{ fieldId: 'name', comparator: comparators.EQUAL, comparison: 'x' }]), {
+        id: 'plain',
+      }),
+    });
+    expect(deps.map((dependency) => [dependency.bindingId, dependency.includes])).toEqual([
+      [['L', 'L2'], ['belongsTo~c_user']],
+      [['plain'], []],
+    ]);
+  });
+
   it('gives a list related to the current user a relation filter in its key', () => {
     rememberToken(DS, tokenFor({ userId: 9 }));
     const deps = plan({ mine: binding(hasManyOf(currentUser(), 'c_user'), { id: 'mine' }) });

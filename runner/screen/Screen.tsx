@@ -1,29 +1,493 @@
-import { StyleSheet, Text, View } from 'react-native';
-import type { ScreenRecord } from '../shell/definition';
+import { Component, useContext, type ReactNode } from 'react';
+import {
+  Dimensions,
+  Keyboard,
+  KeyboardAvoidingView,
+  LogBox,
+  ScrollView,
+  StatusBar,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeSyntheticEvent,
+  type NativeScrollEvent,
+} from 'react-native';
+import { connect } from 'react-redux';
+import { getOS } from '../../platform/os';
+import { exposePullToRefreshForTests } from '../../platform/refreshHook';
+import { countRender } from '../../platform/renderProbe';
+import { isPWA } from '../actions/analytics';
+import { getFormInputs } from '../data/formInputs';
+import type { RootState } from '../data/store';
+import { AppContext, type AppContextValue } from '../shell/appContext';
+import { isResponsiveScreen, type LayoutNode, type ScreenRecord } from '../shell/definition';
+import { ErrorScreen } from '../shell/ErrorScreen';
+import { NavigatorContext, type NavigatorContextValue } from '../shell/navigatorContext';
 import type { RouteParams } from '../shell/routeStack';
+import { RunnerContext, type RunnerContextValue } from '../shell/runnerContext';
+import { BackgroundImage } from './body/BackgroundImage';
+import { getInsets, getUserAgent, isMobileWeb, type LayoutGuides } from './body/insets';
+import { WrappedListBody } from './body/ListBody';
+import { isListView } from './body/listBody';
+import { getInputsDifferent, isCloseToBottom } from './data/screenRules';
+import { WrappedObjectRenderer } from './objects/ObjectRenderer';
+import { getScreenSize } from './responsive';
+import { ScreenContext, type ScreenContextValue } from './screenContext';
+import { ScreenController, type PagingState } from './ScreenController';
+import { defaultBranding, normalizeColor } from './styles/colors';
+import { DEFAULT_SCREEN_BACKGROUND } from '../shell/definition';
 
 export interface ScreenProps {
   component: ScreenRecord;
   topScreen: boolean;
   params: RouteParams;
-  layoutGuides: { top: number; bottom: number };
+  layoutGuides: LayoutGuides;
   previewType?: string;
 }
 
-/** A screen of the definition; for now it shows its name until its objects render. */
-export function Screen({ component, topScreen }: ScreenProps) {
-  return (
-    <View
-      style={styles.screen}
-      testID={`screen-${component.id}`}
-      accessibilityState={{ selected: topScreen }}
-    >
-      <Text style={styles.name}>{component.name ?? component.id}</Text>
-    </View>
-  );
+interface InjectedProps {
+  runner: RunnerContextValue | null;
+  appContext: AppContextValue | null;
+  navigator: NavigatorContextValue | null;
+  formInputs: Record<string, unknown>;
+  dispatch: (action: any) => any;
+}
+
+type Props = ScreenProps & InjectedProps;
+
+interface ScreenState {
+  updateVersion: number;
+  loading: boolean;
+  loaded: boolean;
+  refreshing: boolean;
+  scrollEnabled: boolean;
+  fetchFailed: boolean;
+  dimScreenWidth: number;
+  dimScreenHeight: number;
+  isPWA: boolean;
+}
+
+export const statusBarStyles = { LIGHT_CONTENT: 'light', DARK_CONTENT: 'dark', HIDDEN: 'hidden' } as const;
+export const keyboardBehaviors = { AVOID: 'avoid', DEFAULT: 'default' } as const;
+
+// Content is drawn beneath a see-through bar; the web toolkit ignores these.
+const ANDROID_STATUS_BAR = { translucent: true, backgroundColor: 'rgba(0, 0, 0, 0)' };
+
+const RENDERED_STATE_KEYS = ['loading', 'loaded', 'refreshing', 'fetchFailed'] as const;
+
+// Only the keys the screen renders from; the rest of the paging state lives in its controller.
+const renderedPatch = (patch: Partial<PagingState>): Partial<ScreenState> | null => {
+  const out: Partial<ScreenState> = {};
+  let any = false;
+  for (const key of RENDERED_STATE_KEYS) {
+    if (key in patch) {
+      (out as any)[key] = patch[key];
+      any = true;
+    }
+  }
+  return any ? out : null;
+};
+
+/** Shows one screen of the definition: its data side is the controller, this is its view. */
+export class UnconnectedScreen extends Component<Props, ScreenState> {
+  readonly controller: ScreenController;
+  private mounted = false;
+  private scrollView: { scrollTo(options: object): void; scrollToEnd(options?: object): void } | null = null;
+  private _scrollViewHeight = 0;
+  private keyboardListener: { remove(): void } | undefined;
+  private dimensionsListener: { remove(): void } | undefined;
+  private withdrawRefreshHook: (() => void) | undefined;
+
+  readonly screenContext: ScreenContextValue = {
+    getParams: () => this.getParams(),
+    setDirty: () => this.setDirty(),
+    getBinding: () => null,
+    getBindings: () => ({}),
+    getBindingsList: () => [],
+    getComponent: () => this.props.component,
+    getLayoutGuides: () => this.props.layoutGuides,
+    // The push layout of responsive screens collects these; "0.2" screens have nothing to place.
+    setListItems: () => {},
+    setVisible: () => {},
+    setHeight: () => {},
+  };
+
+  constructor(props: Props) {
+    super(props);
+    const size = getScreenSize();
+    this.state = {
+      updateVersion: 0,
+      loading: false,
+      loaded: false,
+      refreshing: false,
+      scrollEnabled: true,
+      fetchFailed: false,
+      dimScreenWidth: size.width,
+      dimScreenHeight: size.height,
+      isPWA: isPWA(),
+    };
+    this.controller = new ScreenController({
+      getComponent: () => this.props.component,
+      getFormInputs: () => this.props.formInputs,
+      getParams: () => this.getParams(),
+      getState: () => this.props.runner?.getStore().getState(),
+      dispatch: (action) => this.props.dispatch(action),
+      getBaseURL: () => this.props.runner?.getBaseURL(),
+      getDatasources: () => this.props.runner?.getDatasources() ?? {},
+      getApp: () => this.props.appContext?.getApp(),
+      getAppVersion: () => this.props.runner?.appVersion,
+      getActionContext: () => this.getActionContext(),
+      isListBody: () => this.useFlatList,
+      onStateChange: (patch) => {
+        const rendered = renderedPatch(patch);
+        if (rendered && this.mounted) this.setState(rendered as ScreenState);
+      },
+    });
+  }
+
+  getParams = (): RouteParams => this.props.params ?? {};
+
+  setDirty = (): void => {
+    if (!this.mounted) return;
+    this.setState((latest) => ({ updateVersion: latest.updateVersion + 1 }));
+  };
+
+  get useFlatList(): boolean {
+    return isListView(this.props.component);
+  }
+
+  get isResponsive(): boolean {
+    return isResponsiveScreen(this.props.component);
+  }
+
+  /** The getters a chain started by this screen or its objects works with. */
+  getActionContext(): Record<string, unknown> {
+    const { runner, appContext, navigator } = this.props;
+    return {
+      getBaseURL: () => runner?.getBaseURL(),
+      getBaseAPIURL: () => runner?.getBaseAPIURL(),
+      getAssetURL: (name: any, options?: Record<string, unknown>) => runner?.getAssetURL(name, options),
+      getDatasources: () => runner?.getDatasources() ?? {},
+      getFileUploadsBaseURL: () => runner?.getFileUploadsBaseURL(),
+      getImageUploadsBaseURL: () => runner?.getImageUploadsBaseURL(),
+      getNotificationsURL: () => runner?.getNotificationsURL(),
+      getStore: runner ? () => runner.getStore() : undefined,
+      getFlags: () => runner?.getFlags() ?? {},
+      isPreviewer: runner?.isPreviewer,
+      disableAnalytics: runner?.disableAnalytics,
+      appVersion: runner?.appVersion,
+      activeDevice: runner?.activeDevice,
+      getApp: () => appContext?.getApp(),
+      navigate: (request: any) => navigator?.navigate(request),
+      getDeviceId: () => navigator?.getDeviceId(),
+      ...this.screenContext,
+      dispatch: this.props.dispatch,
+    };
+  }
+
+  // Public operations of the screen, so objects, timers and tests can act on this screen.
+  setup = () => this.controller.setup();
+  checkPagination = (_event?: unknown) => this.controller.checkPagination();
+  handleRefresh = (skipPolling = true) => this.controller.handleRefresh(skipPolling).catch(() => {});
+  teardown = () => this.controller.teardown();
+
+  override componentDidMount() {
+    this.mounted = true;
+    try {
+      LogBox?.ignoreLogs?.(['VirtualizedLists should never be nested']);
+    } catch {
+      // The web toolkit has no warning filter.
+    }
+    this.controller.runSetup();
+    this.keyboardListener = Keyboard.addListener?.('keyboardDidShow', () => this.handleResize());
+    this.dimensionsListener = Dimensions.addEventListener('change', this.screenSizeChange);
+    setTimeout(() => {
+      if (this.mounted) this.handleResize();
+    }, 100);
+    this.syncRefreshHook();
+  }
+
+  override shouldComponentUpdate(next: Props): boolean {
+    // A screen beneath the top renders once as it leaves the top, then not until it returns.
+    return next.topScreen || this.props.topScreen;
+  }
+
+  override componentDidUpdate(previous: Props, previousState: ScreenState) {
+    const { component, params, topScreen, formInputs } = this.props;
+    const controller = this.controller;
+    const inputsDifferent = getInputsDifferent(component, previous.formInputs, formInputs);
+    const topChanged = previous.topScreen !== topScreen;
+    if (topChanged) {
+      if (previous.topScreen) controller.exitingScreen = true;
+      else if (controller.previouslyMounted) controller.backActionTaken = true;
+    }
+    if (
+      topScreen &&
+      (previous.component !== component ||
+        previous.params !== params ||
+        topChanged ||
+        inputsDifferent ||
+        previousState.updateVersion !== this.state.updateVersion)
+    ) {
+      controller.inputsDifferent = inputsDifferent;
+      controller.update({ offset: 0, reachedPaginationEnd: false, initialRender: true });
+      controller.scheduleSetup();
+    }
+    if (previous.topScreen && !topScreen) controller.teardown();
+    if (topChanged) this.syncRefreshHook();
+  }
+
+  override componentWillUnmount() {
+    this.mounted = false;
+    this.keyboardListener?.remove();
+    this.controller.unmount();
+    this.dimensionsListener?.remove();
+    this.withdrawRefreshHook?.();
+  }
+
+  private syncRefreshHook() {
+    this.withdrawRefreshHook?.();
+    this.withdrawRefreshHook =
+      this.props.topScreen && this.useFlatList
+        ? exposePullToRefreshForTests(() => this.handleRefresh())
+        : undefined;
+  }
+
+  screenSizeChange = () => {
+    if (this.mounted) this.forceUpdate();
+  };
+
+  handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (isCloseToBottom(event.nativeEvent)) void this.controller.checkPagination();
+  };
+
+  handleResize = (_width?: number, height?: number) => {
+    if (height !== undefined && this.controller._loaded && height < this._scrollViewHeight) {
+      void this.controller.checkPagination();
+    }
+    if (this.scrollView && this.props.component.reverseScroll) {
+      const animated = this.state.loaded;
+      setTimeout(() => this.scrollView?.scrollToEnd({ animated }), 10);
+    }
+  };
+
+  handleLayout = (event: LayoutChangeEvent) => {
+    this._scrollViewHeight = event.nativeEvent.layout.height;
+  };
+
+  scrollViewRef = (view: any) => {
+    this.scrollView = view;
+  };
+
+  scrollTo = (y = 0) => {
+    setTimeout(() => this.scrollView?.scrollTo({ x: 0, y, animated: true }), 200);
+  };
+
+  setScrollEnabled = (scrollEnabled: boolean) => {
+    if (this.mounted) this.setState({ scrollEnabled });
+  };
+
+  getBarStyle(): 'light-content' | 'dark-content' | undefined {
+    const style = this.props.component.statusBarStyle;
+    if (style === statusBarStyles.LIGHT_CONTENT) return 'light-content';
+    if (style === statusBarStyles.DARK_CONTENT) return 'dark-content';
+    return undefined;
+  }
+
+  getStatusBarHidden(): boolean {
+    return this.props.component.statusBarStyle === statusBarStyles.HIDDEN;
+  }
+
+  private keyboardBehavior(): 'padding' | 'height' | undefined {
+    const os = getOS();
+    if (os === 'ios' || os === 'web') return 'padding';
+    return this.isResponsive ? 'height' : undefined;
+  }
+
+  private insets() {
+    return getInsets({
+      layoutGuides: this.props.layoutGuides,
+      responsive: this.isResponsive,
+      previewType: this.props.previewType,
+      isPWA: this.state.isPWA,
+      isMobileWeb: isMobileWeb(),
+      userAgent: getUserAgent(),
+    });
+  }
+
+  private renderScrollBody(active: boolean, insets: ReturnType<UnconnectedScreen['insets']>): ReactNode {
+    const { component, topScreen, previewType } = this.props;
+    return (
+      <ScrollView
+        ref={this.scrollViewRef}
+        style={styles.fill}
+        showsVerticalScrollIndicator={false}
+        showsHorizontalScrollIndicator={false}
+        scrollEnabled={this.state.scrollEnabled}
+        keyboardShouldPersistTaps="handled"
+        scrollEventThrottle={200}
+        onScroll={this.handleScroll}
+        onContentSizeChange={this.handleResize}
+        onLayout={this.handleLayout}
+        testID={`scroll-body-${component.id}`}
+      >
+        <View style={{ ...insets.insets, ...insets.bottom }}>
+          <View>
+            {(component.layout?.body ?? []).map((node) => (
+              <WrappedObjectRenderer
+                key={node.id}
+                object={node}
+                component={component}
+                active={active}
+                scrollTo={this.scrollTo}
+                topScreen={topScreen}
+                setScrollEnabled={this.setScrollEnabled}
+                isResponsiveComponent={this.isResponsive}
+                previewType={previewType}
+                layoutType="body"
+              />
+            ))}
+          </View>
+        </View>
+      </ScrollView>
+    );
+  }
+
+  private renderFixed(active: boolean, insets: ReturnType<UnconnectedScreen['insets']>): ReactNode {
+    const { component, topScreen, previewType, layoutGuides } = this.props;
+    const fixed: LayoutNode[] = component.layout?.fixed ?? [];
+    for (const node of fixed) {
+      // The bar spans the whole layer and places its children within it.
+      node.attributes = { ...(node.attributes ?? {}), height: '100%' };
+      node.layout = { ...(node.layout ?? {}), height: '100%' };
+    }
+    return (
+      <View style={[styles.fixed, insets.insets]} pointerEvents="box-none">
+        <KeyboardAvoidingView
+          behavior={this.keyboardBehavior()}
+          enabled={component.keyboardBehavior === keyboardBehaviors.AVOID}
+          style={[styles.fill, getOS() === 'web' ? { paddingBottom: layoutGuides?.bottom ?? 0 } : null]}
+          pointerEvents="box-none"
+        >
+          {fixed.map((node) => (
+            <WrappedObjectRenderer
+              key={node.id}
+              object={node}
+              component={component}
+              active={active}
+              topScreen={topScreen}
+              isResponsiveComponent={this.isResponsive}
+              previewType={previewType}
+              layoutType="fixed"
+            />
+          ))}
+        </KeyboardAvoidingView>
+      </View>
+    );
+  }
+
+  override render() {
+    countRender(`screen-${this.props.component?.id}`);
+    const { component, topScreen, runner, appContext } = this.props;
+    const active = this.state.loaded && topScreen;
+    const branding = appContext?.getApp()?.branding ?? defaultBranding;
+    const backgroundColor = normalizeColor(component.backgroundColor || DEFAULT_SCREEN_BACKGROUND, branding);
+    const insets = this.insets();
+    const { dimScreenWidth, dimScreenHeight } = this.state;
+    const imageOptions: Record<string, unknown> = { fit: 'crop' };
+    if (typeof dimScreenWidth === 'number' && dimScreenWidth) imageOptions.w = dimScreenWidth;
+    if (typeof dimScreenHeight === 'number' && dimScreenHeight) imageOptions.h = dimScreenHeight;
+    const imageSource = component.backgroundImage
+      ? (runner?.getAssetURL(component.backgroundImage as any, imageOptions) as string | number | undefined)
+      : undefined;
+    return (
+      <View style={[styles.root, { backgroundColor }]} testID={`screen-${component.id}`}>
+        {imageSource !== undefined && imageSource !== null && (
+          <BackgroundImage
+            source={imageSource}
+            resizeMode={component.backgroundSize || 'cover'}
+            positionX={component.backgroundPositionX || 'center'}
+            positionY={component.backgroundPositionY || 'center'}
+          />
+        )}
+        {topScreen && (
+          <StatusBar
+            {...(ANDROID_STATUS_BAR as object)}
+            barStyle={this.getBarStyle()}
+            hidden={this.getStatusBarHidden()}
+          />
+        )}
+        <ScreenContext.Provider value={this.screenContext}>
+          <ScreenErrorBoundary screenId={component.id}>
+            <View style={styles.fill}>
+              <KeyboardAvoidingView behavior={this.keyboardBehavior()} enabled style={styles.fill}>
+                {this.useFlatList ? (
+                  <WrappedListBody
+                    body={component.layout.body}
+                    style={{ ...insets.insets, ...insets.bottom }}
+                    component={component}
+                    active={active}
+                    topScreen={topScreen}
+                    onEndReached={this.checkPagination}
+                    loading={this.state.loading}
+                    onRefresh={() => this.handleRefresh()}
+                    refreshing={this.state.refreshing}
+                    fetchFailed={this.state.fetchFailed}
+                    reverseScroll={component.reverseScroll}
+                  />
+                ) : (
+                  this.renderScrollBody(active, insets)
+                )}
+              </KeyboardAvoidingView>
+            </View>
+            {this.renderFixed(active, insets)}
+          </ScreenErrorBoundary>
+        </ScreenContext.Provider>
+      </View>
+    );
+  }
+}
+
+interface BoundaryState {
+  error: Error | undefined;
+}
+
+/** An object that fails to render takes down its own screen's content, never the whole app. */
+export class ScreenErrorBoundary extends Component<
+  { screenId: string; children?: ReactNode },
+  BoundaryState
+> {
+  override state: BoundaryState = { error: undefined };
+
+  static getDerivedStateFromError(error: unknown): BoundaryState {
+    return { error: error instanceof Error ? error : new Error(String(error)) };
+  }
+
+  override componentDidCatch(error: unknown) {
+    console.error(`Screen ${this.props.screenId} failed to render:`, error);
+  }
+
+  override render() {
+    if (this.state.error) return <ErrorScreen message={this.state.error.message || 'Something went wrong'} />;
+    return this.props.children;
+  }
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
-  name: { fontSize: 20, color: '#222' },
+  root: { flex: 1, alignSelf: 'stretch', overflow: 'hidden' },
+  fill: { flex: 1 },
+  fixed: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, zIndex: 1 },
 });
+
+const ConnectedScreen = connect(
+  (state: RootState) => ({ formInputs: getFormInputs(state as any) }),
+  (dispatch) => ({ dispatch }),
+)(UnconnectedScreen as any) as any;
+
+/** The screen as the navigator renders it. */
+export function Screen(props: ScreenProps) {
+  const runner = useContext(RunnerContext);
+  const appContext = useContext(AppContext);
+  const navigator = useContext(NavigatorContext);
+  return <ConnectedScreen {...props} runner={runner} appContext={appContext} navigator={navigator} />;
+}

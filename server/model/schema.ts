@@ -64,6 +64,115 @@ function hash(text: string): string {
 }
 
 export const OUTBOX_TABLE = '_scholvo_outbox';
+export const OCR_JOBS_TABLE = '_scholvo_ocr_jobs';
+export const DEVICES_TABLE = '_scholvo_devices';
+export const PUSH_OUTBOX_TABLE = '_scholvo_push_outbox';
+export const USER_VALUES_TABLE = '_scholvo_user_values';
+export const EVENTS_TABLE = '_scholvo_analytics_events';
+export const ANALYTICS_USERS_TABLE = '_scholvo_analytics_users';
+export const APP_ACTIONS_TABLE = '_scholvo_app_actions';
+
+/** The server's own tables beside the app's: columns, then unique keys and plain indexes. */
+const SERVICE_TABLES: { name: string; columns: string[]; unique?: string[]; index?: string[] }[] = [
+  {
+    name: OCR_JOBS_TABLE,
+    columns: [
+      '"created_at" TEXT NOT NULL',
+      '"updated_at" TEXT NOT NULL',
+      '"action_id" TEXT NOT NULL',
+      '"record_id" INTEGER NOT NULL',
+      '"user_id" INTEGER NOT NULL',
+      '"status" TEXT NOT NULL',
+      '"attempts" INTEGER NOT NULL',
+      '"error" TEXT',
+    ],
+    unique: ['"action_id", "record_id"'],
+    index: ['"status"'],
+  },
+  {
+    name: DEVICES_TABLE,
+    columns: [
+      '"created_at" TEXT NOT NULL',
+      '"updated_at" TEXT NOT NULL',
+      '"app_id" TEXT NOT NULL',
+      '"device_id" TEXT NOT NULL',
+      '"platform" TEXT NOT NULL',
+      '"datasource_id" TEXT NOT NULL',
+      '"user_id" INTEGER NOT NULL',
+    ],
+    unique: ['"app_id", "device_id"'],
+    index: ['"datasource_id", "user_id"'],
+  },
+  {
+    name: PUSH_OUTBOX_TABLE,
+    columns: [
+      '"created_at" TEXT NOT NULL',
+      '"app_id" TEXT NOT NULL',
+      '"device_id" TEXT NOT NULL',
+      '"platform" TEXT NOT NULL',
+      '"user_id" INTEGER NOT NULL',
+      '"title" TEXT',
+      '"body" TEXT',
+      '"data" TEXT NOT NULL',
+    ],
+  },
+  {
+    name: USER_VALUES_TABLE,
+    columns: [
+      '"updated_at" TEXT NOT NULL',
+      '"datasource_id" TEXT NOT NULL',
+      '"user_id" INTEGER NOT NULL',
+      '"library_key" TEXT NOT NULL',
+      '"value_key" TEXT NOT NULL',
+      '"value" TEXT NOT NULL',
+    ],
+    unique: ['"datasource_id", "user_id", "library_key", "value_key"'],
+  },
+  {
+    name: EVENTS_TABLE,
+    columns: [
+      '"created_at" TEXT NOT NULL',
+      '"app_id" TEXT',
+      '"user_id" INTEGER',
+      '"event" TEXT NOT NULL',
+      '"metadata" TEXT NOT NULL',
+    ],
+  },
+  {
+    name: ANALYTICS_USERS_TABLE,
+    columns: [
+      '"created_at" TEXT NOT NULL',
+      '"updated_at" TEXT NOT NULL',
+      '"app_id" TEXT NOT NULL',
+      '"user_id" INTEGER NOT NULL',
+      '"name" TEXT',
+      '"email" TEXT',
+    ],
+    unique: ['"app_id", "user_id"'],
+  },
+  {
+    name: APP_ACTIONS_TABLE,
+    columns: [
+      '"created_at" TEXT NOT NULL',
+      '"action_type" TEXT NOT NULL',
+      '"source_type" TEXT',
+      '"date" TEXT',
+      '"app_id" TEXT',
+      '"org_id" TEXT',
+    ],
+  },
+];
+
+async function ensureServiceTables(db: SqlDriver, id: string) {
+  for (const table of SERVICE_TABLES) {
+    const name = quoteIdentifier(table.name);
+    await db.run(`CREATE TABLE IF NOT EXISTS ${name} (${[id, ...table.columns].join(', ')})`);
+    for (const [n, columns] of (table.unique ?? []).entries())
+      await db.run(`CREATE UNIQUE INDEX IF NOT EXISTS "${table.name}_u${n}" ON ${name} (${columns})`);
+    for (const [n, columns] of (table.index ?? []).entries())
+      await db.run(`CREATE INDEX IF NOT EXISTS "${table.name}_i${n}" ON ${name} (${columns})`);
+  }
+}
 
 /** Creates the tables of every hosted data source, and the server's own, on first start. */
 export async function ensureSchema(db: SqlDriver, model: DataModel) {
@@ -79,4 +188,5 @@ export async function ensureSchema(db: SqlDriver, model: DataModel) {
   await db.run(
     `CREATE TABLE IF NOT EXISTS "${OUTBOX_TABLE}" (${id}, "created_at" TEXT NOT NULL, "recipient" TEXT NOT NULL, "subject" TEXT NOT NULL, "body" TEXT NOT NULL)`,
   );
+  await ensureServiceTables(db, id);
 }

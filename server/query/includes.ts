@@ -46,6 +46,9 @@ export function parseIncludes(
   return roots;
 }
 
+const isHasManyElsewhere = (fieldId: string, datasource: DatasourceModel): boolean =>
+  [...datasource.tables.values()].some((table) => table.fields.get(fieldId)?.kind === 'hasMany');
+
 /** `counts`: has-many field ids of the table, or table ids of the data source. */
 export function parseCounts(text: string | undefined, table: TableModel, datasource: DatasourceModel) {
   const result: { key: string; fieldId?: string; target: TableModel }[] = [];
@@ -57,6 +60,10 @@ export function parseCounts(text: string | undefined, table: TableModel, datasou
       result.push({ key: `${id}_count`, fieldId: id, target: datasource.tables.get(field.targetTableId)! });
     } else if (datasource.tables.has(id) && !datasource.tables.get(id)!.isExternal) {
       result.push({ key: `${id}_count`, target: datasource.tables.get(id)! });
+    } else if (isHasManyElsewhere(id, datasource)) {
+      // The device asks every query of a screen for the counts its list items show; a table
+      // without that relation has nothing to count.
+      continue;
     } else {
       throw badRequest(`counts names an unknown relation "${id}"`);
     }

@@ -1,8 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { badRequest, HttpError, notFound, unauthorized } from '../../errors';
-import { bearerToken, verifyToken, type TokenPayload } from '../../auth/tokens';
+import { badRequest, HttpError, notFound } from '../../errors';
+import { bearerToken, type TokenPayload } from '../../auth/tokens';
+import { checkSession } from '../../auth/session';
 import { findTable, type DataModel, type DatasourceModel, type TableModel } from '../../model/dataModel';
-import { quoteIdentifier, type SqlDriver } from '../../storage/driver';
+import type { SqlDriver } from '../../storage/driver';
 import { storeUpload } from '../../uploads/store';
 import type { Viewer } from '../../access/rules';
 import type { ListQuery, RecordService } from './records';
@@ -58,18 +59,7 @@ export function dbService(options: DbServiceOptions) {
   /** Signature, expiry, data source, and that the user still exists, on every request that needs a session. */
   async function session(request: FastifyRequest, datasource: DatasourceModel): Promise<TokenPayload> {
     const token = bearerToken(request.headers.authorization);
-    if (!token) throw unauthorized();
-    const check = verifyToken(options.secret, token);
-    if (!check.ok) throw unauthorized(check.reason);
-    if (check.payload.datasourceId !== datasource.id)
-      throw unauthorized('The session token is for another data source');
-    const users = datasource.usersTableId ? datasource.tables.get(datasource.usersTableId) : undefined;
-    if (!users) throw unauthorized();
-    const rows = await options.db.all(`SELECT "id" FROM ${quoteIdentifier(users.sqlName)} WHERE "id" = ?`, [
-      check.payload.userId,
-    ]);
-    if (!rows.length) throw unauthorized('The user of this session no longer exists');
-    return check.payload;
+    return (await checkSession(options.db, model, options.secret, token, datasource.id)).payload;
   }
 
   const viewerOf = (payload: TokenPayload): Viewer => ({ userId: payload.userId });

@@ -90,6 +90,17 @@ describeBothDatabases('record calls as the runtime sends them', (server) => {
     expect(record.json()[`${F.ocrTexts}_value`][F.ocrName]).toBe('scan');
   });
 
+  it("answers a list asked for another table's relation count, as every query of a screen is", async () => {
+    const { app } = server();
+    const user = await server().user();
+    const banner = await seed(app, BANNER, { [F.bannerName]: 'counted elsewhere' });
+    const list = await call('GET', `${BANNER}?${common}&include=&counts=${F.ocrTexts},${OCR}`, user.token);
+    expect(list.statusCode, list.body).toBe(200);
+    const row = list.json().find((r: { id: number }) => r.id === banner);
+    expect(row).not.toHaveProperty(`${F.ocrTexts}_count`);
+    expect(row[`${OCR}_count`]).toBe(0);
+  });
+
   it('creates, updates and deletes, each answer carrying the whole record', async () => {
     const user = await server().user();
     const created = await call('POST', `${CHAT}?${common}&include=`, user.token, {

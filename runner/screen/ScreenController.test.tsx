@@ -1,0 +1,314 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { actionTypes } from '../actions/constants';
+import { freshRun } from '../data/testStore.testkit';
+import type { ScreenRecord } from '../shell/definition';
+import { initTracing } from '../shell/tracing';
+import { ScreenController, type ScreenHost } from './ScreenController';
+import { appWith, BASE_URL, listNode, queryOf, screenRecord, wrapper } from './testing/screenHarness.testkit';
+
+const requests: string[] = [];
+let rowsOnServer = 45;
+let failNext = 0;
+
+vi.mock('../data/request', () => ({
+  request: vi.fn(async (_datasourceId: string, url: string) => {
+    requests.push(url);
+    if (failNext > 0) {
+      failNext -= 1;
+      throw Object.assign(new Error('offline'), { response: { status: 500, data: {} } });
+    }
+    const { offset = '0', limit } = queryOf(url);
+    const start = Number(offset);
+    const end = limit ? Math.min(rowsOnServer, start + Number(limit)) : rowsOnServer;
+    const data = [];
+    for (let id = start + 1; id <= end; id += 1) data.push({ id, title: `Note ${id}` });
+    return { status: 200, data };
+  }),
+}));
+
+const executeAction = vi.fn(async (..._args: unknown[]) => {});
+vi.mock('../actions/executeAction', () => ({
+  executeAction: (...args: unknown[]) => executeAction(...args),
+}));
+
+const showAlert = vi.fn(async (..._args: unknown[]) => {});
+vi.mock('../../platform/alert', () => ({ showAlert: (...args: unknown[]) => showAlert(...args) }));
+
+const offsets = () => requests.map((url) => Number(queryOf(url).offset ?? 0));
+
+function setVisibility(state: 'visible' | 'hidden') {
+  Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+  document.dispatchEvent(new Event('visibilitychange'));
+}
+
+interface Options {
+  paginate?: boolean;
+  listenForChanges?: boolean;
+  limit?: number;
+  onVisit?: { actions: { id: string; actionType: string }[] };
+  listBody?: boolean;
+}
+
+function makeController(options: Options = {}) {
+  const { node, binding } = listNode('list1', options);
+  const screen: ScreenRecord = screenRecord('s1', [wrapper('w1', [node])], {
+    dataBindings: { list1: binding },
+    ...(options.onVisit
+      ? {
+          onVisit: { type: 'actionRef', actionId: 'visit' },
+          componentActions: { visit: { type: 'action', ...options.onVisit } },
+        }
+      : {}),
+  });
+  const app = appWith([screen]);
+  const { store } = freshRun();
+  const host: ScreenHost = {
+    getComponent: () => screen,
+    getFormInputs: () => ({}),
+    getParams: () => ({}),
+    getState: () => store.getState(),
+    dispatch: (action) => store.dispatch(action),
+    getBaseURL: () => BASE_URL,
+    getDatasources: () => app.datasources ?? {},
+    getApp: () => app,
+    getAppVersion: () => 'v1',
+    getActionContext: () => ({ marker: 'screen-context' }),
+    isListBody: () => options.listBody ?? true,
+    onStateChange: () => {},
+  };
+  return { controller: new ScreenController(host), store, screen };
+}
+
+const settle = async (ms = 0) => {
+  await vi.advanceTimersByTimeAsync(ms);
+};
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  initTracing(null);
+  requests.length = 0;
+  rowsOnServer = 45;
+  failNext = 0;
+  executeAction.mockClear();
+  showAlert.mockClear();
+  setVisibility('visible');
+});
+afterEach(() => vi.useRealTimers());
+
+describe('paging', () => {
+  it.each([
+    ['45 records', 45, undefined, [0, 0, 20, 40]],
+    ['40 records: the pass at 40 finds none', 40, undefined, [0, 0, 20, 40]],
+    ['limit 50 stops before 80', 200, 50, [0, 0, 20, 40, 60]],
+  ])('%s: offsets %j, then nothing', async (_case, rows, limit, expected) => {
+    rowsOnServer = rows;
+    const { controller } = makeController({ paginate: true, limit });
+    await controller.setup();
+    for (let pass = 0; pass < 7; pass += 1) {
+      await controller.checkPagination();
+      await settle(100);
+    }
+    expect(offsets()).toEqual(expected);
+    expect(requests.every((url) => queryOf(url).limit === '20')).toBe(true);
+  });
+
+  it('keeps every page in the collection, in order', async () => {
+    const { controller, store } = makeController({ paginate: true });
+    await controller.setup();
+    for (let pass = 0; pass < 4; pass += 1) {
+      await controller.checkPagination();
+      await settle(100);
+    }
+    const entry = Object.values(store.getState().data.collections.list1)[0];
+    expect(entry.ids).toEqual(Array.from({ length: 45 }, (_, i) => i + 1));
+    expect(controller.live.reachedPaginationEnd).toBe(true);
+  });
+
+  it('ignores a second trigger while a page is loading', async () => {
+    const { controller } = makeController({ paginate: true });
+    await controller.setup();
+    await controller.checkPagination();
+    await controller.checkPagination();
+    expect(offsets()).toEqual([0, 0]);
+  });
+
+  it('a failed page leaves the end unset and a later trigger moves on', async () => {
+    const { controller } = makeController({ paginate: true });
+    await controller.setup();
+    failNext = 1;
+    await controller.checkPagination();
+    expect(controller.live.loading).toBe(true);
+    await settle(100);
+    expect(controller.live).toMatchObject({
+      loading: false,
+      reachedPaginationEnd: false,
+      initialRender: false,
+    });
+    await controller.checkPagination();
+    expect(offsets()).toEqual([0, 0, 20]);
+  });
+
+  it('a list that is not paged is fetched whole and never paged', async () => {
+    const { controller } = makeController();
+    await controller.setup();
+    await controller.checkPagination();
+    expect(requests).toHaveLength(1);
+    expect(queryOf(requests[0]).limit).toBeUndefined();
+  });
+});
+
+describe('polling', () => {
+  it('polls a live list 10 s after each run, holds in the background and runs when active again', async () => {
+    const { controller } = makeController({ listenForChanges: true });
+    await controller.setup();
+    expect(requests).toHaveLength(1);
+    await settle(9_999);
+    expect(requests).toHaveLength(1);
+    await settle(1);
+    expect(requests).toHaveLength(2);
+    setVisibility('hidden');
+    await settle(30_000);
+    expect(requests).toHaveLength(2);
+    setVisibility('visible');
+    await settle(0);
+    expect(requests).toHaveLength(3);
+    controller.unmount();
+    await settle(30_000);
+    expect(requests).toHaveLength(3);
+  });
+
+  it('a paged live list polls the page at the current offset', async () => {
+    const { controller } = makeController({ listenForChanges: true, paginate: true });
+    await controller.setup();
+    await controller.checkPagination();
+    await settle(100);
+    await controller.checkPagination();
+    await settle(100);
+    requests.length = 0;
+    await settle(10_000);
+    expect(requests.map((url) => queryOf(url))).toEqual([
+      expect.objectContaining({ offset: '20', limit: '20' }),
+    ]);
+  });
+
+  it('a pull-to-refresh refetches and stops the polls until the next setup', async () => {
+    const { controller } = makeController({ listenForChanges: true });
+    await controller.setup();
+    await controller.handleRefresh();
+    expect(requests).toHaveLength(2);
+    await settle(60_000);
+    expect(requests).toHaveLength(2);
+    await controller.setup();
+    await settle(10_000);
+    expect(requests).toHaveLength(4);
+  });
+
+  it('teardown stops every poll', async () => {
+    const { controller } = makeController({ listenForChanges: true });
+    await controller.setup();
+    controller.teardown();
+    await settle(60_000);
+    expect(requests).toHaveLength(1);
+  });
+});
+
+describe('the on-visit chain', () => {
+  const navigateOnly = { actions: [{ id: 'n', actionType: actionTypes.NAVIGATE }] };
+  const createsRecord = { actions: [{ id: 'c', actionType: actionTypes.CREATE_OBJECT }] };
+
+  it('runs on the first setup with the screen flag, and again on a dirty mark', async () => {
+    const { controller } = makeController({ onVisit: navigateOnly });
+    await controller.setup();
+    expect(executeAction).toHaveBeenCalledTimes(1);
+    expect(executeAction.mock.calls[0][1]).toMatchObject({ marker: 'screen-context', screen: true });
+    controller.inputsDifferent = false;
+    await controller.setup();
+    expect(executeAction).toHaveBeenCalledTimes(2);
+  });
+
+  it('is skipped by a setup that an input change caused', async () => {
+    const { controller } = makeController({ onVisit: navigateOnly });
+    await controller.setup();
+    controller.inputsDifferent = true;
+    await controller.setup();
+    expect(executeAction).toHaveBeenCalledTimes(1);
+  });
+
+  it('is skipped while covered, runs again on the return to the top', async () => {
+    const { controller } = makeController({ onVisit: navigateOnly });
+    await controller.setup();
+    controller.exitingScreen = true;
+    await controller.setup();
+    expect(executeAction).toHaveBeenCalledTimes(1);
+    controller.exitingScreen = true;
+    controller.backActionTaken = true;
+    await controller.setup();
+    expect(executeAction).toHaveBeenCalledTimes(2);
+  });
+
+  it('refreshes after a data-changing chain on the first visit and on a return, not on a dirty mark', async () => {
+    const { controller } = makeController({ onVisit: createsRecord });
+    await controller.setup();
+    await settle(0);
+    expect(requests).toHaveLength(2);
+    await controller.setup();
+    await settle(0);
+    expect(requests).toHaveLength(3);
+    controller.backActionTaken = true;
+    await controller.setup();
+    await settle(0);
+    expect(requests).toHaveLength(5);
+  });
+
+  it('does not run after a failed fetch, and the next setup is still a first visit', async () => {
+    const { controller } = makeController({ onVisit: navigateOnly });
+    failNext = 1;
+    await expect(controller.setup()).rejects.toThrow('offline');
+    expect(executeAction).not.toHaveBeenCalled();
+    expect(controller.previouslyMounted).toBe(false);
+    expect(controller.live.fetchFailed).toBe(true);
+    controller.inputsDifferent = true;
+    await controller.setup();
+    expect(executeAction).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not run for a screen that went away while its fetches ran', async () => {
+    const { controller } = makeController({ onVisit: createsRecord });
+    const running = controller.setup();
+    controller.unmount();
+    await running;
+    expect(executeAction).not.toHaveBeenCalled();
+  });
+});
+
+describe('setup scheduling and failures', () => {
+  it('a setup scheduled before the screen unmounted does not run', async () => {
+    const { controller } = makeController();
+    controller.scheduleSetup();
+    controller.unmount();
+    await settle(10);
+    expect(requests).toHaveLength(0);
+  });
+
+  it('shows the dependencies alert once per setup, however often the planner fails', async () => {
+    const { controller, screen } = makeController({ paginate: true, listBody: false });
+    screen.dataBindings = { broken: 'not a binding' } as any;
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    await controller.setup();
+    await settle(0);
+    await controller.checkPagination();
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    expect(showAlert.mock.calls[0][0]).toBe('Failed to load dependencies');
+    await controller.setup();
+    expect(showAlert).toHaveBeenCalledTimes(2);
+    log.mockRestore();
+  });
+
+  it('fails at once without tracing, fetching nothing', async () => {
+    const { tracingClient } = await import('../../platform/tracingClient');
+    const { controller } = makeController();
+    tracingClient.reset();
+    await expect(controller.setup()).rejects.toThrow(/Tracing has not been initialized/);
+    expect(requests).toHaveLength(0);
+  });
+});

@@ -1,0 +1,296 @@
+import { getDependencies as planDependencies, type DataDependency } from '../bindings';
+import { executeAction as runChain } from '../actions/executeAction';
+import type { ActionEvent } from '../actions/types';
+import { fetch as fetchAction } from '../data/data';
+import { setCurrentLocation } from '../data/location';
+import { scheduleRecurringTask, type StopRecurringTask } from '../data/recurringTask';
+import type { ScreenRecord } from '../shell/definition';
+import {
+  finishTransaction,
+  startTransaction as startTracingTransaction,
+  tracingInterceptor,
+} from '../shell/tracing';
+import type { Transaction } from '../../platform/tracingClient';
+import { showAlert } from '../../platform/alert';
+import {
+  changedDependencies,
+  effectiveOffset,
+  hasDataAction,
+  nextPageOffset,
+  pageQuery,
+  pagedDependencies,
+  POLL_INTERVAL,
+  reachedEnd,
+  screenUsesLocation,
+} from './data/screenRules';
+
+export const DEPENDENCIES_ALERT_TITLE = 'Failed to load dependencies';
+export const DEPENDENCIES_ALERT_MESSAGE =
+  'Try checking your authentication configuration and make sure your user is properly authenticated before reaching this page.';
+
+/** The part of a screen's state its data side reads and writes; reads see every earlier write at once. */
+export interface PagingState {
+  offset: number;
+  loading: boolean;
+  refreshing: boolean;
+  reachedPaginationEnd: boolean;
+  initialRender: boolean;
+  loaded: boolean;
+  fetchFailed: boolean;
+}
+
+export const initialPagingState = (): PagingState => ({
+  offset: 0,
+  loading: false,
+  refreshing: false,
+  reachedPaginationEnd: false,
+  initialRender: true,
+  loaded: false,
+  fetchFailed: false,
+});
+
+/** What the controller needs of its screen, read afresh at every call. */
+export interface ScreenHost {
+  getComponent(): ScreenRecord;
+  getFormInputs(): Record<string, unknown>;
+  getParams(): Record<string, any>;
+  getState(): any;
+  dispatch(action: any): any;
+  getBaseURL(): string | undefined;
+  getDatasources(): Record<string, any>;
+  getApp(): any;
+  getAppVersion(): string | undefined;
+  /** The getters a chain run from the screen takes, its ScreenContext included. */
+  getActionContext(): Record<string, unknown>;
+  isListBody(): boolean;
+  /** Mirrors a change of the paging state into what the screen renders. */
+  onStateChange(patch: Partial<PagingState>): void;
+}
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/**
+ * A screen's data side: working out and fetching its dependencies, paging, polling, refreshing and
+ * the on-visit chain. Kept apart from rendering so each rule can be driven step by step.
+ */
+export class ScreenController {
+  readonly live: PagingState = initialPagingState();
+  pollTeardowns: StopRecurringTask[] = [];
+  previouslyMounted = false;
+  backActionTaken = false;
+  exitingScreen = false;
+  inputsDifferent: boolean | undefined;
+  _loaded = false;
+  unmounted = false;
+  private alertShown = false;
+
+  constructor(private readonly host: ScreenHost) {}
+
+  update(patch: Partial<PagingState>): void {
+    Object.assign(this.live, patch);
+    if (!this.unmounted) this.host.onStateChange(patch);
+  }
+
+  startTransaction(name: string, data: Record<string, unknown> = {}): Transaction {
+    const app = this.host.getApp();
+    return startTracingTransaction({
+      name,
+      op: name,
+      data: {
+        ...data,
+        appId: app?.id,
+        componentId: this.host.getComponent()?.id,
+        organizationId: app?.Organization?.id,
+      },
+    });
+  }
+
+  /** Worked out afresh at every call; a planner failure shows its alert once per setup. */
+  getDependencies = tracingInterceptor(
+    async (): Promise<DataDependency[]> => {
+      const host = this.host;
+      try {
+        return planDependencies(host.getComponent() ?? ({} as ScreenRecord), {
+          formInputs: host.getFormInputs(),
+          getDatasources: host.getDatasources,
+          getApp: host.getApp,
+          state: host.getState(),
+          getParams: host.getParams,
+        });
+      } catch (error) {
+        if (!this.alertShown) {
+          this.alertShown = true;
+          void showAlert(DEPENDENCIES_ALERT_TITLE, DEPENDENCIES_ALERT_MESSAGE, [
+            { text: 'OK', onPress: () => {} },
+          ]);
+        }
+        console.log('ERROR FETCHING DEPENDENCIES:', error);
+        return [];
+      }
+    },
+    'getDependencies',
+    false,
+  );
+
+  fetchDependency = (dependency: DataDependency, offset = 0): Promise<any> => {
+    const host = this.host;
+    const query = pageQuery(dependency, effectiveOffset(offset, this.live.offset));
+    const action = fetchAction(host.getBaseURL() ?? '', {
+      ...(query as any),
+      datasource: host.getDatasources()?.[dependency.datasourceId as string],
+      componentId: host.getComponent()?.id,
+      bindingIds: dependency.bindingId ?? [],
+      appVersion: host.getAppVersion(),
+      state: host.getState(),
+      getParams: host.getParams,
+    });
+    // No URL could be formed: there is nothing to ask for.
+    if (!action) return Promise.resolve(undefined);
+    return Promise.resolve(host.dispatch(action));
+  };
+
+  startPolling = (dependency: DataDependency): void => {
+    // A setup still running when its screen went away must not leave a poll behind.
+    if (this.unmounted) return;
+    this.pollTeardowns.push(
+      scheduleRecurringTask(() => this.fetchDependency(dependency), POLL_INTERVAL, true),
+    );
+  };
+
+  teardown = (): void => {
+    const stops = this.pollTeardowns;
+    this.pollTeardowns = [];
+    for (const stop of stops) stop();
+  };
+
+  fetchDependencies = tracingInterceptor(
+    async (dependencies: DataDependency[], skipPolling = false): Promise<unknown[]> => {
+      this.teardown();
+      const first = dependencies.filter((dependency) => dependency.fetchFirst);
+      if (first.length > 0) await Promise.all(first.map((dependency) => this.fetchDependency(dependency)));
+      const fetches: Promise<unknown>[] = dependencies.map((dependency) => {
+        if (dependency.listenForChanges && !skipPolling) this.startPolling(dependency);
+        return this.fetchDependency(dependency);
+      });
+      const component = this.host.getComponent();
+      if (component && screenUsesLocation(component)) {
+        const app = this.host.getApp();
+        fetches.push(
+          Promise.resolve(
+            this.host.dispatch(setCurrentLocation(this.host.getBaseURL() ?? '', app?.id, true)),
+          ),
+        );
+      }
+      return Promise.all(fetches);
+    },
+    'fetchDependencies',
+    false,
+  );
+
+  executeAction = tracingInterceptor(
+    async (event: ActionEvent | null | undefined): Promise<void> => {
+      if (!event) return;
+      await runChain(event, { ...this.host.getActionContext(), screen: true } as any);
+    },
+    'executeAction',
+    false,
+  );
+
+  setup = async (): Promise<void> => {
+    const transaction = this.startTransaction('Screen::setup');
+    try {
+      this.alertShown = false;
+      const component = this.host.getComponent() ?? ({} as ScreenRecord);
+      const first = await this.getDependencies();
+      await this.fetchDependencies(first);
+      const second = await this.getDependencies();
+      const changed = changedDependencies(first, second);
+      if (changed.length > 0) await this.fetchDependencies(changed);
+
+      this._loaded = true;
+      this.update({ loaded: false, fetchFailed: false });
+      setTimeout(() => this.update({ loaded: true }), 10);
+
+      const firstVisit = !this.previouslyMounted;
+      this.previouslyMounted = true;
+      const { inputsDifferent, backActionTaken, exitingScreen } = this;
+      this.backActionTaken = false;
+      this.exitingScreen = false;
+      if ((firstVisit || inputsDifferent !== true) && component.onVisit && component.componentActions) {
+        const chain = component.componentActions[component.onVisit.actionId] as ActionEvent | undefined;
+        // A screen that went away while its fetches ran must not write records any more.
+        if ((!exitingScreen || backActionTaken) && !this.unmounted) await this.executeAction(chain);
+        if (hasDataAction(chain) && (firstVisit || backActionTaken))
+          this.handleRefresh(false).catch(() => {});
+      }
+      if (!this.host.isListBody()) void this.checkPagination();
+      transaction.setStatus('ok');
+    } catch (error) {
+      transaction.setStatus('unknown_error');
+      transaction.context.data = { ...(transaction.context.data ?? {}), error: messageOf(error) };
+      this.update({ fetchFailed: true });
+      throw error;
+    } finally {
+      finishTransaction(transaction);
+    }
+  };
+
+  /** Resolves whatever happens: a failed page is asked for again by a later trigger. */
+  checkPagination = async (_event?: unknown): Promise<void> => {
+    const { loading, reachedPaginationEnd, offset, initialRender } = this.live;
+    const next = nextPageOffset(offset, initialRender);
+    const dependencies = pagedDependencies(await this.getDependencies(), next);
+    if (loading || reachedPaginationEnd || dependencies.length === 0) return;
+    this.update({ offset: next, loading: true });
+    try {
+      const results = await Promise.all(
+        dependencies.map((dependency) => this.fetchDependency(dependency, next)),
+      );
+      if (reachedEnd(results)) this.update({ reachedPaginationEnd: true });
+    } catch {
+      // Nothing is shown; the end flag stays unset so the page is asked for again.
+    } finally {
+      setTimeout(() => this.update({ loading: false, initialRender: false }), 100);
+    }
+  };
+
+  /** Resolves whatever happens; the pull-to-refresh passes no flag, so the polls stay stopped. */
+  handleRefresh = async (skipPolling = true): Promise<void> => {
+    const transaction = this.startTransaction('Screen::handleRefresh', { skipPolling });
+    this.update({ offset: 0, refreshing: true, reachedPaginationEnd: false });
+    try {
+      const dependencies = await this.getDependencies();
+      await this.fetchDependencies(dependencies, skipPolling);
+      this.update({ fetchFailed: false });
+      transaction.setStatus('ok');
+    } catch {
+      transaction.setStatus('unknown_error');
+      this.update({ fetchFailed: true });
+    } finally {
+      this.update({ refreshing: false });
+      transaction.finish();
+    }
+  };
+
+  /** Setup on a timer, skipped when the screen has gone by then. */
+  scheduleSetup(): void {
+    setTimeout(() => {
+      if (this.unmounted) return;
+      this.runSetup();
+    }, 0);
+  }
+
+  /** Setup started without waiting; its failure reaches nobody (the transaction records it). */
+  runSetup(): void {
+    try {
+      this.setup().catch(() => {});
+    } catch {
+      // Tracing not started: nothing is fetched.
+    }
+  }
+
+  unmount(): void {
+    this.teardown();
+    this.unmounted = true;
+  }
+}

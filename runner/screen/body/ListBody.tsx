@@ -1,0 +1,130 @@
+import { useCallback, useRef } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { useSelector } from 'react-redux';
+import { bindingTypes, getObjectBinding } from '../../bindings';
+import type { LayoutNode, ScreenRecord } from '../../shell/definition';
+import { MultipleObjectRenderer, ObjectRenderer } from '../objects/ObjectRenderer';
+import { useObjectContext } from '../screenContext';
+import { getVisible } from '../visibility';
+import { getItem, getListBodyParts } from './listBody';
+
+export const SPINNER_COLOR = '#999999';
+const SPACER_KEY = '__list-body-spacer__';
+
+export interface ListBodyProps {
+  body: LayoutNode[];
+  style: { paddingTop?: number; paddingBottom?: number; top?: number };
+  component: ScreenRecord;
+  active: boolean;
+  topScreen: boolean;
+  onEndReached: () => void;
+  loading: boolean;
+  onRefresh: () => void;
+  refreshing: boolean;
+  /** The list's fetch failed: stop waiting for its records. */
+  fetchFailed?: boolean;
+  reverseScroll?: boolean;
+}
+
+const number = (value: unknown) => (typeof value === 'number' ? value : 0);
+
+type Row = { key: string; record?: Record<string, any> };
+
+/** The rows of the screen's one list as a virtualised list, the objects around it as header and footer. */
+export function WrappedListBody(props: ListBodyProps) {
+  const context = useObjectContext();
+  const parts = getListBodyParts(props.body);
+  const list = parts?.list;
+  const bindingContext = {
+    getParams: context.getParams,
+    getBinding: context.getBinding,
+    getBindingsList: context.getBindingsList,
+    getApp: context.getApp,
+  };
+  const bindingData = useSelector((state: any) =>
+    list ? getObjectBinding(state, list, { ...bindingContext }) : undefined,
+  );
+  const visible = useSelector((state: any) =>
+    list ? getVisible(state, list, { ...bindingContext }) : undefined,
+  );
+  return <ListBody {...props} bindingData={bindingData} visible={visible} />;
+}
+
+export function ListBody(props: ListBodyProps & { bindingData?: unknown; visible?: boolean }) {
+  const { body, style, component, active, topScreen, bindingData, visible, loading, refreshing } = props;
+  const parts = getListBodyParts(body);
+  const listRef = useRef<FlatList<Row>>(null);
+  const reverseScroll = props.reverseScroll;
+  const handleResize = useCallback(() => {
+    if (!reverseScroll) return;
+    setTimeout(() => listRef.current?.scrollToEnd({ animated: true }), 10);
+  }, [reverseScroll]);
+  if (!parts) return null;
+  const { wrapper, list, header, footer } = parts;
+  const childProps = { component, active, topScreen };
+  const isListBinding = (list.dataBinding as any)?.bindingType === bindingTypes.LIST;
+  const records = isListBinding && Array.isArray(bindingData) ? (bindingData as Record<string, any>[]) : [];
+  const rows: Row[] =
+    visible === false
+      ? []
+      : [...records.map((record) => ({ key: String(record?.id), record })), { key: SPACER_KEY }];
+  const listLayout = (list.layout ?? {}) as Record<string, any>;
+  const waiting = loading || (bindingData === undefined && !props.fetchFailed);
+  const item = getItem(list);
+  const topPadding = number(style.paddingTop) + number((wrapper.children?.[0]?.layout as any)?.marginTop);
+
+  return (
+    <FlatList<Row>
+      ref={listRef}
+      testID={`list-body-${list.id}`}
+      data={rows}
+      keyExtractor={(row) => row.key}
+      showsVerticalScrollIndicator={false}
+      keyboardShouldPersistTaps="handled"
+      renderItem={({ item: row }) =>
+        row.record ? (
+          <ObjectRenderer
+            visible
+            component={component}
+            active={active}
+            topScreen={topScreen}
+            bindingData={[row.record]}
+            object={item}
+          />
+        ) : (
+          <View style={{ height: number((wrapper.layout as any)?.paddingBottom) }} />
+        )
+      }
+      ListHeaderComponent={
+        <View style={{ paddingTop: style.paddingTop, marginBottom: number(listLayout.marginTop) }}>
+          <MultipleObjectRenderer objects={header} {...childProps} />
+        </View>
+      }
+      ListFooterComponent={
+        <>
+          {waiting && (
+            <View style={styles.spinnerBox} testID="list-body-spinner">
+              <ActivityIndicator color={SPINNER_COLOR} />
+            </View>
+          )}
+          <View style={{ paddingBottom: style.paddingBottom, paddingTop: number(listLayout.marginBottom) }}>
+            <MultipleObjectRenderer objects={footer} {...childProps} />
+          </View>
+        </>
+      }
+      onEndReached={() => props.onEndReached()}
+      onContentSizeChange={handleResize}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={() => props.onRefresh()}
+          progressViewOffset={topPadding}
+        />
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  spinnerBox: { padding: 10, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,183 @@
+import { Component, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Keyboard,
+  StyleSheet,
+  TouchableOpacity,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { useSelector, useStore } from 'react-redux';
+import { getBindingValue } from '../../bindings';
+import { actionTypes, events } from '../../actions/constants';
+import { executeAction } from '../../actions/executeAction';
+import type { ActionEvent } from '../../actions/types';
+import type { LayoutNode } from '../../shell/definition';
+import { useObjectContext, type ObjectContext } from '../screenContext';
+import { getAffectLayout, getWrapperVisible, hasActions, hasLink } from '../visibility';
+
+export const BUSY_OPACITY = 0.4;
+export const SPINNER_COLOR = '#999999';
+const DEFAULT_HIT_SLOP = 10;
+const INVISIBLE = { opacity: 0 };
+
+export interface ActionWrapperProps {
+  object: LayoutNode;
+  bindingData?: unknown;
+  bindingComparison?: unknown;
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  hitSlop?: number;
+  context: ObjectContext;
+  dispatch?: (action: any) => any;
+  testID?: string;
+}
+
+interface ActionWrapperState {
+  active: boolean;
+}
+
+const tapEvents = (object: LayoutNode): ActionEvent[] =>
+  Object.values((object.actions ?? {}) as Record<string, ActionEvent>).filter(
+    (event) => !!event && event.eventType === events.TAP,
+  );
+
+const navigates = (event: ActionEvent) =>
+  Array.isArray(event.actions) && event.actions.some((step) => step?.actionType === actionTypes.NAVIGATE);
+
+/** Runs an object's tap chains, shows it busy until they settle, follows its link, hides it by its binding. */
+export class ActionWrapper extends Component<ActionWrapperProps, ActionWrapperState> {
+  override state: ActionWrapperState = { active: false };
+  // The state lags a render behind; a second tap in the same frame must still find the object busy.
+  private busy = false;
+  private mounted = false;
+
+  override componentDidMount() {
+    this.mounted = true;
+  }
+
+  override componentWillUnmount() {
+    this.mounted = false;
+  }
+
+  getVisible(): boolean {
+    return getWrapperVisible(this.props.object, this.props.bindingData, this.props.bindingComparison);
+  }
+
+  getAffectLayout(): boolean {
+    return getAffectLayout(this.props.object);
+  }
+
+  hasActions(): boolean {
+    return hasActions(this.props.object);
+  }
+
+  hasLink(): boolean {
+    return hasLink(this.props.object);
+  }
+
+  private setBusy(busy: boolean) {
+    this.busy = busy;
+    if (this.mounted) this.setState({ active: busy });
+  }
+
+  handlePress = () => {
+    if (this.busy) return;
+    this.setBusy(true);
+    const { object, context, dispatch } = this.props;
+    const started: Promise<unknown>[] = [];
+    let anyNavigates = false;
+    for (const event of tapEvents(object)) {
+      anyNavigates ||= navigates(event);
+      started.push(new Promise((resolve) => resolve(executeAction(event, { ...context, dispatch } as any))));
+    }
+    if (started.length > 0) {
+      void Promise.allSettled(started).then(() => {
+        context.setDirty();
+        this.setBusy(false);
+        if (anyNavigates) Keyboard.dismiss();
+      });
+    } else {
+      this.setBusy(false);
+    }
+    if (this.hasLink()) {
+      const params = context.getBindings?.() || {};
+      context.navigate({ ...(object.link as Record<string, any>), params });
+    }
+  };
+
+  override render() {
+    const { children, style, hitSlop = DEFAULT_HIT_SLOP, testID } = this.props;
+    const visible = this.getVisible();
+    if (!visible && this.getAffectLayout()) return null;
+    if (visible && (this.hasActions() || this.hasLink())) {
+      const { active } = this.state;
+      const slop = { top: hitSlop, bottom: hitSlop, left: hitSlop, right: hitSlop };
+      return (
+        <TouchableOpacity
+          style={style}
+          activeOpacity={0.7}
+          hitSlop={slop}
+          onPress={this.handlePress}
+          testID={testID}
+          accessibilityState={{ busy: active }}
+        >
+          <View style={{ opacity: active ? BUSY_OPACITY : 1 }}>{children}</View>
+          {active && (
+            <View style={styles.spinner} pointerEvents="none">
+              <ActivityIndicator color={SPINNER_COLOR} testID={testID ? `${testID}-busy` : undefined} />
+            </View>
+          )}
+        </TouchableOpacity>
+      );
+    }
+    return (
+      <View
+        style={[style, visible ? null : INVISIBLE]}
+        pointerEvents={visible ? undefined : 'none'}
+        testID={testID}
+      >
+        {children}
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  spinner: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
+
+export type WrappedActionWrapperProps = Omit<
+  ActionWrapperProps,
+  'context' | 'bindingComparison' | 'dispatch'
+>;
+
+/** What components use: the wrapper with its comparison value from the store and the action context. */
+export function WrappedActionWrapper(props: WrappedActionWrapperProps) {
+  const context = useObjectContext();
+  const store = useStore();
+  const comparison = (props.object?.dataBinding as any)?.comparison;
+  const bindingComparison = useSelector((state: any) =>
+    comparison === undefined
+      ? undefined
+      : getBindingValue(comparison, { state, getParams: context.getParams, getBinding: context.getBinding }),
+  );
+  return (
+    <ActionWrapper
+      {...props}
+      testID={props.testID ?? (props.object ? `object-${props.object.id}` : undefined)}
+      context={context}
+      dispatch={store.dispatch}
+      bindingComparison={bindingComparison}
+    />
+  );
+}

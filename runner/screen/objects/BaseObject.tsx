@@ -1,0 +1,81 @@
+import { Component } from 'react';
+import type { Branding } from '../../shell/definition';
+import { getShadowStyles } from '../styles/normalize';
+import type { BaseProps } from './baseProps';
+
+export interface BindingPair {
+  binding: Record<string, any>;
+  data: any;
+}
+
+const number = (value: unknown, fallback = 0): number =>
+  typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+
+/** Turns a node's attributes into style maps, so each object type only arranges its boxes. */
+export class BaseObject<P extends BaseProps = BaseProps, S = unknown> extends Component<P, S> {
+  get attributes(): Record<string, any> {
+    return this.props.object?.attributes ?? {};
+  }
+
+  getBranding(): Branding | undefined {
+    return this.props.app?.branding;
+  }
+
+  getOpacity(): { opacity: number } {
+    return { opacity: number(this.attributes.opacity, 1) };
+  }
+
+  getBorderRadius(_inner?: boolean): number {
+    return number(this.attributes.borderRadius);
+  }
+
+  /** Borders sit centred on the box edge. */
+  getBorderOffset(): number {
+    return 0;
+  }
+
+  borderStyles(): Record<string, unknown> {
+    const { borderStyle, borderWidth, borderColor } = this.attributes;
+    const width = borderStyle === 'none' || !borderStyle ? 0 : number(borderWidth);
+    return {
+      borderWidth: width,
+      borderColor,
+      borderStyle: 'solid',
+      borderRadius: this.getBorderRadius(),
+    };
+  }
+
+  shadowStyles(): Record<string, unknown> {
+    return getShadowStyles(this.attributes.shadow) ?? {};
+  }
+
+  backgroundStyles(): Record<string, unknown> {
+    const { backgroundStyle, backgroundColor } = this.attributes;
+    if (backgroundStyle === 'none' || !backgroundColor) return {};
+    return { backgroundColor };
+  }
+
+  textStyles(): Record<string, any> {
+    const { color, fontSize, fontFamily, fontWeight, fontStyle, textAlignment } = this.attributes;
+    const styles: Record<string, any> = {};
+    if (color !== undefined) styles.color = color;
+    if (typeof fontSize === 'number') styles.fontSize = fontSize;
+    else if (typeof fontSize === 'string' && Number.isFinite(parseFloat(fontSize)))
+      styles.fontSize = parseFloat(fontSize);
+    if (fontFamily) styles.fontFamily = fontFamily;
+    if (fontWeight) styles.fontWeight = String(fontWeight);
+    if (fontStyle) styles.fontStyle = fontStyle;
+    if (textAlignment) styles.textAlign = textAlignment;
+    return styles;
+  }
+
+  getDataBindingsOfType(bindingType: string): BindingPair[] {
+    const binding = this.props.object?.dataBinding;
+    if (!binding || typeof binding !== 'object' || binding.bindingType !== bindingType) return [];
+    return [{ binding, data: this.props.bindingData }];
+  }
+
+  getDataBindingOfType(bindingType: string): BindingPair | undefined {
+    return this.getDataBindingsOfType(bindingType)[0];
+  }
+}

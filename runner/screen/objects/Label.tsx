@@ -1,0 +1,63 @@
+import { Text } from 'react-native';
+import { useSelector } from 'react-redux';
+import { evaluateBinding } from '../../bindings';
+import { useObjectContext } from '../screenContext';
+import { WrappedActionWrapper } from './ActionWrapper';
+import { BaseObject } from './BaseObject';
+import type { BaseProps } from './baseProps';
+import { getLabelText, getMinHeight, getShownText } from './labelText';
+
+export interface LabelProps extends BaseProps {
+  textBindingData?: unknown;
+}
+
+export class Label extends BaseObject<LabelProps> {
+  override render() {
+    const { object, bindingData, textBindingData } = this.props;
+    const attributes = this.attributes;
+    const shown = getShownText(getLabelText(object, textBindingData, bindingData));
+    const textStyle = this.textStyles();
+    const minHeight = getMinHeight(textStyle.fontSize);
+    if (minHeight !== undefined) textStyle.minHeight = minHeight;
+    return (
+      <WrappedActionWrapper
+        object={object}
+        bindingData={bindingData}
+        style={[
+          object.layout as any,
+          { opacity: typeof attributes.opacity === 'number' ? attributes.opacity : 1 },
+        ]}
+      >
+        <Text
+          style={textStyle}
+          numberOfLines={attributes.multiline === false ? 1 : undefined}
+          selectable={attributes.selectable === true}
+          testID={`label-${object.id}`}
+        >
+          {shown}
+        </Text>
+      </WrappedActionWrapper>
+    );
+  }
+}
+
+/**
+ * The label's own text follows the store on every screen, beneath the top too: it is cheap, and a
+ * screen coming back shows no stale piece.
+ */
+export function LabelWrapper(props: BaseProps) {
+  const context = useObjectContext();
+  const text = props.object?.attributes?.text;
+  const textBindingData = useSelector((state: any) =>
+    evaluateBinding(state, text, {
+      getParams: context.getParams,
+      getBinding: context.getBinding,
+      getBindingsList: context.getBindingsList,
+      getApp: context.getApp,
+      getFileUploadsBaseURL: context.getFileUploadsBaseURL,
+      getImageUploadsBaseURL: context.getImageUploadsBaseURL,
+      listItemId: props.listItemId ?? context.listItemId,
+    }),
+  );
+  return <Label {...props} textBindingData={textBindingData} app={context.getApp()} />;
+}

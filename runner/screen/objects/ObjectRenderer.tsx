@@ -1,0 +1,219 @@
+import { Component, Fragment, useMemo, type ReactNode } from 'react';
+import { useSelector } from 'react-redux';
+import { getObjectBinding, type BindingContext } from '../../bindings';
+import type { AppDefinition, LayoutNode, ScreenRecord } from '../../shell/definition';
+import { getPushId } from '../pushId';
+import { getDeviceType } from '../responsive';
+import { useObjectContext } from '../screenContext';
+import { normalizeAttributes } from '../styles/normalize';
+import { getVisible, getVisibleOnDevice } from '../visibility';
+import type { BaseProps, ParentItems } from './baseProps';
+import { getObjectClass, objectTypes } from './typeTable';
+
+export const NULL_CHILD_ERROR = 'ENCOUNTERED NULL CHILD!';
+
+/**
+ * Object id → the binding value last evaluated while its screen was on top. Screens beneath show
+ * these and cost no binding work; copies of one object share the entry.
+ */
+export const bindingCache = new Map<string, unknown>();
+
+export interface RendererProps {
+  object: LayoutNode;
+  component?: ScreenRecord;
+  active?: boolean;
+  topScreen?: boolean;
+  app?: AppDefinition;
+  bindingData?: unknown;
+  visible?: boolean;
+  visibleOnDevice?: boolean;
+  scrollTo?: (y?: number) => void;
+  setScrollEnabled?: (enabled: boolean) => void;
+  isResponsiveComponent?: boolean;
+  isReusableComponent?: boolean;
+  previewType?: string;
+  layoutType?: 'body' | 'fixed';
+  listItemId?: unknown;
+  pushId?: string;
+  parentBindingData?: unknown;
+  onEnter?: (...args: any[]) => void;
+  formSubmitSuccess?: (...args: any[]) => void;
+  setUploading?: (uploading: boolean) => void;
+  adjustedNodeHeight?: number;
+  getBinding?: (id: string) => any;
+  getBindingsList?: () => unknown[];
+  getParams?: () => Record<string, any>;
+  getApp?: () => AppDefinition | undefined;
+  getFileUploadsBaseURL?: () => string | undefined;
+  getImageUploadsBaseURL?: () => string | undefined;
+  getFlags?: () => Record<string, boolean | string>;
+  setVisible?: (...args: any[]) => void;
+  setHeight?: (...args: any[]) => void;
+}
+
+const BASE_PROP_KEYS = [
+  'isResponsiveComponent',
+  'isReusableComponent',
+  'app',
+  'component',
+  'active',
+  'bindingData',
+  'parentBindingData',
+  'topScreen',
+  'getBinding',
+  'getParams',
+  'getApp',
+  'getFileUploadsBaseURL',
+  'getImageUploadsBaseURL',
+  'onEnter',
+  'formSubmitSuccess',
+  'setScrollEnabled',
+  'scrollTo',
+  'listItemId',
+  'getFlags',
+  'pushId',
+] as const;
+
+/** Draws one node through the component of its type, and its children through itself. */
+export class ObjectRenderer extends Component<RendererProps> {
+  getBaseProps(node: LayoutNode, extra: Record<string, unknown> = {}): BaseProps {
+    const props: Record<string, unknown> = {};
+    for (const key of BASE_PROP_KEYS) props[key] = (this.props as any)[key];
+    Object.assign(props, { object: node, renderChildren: this.renderChildren }, extra);
+    if (node.type === objectTypes.IMAGE_UPLOAD || node.type === objectTypes.FILE_UPLOAD) {
+      props.setUploading = this.props.setUploading;
+    }
+    return props as BaseProps;
+  }
+
+  renderChildren = (children: LayoutNode[] | undefined, parentItems?: ParentItems): ReactNode => {
+    const list = children ?? [];
+    const { object, listItemId } = this.props;
+    if (list.some((child) => !child)) {
+      console.log('--------> INFO:', object);
+      throw new Error(NULL_CHILD_ERROR);
+    }
+    const itemId = parentItems ? parentItems[object.id]?.id : undefined;
+    const childListItemId = listItemId !== undefined && listItemId !== null ? listItemId : itemId;
+    const ownPushId = this.props.pushId ?? object.id;
+    return list.map((child) => {
+      const childPushId = getPushId(listItemId, child.id, itemId, ownPushId);
+      return (
+        <WrappedObjectRenderer
+          key={childPushId}
+          pushId={childPushId}
+          object={child}
+          component={this.props.component}
+          active={this.props.active}
+          topScreen={this.props.topScreen}
+          setScrollEnabled={this.props.setScrollEnabled}
+          isResponsiveComponent={this.props.isResponsiveComponent}
+          scrollTo={this.props.scrollTo}
+          previewType={this.props.previewType}
+          layoutType={this.props.layoutType}
+          listItemId={childListItemId}
+        />
+      );
+    });
+  };
+
+  override render() {
+    const { object, app } = this.props;
+    if (!object) return null;
+    if (app?.branding) {
+      // Resolved in the definition's own node, so later renders find nothing left to change.
+      object.attributes = normalizeAttributes(object.attributes ?? {}, app.branding);
+    }
+    if (object.hidden === true || this.props.visible === false) return null;
+    const ObjectClass = getObjectClass(object);
+    if (!ObjectClass) {
+      console.warn("I don't know how to render " + object.type);
+      return null;
+    }
+    const children = Array.isArray(object.children) ? this.renderChildren(object.children) : undefined;
+    return <ObjectClass {...this.getBaseProps(object)}>{children}</ObjectClass>;
+  }
+}
+
+export type WrappedObjectRendererProps = Omit<
+  RendererProps,
+  | 'app'
+  | 'visible'
+  | 'visibleOnDevice'
+  | 'getBinding'
+  | 'getBindingsList'
+  | 'getParams'
+  | 'getApp'
+  | 'getFileUploadsBaseURL'
+  | 'getImageUploadsBaseURL'
+  | 'getFlags'
+  | 'setVisible'
+  | 'setHeight'
+>;
+
+/** The renderer as callers use it: binding value and visibility come from the store. */
+export function WrappedObjectRenderer(props: WrappedObjectRendererProps) {
+  const context = useObjectContext();
+  const { object, topScreen, listItemId } = props;
+  const app = context.getApp();
+  const magicLayout = app?.magicLayout === true;
+  const bindingContext = useMemo<BindingContext>(
+    () => ({
+      getParams: context.getParams,
+      getBinding: context.getBinding,
+      getBindingsList: context.getBindingsList,
+      getFileUploadsBaseURL: context.getFileUploadsBaseURL,
+      getImageUploadsBaseURL: context.getImageUploadsBaseURL,
+      getApp: context.getApp,
+      listItemId,
+    }),
+    [context, listItemId],
+  );
+  const bindingData = useSelector((state: any) => {
+    if (!object?.dataBinding) return undefined;
+    if (!topScreen) return bindingCache.get(object.id);
+    const value = getObjectBinding(state, object, bindingContext);
+    bindingCache.set(object.id, value);
+    return value;
+  });
+  const visible = useSelector((state: any) =>
+    object
+      ? getVisible(state, object, { ...bindingContext }, magicLayout ? getDeviceType() : undefined)
+      : false,
+  );
+  const visibleOnDevice = magicLayout && object ? getVisibleOnDevice(object, getDeviceType()) : true;
+  return (
+    <ObjectRenderer
+      {...props}
+      getBinding={context.getBinding}
+      getBindingsList={context.getBindingsList}
+      getParams={context.getParams}
+      getApp={context.getApp}
+      getFileUploadsBaseURL={context.getFileUploadsBaseURL}
+      getImageUploadsBaseURL={context.getImageUploadsBaseURL}
+      getFlags={context.getFlags}
+      setVisible={context.setVisible}
+      setHeight={context.setHeight}
+      app={app}
+      object={object}
+      pushId={props.pushId ?? object?.id}
+      bindingData={bindingData}
+      visible={visible}
+      visibleOnDevice={visibleOnDevice}
+    />
+  );
+}
+
+/** Several nodes in order, with no box of their own (a list body's header and footer). */
+export function MultipleObjectRenderer({
+  objects,
+  ...rest
+}: { objects: LayoutNode[] } & Omit<WrappedObjectRendererProps, 'object'>) {
+  return (
+    <Fragment>
+      {objects.map((node) => (
+        <WrappedObjectRenderer key={node.id} {...rest} object={node} />
+      ))}
+    </Fragment>
+  );
+}

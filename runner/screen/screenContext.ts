@@ -1,0 +1,75 @@
+import { createContext, useContext, useMemo } from 'react';
+import { AppContext } from '../shell/appContext';
+import type { LayoutNode, ScreenRecord } from '../shell/definition';
+import { NavigatorContext } from '../shell/navigatorContext';
+import type { RouteParams } from '../shell/routeStack';
+import { RunnerContext } from '../shell/runnerContext';
+import type { LayoutGuides } from './body/insets';
+
+/** What a screen publishes to every object on it; a list row overrides the three binding getters. */
+export interface ScreenContextValue {
+  getParams(): RouteParams;
+  setDirty(): void;
+  getBinding(bindingId: string): any;
+  getBindings(): Record<string, unknown>;
+  getBindingsList(): unknown[];
+  getComponent(): ScreenRecord;
+  getLayoutGuides(): LayoutGuides;
+  setListItems(pushId: string, object: LayoutNode, recordIds: unknown[]): void;
+  setVisible(pushId: string, object: LayoutNode, visible: boolean, visibleOnDevice: boolean): void;
+  setHeight(pushId: string, object: LayoutNode, height: number): void;
+  /** Inside a list row: the row's record id. */
+  listItemId?: unknown;
+}
+
+export const ScreenContext = createContext<ScreenContextValue | null>(null);
+
+export const useScreenContext = (): ScreenContextValue | null => useContext(ScreenContext);
+
+const noParams = () => ({});
+
+/**
+ * The getters a chain or a binding may need, gathered from the runtime, the runner, the navigator
+ * and the screen (or list row). Getters read their owner's current state at each call, so the
+ * record only changes when one of its sources is replaced.
+ */
+export function useObjectContext() {
+  const runner = useContext(RunnerContext);
+  const app = useContext(AppContext);
+  const navigator = useContext(NavigatorContext);
+  const screen = useContext(ScreenContext);
+  return useMemo(
+    () => ({
+      getBaseURL: () => runner?.getBaseURL(),
+      getBaseAPIURL: () => runner?.getBaseAPIURL(),
+      getAssetURL: (name: any, options?: Record<string, unknown>) =>
+        runner?.getAssetURL(name, options) as any,
+      getDatasources: () => runner?.getDatasources() ?? {},
+      getFileUploadsBaseURL: () => runner?.getFileUploadsBaseURL(),
+      getImageUploadsBaseURL: () => runner?.getImageUploadsBaseURL(),
+      getNotificationsURL: () => runner?.getNotificationsURL(),
+      getStore: runner ? () => runner.getStore() : undefined,
+      getFlags: () => runner?.getFlags() ?? {},
+      isPreviewer: runner?.isPreviewer,
+      disableAnalytics: runner?.disableAnalytics,
+      appVersion: runner?.appVersion,
+      activeDevice: runner?.activeDevice,
+      getApp: () => app?.getApp(),
+      navigate: (request: any) => navigator?.navigate(request),
+      getDeviceId: () => navigator?.getDeviceId(),
+      getParams: screen ? () => screen.getParams() : noParams,
+      setDirty: () => screen?.setDirty(),
+      getBinding: (id: string) => screen?.getBinding(id) ?? null,
+      getBindings: () => screen?.getBindings() ?? {},
+      getBindingsList: () => screen?.getBindingsList() ?? [],
+      getComponent: () => screen?.getComponent(),
+      getLayoutGuides: () => screen?.getLayoutGuides() ?? { top: 0, bottom: 0 },
+      setVisible: screen?.setVisible ?? (() => {}),
+      setHeight: screen?.setHeight ?? (() => {}),
+      listItemId: screen?.listItemId,
+    }),
+    [runner, app, navigator, screen],
+  );
+}
+
+export type ObjectContext = ReturnType<typeof useObjectContext>;

@@ -1,0 +1,199 @@
+import { act, render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { Provider } from 'react-redux';
+import { vi } from 'vitest';
+import { dataTypes, selectors, sourceTypes } from '../../bindings/constants';
+import { freshRun } from '../../data/testStore.testkit';
+import type { RuntimeStore } from '../../data/store';
+import { AppContext } from '../../shell/appContext';
+import type { AppDefinition, LayoutNode, ScreenRecord } from '../../shell/definition';
+import { NavigatorContext, type NavigatorContextValue } from '../../shell/navigatorContext';
+import { createRunnerContext, RunnerContext } from '../../shell/runnerContext';
+import { initTracing } from '../../shell/tracing';
+import { Screen, type ScreenProps } from '../Screen';
+
+export const DS = 'ds1';
+export const T_NOTES = 't_notes';
+export const BASE_URL = 'http://db.test';
+
+export const branding = {
+  primary: '#7e34e8',
+  secondary: '#fecf2b',
+  text: '#000000',
+  background: '#FFFFFF',
+  fonts: { body: { family: 'default' }, heading: { family: 'default' } },
+};
+
+export const tableSource = (tableId = T_NOTES) => ({
+  type: sourceTypes.DATA,
+  datasourceId: DS,
+  tableId,
+  dataType: dataTypes.LIST,
+});
+
+export const rowField = (listObjectId: string, fieldId: string) => ({
+  id: `piece-${listObjectId}-${fieldId}`,
+  type: 'binding',
+  source: {
+    type: sourceTypes.FIELD,
+    fieldId,
+    dataType: dataTypes.TEXT,
+    source: {
+      type: sourceTypes.DATA,
+      datasourceId: DS,
+      tableId: T_NOTES,
+      dataType: dataTypes.OBJECT,
+      selector: { type: selectors.LIST_ITEM, listObjectId },
+    },
+  },
+});
+
+export const label = (
+  id: string,
+  attributes: Record<string, any> = {},
+  extra: Partial<LayoutNode> = {},
+): LayoutNode => ({
+  id,
+  type: 'label',
+  attributes: { text: id, fontSize: 14, ...attributes },
+  layout: {},
+  ...extra,
+});
+
+export const wrapper = (
+  id: string,
+  children: LayoutNode[],
+  layout: Record<string, any> = {},
+): LayoutNode => ({
+  id,
+  type: 'wrapper',
+  attributes: {},
+  layout: { flex: 1, ...layout },
+  children,
+});
+
+export interface ListOptions {
+  paginate?: boolean;
+  listenForChanges?: boolean;
+  limit?: number;
+}
+
+export function listNode(
+  id: string,
+  options: ListOptions = {},
+  template?: LayoutNode,
+): { node: LayoutNode; binding: any } {
+  const binding = {
+    id: `${id}-binding`,
+    type: 'binding',
+    bindingType: 'list',
+    source: { ...tableSource(), options: options.limit ? { limit: options.limit } : {} },
+    options: { paginate: !!options.paginate, listenForChanges: !!options.listenForChanges },
+  };
+  const row =
+    template ?? wrapper(`${id}-template`, [label(`${id}-title`, { text: [rowField(id, 'title')] })]);
+  return {
+    node: {
+      id,
+      type: 'list',
+      attributes: { rowMargin: 4 },
+      layout: {},
+      dataBinding: binding,
+      children: [row],
+    },
+    binding,
+  };
+}
+
+export function screenRecord(
+  id: string,
+  body: LayoutNode[],
+  extra: Partial<ScreenRecord> = {},
+): ScreenRecord {
+  return {
+    id,
+    name: id,
+    layout: { body, fixed: [] },
+    layoutVersion: '0.2',
+    dataBindings: {},
+    objects: [],
+    ...extra,
+  };
+}
+
+export function appWith(screens: ScreenRecord[], extra: Partial<AppDefinition> = {}): AppDefinition {
+  return {
+    id: 'app1',
+    branding,
+    launchComponentId: screens[0]?.id ?? '',
+    datasources: {
+      [DS]: { type: 'duvo-backend', tables: { [T_NOTES]: { fields: { title: { type: 'text' } } } } } as any,
+    },
+    Organization: { id: 7 },
+    components: Object.fromEntries(screens.map((screen) => [screen.id, screen])),
+    ...extra,
+  };
+}
+
+export interface Mounted {
+  store: RuntimeStore;
+  navigate: ReturnType<typeof vi.fn>;
+  rerender(props: Partial<ScreenProps>): void;
+  unmount(): void;
+  props: ScreenProps;
+}
+
+/** One screen with everything above it a navigator would give: store, runtime, app and navigator. */
+export function mountScreen(app: AppDefinition, screenId: string, props: Partial<ScreenProps> = {}): Mounted {
+  initTracing(null);
+  const { store } = freshRun();
+  const runner = createRunnerContext(() => ({ app, baseURL: BASE_URL, appVersion: 'v1' }), store);
+  const navigate = vi.fn();
+  const navigator: NavigatorContextValue = { navigate, getDeviceId: () => undefined };
+  const appContext = { getApp: () => app };
+  const base: ScreenProps = {
+    component: app.components[screenId],
+    topScreen: true,
+    params: {},
+    layoutGuides: { top: 0, bottom: 0 },
+    ...props,
+  };
+  const tree = (screenProps: ScreenProps): ReactNode => (
+    <RunnerContext.Provider value={runner}>
+      <Provider store={store as any}>
+        <AppContext.Provider value={appContext}>
+          <NavigatorContext.Provider value={navigator}>
+            <Screen key={screenProps.component.id} {...screenProps} />
+          </NavigatorContext.Provider>
+        </AppContext.Provider>
+      </Provider>
+    </RunnerContext.Provider>
+  );
+  let current = base;
+  const view = render(<>{tree(base)}</>);
+  return {
+    store,
+    navigate,
+    props: base,
+    rerender: (next) => {
+      current = { ...current, ...next };
+      view.rerender(<>{tree(current)}</>);
+    },
+    unmount: () => view.unmount(),
+  };
+}
+
+/** Runs timers and the promise callbacks they start, as much as `ms` of fake time allows. */
+export async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/** Lets pending promise callbacks run without moving the clock. */
+export const flush = () => advance(0);
+
+/** Parses the query keys of a requested URL. */
+export function queryOf(url: string): Record<string, string> {
+  return Object.fromEntries(new URL(url).searchParams.entries());
+}

@@ -1,0 +1,79 @@
+import { bindingTypes, evaluateBinding, evaluateCondition, getBindingValue } from '../bindings';
+import type { BindingContext } from '../bindings';
+import type { LayoutNode } from '../shell/definition';
+import { getDeviceType, type DeviceType } from './responsive';
+
+export type VisibilityContext = Pick<
+  BindingContext,
+  'getParams' | 'getBinding' | 'getBindingsList' | 'getApp'
+> &
+  Partial<BindingContext>;
+
+const isMap = (value: unknown): value is Record<string, any> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The renderer's rule: hidden on the device class, else the visibility condition decides. */
+export function getVisible(
+  state: unknown,
+  object: LayoutNode,
+  context: VisibilityContext,
+  device: DeviceType = getDeviceType(),
+): boolean {
+  const attributes = object?.attributes ?? {};
+  const deviceVisibility = attributes.deviceVisibility;
+  if (isMap(deviceVisibility) && deviceVisibility[device] !== true) return false;
+  const visibility = attributes.visibility;
+  if (!isMap(visibility) || !visibility.source || visibility.bindingType !== bindingTypes.VISIBILITY)
+    return true;
+  // Each evaluation gets its own copy: the engine writes into the context it is handed.
+  const value = evaluateBinding(state, visibility, { ...context } as BindingContext);
+  const side = (part: unknown) => getBindingValue(part, { ...context, state } as BindingContext);
+  const options: Record<string, unknown> = {};
+  for (const [name, part] of Object.entries(visibility.comparatorOptions ?? {})) options[name] = side(part);
+  return evaluateCondition(
+    value,
+    visibility.comparator,
+    visibility.source?.dataType,
+    side(visibility.comparison),
+    side(visibility.comparison2),
+    options,
+  );
+}
+
+export function getVisibleOnDevice(object: LayoutNode, device: DeviceType = getDeviceType()): boolean {
+  const deviceVisibility = object?.attributes?.deviceVisibility;
+  if (deviceVisibility === undefined || deviceVisibility === null) return true;
+  return (deviceVisibility as Record<string, boolean>)[device];
+}
+
+// ------------------------------------------------------------------------------------------------
+// The tap wrapper's rule, on the node's own binding: a hidden object keeps its room unless told.
+
+const visibilityBinding = (object: LayoutNode): Record<string, any> | undefined => {
+  const binding = object?.dataBinding;
+  return isMap(binding) && binding.bindingType === bindingTypes.VISIBILITY && binding.source
+    ? binding
+    : undefined;
+};
+
+export function getWrapperVisible(
+  object: LayoutNode,
+  bindingData: unknown,
+  bindingComparison: unknown,
+): boolean {
+  const binding = visibilityBinding(object);
+  if (!binding) return object?.attributes?.hidden !== true;
+  if (bindingData === undefined || bindingData === null) return false;
+  return evaluateCondition(bindingData, binding.comparator, binding.source?.dataType, bindingComparison);
+}
+
+export function getAffectLayout(object: LayoutNode): boolean {
+  const binding = visibilityBinding(object);
+  return !!binding && isMap(binding.options) && !!binding.options.affectLayout;
+}
+
+export const hasActions = (object: LayoutNode): boolean =>
+  isMap(object?.actions) && Object.keys(object.actions).length > 0;
+
+export const hasLink = (object: LayoutNode): boolean =>
+  isMap(object?.link) && Object.keys(object.link).length > 0;

@@ -1,0 +1,62 @@
+import { HttpError } from '../../errors';
+
+export interface ChatProvider {
+  baseUrl?: string;
+  model: string;
+  apiKey?: string;
+  timeoutMs: number;
+  maxPromptChars: number;
+  maxTokens: number;
+}
+
+export const NO_CHAT_PROVIDER = 'No chat provider is configured on this server';
+
+/**
+ * Forwards one prompt to an OpenAI-compatible chat completion endpoint and hands back its answer
+ * as it came, so the caller reads it at "choices.0.message.content". The key goes only into the
+ * request header; no message here carries it or the prompt.
+ */
+export async function completeChat(
+  provider: ChatProvider,
+  prompt: string,
+  fetchImpl: typeof fetch = fetch,
+): Promise<Record<string, unknown>> {
+  if ([...prompt].length > provider.maxPromptChars) {
+    throw new HttpError(413, `The prompt is longer than ${provider.maxPromptChars} characters`);
+  }
+  if (!provider.baseUrl) throw new HttpError(503, NO_CHAT_PROVIDER);
+  let response: Response;
+  try {
+    response = await fetchImpl(`${provider.baseUrl}/chat/completions`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        ...(provider.apiKey ? { authorization: `Bearer ${provider.apiKey}` } : {}),
+      },
+      body: JSON.stringify({
+        model: provider.model,
+        messages: [{ role: 'user', content: prompt }],
+        max_tokens: provider.maxTokens,
+      }),
+      signal: AbortSignal.timeout(provider.timeoutMs),
+    });
+  } catch (error) {
+    const name = (error as Error)?.name;
+    if (name === 'TimeoutError' || name === 'AbortError')
+      throw new HttpError(504, 'The chat provider did not answer in time');
+    throw new HttpError(502, 'The chat provider cannot be reached');
+  }
+  let body: unknown;
+  try {
+    body = await response.json();
+  } catch (error) {
+    if ((error as Error)?.name === 'TimeoutError')
+      throw new HttpError(504, 'The chat provider did not answer in time');
+    body = undefined;
+  }
+  if (!response.ok)
+    throw new HttpError(502, `The chat provider refused the request (status ${response.status})`);
+  if (typeof body !== 'object' || body === null || Array.isArray(body))
+    throw new HttpError(502, 'The chat provider gave no usable answer');
+  return body as Record<string, unknown>;
+}
