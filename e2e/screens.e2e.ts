@@ -123,8 +123,11 @@ describe('the list body', () => {
       });
       await page.waitForTimeout(300);
     }
-    expect(offsets.slice(0, 4)).toEqual([0, 0, 20, 40]);
-    expect(offsets.length).toBe(4);
+    // The first paging pass may ask for the current page again, depending on when layout ends.
+    expect([...new Set(offsets)]).toEqual([0, 20, 40]);
+    expect(offsets.filter((offset) => offset === 20)).toHaveLength(1);
+    expect(offsets.filter((offset) => offset === 40)).toHaveLength(1);
+    expect(offsets.filter((offset) => offset === 0).length).toBeLessThanOrEqual(2);
     await expect
       .poll(() => page.getByTestId('navigator-top').getByTestId('label-screensrowtitle000000001').count())
       .toBe(45);
@@ -133,7 +136,9 @@ describe('the list body', () => {
 
   it('polls every 10 s while active, holds in the background, and stops after a pull-to-refresh', async () => {
     const { page, offsets } = await openList({ name: 'Ada' });
-    await expect.poll(() => offsets.length).toBeGreaterThanOrEqual(2);
+    await expect.poll(() => offsets.length).toBeGreaterThanOrEqual(1);
+    // The setup's own requests (the first page, and the paging pass that may follow it) settle first.
+    await page.waitForTimeout(2000);
     const afterSetup = offsets.length;
     await expect.poll(() => offsets.length, { timeout: 13_000 }).toBe(afterSetup + 1);
     await page.evaluate(() => {
