@@ -32,7 +32,8 @@ export default defineConfig({
     __TEST_BUILD__: JSON.stringify(isTestBuild),
   },
   optimizeDeps: { rolldownOptions: { moduleTypes: { '.js': 'jsx' } } },
-  build: { outDir: 'dist/web', sourcemap: true },
+  // One bundle for the whole runtime; the icon font's glyph map alone is a good part of it.
+  build: { outDir: 'dist/web', sourcemap: true, chunkSizeWarningLimit: 1000 },
   test: {
     server: { deps: { inline: ['react-native-vector-icons'] } },
     projects: [

@@ -1,13 +1,20 @@
+import { changeValue } from '../runner/data/formInputs';
 import { getStore } from '../runner/data/store';
 
 declare const __TEST_BUILD__: boolean;
 
-/** Test builds let browser tests read the store; production builds never do. */
+/**
+ * Test builds let browser tests read the store, and type into an input as a person would until
+ * input components exist; production builds do neither.
+ */
 export function exposeStoreForTests(): void {
   if (typeof __TEST_BUILD__ === 'undefined' || !__TEST_BUILD__) return;
   const store = getStore();
   Object.defineProperty(window, '__scholvo', {
-    value: Object.freeze({ getState: () => store.getState() }),
+    value: Object.freeze({
+      getState: () => store.getState(),
+      typeInto: (inputId: string, value: unknown) => void store.dispatch(changeValue(inputId, value)),
+    }),
     configurable: false,
   });
 }

@@ -1,22 +1,34 @@
 import type { TestProject } from 'vitest/node';
 import { buildTestWeb } from './buildTestWeb';
+import { startControlledChatStub, type ControlledChatStub } from './chatStubControl';
 import { startServices, type RunningServices } from './services';
 import { writeFixtureDefinition } from './fixtureDefinition';
 
 declare module 'vitest' {
   export interface ProvidedContext {
     appOrigin: string;
+    /** The control server of the chat stub the services use as their chat provider. */
+    chatStubControl: string;
   }
 }
 
 let services: RunningServices | undefined;
+let chat: ControlledChatStub | undefined;
 
 export async function setup(project: TestProject) {
   const outDir = await buildTestWeb();
-  services = await startServices(outDir, { APP_DEFINITION: writeFixtureDefinition() });
+  chat = await startControlledChatStub();
+  services = await startServices(outDir, {
+    APP_DEFINITION: writeFixtureDefinition(),
+    CHAT_API_BASE_URL: chat.chatURL,
+    // Every test file signs users up and in from the one loopback address.
+    RATE_LIMIT_MAX: '1000',
+  });
   project.provide('appOrigin', services.origin);
+  project.provide('chatStubControl', chat.controlURL);
 }
 
 export async function teardown() {
   await services?.stop();
+  await chat?.close();
 }
