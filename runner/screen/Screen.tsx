@@ -32,7 +32,7 @@ import { isListView } from './body/listBody';
 import { getInputsDifferent, isCloseToBottom } from './data/screenRules';
 import { WrappedObjectRenderer } from './objects/ObjectRenderer';
 import { getScreenSize } from './responsive';
-import { ScreenContext, type ScreenContextValue } from './screenContext';
+import { ScreenContext, shellGetters, type ScreenContextValue } from './screenContext';
 import { ScreenController, type PagingState } from './ScreenController';
 import { defaultBranding, normalizeColor } from './styles/colors';
 import { DEFAULT_SCREEN_BACKGROUND } from '../shell/definition';
@@ -164,22 +164,7 @@ export class UnconnectedScreen extends Component<Props, ScreenState> {
   getActionContext(): Record<string, unknown> {
     const { runner, appContext, navigator } = this.props;
     return {
-      getBaseURL: () => runner?.getBaseURL(),
-      getBaseAPIURL: () => runner?.getBaseAPIURL(),
-      getAssetURL: (name: any, options?: Record<string, unknown>) => runner?.getAssetURL(name, options),
-      getDatasources: () => runner?.getDatasources() ?? {},
-      getFileUploadsBaseURL: () => runner?.getFileUploadsBaseURL(),
-      getImageUploadsBaseURL: () => runner?.getImageUploadsBaseURL(),
-      getNotificationsURL: () => runner?.getNotificationsURL(),
-      getStore: runner ? () => runner.getStore() : undefined,
-      getFlags: () => runner?.getFlags() ?? {},
-      isPreviewer: runner?.isPreviewer,
-      disableAnalytics: runner?.disableAnalytics,
-      appVersion: runner?.appVersion,
-      activeDevice: runner?.activeDevice,
-      getApp: () => appContext?.getApp(),
-      navigate: (request: any) => navigator?.navigate(request),
-      getDeviceId: () => navigator?.getDeviceId(),
+      ...shellGetters(runner, appContext, navigator),
       ...this.screenContext,
       dispatch: this.props.dispatch,
     };

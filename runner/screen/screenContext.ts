@@ -1,9 +1,9 @@
 import { createContext, useContext, useMemo } from 'react';
-import { AppContext } from '../shell/appContext';
+import { AppContext, type AppContextValue } from '../shell/appContext';
 import type { LayoutNode, ScreenRecord } from '../shell/definition';
-import { NavigatorContext } from '../shell/navigatorContext';
+import { NavigatorContext, type NavigatorContextValue } from '../shell/navigatorContext';
 import type { RouteParams } from '../shell/routeStack';
-import { RunnerContext } from '../shell/runnerContext';
+import { RunnerContext, type RunnerContextValue } from '../shell/runnerContext';
 import type { LayoutGuides } from './body/insets';
 
 /** What a screen publishes to every object on it; a list row overrides the three binding getters. */
@@ -28,6 +28,32 @@ export const useScreenContext = (): ScreenContextValue | null => useContext(Scre
 
 const noParams = () => ({});
 
+/** The shell's getters, as chains and bindings take them from the runtime, runner and navigator. */
+export function shellGetters(
+  runner: RunnerContextValue | null | undefined,
+  app: AppContextValue | null | undefined,
+  navigator: NavigatorContextValue | null | undefined,
+) {
+  return {
+    getBaseURL: () => runner?.getBaseURL(),
+    getBaseAPIURL: () => runner?.getBaseAPIURL(),
+    getAssetURL: (name: any, options?: Record<string, unknown>) => runner?.getAssetURL(name, options) as any,
+    getDatasources: () => runner?.getDatasources() ?? {},
+    getFileUploadsBaseURL: () => runner?.getFileUploadsBaseURL(),
+    getImageUploadsBaseURL: () => runner?.getImageUploadsBaseURL(),
+    getNotificationsURL: () => runner?.getNotificationsURL(),
+    getStore: runner ? () => runner.getStore() : undefined,
+    getFlags: () => runner?.getFlags() ?? {},
+    isPreviewer: runner?.isPreviewer,
+    disableAnalytics: runner?.disableAnalytics,
+    appVersion: runner?.appVersion,
+    activeDevice: runner?.activeDevice,
+    getApp: () => app?.getApp(),
+    navigate: (request: any) => navigator?.navigate(request),
+    getDeviceId: () => navigator?.getDeviceId(),
+  };
+}
+
 /**
  * The getters a chain or a binding may need, gathered from the runtime, the runner, the navigator
  * and the screen (or list row). Getters read their owner's current state at each call, so the
@@ -40,23 +66,7 @@ export function useObjectContext() {
   const screen = useContext(ScreenContext);
   return useMemo(
     () => ({
-      getBaseURL: () => runner?.getBaseURL(),
-      getBaseAPIURL: () => runner?.getBaseAPIURL(),
-      getAssetURL: (name: any, options?: Record<string, unknown>) =>
-        runner?.getAssetURL(name, options) as any,
-      getDatasources: () => runner?.getDatasources() ?? {},
-      getFileUploadsBaseURL: () => runner?.getFileUploadsBaseURL(),
-      getImageUploadsBaseURL: () => runner?.getImageUploadsBaseURL(),
-      getNotificationsURL: () => runner?.getNotificationsURL(),
-      getStore: runner ? () => runner.getStore() : undefined,
-      getFlags: () => runner?.getFlags() ?? {},
-      isPreviewer: runner?.isPreviewer,
-      disableAnalytics: runner?.disableAnalytics,
-      appVersion: runner?.appVersion,
-      activeDevice: runner?.activeDevice,
-      getApp: () => app?.getApp(),
-      navigate: (request: any) => navigator?.navigate(request),
-      getDeviceId: () => navigator?.getDeviceId(),
+      ...shellGetters(runner, app, navigator),
       getParams: screen ? () => screen.getParams() : noParams,
       setDirty: () => screen?.setDirty(),
       getBinding: (id: string) => screen?.getBinding(id) ?? null,
