@@ -120,32 +120,67 @@ describe('deep links', () => {
 });
 
 describe('transitions', () => {
-  // [transition, property that moves, value at the start, value at rest]
+  /** Runs `act` in the page and samples both layers' offsets on every frame for `ms`. */
+  const sampleLayers = (page: Page, act: 'navigate' | 'back', transition: string, ms = 700) =>
+    page.evaluate(
+      ([action, kind, target, duration]) =>
+        new Promise<{ top: number[]; under: number[] }>((resolve) => {
+          const read = (id: string, axis: string) => {
+            const node = document.querySelector(`[data-testid="${id}"]`);
+            if (!node) return NaN;
+            const matrix = new DOMMatrixReadOnly(getComputedStyle(node).transform);
+            return axis === 'x' ? matrix.m41 : matrix.m42;
+          };
+          const samples = { top: [] as number[], under: [] as number[] };
+          const axis = kind.endsWith('LEFT') || kind.endsWith('RIGHT') ? 'x' : 'y';
+          if (action === 'navigate') (window as any).__scholvoNavigate({ target, transition: kind });
+          else (window as any).__scholvoPressBack();
+          const started = performance.now();
+          const frame = () => {
+            samples.top.push(read('navigator-top', axis));
+            samples.under.push(read('navigator-under', axis));
+            if (performance.now() - started < duration) requestAnimationFrame(frame);
+            else resolve(samples);
+          };
+          requestAnimationFrame(frame);
+        }),
+      [act, transition, SCREEN_B, ms] as const,
+    );
+
+  const between = (value: number, a: number, b: number) =>
+    value > Math.min(a, b) + 0.5 && value < Math.max(a, b) - 0.5;
+
+  // The runtime behaves as the Android app: PUSH and MODAL rise 100 points while fading in.
+  // [transition, top layer's start, under layer at rest]
   it.each([
-    ['TRANSITION_PUSH', 'y', 100, 0],
-    ['TRANSITION_MODAL', 'y', 100, 0],
-    ['TRANSITION_SLIDE_LEFT', 'x', 402, 0],
-    ['TRANSITION_SLIDE_UP', 'y', 802, 0],
-    ['TRANSITION_FLOAT_DOWN', 'y', -800, 0],
-  ])('%s moves the new screen from its start to rest', async (transition, axis, from, rest) => {
+    ['TRANSITION_PUSH', 100, -10],
+    ['TRANSITION_MODAL', 100, 0],
+    ['TRANSITION_SLIDE_LEFT', 402, -402],
+    ['TRANSITION_SLIDE_RIGHT', -402, 402],
+    ['TRANSITION_SLIDE_UP', 802, -802],
+    ['TRANSITION_SLIDE_DOWN', -802, 802],
+    ['TRANSITION_FLOAT_LEFT', 400, 0],
+    ['TRANSITION_FLOAT_RIGHT', -400, 0],
+    ['TRANSITION_FLOAT_UP', 800, 0],
+    ['TRANSITION_FLOAT_DOWN', -800, 0],
+  ])('%s moves in from %s and back out', async (transition, from, underRest) => {
     const page = await start('fixture=basic');
-    const offset = () =>
-      page.getByTestId('navigator-top').evaluate((node, which) => {
-        const matrix = new DOMMatrixReadOnly(getComputedStyle(node).transform);
-        return which === 'x' ? matrix.m41 : matrix.m42;
-      }, axis);
-    await navigate(page, { target: SCREEN_B, transition });
-    await page.waitForTimeout(120);
-    const mid = await offset();
-    expect(Math.abs(mid)).toBeGreaterThan(0);
-    expect(Math.abs(mid)).toBeLessThan(Math.abs(from));
-    await page.waitForTimeout(400);
-    expect(Math.abs((await offset()) - rest)).toBeLessThan(0.5);
-    await pressBack(page);
-    await page.waitForTimeout(120);
-    const leaving = await page.getByTestId('navigator-top').count();
-    expect(leaving).toBe(1);
+    const pushed = await sampleLayers(page, 'navigate', transition);
+    expect(pushed.top.some((value) => between(value, from, 0))).toBe(true);
+    expect(Math.abs(pushed.top[pushed.top.length - 1])).toBeLessThan(0.5);
+    expect(Math.abs(pushed.under[pushed.under.length - 1] - underRest)).toBeLessThan(0.5);
+    const popped = await sampleLayers(page, 'back', transition);
+    // Leaving runs the same way backwards: the top layer heads back towards its start.
+    expect(popped.top.some((value) => between(value, 0, from))).toBe(true);
     await expect.poll(() => topScreenId(page)).toBe(SCREEN_A);
+    await page.context().close();
+  });
+
+  it('TRANSITION_NONE moves nothing and completes at once', async () => {
+    const page = await start('fixture=basic');
+    const pushed = await sampleLayers(page, 'navigate', 'TRANSITION_NONE', 200);
+    expect(pushed.top.every((value) => Number.isNaN(value) || Math.abs(value) < 0.5)).toBe(true);
+    expect(await topScreenId(page)).toBe(SCREEN_B);
     await page.context().close();
   });
 });
