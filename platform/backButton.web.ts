@@ -1,3 +1,4 @@
+import { isTestBuild } from './testBuild';
 export type BackHandlerFn = () => boolean;
 
 /**
@@ -37,7 +38,9 @@ function listen(): void {
   window.history.replaceState({ ...state, [MARKER]: 0 }, '');
   window.addEventListener('popstate', onPopState);
   // Browser tests press the hardware back button through this hook.
-  Object.defineProperty(window, '__scholvoPressBack', { value: pressBack, configurable: true });
+  if (isTestBuild()) {
+    Object.defineProperty(window, '__scholvoPressBack', { value: pressBack, configurable: true });
+  }
 }
 
 export function subscribeBackButton(handler: BackHandlerFn): () => void {

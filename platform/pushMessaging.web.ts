@@ -1,4 +1,5 @@
 import { createPushEmitter } from './pushEmitter';
+import { isTestBuild } from './testBuild';
 
 export type { PushMessage, PushMessaging } from './pushMessaging.types';
 
@@ -19,7 +20,7 @@ const { messaging, emitter } = createPushEmitter(browserToken);
 export const pushMessaging = messaging;
 export const pushEmitter = emitter;
 
-if (typeof window !== 'undefined') {
+if (isTestBuild()) {
   // Browser tests deliver messages through this hook.
   Object.defineProperty(window, '__scholvoPush', { value: emitter, configurable: true });
 }

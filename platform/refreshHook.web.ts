@@ -1,4 +1,4 @@
-declare const __TEST_BUILD__: boolean;
+import { isTestBuild } from './testBuild';
 
 let current: (() => unknown) | undefined;
 
@@ -8,8 +8,7 @@ let current: (() => unknown) | undefined;
  * function withdraws this refresh, unless another screen has taken its place since.
  */
 export function exposePullToRefreshForTests(refresh: () => unknown): () => void {
-  if (typeof __TEST_BUILD__ === 'undefined' || !__TEST_BUILD__ || typeof window === 'undefined')
-    return () => {};
+  if (!isTestBuild()) return () => {};
   current = refresh;
   if (!Object.prototype.hasOwnProperty.call(window, '__scholvoPullToRefresh')) {
     Object.defineProperty(window, '__scholvoPullToRefresh', {

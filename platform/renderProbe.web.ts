@@ -1,13 +1,12 @@
 import { getStore } from '../runner/data/store';
-
-declare const __TEST_BUILD__: boolean;
+import { isTestBuild } from './testBuild';
 
 /**
  * Test builds count renders by name, and let benchmarks dispatch into the store, so they can see
  * what a store change re-renders. Production builds do neither.
  */
 export function countRender(name: string): void {
-  if (typeof __TEST_BUILD__ === 'undefined' || !__TEST_BUILD__ || typeof window === 'undefined') return;
+  if (!isTestBuild()) return;
   const probe = window as any;
   if (!Object.prototype.hasOwnProperty.call(probe, '__scholvoDispatch')) {
     Object.defineProperty(probe, '__scholvoDispatch', {

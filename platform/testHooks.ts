@@ -1,14 +1,13 @@
 import { changeValue } from '../runner/data/formInputs';
 import { getStore } from '../runner/data/store';
-
-declare const __TEST_BUILD__: boolean;
+import { isTestBuild } from './testBuild';
 
 /**
  * Test builds let browser tests read the store, and type into an input as a person would until
  * input components exist; production builds do neither.
  */
 export function exposeStoreForTests(): void {
-  if (typeof __TEST_BUILD__ === 'undefined' || !__TEST_BUILD__) return;
+  if (!isTestBuild()) return;
   const store = getStore();
   Object.defineProperty(window, '__scholvo', {
     value: Object.freeze({
@@ -21,6 +20,6 @@ export function exposeStoreForTests(): void {
 
 /** Test builds let browser tests ask the navigator for a route, as a tapped link would. */
 export function exposeNavigatorForTests(navigate: (request: any) => void): void {
-  if (typeof __TEST_BUILD__ === 'undefined' || !__TEST_BUILD__ || typeof window === 'undefined') return;
+  if (!isTestBuild()) return;
   Object.defineProperty(window, '__scholvoNavigate', { value: navigate, configurable: true });
 }
