@@ -3,6 +3,7 @@ import { I18nManager } from 'react-native';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 import { getStore, type RuntimeStore } from '../data/store';
+import { registerBuiltInComponents } from '../lib/components';
 import { Loading } from './Loading';
 import { OverlayHost } from './OverlayHost';
 import { Runner } from './Runner';
@@ -18,6 +19,7 @@ export { initTracing } from './tracing';
 
 // Loading the runtime: the store exists before any root mounts, then the version and RTL effects.
 getStore();
+registerBuiltInComponents();
 console.log('Runner version:', RUNNER_VERSION);
 disableRightToLeft();
 

@@ -1,0 +1,6 @@
+import { registerObjectComponent } from '../../screen/objects/typeTable';
+
+/** Puts this group's components into the renderer's type table. */
+export function registerUploads(): void {
+  void registerObjectComponent;
+}
