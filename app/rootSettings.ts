@@ -1,12 +1,14 @@
 import { configureAnalytics } from '../runner/actions/analytics';
+import { setImageDeliveryDomain } from '../runner/lib/components/Image/imageDelivery';
 import type { AssetReference } from '../runner/shell/assets';
 import { createAssetResolver } from '../runner/shell/assets';
 import type { RunnerSettings } from '../runner/shell/runnerContext';
 import { getServiceURLs } from './serviceURLs';
 
 /**
- * The root's service URLs and asset resolver for services at one origin; the analytics client,
- * which the root does not configure, is pointed at the same origin.
+ * The root's service URLs and asset resolver for services at one origin. The analytics client and
+ * the image delivery service, which the root does not configure, are pointed at the same origin:
+ * our image service sizes uploaded pictures for the views that show them.
  */
 export function serviceSettings(
   localAssetMap: Record<string, AssetReference>,
@@ -17,6 +19,7 @@ export function serviceSettings(
 > {
   const services = getServiceURLs(origin);
   configureAnalytics({ analyticsURL: services.analyticsURL });
+  setImageDeliveryDomain(services.imageUploadsBaseURL);
   return {
     baseURL: services.baseURL,
     baseAPIURL: services.baseAPIURL,

@@ -35,6 +35,18 @@ describe('the web alert dialog', () => {
     expect(screen.getByRole('alertdialog').textContent).toContain('<img src=x onerror=alert(1)>');
   });
 
+  it.each([
+    ['Escape', () => fireEvent.keyDown(document, { key: 'Escape' })],
+    ['a click beside it', () => fireEvent.click(screen.getByRole('alertdialog'))],
+  ])('is dismissed by %s without running a button', async (_how, dismiss) => {
+    const chosen = vi.fn();
+    const closed = showAlert('Choose', undefined, [{ text: 'Take Photo', onPress: chosen }]);
+    dismiss();
+    await closed;
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(chosen).not.toHaveBeenCalled();
+  });
+
   it('offers OK when no buttons are given', async () => {
     const closed = showAlert('Could not load link', 'http://x');
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));

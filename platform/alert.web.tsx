@@ -16,7 +16,8 @@ let dialogCount = 0;
 
 /**
  * The browser has no system dialog that shows several buttons, so this draws one. Texts go in as
- * text nodes, never as markup. Resolves once a button closed it (after that button's onPress).
+ * text nodes, never as markup. Resolves once a button closed it (after that button's onPress), or
+ * once it was dismissed, as the phone's dialog is, by Escape or a click beside it (no onPress).
  */
 export function showAlert(title: string, message?: string, buttons?: AlertButton[]): Promise<void> {
   if (typeof document === 'undefined') return Promise.resolve();
@@ -43,6 +44,21 @@ export function showAlert(title: string, message?: string, buttons?: AlertButton
     }
     const row = document.createElement('div');
     row.style.cssText = 'display:flex;justify-content:flex-end;gap:8px';
+    const close = () => {
+      overlay.remove();
+      document.removeEventListener('keydown', onKey, true);
+    };
+    const dismiss = () => {
+      close();
+      resolve();
+    };
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') dismiss();
+    };
+    document.addEventListener('keydown', onKey, true);
+    overlay.addEventListener('click', (event) => {
+      if (event.target === overlay) dismiss();
+    });
     const given = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
     for (const button of given) {
       const element = document.createElement('button');
@@ -50,7 +66,7 @@ export function showAlert(title: string, message?: string, buttons?: AlertButton
       element.style.cssText = BUTTON_STYLE;
       element.textContent = button.text;
       element.addEventListener('click', () => {
-        overlay.remove();
+        close();
         try {
           button.onPress?.();
         } finally {

@@ -37,7 +37,8 @@ export interface RendererProps {
   pushId?: string;
   parentBindingData?: unknown;
   onEnter?: (...args: any[]) => void;
-  formSubmitSuccess?: (...args: any[]) => void;
+  /** A form tells its fields that a submit succeeded, so they clear themselves. */
+  formSubmitSuccess?: boolean;
   setUploading?: (uploading: boolean) => void;
   adjustedNodeHeight?: number;
   getBinding?: (id: string) => any;

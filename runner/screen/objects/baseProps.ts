@@ -22,7 +22,8 @@ export interface BaseProps {
   getFileUploadsBaseURL?: () => string | undefined;
   getImageUploadsBaseURL?: () => string | undefined;
   onEnter?: (...args: any[]) => void;
-  formSubmitSuccess?: (...args: any[]) => void;
+  /** A form tells its fields that a submit succeeded, so they clear themselves. */
+  formSubmitSuccess?: boolean;
   setScrollEnabled?: (enabled: boolean) => void;
   scrollTo?: (y?: number) => void;
   listItemId?: unknown;

@@ -1,0 +1,169 @@
+import { actionTypes, authTypes } from '../../../actions/constants';
+import { getActionSourceValue } from '../../../actions/actionSources';
+import type { ActionEvent, ActionStep, PrecomputedValues, SourceValue } from '../../../actions/types';
+import { sourceTypes } from '../../../bindings/constants';
+import { request } from '../../../data/request';
+import { buildURL } from '../../../data/urls';
+import type { LayoutNode } from '../../../shell/definition';
+import { isEmailAddress } from '../../../shell/passwordScreens/requests';
+import { getCollection } from './boundRecord';
+import { formFields, getFieldInputId, getFieldKey } from './fieldObjects';
+import type { FormError, FormFieldEntry, HiddenFieldEntry } from './formTypes';
+import { fields as builtInFields } from './inputTypes';
+
+export const references = { NEW: 'new', LOGIN: 'login', SIGNUP: 'signup' } as const;
+
+export const MISSING_CREDENTIAL_TITLE = 'Error';
+export const MISSING_CREDENTIAL_MESSAGE = 'Please add a username or email field to your form';
+
+export const getMethodFromReference = (reference: unknown): 'POST' | 'PUT' =>
+  reference === references.NEW || reference === references.SIGNUP ? 'POST' : 'PUT';
+
+/** A log-in form sends nothing to be checked: the log-in itself is the check. */
+export const shouldSkipValidationRequest = (reference: unknown): boolean => reference === references.LOGIN;
+
+const isPresent = (value: unknown): boolean =>
+  value !== undefined && value !== null && value !== '' && value !== 0 && value !== false;
+
+const isEmailField = (field: FormFieldEntry) => field.fieldId === builtInFields.EMAIL;
+
+/** The body of a check: field id → the raw value of its input. */
+export function getValidationBody(
+  form: LayoutNode,
+  formValues: Record<string, unknown>,
+): Record<string, unknown> {
+  const body: Record<string, unknown> = {};
+  for (const field of formFields(form)) body[field.fieldId] = formValues[getFieldKey(form.id, field.fieldId)];
+  return body;
+}
+
+/** Missing required values and a malformed e-mail address, in field order. */
+export function getDeviceErrors(form: LayoutNode, formValues: Record<string, unknown>): FormError[] {
+  const errors: FormError[] = [];
+  for (const field of formFields(form)) {
+    const key = getFieldKey(form.id, field.fieldId);
+    const value = formValues[key];
+    if (!field.required && !isEmailField(field)) continue;
+    const present = isPresent(value);
+    if (present && (!isEmailField(field) || (typeof value === 'string' && isEmailAddress(value)))) continue;
+    // A malformed address only turns the border red; a missing value says why.
+    errors.push(present ? { id: key } : { id: key, message: field.requiredText });
+  }
+  return errors;
+}
+
+export interface ServerCheck {
+  baseURL: string | undefined;
+  boundRecord: unknown;
+}
+
+const recordMetaId = (record: unknown): unknown =>
+  record && typeof record === 'object' ? (record as any)._meta?.id : undefined;
+
+/**
+ * Asks the database service to check the values without writing them. Only an answer that maps
+ * field ids to messages counts; a check that cannot be made lets the submit go on.
+ */
+export async function getServerErrors(
+  form: LayoutNode,
+  body: Record<string, unknown>,
+  { baseURL, boundRecord }: ServerCheck,
+): Promise<FormError[]> {
+  const reference = form.attributes?.reference;
+  const { datasourceId, tableId } = getCollection(form);
+  let failure: unknown;
+  try {
+    if (!datasourceId || !tableId) throw new Error('The form names no table');
+    const id = reference !== references.NEW ? recordMetaId(boundRecord) : undefined;
+    const url = buildURL(baseURL ?? '', {
+      datasourceId,
+      tableId,
+      validateMode: true,
+      id: (id as string | number | undefined) ?? undefined,
+    });
+    await request(datasourceId, url, getMethodFromReference(reference), body);
+    return [];
+  } catch (error) {
+    failure = error;
+  }
+  const answer = (failure as any)?.response?.data;
+  if (!answer || typeof answer !== 'object' || Array.isArray(answer)) return [];
+  return Object.entries(answer).map(([fieldId, message]) => ({
+    id: `${form.id}-${fieldId}`,
+    message: typeof message === 'string' ? message : String(message),
+  }));
+}
+
+/** Which credential a log-in form sends, by the built-in field it shows. */
+export function getAuthType(form: LayoutNode): string | undefined {
+  const all = formFields(form);
+  if (all.some((field) => field.fieldId === builtInFields.EMAIL)) return authTypes.EMAIL;
+  if (all.some((field) => field.fieldId === builtInFields.USERNAME)) return authTypes.USERNAME;
+  return undefined;
+}
+
+/** The step the form makes up from its reference; the values come precomputed. */
+export function buildFormStep(form: LayoutNode, boundRecord: unknown, id: string): ActionStep {
+  const attributes = form.attributes ?? {};
+  const { datasourceId, tableId } = getCollection(form);
+  const options: Record<string, any> = { datasourceId, tableId, fields: [] };
+  const errorMessage = attributes.submitButton?.errorMessage;
+  switch (attributes.reference) {
+    case references.NEW:
+      return { id, actionType: actionTypes.CREATE_OBJECT, options };
+    case references.LOGIN:
+      return {
+        id,
+        actionType: actionTypes.AUTHENTICATE,
+        options: { ...options, authType: getAuthType(form), errorMessage },
+      };
+    case references.SIGNUP:
+      return { id, actionType: actionTypes.SIGNUP, options: { ...options, errorMessage } };
+    default: {
+      const objectId = boundRecord && typeof boundRecord === 'object' ? (boundRecord as any).id : undefined;
+      if (objectId !== undefined && objectId !== null) options.objectId = objectId;
+      return { id, actionType: actionTypes.UPDATE_OBJECT, options };
+    }
+  }
+}
+
+/** Field id → value: hidden fields first, so a row of the same field wins. */
+export function evaluateFormValues(
+  form: LayoutNode,
+  state: unknown,
+  context: object,
+): Record<string, SourceValue> {
+  const values: Record<string, SourceValue> = {};
+  const hidden: HiddenFieldEntry[] = Array.isArray(form.attributes?.hiddenFields)
+    ? form.attributes.hiddenFields
+    : [];
+  for (const entry of hidden) {
+    if (!entry || typeof entry.fieldId !== 'string') continue;
+    // The engine writes into the context it is given, so each value gets its own copy.
+    values[entry.fieldId] = getActionSourceValue(state, entry.value, { ...context });
+  }
+  for (const field of formFields(form)) {
+    const source = {
+      type: sourceTypes.INPUT,
+      objectId: getFieldInputId(form.id, field),
+      dataType: field.type,
+    };
+    values[field.fieldId] = getActionSourceValue(state, source, { ...context });
+  }
+  return values;
+}
+
+export function buildPrecomputedValues(
+  step: ActionStep,
+  values: Record<string, SourceValue>,
+): PrecomputedValues {
+  return { [step.id]: step.actionType === actionTypes.AUTHENTICATE ? values : { fields: values } };
+}
+
+/** The form's step, then the steps of its button's own chain. */
+export function buildFormEvent(form: LayoutNode, step: ActionStep): ActionEvent {
+  const actionId = form.attributes?.submitButton?.action?.actionId;
+  const own = typeof actionId === 'string' ? form.actions?.[actionId] : undefined;
+  const ownSteps = Array.isArray(own?.actions) ? own.actions : [];
+  return { actions: [step, ...ownSteps] };
+}

@@ -1,0 +1,106 @@
+import { createElement, useMemo, type ComponentType } from 'react';
+import { shallowEqual, useDispatch, useSelector } from 'react-redux';
+import {
+  changeValue as changeValueAction,
+  getValue,
+  markSecretInput as markSecretInputAction,
+  resetValue as resetValueAction,
+  setDefaultValue as setDefaultValueAction,
+} from '../../../data/formInputs';
+import type { BaseProps } from '../../../screen/objects/baseProps';
+import { useObjectContext, useScreenContext } from '../../../screen/screenContext';
+
+export type ActionCreator = (...args: any[]) => any;
+
+export interface ChangeValueOptions {
+  /** A typed password: kept in memory, never written to the device. */
+  secret?: boolean;
+}
+
+/** What every connected input receives besides the renderer's properties. */
+export interface ConnectedInputProps {
+  getBindingsList: () => unknown[];
+  inputId: string;
+  value: unknown;
+  changeValue: (inputId: string, value: unknown, options?: ChangeValueOptions) => void;
+  setDefaultValue: (inputId: string, value: unknown) => void;
+  resetValue: (objectId: string) => void;
+  markSecretInput: (inputId: string) => void;
+}
+
+export type InputComponentProps = BaseProps & ConnectedInputProps;
+
+export type InputMapState = (
+  state: any,
+  ownProps: Record<string, any>,
+) => Record<string, unknown> | undefined;
+
+type InputClass = ComponentType<any> & { className?: string };
+
+/** Ids of the enclosing list items, outermost first, then the object id. */
+export function buildObjectInputId(
+  bindingsList: readonly unknown[] | null | undefined,
+  objectId: string,
+): string {
+  return [...(bindingsList ?? []), objectId].join('.');
+}
+
+const NO_ITEMS = (): unknown[] => [];
+
+/**
+ * Binds an input component to its entry of the form inputs slice: the entry's key, its shown
+ * value, the mapped store keys, and the slice's actions bound to dispatch.
+ */
+export function connectInput(
+  InputComponent: InputClass,
+  actionCreators?: Record<string, ActionCreator> | null,
+  mapState?: InputMapState | null,
+) {
+  const isTextInput = InputComponent.className === 'TextInput';
+
+  function WrappedInput(props: BaseProps) {
+    const context = useObjectContext();
+    const screen = useScreenContext();
+    const dispatch = useDispatch();
+    // Rows publish their item ids through the screen context; a caller outside a screen may hand them in.
+    const given = props.getBindingsList as (() => unknown[]) | undefined;
+    const getBindingsList = (screen ? context.getBindingsList : given) ?? NO_ITEMS;
+    const inputId = buildObjectInputId(getBindingsList(), props.object?.id);
+
+    const value = useSelector((state: any) => {
+      const stored = getValue(state, inputId);
+      return isTextInput && typeof stored === 'number' ? String(stored) : stored;
+    });
+    const mapped = useSelector(
+      (state: any) => (mapState ? (mapState(state, { ...props, getBindingsList, inputId }) ?? {}) : {}),
+      shallowEqual,
+    );
+
+    const bound = useMemo(() => {
+      const result: Record<string, ActionCreator> = {};
+      for (const [key, creator] of Object.entries(actionCreators ?? {})) {
+        if (typeof creator === 'function') result[key] = (...args: any[]) => dispatch(creator(...args));
+      }
+      // The slice's own three win over same-named extras.
+      result.changeValue = (id: string, next: unknown, options?: ChangeValueOptions) =>
+        dispatch(changeValueAction(id, next, options));
+      result.setDefaultValue = (id: string, next: unknown) => dispatch(setDefaultValueAction(id, next));
+      result.resetValue = (id: string) => dispatch(resetValueAction(id));
+      result.markSecretInput = (id: string) => dispatch(markSecretInputAction(id));
+      return result;
+    }, [dispatch]);
+
+    return createElement(InputComponent, {
+      ...props,
+      getBindingsList,
+      inputId,
+      value,
+      ...mapped,
+      ...bound,
+    });
+  }
+
+  WrappedInput.displayName = `connectInput(${InputComponent.displayName ?? InputComponent.name ?? 'Input'})`;
+  WrappedInput.WrappedComponent = InputComponent;
+  return WrappedInput;
+}

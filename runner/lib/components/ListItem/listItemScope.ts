@@ -1,0 +1,18 @@
+import type { LayoutNode } from '../../../shell/definition';
+
+/** A node's attribute as the device class sees it: its own variant when set and not zero. */
+export function getAttribute(node: LayoutNode, key: string, deviceType: string): any {
+  const own = node?.[deviceType]?.attributes?.[key];
+  return own !== undefined && own !== null && own !== 0 ? own : node?.attributes?.[key];
+}
+
+/** The lowest edge among a template's objects, which the grid row then stretches. */
+export function getListItemBottom(list: LayoutNode, deviceType: string): number {
+  let bottom = 0;
+  for (const child of list.children ?? []) {
+    const y = Number(getAttribute(child, 'y', deviceType)) || 0;
+    const height = Number(getAttribute(child, 'height', deviceType)) || 0;
+    bottom = Math.max(bottom, y + height);
+  }
+  return bottom;
+}

@@ -1,0 +1,535 @@
+import { createRef } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Keyboard,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+  type TextInputInstance,
+} from 'react-native';
+import { v4 as uuidv4 } from 'uuid';
+import { Icon } from '../../../../platform/icons';
+import { getOS } from '../../../../platform/os';
+import { DEBOUNCE_TIME } from '../../../actions/constants';
+import { evaluateBinding } from '../../../bindings';
+import { DEVICE_LOCATION_UNAVAILABLE, triggerToast } from '../../../data/toasts';
+import { WrappedActionWrapper } from '../../../screen/objects/ActionWrapper';
+import { BaseObject } from '../../../screen/objects/BaseObject';
+import { RunnerContext, type RunnerContextValue } from '../../../shell/runnerContext';
+import { buildObjectInputId, connectInput, type InputComponentProps } from '../Input/connectInput';
+import { inputBindingContext } from '../Input/Input';
+import { createPausingWriter, type PausingWriter } from '../Input/pausingWriter';
+import { attributionPicture } from './attribution';
+import { currentLocationMessages, getLocalizedText } from '../messages';
+import { fieldOffset } from './fieldOffset';
+import {
+  getColors,
+  getContainerStyles,
+  getTextStyles,
+  iconName,
+  isDarkBackground,
+  menuHeight,
+  rowSizes,
+  type LocationColors,
+} from './locationStyles';
+import {
+  fetchAutocompleteResults,
+  fetchPlaceDetails,
+  type PlaceErrorOption,
+  type PlaceOption,
+} from './placeSearch';
+
+/** The location type of a place fixed in the editor. */
+export const locationTypes = { CUSTOM: 'custom' } as const;
+
+const FALLBACK_ICON_SIZE = 21;
+const FALLBACK_ICON_COLOR = '#CCCCCC';
+const SUGGESTION_ICON_COLOR = '#9e9e9e';
+const SECONDARY_TEXT_COLOR = '#999999';
+const SCROLL_ABOVE_FIELD = 150;
+const MENU_ROW_SOURCE = 'renderItem';
+
+type Option = PlaceOption | PlaceErrorOption;
+type LocationValue = Record<string, any> | string | null | undefined;
+
+export interface LocationInputProps extends InputComponentProps {
+  defaultValue?: unknown;
+  triggerToast: (type: string | symbol) => void;
+}
+
+interface LocationInputState {
+  y: number;
+  displayValue: unknown;
+  value: LocationValue;
+  currentLocationText: string;
+  currentLocation: boolean;
+  image: unknown;
+  icon: string | null;
+  iconSize: number;
+  autoCorrect: boolean;
+  colors: Partial<LocationColors>;
+  iconColor: unknown;
+  textStyles: ReturnType<typeof getTextStyles> | Record<string, any>;
+  containerStyles: ReturnType<typeof getContainerStyles> | Record<string, any>;
+  showOptions: boolean;
+  token: string;
+  options: Option[];
+  loading: boolean;
+  initialFetch: boolean;
+  listItemHeight: number;
+}
+
+const isRecord = (value: unknown): value is Record<string, any> => !!value && typeof value === 'object';
+const isAbsent = (value: unknown) => value === undefined || value === null;
+const addressOf = (place: unknown): string =>
+  isRecord(place) ? (place.fullAddress ?? place.name ?? '') : '';
+
+/** The location input's default: a place fixed in the editor, or a binding with its fallback. */
+export function locationInputMapState(state: any, props: Record<string, any>) {
+  const setting = props.object?.attributes?.defaultValue;
+  if (!setting) return { defaultValue: undefined };
+  if (setting.defaultType === locationTypes.CUSTOM) return { defaultValue: setting.value };
+  let value = evaluateBinding(state, setting.value, inputBindingContext(props));
+  if ((value === undefined || value === null || value === '') && setting.hasFallback)
+    value = setting.fallbackValue;
+  return { defaultValue: value };
+}
+
+/**
+ * A place field: typed text brings predictions from the place search service; the chosen place's
+ * details, or the device location, become the input's value.
+ */
+export class LocationInput extends BaseObject<LocationInputProps, LocationInputState> {
+  static override contextType = RunnerContext;
+  declare context: RunnerContextValue | null;
+
+  private field = createRef<TextInputInstance>();
+  private pausingWriter?: PausingWriter;
+  private predictionsTimeout?: ReturnType<typeof setTimeout>;
+  private mounted = false;
+
+  override state: LocationInputState = {
+    y: 0,
+    displayValue: '',
+    value: null,
+    currentLocationText: 'Current Device Location',
+    currentLocation: false,
+    image: undefined,
+    icon: null,
+    iconSize: 0,
+    autoCorrect: true,
+    colors: {},
+    iconColor: undefined,
+    textStyles: {},
+    containerStyles: {},
+    showOptions: false,
+    token: uuidv4(),
+    options: [],
+    loading: false,
+    initialFetch: false,
+    listItemHeight: 56,
+  };
+
+  getInputId(): string {
+    const list = (this.props.getBindingsList as (() => unknown[]) | undefined)?.() ?? [];
+    return buildObjectInputId(list, this.props.object.id);
+  }
+
+  override componentDidMount() {
+    this.mounted = true;
+    this.handleStyles();
+    this.pausingWriter = createPausingWriter(this.handleFormStateUpdate, DEBOUNCE_TIME);
+    this.setYValue();
+    const { defaultValue, value } = this.props;
+    if (!isAbsent(defaultValue) && defaultValue !== '') this.setDefaultValue(defaultValue);
+    else if (!isAbsent(value)) this.handleChange(value);
+    if (this.attributes.autoFocus) this.field.current?.focus();
+  }
+
+  override componentDidUpdate(prev: LocationInputProps) {
+    if (!this.props.topScreen) return;
+    const { defaultValue, value, formSubmitSuccess, active } = this.props;
+    if (defaultValue !== prev.defaultValue) this.setDefaultValue(defaultValue);
+    if (JSON.stringify(this.props.object.attributes) !== JSON.stringify(prev.object.attributes))
+      this.handleStyles();
+    if (!isAbsent(value) && value !== prev.value) this.handleChange(value);
+    if (formSubmitSuccess !== prev.formSubmitSuccess && formSubmitSuccess) this.handleChange('');
+    if (this.attributes.autoFocus && prev.active === false && active) this.field.current?.focus();
+    if (isAbsent(value) && !isAbsent(prev.value)) this.handleChange('');
+    if (value !== prev.value) this.handleStyles();
+  }
+
+  override componentWillUnmount() {
+    this.mounted = false;
+    // A planned search has nobody left to show its answer to.
+    if (this.predictionsTimeout) clearTimeout(this.predictionsTimeout);
+    this.pausingWriter?.flush();
+    this.props.resetValue(this.props.object.id);
+  }
+
+  private update(patch: Partial<LocationInputState>, done?: () => void) {
+    if (this.mounted) this.setState(patch as LocationInputState, done);
+  }
+
+  private get colors(): Partial<LocationColors> {
+    return this.state.colors;
+  }
+
+  setDefaultValue(value: unknown) {
+    this.handleChange(value);
+    this.update({ value: value as LocationValue });
+    const inputId = this.getInputId();
+    this.props.setDefaultValue(inputId, value);
+    this.props.changeValue(inputId, value);
+  }
+
+  handleFormStateUpdate = () => {
+    if (this.state.value !== this.props.value) this.props.changeValue(this.getInputId(), this.state.value);
+  };
+
+  private callWriter = () => this.pausingWriter?.();
+
+  private dropChoice(search: string) {
+    this.update(
+      { value: null, iconColor: this.colors.placeholderColor, currentLocation: false },
+      this.callWriter,
+    );
+    void this.fetchOptions(search);
+  }
+
+  handleChange = (next: unknown) => {
+    if (this.predictionsTimeout) clearTimeout(this.predictionsTimeout);
+    this.predictionsTimeout = undefined;
+    if (typeof next === 'string') {
+      const before = this.state.displayValue;
+      const chosen = !!this.state.value;
+      this.update({ displayValue: next });
+      if (next !== '' && !chosen) {
+        this.predictionsTimeout = setTimeout(() => {
+          this.predictionsTimeout = undefined;
+          void this.fetchOptions(next);
+        }, DEBOUNCE_TIME);
+      }
+      if (next === '') this.update({ loading: false, iconColor: this.colors.placeholderColor });
+      if (chosen && next !== before) this.dropChoice(next);
+      return;
+    }
+    this.update({
+      value: next as LocationValue,
+      displayValue: addressOf(next),
+      iconColor: next ? this.colors.suggestionIconColor : this.colors.placeholderColor,
+    });
+  };
+
+  async fetchOptions(search: string) {
+    this.update({ loading: true });
+    const location = this.deviceLocation();
+    const options = await fetchAutocompleteResults(
+      this.context?.getBaseAPIURL() ?? '',
+      this.props.app,
+      this.state.token,
+      search,
+      location?.location?.coordinates,
+    );
+    this.update({ options, showOptions: true, loading: false, initialFetch: true });
+  }
+
+  private deviceLocation(): { location?: Record<string, any>; code?: unknown } | undefined {
+    return this.context?.getStore()?.getState()?.location;
+  }
+
+  handleSelect = async (option: PlaceOption | undefined) => {
+    this.update({ loading: true });
+    const place = option
+      ? await fetchPlaceDetails(
+          this.context?.getBaseAPIURL() ?? '',
+          this.props.app?.id,
+          option.id,
+          this.state.token,
+        )
+      : null;
+    if (place) {
+      this.update(
+        {
+          value: place,
+          displayValue: place.fullAddress,
+          token: uuidv4(),
+          iconColor: this.colors.suggestionIconColor,
+          showOptions: false,
+          currentLocation: false,
+          loading: false,
+        },
+        this.callWriter,
+      );
+      Keyboard.dismiss();
+      this.handleStyles();
+      return;
+    }
+    this.update(
+      {
+        value: null,
+        displayValue: '',
+        iconColor: this.colors.placeholderColor,
+        currentLocation: false,
+        loading: false,
+      },
+      this.callWriter,
+    );
+  };
+
+  getCurrentLocation = () => {
+    this.update({ loading: false, iconColor: this.colors.suggestionIconColor, showOptions: false });
+    this.handleStyles();
+    const stored = this.deviceLocation();
+    if (!stored?.location || !isAbsent(stored.code)) {
+      this.update({ value: '', displayValue: '', currentLocation: false }, this.callWriter);
+      this.props.triggerToast(DEVICE_LOCATION_UNAVAILABLE);
+      return;
+    }
+    this.update(
+      { value: stored.location, displayValue: addressOf(stored.location), currentLocation: true },
+      this.callWriter,
+    );
+  };
+
+  clearInput = () => {
+    this.update(
+      {
+        displayValue: '',
+        value: null,
+        iconColor: this.colors.placeholderColor,
+        currentLocation: false,
+      },
+      this.callWriter,
+    );
+  };
+
+  handleFocus = () => {
+    if (this.props.object.isFormField) this.props.scrollTo?.(this.state.y - SCROLL_ABOVE_FIELD);
+    if (!this.state.displayValue) this.update({ showOptions: true });
+  };
+
+  handleBlur = (event?: any) => {
+    if (Platform.OS === 'web' && movesIntoMenu(event)) return;
+    if (!this.state.value) this.clearInput();
+    this.update({ showOptions: false, options: [], initialFetch: false });
+  };
+
+  setYValue() {
+    const { object, component } = this.props;
+    const attributes = this.attributes;
+    const y = fieldOffset(component?.objects, this.getInputId(), {
+      marginTop: object.layout?.marginTop,
+      width: attributes.width,
+      height: attributes.height,
+    });
+    this.update({ y });
+  }
+
+  handleStyles() {
+    const attributes = this.attributes;
+    const parts = {
+      text: this.textStyles(),
+      border: this.borderStyles(),
+      shadow: this.shadowStyles(),
+      background: this.backgroundStyles(),
+    };
+    const icon = iconName(this.props.object.icon ?? attributes.icon);
+    const { iconSize, listItemHeight } = rowSizes(parts.text, attributes);
+    const chosen = !!this.state.value || !!this.props.value;
+    const colors = getColors(parts.text.color, attributes.placeholderColor, chosen);
+    const os = getOS();
+    const platform = os === 'ios' ? 'ios' : os === 'android' ? 'android' : 'desktop';
+    this.update({
+      icon,
+      iconSize,
+      listItemHeight,
+      colors,
+      iconColor: colors.iconColor,
+      currentLocationText: getLocalizedText(currentLocationMessages).body,
+      image: attributionPicture(platform, isDarkBackground(parts.background.backgroundColor)),
+      textStyles: getTextStyles(attributes, parts, !!icon, os === 'ios'),
+      containerStyles: getContainerStyles(attributes, parts, chosen, Platform.OS === 'web'),
+    });
+  }
+
+  renderSeparator() {
+    const border = this.borderStyles();
+    return (
+      <View
+        style={{
+          height: (border.borderWidth as number) || 0,
+          backgroundColor: border.borderColor as string,
+          borderTopLeftRadius: border.borderRadius as number,
+          borderBottomLeftRadius: border.borderRadius as number,
+          marginLeft: 40,
+        }}
+      />
+    );
+  }
+
+  renderMessageBox(message: string, key?: string) {
+    return (
+      <View key={key} style={styles.messageBox}>
+        <Text style={this.state.textStyles.error}>{message}</Text>
+      </View>
+    );
+  }
+
+  renderOption(option: Option, index: number) {
+    const { loading, textStyles, containerStyles, iconSize, colors } = this.state;
+    if ('errorMessage' in option) return this.renderMessageBox(option.errorMessage, `error-${index}`);
+    return (
+      <View key={option.id ?? index}>
+        {index > 0 && this.renderSeparator()}
+        <TouchableOpacity
+          style={containerStyles.item}
+          disabled={loading}
+          onPress={() => void this.handleSelect(option)}
+          testID={`location-option-${index}`}
+          {...menuRowMark}
+        >
+          <Icon
+            name="location-on"
+            size={iconSize || FALLBACK_ICON_SIZE}
+            color={(colors.suggestionIconColor as string) || SUGGESTION_ICON_COLOR}
+          />
+          <Text style={textStyles.item} numberOfLines={1} ellipsizeMode="tail">
+            {option.primaryText}{' '}
+            <Text style={{ color: (colors.lightSuggestionColor as string) || SECONDARY_TEXT_COLOR }}>
+              {option.secondaryText}
+            </Text>
+          </Text>
+        </TouchableOpacity>
+      </View>
+    );
+  }
+
+  renderMenu() {
+    const {
+      options,
+      displayValue,
+      initialFetch,
+      loading,
+      listItemHeight,
+      containerStyles,
+      textStyles,
+      image,
+    } = this.state;
+    const hasText = !!displayValue;
+    const shownOptions = hasText ? options : [];
+    const height =
+      Platform.OS === 'web'
+        ? undefined
+        : menuHeight({ listItemHeight, hasText, optionCount: options.length, requestDone: initialFetch });
+    return (
+      <View style={[containerStyles.menu, height !== undefined ? { height } : null]} testID="location-menu">
+        <ScrollView keyboardShouldPersistTaps="always">
+          <TouchableOpacity
+            style={containerStyles.item}
+            disabled={loading}
+            onPress={this.getCurrentLocation}
+            testID="location-current"
+            {...menuRowMark}
+          >
+            <Icon
+              name="near-me"
+              size={this.state.iconSize || FALLBACK_ICON_SIZE}
+              color={SUGGESTION_ICON_COLOR}
+            />
+            <Text style={textStyles.item}>{this.state.currentLocationText}</Text>
+          </TouchableOpacity>
+          {shownOptions.length > 0 && this.renderSeparator()}
+          {shownOptions.map((option, index) => this.renderOption(option, index))}
+          {hasText && initialFetch && options.length === 0 && this.renderMessageBox('No Results')}
+        </ScrollView>
+        <View style={[containerStyles.footer, styles.footer]}>
+          <Image source={image as any} style={styles.attribution} accessibilityLabel="Powered by Google" />
+        </View>
+      </View>
+    );
+  }
+
+  override render() {
+    const { object, bindingData } = this.props;
+    const attributes = this.attributes;
+    const {
+      icon,
+      iconSize,
+      iconColor,
+      currentLocation,
+      displayValue,
+      loading,
+      value,
+      textStyles,
+      containerStyles,
+    } = this.state;
+    const shownIconColor = (iconColor as string) || FALLBACK_ICON_COLOR;
+    return (
+      <WrappedActionWrapper
+        object={object}
+        bindingData={bindingData}
+        style={[object.layout as any, this.getOpacity()]}
+      >
+        <View style={containerStyles.field}>
+          {icon && (
+            <Icon
+              name={currentLocation ? 'near-me' : icon}
+              size={iconSize || FALLBACK_ICON_SIZE}
+              color={shownIconColor}
+            />
+          )}
+          <TextInput
+            ref={this.field}
+            testID={`location-input-${object.id}`}
+            style={textStyles.field}
+            autoCapitalize="sentences"
+            autoCorrect={this.state.autoCorrect}
+            keyboardType="default"
+            returnKeyType="done"
+            value={typeof displayValue === 'string' ? displayValue : ''}
+            placeholder={attributes.placeholder}
+            placeholderTextColor={(this.colors.placeholderColor as string) || undefined}
+            maxLength={attributes.maxLength || undefined}
+            underlineColorAndroid="transparent"
+            onChangeText={this.handleChange}
+            onFocus={this.handleFocus}
+            onBlur={this.handleBlur}
+          />
+          {loading && (
+            <ActivityIndicator color={shownIconColor} style={textStyles.loading} testID="location-loading" />
+          )}
+          {!loading && !!value && (
+            <TouchableOpacity style={textStyles.clear} onPress={this.clearInput} testID="location-clear">
+              <Icon name="clear" size={iconSize || FALLBACK_ICON_SIZE} color={shownIconColor} />
+            </TouchableOpacity>
+          )}
+        </View>
+        {this.state.showOptions && this.renderMenu()}
+      </WrappedActionWrapper>
+    );
+  }
+}
+
+// Menu rows carry a mark so that a web blur moving into them is told apart from leaving the field.
+const menuRowMark = { dataSet: { source: MENU_ROW_SOURCE } } as Record<string, unknown>;
+
+function movesIntoMenu(event: any): boolean {
+  const next = event?.nativeEvent?.relatedTarget ?? event?.relatedTarget;
+  return !!next && typeof next.closest === 'function' && !!next.closest(`[data-source="${MENU_ROW_SOURCE}"]`);
+}
+
+const styles = StyleSheet.create({
+  messageBox: { height: 80, alignItems: 'center', justifyContent: 'center' },
+  footer: { alignItems: 'flex-end', justifyContent: 'center' },
+  attribution: { width: 124, height: 15 },
+});
+
+export const WrappedLocationInput = connectInput(LocationInput, { triggerToast }, locationInputMapState);
+
+export default WrappedLocationInput;

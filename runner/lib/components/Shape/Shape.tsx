@@ -1,0 +1,6 @@
+import { Section } from '../Section/Section';
+
+/** A free shape: drawn as a box with the shape's fill, border, corner radius and shadow. */
+export class Shape extends Section {}
+
+export default Shape;

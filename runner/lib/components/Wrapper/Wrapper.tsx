@@ -1,0 +1,39 @@
+import { View } from 'react-native';
+import { connect } from 'react-redux';
+import type { BaseProps } from '../../../screen/objects/baseProps';
+import { getNodeHeight } from '../List/pushLayout';
+
+export const FIXED_ON_SCROLL = 'FIXED_ON_SCROLL';
+
+export interface WrapperProps extends BaseProps {
+  screenHeight?: number;
+}
+
+/** The wrapper's box: its layout, and on responsive screens the height the push layout gives it. */
+export function getWrapperStyle(
+  props: Pick<WrapperProps, 'object' | 'isResponsiveComponent' | 'screenHeight'>,
+) {
+  const style: Record<string, unknown> = { ...(props.object.layout ?? {}) };
+  if (props.isResponsiveComponent) {
+    style.height =
+      props.object.responsivity?.verticalPositioning === FIXED_ON_SCROLL ? '100%' : (props.screenHeight ?? 0);
+  }
+  return style;
+}
+
+/** Lays out its children by the node's flex layout; its own area lets touches through to them. */
+export function Wrapper(props: WrapperProps) {
+  return (
+    <View pointerEvents="box-none" style={getWrapperStyle(props) as any} testID={`object-${props.object.id}`}>
+      {props.children}
+    </View>
+  );
+}
+
+const mapStateToProps = (state: any, props: WrapperProps) => ({
+  screenHeight: props.isResponsiveComponent ? getNodeHeight(state, props.component?.id, props.pushId) : 0,
+});
+
+export const ConnectedWrapper = connect(mapStateToProps)(Wrapper);
+
+export default ConnectedWrapper;
