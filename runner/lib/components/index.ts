@@ -1,3 +1,4 @@
+import { registerLibraryHost } from '../../libraries/registerLibraryHost';
 import { registerBasics } from './registerBasics';
 import { registerForms } from './registerForms';
 import { registerInputs } from './registerInputs';
@@ -13,4 +14,5 @@ export function registerBuiltInComponents(): void {
   registerInputs();
   registerUploads();
   registerForms();
+  registerLibraryHost();
 }
