@@ -54,3 +54,9 @@ export const flags: Record<string, boolean | string> = {
 export const version: string = import.meta.env?.VITE_BUILD_VERSION || '3f1c2a9e-5b7d-4e21-9c0a-6d8e4b2f7a13';
 
 export const registeredAppName = { name: 'QueltApp', displayName: 'QueltApp' } as const;
+
+/** Base address of the policy page ("/") and the help page ("/help"); set per build. */
+export const policySiteURL: string = (import.meta.env?.VITE_POLICY_SITE_URL || 'https://scholvo.app').replace(
+  /\/+$/,
+  '',
+);

@@ -1,12 +1,195 @@
-import type { ScreenRecord } from '../../runner/shell/definition';
+import type { LayoutNode, ScreenRecord } from '../../runner/shell/definition';
+import {
+  NO_BREAK_SPACE,
+  binding,
+  buildScreen,
+  chatAnswer,
+  circleButton,
+  copyButton,
+  createStep,
+  currentUser,
+  customActions,
+  customStep,
+  deleteStep,
+  fieldOf,
+  fields,
+  idMaker,
+  inputSource,
+  kitButton,
+  kitIcon,
+  label,
+  listItem,
+  navigateStep,
+  node,
+  routeRecord,
+  row,
+  rowSpacer,
+  screenIds,
+  tables,
+  userRelationList,
+  wrapper,
+} from './aiScreenKit';
 
-// "Screen ": a stand-in until the screen's own objects are written.
-export const screen: ScreenRecord = {
-  id: '5mfsgutvuv3zer4ihsxmwortv',
-  type: 'component',
-  name: 'Screen ',
-  layout: { body: [], fixed: [] },
-  layoutVersion: '0.2',
-  dataBindings: {},
-  objects: [],
+const id = idMaker('screen');
+const ACCENT = '#e86634';
+const LIST_ID = id('list11');
+const INPUT_ID = id('input2');
+
+const routeOCR = routeRecord(tables.ocr);
+const routeQuestion = routeRecord(tables.ocrAIPrompt);
+const questionName = () => fieldOf(routeQuestion, fields.ocrAIPrompt.name);
+
+const headingBinding = binding(id('bheading'), fieldOf(routeQuestion, fields.ocrAIPrompt.textScreen));
+const captionBinding = binding(id('bcaption'), fieldOf(routeQuestion, fields.ocrAIPrompt.buttonText));
+const allTextBinding = binding(id('balltext'), fieldOf(routeOCR, fields.ocr.allText));
+
+// Answers are tied to the question only by a copy of its Name.
+const listBinding = userRelationList(LIST_ID, fields.users.aiResponseOCRs, tables.aiResponseOCR, [
+  [
+    {
+      id: id('namefilter'),
+      fieldId: fields.aiResponseOCR.name,
+      comparator: '==',
+      comparison: questionName(),
+    },
+  ],
+]);
+
+const answer = binding(
+  id('banswer'),
+  fieldOf(listItem(tables.aiResponseOCR, LIST_ID), fields.aiResponseOCR.text),
+);
+
+const header = row(
+  id('headerrow'),
+  [
+    label(
+      id('heading'),
+      [headingBinding],
+      { fontSize: 14, fontWeight: '500', color: '@background', multiline: true },
+      { flex: 1 },
+    ),
+    circleButton(
+      { group: id('group38'), ellipse: id('ellipse'), icon: id('icon33') },
+      'Group  38',
+      ACCENT,
+      'clear',
+      id('closeevent'),
+      [navigateStep(id('closestep'), 'navigation.back', 'TRANSITION_FLOAT_DOWN')],
+      { marginLeft: 10 },
+    ),
+  ],
+  { marginTop: 45, marginLeft: 16, marginRight: 16, alignItems: 'center' },
+);
+
+const input = node(
+  INPUT_ID,
+  'input',
+  'Input 2',
+  {
+    inputType: 'default',
+    multiline: true,
+    autoFocus: true,
+    placeholder: '',
+    maxLength: null,
+    height: 137,
+    padding: 14,
+    fontSize: 14,
+    color: '@background',
+    backgroundColor: 'rgba(66, 66, 66, 1)',
+    backgroundStyle: 'color',
+    borderRadius: 30,
+    borderStyle: 'none',
+    defaultValue: ['', allTextBinding, ''],
+  },
+  { marginTop: 16, marginLeft: 16, marginRight: 16, minHeight: 137 },
+);
+
+const runButton = kitButton(
+  id('button45'),
+  'Button  45',
+  { text: [captionBinding], icon: null, primaryColor: ACCENT, borderRadius: 15 },
+  id('runevent'),
+  [
+    customStep(id('runcustom'), customActions.chatCompletion.id, {
+      [customActions.chatCompletion.prompt]: [
+        fieldOf(routeQuestion, fields.ocrAIPrompt.prompt),
+        NO_BREAK_SPACE,
+        inputSource(INPUT_ID),
+      ],
+    }),
+    createStep(id('runcreate'), tables.aiResponseOCR, [
+      [fields.aiResponseOCR.name, [questionName()]],
+      [fields.aiResponseOCR.text, [chatAnswer(customActions.chatCompletion.id)]],
+      [fields.aiResponseOCR.user, currentUser()],
+    ]),
+  ],
+  { marginTop: 16, marginLeft: 16, marginRight: 16, marginBottom: 20 },
+);
+
+const rowTemplate = wrapper(
+  id('rowwrapper'),
+  [
+    node(
+      id('rectangle54'),
+      'section',
+      'Rectangle 54',
+      {
+        backgroundColor: '#424242',
+        backgroundStyle: 'color',
+        borderRadius: 15,
+        shadow: { enabled: true, color: 'rgba(0, 0, 0, 0.5)', x: 0, y: 2, size: 6 },
+      },
+      { paddingTop: 14, paddingBottom: 8, paddingLeft: 14, paddingRight: 14 },
+      [
+        label(id('answerlabel'), [answer], {
+          fontSize: 14,
+          color: 'rgba(245, 245, 245, 1)',
+          multiline: true,
+        }),
+        row(
+          id('toolsrow'),
+          [
+            copyButton(id('copy9'), 'Copy To Clipboard 9', [answer], { buttonColor: '#9e9e9e' }),
+            rowSpacer(id('toolsspacer')),
+            kitIcon(
+              id('icon49'),
+              'Icon 49',
+              { iconName: 'delete', iconSize: 28, iconColor: '#757575' },
+              {},
+              {
+                eventId: id('deleteevent'),
+                steps: [deleteStep(id('deletestep'), tables.aiResponseOCR, LIST_ID)],
+              },
+            ),
+          ],
+          { marginTop: 8, alignItems: 'center' },
+        ),
+      ],
+    ),
+  ],
+  { marginLeft: 16, marginRight: 16 },
+);
+
+const list: LayoutNode = {
+  ...node(LIST_ID, 'list', 'List 11', { columnCount: 1, rowMargin: 8 }, {}, [rowTemplate]),
+  dataBinding: listBinding,
 };
+
+// "Screen ": asks one ready question about one recognised text and keeps the answers.
+export const screen: ScreenRecord = buildScreen({
+  id: screenIds.screen,
+  name: 'Screen ',
+  layoutVersion: '0.2',
+  keyboardBehavior: 'default',
+  statusBarStyle: 'light',
+  reverseScroll: false,
+  backgroundColor: '@text',
+  layout: { body: [wrapper(id('bodywrapper'), [header, input, runButton, list], { flex: 1 })], fixed: [] },
+  dataBindings: {
+    [headingBinding.id]: headingBinding,
+    [captionBinding.id]: captionBinding,
+    [allTextBinding.id]: allTextBinding,
+    [LIST_ID]: listBinding,
+  },
+});

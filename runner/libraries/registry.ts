@@ -1,3 +1,8 @@
+import { kitComponents } from '../../material-components/src/index';
+import { librariesByKey } from '../../libraries/index';
+
+export const KIT_LIBRARY_KEY = '@vindleapp/material-components';
+
 /** Library key → that library's components by component name. */
 export type LibraryRegistry = Record<string, Record<string, unknown>>;
 
@@ -7,5 +12,20 @@ export function getLibraryComponent(libraries: LibraryRegistry, library: string,
   return entry[component] ?? null;
 }
 
-/** The libraries of this build; their components arrive with the component kit. */
-export const libraryRegistry: LibraryRegistry = {};
+/**
+ * The libraries of this build, by library key. Entries are read on access: the kit and the
+ * libraries import the runtime context, which imports this module, so their tables may not exist
+ * yet while this module loads.
+ */
+export const libraryRegistry: LibraryRegistry = Object.defineProperties(
+  {},
+  Object.fromEntries(
+    ['image-slider', 'copy-to-clipboard-2.0', 'lottie', KIT_LIBRARY_KEY].map((key) => [
+      key,
+      {
+        enumerable: true,
+        get: () => (key === KIT_LIBRARY_KEY ? kitComponents : librariesByKey[key]),
+      },
+    ]),
+  ),
+) as LibraryRegistry;

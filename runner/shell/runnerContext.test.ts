@@ -1,5 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-vi.mock('react-native', () => ({ PixelRatio: { get: () => 3 } }));
+vi.mock('react-native', async (original) => ({
+  ...(await original<typeof import('react-native')>()),
+  PixelRatio: { get: () => 3 },
+}));
 import { buildAssetURL, createAssetResolver } from './assets';
 import { createRunnerContext, type RunnerSettings } from './runnerContext';
 

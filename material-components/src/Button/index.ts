@@ -1,0 +1,2 @@
+export { WrappedTextButton, type ButtonProps } from './Button';
+export { buttonStyles, outlineColor } from './buttonStyles';

@@ -1,0 +1,6 @@
+export {
+  IconToggle,
+  IconTogglePreview,
+  type IconToggleProps,
+  type IconTogglePreviewProps,
+} from './IconToggle';

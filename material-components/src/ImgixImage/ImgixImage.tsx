@@ -1,0 +1,63 @@
+import { Component, type ReactNode } from 'react';
+import { Image, ImageBackground, type LayoutChangeEvent } from 'react-native';
+import { applyImgixParameters, type Layout } from '../../../runner/lib/components/Image/imageSources';
+
+export interface ImgixImageProps {
+  /** A record with `uri`, or the address itself. */
+  source?: unknown;
+  /** Extra delivery parameters; the source's own query parameters still win over them. */
+  imgixProps?: Record<string, string | number | boolean>;
+  children?: ReactNode;
+  [key: string]: unknown;
+}
+
+interface ImgixState {
+  layout: (Layout & { x?: number; y?: number }) | null;
+}
+
+/** The source the view asks for: nothing until laid out, then sized to its first layout. */
+export function sizedSource(
+  source: unknown,
+  layout: Layout | null,
+  imgixProps: Record<string, string | number | boolean> | undefined,
+): any {
+  const address = typeof source === 'string' ? { uri: source } : source;
+  return applyImgixParameters(address, layout, imgixProps ?? {});
+}
+
+// The requested size stays that of the first layout, so a resize never refetches the picture.
+abstract class SizedImage extends Component<ImgixImageProps, ImgixState> {
+  override state: ImgixState = { layout: null };
+
+  handleLayout = (event: LayoutChangeEvent): void => {
+    if (this.state.layout) return;
+    this.setState({ layout: { ...event.nativeEvent.layout } });
+  };
+
+  /** What the platform image is asked to load now; nothing before the first layout. */
+  getSource(): any {
+    return sizedSource(this.props.source, this.state.layout, this.props.imgixProps);
+  }
+
+  protected imageProps() {
+    const { source, imgixProps, children, ...rest } = this.props;
+    void source;
+    void imgixProps;
+    void children;
+    return { ...rest, source: this.getSource() ?? undefined, onLayout: this.handleLayout } as any;
+  }
+}
+
+/** A picture from the image delivery service, requested at the size it is drawn. */
+export class ImgixImage extends SizedImage {
+  override render() {
+    return <Image {...this.imageProps()} />;
+  }
+}
+
+/** The same, behind content. */
+export class ImgixImageBackground extends SizedImage {
+  override render() {
+    return <ImageBackground {...this.imageProps()}>{this.props.children}</ImageBackground>;
+  }
+}

@@ -1,0 +1,100 @@
+import chroma from 'chroma-js';
+import { isOn } from '../Shared';
+
+export interface SearchBarSettings {
+  placeholderText: string;
+  notFoundText: string;
+  backgroundColor: string;
+  rounding: number;
+  hasIcon: boolean;
+  icon: string;
+  iconColor: string;
+  placeholderTextColor: string;
+  hasBorder: boolean;
+  inputTextColor?: string;
+}
+
+const DEFAULT_PLACEHOLDER = 'Search...';
+const DEFAULT_NOT_FOUND = 'No Results';
+
+/** The look in use: one of the two presets, or the maker's own values for any other choice. */
+export function chooseSearchBarSettings(searchBar: Record<string, any>): SearchBarSettings {
+  const style = searchBar.customStyles;
+  const texts = {
+    placeholderText: searchBar.placeholderText || DEFAULT_PLACEHOLDER,
+    notFoundText: searchBar.notFoundText || DEFAULT_NOT_FOUND,
+  };
+  if (!isOn(style) || style === 'simple') {
+    return {
+      ...texts,
+      backgroundColor: '#F5F5F5',
+      rounding: 20,
+      hasIcon: false,
+      icon: 'search',
+      iconColor: '#9e9e9e',
+      placeholderTextColor: '#757575',
+      hasBorder: true,
+    };
+  }
+  if (style === 'standard') {
+    return {
+      ...texts,
+      backgroundColor: '#FFFFFF',
+      rounding: 4,
+      hasIcon: true,
+      icon: 'search',
+      iconColor: '#9e9e9e',
+      placeholderTextColor: '#757575',
+      hasBorder: true,
+    };
+  }
+  return {
+    placeholderText: searchBar.placeholderText ?? DEFAULT_PLACEHOLDER,
+    notFoundText: searchBar.notFoundText ?? DEFAULT_NOT_FOUND,
+    backgroundColor: searchBar.backgroundColor ?? '#F5F5F5',
+    rounding: searchBar.rounding ?? 20,
+    hasIcon: isOn(searchBar.hasIcon ?? false),
+    icon: searchBar.icon ?? 'search',
+    iconColor: searchBar.iconColor ?? '#9e9e9e',
+    placeholderTextColor: searchBar.placeholderTextColor ?? '#757575',
+    hasBorder: isOn(searchBar.hasBorder ?? true),
+    inputTextColor: searchBar.inputTextColor,
+  };
+}
+
+export interface RestingBorder {
+  color: string;
+  width: number;
+  darken: boolean;
+}
+
+const safeLightness = (color: string): number => {
+  try {
+    return chroma(color).get('hsl.l');
+  } catch {
+    return 1;
+  }
+};
+
+/** The border the bar shows while not focused, and which way focus shifts it. */
+export function restingBorder(searchBar: Record<string, any>): RestingBorder {
+  const style = searchBar.customStyles;
+  let color: string;
+  if (!isOn(style) || style === 'simple') color = '#E0E0E0';
+  else if (style === 'standard') color = '#BDBDBD';
+  else color = searchBar.borderColor || '#E0E0E0';
+  const width = typeof searchBar.borderSize === 'number' ? searchBar.borderSize : 1;
+  return { color, width, darken: safeLightness(color) > 0.5 };
+}
+
+/** The border while the field has focus: one Lab step toward contrast, one unit wider. */
+export function focusedBorder(resting: RestingBorder): { color: string; width: number } {
+  let color = resting.color;
+  try {
+    const c = chroma(resting.color);
+    color = (resting.darken ? c.darken(1) : c.brighten(1)).hex();
+  } catch {
+    // An unreadable colour is kept as it is.
+  }
+  return { color, width: resting.width === 0 ? 0 : resting.width + 1 };
+}

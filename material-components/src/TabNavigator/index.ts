@@ -1,0 +1,8 @@
+export {
+  TabNavigator,
+  visibleTabs,
+  barContainerStyle,
+  TAB_NAMES,
+  type TabNavigatorProps,
+  type TabProps,
+} from './TabNavigator';

@@ -1,0 +1,508 @@
+import { Component, useContext } from 'react';
+import { Keyboard, Platform, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+import { executeAction, hasLink } from '../actions/executeAction';
+import { getData } from '../actions/argumentUploads';
+import { getItemById } from '../bindings/storeReaders';
+import { unsafeGetToken } from '../data/sessionToken';
+import { getStore } from '../data/store';
+import { uploadFile } from '../data/uploads';
+import { connectInput } from '../lib/components/Input/connectInput';
+import { getLocalizedText } from '../lib/components/messages/getLocalizedText';
+import {
+  errorUploadingFileMessages,
+  errorUploadingImageMessages,
+} from '../lib/components/messages/fileLabels';
+import { showAlert } from '../../platform/alert';
+import { getDeviceType, getScreenSize } from '../screen/responsive';
+import { useObjectContext, type ObjectContext } from '../screen/screenContext';
+import { normalizeFontFamily } from '../screen/styles/fonts';
+import { RunnerContext } from '../shell/runnerContext';
+import type { ActionRef, AppDefinition, LayoutNode } from '../shell/definition';
+import { compareFormValues } from './compareFormValues';
+import { isRecord } from './formatLibraryValue';
+import {
+  childProps,
+  FORM_VALUE_ROLE,
+  getManifest,
+  hasRole,
+  manifestChildren,
+  manifestProps,
+  type ComponentManifest,
+  type ManifestProp,
+} from './manifest';
+import { MissingComponent } from './MissingComponent';
+import { buildOAuthRequest, oauth } from './oauth';
+import { shapeProps, type ItemKeys } from './shapeProps';
+import { solveBindings, type ItemRecord, type Resolution } from './solveBindings';
+import {
+  AUTOSAVE_FAILED_WARNING,
+  buildAutosaveEvent,
+  buildUploadEvent,
+  FILE_SAVE_FAILED_WARNING,
+} from './syntheticSteps';
+import { getUserValue, setUserValue } from './userValues';
+
+export const STRIPE_LIBRARY_KEY = '@quelt/stripe-kit';
+const PREVIEW_FRAME_ID = 'responsive-preview-frame';
+const PREVIEW_BAR_HEIGHT = 64;
+
+export interface LibraryHostProps {
+  object: LayoutNode;
+  app?: AppDefinition;
+  active?: boolean;
+  topScreen?: boolean;
+  listItemId?: unknown;
+  setScrollEnabled?: (enabled: boolean) => void;
+  getFlags?: () => Record<string, boolean | string>;
+  isResponsiveComponent?: boolean;
+  componentProps?: Record<string, any>;
+  bindingValues?: Record<string, ItemRecord[]>;
+  dispatch: (action: any) => any;
+  context: ObjectContext;
+  getLibraryComponent: (library: string, component: string) => unknown;
+  changeValue: (inputId: string, value: unknown) => void;
+  resetValue: (inputId: string) => void;
+  uploadFile: (baseURL: string, objectId: string, filename: string, data: string) => Promise<any>;
+}
+
+interface FormValueState {
+  lastInitial?: unknown;
+}
+
+interface HostState {
+  props: Record<string, FormValueState>;
+  childComponents: Record<string, Record<string, FormValueState>>;
+}
+
+// One entry per object id, shared by every list item built from the same template.
+const resolutionCache = new Map<string, Resolution>();
+
+export const clearResolutionCache = (): void => resolutionCache.clear();
+
+const EMPTY_DATA = { collections: {}, tables: {} };
+
+/** What the host shows: the live resolution on the top screen, the last one seen beneath it. */
+export function mapLibraryState(
+  state: any,
+  props: Pick<LibraryHostProps, 'object' | 'app' | 'topScreen' | 'listItemId'>,
+  context: Partial<ObjectContext>,
+): Partial<Resolution> {
+  const object = {
+    ...props.object,
+    attributes: { ...(props.object.attributes ?? {}), listItemId: props.listItemId },
+  };
+  const app = context.getApp?.() ?? props.app;
+  const resolutionContext = {
+    state,
+    getApp: context.getApp,
+    getBinding: context.getBinding,
+    getBindingsList: context.getBindingsList,
+    getParams: context.getParams,
+    getAssetURL: context.getAssetURL,
+    getFileUploadsBaseURL: context.getFileUploadsBaseURL,
+    getImageUploadsBaseURL: context.getImageUploadsBaseURL,
+    listItemId: props.listItemId,
+  };
+  if (!props.topScreen) {
+    const cached = resolutionCache.get(object.id);
+    if (cached) return cached;
+    return solveBindings(app, object, { ...resolutionContext, state: { ...state, data: EMPTY_DATA } });
+  }
+  const resolved = solveBindings(app, object, resolutionContext);
+  if ('componentProps' in resolved) resolutionCache.set(object.id, resolved as Resolution);
+  return resolved;
+}
+
+const formValueProps = (manifest: ComponentManifest | null) =>
+  manifestProps(manifest).filter((p) => hasRole(p, FORM_VALUE_ROLE));
+
+export class LibraryComponent extends Component<LibraryHostProps, HostState> {
+  constructor(props: LibraryHostProps) {
+    super(props);
+    this.state = this.setupState();
+  }
+
+  getApp(): AppDefinition | undefined {
+    return this.props.context.getApp?.() ?? this.props.app;
+  }
+
+  getManifest(): ComponentManifest | null {
+    return getManifest(this.getApp(), this.props.object);
+  }
+
+  getBaseURL(): string {
+    return this.props.context.getBaseURL?.() ?? '';
+  }
+
+  setupState(): HostState {
+    const manifest = this.getManifest();
+    const state: HostState = { props: {}, childComponents: {} };
+    if (!manifest) return state;
+    const resolved = this.props.componentProps ?? {};
+    for (const prop of formValueProps(manifest))
+      state.props[prop.name] = { lastInitial: resolved[prop.name]?.initial };
+    for (const child of manifestChildren(manifest)) {
+      state.childComponents[child.name] = {};
+      for (const prop of childProps(child)) {
+        if (hasRole(prop, FORM_VALUE_ROLE)) {
+          state.childComponents[child.name][prop.name] = {
+            lastInitial: resolved[child.name]?.[prop.name]?.initial,
+          };
+        }
+      }
+    }
+    return state;
+  }
+
+  override componentDidMount(): void {
+    this.checkFormValues(true);
+  }
+
+  override componentDidUpdate(): void {
+    this.checkFormValues(false);
+  }
+
+  override componentWillUnmount(): void {
+    const manifest = this.getManifest();
+    if (!manifest) return;
+    const id = this.props.object.id;
+    for (const prop of formValueProps(manifest)) this.props.resetValue(`${id}.${prop.name}`);
+    for (const child of manifestChildren(manifest)) {
+      for (const prop of childProps(child)) {
+        if (hasRole(prop, FORM_VALUE_ROLE)) this.props.resetValue(`${id}.${child.name}.${prop.name}`);
+      }
+    }
+  }
+
+  /** Keeps each form value in step with its bound initial value unless the user has edited it. */
+  checkFormValues(mount: boolean): void {
+    const manifest = this.getManifest();
+    if (!manifest) return;
+    const resolved = this.props.componentProps ?? {};
+    const id = this.props.object.id;
+    const next: HostState = {
+      props: { ...this.state.props },
+      childComponents: { ...this.state.childComponents },
+    };
+    let acted = false;
+    const check = (
+      key: string,
+      entry: any,
+      last: FormValueState | undefined,
+      write: (initial: unknown) => void,
+    ) => {
+      if (!isRecord(entry)) return;
+      const lastInitial = last?.lastInitial;
+      const { value, initial } = entry;
+      const acts =
+        (value === undefined && initial !== undefined) ||
+        (mount && !!initial) ||
+        !compareFormValues(lastInitial, initial);
+      if (!acts) return;
+      if (mount || compareFormValues(value, lastInitial)) this.props.changeValue(key, initial || '');
+      else if (value === undefined) this.props.changeValue(key, '');
+      // Only a changed initial re-renders; otherwise a store that never echoes the value would loop.
+      if (lastInitial !== initial) {
+        acted = true;
+        write(initial);
+      }
+    };
+    for (const prop of formValueProps(manifest)) {
+      check(`${id}.${prop.name}`, resolved[prop.name], this.state.props[prop.name], (initial) => {
+        next.props[prop.name] = { lastInitial: initial };
+      });
+    }
+    for (const child of manifestChildren(manifest)) {
+      for (const prop of childProps(child)) {
+        if (!hasRole(prop, FORM_VALUE_ROLE)) continue;
+        check(
+          `${id}.${child.name}.${prop.name}`,
+          resolved[child.name]?.[prop.name],
+          this.state.childComponents[child.name]?.[prop.name],
+          (initial) => {
+            next.childComponents[child.name] = {
+              ...next.childComponents[child.name],
+              [prop.name]: { lastInitial: initial },
+            };
+          },
+        );
+      }
+    }
+    if (acted) this.setState(next);
+  }
+
+  actionContext() {
+    const { context, dispatch } = this.props;
+    return { ...context, dispatch };
+  }
+
+  /** The async function a component calls to run one of its object's events. */
+  handleAction(ref: ActionRef | undefined, item?: ItemRecord, index?: number) {
+    return async (...args: unknown[]): Promise<void> => {
+      const meta = item?._meta ?? {};
+      const itemBinding = item
+        ? { [`${meta.datasourceId}.${meta.tableId ?? meta.collectionId}`]: item.id }
+        : {};
+      const event = ref?.actionId ? this.props.object.actions?.[ref.actionId] : undefined;
+      if (!ref || !event) return;
+      const { context } = this.props;
+      const snapshot = (context.getStore?.() ?? getStore()).getState();
+      const bindingValues = this.props.bindingValues ?? {};
+      await executeAction(event, {
+        ...this.actionContext(),
+        getBinding: (id: string) => {
+          if (Object.prototype.hasOwnProperty.call(bindingValues, id)) {
+            const listed = index === undefined ? undefined : bindingValues[id]?.[index];
+            if (!listed) return undefined;
+            return getItemById(snapshot, listed._meta?.tableId, listed.id);
+          }
+          return context.getBinding?.(id);
+        },
+        getBindings: () => ({ ...(context.getBindings?.() ?? {}), ...itemBinding }),
+        getActionArguments: (i: number) => args[i],
+      } as any);
+      if (hasLink(event)) Keyboard.dismiss();
+      context.setDirty?.();
+    };
+  }
+
+  storedValue(propName: string, childName?: string): any {
+    const attributes = this.props.object.attributes ?? {};
+    return childName ? attributes[childName]?.[propName] : attributes[propName];
+  }
+
+  findDeclaration(propName: string, childName?: string): ManifestProp | undefined {
+    const manifest = this.getManifest();
+    if (!childName) return manifestProps(manifest).find((p) => p.name === propName);
+    return childProps(manifestChildren(manifest).find((c) => c.name === childName)).find(
+      (p) => p.name === propName,
+    );
+  }
+
+  setAutoSaveOnChange(prop: ManifestProp, childName: string | undefined, itemKeys?: ItemKeys) {
+    return isUpload(prop.type)
+      ? this.handleFileUpload(prop.name, childName, prop.type, itemKeys)
+      : this.handleAutosaveChange(prop.name, childName, itemKeys);
+  }
+
+  handleAutosaveChange(propName: string, childName: string | undefined, itemKeys?: ItemKeys) {
+    return async (value: unknown): Promise<void> => {
+      const stored = this.storedValue(propName, childName);
+      if (!stored) return;
+      const declaration = this.findDeclaration(propName, childName) ?? { type: undefined };
+      const event = buildAutosaveEvent(declaration, stored, value, itemKeys);
+      if (!event) {
+        console.warn(AUTOSAVE_FAILED_WARNING);
+        return;
+      }
+      await executeAction(event as any, this.actionContext() as any);
+      this.props.context.setDirty?.();
+    };
+  }
+
+  /** Uploads the picked file and returns its stored address and size. */
+  async upload(file: PickedFile): Promise<{ url: unknown; fileName: string | undefined; size: unknown }> {
+    const { filename, data } = await getData(file?.filename, file?.data, file?.uri);
+    const result = await this.props.uploadFile(
+      this.getBaseURL(),
+      this.props.object.id,
+      filename ?? '',
+      data ?? '',
+    );
+    const body = result?.value?.request?.data ?? result?.request?.data ?? {};
+    return { url: body.url, fileName: filename, size: body.size };
+  }
+
+  handleFileUpload(propName: string, childName: string | undefined, type: string, itemKeys?: ItemKeys) {
+    return async (file: PickedFile): Promise<void> => {
+      const stored = this.storedValue(propName, childName);
+      if (!stored) return;
+      try {
+        const upload = await this.upload(file);
+        const event = buildUploadEvent(stored, upload, itemKeys);
+        if (!event) {
+          console.warn(FILE_SAVE_FAILED_WARNING);
+          return;
+        }
+        await executeAction(event as any, this.actionContext() as any);
+        this.props.context.setDirty?.();
+      } catch (error) {
+        uploadFailedAlert(type);
+        console.error('ERROR UPLOADING FILE:', error);
+      }
+    };
+  }
+
+  handleFormValueChange(prop: ManifestProp, childName: string | undefined, type: string) {
+    const key = [this.props.object.id, childName, prop.name].filter((part) => part !== undefined).join('.');
+    return async (value: any): Promise<void> => {
+      if (!isUpload(type)) {
+        this.props.changeValue(key, value);
+        return;
+      }
+      try {
+        const upload = await this.upload(value);
+        this.props.changeValue(key, { ...value, uri: upload.url, key: upload.url, size: upload.size });
+      } catch (error) {
+        uploadFailedAlert(type);
+        console.warn('error uploading file: ', error);
+      }
+    };
+  }
+
+  checkAuth(manifest: ComponentManifest) {
+    return async (token: unknown, clientId: unknown, hostedDomain: unknown = null, user: unknown = null) => {
+      try {
+        const { context, dispatch } = this.props;
+        return await oauth(buildOAuthRequest(manifest.auth ?? {}, token, clientId, hostedDomain, user), {
+          dispatch,
+          getBaseURL: () => context.getBaseURL?.(),
+          getApp: () => this.getApp(),
+          getDeviceId: context.getDeviceId,
+          getNotificationsURL: context.getNotificationsURL,
+          isPreviewer: context.isPreviewer,
+        });
+      } catch (error) {
+        console.log('oauth error: ', error);
+        return undefined;
+      }
+    };
+  }
+
+  getComponentAuthToken(): string | null {
+    if (this.props.object.attributes?.libraryName !== STRIPE_LIBRARY_KEY) return null;
+    return unsafeGetToken(null, this.getApp() ?? {}) ?? null;
+  }
+
+  getUserValue = (key: string) =>
+    getUserValue(this.getApp(), this.getBaseURL(), this.props.object.attributes?.libraryName, key);
+
+  setUserValue = (key: string, value: unknown) =>
+    setUserValue(this.getApp(), this.getBaseURL(), this.props.object.attributes?.libraryName, key, value);
+
+  getAttributes(manifest: ComponentManifest | null) {
+    return shapeProps({
+      manifest,
+      object: this.props.object,
+      componentProps: this.props.componentProps,
+      branding: this.getApp()?.branding,
+      handlers: {
+        action: (ref, item, index) => this.handleAction(ref, item, index),
+        autosave: (prop, childName, itemKeys) => this.setAutoSaveOnChange(prop, childName, itemKeys),
+        formValue: (prop, childName, type) => this.handleFormValueChange(prop, childName, type),
+        oauth: manifest?.auth ? this.checkAuth(manifest) : undefined,
+      },
+    });
+  }
+
+  getLayout(manifest: ComponentManifest) {
+    const { object } = this.props;
+    const base = manifest.resizeY ? { height: object.attributes?.height } : {};
+    return { ...base, ...(object.layout ?? {}) };
+  }
+
+  getDimensionsAndDeviceType() {
+    const { width, height } = getScreenSize();
+    const app = this.getApp();
+    const previewType = app?.webSettings?.previewType;
+    const inPreviewBar =
+      !!this.props.context.isPreviewer &&
+      (previewType === 'web' || previewType === 'responsive') &&
+      !(
+        Platform.OS === 'web' &&
+        typeof document !== 'undefined' &&
+        document.getElementById(PREVIEW_FRAME_ID)
+      );
+    return {
+      _deviceType: getDeviceType(width),
+      _screenHeight: inPreviewBar ? height - PREVIEW_BAR_HEIGHT : height,
+      _screenWidth: width,
+    };
+  }
+
+  getNormalizedBrandingFonts() {
+    const branding = (this.getApp()?.branding ?? {}) as any;
+    return {
+      body: normalizeFontFamily('@body', branding),
+      heading: normalizeFontFamily('@heading', branding),
+    };
+  }
+
+  override render() {
+    const { object, context } = this.props;
+    const attributes = object.attributes ?? {};
+    const LibraryView = this.props.getLibraryComponent(
+      attributes.libraryName,
+      attributes.componentName,
+    ) as any;
+    if (!LibraryView) return null;
+    const manifest = this.getManifest();
+    if (!manifest) return <MissingComponent name={`${attributes.libraryName}.${attributes.componentName}`} />;
+    const props = {
+      ...this.getAttributes(manifest),
+      appId: this.getApp()?.id,
+      active: this.props.active,
+      authToken: this.getComponentAuthToken(),
+      topScreen: !!this.props.topScreen,
+      _fonts: this.getNormalizedBrandingFonts(),
+      _height: attributes.height,
+      _width: attributes.width,
+      _getUserValue: this.getUserValue,
+      _setUserValue: this.setUserValue,
+      _setScrollEnabled: this.props.setScrollEnabled,
+      getFlags: this.props.getFlags,
+      isResponsiveComponent: this.props.isResponsiveComponent,
+      isPreviewer: context.isPreviewer,
+      ...this.getDimensionsAndDeviceType(),
+      _layoutGuides: context.getLayoutGuides?.(),
+    };
+    return (
+      <View style={this.getLayout(manifest)} pointerEvents="box-none">
+        <LibraryView {...props} />
+      </View>
+    );
+  }
+}
+
+interface PickedFile {
+  uri?: string;
+  data?: string;
+  filename?: string;
+}
+
+const isUpload = (type: string | undefined) => type === 'file' || type === 'image';
+
+function uploadFailedAlert(type: string): void {
+  const { title, body } = getLocalizedText(
+    type === 'image' ? errorUploadingImageMessages : errorUploadingFileMessages,
+  );
+  void showAlert(title ?? '', body);
+}
+
+const sameJSON = (a: unknown, b: unknown) => a === b || JSON.stringify(a) === JSON.stringify(b);
+
+/** Gives the host its store resolution, dispatch and the runtime's getters. */
+export function WrappedLibraryComponent(props: Record<string, any>) {
+  const context = useObjectContext();
+  const runner = useContext(RunnerContext);
+  const dispatch = useDispatch();
+  const resolved = useSelector(
+    (state: any) => mapLibraryState(state, props as LibraryHostProps, context),
+    sameJSON,
+  );
+  return (
+    <LibraryComponent
+      {...(props as LibraryHostProps)}
+      context={context}
+      dispatch={dispatch}
+      getLibraryComponent={(library, component) => runner?.getLibraryComponent(library, component) ?? null}
+      componentProps={resolved.componentProps}
+      bindingValues={resolved.bindingValues}
+    />
+  );
+}
+
+export const ConnectedLibraryComponent = connectInput(WrappedLibraryComponent, { uploadFile });
+
+export default ConnectedLibraryComponent;

@@ -1,0 +1,62 @@
+import { registerDevice } from '../actions/pushNotifications';
+import { authenticateOAuth } from '../data/auth';
+import { getFirstDatasourceId } from '../data/dataModel';
+import { httpRequest } from '../data/http';
+import { loginUrl } from '../data/urls';
+import type { AppRecord } from '../shell/definition';
+
+export interface OAuthContext {
+  dispatch: (action: any) => any;
+  getBaseURL: () => string | undefined;
+  getApp: () => (Pick<AppRecord, 'id' | 'datasources'> & Record<string, any>) | undefined;
+  getDeviceId?: () => string | undefined;
+  getNotificationsURL?: () => string | undefined;
+  isPreviewer?: boolean;
+}
+
+/** Signs in through a library's identity provider; answers the service's `retcode`, -1 or nothing. */
+export async function oauth(request: Record<string, unknown>, context: OAuthContext): Promise<unknown> {
+  const app = context.getApp();
+  const datasourceId = getFirstDatasourceId(app?.datasources);
+  if (!app || !datasourceId) {
+    console.log('OAuth error! ', new Error('The app has no data source to sign in to'));
+    return undefined;
+  }
+  let response;
+  try {
+    response = await httpRequest({
+      url: loginUrl(context.getBaseURL() ?? '', datasourceId),
+      method: 'post',
+      data: { oauth: true, ...request },
+    });
+  } catch (error) {
+    console.log('OAuth error! ', error);
+    return undefined;
+  }
+  await context.dispatch(authenticateOAuth(datasourceId, response as any));
+  if (response.status !== 200) return -1;
+  const token = response.data?.token;
+  registerDevice(
+    app as { id: string },
+    context.getDeviceId?.(),
+    context.getNotificationsURL?.(),
+    token,
+    context.isPreviewer,
+  ).catch((error) => console.log('NOTIFICATIONS REGISTRATION ERROR:', error));
+  return response.data?.retcode;
+}
+
+/** The request a sign-in component's call makes: its arguments, then the manifest's settings. */
+export function buildOAuthRequest(
+  auth: { config?: Record<string, unknown>; mapping?: unknown },
+  token: unknown,
+  clientId: unknown,
+  hostedDomain: unknown = null,
+  user: unknown = null,
+): Record<string, unknown> {
+  const request: Record<string, unknown> = { token, clientId, hostedDomain };
+  for (const [key, value] of Object.entries(auth?.config ?? {})) request[key] = value;
+  request.mapping = auth?.mapping;
+  request.user = user;
+  return request;
+}
