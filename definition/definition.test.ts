@@ -60,7 +60,9 @@ describe('assembling the definition', () => {
     expect(appDefinition.components['7ijt4o3qveojj5ul74p31uy7s'].objects).toEqual([]);
     const bare = { id: 'b', layout: { body: [], fixed: [] } } as unknown as ScreenRecord;
     const a = { id: 'a', layout: { body: [], fixed: [] }, objects: [{ id: 'x', type: 'label' }] };
-    expect(assembleComponents([bare, a])).toEqual({ a, b: { ...bare, objects: [] } });
+    const assembled = assembleComponents([bare, a]);
+    expect(Object.keys(assembled)).toEqual(['a', 'b']);
+    expect(assembled).toEqual({ a, b: { ...bare, objects: [] } });
   });
 
   it('carries every key of the app record and adds only the screens', () => {

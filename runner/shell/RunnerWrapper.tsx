@@ -2,6 +2,7 @@ import { Component } from 'react';
 import { I18nManager } from 'react-native';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
+import { installFonts } from '../../platform/fonts';
 import { getStore, type RuntimeStore } from '../data/store';
 import { registerBuiltInComponents } from '../lib/components';
 import { Loading } from './Loading';
@@ -20,6 +21,7 @@ export { initTracing } from './tracing';
 // Loading the runtime: the store exists before any root mounts, then the version and RTL effects.
 getStore();
 registerBuiltInComponents();
+installFonts();
 console.log('Runner version:', RUNNER_VERSION);
 disableRightToLeft();
 

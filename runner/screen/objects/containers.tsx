@@ -22,12 +22,13 @@ export function Column(props: BaseProps) {
 }
 
 /** A gap that grows with the screen by its weight, never below its minimum. */
+// A spacer only takes room: taps go through it to whatever lies beneath.
 export function RowSpacer(props: BaseProps) {
-  return <View style={props.object?.layout as any} />;
+  return <View style={props.object?.layout as any} pointerEvents="none" />;
 }
 
 export function ColumnSpacer(props: BaseProps) {
-  return <View style={props.object?.layout as any} />;
+  return <View style={props.object?.layout as any} pointerEvents="none" />;
 }
 
 export function Group(props: BaseProps) {

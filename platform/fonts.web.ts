@@ -1,0 +1,38 @@
+import w100 from '@fontsource/roboto/files/roboto-latin-100-normal.woff2?url';
+import w200 from '@fontsource/roboto/files/roboto-latin-200-normal.woff2?url';
+import w300 from '@fontsource/roboto/files/roboto-latin-300-normal.woff2?url';
+import w400 from '@fontsource/roboto/files/roboto-latin-400-normal.woff2?url';
+import w500 from '@fontsource/roboto/files/roboto-latin-500-normal.woff2?url';
+import w600 from '@fontsource/roboto/files/roboto-latin-600-normal.woff2?url';
+import w700 from '@fontsource/roboto/files/roboto-latin-700-normal.woff2?url';
+import w800 from '@fontsource/roboto/files/roboto-latin-800-normal.woff2?url';
+import w900 from '@fontsource/roboto/files/roboto-latin-900-normal.woff2?url';
+
+const STYLE_ID = 'scholvo-app-fonts';
+const WEIGHTS: Record<string, string> = {
+  '100': w100,
+  '200': w200,
+  '300': w300,
+  '400': w400,
+  '500': w500,
+  '600': w600,
+  '700': w700,
+  '800': w800,
+  '900': w900,
+};
+
+/**
+ * The runtime names fonts as the Android app ships them: "Roboto" and "Roboto-<weight>". The page
+ * declares those families over the same font files, so the web build looks like the phone.
+ */
+export function installFonts(): void {
+  if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
+  const faces = Object.entries(WEIGHTS).flatMap(([weight, url]) => [
+    `@font-face { font-family: 'Roboto'; font-weight: ${weight}; src: url(${url}) format('woff2'); font-display: swap; }`,
+    `@font-face { font-family: 'Roboto-${weight}'; src: url(${url}) format('woff2'); font-display: swap; }`,
+  ]);
+  const style = document.createElement('style');
+  style.id = STYLE_ID;
+  style.textContent = faces.join('\n');
+  document.head.appendChild(style);
+}
