@@ -1,17 +1,9 @@
 import type { ActionRef, LayoutNode, ObjectRecord, ScreenRecord } from '../../runner/shell/definition';
 
-/** Ids of the data model that the chat, prompt and text recognition screens read and write. */
-export const DATASOURCE_ID = '5q622o40keipk9h34lrzib0hq';
+import { DATASOURCE_ID, tables } from '../dataModel';
 
-export const tables = {
-  users: 't_355525662a7445bab86740a01af3ef70',
-  prompt: 't_cxic93k70cjszdrne45c302oy',
-  allPromptMessage: 't_0vzkgdzmi561jvirvqj461egr',
-  chatAI: 't_6ld89ptb8bdvlnvg7q7w6tt7z',
-  ocr: 't_dy075t0pzfgjcohr66gnpk1zh',
-  ocrAIPrompt: 't_bnwxhlnrj4eh3abu6iyryhdqq',
-  aiResponseOCR: 't_a01dn7in4f6brbs8hi26bj80q',
-} as const;
+/** Ids of the data model that the chat, prompt and text recognition screens read and write. */
+export { DATASOURCE_ID, tables };
 
 export const fields = {
   users: {
