@@ -1,0 +1,71 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { appOrigin, openBrowser } from './support/browser';
+import { freshEmail } from './support/actionsSeed';
+import { chatStub } from './support/chatStubClient';
+import { idMaker } from '../definition/screens/aiScreenKit';
+
+// The real app's screens and objects, as its definition names them.
+const WELCOME = '8mmgf68ryd4t9k9jgl0dsloea';
+const SIGN_UP = '3mv14o0k0zhgg0lh52p0vz82s';
+const HOME = '2z2ly6gm73woj95c3g9e2b8v0';
+const CHAT_AI = '2ybhvi0f00dob51x94fsjpu0r';
+const SIGN_UP_FORM = 'c71x5yuvxnglduz6jprzhyq02';
+const chatAI = idMaker('chatai');
+
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+
+beforeAll(async () => {
+  browser = await openBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const top = () => page.getByTestId('navigator-top');
+const onTop = (screenId: string) => top().getByTestId(`screen-${screenId}`).waitFor({ timeout: 15_000 });
+
+/** Opens the app in a fresh context and signs up a new user, ending on home. */
+async function signUpFreshUser(tag: string): Promise<void> {
+  await context?.close();
+  context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    permissions: ['geolocation'],
+    geolocation: { latitude: 52.37, longitude: 4.89 },
+  });
+  page = await context.newPage();
+  await page.goto(new URL('/', appOrigin()).toString());
+  await onTop(WELCOME);
+  await top().getByText('START', { exact: true }).first().click();
+  await onTop(SIGN_UP);
+  await top().getByTestId(`input-${SIGN_UP_FORM}-full_name`).fill('Grace Hopper');
+  await top().getByTestId(`input-${SIGN_UP_FORM}-email`).fill(freshEmail(tag));
+  await top().getByTestId(`input-${SIGN_UP_FORM}-password`).fill('a long enough secret');
+  await top().getByTestId(`form-${SIGN_UP_FORM}`).getByTestId('form-submit').click();
+  await onTop(HOME);
+}
+
+describe('the AI flows of the real app', () => {
+  it('sends a typed message in the free chat and shows the answer as a chat record', async () => {
+    await chatStub.reset();
+    await signUpFreshUser('chat');
+    await top().getByText('Chat with AI', { exact: true }).click();
+    await onTop(CHAT_AI);
+
+    const input = top().getByTestId(`object-${chatAI('messageprompt')}`);
+    const field =
+      (await input.locator('input, textarea').count()) > 0 ? input.locator('input, textarea').first() : input;
+    await field.click();
+    await page.keyboard.type('What is a prime number?');
+    // The send icon is a kit icon button, which carries the kit's own test id inside the send row.
+    await top()
+      .getByTestId(`object-${chatAI('sendrow')}`)
+      .getByTestId('kit-icon-button')
+      .click();
+
+    await top().getByText('Answer to: What is a prime number?').first().waitFor({ timeout: 20_000 });
+    expect(await chatStub.prompts()).toContain('What is a prime number?');
+  });
+});
