@@ -6,6 +6,9 @@ export default defineConfig({
     environment: 'node',
     include: ['e2e/**/*.e2e.ts'],
     globalSetup: ['./e2e/support/globalSetup.ts'],
+    // Every file drives the same services and chat stub; one at a time keeps them from seeing
+    // each other's requests.
+    fileParallelism: false,
     testTimeout: 60_000,
     hookTimeout: 120_000,
   },
