@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { appOrigin, openBrowser } from './support/browser';
+import { appOrigin, openBrowser, openHarness, type SeenRequest } from './support/browser';
 import { createAccount, freshEmail, listRecords, logIn, type Account } from './support/actionsSeed';
 import { chatStub } from './support/chatStubClient';
 import { fillInput, inputValue } from './support/formInputs';
@@ -43,12 +43,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-interface SeenRequest {
-  method: string;
-  path: string;
-  search: URLSearchParams;
-}
-
 interface Opened {
   page: Page;
   /** Requests the page sent to the services, in order. */
@@ -57,25 +51,11 @@ interface Opened {
 
 /** A fresh device; with an account it starts signed in, as after an earlier log-in. */
 async function openApp(account?: Account): Promise<Opened> {
-  const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
-  if (account) {
-    await context.addInitScript(
-      ([key, value]) => {
-        if (!sessionStorage.getItem('seeded')) {
-          localStorage.setItem(key, value);
-          sessionStorage.setItem('seeded', '1');
-        }
-      },
-      [TOKEN_KEY, account.token],
-    );
-  }
-  const page = await context.newPage();
-  const requests: SeenRequest[] = [];
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    requests.push({ method: request.method(), path: url.pathname, search: url.searchParams });
-  });
-  await page.goto(new URL('/e2e/harness/index.html?fixture=actions', appOrigin()).toString());
+  const { page, requests } = await openHarness(
+    browser,
+    'actions',
+    account ? { key: TOKEN_KEY, token: account.token } : undefined,
+  );
   await top(page)
     .getByTestId(`screen-${account ? HOME_SCREEN : LOGIN_SCREEN}`)
     .waitFor();

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { appOrigin, openBrowser } from './support/browser';
+import { appOrigin, openBrowser, openHarness, type SeenRequest } from './support/browser';
 import { createAccount, listRecords, type Account } from './support/actionsSeed';
 import { fillInput, inputValue } from './support/formInputs';
 import { ACTIONS_DATASOURCE, ACTIONS_TASKS, TASK_TITLE } from './fixtures/actionsApp';
@@ -24,27 +24,12 @@ afterAll(async () => {
   await browser?.close();
 });
 
-interface SeenRequest {
-  method: string;
-  path: string;
-  search: URLSearchParams;
-}
-
 async function openApp(account?: Account): Promise<{ page: Page; requests: SeenRequest[] }> {
-  const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
-  if (account) {
-    await context.addInitScript(
-      ([key, value]) => localStorage.setItem(key, value),
-      [TOKEN_KEY, account.token],
-    );
-  }
-  const page = await context.newPage();
-  const requests: SeenRequest[] = [];
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    requests.push({ method: request.method(), path: url.pathname, search: url.searchParams });
-  });
-  await page.goto(new URL('/e2e/harness/index.html?fixture=forms', appOrigin()).toString());
+  const { page, requests } = await openHarness(
+    browser,
+    'forms',
+    account ? { key: TOKEN_KEY, token: account.token } : undefined,
+  );
   await top(page)
     .getByTestId(`screen-${account ? FORMS_HOME_SCREEN : FORMS_LOGIN_SCREEN}`)
     .waitFor();

@@ -35,3 +35,41 @@ export async function openPage(browser: Browser, path = '/'): Promise<BrowserSes
   await page.goto(new URL(path, appOrigin()).toString());
   return { browser, context, page, consoleLines, close: () => context.close() };
 }
+
+export interface SeenRequest {
+  method: string;
+  path: string;
+  search: URLSearchParams;
+}
+
+/**
+ * A fresh device on the test harness running `fixture`, recording the requests it sends. A saved
+ * session token is left on the device once, as an earlier log-in would have, so a reload after a
+ * log-out finds none.
+ */
+export async function openHarness(
+  browser: Browser,
+  fixture: string,
+  saved?: { key: string; token: string },
+): Promise<{ page: Page; requests: SeenRequest[] }> {
+  const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
+  if (saved) {
+    await context.addInitScript(
+      ([key, value]) => {
+        if (!sessionStorage.getItem('seeded')) {
+          localStorage.setItem(key, value);
+          sessionStorage.setItem('seeded', '1');
+        }
+      },
+      [saved.key, saved.token],
+    );
+  }
+  const page = await context.newPage();
+  const requests: SeenRequest[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    requests.push({ method: request.method(), path: url.pathname, search: url.searchParams });
+  });
+  await page.goto(new URL(`/e2e/harness/index.html?fixture=${fixture}`, appOrigin()).toString());
+  return { page, requests };
+}
