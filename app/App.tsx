@@ -1,6 +1,6 @@
 import { appDefinition } from '../definition';
 import { flags, localAssetMap, version } from '../definition/buildSettings';
-import { libraryRegistry } from '../runner/libraries/registry';
+import { libraryRegistry } from './libraryRegistry';
 import { RunnerWrapper } from '../runner/shell/RunnerWrapper';
 import { serviceSettings } from './rootSettings';
 

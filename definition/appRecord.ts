@@ -1,4 +1,4 @@
-import type { AppRecord } from '../runner/shell/definition';
+import type { AppRecord } from '../runner/core/definition';
 import { datasources } from './dataModel';
 
 export const KIT_LIBRARY = '@vindleapp/material-components';

@@ -1,4 +1,4 @@
-import type { LayoutNode } from '../runner/shell/definition';
+import type { LayoutNode } from '../runner/core/definition';
 import { DATASOURCE_ID, tables } from './dataModel';
 import type { TapEvent } from './nodes';
 import { actionRef } from './nodes';

@@ -1,4 +1,4 @@
-import type { AppDefinition, ScreenRecord } from '../runner/shell/definition';
+import type { AppDefinition, ScreenRecord } from '../runner/core/definition';
 import { appRecord } from './appRecord';
 import { screen as chatPrompt } from './screens/00q3ped7pnsjezzjqtto3nkbp';
 import { screen as chatAI } from './screens/2ybhvi0f00dob51x94fsjpu0r';

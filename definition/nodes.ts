@@ -1,4 +1,4 @@
-import type { LayoutNode, ObjectRecord, ScreenRecord } from '../runner/shell/definition';
+import type { LayoutNode, ObjectRecord, ScreenRecord } from '../runner/core/definition';
 import { KIT_LIBRARY } from './appRecord';
 import { DATASOURCE_ID, tables } from './dataModel';
 

@@ -1,4 +1,4 @@
-import type { LayoutNode, ObjectRecord, ScreenRecord } from '../../runner/shell/definition';
+import type { LayoutNode, ObjectRecord, ScreenRecord } from '../../runner/core/definition';
 import { SLIDER_LIBRARY } from '../appRecord';
 import { bannerFields, DATASOURCE_ID, tables, userFields } from '../dataModel';
 import {

@@ -1,4 +1,4 @@
-import type { ScreenRecord } from '../../runner/shell/definition';
+import type { ScreenRecord } from '../../runner/core/definition';
 import { actionRef, navigate, screenBase, tap } from '../nodes';
 
 const SCREEN_ID = '7ijt4o3qveojj5ul74p31uy7s';

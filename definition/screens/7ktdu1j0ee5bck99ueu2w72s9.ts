@@ -1,4 +1,4 @@
-import type { LayoutNode, ScreenRecord } from '../../runner/shell/definition';
+import type { LayoutNode, ScreenRecord } from '../../runner/core/definition';
 import {
   DARK_BACKGROUND,
   DATASOURCE_ID,

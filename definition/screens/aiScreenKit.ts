@@ -1,4 +1,4 @@
-import type { ActionRef, LayoutNode, ObjectRecord, ScreenRecord } from '../../runner/shell/definition';
+import type { ActionRef, LayoutNode, ObjectRecord, ScreenRecord } from '../../runner/core/definition';
 
 import { DATASOURCE_ID, tables } from '../dataModel';
 

@@ -18,7 +18,7 @@ import {
   evaluateFormValues,
 } from '../../runner/lib/components/Form/submission';
 import { makeToken } from '../../runner/data/testStore.testkit';
-import type { AppDefinition, LayoutNode, ScreenRecord } from '../../runner/shell/definition';
+import type { AppDefinition, LayoutNode, ScreenRecord } from '../../runner/core/definition';
 import { screen as chatPrompt } from './00q3ped7pnsjezzjqtto3nkbp';
 import { screen as chatAI } from './2ybhvi0f00dob51x94fsjpu0r';
 import { screen as promptCatalogue } from './3h8dvolpzzmc9uyqg1zxg8bm6';

@@ -1,4 +1,4 @@
-import type { LayoutNode, ScreenRecord } from '../../runner/shell/definition';
+import type { LayoutNode, ScreenRecord } from '../../runner/core/definition';
 import { policySiteURL } from '../buildSettings';
 import { userFields } from '../dataModel';
 import {

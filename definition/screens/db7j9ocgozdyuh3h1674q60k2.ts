@@ -1,4 +1,4 @@
-import type { LayoutNode, ScreenRecord } from '../../runner/shell/definition';
+import type { LayoutNode, ScreenRecord } from '../../runner/core/definition';
 import {
   DATASOURCE_ID,
   binding,

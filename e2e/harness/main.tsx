@@ -2,7 +2,7 @@ import { AppRegistry } from 'react-native';
 import { serviceSettings } from '../../app/rootSettings';
 import { getStore } from '../../runner/data/store';
 import { initTracing, RunnerWrapper } from '../../runner/shell/RunnerWrapper';
-import { exposeStoreForTests } from '../../platform/testHooks';
+import { exposeRuntimeStoreForTests } from '../../app/testHooks';
 import { fixtures } from '../fixtures';
 import { runScenario } from './scenarios';
 
@@ -24,7 +24,7 @@ function Harness() {
 }
 
 initTracing(null);
-exposeStoreForTests();
+exposeRuntimeStoreForTests(getStore());
 AppRegistry.registerComponent('QueltApp', () => Harness);
 AppRegistry.runApplication('QueltApp', { rootTag: document.getElementById('root') as any, initialProps: {} });
 runScenario(query.get('scenario'), getStore());

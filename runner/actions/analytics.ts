@@ -1,11 +1,11 @@
 import { getServiceOrigin } from '../../platform/serviceOrigin';
 import { getOS } from '../../platform/os';
 import { setCurrentUserListener } from '../data/data';
-import { getFirstDatasourceId, isExternalCollection } from '../data/dataModel';
+import { getFirstDatasourceId, isExternalCollection } from '../core/dataModel';
 import { describeFailure, httpRequest } from '../data/http';
 import { getPayload, unsafeGetToken } from '../data/sessionToken';
-import { getScreenSize } from '../screen/responsive';
-import type { AppDefinition, ScreenRecord } from '../shell/definition';
+import { getScreenSize } from '../core/responsive';
+import type { AppDefinition, ScreenRecord } from '../core/definition';
 import { ACTION_NAMES, actionTypes, LINK_BACK } from './constants';
 import type { ActionContext } from './types';
 

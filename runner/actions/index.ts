@@ -10,7 +10,7 @@ export {
   getInputs,
   getSingleActionDependencies,
   type SourcePair,
-} from './actionSources';
+} from '../bindings/actionSources';
 export { createRequestObject } from './requestObject';
 export { executeCreate } from './records';
 export { executeSignup } from './authSteps';

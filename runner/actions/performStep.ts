@@ -1,9 +1,8 @@
 import { describeFailure } from '../data/http';
 import { changeValue } from '../data/formInputs';
 import { setCurrentLocation } from '../data/location';
-import type { RuntimeStore } from '../data/store';
-import { TARGET_FORGOT_PASSWORD } from '../shell/routeStack';
-import { transitions } from '../shell/transitions';
+import { TARGET_FORGOT_PASSWORD } from '../core/routeStack';
+import { transitions } from '../core/transitions';
 import { executeAuthenticate, executeExternalAuth, executeLogout, executeSignup } from './authSteps';
 import { actionTypes } from './constants';
 import { executeAPICustomAction } from './customAction';
@@ -13,29 +12,10 @@ import { requestPermission, sendNotification } from './pushNotifications';
 import { executeAssociation, executeCreate, executeDelete, executeUpdate } from './records';
 import { addRelatedBindings, getInputIds } from './relatedBindings';
 import { share } from './share';
-import type { ActionContext, ActionStep, ActionValues, Dispatch } from './types';
+import type { ActionValues, StepOutcome, StepRun } from './types';
 
 /** What one chain keeps between its steps; made per call and dropped at its end. */
-export interface ChainState {
-  createdObjects: Record<string, unknown>;
-  customActionOutputs: Record<string, unknown>;
-  inputsToClear: unknown[];
-  navigated: boolean;
-}
-
-/** performed: report it; skipped: nothing happened, report nothing; stop: report it, run no more steps. */
-export type StepOutcome = 'performed' | 'skipped' | 'stop';
-
-export interface StepRun {
-  step: ActionStep;
-  values: ActionValues;
-  ownInputIds: string[];
-  state: any;
-  dispatch: Dispatch;
-  store: RuntimeStore;
-  context: ActionContext;
-  chain: ChainState;
-}
+export type { ChainState, StepOutcome, StepRun } from './types';
 
 export const valueOf = (values: ActionValues, key: string): any => values?.[key]?.value;
 

@@ -3,7 +3,7 @@ import { createAssociation, createObject, deleteAssociation, deleteObject, updat
 import { getAuthToken } from '../data/auth';
 import { getStore } from '../data/store';
 import { actionTypes } from './constants';
-import type { StepOutcome, StepRun } from './performStep';
+import type { StepOutcome, StepRun } from './types';
 import { createRequestObject } from './requestObject';
 import type { ActionContext, ActionValues, Dispatch } from './types';
 

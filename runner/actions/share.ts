@@ -1,6 +1,6 @@
 import { fromUint8Array } from 'js-base64';
 import { openShareSheet, type ShareContent } from '../../platform/share';
-import { dataTypes } from '../bindings/constants';
+import { dataTypes } from '../core/constants';
 import { isRecord } from '../bindings/values';
 import type { ActionContext } from './types';
 

@@ -1,4 +1,4 @@
-import { sourceTypes } from './constants';
+import { sourceTypes } from '../core/constants';
 import { fetchValueFromCollection } from './chain';
 import { isRecord } from './values';
 

@@ -1,4 +1,4 @@
-import { dataTypes, selectors, sourceTypes } from './constants';
+import { dataTypes, selectors, sourceTypes } from '../core/constants';
 import type { BindingSource } from './types';
 import { isFalsy, isRecord } from './values';
 

@@ -1,4 +1,4 @@
-import { comparators, dataTypes } from './constants';
+import { comparators, dataTypes } from '../core/constants';
 import { serializeLocalDate } from './dates';
 import { asKilometers, kilometersBetweenLocations } from './distance';
 import { empty, isFalsy, isRecord, isTruthy, readNumericText, textForm, toInstant, toNumber } from './values';

@@ -1,5 +1,5 @@
-import type { AppDefinition } from '../shell/definition';
-import type { Datasources } from '../data/dataModel';
+import type { AppDefinition } from '../core/definition';
+import type { Datasources } from '../core/dataModel';
 import { parseIdText } from './values';
 
 /** The record of an enclosing list item, as its list component publishes it. */

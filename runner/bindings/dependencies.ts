@@ -1,8 +1,8 @@
 import { uniqueElements } from '../data/helpers';
 import { unsafeGetToken } from '../data/sessionToken';
 import { encodeFilter, generateFilter, type RelationFilter } from '../data/urls';
-import type { ScreenRecord } from '../shell/definition';
-import { getAllSources } from '../actions/actionSources';
+import type { ScreenRecord } from '../core/definition';
+import { getAllSources } from './actionSources';
 import {
   getDataSource,
   getIncludes,
@@ -12,7 +12,7 @@ import {
   isListTyped,
   isSource,
 } from './chain';
-import { dataTypes, selectors, sortDirections, sourceTypes } from './constants';
+import { dataTypes, selectors, sortDirections, sourceTypes } from '../core/constants';
 import type { BindingContext } from './contextTypes';
 import { getBindingValue } from './evaluate';
 import { getExternalCollectionBindings, isExternalCollection } from './externalApi';

@@ -1,7 +1,7 @@
-import type { DatasourceRecord } from '../data/dataModel';
+import type { DatasourceRecord } from '../core/dataModel';
 import { cloneDeep } from '../data/objectHelpers';
 import { setURLBindingHooks } from '../data/urls';
-import { defaultMethods, httpMethods } from './constants';
+import { defaultMethods, httpMethods } from '../core/constants';
 import type { BindingContext } from './contextTypes';
 import { getBindingValue } from './evaluate';
 import { getId } from './recordIds';

@@ -1,5 +1,5 @@
-import { getFieldType } from '../data/dataModel';
-import { dataTypes, sortDirections } from './constants';
+import { getFieldType } from '../core/dataModel';
+import { dataTypes, sortDirections } from '../core/constants';
 import { evaluateCondition, type ComparatorOptions } from './conditions';
 import type { BindingContext } from './contextTypes';
 import { kilometersBetweenLocations } from './distance';

@@ -1,7 +1,7 @@
 import { parseStringToNumber } from '../data/helpers';
 import { createRandomHash, evaluateRandomNumber } from '../data/random';
 import { getStore } from '../data/store';
-import { dataTypes } from './constants';
+import { dataTypes } from '../core/constants';
 import type { BindingContext } from './contextTypes';
 import { serializeLocalDate } from './dates';
 import { convertToMiles, kilometersBetweenLocations } from './distance';

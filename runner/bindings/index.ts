@@ -1,5 +1,5 @@
 /** The binding engine's entry points; importing it also lets URL building resolve bound values. */
-export * from './constants';
+export * from '../core/constants';
 export * from './contextTypes';
 export * from './types';
 export { empty, isFalsy, isTruthy } from './values';

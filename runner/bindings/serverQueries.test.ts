@@ -20,8 +20,8 @@ import { createObject, fetch as fetchQuery, getIsCollectionAggregate, updateObje
 import { listenOnLoopback, PASSWORD, signUpAndLogIn, type SignedInUser } from '../data/liveServer.testkit';
 import type { RuntimeStore } from '../data/store';
 import { freshRun } from '../data/testStore.testkit';
-import type { ScreenRecord } from '../shell/definition';
-import { comparators, dataTypes, selectors, sortDirections, sourceTypes } from './constants';
+import type { ScreenRecord } from '../core/definition';
+import { comparators, dataTypes, selectors, sortDirections, sourceTypes } from '../core/constants';
 import { createListItemScope, type BindingContext } from './contextTypes';
 import { getDependencies, type DataDependency } from './dependencies';
 import { getObjectBinding } from './evaluate';

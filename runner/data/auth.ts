@@ -1,5 +1,5 @@
 import { privateType, type AnyAction } from './actionTypes';
-import type { Datasources } from './dataModel';
+import type { Datasources } from '../core/dataModel';
 import { httpRequest, type HttpResponse } from './http';
 import { getSessionStorage } from './sessionStorage';
 import {

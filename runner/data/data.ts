@@ -1,7 +1,7 @@
-import { sourceTypes } from '../bindings/constants';
+import { sourceTypes } from '../core/constants';
 import type { AnyAction } from './actionTypes';
 import { LOGOUT } from './auth';
-import type { ApiEndpointRecord, DatasourceRecord } from './dataModel';
+import type { ApiEndpointRecord, DatasourceRecord } from '../core/dataModel';
 import { describeFailure, isHttpError } from './http';
 import { setOwn } from './objectHelpers';
 import { push, requiresValidation } from './offlineQueue';

@@ -1,5 +1,5 @@
 import { getCurrentPosition, requestLocationPermission, type PositionFailure } from '../../platform/geolocation';
-import { getUserLanguageCode } from '../bindings/formatting';
+import { getUserLanguageCode } from '../core/locale';
 import type { AnyAction } from './actionTypes';
 import { httpRequest, isHttpError } from './http';
 import { writeQuery } from './urls';

@@ -3,6 +3,7 @@ import { thunk } from 'redux-thunk';
 import promiseMiddleware from 'redux-promise-middleware';
 import { persistReducer, persistStore, type Persistor } from 'redux-persist';
 import { keyValueStore } from '../../platform/keyValueStore';
+import type { RuntimeStoreHandle } from '../core/storeHandle';
 import type { AnyAction } from './actionTypes';
 import { authReducer } from './auth';
 import { dataReducer } from './data';
@@ -35,6 +36,9 @@ export interface RuntimeStore extends Store<RootState, AnyAction> {
   dispatch: (action: any) => any;
   persistor: Persistor;
 }
+
+/** The store a context hands out, seen with its slices' types. */
+export const asRuntimeStore = (handle: RuntimeStoreHandle): RuntimeStore => handle as RuntimeStore;
 
 /** Saved state may hold other keys (an older build, a tampered device): only persisted slices return. */
 export function restorePersistedSlices<State extends Record<string, unknown>>(

@@ -1,6 +1,6 @@
 import { Base64 } from 'js-base64';
-import { sourceTypes } from '../bindings/constants';
-import type { ApiCollectionRecord, ApiEndpointRecord, DatasourceRecord } from './dataModel';
+import { sourceTypes } from '../core/constants';
+import type { ApiCollectionRecord, ApiEndpointRecord, DatasourceRecord } from '../core/dataModel';
 
 /** One path segment: whatever a route parameter, deep link or input holds, it cannot change the path. */
 export const encodePathSegment = (value: unknown): string => encodeURIComponent(String(value));

@@ -7,18 +7,18 @@ import { getItemById } from '../bindings/storeReaders';
 import { unsafeGetToken } from '../data/sessionToken';
 import { getStore } from '../data/store';
 import { uploadFile } from '../data/uploads';
-import { connectInput } from '../lib/components/Input/connectInput';
+import { connectInput } from '../screen/objects/connectInput';
 import { getLocalizedText } from '../lib/components/messages/getLocalizedText';
 import {
   errorUploadingFileMessages,
   errorUploadingImageMessages,
 } from '../lib/components/messages/fileLabels';
 import { showAlert } from '../../platform/alert';
-import { getDeviceType, getScreenSize } from '../screen/responsive';
+import { getDeviceType, getScreenSize } from '../core/responsive';
 import { useObjectContext, type ObjectContext } from '../screen/screenContext';
 import { normalizeFontFamily } from '../screen/styles/fonts';
-import { RunnerContext } from '../shell/runnerContext';
-import type { ActionRef, AppDefinition, LayoutNode } from '../shell/definition';
+import { RunnerContext } from '../core/runnerContext';
+import type { ActionRef, AppDefinition, LayoutNode } from '../core/definition';
 import { compareFormValues } from './compareFormValues';
 import { isRecord } from './formatLibraryValue';
 import {

@@ -5,10 +5,10 @@ import { freshRun } from '../data/testStore.testkit';
 import { getValue } from '../data/formInputs';
 import { Screen } from '../screen/Screen';
 import { appWith, BASE_URL, screenRecord } from '../screen/testing/screenHarness.testkit';
-import { AppContext } from '../shell/appContext';
-import { NavigatorContext } from '../shell/navigatorContext';
-import { createRunnerContext, RunnerContext } from '../shell/runnerContext';
-import { initTracing } from '../shell/tracing';
+import { AppContext } from '../core/appContext';
+import { NavigatorContext } from '../core/navigatorContext';
+import { createRunnerContext, RunnerContext } from '../core/runnerContext';
+import { initTracing } from '../core/tracing';
 import { registerLibraryHost } from './registerLibraryHost';
 
 function Greeting(props: any) {

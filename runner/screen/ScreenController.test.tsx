@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { actionTypes } from '../actions/constants';
 import { freshRun } from '../data/testStore.testkit';
-import type { ScreenRecord } from '../shell/definition';
-import { initTracing } from '../shell/tracing';
+import type { ScreenRecord } from '../core/definition';
+import { initTracing } from '../core/tracing';
 import { ScreenController, type ScreenHost } from './ScreenController';
 import { appWith, BASE_URL, listNode, queryOf, screenRecord, wrapper } from './testing/screenHarness.testkit';
 

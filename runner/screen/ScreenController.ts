@@ -4,12 +4,12 @@ import type { ActionEvent } from '../actions/types';
 import { fetch as fetchAction } from '../data/data';
 import { setCurrentLocation } from '../data/location';
 import { scheduleRecurringTask, type StopRecurringTask } from '../data/recurringTask';
-import type { ScreenRecord } from '../shell/definition';
+import type { ScreenRecord } from '../core/definition';
 import {
   finishTransaction,
   startTransaction as startTracingTransaction,
   tracingInterceptor,
-} from '../shell/tracing';
+} from '../core/tracing';
 import type { Transaction } from '../../platform/tracingClient';
 import { showAlert } from '../../platform/alert';
 import {

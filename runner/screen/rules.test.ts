@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { actionTypes } from '../actions/constants';
-import { dataTypes, sourceTypes } from '../bindings/constants';
+import { dataTypes, sourceTypes } from '../core/constants';
 import { getBackgroundImageSize, getAlignment } from './body/backgroundImage';
 import { getInsets } from './body/insets';
 import { isListView } from './body/listBody';

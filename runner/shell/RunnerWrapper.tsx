@@ -13,10 +13,10 @@ import {
   RunnerContext,
   type RunnerContextValue,
   type RunnerSettings,
-} from './runnerContext';
+} from '../core/runnerContext';
 import { RUNNER_VERSION } from './version';
 
-export { initTracing } from './tracing';
+export { initTracing } from '../core/tracing';
 
 // Loading the runtime: the store exists before any root mounts, then the version and RTL effects.
 getStore();

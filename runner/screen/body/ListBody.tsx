@@ -2,7 +2,7 @@ import { useCallback, useRef } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { bindingTypes, getObjectBinding } from '../../bindings';
-import type { LayoutNode, ScreenRecord } from '../../shell/definition';
+import type { LayoutNode, ScreenRecord } from '../../core/definition';
 import { MultipleObjectRenderer, ObjectRenderer } from '../objects/ObjectRenderer';
 import { useObjectContext } from '../screenContext';
 import { getVisible } from '../visibility';

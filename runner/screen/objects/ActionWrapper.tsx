@@ -13,7 +13,7 @@ import { getBindingValue } from '../../bindings';
 import { actionTypes, events } from '../../actions/constants';
 import { executeAction } from '../../actions/executeAction';
 import type { ActionEvent } from '../../actions/types';
-import type { LayoutNode } from '../../shell/definition';
+import type { LayoutNode } from '../../core/definition';
 import { useObjectContext, type ObjectContext } from '../screenContext';
 import { getAffectLayout, getWrapperVisible, hasActions, hasLink } from '../visibility';
 

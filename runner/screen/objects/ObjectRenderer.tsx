@@ -1,9 +1,9 @@
 import { Component, Fragment, useMemo, type ReactNode } from 'react';
 import { useSelector } from 'react-redux';
 import { getObjectBinding, type BindingContext } from '../../bindings';
-import type { AppDefinition, LayoutNode, ScreenRecord } from '../../shell/definition';
+import type { AppDefinition, LayoutNode, ScreenRecord } from '../../core/definition';
 import { getPushId } from '../pushId';
-import { getDeviceType } from '../responsive';
+import { getDeviceType } from '../../core/responsive';
 import { useObjectContext } from '../screenContext';
 import { normalizeAttributes } from '../styles/normalize';
 import { getVisible, getVisibleOnDevice } from '../visibility';

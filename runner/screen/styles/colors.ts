@@ -1,5 +1,5 @@
 import chroma from 'chroma-js';
-import type { Branding } from '../../shell/definition';
+import type { Branding } from '../../core/definition';
 
 export const defaultBranding: Branding = {
   primary: '#00A898',

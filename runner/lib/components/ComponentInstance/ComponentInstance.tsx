@@ -2,7 +2,7 @@ import { Component, createContext } from 'react';
 import { View } from 'react-native';
 import type { BaseProps } from '../../../screen/objects/baseProps';
 import { WrappedObjectRenderer } from '../../../screen/objects/ObjectRenderer';
-import type { ScreenRecord } from '../../../shell/definition';
+import type { ScreenRecord } from '../../../core/definition';
 
 /** The ids of the reusable components being drawn around this point, outermost first. */
 export const InstanceChainContext = createContext<readonly string[]>([]);

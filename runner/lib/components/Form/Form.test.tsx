@@ -14,7 +14,7 @@ import {
   screenRecord,
   wrapper,
 } from '../../../screen/testing/screenHarness.testkit';
-import type { LayoutNode } from '../../../shell/definition';
+import type { LayoutNode } from '../../../core/definition';
 import { registerBuiltInComponents } from '../index';
 import { WrappedForm } from './Form';
 

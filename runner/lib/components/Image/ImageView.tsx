@@ -1,10 +1,10 @@
 import { Image, PixelRatio, Platform, StyleSheet, type LayoutChangeEvent } from 'react-native';
 import { useSelector } from 'react-redux';
-import { bindingTypes } from '../../../bindings/constants';
+import { bindingTypes } from '../../../core/constants';
 import { useObjectContext } from '../../../screen/screenContext';
 import { Section, type SectionProps } from '../Section/Section';
 import { getSource, getURL, type AssetResolver } from './imageAddress';
-import { applyImgixParameters, type ImageSource, type Layout } from './imageSources';
+import { applyImgixParameters, type ImageSource, type Layout } from '../../../screen/images/imageSources';
 import { resolveImageProp, type ResolvedImageProps } from './resolveImageProp';
 
 export interface ImageViewProps extends SectionProps {

@@ -10,7 +10,7 @@ import {
   screenRecord,
   wrapper,
 } from '../../../screen/testing/screenHarness.testkit';
-import type { LayoutNode } from '../../../shell/definition';
+import type { LayoutNode } from '../../../core/definition';
 import { registerForms } from '../registerForms';
 import { shouldListUpdate, type ListProps } from './List';
 

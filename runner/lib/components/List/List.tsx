@@ -1,9 +1,9 @@
 import { Component } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { bindingTypes } from '../../../bindings/constants';
+import { bindingTypes } from '../../../core/constants';
 import type { BaseProps } from '../../../screen/objects/baseProps';
 import { useObjectContext, useScreenContext, type ObjectContext } from '../../../screen/screenContext';
-import type { LayoutNode } from '../../../shell/definition';
+import type { LayoutNode } from '../../../core/definition';
 import { ListItem } from '../ListItem/ListItem';
 import { ListWrapper } from './ListWrapper';
 import { getColumnCount, getListKey, getRowMargin, listsEqual, sortItems } from './listUtils';

@@ -16,7 +16,7 @@ import {
   T_NOTES,
   wrapper,
 } from '../../../screen/testing/screenHarness.testkit';
-import type { LayoutNode } from '../../../shell/definition';
+import type { LayoutNode } from '../../../core/definition';
 import { registerForms } from '../registerForms';
 
 let records: Record<string, any>[] = [];

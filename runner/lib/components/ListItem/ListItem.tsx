@@ -4,9 +4,9 @@ import { useSelector, useStore } from 'react-redux';
 import { createListItemScope } from '../../../bindings';
 import { WrappedActionWrapper } from '../../../screen/objects/ActionWrapper';
 import type { BaseProps } from '../../../screen/objects/baseProps';
-import { getDeviceType } from '../../../screen/responsive';
+import { getDeviceType } from '../../../core/responsive';
 import { ScreenContext, type ScreenContextValue } from '../../../screen/screenContext';
-import type { LayoutNode, ScreenRecord } from '../../../shell/definition';
+import type { LayoutNode, ScreenRecord } from '../../../core/definition';
 import { getNode, getNodeHeight, getNodeY, getRowHeight } from '../List/pushLayout';
 import { getAttribute, getListItemBottom } from './listItemScope';
 

@@ -5,10 +5,10 @@ import { freshRun } from '../../../data/testStore.testkit';
 import type { RuntimeStore } from '../../../data/store';
 import { WrappedObjectRenderer } from '../../../screen/objects/ObjectRenderer';
 import { ScreenContext } from '../../../screen/screenContext';
-import { AppContext } from '../../../shell/appContext';
-import type { AppDefinition, LayoutNode, ScreenRecord } from '../../../shell/definition';
-import { NavigatorContext } from '../../../shell/navigatorContext';
-import { createRunnerContext, RunnerContext, type RunnerSettings } from '../../../shell/runnerContext';
+import { AppContext } from '../../../core/appContext';
+import type { AppDefinition, LayoutNode, ScreenRecord } from '../../../core/definition';
+import { NavigatorContext } from '../../../core/navigatorContext';
+import { createRunnerContext, RunnerContext, type RunnerSettings } from '../../../core/runnerContext';
 import { screenContextFor } from '../Input/inputHarness.testkit';
 import { registerBasics } from '../registerBasics';
 

@@ -1,11 +1,11 @@
-import { dataTypes, sourceTypes } from '../bindings/constants';
-import { buildInputId, type BindingContext } from '../bindings/contextTypes';
-import { evaluateBinding, getBindingDataType } from '../bindings/evaluate';
-import { isRecord } from '../bindings/values';
+import { dataTypes, sourceTypes } from '../core/constants';
+import { buildInputId, type BindingContext } from './contextTypes';
+import { evaluateBinding, getBindingDataType } from './evaluate';
+import { isRecord } from './values';
 import { parseStringToNumber } from '../data/helpers';
 import { buildObject } from '../data/objectHelpers';
-import { actionTypes } from './constants';
-import type { ActionStep, ActionValues, SourceValue } from './types';
+import { actionTypes } from '../core/constants';
+import type { ActionStep, ActionValues, SourceValue } from '../core/definition';
 
 /** [path in the step's values, the source stored there]. */
 export type SourcePair = [path: string, source: unknown];

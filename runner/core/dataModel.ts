@@ -1,6 +1,7 @@
 /** The app's data model as the definition describes it. */
 
-export type PlainFieldType = 'text' | 'number' | 'boolean' | 'image' | 'file' | 'password' | 'date' | 'dateOnly' | 'location' | string;
+export type PlainFieldType =
+  'text' | 'number' | 'boolean' | 'image' | 'file' | 'password' | 'date' | 'dateOnly' | 'location' | string;
 
 export interface RelationType {
   type: 'belongsTo' | 'hasMany';
