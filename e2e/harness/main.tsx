@@ -1,6 +1,5 @@
 import { AppRegistry } from 'react-native';
-import { serviceSettings } from '../../app/rootSettings';
-import { getStore } from '../../runner/data/store';
+import { createRuntime } from '../../app/createRuntime';
 import { initTracing, RunnerWrapper } from '../../runner/shell/RunnerWrapper';
 import { exposeRuntimeStoreForTests } from '../../app/testHooks';
 import { fixtures } from '../fixtures';
@@ -9,22 +8,19 @@ import { runScenario } from './scenarios';
 // Runs one fixture definition in the real runtime, against the services that served this page.
 const query = new URLSearchParams(window.location.search);
 const fixture = fixtures[query.get('fixture') ?? 'basic'];
-const services = serviceSettings({}, window.location.origin);
+const runtime = createRuntime({
+  definition: fixture,
+  buildSettings: { localAssetMap: {}, flags: {}, version: '00000000-0000-4000-8000-000000000000' },
+  libraries: {},
+  servicesOrigin: window.location.origin,
+});
 
 function Harness() {
-  return (
-    <RunnerWrapper
-      {...services}
-      app={fixture}
-      libraries={{}}
-      flags={{}}
-      appVersion="00000000-0000-4000-8000-000000000000"
-    />
-  );
+  return <RunnerWrapper {...runtime.rootProps} />;
 }
 
 initTracing(null);
-exposeRuntimeStoreForTests(getStore());
+exposeRuntimeStoreForTests(runtime.store);
 AppRegistry.registerComponent('QueltApp', () => Harness);
 AppRegistry.runApplication('QueltApp', { rootTag: document.getElementById('root') as any, initialProps: {} });
-runScenario(query.get('scenario'), getStore());
+runScenario(query.get('scenario'), runtime.store);

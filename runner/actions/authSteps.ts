@@ -4,7 +4,7 @@ import { getFirstDatasourceId } from '../core/dataModel';
 import { describeFailure, HttpError, isHttpError } from '../data/http';
 import type { AnyAction } from '../data/actionTypes';
 import { unsafeGetToken } from '../data/sessionToken';
-import { asRuntimeStore, getStore } from '../data/store';
+import { storeOfContext } from '../data/store';
 import { actionTypes, authTypes } from './constants';
 import type { StepOutcome, StepRun } from './types';
 import { registerDevice, unregisterDevice } from './pushNotifications';
@@ -19,7 +19,7 @@ const MAX_ALERT_TITLE_LENGTH = 200;
 
 const valueOf = (values: ActionValues, key: string): any => values?.[key]?.value;
 
-const stateOf = (context: ActionContext) => asRuntimeStore(context.getStore?.() ?? getStore()).getState();
+const stateOf = (context: ActionContext) => storeOfContext(context, 'A log-in or sign-up step').getState();
 
 /** A short text, or nothing: a server's raw answer is shown only when it reads as a message. */
 const asShortText = (value: unknown): string | undefined =>

@@ -6,7 +6,7 @@ import { describeFailure } from '../data/http';
 import { resetValue } from '../data/formInputs';
 import { setCurrentLocation } from '../data/location';
 import { deepGet } from '../data/objectHelpers';
-import { asRuntimeStore, getStore, type RuntimeStore } from '../data/store';
+import { storeOfContext, type RuntimeStore } from '../data/store';
 import { getInputs, getSingleActionDependencies } from '../bindings/actionSources';
 import { configureAnalytics, logAppAction, logEvent } from './analytics';
 import { uploadArgumentsOfStep } from './argumentUploads';
@@ -84,7 +84,7 @@ export async function executeAction(
   const steps: ActionStep[] = (Array.isArray(event?.actions) ? event.actions : []).filter(
     isRecord,
   ) as ActionStep[];
-  const store: RuntimeStore = asRuntimeStore(context.getStore?.() ?? getStore());
+  const store: RuntimeStore = storeOfContext(context, 'An action chain');
   const dispatch = context.dispatch ?? store.dispatch;
   const chain: ChainState = {
     createdObjects: {},

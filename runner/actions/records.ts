@@ -1,7 +1,8 @@
+import { externalCollectionResolvers } from '../bindings/externalApi';
 import { getId } from '../bindings/recordIds';
 import { createAssociation, createObject, deleteAssociation, deleteObject, updateObject } from '../data/data';
 import { getAuthToken } from '../data/auth';
-import { getStore } from '../data/store';
+import { storeOfContext } from '../data/store';
 import { actionTypes } from './constants';
 import type { StepOutcome, StepRun } from './types';
 import { createRequestObject } from './requestObject';
@@ -12,7 +13,7 @@ const valueOf = (values: ActionValues, key: string): any => values?.[key]?.value
 const datasourceOf = (context: ActionContext, datasourceId: string) =>
   context.getDatasources?.()?.[datasourceId];
 
-const currentState = (context: ActionContext): any => (context.getStore?.() ?? getStore()).getState();
+const currentState = (context: ActionContext): any => storeOfContext(context, 'A record step').getState();
 
 /** POSTs the record and gives back the stored record the service answered with. */
 export async function executeCreate(
@@ -30,6 +31,7 @@ export async function executeCreate(
       datasource: datasourceOf(context, options.datasourceId),
       getParams: context.getParams as () => Record<string, unknown>,
       state: currentState(context),
+      resolvers: externalCollectionResolvers,
     }),
   );
   return result?.value?.data;
@@ -88,16 +90,16 @@ export async function executeUpdate({
   }
   if (id === undefined || id === null || id === '') return 'performed';
   await dispatch(
-    updateObject(
-      baseURL,
+    updateObject(baseURL, {
       datasourceId,
       tableId,
-      id as string | number,
-      body,
-      datasourceOf(context, datasourceId),
-      context.getParams as () => Record<string, unknown>,
+      objectId: id as string | number,
+      object: body,
+      datasource: datasourceOf(context, datasourceId),
+      getParams: context.getParams as () => Record<string, unknown>,
       state,
-    ),
+      resolvers: externalCollectionResolvers,
+    }),
   );
   return 'performed';
 }
@@ -122,6 +124,7 @@ export async function executeDelete({
       datasource: datasourceOf(context, datasourceId),
       getParams: context.getParams as () => Record<string, unknown>,
       state,
+      resolvers: externalCollectionResolvers,
     }),
   );
   return 'performed';

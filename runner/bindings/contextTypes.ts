@@ -31,6 +31,8 @@ export interface BindingContext extends ListItemScope {
   getActionArguments?: (index: number) => unknown;
   /** The store, for the one write an evaluation may make: the memo of random numbers. */
   store?: { dispatch: (action: any) => unknown; getState: () => any };
+  /** The runtime's store, as screens and list items hand it out; `store` goes first. */
+  getStore?: () => { dispatch: (action: any) => unknown; getState: () => any };
   isAction?: boolean;
   listItemId?: unknown;
   objectId?: string;

@@ -16,6 +16,7 @@ import { dataTypes, selectors, sortDirections, sourceTypes } from '../core/const
 import type { BindingContext } from './contextTypes';
 import { getBindingValue } from './evaluate';
 import { getExternalCollectionBindings, isExternalCollection } from './externalApi';
+import { getId } from './recordIds';
 import { toGroups } from './filters';
 import { buildColumnFilter, getAPIFilter } from './queryFilters';
 import { getSelectorFunction, shouldSkipFetch } from './selectors';
@@ -274,7 +275,12 @@ export function getDependenciesSub(
       const listParent =
         S.type === sourceTypes.BELONGS_TO && isSource(S.source) && S.source.dataType === dataTypes.LIST;
       if (S.type === sourceTypes.HAS_MANY || S.type === sourceTypes.MANY_TO_MANY || listParent) {
-        filter = generateFilter(S, { authToken: token, getParams: () => params, getBinding: () => null });
+        filter = generateFilter(S, {
+          authToken: token,
+          getParams: () => params,
+          getBinding: () => null,
+          selectRecordId: getId,
+        });
       }
 
       let sort: string | null = null;

@@ -25,6 +25,7 @@ import { comparators, dataTypes, selectors, sortDirections, sourceTypes } from '
 import { createListItemScope, type BindingContext } from './contextTypes';
 import { getDependencies, type DataDependency } from './dependencies';
 import { getObjectBinding } from './evaluate';
+import { externalCollectionResolvers } from './externalApi';
 
 /** The fixture's data model plus a many-to-many relation, which the service refuses by design. */
 const TAGS = 't_tagsofprompts00000000000';
@@ -341,6 +342,7 @@ describeBothDatabases(
           store.dispatch(
             fetchQuery(urls().baseURL, {
               ...dependency,
+              resolvers: externalCollectionResolvers,
               datasource: datasources[DS],
               componentId: record.id,
               bindingIds: dependency.bindingId,

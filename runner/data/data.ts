@@ -6,7 +6,14 @@ import { describeFailure, isHttpError } from './http';
 import { setOwn } from './objectHelpers';
 import { push, requiresValidation } from './offlineQueue';
 import { request } from './request';
-import { apiURL, buildURL, encodePathSegment, type BuildURLOptions, type RelationFilter } from './urls';
+import {
+  apiURL,
+  buildURL,
+  encodePathSegment,
+  type BuildURLOptions,
+  type ExternalCollectionResolvers,
+  type RelationFilter,
+} from './urls';
 
 export type StoredRecord = Record<string, any> & { _meta?: RecordMeta };
 
@@ -173,21 +180,35 @@ export function fetch(baseURL: string, query: FetchQuery): AnyAction | null {
   return isList ? fetchCollection(baseURL, query) : fetchItem(baseURL, query);
 }
 
+/** The one shape of a record operation's arguments. */
 export interface RecordArgs {
   datasourceId: string;
   tableId: string;
   datasource?: DatasourceRecord;
   getParams?: () => Record<string, unknown>;
   state?: unknown;
+  /** Needed for a table of an external collection only. */
+  resolvers?: ExternalCollectionResolvers;
+}
+
+export interface UpdateArgs extends RecordArgs {
+  objectId: string | number;
+  object: Record<string, unknown>;
 }
 
 export function createObject(baseURL: string, args: RecordArgs & { object: Record<string, unknown> }): AnyAction {
-  const { datasourceId, tableId, object, datasource, getParams, state } = args;
-  const url = buildURL(baseURL, { datasourceId, tableId, datasource, getParams, state });
+  const { datasourceId, tableId, object, datasource, getParams, state, resolvers } = args;
+  const url = buildURL(baseURL, { datasourceId, tableId, datasource, getParams, state, resolvers });
   return { type: CREATE_OBJECT, payload: request(datasourceId, url, 'post', object), meta: { datasourceId, tableId } };
 }
 
-/** An optimistic PUT: the change shows at once and is taken back if the service refuses it. */
+type UpdateOperation = (dispatch: (action: AnyAction) => any, getState: () => { data: DataState }) => any;
+
+/**
+ * An optimistic PUT: the change shows at once and is taken back if the service refuses it. Takes
+ * the arguments as one record, as the other record operations do, or in their long positional form.
+ */
+export function updateObject(baseURL: string, args: UpdateArgs): UpdateOperation;
 export function updateObject(
   baseURL: string,
   datasourceId: string,
@@ -197,9 +218,23 @@ export function updateObject(
   datasource?: DatasourceRecord,
   getParams?: () => Record<string, unknown>,
   state?: unknown,
-) {
-  return (dispatch: (action: AnyAction) => any, getState: () => { data: DataState }) => {
-    const url = buildURL(baseURL, { datasourceId, tableId, id: objectId, datasource, getParams, state });
+): UpdateOperation;
+export function updateObject(baseURL: string, first: string | UpdateArgs, ...rest: unknown[]): UpdateOperation {
+  const args: UpdateArgs =
+    typeof first === 'object'
+      ? first
+      : {
+          datasourceId: first,
+          tableId: rest[0] as string,
+          objectId: rest[1] as string | number,
+          object: rest[2] as Record<string, unknown>,
+          datasource: rest[3] as DatasourceRecord | undefined,
+          getParams: rest[4] as (() => Record<string, unknown>) | undefined,
+          state: rest[5],
+        };
+  const { datasourceId, tableId, objectId, object, datasource, getParams, state, resolvers } = args;
+  return (dispatch, getState) => {
+    const url = buildURL(baseURL, { datasourceId, tableId, id: objectId, datasource, getParams, state, resolvers });
     const oldObject = getState().data.tables[tableId]?.[objectId];
     return dispatch({
       type: UPDATE_OBJECT,
@@ -210,8 +245,8 @@ export function updateObject(
 }
 
 export function deleteObject(baseURL: string, args: RecordArgs & { objectId: string | number }): AnyAction {
-  const { datasourceId, tableId, objectId, datasource, getParams, state } = args;
-  const url = buildURL(baseURL, { datasourceId, tableId, id: objectId, datasource, getParams, state });
+  const { datasourceId, tableId, objectId, datasource, getParams, state, resolvers } = args;
+  const url = buildURL(baseURL, { datasourceId, tableId, id: objectId, datasource, getParams, state, resolvers });
   return {
     type: DELETE_OBJECT,
     payload: request(datasourceId, url, 'delete'),

@@ -40,6 +40,20 @@ export interface RuntimeStore extends Store<RootState, AnyAction> {
 /** The store a context hands out, seen with its slices' types. */
 export const asRuntimeStore = (handle: RuntimeStoreHandle): RuntimeStore => handle as RuntimeStore;
 
+/**
+ * The store of the runtime a context belongs to. A context without one was put together without
+ * the runtime's getters: that is a wiring fault, and the message says where to look.
+ */
+export function storeOfContext(context: { getStore?: () => RuntimeStoreHandle | undefined }, what: string): RuntimeStore {
+  const handle = context.getStore?.();
+  if (!handle) {
+    throw new Error(
+      `${what} has no store to work on: its context lacks getStore. Pass the runtime context's getStore (screens and list items give it).`,
+    );
+  }
+  return asRuntimeStore(handle);
+}
+
 /** Saved state may hold other keys (an older build, a tampered device): only persisted slices return. */
 export function restorePersistedSlices<State extends Record<string, unknown>>(
   inbound: Record<string, unknown> | undefined,

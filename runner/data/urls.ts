@@ -36,20 +36,12 @@ export interface ExternalCollectionArgs {
 }
 
 /**
- * The binding engine evaluates an external table's bound auth values and endpoint URLs; it plugs
- * its resolvers in here so URL building does not depend on it.
+ * The binding engine evaluates an external table's bound auth values and endpoint URLs; callers
+ * above it hand its resolvers in, so URL building does not depend on it.
  */
-export interface URLBindingHooks {
-  resolveAuth?: (args: ExternalCollectionArgs) => unknown;
-  resolveEndpoints?: (args: ExternalCollectionArgs) => unknown;
-  /** The record id that a source's selector names (current user, route parameter, list item...). */
-  selectRecordId?: (source: any, context: any) => unknown;
-}
-
-let hooks: URLBindingHooks = {};
-
-export function setURLBindingHooks(next: URLBindingHooks): void {
-  hooks = { ...hooks, ...next };
+export interface ExternalCollectionResolvers {
+  resolveAuth(args: ExternalCollectionArgs): unknown;
+  resolveEndpoints(args: ExternalCollectionArgs): unknown;
 }
 
 export interface RelationStep {
@@ -86,6 +78,8 @@ export interface BuildURLOptions {
   counts?: readonly string[] | null;
   validateMode?: boolean;
   filter?: RelationFilter | null;
+  /** Needed for a table of an external collection only. */
+  resolvers?: ExternalCollectionResolvers;
   [other: string]: unknown;
 }
 
@@ -109,9 +103,15 @@ export function buildURL(baseURL: string, options: BuildURLOptions): string {
   if (options.appVersion) pairs.push(['version', options.appVersion]);
   if (options.validateMode) pairs.push(['validateMode', 'true']);
   if (datasource?.tables?.[tableId]?.type === 'api') {
+    const { resolvers } = options;
+    if (!resolvers) {
+      throw new Error(
+        `Cannot build the URL of table "${tableId}": it is an external collection, whose auth values and endpoints need the binding engine's resolvers (options.resolvers).`,
+      );
+    }
     const args: ExternalCollectionArgs = { datasource, tableId, state: options.state, getParams: options.getParams };
-    pairs.push(['auth', asQueryJSON(hooks.resolveAuth?.(args))]);
-    pairs.push(['endpoints', asQueryJSON(hooks.resolveEndpoints?.(args))]);
+    pairs.push(['auth', asQueryJSON(resolvers.resolveAuth(args))]);
+    pairs.push(['endpoints', asQueryJSON(resolvers.resolveEndpoints(args))]);
   }
   const table = tableURL(baseURL, datasourceId, tableId);
   const includes = options.includes ?? [];
@@ -148,6 +148,8 @@ export function encodeFilter(filter: RelationFilter | null | undefined): string 
 
 export interface FilterContext {
   getParams?: () => Record<string, unknown>;
+  /** The record id that a source's selector names (current user, list item...). */
+  selectRecordId?: (source: any, context: FilterContext) => unknown;
   [key: string]: unknown;
 }
 
@@ -160,10 +162,14 @@ export function generateFilter(source: any, context: FilterContext): RelationFil
     current = current.source;
   }
   if (relation.length === 0) return null;
-  const value =
-    current.type === sourceTypes.PARAM
-      ? context.getParams?.()?.[current.paramId]
-      : hooks.selectRecordId?.(current, context);
+  let value: unknown;
+  if (current.type === sourceTypes.PARAM) value = context.getParams?.()?.[current.paramId];
+  else if (context.selectRecordId) value = context.selectRecordId(current, context);
+  else {
+    throw new Error(
+      `Cannot name the root record of a relation filter: its "${current.type}" source needs the context's selectRecordId (the binding engine's getId).`,
+    );
+  }
   return JSON.parse(JSON.stringify({ relation, fieldId: 'id', value })) as RelationFilter;
 }
 

@@ -5,7 +5,7 @@ import { executeAction, hasLink } from '../actions/executeAction';
 import { getData } from '../actions/argumentUploads';
 import { getItemById } from '../bindings/storeReaders';
 import { unsafeGetToken } from '../data/sessionToken';
-import { getStore } from '../data/store';
+import { storeOfContext } from '../data/store';
 import { uploadFile } from '../data/uploads';
 import { connectInput } from '../screen/objects/connectInput';
 import { getLocalizedText } from '../lib/components/messages/getLocalizedText';
@@ -247,7 +247,7 @@ export class LibraryComponent extends Component<LibraryHostProps, HostState> {
       const event = ref?.actionId ? this.props.object.actions?.[ref.actionId] : undefined;
       if (!ref || !event) return;
       const { context } = this.props;
-      const snapshot = (context.getStore?.() ?? getStore()).getState();
+      const snapshot = storeOfContext(context, 'A library component event').getState();
       const bindingValues = this.props.bindingValues ?? {};
       await executeAction(event, {
         ...this.actionContext(),

@@ -1,4 +1,8 @@
-import { getDependencies as planDependencies, type DataDependency } from '../bindings';
+import {
+  externalCollectionResolvers,
+  getDependencies as planDependencies,
+  type DataDependency,
+} from '../bindings';
 import { executeAction as runChain } from '../actions/executeAction';
 import type { ActionEvent } from '../actions/types';
 import { fetch as fetchAction } from '../data/data';
@@ -137,6 +141,7 @@ export class ScreenController {
     const query = pageQuery(dependency, effectiveOffset(offset, this.live.offset));
     const action = fetchAction(host.getBaseURL() ?? '', {
       ...(query as any),
+      resolvers: externalCollectionResolvers,
       datasource: host.getDatasources()?.[dependency.datasourceId as string],
       componentId: host.getComponent()?.id,
       bindingIds: dependency.bindingId ?? [],

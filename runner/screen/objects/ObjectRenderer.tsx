@@ -8,7 +8,7 @@ import { useObjectContext } from '../screenContext';
 import { normalizeAttributes } from '../styles/normalize';
 import { getVisible, getVisibleOnDevice } from '../visibility';
 import type { BaseProps, ParentItems } from './baseProps';
-import { getObjectClass, objectTypes } from './typeTable';
+import { getObjectClass, objectTypes, ObjectTypesContext, type ObjectTypeTable } from './typeTable';
 
 export const NULL_CHILD_ERROR = 'ENCOUNTERED NULL CHILD!';
 
@@ -77,6 +77,9 @@ const BASE_PROP_KEYS = [
 
 /** Draws one node through the component of its type, and its children through itself. */
 export class ObjectRenderer extends Component<RendererProps> {
+  // The runtime's table of object components.
+  static override contextType = ObjectTypesContext;
+
   getBaseProps(node: LayoutNode, extra: Record<string, unknown> = {}): BaseProps {
     const props: Record<string, unknown> = {};
     for (const key of BASE_PROP_KEYS) props[key] = (this.props as any)[key];
@@ -126,7 +129,7 @@ export class ObjectRenderer extends Component<RendererProps> {
       object.attributes = normalizeAttributes(object.attributes ?? {}, app.branding);
     }
     if (object.hidden === true || this.props.visible === false) return null;
-    const ObjectClass = getObjectClass(object);
+    const ObjectClass = getObjectClass(object, this.context as ObjectTypeTable);
     if (!ObjectClass) {
       console.warn("I don't know how to render " + object.type);
       return null;
@@ -166,6 +169,7 @@ export function WrappedObjectRenderer(props: WrappedObjectRendererProps) {
       getFileUploadsBaseURL: context.getFileUploadsBaseURL,
       getImageUploadsBaseURL: context.getImageUploadsBaseURL,
       getApp: context.getApp,
+      getStore: context.getStore,
       listItemId,
     }),
     [context, listItemId],

@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
+import { createObjectTypeTable, ObjectTypesContext, type ObjectComponent } from '../objects/typeTable';
 import { vi } from 'vitest';
 import { dataTypes, selectors, sourceTypes } from '../../core/constants';
 import { freshRun } from '../../data/testStore.testkit';
@@ -143,14 +144,26 @@ export interface Mounted {
   props: ScreenProps;
 }
 
+/** `mountScreen` with these object components in the runtime's type table. */
+export const mountScreenWith =
+  (components: Readonly<Record<string, ObjectComponent>>) =>
+  (app: AppDefinition, screenId: string, props: Partial<ScreenProps> = {}): Mounted =>
+    mountScreen(app, screenId, props, components);
+
 /** One screen with everything above it a navigator would give: store, runtime, app and navigator. */
-export function mountScreen(app: AppDefinition, screenId: string, props: Partial<ScreenProps> = {}): Mounted {
+export function mountScreen(
+  app: AppDefinition,
+  screenId: string,
+  props: Partial<ScreenProps> = {},
+  components: Readonly<Record<string, ObjectComponent>> = {},
+): Mounted {
   initTracing(null);
   const { store } = freshRun();
   const runner = createRunnerContext(() => ({ app, baseURL: BASE_URL, appVersion: 'v1' }), store);
   const navigate = vi.fn();
   const navigator: NavigatorContextValue = { navigate, getDeviceId: () => undefined };
   const appContext = { getApp: () => app };
+  const objectTypes = createObjectTypeTable(components);
   const base: ScreenProps = {
     component: app.components[screenId],
     topScreen: true,
@@ -163,7 +176,9 @@ export function mountScreen(app: AppDefinition, screenId: string, props: Partial
       <Provider store={store as any}>
         <AppContext.Provider value={appContext}>
           <NavigatorContext.Provider value={navigator}>
-            <Screen key={screenProps.component.id} {...screenProps} />
+            <ObjectTypesContext.Provider value={objectTypes}>
+              <Screen key={screenProps.component.id} {...screenProps} />
+            </ObjectTypesContext.Provider>
           </NavigatorContext.Provider>
         </AppContext.Provider>
       </Provider>

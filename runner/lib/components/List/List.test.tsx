@@ -1,17 +1,19 @@
 import { screen as view, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   appWith,
   flush,
   label,
   listNode,
-  mountScreen,
+  mountScreenWith,
   rowField,
   screenRecord,
   wrapper,
 } from '../../../screen/testing/screenHarness.testkit';
+
+const mountScreen = mountScreenWith(formComponents);
 import type { LayoutNode } from '../../../core/definition';
-import { registerForms } from '../registerForms';
+import { formComponents } from '../formComponents';
 import { shouldListUpdate, type ListProps } from './List';
 
 let answer: () => Promise<unknown>;
@@ -20,7 +22,6 @@ vi.mock('../../../data/request', () => ({ request: vi.fn(() => answer()) }));
 const notes = (count: number) =>
   Array.from({ length: count }, (_, index) => ({ id: index, title: `Note ${index}` }));
 
-beforeAll(() => registerForms());
 beforeEach(() => {
   vi.useFakeTimers();
   answer = async () => ({ status: 200, data: notes(3) });

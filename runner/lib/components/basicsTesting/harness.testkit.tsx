@@ -10,7 +10,8 @@ import type { AppDefinition, LayoutNode, ScreenRecord } from '../../../core/defi
 import { NavigatorContext } from '../../../core/navigatorContext';
 import { createRunnerContext, RunnerContext, type RunnerSettings } from '../../../core/runnerContext';
 import { screenContextFor } from '../Input/inputHarness.testkit';
-import { registerBasics } from '../registerBasics';
+import { createObjectTypeTable, ObjectTypesContext } from '../../../screen/objects/typeTable';
+import { basicComponents } from '../basicComponents';
 
 export const IMAGE_UPLOADS = 'http://images.test';
 
@@ -44,7 +45,6 @@ export function renderNode(
     isResponsiveComponent?: boolean;
   } = {},
 ): Rendered {
-  registerBasics();
   const component = screenOf(screenId, [object]);
   const app: AppDefinition = {
     id: 'app1',
@@ -59,19 +59,22 @@ export function renderNode(
     }),
     store,
   );
+  const objectTypes = createObjectTypeTable(basicComponents);
   const tree = (node: LayoutNode): ReactNode => (
     <RunnerContext.Provider value={runner}>
       <Provider store={store as any}>
         <AppContext.Provider value={{ getApp: () => app }}>
           <NavigatorContext.Provider value={{ navigate: () => {}, getDeviceId: () => undefined }}>
             <ScreenContext.Provider value={screenContextFor([], { getComponent: () => component })}>
-              <WrappedObjectRenderer
-                object={node}
-                component={component}
-                active
-                topScreen
-                isResponsiveComponent={isResponsiveComponent}
-              />
+              <ObjectTypesContext.Provider value={objectTypes}>
+                <WrappedObjectRenderer
+                  object={node}
+                  component={component}
+                  active
+                  topScreen
+                  isResponsiveComponent={isResponsiveComponent}
+                />
+              </ObjectTypesContext.Provider>
             </ScreenContext.Provider>
           </NavigatorContext.Provider>
         </AppContext.Provider>
