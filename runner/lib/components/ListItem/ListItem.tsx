@@ -7,7 +7,8 @@ import type { BaseProps } from '../../../screen/objects/baseProps';
 import { getDeviceType } from '../../../screen/responsive';
 import { ScreenContext, type ScreenContextValue } from '../../../screen/screenContext';
 import type { LayoutNode, ScreenRecord } from '../../../shell/definition';
-import { getNode, getNodeHeight, getNodeY, getRowHeight } from '../List/pushLayout';
+import { getNode, getNodeHeight, getNodeY } from '../../../data/pushTreeMap';
+import { getRowHeight } from '../../../pushLayout';
 import { getAttribute, getListItemBottom } from './listItemScope';
 
 export interface ListItemProps {
