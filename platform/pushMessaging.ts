@@ -10,7 +10,6 @@ import type { PushMessage, PushMessaging } from './pushMessaging.types';
 
 export type { PushMessage, PushMessaging } from './pushMessaging.types';
 
-
 // The service's data values are text; anything else it hands over is passed on as JSON text.
 function toPushMessage(message: RemoteMessage): PushMessage {
   const data = Object.fromEntries(
