@@ -8,9 +8,13 @@ declare const window:
       top?: unknown;
     }
   | undefined;
-declare const document: { referrer?: string; getElementById(id: string): unknown } | undefined;
+declare const document:
+  { referrer?: string; documentElement: unknown; getElementById(id: string): unknown } | undefined;
 declare const navigator: { userAgent?: string; vendor?: string } | undefined;
-declare function getComputedStyle(element: unknown): Record<string, string>;
+declare function getComputedStyle(element: unknown): {
+  getPropertyValue(name: string): string;
+  [property: string]: any;
+};
 
 // Babel puts the build settings' values in place of these reads when it bundles the app.
 declare const process: { env: Record<string, string | undefined> };
