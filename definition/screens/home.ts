@@ -1,6 +1,6 @@
 import type { LayoutNode, ObjectRecord, ScreenRecord } from '../../runner/shell/definition';
 import { SLIDER_LIBRARY } from '../appRecord';
-import { bannerFields, DATASOURCE_ID, tables, userFields } from '../dataModel';
+import { DATASOURCE_ID, tables, fields } from '../dataModel';
 import {
   actionRef,
   column,
@@ -45,7 +45,7 @@ const bannerVisibility = {
   options: { affectLayout: true },
   source: {
     type: 'field',
-    fieldId: userFields.ios,
+    fieldId: fields.users.ios,
     dataType: 'boolean',
     source: {
       type: 'data',
@@ -87,11 +87,13 @@ const bannerField = (id: string, fieldId: string, dataType: string, extra: Recor
   ...extra,
 });
 
-const slideImage = bannerField('bl4hkfvfbf3d0kpqt05u78k0t', bannerFields.image, 'image');
-const bannerCount = bannerField('3sm9nedzh2nbqimjswl1q9fwn', bannerFields.number, 'number', {
+const slideImage = bannerField('bl4hkfvfbf3d0kpqt05u78k0t', fields.bannerOrdavel.image, 'image');
+const bannerCount = bannerField('3sm9nedzh2nbqimjswl1q9fwn', fields.bannerOrdavel.number, 'number', {
   format: { type: 'commas' },
 });
-const bannerURL = bannerField('7bx5yjr2r0qrkso7vzuxgcpwx', bannerFields.url, 'text', { label: 'URL' });
+const bannerURL = bannerField('7bx5yjr2r0qrkso7vzuxgcpwx', fields.bannerOrdavel.url, 'text', {
+  label: 'URL',
+});
 
 // A slide tap counts the tap on its banner, then opens the banner's page.
 const slideTap = tap(
@@ -102,7 +104,7 @@ const slideTap = tap(
       bindingId: { ...tappedBanner, datasourceId: DATASOURCE_ID },
       fields: [
         {
-          fieldId: bannerFields.number,
+          fieldId: fields.bannerOrdavel.number,
           source: {
             type: 'formula',
             valid: true,

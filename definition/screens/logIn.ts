@@ -1,5 +1,5 @@
 import type { ScreenRecord } from '../../runner/shell/definition';
-import { userFields } from '../dataModel';
+import { fields } from '../dataModel';
 import { authForm, textButtonProps } from '../forms';
 import {
   actionsMap,
@@ -32,8 +32,8 @@ const form = authForm({
   name: 'Form 3',
   reference: 'login',
   fields: [
-    { label: 'Email', fieldId: userFields.email, type: 'text', placeholder: 'Enter email...' },
-    { label: 'Password', fieldId: userFields.password, type: 'password', placeholder: 'Enter password...' },
+    { label: 'Email', fieldId: fields.users.email, type: 'text', placeholder: 'Enter email...' },
+    { label: 'Password', fieldId: fields.users.password, type: 'password', placeholder: 'Enter password...' },
   ],
   inputBorderRadius: 15,
   submitButton: { text: 'LOGIN', backgroundColor: '@secondary' },

@@ -1,6 +1,6 @@
 import type { LayoutNode, ScreenRecord } from '../../runner/shell/definition';
 import { policySiteURL } from '../buildSettings';
-import { userFields } from '../dataModel';
+import { fields } from '../dataModel';
 import {
   actionRef,
   currentUserSource,
@@ -37,8 +37,8 @@ const userBinding = (id: string, bindingLabel: string, fieldId: string) => ({
   bindingType: 'libraryProp',
 });
 
-const fullNameBinding = userBinding('d6z5uq9ibs5up1qgs394do17c', 'Full Name', userFields.fullName);
-const emailBinding = userBinding('bi0awhpv1a2x3801kaug86efn', 'Email', userFields.email);
+const fullNameBinding = userBinding('d6z5uq9ibs5up1qgs394do17c', 'Full Name', fields.users.fullName);
+const emailBinding = userBinding('bi0awhpv1a2x3801kaug86efn', 'Email', fields.users.email);
 
 const userText = {
   fontSize: 16,

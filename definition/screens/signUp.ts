@@ -1,5 +1,5 @@
 import type { ScreenRecord } from '../../runner/shell/definition';
-import { userFields } from '../dataModel';
+import { fields } from '../dataModel';
 import { authForm, textButtonProps } from '../forms';
 import {
   actionsMap,
@@ -32,7 +32,7 @@ const afterSignUp = tap(
   {
     id: '18h1zgfbbuvkttc5f9tl9gmqo',
     actionType: 'updateObject',
-    options: { bindingId: currentUserSource(), fields: [{ fieldId: userFields.ios, source: false }] },
+    options: { bindingId: currentUserSource(), fields: [{ fieldId: fields.users.ios, source: false }] },
   },
   { id: '9ve9q0bciehic6nrjlx0bdk7b', actionType: 'locationPermission', options: {} },
   {
@@ -40,7 +40,7 @@ const afterSignUp = tap(
     actionType: 'updateObject',
     options: {
       bindingId: currentUserSource(),
-      fields: [{ fieldId: userFields.location, source: { type: 'deviceLocation', dataType: 'location' } }],
+      fields: [{ fieldId: fields.users.location, source: { type: 'deviceLocation', dataType: 'location' } }],
     },
   },
   navigate('2phvrgaa3owznzukigj6n0agk', HOME, 'TRANSITION_NONE'),
@@ -51,9 +51,9 @@ const form = authForm({
   name: 'Form 2',
   reference: 'signup',
   fields: [
-    { label: 'Your Name', fieldId: userFields.fullName, type: 'text', placeholder: 'Enter name...' },
-    { label: 'Email', fieldId: userFields.email, type: 'text', placeholder: 'Enter email...' },
-    { label: 'Password', fieldId: userFields.password, type: 'password', placeholder: 'Enter password...' },
+    { label: 'Your Name', fieldId: fields.users.fullName, type: 'text', placeholder: 'Enter name...' },
+    { label: 'Email', fieldId: fields.users.email, type: 'text', placeholder: 'Enter email...' },
+    { label: 'Password', fieldId: fields.users.password, type: 'password', placeholder: 'Enter password...' },
   ],
   inputBorderRadius: 30,
   submitButton: {
