@@ -17,6 +17,13 @@ export const ORDAVEL_SITE_URL = 'https://ordavel.example';
 export const ORDAVEL_REFERRAL_CODE = '5f3c9a1e7b2d4086';
 export const ORDAVEL_ORDER_URL = `${ORDAVEL_SITE_URL}/order/?ref=${ORDAVEL_REFERRAL_CODE}`;
 
+/** The entry screens' page: the body's wrapper with its margins. */
+export const PAGE = { flex: 1, paddingTop: 24, paddingLeft: 16, paddingRight: 16 };
+/** A group's section as the editor compiles it: no border and no background of its own. */
+export const BARE = { borderStyle: 'none', backgroundStyle: 'none' };
+/** A row spacer's layout: it takes the free width, down to `minWidth`. */
+export const fillWidth = (minWidth = 16) => ({ flexGrow: 1, flexShrink: 1, minWidth });
+
 export const KIT = {
   icon: { library: KIT_LIBRARY, component: 'Icon' },
   button: { library: KIT_LIBRARY, component: 'Button' },
