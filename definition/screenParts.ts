@@ -2,6 +2,7 @@ import type { LayoutNode } from '../runner/shell/definition';
 import { CLIPBOARD_LIBRARY, KIT_LIBRARY } from './appRecord';
 import { tableRef, tables } from './dataModel';
 import { libraryComponent, node, section } from './kit/nodes';
+import { screenRecord, type ScreenParts } from './kit/screens';
 import { binding, currentUser, customActionOutput, fieldOf, hasManyRelation } from './kit/sources';
 import { actionRef, externalLink, tap, updateObject, type Events, type Step } from './kit/steps';
 
@@ -211,3 +212,7 @@ export const circleButton = (
       }),
     ],
   });
+
+/** A screen of this app: light status bar content, the body starting at the top. */
+export const appScreen = (parts: ScreenParts) =>
+  screenRecord({ statusBarStyle: 'light', keyboardBehavior: 'default', reverseScroll: false, ...parts });

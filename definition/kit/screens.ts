@@ -4,26 +4,20 @@ import type { Events } from './steps';
 
 /** Builds a screen record from its layout: the editor's object records and the actions map follow from it. */
 
-export interface ScreenParts {
+export type ScreenParts = Omit<Partial<ScreenRecord>, 'layout' | 'objects' | 'actions'> & {
   id: string;
   name: string;
-  backgroundColor?: string;
-  layoutVersion?: string;
-  statusBarStyle?: ScreenRecord['statusBarStyle'];
-  keyboardBehavior?: ScreenRecord['keyboardBehavior'];
-  reverseScroll?: boolean;
   body: LayoutNode[];
   fixed?: LayoutNode[];
-  dataBindings?: Record<string, unknown>;
   /** Ids of the top-level objects in the editor's order, where it differs from the layout's. */
   objectOrder?: string[];
   /** The group's own id by the id of the section it is laid out as, where the two differ. */
   groupIds?: Record<string, string>;
-  /** The screen's `actions` map, where it is not one entry per object. */
-  actions?: Record<string, Events | Record<string, unknown>>;
-  onVisit?: ScreenRecord['onVisit'];
-  componentActions?: Record<string, unknown>;
-}
+  /** The editor's object records, where they are not those of the layout (a test's bare screen). */
+  objects?: ObjectRecord[];
+  /** The screen's `actions` map where it is not one entry per object; null: the screen has none. */
+  actions?: Record<string, Events | Record<string, unknown>> | null;
+};
 
 interface Compiled {
   record: ObjectRecord;
@@ -70,25 +64,18 @@ function inOrder(records: ObjectRecord[], order: string[] | undefined, screen: s
 }
 
 export function screenRecord(parts: ScreenParts): ScreenRecord {
-  const fixed = parts.fixed ?? [];
-  const { top, all } = objectRecords([...parts.body, ...fixed], parts.groupIds);
-  const actions =
-    parts.actions ?? Object.fromEntries(all.map(({ node, record }) => [record.id, node.actions ?? {}]));
+  const { body, fixed = [], objectOrder, groupIds, objects, actions, ...rest } = parts;
+  const { top, all } = objectRecords([...body, ...fixed], groupIds);
+  const derivedActions = () =>
+    Object.fromEntries(all.map(({ node, record }) => [record.id, node.actions ?? {}]));
   return {
-    id: parts.id,
-    name: parts.name,
     type: 'component',
-    layoutVersion: parts.layoutVersion ?? '0.2',
-    ...(parts.backgroundColor !== undefined ? { backgroundColor: parts.backgroundColor } : {}),
-    statusBarStyle: parts.statusBarStyle ?? 'light',
-    keyboardBehavior: parts.keyboardBehavior ?? 'default',
-    reverseScroll: parts.reverseScroll ?? false,
-    dataBindings: parts.dataBindings ?? {},
-    layout: { body: parts.body, fixed },
-    objects: inOrder(top, parts.objectOrder, parts.name),
-    actions,
-    ...(parts.onVisit !== undefined ? { onVisit: parts.onVisit } : {}),
-    ...(parts.componentActions !== undefined ? { componentActions: parts.componentActions } : {}),
+    layoutVersion: '0.2',
+    dataBindings: {},
+    ...rest,
+    layout: { body, fixed },
+    objects: objects ?? inOrder(top, objectOrder, parts.name),
+    ...(actions === null ? {} : { actions: actions ?? derivedActions() }),
   };
 }
 

@@ -2,10 +2,18 @@ import type { ScreenRecord } from '../../runner/shell/definition';
 import { tableRef } from '../dataModel';
 import { column, columnSpacer, node, row, wrapper } from '../kit/nodes';
 import { idMaker } from '../kit/objectIds';
-import { screenRecord } from '../kit/screens';
+
 import { binding, fieldOf, listItem, type Binding } from '../kit/sources';
 import { deleteObject, navigate, tap, type Step } from '../kit/steps';
-import { DARK_BACKGROUND, circleButton, copyButton, kitButton, kitIcon, text as label } from '../screenParts';
+import {
+  DARK_BACKGROUND,
+  circleButton,
+  copyButton,
+  kitButton,
+  kitIcon,
+  text as label,
+  appScreen,
+} from '../screenParts';
 
 const CARD = '#212121';
 const SEND_BAR_HEIGHT = 120;
@@ -231,7 +239,7 @@ export function chatScreen(o: ChatScreenOptions): ScreenRecord {
     },
   );
 
-  return screenRecord({
+  return appScreen({
     id: o.id,
     name: o.name,
     keyboardBehavior: 'avoid',

@@ -1,6 +1,7 @@
 import type { ScreenRecord } from '../../runner/shell/definition';
 import { screenIds } from '../ids';
-import { screenRecord } from '../kit/screens';
+import { appScreen } from '../screenParts';
+
 import { actionRef, navigate, tap } from '../kit/steps';
 
 const ON_VISIT = 'bg855gxdi7cs5lo0kmbv61gpr';
@@ -11,7 +12,7 @@ const onVisit = tap(
   navigate('cs1230p1t2z666yhbgvto5q4x', MISSING_SCREEN, 'TRANSITION_NONE', { conditional: null }),
 );
 
-export const screen: ScreenRecord = screenRecord({
+export const screen: ScreenRecord = appScreen({
   id: screenIds.empty,
   name: 'Screen  2',
   backgroundColor: '@text',

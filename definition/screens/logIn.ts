@@ -3,9 +3,9 @@ import { fields } from '../dataModel';
 import { authForm, textButtonProps } from '../forms';
 import { screenIds } from '../ids';
 import { label, libraryComponent, wrapper } from '../kit/nodes';
-import { actionsOf, screenRecord } from '../kit/screens';
+import { actionsOf } from '../kit/screens';
 import { navigate, tap } from '../kit/steps';
-import { DARK_BACKGROUND, KIT, PAGE } from '../screenParts';
+import { DARK_BACKGROUND, KIT, PAGE, appScreen } from '../screenParts';
 const FORM_ID = '23uwk57e4zsfbr8bvz6b8zcu0';
 const SUBMIT_EVENT = '3lh2xcmeydmb820v4cqxs0yqi';
 const FORGOT_EVENT = 'a687f53453b045059f8f9fe7509344c1';
@@ -59,7 +59,7 @@ const toSignUp = libraryComponent(
   },
 );
 
-export const screen: ScreenRecord = screenRecord({
+export const screen: ScreenRecord = appScreen({
   id: screenIds.logIn,
   name: 'Log In',
   backgroundColor: DARK_BACKGROUND,

@@ -3,7 +3,7 @@ import { DATASOURCE_ID, fields, tableRef, tables } from '../dataModel';
 import { customActionIds, screenIds } from '../ids';
 import { column, columnSpacer, libraryComponent, node, row, rowSpacer, wrapper } from '../kit/nodes';
 import { idMaker } from '../kit/objectIds';
-import { screenRecord } from '../kit/screens';
+
 import { binding, createdObject, fieldOf, listItem } from '../kit/sources';
 import { actionRef, customAction, deleteObject, navigate, tap } from '../kit/steps';
 import {
@@ -15,6 +15,7 @@ import {
   signedInUser,
   userRelationList,
   text as label,
+  appScreen,
 } from '../screenParts';
 const id = idMaker('ocr2');
 const ACCENT = '#e86634';
@@ -261,7 +262,7 @@ const tabBar = libraryComponent(
 );
 
 // "OCR  2": photograph a page, store it and start the text recognition; lists the recognised texts.
-export const screen: ScreenRecord = screenRecord({
+export const screen: ScreenRecord = appScreen({
   id: screenIds.photoScan,
   name: 'OCR  2',
   backgroundColor: DARK_BACKGROUND,

@@ -3,9 +3,9 @@ import { policySiteURL } from '../buildSettings';
 import { fields } from '../dataModel';
 import { screenIds } from '../ids';
 import { group, label, libraryComponent, row, rowSpacer, wrapper } from '../kit/nodes';
-import { actionsOf, screenRecord } from '../kit/screens';
+import { actionsOf } from '../kit/screens';
 import { actionRef, externalLink, navigate, step, tap } from '../kit/steps';
-import { BARE, DARK_BACKGROUND, KIT, PAGE, fillWidth, signedInUser } from '../screenParts';
+import { BARE, DARK_BACKGROUND, KIT, PAGE, fillWidth, signedInUser, appScreen } from '../screenParts';
 const BUTTON = { ...KIT.button, version: '0.9.46' };
 
 const ev = {
@@ -135,7 +135,7 @@ const version = label(
   { marginTop: 24 },
 );
 
-export const screen: ScreenRecord = screenRecord({
+export const screen: ScreenRecord = appScreen({
   id: screenIds.profile,
   name: 'Proph',
   backgroundColor: DARK_BACKGROUND,

@@ -3,10 +3,10 @@ import { DATASOURCE_ID, fields, tableRef, tables } from '../dataModel';
 import { screenIds } from '../ids';
 import { column, libraryComponent, row, wrapper } from '../kit/nodes';
 import { idMaker } from '../kit/objectIds';
-import { screenRecord } from '../kit/screens';
+
 import { binding, fieldOf, listItem } from '../kit/sources';
 import { actionRef, navigate, tap } from '../kit/steps';
-import { DARK_BACKGROUND, KIT, circleButton, kitIcon, text as label } from '../screenParts';
+import { DARK_BACKGROUND, KIT, circleButton, kitIcon, text as label, appScreen } from '../screenParts';
 const id = idMaker('prompt');
 const IMAGE_LIST_ID = id('imagelist');
 const ITEMS_BINDING_ID = id('bitems');
@@ -138,7 +138,7 @@ const header = row(
 );
 
 // "Prompt": the catalogue of ready prompts; a tile opens "Chat Prompt" for its record.
-export const screen: ScreenRecord = screenRecord({
+export const screen: ScreenRecord = appScreen({
   id: screenIds.promptCatalogue,
   name: 'Prompt',
   backgroundColor: DARK_BACKGROUND,

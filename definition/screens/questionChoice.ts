@@ -3,10 +3,10 @@ import { DATASOURCE_ID, fields, tableRef, tables } from '../dataModel';
 import { screenIds } from '../ids';
 import { column, node, row, rowSpacer, wrapper } from '../kit/nodes';
 import { idMaker } from '../kit/objectIds';
-import { screenRecord } from '../kit/screens';
+
 import { binding, fieldOf, listItem, routeRecord } from '../kit/sources';
 import { navigate, tap } from '../kit/steps';
-import { circleButton, kitIcon, text as label } from '../screenParts';
+import { circleButton, kitIcon, text as label, appScreen } from '../screenParts';
 const id = idMaker('aiocr');
 const ACCENT = '#e86634';
 const LIST_ID = id('list12');
@@ -137,7 +137,7 @@ const list = node('list', LIST_ID, {
 });
 
 // "AI OCR": the route OCR record's text and the ready questions; a question opens "Screen ".
-export const screen: ScreenRecord = screenRecord({
+export const screen: ScreenRecord = appScreen({
   id: screenIds.questionChoice,
   name: 'AI OCR',
   backgroundColor: '@text',

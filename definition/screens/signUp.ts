@@ -3,9 +3,9 @@ import { fields } from '../dataModel';
 import { authForm, textButtonProps } from '../forms';
 import { screenIds } from '../ids';
 import { label, libraryComponent, wrapper } from '../kit/nodes';
-import { actionsOf, screenRecord } from '../kit/screens';
+import { actionsOf } from '../kit/screens';
 import { navigate, tap } from '../kit/steps';
-import { DARK_BACKGROUND, KIT, PAGE, signedInUser } from '../screenParts';
+import { DARK_BACKGROUND, KIT, PAGE, signedInUser, appScreen } from '../screenParts';
 const FORM_ID = 'c71x5yuvxnglduz6jprzhyq02';
 const SUBMIT_EVENT = 'ewrql0crtk5h5tix52kqkwlud';
 const LOG_IN_EVENT = 'cdfztfjqb36sfuxtewpbxwgd9';
@@ -73,7 +73,7 @@ const toLogIn = libraryComponent(
   },
 );
 
-export const screen: ScreenRecord = screenRecord({
+export const screen: ScreenRecord = appScreen({
   id: screenIds.signUp,
   name: 'Sign up',
   backgroundColor: DARK_BACKGROUND,

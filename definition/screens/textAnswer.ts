@@ -3,7 +3,7 @@ import { fields, tableRef, tables } from '../dataModel';
 import { customActionIds, screenIds } from '../ids';
 import { node, row, rowSpacer, wrapper } from '../kit/nodes';
 import { idMaker } from '../kit/objectIds';
-import { screenRecord } from '../kit/screens';
+
 import { binding, fieldOf, inputSource, listItem, routeRecord } from '../kit/sources';
 import { createObject, customAction, deleteObject, navigate, tap } from '../kit/steps';
 import {
@@ -16,6 +16,7 @@ import {
   signedInUser,
   userRelationList,
   text as label,
+  appScreen,
 } from '../screenParts';
 const id = idMaker('screen');
 const ACCENT = '#e86634';
@@ -161,7 +162,7 @@ const list = node('list', LIST_ID, {
 });
 
 // "Screen ": asks one ready question about one recognised text and keeps the answers.
-export const screen: ScreenRecord = screenRecord({
+export const screen: ScreenRecord = appScreen({
   id: screenIds.textAnswer,
   name: 'Screen ',
   backgroundColor: '@text',

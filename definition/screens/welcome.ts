@@ -2,9 +2,9 @@ import type { ScreenRecord } from '../../runner/shell/definition';
 import { policySiteURL } from '../buildSettings';
 import { screenIds } from '../ids';
 import { label, libraryComponent, row, rowSpacer, wrapper } from '../kit/nodes';
-import { actionsOf, screenRecord } from '../kit/screens';
+import { actionsOf } from '../kit/screens';
 import { actionRef, externalLink, navigate, tap } from '../kit/steps';
-import { DARK_BACKGROUND, KIT, PAGE, fillWidth } from '../screenParts';
+import { DARK_BACKGROUND, KIT, PAGE, fillWidth, appScreen } from '../screenParts';
 const ICON = { ...KIT.icon, version: '0.9.46' };
 
 const START_EVENT = '8nsads0a8upkn9ma3b01zqx61';
@@ -75,7 +75,7 @@ const policy = {
 
 const objects = [welcome, homework, helper, policy, start, icon];
 
-export const screen: ScreenRecord = screenRecord({
+export const screen: ScreenRecord = appScreen({
   id: screenIds.welcome,
   name: 'Welcome ',
   backgroundColor: DARK_BACKGROUND,
