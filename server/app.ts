@@ -2,12 +2,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import rateLimit from '@fastify/rate-limit';
-import { HttpError } from './errors';
+import { badRequest, HttpError } from './errors';
+import { containsNul, NUL_MESSAGE } from './inputs/nul';
 import type { Settings } from './settings';
 import { loadTokenSecret } from './auth/secret';
 import { buildDataModel, type DataModel } from './model/dataModel';
 import { ensureSchema } from './model/schema';
-import { openDatabase } from './storage/openDatabase';
+import { openDatabase, sqlitePath } from './storage/openDatabase';
+import { assignTableAccess } from './access/tableAccess';
 import type { SqlDriver } from './storage/driver';
 import { outboxTransport, smtpTransport } from './mail/transport';
 import { RecordService } from './services/db/records';
@@ -48,8 +50,10 @@ function readDefinition(settings: Settings): unknown {
 export async function buildServer(settings: Settings): Promise<FastifyInstance> {
   const definition = readDefinition(settings);
   const model = buildDataModel(definition);
+  assignTableAccess(model, definition, settings.tableAccess);
+  const freshEmbedded = !settings.databaseUrl && !fs.existsSync(sqlitePath(settings.dataDir));
   const db = await openDatabase(settings);
-  await ensureSchema(db, model);
+  const schemaWarnings = await ensureSchema(db, model);
   const secret = loadTokenSecret(settings.tokenSecret, settings.dataDir);
   const mail =
     settings.mailTransport === 'smtp' && settings.smtpHost
@@ -90,6 +94,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
     uploadsDir,
     app.log,
   );
+  for (const warning of schemaWarnings) app.log.warn(warning);
   app.decorate('scholvo', { db, model, settings, recognition: queue });
   const logBuffer = new LogBuffer(db, app.log);
   // Running jobs and buffered log entries finish before the database closes.
@@ -119,6 +124,14 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
     return reply.code(500).send({ error: 'Internal error' });
   });
 
+  // No database column keeps a NUL character (PostgreSQL refuses it outright): refused at the door,
+  // in the body, the query and the path, for every service alike.
+  app.addHook('preValidation', async (request) => {
+    if (/%00/.test(request.url) || containsNul(request.query) || containsNul(request.params))
+      throw badRequest(NUL_MESSAGE);
+    if (typeof request.body === 'object' && containsNul(request.body)) throw badRequest(NUL_MESSAGE);
+  });
+
   await app.register(rateLimit, {
     global: false,
     errorResponseBuilder: (_request, context) => ({
@@ -128,13 +141,16 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   });
 
   const appName =
-    typeof (definition as { name?: unknown }).name === 'string'
+    settings.appName ??
+    (typeof (definition as { name?: unknown }).name === 'string'
       ? (definition as { name: string }).name
-      : undefined;
+      : 'the app');
   const sessions = new SessionService(db, records, mail, {
     secret,
     tokenTtlSeconds: settings.tokenTtlSeconds,
     temporaryPasswordTtlSeconds: settings.temporaryPasswordTtlSeconds,
+    forgotPasswordIntervalSeconds: settings.forgotPasswordIntervalSeconds,
+    appName,
   });
   const window = { max: settings.rateLimitMax, timeWindow: settings.rateLimitWindowMs };
 
@@ -146,7 +162,6 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
       sessions,
       secret,
       uploadsDir,
-      appName,
       rateLimit: window,
       uploadRateLimit: { max: settings.uploadRateLimitMax, timeWindow: settings.rateLimitWindowMs },
     }),

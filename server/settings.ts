@@ -68,6 +68,29 @@ export const settingsList: SettingInfo[] = [
       'Fields that users may update in tables they do not own: "tableId:fieldId" entries separated by ",". Default: the banner tap counter.',
   },
   {
+    name: 'TABLE_ACCESS',
+    default: '(derived)',
+    description:
+      'Access kind per table, overriding the one derived from the data model and the screens: "tableId:owned" or "tableId:content" entries separated by ",".',
+  },
+  {
+    name: 'STARTER_CONTENT',
+    default: 'true',
+    description:
+      'Whether the first start of an empty embedded (SQLite) database loads the starter catalogue of study prompts and ready questions.',
+  },
+  {
+    name: 'APP_NAME',
+    default: "(the app definition's name)",
+    description: 'Name of the app in the mails the services send (the request never chooses it).',
+  },
+  {
+    name: 'FORGOT_PASSWORD_INTERVAL_SECONDS',
+    default: '600',
+    description:
+      'Per e-mail address: a temporary password younger than this is not replaced, and no new mail is sent.',
+  },
+  {
     name: 'RATE_LIMIT_MAX',
     default: '20',
     description: 'Log-in, sign-up and forgot-password requests per address per window.',
@@ -174,6 +197,11 @@ export const settingsList: SettingInfo[] = [
   },
 ];
 
+export interface TableAccessRule {
+  tableId: string;
+  access: 'owned' | 'content';
+}
+
 export interface WritableFieldRule {
   tableId: string;
   fieldId: string;
@@ -225,6 +253,11 @@ export interface Settings {
   mailFrom: string;
   temporaryPasswordTtlSeconds: number;
   writableFields: WritableFieldRule[];
+  tableAccess: TableAccessRule[];
+  starterContent: boolean;
+  /** Unset: the app definition's name. */
+  appName?: string;
+  forgotPasswordIntervalSeconds: number;
   rateLimitMax: number;
   rateLimitWindowMs: number;
   uploadRateLimitMax: number;
@@ -270,6 +303,19 @@ export function parseWritableFields(raw: string): WritableFieldRule[] {
     const match = /^([A-Za-z0-9_]+):([A-Za-z0-9_]+)$/.exec(text);
     if (!match) throw new SettingsError(`WRITABLE_FIELDS entry "${text}" is not "tableId:fieldId"`);
     rules.push({ tableId: match[1], fieldId: match[2] });
+  }
+  return rules;
+}
+
+export function parseTableAccess(raw: string): TableAccessRule[] {
+  const rules: TableAccessRule[] = [];
+  for (const entry of raw.split(',')) {
+    const text = entry.trim();
+    if (!text) continue;
+    const match = /^([A-Za-z0-9_]+):(owned|content)$/.exec(text);
+    if (!match)
+      throw new SettingsError(`TABLE_ACCESS entry "${text}" is not "tableId:owned" or "tableId:content"`);
+    rules.push({ tableId: match[1], access: match[2] as TableAccessRule['access'] });
   }
   return rules;
 }
@@ -391,6 +437,10 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     mailFrom: env.MAIL_FROM || defaultOf('MAIL_FROM'),
     temporaryPasswordTtlSeconds: positiveInt(env, 'TEMPORARY_PASSWORD_TTL_SECONDS', 3600),
     writableFields: parseWritableFields(env.WRITABLE_FIELDS ?? defaultOf('WRITABLE_FIELDS')),
+    tableAccess: parseTableAccess(env.TABLE_ACCESS ?? ''),
+    starterContent: flag(env, 'STARTER_CONTENT', true),
+    appName: env.APP_NAME?.trim() || undefined,
+    forgotPasswordIntervalSeconds: positiveInt(env, 'FORGOT_PASSWORD_INTERVAL_SECONDS', 600),
     rateLimitMax: positiveInt(env, 'RATE_LIMIT_MAX', 20),
     rateLimitWindowMs: positiveInt(env, 'RATE_LIMIT_WINDOW_MS', 60000),
     uploadRateLimitMax: positiveInt(env, 'UPLOAD_RATE_LIMIT_MAX', 60),
