@@ -6,7 +6,8 @@
 // Lowest first. A module may import from its own layer and from those before it.
 const layers = [
   ['platform', '^platform/'],
-  ['core', '^runner/core/'],
+  // The shared contracts, and the pure push-layout computation the store's slice keeps.
+  ['core', '^runner/(core|pushLayout)/'],
   ['data', '^runner/data/'],
   ['bindings', '^runner/bindings/'],
   ['actions', '^runner/actions/'],
@@ -52,7 +53,7 @@ module.exports = {
       comment: 'the services share pure rules with the device, never its React Native code',
       severity: 'error',
       from: { path: '^server/' },
-      to: { path: '(^|/)node_modules/(react|react-native|react-native-web)/|^platform/', reachable: true },
+      to: { path: '(^|/)node_modules/(react|react-dom|react-native|react-native-web)/', reachable: true },
     },
     {
       name: 'no-unresolvable',
@@ -64,7 +65,7 @@ module.exports = {
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
-    exclude: { path: '^(node_modules|dist|data|coverage)/' },
+    exclude: { path: '^(dist|data|coverage)/' },
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.json' },
     enhancedResolveOptions: {

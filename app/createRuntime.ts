@@ -1,6 +1,7 @@
 import type { AppDefinition, AssetReference } from '../runner/core/definition';
 import type { LibraryRegistry } from '../runner/core/libraryRegistry';
-import { getStore, type RuntimeStore } from '../runner/data/store';
+import { identifyCurrentUser } from '../runner/actions/analytics';
+import { initializeStore, type RuntimeStore } from '../runner/data/store';
 import { builtInComponents } from '../runner/lib/components';
 import {
   createObjectTypeTable,
@@ -25,7 +26,7 @@ export interface RuntimeOptions {
   components?: Readonly<Record<string, ObjectComponent>>;
   /** The origin of the hosted services; the platform's own setting when not given. */
   servicesOrigin?: string;
-  /** A store of the caller's (a test's); the process's store when not given. */
+  /** A store of the caller's (a test's); a new one on the device's key-value store when not given. */
   store?: RuntimeStore;
 }
 
@@ -43,7 +44,7 @@ export interface Runtime {
  */
 export function createRuntime(options: RuntimeOptions): Runtime {
   const { definition, buildSettings, libraries } = options;
-  const store = options.store ?? getStore();
+  const store = options.store ?? initializeStore(undefined, { onCurrentUser: identifyCurrentUser });
   const objectTypes = createObjectTypeTable(options.components ?? builtInComponents);
   const services = serviceSettings(buildSettings.localAssetMap, options.servicesOrigin);
   return {

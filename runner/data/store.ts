@@ -5,6 +5,8 @@ import { persistReducer, persistStore, type Persistor } from 'redux-persist';
 import { keyValueStore } from '../../platform/keyValueStore';
 import type { RuntimeStoreHandle } from '../core/storeHandle';
 import type { AnyAction } from './actionTypes';
+import { dataEffectsMiddleware, type CurrentUserListener } from './dataEffects';
+import { sessionTokenMiddleware } from './sessionTokenMiddleware';
 import { authReducer } from './auth';
 import { dataReducer } from './data';
 import { formInputsPersistTransform, formInputsReducer } from './formInputs';
@@ -13,6 +15,7 @@ import { notificationsReducer } from './notifications';
 import { pushTreeMapReducer } from './pushTreeMap';
 import { randomReducer } from './random';
 import { toastsReducer } from './toasts';
+import { createWriteResender, type WriteResender } from './writeResender';
 
 /** Slices in the order their reducers see every action. */
 export const rootReducer = combineReducers({
@@ -35,6 +38,8 @@ export const PERSIST_KEY = 'root';
 export interface RuntimeStore extends Store<RootState, AnyAction> {
   dispatch: (action: any) => any;
   persistor: Persistor;
+  /** Sends writes that got no answer again; the root starts it with the persistence. */
+  writeResender: WriteResender;
 }
 
 /** The store a context hands out, seen with its slices' types. */
@@ -72,7 +77,12 @@ export function restorePersistedSlices<State extends Record<string, unknown>>(
  * Deferred operations (thunk) run first, then request actions (promise middleware), so an
  * operation may dispatch a request and return its promise.
  */
-export function initializeStore(storage = keyValueStore): RuntimeStore {
+export interface StoreOptions {
+  /** Told when the signed-in user's record arrives. */
+  onCurrentUser?: CurrentUserListener;
+}
+
+export function initializeStore(storage = keyValueStore, options: StoreOptions = {}): RuntimeStore {
   const persisted = persistReducer(
     {
       key: PERSIST_KEY,
@@ -84,7 +94,17 @@ export function initializeStore(storage = keyValueStore): RuntimeStore {
     },
     rootReducer as any,
   );
-  const store = createStore(persisted, applyMiddleware(thunk, promiseMiddleware)) as any;
+  const writeResender = createWriteResender({ storage });
+  // After them, the effects of the slices' actions: the reducers stay pure.
+  const middleware = applyMiddleware(
+    thunk,
+    promiseMiddleware,
+    sessionTokenMiddleware(),
+    dataEffectsMiddleware(options.onCurrentUser),
+    writeResender.middleware,
+  );
+  const store = createStore(persisted, middleware) as any;
+  store.writeResender = writeResender;
   // Persistence starts when the root asks for it, so creating the store reads nothing yet.
   store.persistor = persistStore(store, { manualPersist: true } as any);
   return store as RuntimeStore;

@@ -14,7 +14,7 @@ import {
   errorUploadingImageMessages,
 } from '../lib/components/messages/fileLabels';
 import { showAlert } from '../../platform/alert';
-import { getDeviceType, getScreenSize } from '../core/responsive';
+import { getDeviceType, getScreenSize } from '../screen/responsive';
 import { useObjectContext, type ObjectContext } from '../screen/screenContext';
 import { normalizeFontFamily } from '../screen/styles/fonts';
 import { RunnerContext } from '../core/runnerContext';

@@ -1,7 +1,7 @@
 import { bindingTypes, evaluateBinding, evaluateCondition, getBindingValue } from '../bindings';
 import type { BindingContext } from '../bindings';
 import type { LayoutNode } from '../core/definition';
-import { getDeviceType, type DeviceType } from '../core/responsive';
+import { getDeviceType, type DeviceType } from './responsive';
 
 export type VisibilityContext = Pick<
   BindingContext,

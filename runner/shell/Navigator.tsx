@@ -13,7 +13,7 @@ import { resetRandomNumbers as resetRandomNumbersAction } from '../data/random';
 import { unsafeGetToken } from '../data/sessionToken';
 import type { RootState } from '../data/store';
 import { Screen } from '../screen/Screen';
-import { getScreenSize } from '../core/responsive';
+import { getScreenSize } from '../screen/responsive';
 import type { AppDefinition } from '../core/definition';
 import { getScreen } from '../core/definition';
 import { ErrorScreen } from '../screen/ErrorScreen';

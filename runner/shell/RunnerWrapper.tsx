@@ -57,6 +57,7 @@ export class RunnerWrapper extends Component<RunnerWrapperProps> {
     installFonts();
     this.runnerContext = createRunnerContext(() => this.props, this.store);
     this.store.persistor.persist();
+    void this.store.writeResender.start();
   }
 
   override render() {

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Dimensions, Image, StyleSheet, View } from 'react-native';
-import { getScreenSize } from '../../core/responsive';
+import { getScreenSize } from '../responsive';
 import { getAlignment, getBackgroundImageSize, type Size } from './backgroundImage';
 
 export interface BackgroundImageProps {
