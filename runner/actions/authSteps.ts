@@ -10,14 +10,13 @@ import type { StepOutcome, StepRun } from './types';
 import { registerDevice, unregisterDevice } from './pushNotifications';
 import { executeCreate } from './records';
 import type { ActionContext, ActionValues, Dispatch } from './types';
+import { valueOf } from './stepValue';
 
 export const LOGIN_FAILED_BODY = 'Please double-check the information you provided and try again.';
 export const SIGNUP_FAILED_TITLE = 'User email already exists';
 export const NO_TOKEN_MESSAGE = 'The log-in answer holds no session token';
 
 const MAX_ALERT_TITLE_LENGTH = 200;
-
-const valueOf = (values: ActionValues, key: string): any => values?.[key]?.value;
 
 const stateOf = (context: ActionContext) => storeOfContext(context, 'A log-in or sign-up step').getState();
 

@@ -7,8 +7,7 @@ import { actionTypes } from './constants';
 import type { StepOutcome, StepRun } from './types';
 import { createRequestObject } from './requestObject';
 import type { ActionContext, ActionValues, Dispatch } from './types';
-
-const valueOf = (values: ActionValues, key: string): any => values?.[key]?.value;
+import { valueOf } from './stepValue';
 
 const datasourceOf = (context: ActionContext, datasourceId: string) =>
   context.getDatasources?.()?.[datasourceId];

@@ -1,7 +1,8 @@
 import { Component, useContext } from 'react';
 import { Keyboard, Platform, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
-import { executeAction, hasLink } from '../actions/executeAction';
+import { hasLink } from '../actions/executeAction';
+import { runChains } from '../actions/runChains';
 import { getData } from '../actions/argumentUploads';
 import { getItemById } from '../bindings/storeReaders';
 import { unsafeGetToken } from '../data/sessionToken';
@@ -249,7 +250,7 @@ export class LibraryComponent extends Component<LibraryHostProps, HostState> {
       const { context } = this.props;
       const snapshot = storeOfContext(context, 'A library component event').getState();
       const bindingValues = this.props.bindingValues ?? {};
-      await executeAction(event, {
+      const [outcome] = await runChains([event], {
         ...this.actionContext(),
         getBinding: (id: string) => {
           if (Object.prototype.hasOwnProperty.call(bindingValues, id)) {
@@ -263,7 +264,7 @@ export class LibraryComponent extends Component<LibraryHostProps, HostState> {
         getActionArguments: (i: number) => args[i],
       } as any);
       if (hasLink(event)) Keyboard.dismiss();
-      context.setDirty?.();
+      if (outcome.status === 'rejected') throw outcome.reason;
     };
   }
 
@@ -296,8 +297,8 @@ export class LibraryComponent extends Component<LibraryHostProps, HostState> {
         console.warn(AUTOSAVE_FAILED_WARNING);
         return;
       }
-      await executeAction(event as any, this.actionContext() as any);
-      this.props.context.setDirty?.();
+      const [outcome] = await runChains([event as any], this.actionContext() as any);
+      if (outcome.status === 'rejected') throw outcome.reason;
     };
   }
 
@@ -325,8 +326,8 @@ export class LibraryComponent extends Component<LibraryHostProps, HostState> {
           console.warn(FILE_SAVE_FAILED_WARNING);
           return;
         }
-        await executeAction(event as any, this.actionContext() as any);
-        this.props.context.setDirty?.();
+        const [outcome] = await runChains([event as any], this.actionContext() as any);
+        if (outcome.status === 'rejected') throw outcome.reason;
       } catch (error) {
         uploadFailedAlert(type);
         console.error('ERROR UPLOADING FILE:', error);

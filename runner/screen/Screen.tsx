@@ -245,10 +245,8 @@ export class UnconnectedScreen extends Component<Props, ScreenState> {
     const controller = this.controller;
     const inputsDifferent = getInputsDifferent(component, previous.formInputs, formInputs);
     const topChanged = previous.topScreen !== topScreen;
-    if (topChanged) {
-      if (previous.topScreen) controller.exitingScreen = true;
-      else if (controller.previouslyMounted) controller.backActionTaken = true;
-    }
+    if (topChanged && previous.topScreen) controller.screenLeftTop();
+    const returnedToTop = topChanged && !previous.topScreen && controller.previouslyMounted;
     if (
       topScreen &&
       (previous.component !== component ||
@@ -257,9 +255,8 @@ export class UnconnectedScreen extends Component<Props, ScreenState> {
         inputsDifferent ||
         previousState.updateVersion !== this.state.updateVersion)
     ) {
-      controller.inputsDifferent = inputsDifferent;
       controller.update({ offset: 0, reachedPaginationEnd: false, initialRender: true });
-      controller.scheduleSetup();
+      controller.scheduleSetup({ returnedToTop, inputsChanged: inputsDifferent });
     }
     if (previous.topScreen && !topScreen) controller.teardown();
     if (topChanged) this.syncRefreshHook();

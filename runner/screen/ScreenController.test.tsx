@@ -221,28 +221,25 @@ describe('the on-visit chain', () => {
     await controller.setup();
     expect(executeAction).toHaveBeenCalledTimes(1);
     expect(executeAction.mock.calls[0][1]).toMatchObject({ marker: 'screen-context', screen: true });
-    controller.inputsDifferent = false;
-    await controller.setup();
+    await controller.setup({ inputsChanged: false });
     expect(executeAction).toHaveBeenCalledTimes(2);
   });
 
   it('is skipped by a setup that an input change caused', async () => {
     const { controller } = makeController({ onVisit: navigateOnly });
     await controller.setup();
-    controller.inputsDifferent = true;
-    await controller.setup();
+    await controller.setup({ inputsChanged: true });
     expect(executeAction).toHaveBeenCalledTimes(1);
   });
 
   it('is skipped while covered, runs again on the return to the top', async () => {
     const { controller } = makeController({ onVisit: navigateOnly });
     await controller.setup();
-    controller.exitingScreen = true;
+    controller.screenLeftTop();
     await controller.setup();
     expect(executeAction).toHaveBeenCalledTimes(1);
-    controller.exitingScreen = true;
-    controller.backActionTaken = true;
-    await controller.setup();
+    controller.screenLeftTop();
+    await controller.setup({ returnedToTop: true });
     expect(executeAction).toHaveBeenCalledTimes(2);
   });
 
@@ -254,8 +251,7 @@ describe('the on-visit chain', () => {
     await controller.setup();
     await settle(0);
     expect(requests).toHaveLength(3);
-    controller.backActionTaken = true;
-    await controller.setup();
+    await controller.setup({ returnedToTop: true });
     await settle(0);
     expect(requests).toHaveLength(5);
   });
@@ -267,8 +263,7 @@ describe('the on-visit chain', () => {
     expect(executeAction).not.toHaveBeenCalled();
     expect(controller.previouslyMounted).toBe(false);
     expect(controller.live.fetchFailed).toBe(true);
-    controller.inputsDifferent = true;
-    await controller.setup();
+    await controller.setup({ inputsChanged: true });
     expect(executeAction).toHaveBeenCalledTimes(1);
   });
 
