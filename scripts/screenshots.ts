@@ -21,7 +21,9 @@ import { screen as textAnswer } from '../definition/screens/textAnswer';
 import { screen as profile } from '../definition/screens/profile';
 
 const root = resolve(import.meta.dirname, '..');
-const outDir = join(root, 'docs', 'screens');
+// `--check` walks the same way but keeps no pictures: the smoke test of the whole app.
+const checkOnly = process.argv.includes('--check');
+const outDir = checkOnly ? mkdtempSync(join(tmpdir(), 'scholvo-shots-')) : join(root, 'docs', 'screens');
 const SCREEN_TIMEOUT = 20_000;
 
 /** A short, plausible answer, so the pictures show what a user reads rather than an echo. */
@@ -72,7 +74,7 @@ async function walk(page: Page, origin: string): Promise<void> {
     count += 1;
     const file = join(outDir, `${String(count).padStart(2, '0')}-${name}.png`);
     await page.screenshot({ path: file });
-    console.log(`  ${file.slice(root.length + 1)}`);
+    console.log(`  ${checkOnly ? name : file.slice(root.length + 1)}`);
   };
   const typeAndSend = async (text: string) => {
     const field = top().locator('textarea, input[type="text"], input:not([type])').last();
@@ -91,7 +93,7 @@ async function walk(page: Page, origin: string): Promise<void> {
   const form = top().locator('[data-testid^="form-"]').first();
   const formId = ((await form.getAttribute('data-testid')) ?? '').replace(/^form-/, '');
   await top().getByTestId(`input-${formId}-full_name`).fill('Ada Lovelace');
-  await top().getByTestId(`input-${formId}-email`).fill(`ada.${Date.now()}@example.com`);
+  await top().getByTestId(`input-${formId}-email`).fill('ada@example.com');
   await top().getByTestId(`input-${formId}-password`).fill('a long enough secret');
   await shoot('sign-up');
   await form.getByTestId('form-submit').click();
@@ -111,7 +113,7 @@ async function walk(page: Page, origin: string): Promise<void> {
     .first()
     .click();
   await onTop(promptCatalogue);
-  const firstPrompt = top().getByTestId('kit-image-tile');
+  const firstPrompt = top().getByText('Explain a concept', { exact: true });
   await visible(firstPrompt);
   await shoot('prompt-catalogue');
   await firstPrompt.first().click();
@@ -129,11 +131,11 @@ async function walk(page: Page, origin: string): Promise<void> {
     .first()
     .click();
   await onTop(photoScan);
-  await top().locator('[data-testid^="image-upload-"]').first().click();
+  await top().getByText('Choose Photo', { exact: true }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Choose From Library' }).click();
   await (await chooser).setFiles({ name: 'page.jpg', mimeType: 'image/jpeg', buffer: await pagePhoto() });
-  await visible(top().getByTestId('image-upload-picture').locator('img'));
+  await visible(top().locator('[data-testid^="form-"] img'));
   await top().getByText('CREATE OCR', { exact: true }).click();
   // The recognised text arrives a moment later; the list polls for it.
   const scanned = top().getByText(/Plants use light energy/);
@@ -193,12 +195,20 @@ async function main(): Promise<void> {
     });
     const page = await context.newPage();
     console.log('Walking the app:');
-    await walk(page, services.origin);
+    try {
+      await walk(page, services.origin);
+    } catch (error) {
+      const failure = join(tmpdir(), 'scholvo-screenshots-failure.png');
+      await page.screenshot({ path: failure }).catch(() => undefined);
+      console.error(`  the page as it stood: ${failure}`);
+      throw error;
+    }
   } finally {
     await browser.close();
     await services?.stop();
     await chat?.close();
     rmSync(webDir, { recursive: true, force: true });
+    if (checkOnly) rmSync(outDir, { recursive: true, force: true });
   }
 }
 
