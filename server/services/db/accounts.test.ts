@@ -98,12 +98,13 @@ describeBothDatabases('one account per e-mail address and user name', (server) =
     const s = server();
     await s.user('Schema@Example.com');
     const now = new Date().toISOString();
-    await expect(
+    const insert = (email: string) =>
       s.app.scholvo.db.run(
         `INSERT INTO "${DS}__${USERS}" ("created_at", "updated_at", "email", "_email_key") VALUES (?, ?, ?, ?)`,
-        [now, now, 'SCHEMA@example.com', 'schema@example.com'],
-      ),
-    ).rejects.toThrow();
+        [now, now, email, email.toLowerCase()],
+      );
+    await insert('Someone.Else@example.com');
+    await expect(insert('SCHEMA@example.com')).rejects.toThrow();
   });
 
   it.each([
