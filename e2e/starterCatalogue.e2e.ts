@@ -4,13 +4,10 @@ import { openBrowser } from './support/browser';
 import { freshEmail } from './support/actionsSeed';
 import { TEST_WEB_DIR } from './support/buildTestWeb';
 import { startServices, type RunningServices } from './support/services';
-import { DATASOURCE_ID, tables } from '../definition/dataModel';
-import { screenIds } from '../definition/screens/aiScreenKit';
+import { DATASOURCE_ID, fields, tables } from '../definition/dataModel';
+import { screenIds } from '../definition/ids';
 
-const WELCOME = '8mmgf68ryd4t9k9jgl0dsloea';
-const SIGN_UP = '3mv14o0k0zhgg0lh52p0vz82s';
 const SIGN_UP_FORM = 'c71x5yuvxnglduz6jprzhyq02';
-const ALL_TEXT = 'c_568jnpcddbdr2tnuipxv2nplw';
 
 // Services of their own, started as `npm start` starts them: this app's definition, a new
 // embedded database and every setting at its default.
@@ -38,17 +35,17 @@ const shows = (text: string) => top().getByText(text, { exact: true }).first().w
 describe('a fresh install', () => {
   it('shows a new user the starter prompts and the ready questions for a recognised text', async () => {
     await page.goto(`${services.origin}/`);
-    await onTop(WELCOME);
+    await onTop(screenIds.welcome);
     await top().getByText('START', { exact: true }).first().click();
-    await onTop(SIGN_UP);
+    await onTop(screenIds.signUp);
     await top().getByTestId(`input-${SIGN_UP_FORM}-full_name`).fill('Mary Somerville');
     await top().getByTestId(`input-${SIGN_UP_FORM}-email`).fill(freshEmail('starter'));
     await top().getByTestId(`input-${SIGN_UP_FORM}-password`).fill('a long enough secret');
     await top().getByTestId(`form-${SIGN_UP_FORM}`).getByTestId('form-submit').click();
-    await onTop(screenIds.home2);
+    await onTop(screenIds.home);
 
-    await navigate({ target: screenIds.prompt, transition: 'TRANSITION_PUSH' });
-    await onTop(screenIds.prompt);
+    await navigate({ target: screenIds.promptCatalogue, transition: 'TRANSITION_PUSH' });
+    await onTop(screenIds.promptCatalogue);
     await shows('Essay coach');
     await shows('Maths step by step');
 
@@ -63,14 +60,14 @@ describe('a fresh install', () => {
         });
         return (await response.json()).id as number;
       },
-      { datasourceId: DATASOURCE_ID, tableId: tables.ocr, field: ALL_TEXT },
+      { datasourceId: DATASOURCE_ID, tableId: tables.ocr, field: fields.ocr.allText },
     );
     await navigate({
-      target: screenIds.aiOCR,
+      target: screenIds.questionChoice,
       transition: 'TRANSITION_PUSH',
       params: { [`${DATASOURCE_ID}.${tables.ocr}`]: ocrId },
     });
-    await onTop(screenIds.aiOCR);
+    await onTop(screenIds.questionChoice);
     await shows('Summary');
     await shows('Explanation');
   });
