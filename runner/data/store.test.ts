@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { initializeStore, PERSIST_KEY, restorePersistedSlices } from './store';
 import { ACTION_FAILED_MESSAGE } from './toasts';
 
@@ -111,8 +111,9 @@ describe('persistence', () => {
     store.dispatch({ type: 'EVALUATE_RANDOM_NUMBER', meta: { id: 'a', componentId: 's', multiple: 10, offset: 0 } });
     store.dispatch({ type: 'CREATE_OBJECT_REJECTED' });
     await store.persistor.flush();
-    // The write lands a moment after the flush; on a busy machine that moment is longer.
-    await vi.waitFor(() => expect(storage.items.has(`persist:${PERSIST_KEY}`)).toBe(true));
+    // The write lands after the flush settles; on a busy machine that can take more than a tick.
+    for (let i = 0; i < 100 && !storage.items.get(`persist:${PERSIST_KEY}`)?.includes('random'); i++)
+      await new Promise((done) => setTimeout(done, 10));
     const written = JSON.parse(storage.items.get(`persist:${PERSIST_KEY}`) ?? '{}');
     expect(Object.keys(written).sort()).toEqual(['_persist', 'formInputs', 'notifications', 'random']);
     expect(JSON.parse(written.random).numbers).toHaveLength(1);

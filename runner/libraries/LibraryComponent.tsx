@@ -42,6 +42,7 @@ import {
   buildUploadEvent,
   FILE_SAVE_FAILED_WARNING,
 } from './syntheticSteps';
+import { describeFailure } from '../data/http';
 import { getUserValue, setUserValue } from './userValues';
 
 export const STRIPE_LIBRARY_KEY = '@quelt/stripe-kit';
@@ -330,7 +331,7 @@ export class LibraryComponent extends Component<LibraryHostProps, HostState> {
         if (outcome.status === 'rejected') throw outcome.reason;
       } catch (error) {
         uploadFailedAlert(type);
-        console.error('ERROR UPLOADING FILE:', error);
+        console.error('ERROR UPLOADING FILE:', describeFailure(error));
       }
     };
   }
@@ -347,7 +348,7 @@ export class LibraryComponent extends Component<LibraryHostProps, HostState> {
         this.props.changeValue(key, { ...value, uri: upload.url, key: upload.url, size: upload.size });
       } catch (error) {
         uploadFailedAlert(type);
-        console.warn('error uploading file: ', error);
+        console.warn('error uploading file: ', describeFailure(error));
       }
     };
   }
