@@ -1,6 +1,6 @@
 import { actionTypes } from '../core/constants';
 
-export { actionTypes, type ActionType } from '../core/constants';
+export { actionTypes } from '../core/constants';
 
 export const authTypes = {
   EMAIL: 'email',

@@ -22,6 +22,7 @@ import type {
   PrecomputedValues,
 } from './types';
 
+/** @public */
 export { actionContextTypes } from './types';
 
 /** Whether the step's condition holds for its evaluated values. */

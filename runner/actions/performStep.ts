@@ -16,7 +16,7 @@ import type { StepOutcome, StepRun } from './types';
 import { valueOf } from './stepValue';
 
 /** What one chain keeps between its steps; made per call and dropped at its end. */
-export type { ChainState, StepOutcome, StepRun } from './types';
+export type { StepOutcome, StepRun } from './types';
 
 const tableKey = (datasourceId: unknown, tableId: unknown): string => `${datasourceId}.${tableId}`;
 

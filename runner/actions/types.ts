@@ -6,9 +6,11 @@ import type { AssetReference } from '../core/assets';
 import type { ActionStep, ActionValues, AppDefinition, ScreenRecord } from '../core/definition';
 import type { Route, RouteParams } from '../core/routeStack';
 
+/** @public */
+export type { ActionRef } from '../core/definition';
+
 export type {
   ActionEvent,
-  ActionRef,
   ActionStep,
   ActionValues,
   PrecomputedValues,
@@ -68,6 +70,7 @@ export interface ActionContext extends CallerActionContext {
 export type ContextEntryKind = 'operation' | 'boolean' | 'text';
 
 /** The getters every chain-running component takes from its surroundings. */
+/** @public */
 export const actionContextTypes: Readonly<Record<string, ContextEntryKind>> = {
   navigate: 'operation',
   getBinding: 'operation',

@@ -3,8 +3,6 @@ import { serializeLocalDate } from './dates';
 import { asKilometers, kilometersBetweenLocations } from './distance';
 import { empty, isFalsy, isRecord, isTruthy, readNumericText, textForm, toInstant, toNumber } from './values';
 
-export { empty } from './values';
-
 export interface ComparatorOptions {
   radius?: unknown;
   unit?: unknown;

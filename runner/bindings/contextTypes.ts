@@ -60,10 +60,6 @@ export function buildInputId(
   const itemIds = (bindingsList ?? []).slice(0, Math.max(objectId.length - 1, 0));
   return [...itemIds, own].join('.');
 }
-
-/** The id of a generated form input: the form id and the field id. */
-export const formInputObjectId = (formId: string, fieldId: string): string => `${formId}-${fieldId}`;
-
 // One copy per stored record, so rows rendered again hand out the same item.
 const items = new WeakMap<object, ListItemRecord>();
 

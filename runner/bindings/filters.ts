@@ -7,8 +7,6 @@ import { evaluateBinding, getBindingValue } from './evaluate';
 import type { FilterCondition, FilterGroup, ListFilter, SortRecord } from './types';
 import { isRecord } from './values';
 
-export { empty } from './values';
-
 export type GetValue = (valueOrSource: unknown, overrides?: Partial<BindingContext>) => unknown;
 
 /** A dropped condition stands as false in its group. */

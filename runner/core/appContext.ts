@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { createContext } from 'react';
 import type { AppDefinition } from './definition';
 
 export interface AppContextValue {
@@ -6,9 +6,3 @@ export interface AppContextValue {
 }
 
 export const AppContext = createContext<AppContextValue | null>(null);
-
-export function useAppContext(): AppContextValue {
-  const context = useContext(AppContext);
-  if (!context) throw new Error('useAppContext must be used below Runner');
-  return context;
-}

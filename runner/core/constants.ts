@@ -21,9 +21,6 @@ export const comparators = {
   LIST_CONTAINS: 'list_contains',
   LIST_NOT_CONTAINS: 'list_not_contains',
 } as const;
-
-export type Comparator = (typeof comparators)[keyof typeof comparators];
-
 export const comparatorDistanceUnits = {
   KILOMETERS: 'kilometers',
   MILES: 'miles',
@@ -150,5 +147,3 @@ export const actionTypes = {
   EXTERNAL_COLLECTION_UPDATE: 'externalCollectionUpdate',
   EXTERNAL_COLLECTION_DELETE: 'externalCollectionDelete',
 } as const;
-
-export type ActionType = (typeof actionTypes)[keyof typeof actionTypes];

@@ -94,8 +94,6 @@ export interface AppDefinition extends AppRecord {
 }
 
 export const DEFAULT_SCREEN_BACKGROUND = '@background';
-export const DEFAULT_BACKGROUND_SIZE = 'cover';
-export const DEFAULT_BACKGROUND_POSITION = 'center';
 
 /** The first screen: the launch screen once signed in, else the auth screen when there is one. */
 export function getFirstScreenId(
@@ -116,22 +114,6 @@ export const getScreen = (
 
 export const isResponsiveScreen = (screen: Pick<ScreenRecord, 'layoutVersion'> | undefined): boolean =>
   screen?.layoutVersion === '0.3';
-
-/** The on-visit chain, when the screen names one that exists. */
-export function getOnVisitAction(screen: ScreenRecord): unknown {
-  const ref = screen.onVisit;
-  if (!ref || !screen.componentActions) return undefined;
-  return screen.componentActions[ref.actionId];
-}
-
-export const getScreenBackground = (screen: ScreenRecord) => ({
-  color: screen.backgroundColor ?? DEFAULT_SCREEN_BACKGROUND,
-  image: screen.backgroundImage,
-  size: screen.backgroundSize ?? DEFAULT_BACKGROUND_SIZE,
-  positionX: screen.backgroundPositionX ?? DEFAULT_BACKGROUND_POSITION,
-  positionY: screen.backgroundPositionY ?? DEFAULT_BACKGROUND_POSITION,
-});
-
 /** One step of a chain as the definition stores it. */
 export interface ActionStep {
   id: string;

@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { createContext } from 'react';
 import type { Route } from './routeStack';
 
 export interface NavigatorContextValue {
@@ -7,9 +7,3 @@ export interface NavigatorContextValue {
 }
 
 export const NavigatorContext = createContext<NavigatorContextValue | null>(null);
-
-export function useNavigatorContext(): NavigatorContextValue {
-  const context = useContext(NavigatorContext);
-  if (!context) throw new Error('useNavigatorContext must be used below Navigator');
-  return context;
-}

@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { createContext } from 'react';
 import type { Datasources } from './dataModel';
 import {
   buildAssetURL,
@@ -111,9 +111,3 @@ export function createRunnerContext(
 }
 
 export const RunnerContext = createContext<RunnerContextValue | null>(null);
-
-export function useRunnerContext(): RunnerContextValue {
-  const context = useContext(RunnerContext);
-  if (!context) throw new Error('useRunnerContext must be used below RunnerWrapper');
-  return context;
-}

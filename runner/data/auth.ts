@@ -5,7 +5,9 @@ import { getSessionStorage } from './sessionStorage';
 import { BLANK_DATASOURCE_ERROR, datasourceIdOfKey, getPayload, type SessionToken } from './sessionToken';
 import { loginUrl, loginUrlExternal } from './urls';
 
-export { getPayload, unsafeGetToken } from './sessionToken';
+export { getPayload } from './sessionToken';
+/** @public */
+export { unsafeGetToken } from './sessionToken';
 
 export interface AuthState {
   tokens: Record<string, SessionToken>;

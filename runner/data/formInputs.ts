@@ -24,9 +24,6 @@ export const SET_DEFAULT = privateType('SET_DEFAULT');
 export const RESET_VALUE = privateType('RESET_VALUE');
 export const SET_MULTIPLE = privateType('SET_MULTIPLE');
 export const MARK_SECRET_INPUT = privateType('MARK_SECRET_INPUT');
-
-export const initialFormInputsState = (): FormInputsState => ({ values: {}, defaultValues: {}, secretInputs: {} });
-
 export const changeValue = (objectId: string, value: unknown, options: { secret?: boolean } = {}): AnyAction => ({
   type: CHANGE_VALUE,
   objectId,

@@ -507,4 +507,5 @@ export function WrappedLibraryComponent(props: Record<string, any>) {
 
 export const ConnectedLibraryComponent = connectInput(WrappedLibraryComponent, { uploadFile });
 
+/** @public */
 export default ConnectedLibraryComponent;

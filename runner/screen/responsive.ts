@@ -3,7 +3,7 @@ import { deviceTypeOfWidth, type DeviceType } from './deviceTypes';
 
 export * from './deviceTypes';
 export * from './geometry';
-export { getPushId } from './pushId';
+
 export { getScreenSize } from '../core/screenSize';
 
 export function getDeviceType(width: number = getScreenSize().width): DeviceType {

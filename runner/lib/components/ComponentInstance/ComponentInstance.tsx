@@ -8,6 +8,7 @@ import type { ScreenRecord } from '../../../core/definition';
 export const InstanceChainContext = createContext<readonly string[]>([]);
 
 /** Draws, in place, the body of another screen record: a reusable component made in the editor. */
+/** @public */
 export class ComponentInstance extends Component<BaseProps> {
   static override contextType = InstanceChainContext;
   declare context: readonly string[];

@@ -62,6 +62,7 @@ export class ImageView extends Section<ImageViewProps, ImageViewState> {
 const sameJSON = (a: unknown, b: unknown) => a === b || JSON.stringify(a) === JSON.stringify(b);
 
 /** The image with its resolved picture prop from the store and the asset and upload getters. */
+/** @public */
 export function WrappedImageView(props: SectionProps) {
   const context = useObjectContext();
   const { object, listItemId } = props;

@@ -151,6 +151,7 @@ export class List extends Component<ListProps> {
 }
 
 /** The list as the type table holds it, with the getters of the screen or enclosing row. */
+/** @public */
 export function WrappedList(props: BaseProps) {
   const context = useObjectContext();
   const screen = useScreenContext();

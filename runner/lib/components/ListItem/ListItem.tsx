@@ -178,6 +178,7 @@ export function ListItem(props: ListItemProps) {
 }
 
 /** The row of one record on a screen whose body is a list: the type table's "listItem". */
+/** @public */
 export function WrappedListItem(props: BaseProps) {
   const { object, bindingData, component, renderChildren, isResponsiveComponent, pushId } = props;
   const record = Array.isArray(bindingData) ? bindingData[0] : undefined;
