@@ -30,7 +30,7 @@ import { RunnerContext, type RunnerContextValue } from '../core/runnerContext';
 import { BackgroundImage } from './body/BackgroundImage';
 import { getInsets, getUserAgent, isMobileWeb, type LayoutGuides } from './body/insets';
 import { WrappedListBody } from './body/ListBody';
-import { isListView } from './body/listBody';
+import { isListView } from './body/listBodyRules';
 import { getInputsDifferent, isCloseToBottom } from './data/screenRules';
 import { WrappedObjectRenderer } from './objects/ObjectRenderer';
 import { getMarginBottom } from './fixedBars';

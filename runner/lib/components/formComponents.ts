@@ -1,4 +1,4 @@
-import { LIST_ITEM } from '../../screen/body/listBody';
+import { LIST_ITEM } from '../../screen/body/listBodyRules';
 import { objectTypes, type ObjectComponent } from '../../screen/objects/typeTable';
 import WrappedForm from './Form/Form';
 import WrappedList from './List/List';

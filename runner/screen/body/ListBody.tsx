@@ -6,7 +6,7 @@ import type { LayoutNode, ScreenRecord } from '../../core/definition';
 import { MultipleObjectRenderer, ObjectRenderer } from '../objects/ObjectRenderer';
 import { useObjectContext } from '../screenContext';
 import { getVisible } from '../visibility';
-import { getItem, getListBodyParts } from './listBody';
+import { getItem, getListBodyParts } from './listBodyRules';
 
 export const SPINNER_COLOR = '#999999';
 const SPACER_KEY = '__list-body-spacer__';

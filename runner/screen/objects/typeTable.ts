@@ -1,5 +1,5 @@
 import { createContext, type ComponentType } from 'react';
-import { LIST_ITEM } from '../body/listBody';
+import { LIST_ITEM } from '../body/listBodyRules';
 import type { BaseProps } from './baseProps';
 import { Column, ColumnSpacer, Group, Row, RowSpacer } from './containers';
 import { LabelWrapper } from './Label';
