@@ -86,3 +86,7 @@ export const actionsOf = (nodes: LayoutNode[]): Record<string, Events> =>
 /** Every layout node of a screen, fixed layer included. */
 export const screenNodes = (screen: Pick<ScreenRecord, 'layout'>): LayoutNode[] =>
   allNodes([...screen.layout.body, ...screen.layout.fixed]);
+
+/** A screen without editor records or actions map, as a small definition written for a test has it. */
+export const bareScreen = (parts: ScreenParts): ScreenRecord =>
+  screenRecord({ objects: [], actions: null, ...parts });
