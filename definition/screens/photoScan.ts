@@ -17,6 +17,7 @@ import {
   text as label,
   appScreen,
 } from '../screenParts';
+
 const id = idMaker('ocr2');
 const ACCENT = '#e86634';
 const ACCENT_RGBA = 'rgba(232, 102, 52, 1)';

@@ -18,6 +18,7 @@ import {
   text as label,
   appScreen,
 } from '../screenParts';
+
 const id = idMaker('screen');
 const ACCENT = '#e86634';
 const LIST_ID = id('list11');
