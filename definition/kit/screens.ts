@@ -25,7 +25,7 @@ interface Compiled {
 }
 
 /** Top-level records, each with its children, plus every object (nested ones too) with its node. */
-export function objectRecords(
+function objectRecords(
   nodes: LayoutNode[],
   groupIds: Record<string, string> = {},
 ): { top: ObjectRecord[]; all: Compiled[] } {
