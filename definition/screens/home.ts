@@ -13,7 +13,6 @@ import {
   section,
   wrapper,
 } from '../kit/nodes';
-
 import { binding, bindingsById, fieldOf, listItem, tableList } from '../kit/sources';
 import { actionRef, externalLink, navigate, tap } from '../kit/steps';
 import { BARE, DARK_BACKGROUND, KIT, PAGE, fillWidth, signedInUser, appScreen } from '../screenParts';

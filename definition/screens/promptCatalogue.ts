@@ -3,7 +3,6 @@ import { DATASOURCE_ID, fields, tableRef, tables } from '../dataModel';
 import { screenIds } from '../ids';
 import { column, libraryComponent, row, wrapper } from '../kit/nodes';
 import { idMaker } from '../kit/objectIds';
-
 import { binding, fieldOf, listItem } from '../kit/sources';
 import { actionRef, navigate, tap } from '../kit/steps';
 import { DARK_BACKGROUND, KIT, circleButton, kitIcon, text as label, appScreen } from '../screenParts';

@@ -3,7 +3,6 @@ import { DATASOURCE_ID, fields, tableRef, tables } from '../dataModel';
 import { screenIds } from '../ids';
 import { column, node, row, rowSpacer, wrapper } from '../kit/nodes';
 import { idMaker } from '../kit/objectIds';
-
 import { binding, fieldOf, listItem, routeRecord } from '../kit/sources';
 import { navigate, tap } from '../kit/steps';
 import { circleButton, kitIcon, text as label, appScreen } from '../screenParts';

@@ -3,7 +3,6 @@ import { fields, tableRef, tables } from '../dataModel';
 import { customActionIds, screenIds } from '../ids';
 import { node, row, rowSpacer, wrapper } from '../kit/nodes';
 import { idMaker } from '../kit/objectIds';
-
 import { binding, fieldOf, inputSource, listItem, routeRecord } from '../kit/sources';
 import { createObject, customAction, deleteObject, navigate, tap } from '../kit/steps';
 import {
