@@ -1,4 +1,4 @@
-import { quoteIdentifier, type SqlDriver } from '../storage/driver';
+import { quoteIdentifier, type SqlDriver, type SqlExecutor } from '../storage/driver';
 import { isStoredField, type DataModel, type FieldKind, type TableModel } from './dataModel';
 
 function columnType(kind: FieldKind, dialect: 'sqlite' | 'postgres'): string {
@@ -14,9 +14,15 @@ function columnType(kind: FieldKind, dialect: 'sqlite' | 'postgres'): string {
   }
 }
 
-async function existingColumns(db: SqlDriver, sqlName: string): Promise<Set<string> | null> {
+type Dialect = 'sqlite' | 'postgres';
+
+async function existingColumns(
+  db: SqlExecutor,
+  dialect: Dialect,
+  sqlName: string,
+): Promise<Set<string> | null> {
   const rows =
-    db.dialect.name === 'sqlite'
+    dialect === 'sqlite'
       ? await db.all(`SELECT name FROM pragma_table_info(?)`, [sqlName])
       : await db.all(
           `SELECT column_name AS name FROM information_schema.columns WHERE table_schema = current_schema() AND table_name = ?`,
@@ -25,11 +31,10 @@ async function existingColumns(db: SqlDriver, sqlName: string): Promise<Set<stri
   return rows.length ? new Set(rows.map((r) => String(r.name))) : null;
 }
 
-async function ensureTable(db: SqlDriver, table: TableModel) {
-  const dialect = db.dialect.name;
+async function ensureTable(db: SqlExecutor, dialect: Dialect, table: TableModel) {
   const name = quoteIdentifier(table.sqlName);
   const stored = [...table.fields.values()].filter(isStoredField);
-  const present = await existingColumns(db, table.sqlName);
+  const present = await existingColumns(db, dialect, table.sqlName);
   if (!present) {
     const id =
       dialect === 'sqlite'
@@ -71,9 +76,21 @@ export const USER_VALUES_TABLE = '_scholvo_user_values';
 export const EVENTS_TABLE = '_scholvo_analytics_events';
 export const ANALYTICS_USERS_TABLE = '_scholvo_analytics_users';
 export const APP_ACTIONS_TABLE = '_scholvo_app_actions';
+export const RATE_COUNTS_TABLE = '_scholvo_rate_counts';
 
 /** The server's own tables beside the app's: columns, then unique keys and plain indexes. */
 const SERVICE_TABLES: { name: string; columns: string[]; unique?: string[]; index?: string[] }[] = [
+  {
+    // Request counts shared by every instance on the database (limits per deployment).
+    name: RATE_COUNTS_TABLE,
+    columns: [
+      '"bucket" TEXT NOT NULL',
+      '"window_start" BIGINT NOT NULL',
+      '"window_ms" BIGINT NOT NULL',
+      '"count" INTEGER NOT NULL',
+    ],
+    unique: ['"bucket", "window_start", "window_ms"'],
+  },
   {
     name: OCR_JOBS_TABLE,
     columns: [
@@ -85,6 +102,10 @@ const SERVICE_TABLES: { name: string; columns: string[]; unique?: string[]; inde
       '"status" TEXT NOT NULL',
       '"attempts" INTEGER NOT NULL',
       '"error" TEXT',
+      // The stored image name the job read (a new photo runs again), and the instance holding it until when.
+      '"image" TEXT',
+      '"claimed_by" TEXT',
+      '"lease_until" BIGINT',
     ],
     unique: ['"action_id", "record_id"'],
     index: ['"status"'],
@@ -163,10 +184,16 @@ const SERVICE_TABLES: { name: string; columns: string[]; unique?: string[]; inde
   },
 ];
 
-async function ensureServiceTables(db: SqlDriver, id: string) {
+async function ensureServiceTables(db: SqlExecutor, dialect: Dialect, id: string) {
   for (const table of SERVICE_TABLES) {
     const name = quoteIdentifier(table.name);
     await db.run(`CREATE TABLE IF NOT EXISTS ${name} (${[id, ...table.columns].join(', ')})`);
+    // Columns added in a later version join a table made by an earlier one (they allow NULL).
+    const present = await existingColumns(db, dialect, table.name);
+    for (const column of table.columns) {
+      const columnName = /^"([A-Za-z0-9_]+)"/.exec(column)![1];
+      if (!present?.has(columnName)) await db.run(`ALTER TABLE ${name} ADD COLUMN ${column}`);
+    }
     for (const [n, columns] of (table.unique ?? []).entries())
       await db.run(`CREATE UNIQUE INDEX IF NOT EXISTS "${table.name}_u${n}" ON ${name} (${columns})`);
     for (const [n, columns] of (table.index ?? []).entries())
@@ -174,19 +201,27 @@ async function ensureServiceTables(db: SqlDriver, id: string) {
   }
 }
 
-/** Creates the tables of every hosted data source, and the server's own, on first start. */
+/**
+ * Creates the tables of every hosted data source, and the server's own, on first start. Several
+ * instances starting at once take turns, so none fails on a table another is creating.
+ */
 export async function ensureSchema(db: SqlDriver, model: DataModel) {
+  const dialect = db.dialect.name;
+  await db.exclusive((tx) => createTables(tx, dialect, model));
+}
+
+async function createTables(db: SqlExecutor, dialect: Dialect, model: DataModel) {
   for (const datasource of model.datasources.values()) {
     for (const table of datasource.tables.values()) {
-      if (!table.isExternal) await ensureTable(db, table);
+      if (!table.isExternal) await ensureTable(db, dialect, table);
     }
   }
   const id =
-    db.dialect.name === 'sqlite'
+    dialect === 'sqlite'
       ? '"id" INTEGER PRIMARY KEY AUTOINCREMENT'
       : '"id" INTEGER GENERATED BY DEFAULT AS IDENTITY PRIMARY KEY';
   await db.run(
     `CREATE TABLE IF NOT EXISTS "${OUTBOX_TABLE}" (${id}, "created_at" TEXT NOT NULL, "recipient" TEXT NOT NULL, "subject" TEXT NOT NULL, "body" TEXT NOT NULL)`,
   );
-  await ensureServiceTables(db, id);
+  await ensureServiceTables(db, dialect, id);
 }
