@@ -130,7 +130,12 @@ class Base64ToFile {
   }
 
   async abort() {
-    this.out.destroy();
+    // The file may still be opening: removed only once the stream has let go of it.
+    if (!this.out.closed)
+      await new Promise<void>((resolve) => {
+        this.out.once('close', () => resolve());
+        this.out.destroy();
+      });
     await fs.promises.rm(this.file, { force: true });
   }
 }
