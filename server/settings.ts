@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import path from 'node:path';
 
 /** Every setting the server reads from its environment, with its default and what it does. */
@@ -450,7 +451,10 @@ function httpUrl(env: Record<string, string | undefined>, name: string): string 
   return raw.replace(/\/+$/, '');
 }
 
-const PROXY_ADDRESS = /^[0-9A-Fa-f.:]+(\/\d{1,3})?$/;
+const isProxyAddress = (entry: string) => {
+  const [address, bits, ...rest] = entry.split('/');
+  return isIP(address) !== 0 && !rest.length && (bits === undefined || /^\d{1,3}$/.test(bits));
+};
 
 /** TRUST_PROXY: off, on, or the proxies' addresses. */
 export function parseTrustProxy(raw: string | undefined): boolean | string {
@@ -458,7 +462,7 @@ export function parseTrustProxy(raw: string | undefined): boolean | string {
   if (text === '' || text === 'false') return false;
   if (text === 'true') return true;
   const entries = text.split(',').map((e) => e.trim());
-  if (entries.every((e) => PROXY_ADDRESS.test(e) || ['loopback', 'linklocal', 'uniquelocal'].includes(e)))
+  if (entries.every((e) => isProxyAddress(e) || ['loopback', 'linklocal', 'uniquelocal'].includes(e)))
     return entries.join(',');
   throw new SettingsError(
     `TRUST_PROXY must be "true", "false" or proxy addresses separated by ",", got "${raw}"`,
