@@ -190,7 +190,7 @@ export class RecognitionQueue {
     return undefined;
   }
 
-  /** Ends a job this instance still holds; false when another instance took it over meanwhile. */
+  /** Ends a job this instance still holds (its id stays, naming who ran it); false when another took it over. */
   private async finish(
     executor: SqlExecutor,
     jobId: number,
@@ -199,7 +199,7 @@ export class RecognitionQueue {
     image?: string,
   ) {
     const result = await executor.run(
-      `UPDATE ${table$} SET "status" = ?, "error" = ?, "image" = COALESCE(?, "image"), "claimed_by" = NULL, "lease_until" = NULL, "updated_at" = ? WHERE "id" = ? AND "claimed_by" = ? AND "status" = 'running'`,
+      `UPDATE ${table$} SET "status" = ?, "error" = ?, "image" = COALESCE(?, "image"), "lease_until" = NULL, "updated_at" = ? WHERE "id" = ? AND "claimed_by" = ? AND "status" = 'running'`,
       [status, error, image ?? null, new Date().toISOString(), jobId, this.instanceId],
     );
     return result.changes === 1;
