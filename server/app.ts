@@ -2,19 +2,22 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import rateLimit, { type FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
-import { HttpError } from './errors';
+import { badRequest, HttpError } from './errors';
+import { containsNul, NUL_MESSAGE } from './inputs/nul';
 import type { Settings } from './settings';
 import { loadTokenSecret } from './auth/secret';
 import { buildDataModel, type DataModel } from './model/dataModel';
 import { ensureSchema } from './model/schema';
 import { openDatabase } from './storage/openDatabase';
-import { DatabaseUnavailable, type SqlDriver } from './storage/driver';
 import { ensurePrivateDir } from './storage/privateFiles';
 import { limitJsonDepth } from './http/jsonBody';
 import { rateLimitStore, perDeployment, SharedCounters } from './limits/counters';
 import { uploadsService } from './services/uploads/plugin';
 import { ImageVariantCache } from './uploads/imageCache';
 import { removeOrphanUploads } from './uploads/orphans';
+import { assignTableAccess } from './access/tableAccess';
+import { loadStarterCatalogue } from './content/loadStarter';
+import { DatabaseUnavailable, type SqlDriver } from './storage/driver';
 import { outboxTransport, smtpTransport } from './mail/transport';
 import { RecordService } from './services/db/records';
 import { SessionService } from './services/db/sessions';
@@ -33,11 +36,17 @@ import { tesseractRecognizer } from './ocr/recognizer';
 
 declare module 'fastify' {
   interface FastifyInstance {
-    scholvo: { db: SqlDriver; model: DataModel; settings: Settings; recognition: RecognitionQueue };
+    scholvo: {
+      db: SqlDriver;
+      model: DataModel;
+      settings: Settings;
+      recognition: RecognitionQueue;
+      logBuffer: LogBuffer;
+    };
   }
 }
 
-function readDefinition(settings: Settings): unknown {
+export function readDefinition(settings: Settings): unknown {
   if (settings.appDefinition) return settings.appDefinition;
   if (!settings.appDefinitionPath) {
     throw new Error('No app definition: set APP_DEFINITION to the path of a JSON app definition');
@@ -54,10 +63,11 @@ function readDefinition(settings: Settings): unknown {
 export async function buildServer(settings: Settings): Promise<FastifyInstance> {
   const definition = readDefinition(settings);
   const model = buildDataModel(definition);
+  assignTableAccess(model, definition, settings.tableAccess);
   ensurePrivateDir(settings.dataDir);
   ensurePrivateDir(settings.uploadsDir);
   const db = await openDatabase(settings);
-  await ensureSchema(db, model);
+  const schemaWarnings = await ensureSchema(db, model);
   const secret = loadTokenSecret(settings.tokenSecret, settings.dataDir);
   const mail =
     settings.mailTransport === 'smtp' && settings.smtpHost
@@ -108,8 +118,10 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
     app.log,
     { leaseMs: settings.ocrJobLeaseMs },
   );
-  app.decorate('scholvo', { db, model, settings, recognition: queue });
+  for (const warning of schemaWarnings) app.log.warn(warning);
+  if (settings.starterContent && !settings.databaseUrl) await loadStarterCatalogue(db, model, app.log);
   const logBuffer = new LogBuffer(db, app.log);
+  app.decorate('scholvo', { db, model, settings, recognition: queue, logBuffer });
   const orphanSweep = startOrphanSweep(app, db, model, settings);
   // Running jobs and buffered log entries finish before the database closes.
   app.addHook('onClose', async () => {
@@ -146,6 +158,14 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
     return reply.code(500).send({ error: 'Internal error' });
   });
 
+  // No database column keeps a NUL character (PostgreSQL refuses it outright): refused at the door,
+  // in the body, the query and the path, for every service alike.
+  app.addHook('preValidation', async (request) => {
+    if (/%00/.test(request.url) || containsNul(request.query) || containsNul(request.params))
+      throw badRequest(NUL_MESSAGE);
+    if (typeof request.body === 'object' && containsNul(request.body)) throw badRequest(NUL_MESSAGE);
+  });
+
   const counters = new SharedCounters(db);
   await app.register(rateLimit, {
     global: false,
@@ -158,13 +178,16 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   });
 
   const appName =
-    typeof (definition as { name?: unknown }).name === 'string'
+    settings.appName ??
+    (typeof (definition as { name?: unknown }).name === 'string'
       ? (definition as { name: string }).name
-      : undefined;
+      : 'the app');
   const sessions = new SessionService(db, records, mail, {
     secret,
     tokenTtlSeconds: settings.tokenTtlSeconds,
     temporaryPasswordTtlSeconds: settings.temporaryPasswordTtlSeconds,
+    forgotPasswordIntervalSeconds: settings.forgotPasswordIntervalSeconds,
+    appName,
   });
   // Sign-in limits guard against guessing: they hold for the whole deployment, not per instance.
   const window = perDeployment({ max: settings.rateLimitMax, timeWindow: settings.rateLimitWindowMs });
@@ -176,7 +199,6 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
       records,
       sessions,
       secret,
-      appName,
       rateLimit: window,
     }),
     { prefix: '/db' },

@@ -31,10 +31,10 @@ export interface SqlDriver extends SqlExecutor {
   /** Runs `work` in one transaction: all of it is committed, or none of it. */
   transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T>;
   /**
-   * Runs `work` in one transaction that no other server on the same database runs at the same
-   * time (schema creation when several instances start at once).
+   * Runs `work` while no other server on the same database runs its own `exclusive` work (schema
+   * creation when several instances start at once). `work` uses the driver as usual.
    */
-  exclusive<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T>;
+  exclusive<T>(work: () => Promise<T>): Promise<T>;
   close(): Promise<void>;
 }
 
@@ -49,6 +49,12 @@ export const quoteIdentifier = (name: string): string => {
   if (!/^[A-Za-z0-9_]+$/.test(name)) throw new Error(`Refusing identifier ${JSON.stringify(name)}`);
   return `"${name}"`;
 };
+
+/** A write refused by a unique index (SQLite and PostgreSQL report it differently). */
+export function isUniqueViolation(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
+}
 
 /** Earth factor and haversine shared with the device's distance rule. */
 export const EARTH_FACTOR_KM = 12757.6;

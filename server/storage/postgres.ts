@@ -122,13 +122,12 @@ export async function openPostgres(url: string, schema: string): Promise<SqlDriv
     setup.release();
   }
   const direct = executor(pool);
-  const transaction = async <T>(work: (tx: SqlExecutor) => Promise<T>, lock?: string): Promise<T> => {
+  const transaction = async <T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T> => {
     const client = await connect();
     try {
       const tx = executor(client);
       await tx.run('BEGIN');
       try {
-        if (lock) await tx.run('SELECT pg_advisory_xact_lock(hashtext(?))', [lock]);
         const result = await work(tx);
         await tx.run('COMMIT');
         return result;
@@ -144,8 +143,18 @@ export async function openPostgres(url: string, schema: string): Promise<SqlDriv
     dialect,
     all: direct.all,
     run: direct.run,
-    transaction: (work) => transaction(work),
-    exclusive: (work) => transaction(work, lockKey),
+    transaction,
+    async exclusive(work) {
+      // A session lock on a connection of its own: the work runs on the pool's other connections.
+      const holder = await connect();
+      try {
+        await executor(holder).run('SELECT pg_advisory_lock(hashtext(?))', [lockKey]);
+        return await work();
+      } finally {
+        await holder.query('SELECT pg_advisory_unlock(hashtext($1))', [lockKey]).catch(() => undefined);
+        holder.release();
+      }
+    },
     async close() {
       await pool.end();
     },

@@ -122,7 +122,8 @@ export function openSqlite(file: string): SqlDriver {
   return {
     dialect,
     transaction,
-    exclusive: transaction,
+    // One process owns the file; its schema work needs no lock beyond SQLite's own.
+    exclusive: (work) => work(),
     async all(sql, params) {
       if (locked) await waitUnlocked();
       return direct.all(sql, params);

@@ -14,7 +14,6 @@ export interface DbServiceOptions {
   records: RecordService;
   sessions: SessionService;
   secret: string;
-  appName?: string;
   rateLimit: { max: number; timeWindow: number };
 }
 
@@ -76,11 +75,7 @@ export function dbService(options: DbServiceOptions) {
     });
 
     app.post<{ Params: Params }>(`${base}/sessions/forgot_password`, limited, async (request) => {
-      return sessions.forgotPassword(
-        datasourceOf(request.params.datasourceId),
-        request.body,
-        options.appName,
-      );
+      return sessions.forgotPassword(datasourceOf(request.params.datasourceId), request.body);
     });
 
     app.post<{ Params: Params }>(`${base}/sessions/reset_password`, limited, async (request) => {

@@ -45,6 +45,11 @@ export function uploadsService(options: UploadsServiceOptions) {
     app.addContentTypeParser('application/json', (_request: FastifyRequest, payload: IncomingMessage) =>
       readUploadBody(payload, options.uploadsDir),
     );
+    // A body refused after it was read (by a check of another layer) leaves no temporary file.
+    app.addHook('onResponse', async (request) => {
+      const upload = request.body as IncomingUpload | undefined;
+      if (upload && typeof upload.discard === 'function') await upload.discard();
+    });
     app.post(
       '/uploads',
       { onRequest: checkQuota, config: { rateLimit: options.rateLimit } },
