@@ -210,6 +210,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
       counters,
       perHour: settings.uploadsPerHour,
       perDay: settings.uploadsPerDay,
+      bytesPerDay: settings.uploadBytesPerDay,
       rateLimit: { max: settings.uploadRateLimitMax, timeWindow: settings.rateLimitWindowMs },
     }),
     { prefix: '/db' },

@@ -28,6 +28,11 @@ const DEPLOYMENT_SETTINGS: SettingInfo[] = [
     description: 'Uploads per address per day, counted in the database across all instances.',
   },
   {
+    name: 'UPLOAD_BYTES_PER_DAY',
+    default: '1000000000',
+    description: 'Bytes an address may upload per day, counted in the database across all instances.',
+  },
+  {
     name: 'UPLOAD_MAX_PIXELS',
     default: '50000000',
     description:
@@ -351,6 +356,7 @@ export interface Settings {
   uploadsDir: string;
   uploadsPerHour: number;
   uploadsPerDay: number;
+  uploadBytesPerDay: number;
   uploadMaxPixels: number;
   uploadGraceHours: number;
   imageRateLimitMax: number;
@@ -498,6 +504,7 @@ function deploymentSettings(env: Record<string, string | undefined>, dataDir: st
     uploadsDir: path.resolve(env.UPLOADS_DIR || path.join(dataDir, 'uploads')),
     uploadsPerHour: positiveInt(env, 'UPLOADS_PER_HOUR', 120),
     uploadsPerDay: positiveInt(env, 'UPLOADS_PER_DAY', 500),
+    uploadBytesPerDay: positiveInt(env, 'UPLOAD_BYTES_PER_DAY', 1_000_000_000),
     uploadMaxPixels: positiveInt(env, 'UPLOAD_MAX_PIXELS', 50_000_000),
     uploadGraceHours: positiveInt(env, 'UPLOAD_GRACE_HOURS', 24),
     imageRateLimitMax: positiveInt(env, 'IMAGE_RATE_LIMIT_MAX', 600),

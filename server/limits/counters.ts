@@ -13,12 +13,20 @@ export class SharedCounters {
 
   constructor(private readonly db: SqlDriver) {}
 
-  /** Counts one more hit of `bucket` in the current window; answers the count and the ms left. */
-  async hit(bucket: string, windowMs: number, now = Date.now()): Promise<{ count: number; ttl: number }> {
+  /**
+   * Adds `amount` (one hit by default; 0 only reads) to `bucket` in the current window; answers the
+   * new total and the ms left in the window.
+   */
+  async hit(
+    bucket: string,
+    windowMs: number,
+    amount = 1,
+    now = Date.now(),
+  ): Promise<{ count: number; ttl: number }> {
     const start = now - (now % windowMs);
     const rows = await this.db.all(
-      `INSERT INTO ${table$} ("bucket", "window_start", "window_ms", "count") VALUES (?, ?, ?, 1) ON CONFLICT ("bucket", "window_start", "window_ms") DO UPDATE SET "count" = ${table$}."count" + 1 RETURNING "count"`,
-      [bucket.slice(0, 300), start, windowMs],
+      `INSERT INTO ${table$} ("bucket", "window_start", "window_ms", "count") VALUES (?, ?, ?, ?) ON CONFLICT ("bucket", "window_start", "window_ms") DO UPDATE SET "count" = ${table$}."count" + excluded."count" RETURNING "count"`,
+      [bucket.slice(0, 300), start, windowMs, amount],
     );
     if (now - this.lastPurge > 600_000) {
       this.lastPurge = now;

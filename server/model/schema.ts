@@ -92,7 +92,7 @@ const SERVICE_TABLES: { name: string; columns: string[]; unique?: string[]; inde
       '"bucket" TEXT NOT NULL',
       '"window_start" BIGINT NOT NULL',
       '"window_ms" BIGINT NOT NULL',
-      '"count" INTEGER NOT NULL',
+      '"count" BIGINT NOT NULL',
     ],
     unique: ['"bucket", "window_start", "window_ms"'],
   },

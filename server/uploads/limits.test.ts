@@ -171,6 +171,24 @@ describeBothDatabases(
       expect((await from('10.1.1.2')).statusCode).toBe(201);
     });
 
+    it('counts the bytes each address uploads per day', async () => {
+      const data = Buffer.from('8 bytes!').toString('base64');
+      const answers = [];
+      for (let i = 0; i < 3; i++)
+        answers.push(
+          (
+            await server().app.inject({
+              method: 'POST',
+              url: '/db/uploads',
+              remoteAddress: '10.3.3.3',
+              payload: { filename: 'b.txt', data },
+            })
+          ).statusCode,
+        );
+      // 16 bytes are in after two: the day's 12 are used up though the hour still has room.
+      expect(answers).toEqual([201, 201, 429]);
+    });
+
     it('limits the image route per address', async () => {
       const name = `${'cd'.repeat(16)}.png`;
       fs.writeFileSync(path.join(server().settings.uploadsDir, name), await png(10, 10));
@@ -181,7 +199,7 @@ describeBothDatabases(
       expect(answers).toEqual([200, 200, 200, 200, 200, 429]);
     });
   },
-  { uploadsPerHour: 3, uploadsPerDay: 10, imageRateLimitMax: 5 },
+  { uploadsPerHour: 3, uploadsPerDay: 10, uploadBytesPerDay: 12, imageRateLimitMax: 5 },
 );
 
 describeBothDatabases('unreferenced uploads', (server) => {

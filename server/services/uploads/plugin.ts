@@ -14,12 +14,14 @@ export interface UploadsServiceOptions {
   counters: SharedCounters;
   perHour: number;
   perDay: number;
+  bytesPerDay: number;
   rateLimit: { max: number; timeWindow: number };
 }
 
 /**
  * Uploads of the hosted database service. The runtime sends them without a session, so each
- * address gets a number of uploads per hour and per day, counted across all instances; the body
+ * address gets a number of uploads per hour and per day and of bytes per day, counted across all
+ * instances; the body
  * is decoded as it arrives into a temporary file and kept under a name of our own only when it
  * passes every check.
  */
@@ -29,11 +31,17 @@ export function uploadsService(options: UploadsServiceOptions) {
     if (Number.isFinite(declared) && declared > MAX_UPLOAD_BODY_BYTES)
       throw new HttpError(413, 'The request body is too large');
     const key = `upload:${request.ip}`;
-    const [hour, day] = await Promise.all([
+    const [hour, day, bytes] = await Promise.all([
       options.counters.hit(`${key}:hour`, HOUR),
       options.counters.hit(`${key}:day`, DAY),
+      options.counters.hit(`${key}:bytes`, DAY, 0),
     ]);
-    const over = day.count > options.perDay ? day : hour.count > options.perHour ? hour : undefined;
+    const over =
+      day.count > options.perDay || bytes.count >= options.bytesPerDay
+        ? day
+        : hour.count > options.perHour
+          ? hour
+          : undefined;
     if (over) {
       const minutes = Math.ceil(over.ttl / 60_000);
       throw new HttpError(429, `Too many uploads from this address: try again in ${minutes} minutes`);
@@ -60,6 +68,7 @@ export function uploadsService(options: UploadsServiceOptions) {
           { uploadsDir: options.uploadsDir, maxPixels: options.maxPixels },
           upload,
         );
+        await options.counters.hit(`upload:${request.ip}:bytes`, DAY, answer.size);
         return reply.code(201).send(answer);
       },
     );
