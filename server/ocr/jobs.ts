@@ -249,6 +249,8 @@ export class RecognitionQueue {
     try {
       text = (await this.recognizer.recognize(image)).trim();
     } catch (error) {
+      // Stopped while reading: the job stays claimed until its lease runs out, then runs elsewhere.
+      if (this.closed) return;
       const message = error instanceof RecognitionTimeout ? error.message : 'The image could not be read';
       this.log.warn({ jobId, recordId, reason: (error as Error).message }, 'text recognition failed');
       return this.finish(this.db, jobId, 'failed', message, name);
