@@ -91,6 +91,19 @@ describeBothDatabases(
       expect(uploadsOf(server())).toHaveLength(before);
     });
 
+    it.each([
+      ['text/plain', 'filename=a.txt'],
+      ['application/x-www-form-urlencoded', 'filename=a.txt&data=aGVsbG8='],
+    ])('refuses a body sent as %s', async (type, body) => {
+      const response = await server().app.inject({
+        method: 'POST',
+        url: '/db/uploads',
+        headers: { 'content-type': type },
+        payload: body,
+      });
+      expect(response.statusCode).toBe(415);
+    });
+
     it('refuses an image over the pixel limit at upload and keeps no file', async () => {
       const small = await upload(server(), {
         filename: 'ok.png',

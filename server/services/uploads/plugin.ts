@@ -63,7 +63,9 @@ export function uploadsService(options: UploadsServiceOptions) {
       { onRequest: checkQuota, config: { rateLimit: options.rateLimit } },
       async (request, reply) => {
         const upload = request.body as IncomingUpload | undefined;
-        if (!upload) throw new HttpError(400, 'The body must be a JSON object');
+        // Only the JSON parser above makes an upload; any other body kind never reaches the store.
+        if (typeof upload?.discard !== 'function')
+          throw new HttpError(415, 'An upload is sent as JSON: {"filename": ..., "data": ...}');
         const answer = await storeUpload(
           { uploadsDir: options.uploadsDir, maxPixels: options.maxPixels },
           upload,
