@@ -3,6 +3,7 @@ import { buildTestWeb } from './buildTestWeb';
 import { startControlledChatStub, type ControlledChatStub } from './chatStubControl';
 import { startServices, type RunningServices } from './services';
 import { writeFixtureDefinition } from './fixtureDefinition';
+import { SCREENS_NOTES } from '../fixtures/screensApp';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -23,6 +24,8 @@ export async function setup(project: TestProject) {
     CHAT_API_BASE_URL: chat.chatURL,
     // Every test file signs users up and in from the one loopback address.
     RATE_LIMIT_MAX: '1000',
+    // The screens fixture only reads its notes; the tests seed them as their users' own.
+    TABLE_ACCESS: `${SCREENS_NOTES}:owned`,
     // The tests seed the records they look for; the starter catalogue has its own test.
     STARTER_CONTENT: 'false',
   });
