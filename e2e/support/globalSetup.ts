@@ -4,6 +4,7 @@ import { startControlledChatStub, type ControlledChatStub } from './chatStubCont
 import { startServices, type RunningServices } from './services';
 import { writeFixtureDefinition } from './fixtureDefinition';
 import { SCREENS_NOTES } from '../fixtures/screensApp';
+import { RESPONSIVE_ITEMS } from '../fixtures/responsiveApp';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -24,10 +25,10 @@ export async function setup(project: TestProject) {
     CHAT_API_BASE_URL: chat.chatURL,
     // Every test file signs users up and in from the one loopback address.
     RATE_LIMIT_MAX: '1000',
-    // The screens fixture only reads its notes; the tests seed them as their users' own.
-    TABLE_ACCESS: `${SCREENS_NOTES}:owned`,
     // The tests seed the records they look for; the starter catalogue has its own test.
     STARTER_CONTENT: 'false',
+    // Fixture lists of each user's own records that no fixture screen writes: seeded per user.
+    TABLE_ACCESS: [SCREENS_NOTES, RESPONSIVE_ITEMS].map((table) => `${table}:owned`).join(','),
   });
   project.provide('appOrigin', services.origin);
   project.provide('chatStubControl', chat.controlURL);
