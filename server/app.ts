@@ -8,8 +8,9 @@ import type { Settings } from './settings';
 import { loadTokenSecret } from './auth/secret';
 import { buildDataModel, type DataModel } from './model/dataModel';
 import { ensureSchema } from './model/schema';
-import { openDatabase, sqlitePath } from './storage/openDatabase';
+import { openDatabase } from './storage/openDatabase';
 import { assignTableAccess } from './access/tableAccess';
+import { loadStarterCatalogue } from './content/loadStarter';
 import type { SqlDriver } from './storage/driver';
 import { outboxTransport, smtpTransport } from './mail/transport';
 import { RecordService } from './services/db/records';
@@ -29,11 +30,17 @@ import { tesseractRecognizer } from './ocr/recognizer';
 
 declare module 'fastify' {
   interface FastifyInstance {
-    scholvo: { db: SqlDriver; model: DataModel; settings: Settings; recognition: RecognitionQueue };
+    scholvo: {
+      db: SqlDriver;
+      model: DataModel;
+      settings: Settings;
+      recognition: RecognitionQueue;
+      logBuffer: LogBuffer;
+    };
   }
 }
 
-function readDefinition(settings: Settings): unknown {
+export function readDefinition(settings: Settings): unknown {
   if (settings.appDefinition) return settings.appDefinition;
   if (!settings.appDefinitionPath) {
     throw new Error('No app definition: set APP_DEFINITION to the path of a JSON app definition');
@@ -51,7 +58,6 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   const definition = readDefinition(settings);
   const model = buildDataModel(definition);
   assignTableAccess(model, definition, settings.tableAccess);
-  const freshEmbedded = !settings.databaseUrl && !fs.existsSync(sqlitePath(settings.dataDir));
   const db = await openDatabase(settings);
   const schemaWarnings = await ensureSchema(db, model);
   const secret = loadTokenSecret(settings.tokenSecret, settings.dataDir);
@@ -95,8 +101,9 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
     app.log,
   );
   for (const warning of schemaWarnings) app.log.warn(warning);
-  app.decorate('scholvo', { db, model, settings, recognition: queue });
+  if (settings.starterContent && !settings.databaseUrl) await loadStarterCatalogue(db, model, app.log);
   const logBuffer = new LogBuffer(db, app.log);
+  app.decorate('scholvo', { db, model, settings, recognition: queue, logBuffer });
   // Running jobs and buffered log entries finish before the database closes.
   app.addHook('onClose', async () => {
     await queue.close();

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { appCustomActions } from '../definition/customActions';
 
 /** Every setting the server reads from its environment, with its default and what it does. */
 export interface SettingInfo {
@@ -230,31 +231,8 @@ export interface TextRecognitionActionConfig {
 
 export type CustomActionConfig = ChatActionConfig | TextRecognitionActionConfig;
 
-/** This app's actions: ids and input ids are those its screens call. */
-export const APP_CUSTOM_ACTIONS = {
-  aced58e49e8c2818cb104f5933a21e8f: {
-    name: 'Chat Completion',
-    kind: 'chatCompletion',
-    inputs: { prompt: '6b3244ac-2340-41bd-a846-b2536a31048f' },
-  },
-  '9ee04808ef5c9359059fede34ebe58ae': {
-    name: 'Chat Completion 2',
-    kind: 'chatCompletion',
-    inputs: {
-      prompt: '1452d8c2-0350-4837-8eab-29f35b4896f5',
-      number: 'bf7c16ae-33a6-4606-8e23-a8c7885654f9',
-    },
-  },
-  '1473668dc49e005bc198f459091eb5d8': {
-    name: 'Text Recognition',
-    kind: 'textRecognition',
-    inputs: { recordId: '95864457-61bd-41ad-8eac-800cd1e9817e' },
-    datasourceId: '5q622o40keipk9h34lrzib0hq',
-    tableId: 't_dy075t0pzfgjcohr66gnpk1zh',
-    imageFieldId: 'c_2w9p0gu277h6rrm26fe8mjujo',
-    textFieldId: 'c_568jnpcddbdr2tnuipxv2nplw',
-  },
-} as const;
+/** This app's actions, taken from its definition: ids and input ids are those its screens call. */
+export const APP_CUSTOM_ACTIONS = appCustomActions;
 
 export interface Settings {
   port: number;

@@ -181,6 +181,23 @@ export class UnconnectedScreen extends Component<Props, ScreenState> {
     return isResponsiveScreen(this.props.component);
   }
 
+  get isResponsiveWebApp(): boolean {
+    return this.isResponsive;
+  }
+
+  // The push-tree update queue, as the screen's own operations.
+  get pendingUpdates() {
+    return this.pushUpdates.pendingUpdates;
+  }
+  addToUpdates = (...args: Parameters<PushUpdateQueue['addToUpdates']>) =>
+    this.pushUpdates.addToUpdates(...args);
+  addDeviceChangedUpdate = (device: DeviceType) => this.pushUpdates.addDeviceChangedUpdate(device);
+  applyUpdates = () => this.pushUpdates.applyUpdates();
+  throttledApplyUpdates = () => this.pushUpdates.throttledApplyUpdates();
+  debouncedApplyUpdates = () => this.pushUpdates.debouncedApplyUpdates();
+  listenToUpdates = () => this.pushUpdates.listenToUpdates();
+  clearUpdateListener = () => this.pushUpdates.clearUpdateListener();
+
   /** The getters a chain started by this screen or its objects works with. */
   getActionContext(): Record<string, unknown> {
     const { runner, appContext, navigator } = this.props;
