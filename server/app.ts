@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import rateLimit from '@fastify/rate-limit';
+import rateLimit, { type FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 import { badRequest, HttpError } from './errors';
 import { containsNul, NUL_MESSAGE } from './inputs/nul';
 import type { Settings } from './settings';
@@ -9,9 +9,15 @@ import { loadTokenSecret } from './auth/secret';
 import { buildDataModel, type DataModel } from './model/dataModel';
 import { ensureSchema } from './model/schema';
 import { openDatabase } from './storage/openDatabase';
+import { ensurePrivateDir } from './storage/privateFiles';
+import { limitJsonDepth } from './http/jsonBody';
+import { rateLimitStore, perDeployment, SharedCounters } from './limits/counters';
+import { uploadsService } from './services/uploads/plugin';
+import { ImageVariantCache } from './uploads/imageCache';
+import { removeOrphanUploads } from './uploads/orphans';
 import { assignTableAccess } from './access/tableAccess';
 import { loadStarterCatalogue } from './content/loadStarter';
-import type { SqlDriver } from './storage/driver';
+import { DatabaseUnavailable, type SqlDriver } from './storage/driver';
 import { outboxTransport, smtpTransport } from './mail/transport';
 import { RecordService } from './services/db/records';
 import { SessionService } from './services/db/sessions';
@@ -58,6 +64,8 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   const definition = readDefinition(settings);
   const model = buildDataModel(definition);
   assignTableAccess(model, definition, settings.tableAccess);
+  ensurePrivateDir(settings.dataDir);
+  ensurePrivateDir(settings.uploadsDir);
   const db = await openDatabase(settings);
   const schemaWarnings = await ensureSchema(db, model);
   const secret = loadTokenSecret(settings.tokenSecret, settings.dataDir);
@@ -73,14 +81,23 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
         : {
             level: settings.logLevel,
             redact: ['req.headers.authorization', 'req.body.password', 'req.body.token'],
+            serializers: {
+              // Query strings carry coordinates and search texts: the log keeps the path only.
+              req: (request: { method: string; url: string; ip?: string }) => ({
+                method: request.method,
+                url: request.url.split('?')[0],
+                remoteAddress: request.ip,
+              }),
+            },
             ...(settings.logStream ? { stream: settings.logStream } : {}),
           },
-    trustProxy: false,
+    trustProxy: settings.trustProxy,
   });
+  limitJsonDepth(app);
 
   const records = new RecordService(db, settings.writableFields);
   for (const datasource of model.datasources.values()) records.register(datasource);
-  const uploadsDir = path.join(settings.dataDir, 'uploads');
+  const uploadsDir = settings.uploadsDir;
 
   const recognitionTargets = new Map<string, RecognitionTarget | string>();
   const runnable = new Map<string, RecognitionTarget>();
@@ -99,13 +116,16 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
     runnable,
     uploadsDir,
     app.log,
+    { leaseMs: settings.ocrJobLeaseMs },
   );
   for (const warning of schemaWarnings) app.log.warn(warning);
   if (settings.starterContent && !settings.databaseUrl) await loadStarterCatalogue(db, model, app.log);
   const logBuffer = new LogBuffer(db, app.log);
   app.decorate('scholvo', { db, model, settings, recognition: queue, logBuffer });
+  const orphanSweep = startOrphanSweep(app, db, model, settings);
   // Running jobs and buffered log entries finish before the database closes.
   app.addHook('onClose', async () => {
+    clearInterval(orphanSweep);
     await queue.close();
     await logBuffer.flush();
     await db.close();
@@ -115,6 +135,13 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
     app.log.warn('No chat provider is configured (CHAT_API_BASE_URL): the chat custom actions answer 503');
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    if (error instanceof DatabaseUnavailable) {
+      request.log.error({ err: error.cause }, 'database unavailable');
+      return reply
+        .code(503)
+        .header('Retry-After', '5')
+        .send({ error: 'The service is unavailable for a moment: try again shortly' });
+    }
     if (error instanceof HttpError) {
       const validate = (request.query as { validateMode?: string } | undefined)?.validateMode === 'true';
       if (error.fields && validate) return reply.code(error.statusCode).send(error.fields);
@@ -139,8 +166,11 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
     if (typeof request.body === 'object' && containsNul(request.body)) throw badRequest(NUL_MESSAGE);
   });
 
+  const counters = new SharedCounters(db);
   await app.register(rateLimit, {
     global: false,
+    // The library's typing of a store's child differs from what it passes (the merged limit).
+    store: rateLimitStore(counters) as unknown as FastifyRateLimitStoreCtor,
     errorResponseBuilder: (_request, context) => ({
       statusCode: 429,
       error: `Too many requests: try again in ${context.after}`,
@@ -159,7 +189,8 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
     forgotPasswordIntervalSeconds: settings.forgotPasswordIntervalSeconds,
     appName,
   });
-  const window = { max: settings.rateLimitMax, timeWindow: settings.rateLimitWindowMs };
+  // Sign-in limits guard against guessing: they hold for the whole deployment, not per instance.
+  const window = perDeployment({ max: settings.rateLimitMax, timeWindow: settings.rateLimitWindowMs });
 
   await app.register(
     dbService({
@@ -168,9 +199,19 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
       records,
       sessions,
       secret,
-      uploadsDir,
       rateLimit: window,
-      uploadRateLimit: { max: settings.uploadRateLimitMax, timeWindow: settings.rateLimitWindowMs },
+    }),
+    { prefix: '/db' },
+  );
+  await app.register(
+    uploadsService({
+      uploadsDir,
+      maxPixels: settings.uploadMaxPixels,
+      counters,
+      perHour: settings.uploadsPerHour,
+      perDay: settings.uploadsPerDay,
+      bytesPerDay: settings.uploadBytesPerDay,
+      rateLimit: { max: settings.uploadRateLimitMax, timeWindow: settings.rateLimitWindowMs },
     }),
     { prefix: '/db' },
   );
@@ -205,11 +246,13 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
         timeoutMs: settings.chatTimeoutMs,
         maxPromptChars: settings.chatMaxPromptChars,
         maxTokens: settings.chatMaxTokens,
+        maxAnswerBytes: settings.chatMaxAnswerBytes,
       },
       recognitionTargets,
       queue,
       placeSearch: geocoder(settings.placeSearchUrl),
-      actionRateLimit: perWindow(settings.customActionRateLimitMax),
+      // Each call may cost a paid provider request: counted for the whole deployment.
+      actionRateLimit: perDeployment(perWindow(settings.customActionRateLimitMax)),
       lookupRateLimit: lookupLimit,
     }),
     { prefix: '/dbapi' },
@@ -230,10 +273,38 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   await app.register(analyticsService({ ...logLimits, enabled: settings.analyticsEnabled }), {
     prefix: '/analytics',
   });
-  await app.register(filesService({ uploadsDir, resourcesDir: settings.resourcesDir }));
+  await app.register(
+    filesService({
+      uploadsDir,
+      resourcesDir: settings.resourcesDir,
+      maxPixels: settings.uploadMaxPixels,
+      cache: new ImageVariantCache(path.join(settings.dataDir, 'image-cache'), settings.imageCacheMaxBytes),
+      rateLimit: perWindow(settings.imageRateLimitMax),
+    }),
+  );
   if (settings.webDistDir && fs.existsSync(settings.webDistDir))
     await app.register(webService(settings.webDistDir));
   const resumed = await queue.resume();
   if (resumed) app.log.info(`Resuming ${resumed} text recognition job(s)`);
   return app;
+}
+
+/** Uploads no record mentions are removed once their grace period is over: at start, then hourly. */
+function startOrphanSweep(app: FastifyInstance, db: SqlDriver, model: DataModel, settings: Settings) {
+  const sweep = () =>
+    removeOrphanUploads({
+      db,
+      model,
+      uploadsDir: settings.uploadsDir,
+      graceMs: settings.uploadGraceHours * 3_600_000,
+    }).then(
+      (removed) => {
+        if (removed.length) app.log.info(`Removed ${removed.length} upload(s) no record refers to`);
+      },
+      (error) => app.log.warn({ err: error }, 'unreferenced uploads could not be removed'),
+    );
+  const timer = setInterval(sweep, 3_600_000);
+  timer.unref();
+  setTimeout(sweep, 10_000).unref();
+  return timer;
 }
