@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { transformWithOxc, type Plugin } from 'vite';
+import { loadEnv, transformWithOxc, type Plugin } from 'vite';
+import { readBuildSettings } from './platform/buildSettingValues';
 
 // The app imports `react-native` as a native app does; the web build and the component tests
 // both run it through react-native-web, and prefer our `.web` platform forms.
@@ -17,10 +18,18 @@ const jsxInJs: Plugin = {
   },
 };
 
+// A malformed build setting stops the build here with a message naming it.
+const checkBuildSettings: Plugin = {
+  name: 'check-build-settings',
+  config(_config, { mode }) {
+    readBuildSettings(loadEnv(mode, process.cwd(), 'VITE_'), 'VITE_');
+  },
+};
+
 const isTestBuild = process.env.SCHOLVO_TEST_BUILD === '1';
 
 export default defineConfig({
-  plugins: [jsxInJs, react()],
+  plugins: [checkBuildSettings, jsxInJs, react()],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
     extensions,

@@ -1,3 +1,4 @@
+import { buildSettings } from '../platform/buildSettings';
 import type { AppRecord } from '../runner/shell/definition';
 import { datasources } from './dataModel';
 
@@ -9,12 +10,10 @@ export const LOTTIE_LIBRARY = 'lottie';
 export const AUTH_SCREEN_ID = '8mmgf68ryd4t9k9jgl0dsloea';
 export const LAUNCH_SCREEN_ID = '2z2ly6gm73woj95c3g9e2b8v0';
 
-const env: Record<string, string | undefined> = (import.meta as any).env ?? {};
-
-/** Platform identities, set per build; these are the development build's values. */
-export const APP_ID = env.VITE_APP_ID || '6f0c1f0e-8f43-4f57-9d2c-1a3f3d1c2b4a';
-export const ASSOCIATED_APP_ID = env.VITE_ASSOCIATED_APP_ID || '0b7e4d52-91c3-4a8e-b6f1-3c2d9a7e5f10';
-export const ORGANIZATION_ID = Number(env.VITE_ORGANIZATION_ID) || 1;
+/** Platform identities, set per build (checked when the build reads them). */
+export const APP_ID = buildSettings.appId;
+export const ASSOCIATED_APP_ID = buildSettings.associatedAppId;
+export const ORGANIZATION_ID = buildSettings.organizationId;
 
 type Prop = Record<string, unknown>;
 const prop = (name: string, type: string, extra: Prop = {}): Prop => ({ name, type, ...extra });

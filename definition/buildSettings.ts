@@ -1,3 +1,4 @@
+import { buildSettings } from '../platform/buildSettings';
 import type { AssetReference } from '../runner/shell/assets';
 
 /** Pictures shipped with the app by stored file name; this app fetches every picture instead. */
@@ -50,13 +51,10 @@ export const flags: Record<string, boolean | string> = {
   dbAssistantModelConfig: 'azure--gpt-35-dev--stepped',
 };
 
-/** Names this build; set per build, this is the value of the development build. */
-export const version: string = import.meta.env?.VITE_BUILD_VERSION || '3f1c2a9e-5b7d-4e21-9c0a-6d8e4b2f7a13';
+/** Names this build; sent with table requests and analytics events. */
+export const version: string = buildSettings.buildVersion;
 
 export const registeredAppName = { name: 'QueltApp', displayName: 'QueltApp' } as const;
 
-/** Base address of the policy page ("/") and the help page ("/help"); set per build. */
-export const policySiteURL: string = (import.meta.env?.VITE_POLICY_SITE_URL || 'https://scholvo.app').replace(
-  /\/+$/,
-  '',
-);
+/** Base address of the policy page ("/") and the help page ("/help"), without a trailing slash. */
+export const policySiteURL: string = buildSettings.policySiteURL;

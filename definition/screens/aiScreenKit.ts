@@ -1,4 +1,5 @@
 import type { ActionRef, LayoutNode, ObjectRecord, ScreenRecord } from '../../runner/shell/definition';
+import { buildSettings } from '../../platform/buildSettings';
 
 import { DATASOURCE_ID, tables } from '../dataModel';
 
@@ -71,8 +72,8 @@ export const CHAT_ANSWER_KEY = 'choices.0.message.content';
 export const NO_BREAK_SPACE = '\u00a0';
 
 /** The order page of Ordavel and this app's referral code on it. */
-export const ORDAVEL_SITE_URL = 'https://ordavel.example';
-export const ORDAVEL_REFERRAL_CODE = '5f3c9a1e7b2d4086';
+export const ORDAVEL_SITE_URL = buildSettings.ordavelSiteURL;
+export const ORDAVEL_REFERRAL_CODE = buildSettings.ordavelReferralCode;
 export const ORDAVEL_ORDER_URL = `${ORDAVEL_SITE_URL}/order/?ref=${ORDAVEL_REFERRAL_CODE}`;
 
 export const screenIds = {

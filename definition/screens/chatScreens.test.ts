@@ -19,13 +19,13 @@ import {
 } from '../../runner/lib/components/Form/submission';
 import { makeToken } from '../../runner/data/testStore.testkit';
 import type { AppDefinition, LayoutNode, ScreenRecord } from '../../runner/shell/definition';
-import { screen as chatPrompt } from './00q3ped7pnsjezzjqtto3nkbp';
-import { screen as chatAI } from './2ybhvi0f00dob51x94fsjpu0r';
-import { screen as promptCatalogue } from './3h8dvolpzzmc9uyqg1zxg8bm6';
-import { screen as textAnswer } from './5mfsgutvuv3zer4ihsxmwortv';
-import { MISSING_SCREEN_ID, screen as photoScan } from './7ktdu1j0ee5bck99ueu2w72s9';
-import { screen as chatAI2 } from './9dnr2fxb1tml92awwzky6ifj6';
-import { screen as questionChoice } from './db7j9ocgozdyuh3h1674q60k2';
+import { screen as chatPrompt } from './chatPrompt';
+import { screen as chatAI } from './chatAI';
+import { screen as promptCatalogue } from './promptCatalogue';
+import { screen as textAnswer } from './textAnswer';
+import { MISSING_SCREEN_ID, screen as photoScan } from './photoScan';
+import { screen as chatAI2 } from './chatAI2';
+import { screen as questionChoice } from './questionChoice';
 import { ORDAVEL_ORDER_URL, allNodes } from './aiScreenKit';
 
 vi.mock('../../platform/alert', () => ({ showAlert: vi.fn(() => Promise.resolve()) }));

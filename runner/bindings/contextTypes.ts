@@ -80,6 +80,9 @@ export interface ListItemOptions {
   /** The key of the list's binding, which also names the item. */
   bindingId?: string;
   record: ListItemRecord;
+  /** Where the row's record comes from; the row publishes its id under these joined by ".". */
+  datasourceId?: string;
+  tableId?: string;
 }
 
 /**
@@ -88,13 +91,13 @@ export interface ListItemOptions {
  */
 export function createListItemScope(
   parent: ListItemScope,
-  { listObjectId, bindingId, record }: ListItemOptions,
+  { listObjectId, bindingId, record, datasourceId, tableId }: ListItemOptions,
 ) {
-  const meta = record?._meta ?? {};
-  const tableKey = `${meta.datasourceId}.${meta.tableId}`;
   const item = itemOf(record);
   // Worked out once per row: the engine asks for them at every binding of the row.
-  const bindings = { ...(parent.getBindings?.() ?? {}), [tableKey]: record?.id };
+  const bindings: Record<string, unknown> = { ...(parent.getBindings?.() ?? {}) };
+  // A row that does not know its table names no record rather than "undefined.undefined".
+  if (datasourceId && tableId) bindings[`${datasourceId}.${tableId}`] = record?.id;
   const bindingsList = [...(parent.getBindingsList?.() ?? []), record?.id];
   return {
     getBinding: (id: string) =>

@@ -9,6 +9,7 @@ import {
   getActionDependencyBindings,
   getDependencies,
   getInputDependencies,
+  resetOneTimeWarnings,
 } from './dependencies';
 import { buildColumnFilter, getAPIFilter } from './queryFilters';
 import {
@@ -114,14 +115,31 @@ describe('getDependencies: one query per cache key', () => {
     expect(evaluateLimit(null, 3)).toBeNull();
   });
 
-  it('plans nothing for the signed-in user while nobody is signed in, with a warning', () => {
+  it('plans nothing for the signed-in user while nobody is signed in, warning once without a stack', () => {
+    resetOneTimeWarnings();
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    expect(plan({ u: binding(field(currentUser(), 'email'), { id: 'u' }) })).toEqual([]);
+    const bindings = { u: binding(field(currentUser(), 'email'), { id: 'u' }) };
+    expect(plan(bindings)).toEqual([]);
+    expect(plan(bindings)).toEqual([]);
+    expect(warn).toHaveBeenCalledTimes(1);
     expect(warn).toHaveBeenCalledWith(
       'SKIPPING ERRONEOUS DEPENDENCY',
-      expect.objectContaining({ message: 'Selector failed: {"type":"CURRENT_USER_SELECTOR"}' }),
+      'Selector failed: {"type":"CURRENT_USER_SELECTOR"}',
       expect.any(String),
     );
+  });
+
+  it('warns with the error at every planning when a selector fails for another reason', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const bindings = {
+      u: binding(field({ ...currentUser(), selector: { type: 'NO_SUCH_SELECTOR' } } as any, 'email'), {
+        id: 'u',
+      }),
+    };
+    plan(bindings);
+    plan(bindings);
+    expect(warn).toHaveBeenCalledTimes(2);
+    expect(warn.mock.calls[0][1]).toBeInstanceOf(Error);
   });
 
   it('plans the signed-in user with the include path of a belongs-to field it shows', () => {

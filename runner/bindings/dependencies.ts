@@ -1,5 +1,5 @@
 import { uniqueElements } from '../data/helpers';
-import { unsafeGetToken } from '../data/sessionToken';
+import { getPayload, unsafeGetToken } from '../data/sessionToken';
 import { encodeFilter, generateFilter, type RelationFilter } from '../data/urls';
 import type { ScreenRecord } from '../shell/definition';
 import { getAllSources } from '../actions/actionSources';
@@ -21,6 +21,30 @@ import { buildColumnFilter, getAPIFilter } from './queryFilters';
 import { getSelectorFunction, shouldSkipFetch } from './selectors';
 import { isBinding, type FilterCondition, type ListFilter } from './types';
 import { isRecord } from './values';
+
+/** A selector that named no record; `expected` when it is the current user and nobody is signed in. */
+export class SelectorFailed extends Error {
+  constructor(
+    selector: unknown,
+    readonly expected: boolean,
+  ) {
+    super(`Selector failed: ${JSON.stringify(selector)}`);
+  }
+}
+
+const warnedLines = new Set<string>();
+
+function warnOnce(...parts: string[]): void {
+  const line = parts.join(' ');
+  if (warnedLines.has(line)) return;
+  warnedLines.add(line);
+  console.warn(...parts);
+}
+
+/** Lets a test see the one-time warnings again. */
+export function resetOneTimeWarnings(): void {
+  warnedLines.clear();
+}
 
 export interface DataDependency {
   isExternalCollection: boolean;
@@ -249,7 +273,9 @@ export function getDependenciesSub(
         const select = getSelectorFunction(selector.type);
         if (!select) throw new Error(`INVALID SELECTOR: ${JSON.stringify(selector)}`);
         id = select(S, { authToken: token, getParams: context.getParams });
-        if (!id) throw new Error(`Selector failed: ${JSON.stringify(selector)}`);
+        if (!id) {
+          throw new SelectorFailed(selector, selector.type === selectors.CURRENT_USER && !getPayload(token));
+        }
         isCurrentUser = selector.type === selectors.CURRENT_USER;
       }
       if (S.type === sourceTypes.PARAM) {
@@ -345,7 +371,12 @@ export function getDependenciesSub(
         held.limit = evaluateLimit(held.limit, limit);
       }
     } catch (error) {
-      console.warn('SKIPPING ERRONEOUS DEPENDENCY', error, JSON.stringify(B));
+      if (error instanceof SelectorFailed && error.expected) {
+        // Nobody signed in yet: a normal state, worth one line, not a stack at every setup.
+        warnOnce('SKIPPING ERRONEOUS DEPENDENCY', error.message, JSON.stringify(B));
+      } else {
+        console.warn('SKIPPING ERRONEOUS DEPENDENCY', error, JSON.stringify(B));
+      }
     }
   }
 

@@ -306,17 +306,35 @@ describe('list item scope', () => {
   it('adds its record to the enclosing scope', () => {
     const outer = createListItemScope(
       {},
-      { listObjectId: 'l1', record: { id: 1, _meta: { datasourceId: DS, tableId: 'ta' } } },
+      { listObjectId: 'l1', record: { id: 1 }, datasourceId: DS, tableId: 'ta' },
     );
     const inner = createListItemScope(outer, {
       listObjectId: 'l2',
       bindingId: 'b2',
-      record: { id: 2, _meta: { datasourceId: DS, tableId: 'tb' } },
+      record: { id: 2 },
+      datasourceId: DS,
+      tableId: 'tb',
     });
     expect(inner.getBindingsList()).toEqual([1, 2]);
     expect(inner.getBindings()).toEqual({ [`${DS}.ta`]: 1, [`${DS}.tb`]: 2 });
     expect(inner.getBinding('l1')?.id).toBe(1);
     expect(inner.getBinding('b2')?.id).toBe(2);
     expect(inner.getBinding('l2')).toBe(inner.getBinding('l2'));
+  });
+
+  it.each([
+    [
+      'the source it is given, not the record meta',
+      { datasourceId: DS, tableId: 'list' },
+      { [`${DS}.list`]: 3 },
+    ],
+    ['no key without a source', {}, {}],
+    ['no key with half a source', { datasourceId: DS }, {}],
+  ])('keys its record by %s', (_name, source, expected) => {
+    const scope = createListItemScope(
+      { getBindings: () => ({}) },
+      { listObjectId: 'l', record: { id: 3, _meta: { datasourceId: 'other', tableId: 'meta' } }, ...source },
+    );
+    expect(scope.getBindings()).toEqual(expected);
   });
 });

@@ -1,8 +1,66 @@
-import type { AnyAction } from './actionTypes';
+import { buildPushTree, type DataMap, type DataNode, type DeviceClass, type LayoutTreeNode } from '../pushLayout';
+import { privateType, type AnyAction } from './actionTypes';
 
-// Placeholder slice: its records and operations arrive with the feature that owns them.
-export type PushTreeMapState = Record<string, unknown>;
-
-export function pushTreeMapReducer(state: PushTreeMapState = {}, _action: AnyAction): PushTreeMapState {
-  return state;
+/** Screen id → that screen's map from push id to the state its objects reported. */
+export interface PushTreeMapState {
+  screenPushTrees: Record<string, DataMap>;
 }
+
+export interface GeneratePushTreePayload {
+  screenId: string;
+  objects: LayoutTreeNode[];
+  dataMap: DataMap;
+  device?: DeviceClass;
+}
+
+export const GENERATE_PUSH_TREE = privateType('GENERATE_PUSH_TREE');
+
+export const initialPushTreeMapState = (): PushTreeMapState => ({ screenPushTrees: {} });
+
+export const generatePushTree = (payload: GeneratePushTreePayload): AnyAction => ({
+  type: GENERATE_PUSH_TREE,
+  payload,
+});
+
+/** Rebuilds one screen's tree from scratch; a build that fails keeps the screen's previous map. */
+export function pushTreeMapReducer(
+  state: PushTreeMapState = initialPushTreeMapState(),
+  action: AnyAction,
+): PushTreeMapState {
+  if (action.type !== GENERATE_PUSH_TREE) return state;
+  const { screenId, objects, dataMap, device } = (action.payload ?? {}) as Partial<GeneratePushTreePayload>;
+  if (typeof screenId !== 'string') return state;
+  let built: DataMap;
+  try {
+    built = buildPushTree(Array.isArray(objects) ? objects : [], dataMap ?? {}, device);
+  } catch (error) {
+    console.error(`Push layout of screen ${screenId} not rebuilt:`, error);
+    return state;
+  }
+  return { ...state, screenPushTrees: { ...state.screenPushTrees, [screenId]: built } };
+}
+
+const EMPTY_MAP: DataMap = Object.freeze({}) as DataMap;
+
+const number = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+
+export function getScreenPushTree(state: any, screenId: string | undefined): DataMap {
+  if (screenId === undefined) return EMPTY_MAP;
+  const trees = state?.pushTreeMap?.screenPushTrees;
+  return trees && Object.prototype.hasOwnProperty.call(trees, screenId) ? trees[screenId] : EMPTY_MAP;
+}
+
+export function getNode(state: any, screenId: string | undefined, pushId: string | undefined): DataNode | undefined {
+  if (pushId === undefined) return undefined;
+  const map = getScreenPushTree(state, screenId);
+  return Object.prototype.hasOwnProperty.call(map, pushId) ? map[pushId] : undefined;
+}
+
+/** The pushed top; 0 before the first build that knew the object. */
+export function getNodeY(state: any, screenId: string | undefined, pushId: string | undefined): number {
+  const pushNode = getNode(state, screenId, pushId)?.pushNode;
+  return pushNode ? number(pushNode.originalY) + number(pushNode.yOffset) : 0;
+}
+
+export const getNodeHeight = (state: any, screenId: string | undefined, pushId: string | undefined): number =>
+  number(getNode(state, screenId, pushId)?.height);

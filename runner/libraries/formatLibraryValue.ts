@@ -38,16 +38,26 @@ export function normalizeURL(text: string): string {
   return `https://${trimmed}`;
 }
 
-export function placeholderOf(
+/** The asset resolver's answer for an enabled placeholder: a shipped image's number or a URL text. */
+export function placeholderAnswer(
   options: unknown,
   getAssetURL: AssetLookup | undefined,
-): ImageSource | undefined {
+): number | string | undefined {
   if (!isRecord(options) || !options.placeholderImageEnabled || !options.placeholderImage) return undefined;
   if (!getAssetURL) return undefined;
   const answer = getAssetURL(options.placeholderImage);
   if (typeof answer === 'number') return answer;
   const uri = isRecord(answer) ? answer.uri : answer;
-  return typeof uri === 'string' && uri !== '' ? { uri, cache: FORCE_CACHE } : undefined;
+  return typeof uri === 'string' && uri !== '' ? uri : undefined;
+}
+
+/** The placeholder as an image source: a URL answer is wrapped for the image cache. */
+export function placeholderOf(
+  options: unknown,
+  getAssetURL: AssetLookup | undefined,
+): ImageSource | undefined {
+  const answer = placeholderAnswer(options, getAssetURL);
+  return typeof answer === 'string' ? { uri: answer, cache: FORCE_CACHE } : answer;
 }
 
 const ACTION_PROP_NAMES = new Set(['avatarClickActions', 'onPress', 'clickActions']);

@@ -195,6 +195,34 @@ describe('solveBindings for images and files', () => {
     expect(result.componentProps.image).toBe(42);
   });
 
+  it.each([
+    ['a shipped image as its number', 'shipped.png', 42],
+    ['a URL answer as the bare text', 'remote.png', 'https://assets.test/remote.png'],
+  ])(
+    'delivers a global image prop left empty the placeholder unwrapped: %s',
+    (_name, placeholder, expected) => {
+      const globalApp = {
+        libraryComponentManifests: {
+          lib: { Card: { props: [{ name: 'cover', type: 'image', global: true }] } },
+        },
+        libraryGlobals: {
+          lib: {
+            Card: {
+              cover: {
+                type: 'imageBinding',
+                imageType: 'dynamic',
+                binding: bind(''),
+                options: { placeholderImageEnabled: true, placeholderImage: placeholder },
+              },
+            },
+          },
+        },
+      };
+      const result = solveBindings(globalApp as any, object({}), assets) as any;
+      expect(result.componentProps.cover).toEqual(expected);
+    },
+  );
+
   it('gives an empty text prop the placeholder of a bound image, but not an onPress prop', () => {
     const image = {
       type: 'binding',

@@ -6,7 +6,7 @@ import {
   formatLibraryValue,
   isImageBinding,
   isRecord,
-  placeholderOf,
+  placeholderAnswer,
   type AssetLookup,
 } from './formatLibraryValue';
 import {
@@ -153,7 +153,9 @@ export function solveBindings(
       }
       delivered = format(value, prop, stored, attributes);
       if ((delivered === undefined || delivered === null || delivered === '') && hasPlaceholder(stored)) {
-        delivered = placeholderOf((stored as Record<string, any>).options, context.getAssetURL) ?? delivered;
+        // Formatting saw the object's attributes, not the globals: a global prop gets the bare answer.
+        delivered =
+          placeholderAnswer((stored as Record<string, any>).options, context.getAssetURL) ?? delivered;
       }
     }
     componentProps[prop.name] = hasRole(prop, FORM_VALUE_ROLE)

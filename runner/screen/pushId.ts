@@ -1,5 +1,6 @@
-export const ITEM_SEPARATOR = ' - ';
-export const OBJECT_SEPARATOR = ' -- ';
+import { ITEM_SEPARATOR, OBJECT_SEPARATOR } from '../pushLayout/ids';
+
+export { ITEM_SEPARATOR, OBJECT_SEPARATOR };
 
 /**
  * The key of one rendered object within its screen: the copies of a list template in different

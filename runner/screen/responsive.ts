@@ -1,10 +1,10 @@
 import { Dimensions } from 'react-native';
 import { getOS } from '../../platform/os';
+import { deviceTypeOfWidth, type DeviceType } from './deviceTypes';
 
-export const MOBILE_BREAKPOINT = 768;
-export const TABLET_BREAKPOINT = 1200;
-
-export type DeviceType = 'mobile' | 'tablet' | 'desktop';
+export * from './deviceTypes';
+export * from './geometry';
+export { getPushId } from './pushId';
 
 const PREVIEW_FRAME_ID = 'responsive-preview-frame';
 
@@ -24,9 +24,6 @@ export function getScreenSize(): { width: number; height: number } {
   return { width: toPoints(width), height: toPoints(height) };
 }
 
-/** A width that is no number fails both breakpoints and counts as desktop. */
 export function getDeviceType(width: number = getScreenSize().width): DeviceType {
-  if (width < MOBILE_BREAKPOINT) return 'mobile';
-  if (width < TABLET_BREAKPOINT) return 'tablet';
-  return 'desktop';
+  return deviceTypeOfWidth(width);
 }

@@ -21,6 +21,8 @@ export function WrappedListItem(props: BaseProps) {
       listObjectId: object.id,
       bindingId: (object.dataBinding as any)?.id,
       record,
+      datasourceId: record._meta?.datasourceId,
+      tableId: record._meta?.tableId,
     });
     return { ...screen, ...scope };
   }, [screen, record, object]);

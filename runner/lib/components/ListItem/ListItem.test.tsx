@@ -1,4 +1,4 @@
-import { fireEvent, screen as view } from '@testing-library/react';
+import { fireEvent, render, screen as view } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Text } from 'react-native';
 import { actionTypes } from '../../../actions/constants';
@@ -18,6 +18,7 @@ import {
 } from '../../../screen/testing/screenHarness.testkit';
 import type { LayoutNode } from '../../../shell/definition';
 import { registerForms } from '../registerForms';
+import { UnconnectedListItem } from './ListItem';
 
 let records: Record<string, any>[] = [];
 vi.mock('../../../data/request', () => ({
@@ -170,5 +171,26 @@ describe('a list inside a row', () => {
     ]);
     expect(probes[1].bindings).toEqual({ [`${DS}.${T_NOTES}`]: '18' });
     expect(probes[1].binding).toBe(18);
+  });
+});
+
+describe('a row of a list object', () => {
+  it.each([
+    ['keys its record by the list source, not the record meta', 'ds', 'source', { 'ds.source': 5 }],
+    ['publishes no key when it knows no source', undefined, undefined, {}],
+  ])('%s', (_name, datasourceId, tableId, expected) => {
+    const list: LayoutNode = { id: 'l', type: 'list', attributes: {}, layout: {} };
+    render(
+      <UnconnectedListItem
+        item={{ id: 5, _meta: { datasourceId: 'other', tableId: 'meta' } }}
+        listId="l"
+        object={list}
+        datasourceId={datasourceId}
+        tableId={tableId}
+      >
+        <Probe object={probe('p', 'l')} />
+      </UnconnectedListItem>,
+    );
+    expect(read(view.getByTestId('probe-p')).bindings).toEqual(expected);
   });
 });

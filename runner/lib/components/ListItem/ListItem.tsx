@@ -7,7 +7,8 @@ import type { BaseProps } from '../../../screen/objects/baseProps';
 import { getDeviceType } from '../../../screen/responsive';
 import { ScreenContext, type ScreenContextValue } from '../../../screen/screenContext';
 import type { LayoutNode, ScreenRecord } from '../../../shell/definition';
-import { getNode, getNodeHeight, getNodeY, getRowHeight } from '../List/pushLayout';
+import { getNode, getNodeHeight, getNodeY } from '../../../data/pushTreeMap';
+import { getRowHeight } from '../../../pushLayout';
 import { getAttribute, getListItemBottom } from './listItemScope';
 
 export interface ListItemProps {
@@ -68,15 +69,15 @@ export class UnconnectedListItem extends PureComponent<ListItemProps & Partial<L
 
   getScope(): ScreenContextValue {
     const parent = this.context;
-    const { item, listId, object } = this.props;
+    const { item, listId, object, datasourceId, tableId } = this.props;
     const bindingId = (object?.dataBinding as any)?.id;
-    const key = `${listId}\u0000${bindingId}`;
+    const key = `${listId}\u0000${bindingId}\u0000${datasourceId}\u0000${tableId}`;
     const cached = this.scoped;
     if (cached && cached.parent === parent && cached.item === item && cached.key === key) return cached.value;
     const base = parent ?? detachedScreen;
     const value = {
       ...base,
-      ...createListItemScope(base, { listObjectId: listId, bindingId, record: item }),
+      ...createListItemScope(base, { listObjectId: listId, bindingId, record: item, datasourceId, tableId }),
     };
     this.scoped = { parent, item, key, value };
     return value;

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 import { connect } from 'react-redux';
 import type { BaseProps } from '../../../screen/objects/baseProps';
-import { getNodeHeight } from '../List/pushLayout';
+import { getNodeHeight } from '../../../data/pushTreeMap';
 
 export const FIXED_ON_SCROLL = 'FIXED_ON_SCROLL';
 
