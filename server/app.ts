@@ -6,6 +6,7 @@ import { HttpError } from './errors';
 import type { Settings } from './settings';
 import { loadTokenSecret } from './auth/secret';
 import { buildDataModel, type DataModel } from './model/dataModel';
+import { collectListOrders } from './model/listOrders';
 import { ensureSchema } from './model/schema';
 import { openDatabase } from './storage/openDatabase';
 import type { SqlDriver } from './storage/driver';
@@ -49,7 +50,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   const definition = readDefinition(settings);
   const model = buildDataModel(definition);
   const db = await openDatabase(settings);
-  await ensureSchema(db, model);
+  await ensureSchema(db, model, collectListOrders(definition, model));
   const secret = loadTokenSecret(settings.tokenSecret, settings.dataDir);
   const mail =
     settings.mailTransport === 'smtp' && settings.smtpHost

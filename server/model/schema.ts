@@ -1,5 +1,7 @@
 import { quoteIdentifier, type SqlDriver } from '../storage/driver';
 import { isStoredField, type DataModel, type FieldKind, type TableModel } from './dataModel';
+import { listIndexStatements, type ListOrder } from './listOrders';
+import { ensureRowCounts } from './rowCounts';
 
 function columnType(kind: FieldKind, dialect: 'sqlite' | 'postgres'): string {
   switch (kind) {
@@ -174,13 +176,17 @@ async function ensureServiceTables(db: SqlDriver, id: string) {
   }
 }
 
-/** Creates the tables of every hosted data source, and the server's own, on first start. */
-export async function ensureSchema(db: SqlDriver, model: DataModel) {
+/**
+ * Creates the tables of every hosted data source, and the server's own, on first start; with the
+ * indexes that serve the orders the app's lists sort by.
+ */
+export async function ensureSchema(db: SqlDriver, model: DataModel, orders: ListOrder[] = []) {
   for (const datasource of model.datasources.values()) {
     for (const table of datasource.tables.values()) {
       if (!table.isExternal) await ensureTable(db, table);
     }
   }
+  for (const statement of listIndexStatements(orders, model, db.dialect)) await db.run(statement);
   const id =
     db.dialect.name === 'sqlite'
       ? '"id" INTEGER PRIMARY KEY AUTOINCREMENT'
@@ -189,4 +195,5 @@ export async function ensureSchema(db: SqlDriver, model: DataModel) {
     `CREATE TABLE IF NOT EXISTS "${OUTBOX_TABLE}" (${id}, "created_at" TEXT NOT NULL, "recipient" TEXT NOT NULL, "subject" TEXT NOT NULL, "body" TEXT NOT NULL)`,
   );
   await ensureServiceTables(db, id);
+  await ensureRowCounts(db, model);
 }
