@@ -7,8 +7,9 @@ import { chromium, type Browser } from 'playwright-core';
 import { buildTestWeb } from '../e2e/support/buildTestWeb';
 import { findChromium } from '../e2e/support/chromium';
 import { startServices } from '../e2e/support/services';
-import { DATASOURCE_ID, tables } from '../definition/dataModel';
-import { fields, idMaker, screenIds } from '../definition/screens/aiScreenKit';
+import { DATASOURCE_ID, fields, tables } from '../definition/dataModel';
+import { screenIds } from '../definition/ids';
+import { idMaker } from '../definition/kit/objectIds';
 
 const MANY = 500;
 const FEW = 20;

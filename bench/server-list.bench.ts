@@ -54,6 +54,8 @@ const definition = {
           },
         },
       },
+      // The screen writes chat records: each user owns theirs.
+      actions: [{ actionType: 'createObject', options: { tableId: CHAT } }],
     },
   },
 };

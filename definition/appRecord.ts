@@ -1,14 +1,15 @@
 import { buildSettings } from '../platform/buildSettings';
 import type { AppRecord } from '../runner/shell/definition';
 import { datasources } from './dataModel';
+import { screenIds } from './ids';
 
 export const KIT_LIBRARY = '@vindleapp/material-components';
 export const CLIPBOARD_LIBRARY = 'copy-to-clipboard-2.0';
 export const SLIDER_LIBRARY = 'image-slider';
 export const LOTTIE_LIBRARY = 'lottie';
 
-export const AUTH_SCREEN_ID = '8mmgf68ryd4t9k9jgl0dsloea';
-export const LAUNCH_SCREEN_ID = '2z2ly6gm73woj95c3g9e2b8v0';
+export const AUTH_SCREEN_ID = screenIds.welcome;
+export const LAUNCH_SCREEN_ID = screenIds.home;
 
 /** Platform identities, set per build (checked when the build reads them). */
 export const APP_ID = buildSettings.appId;

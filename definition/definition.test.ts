@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { LayoutNode, ScreenRecord } from '../runner/shell/definition';
+import type { LayoutNode, ObjectRecord, ScreenRecord } from '../runner/shell/definition';
 import { APP_CUSTOM_ACTIONS, parseWritableFields, settingsList } from '../server/settings';
 import { appRecord } from './appRecord';
 import { flags, localAssetMap, policySiteURL, registeredAppName, version } from './buildSettings';
@@ -256,6 +256,27 @@ describe('the entry screens', () => {
       'Bottom Navigation  4',
       'Group  42',
     ]);
+  });
+
+  it('pins the banner strip and the tab bar to the bottom of Home under a spacer', () => {
+    const [layer] = home.layout.fixed;
+    expect(layer.type).toBe('wrapper');
+    expect(layer.children?.map((node) => [node.type, node.name ?? null])).toEqual([
+      ['columnSpacer', null],
+      ['section', 'Group  42'],
+      ['libraryComponent', 'Bottom Navigation  4'],
+    ]);
+  });
+
+  it.each(ENTRY_SCREENS)('lists no layout container of %s as an object or in its actions', (screenId) => {
+    const screen = appDefinition.components[screenId];
+    const records = (list: ObjectRecord[]): ObjectRecord[] =>
+      list.flatMap((record) => [record, ...records(record.children ?? [])]);
+    const containers = layoutNodes(screen)
+      .filter((node) => ['wrapper', 'row', 'column', 'rowSpacer', 'columnSpacer'].includes(node.type))
+      .map((node) => node.id);
+    for (const record of records(screen.objects)) expect(containers).not.toContain(record.id);
+    for (const id of Object.keys(screen.actions ?? {})) expect(containers).not.toContain(id);
   });
 
   it('runs the sign-up steps in order after the form step', () => {

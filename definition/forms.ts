@@ -1,7 +1,7 @@
 import type { LayoutNode } from '../runner/shell/definition';
-import { DATASOURCE_ID, tables } from './dataModel';
-import type { TapEvent } from './nodes';
-import { actionRef } from './nodes';
+import { tableRef, tables } from './dataModel';
+import { node } from './kit/nodes';
+import { actionRef, type TapEvent } from './kit/steps';
 
 export const REQUIRED_TEXT = 'This field is required.';
 
@@ -30,14 +30,12 @@ export function authForm(options: {
   submitEventId: string;
   submitEvent: TapEvent;
 }): LayoutNode {
-  return {
-    id: options.id,
-    type: 'form',
+  return node('form', options.id, {
     name: options.name,
     layout: { marginTop: 16 },
     attributes: {
       reference: options.reference,
-      collection: { tableId: tables.users, datasourceId: DATASOURCE_ID },
+      collection: tableRef(tables.users),
       hiddenFields: [],
       fields: options.fields.map((field) => ({ ...field, required: true, requiredText: REQUIRED_TEXT })),
       fieldStyles: {
@@ -48,7 +46,7 @@ export function authForm(options: {
     },
     dataBinding: referenceBinding(options.reference),
     actions: { [options.submitEventId]: options.submitEvent },
-  };
+  });
 }
 
 /** A kit text button in the screen's light colour. */

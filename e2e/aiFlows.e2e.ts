@@ -3,7 +3,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { appOrigin, openBrowser } from './support/browser';
 import { freshEmail } from './support/actionsSeed';
 import { chatStub } from './support/chatStubClient';
-import { idMaker } from '../definition/screens/aiScreenKit';
+import { idMaker } from '../definition/kit/objectIds';
 
 // The real app's screens and objects, as its definition names them.
 const WELCOME = '8mmgf68ryd4t9k9jgl0dsloea';

@@ -1,8 +1,13 @@
+import Clipboard from '@react-native-clipboard/clipboard';
 import { ClipboardUnavailableError } from './clipboard.types';
 
 export { ClipboardUnavailableError } from './clipboard.types';
 
-// React Native core no longer ships a clipboard and this build installs no clipboard module.
-export async function copyText(_text: string): Promise<void> {
-  throw new ClipboardUnavailableError();
+/** Puts the text on the device's clipboard; rejects when the clipboard module cannot be reached. */
+export async function copyText(text: string): Promise<void> {
+  try {
+    Clipboard.setString(text);
+  } catch {
+    throw new ClipboardUnavailableError();
+  }
 }

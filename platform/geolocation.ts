@@ -1,3 +1,4 @@
+import Geolocation from '@react-native-community/geolocation';
 import { PermissionsAndroid, Platform } from 'react-native';
 import type { LocationPermissionAnswer, Position, PositionOptions } from './geolocation.types';
 
@@ -14,10 +15,17 @@ export async function requestLocationPermission(): Promise<LocationPermissionAns
   return PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION);
 }
 
-/**
- * React Native itself reads no position, and this build carries no geolocation module: the
- * request fails as a position that cannot be had.
- */
-export function getCurrentPosition(_options: PositionOptions): Promise<Position> {
-  return Promise.reject({ code: 2, message: 'Location is not available on this device' });
+/** One position from the device; a failure rejects with the OS's code and message. */
+export function getCurrentPosition(options: PositionOptions): Promise<Position> {
+  return new Promise((resolve, reject) => {
+    try {
+      Geolocation.getCurrentPosition(
+        (position) => resolve(position as Position),
+        (error) => reject({ code: error?.code, message: error?.message }),
+        options,
+      );
+    } catch (error) {
+      reject({ code: 2, message: (error as Error)?.message ?? 'Unable to retrieve location' });
+    }
+  });
 }

@@ -1,14 +1,13 @@
 import { PermissionsAndroid, Platform } from 'react-native';
+import * as picker from 'react-native-image-picker';
 import {
-  CAMERA_UNAVAILABLE_CODE,
   OTHER_ERROR_CODE,
   type ImagePickerCallback,
   type ImagePickerOptions,
+  type ImagePickerResponse,
 } from './imagePicker.types';
 
 export * from './imagePicker.types';
-
-export const IMAGE_PICKER_UNAVAILABLE_MESSAGE = 'Picking pictures is not available in this build';
 
 /** Android asks the camera runtime permission; other platforms ask nothing here. */
 export async function requestCameraPermission(): Promise<boolean> {
@@ -17,12 +16,29 @@ export async function requestCameraPermission(): Promise<boolean> {
   return answer === PermissionsAndroid.RESULTS.GRANTED;
 }
 
-// React Native has no camera or photo-library picker of its own, and this build carries no picker
-// module: both answer as unavailable, which the uploads show as an error alert.
-export function launchCamera(_options: ImagePickerOptions, callback: ImagePickerCallback): void {
-  callback({ errorCode: CAMERA_UNAVAILABLE_CODE, errorMessage: IMAGE_PICKER_UNAVAILABLE_MESSAGE });
+type Launcher = (
+  options: picker.CameraOptions,
+  callback: (response: picker.ImagePickerResponse) => void,
+) => unknown;
+
+// The uploads' options (quality, base64) go to the module as they are; it takes photos only.
+function launch(launcher: Launcher, options: ImagePickerOptions, callback: ImagePickerCallback): void {
+  const fail = (error: unknown) =>
+    callback({ errorCode: OTHER_ERROR_CODE, errorMessage: (error as Error)?.message ?? String(error) });
+  try {
+    const pending = launcher({ ...options, mediaType: 'photo' } as picker.CameraOptions, (response) =>
+      callback(response as ImagePickerResponse),
+    );
+    if (pending instanceof Promise) pending.catch(fail);
+  } catch (error) {
+    fail(error);
+  }
 }
 
-export function launchImageLibrary(_options: ImagePickerOptions, callback: ImagePickerCallback): void {
-  callback({ errorCode: OTHER_ERROR_CODE, errorMessage: IMAGE_PICKER_UNAVAILABLE_MESSAGE });
+export function launchCamera(options: ImagePickerOptions, callback: ImagePickerCallback): void {
+  launch(picker.launchCamera, options, callback);
+}
+
+export function launchImageLibrary(options: ImagePickerOptions, callback: ImagePickerCallback): void {
+  launch(picker.launchImageLibrary, options, callback);
 }

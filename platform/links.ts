@@ -1,13 +1,29 @@
 import { Linking } from 'react-native';
+import { InAppBrowser } from 'react-native-inappbrowser-reborn';
 
-/** This build carries no in-app browser module; every link goes to the system opener. */
-export const isInAppBrowserAvailable = async (): Promise<boolean> => false;
+/** Whether the device has a browser the app can show pages in (Custom Tabs on Android). */
+export async function isInAppBrowserAvailable(): Promise<boolean> {
+  try {
+    return await InAppBrowser.isAvailable();
+  } catch {
+    return false;
+  }
+}
 
+/** Opens the page in the in-app browser, or in the system's opener where there is none. */
 export async function openInAppBrowser(
   url: string,
-  _options?: { dismissButtonStyle?: string },
+  options?: { dismissButtonStyle?: string },
 ): Promise<void> {
-  await Linking.openURL(url);
+  if (!(await isInAppBrowserAvailable())) {
+    await Linking.openURL(url);
+    return;
+  }
+  const style = options?.dismissButtonStyle;
+  await InAppBrowser.open(
+    url,
+    style === 'done' || style === 'close' || style === 'cancel' ? { dismissButtonStyle: style } : {},
+  );
 }
 
 export async function openSystemURL(url: string): Promise<void> {

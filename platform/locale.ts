@@ -1,4 +1,4 @@
-import { NativeModules, Platform } from 'react-native';
+import { I18nManager, NativeModules, Platform } from 'react-native';
 import type { PreferredLocales } from './locale.types';
 
 export type { PreferredLocales } from './locale.types';
@@ -17,7 +17,8 @@ function readDeviceLocales(): string[] {
       : [settings.AppleLocale];
     return list.map(toTag).filter((tag): tag is string => !!tag);
   }
-  const tag = toTag(NativeModules.I18nManager?.localeIdentifier);
+  // The constants come through the turbo module's own call: the old module field can be empty.
+  const tag = toTag(I18nManager.getConstants().localeIdentifier);
   return tag ? [tag] : [];
 }
 

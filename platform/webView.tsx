@@ -1,18 +1,37 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { WebView } from 'react-native-webview';
+import { isLoadablePageAddress } from './webPageAddress';
 import type { WebPageProps } from './webView.types';
 
 export type { WebPageProps } from './webView.types';
 
-// The community web view module is not part of this build, so the phone build shows no pages.
-export function WebPage({ style, testID }: WebPageProps) {
+const WEB_ORIGINS = ['http://*', 'https://*'];
+
+// As in the web's sandboxed frame: the page runs its own scripts but reaches no file of the device,
+// and a link to another scheme (intent:, file:, javascript:) does not load in it.
+const onlyWebPages = (request: { url: string }) => isLoadablePageAddress(request.url);
+
+/** A web page inside the screen, scrolling on its own; nothing loads for an address that is no web page. */
+export function WebPage({ uri, title, style, testID }: WebPageProps) {
+  if (!isLoadablePageAddress(uri)) return <View style={[styles.page, style as any]} testID={testID} />;
   return (
-    <View style={[styles.page, style as any]} testID={testID}>
-      <Text style={styles.text}>Web pages are not available on this device</Text>
-    </View>
+    <WebView
+      testID={testID}
+      source={{ uri }}
+      accessibilityLabel={title}
+      style={[styles.page, style as any]}
+      originWhitelist={WEB_ORIGINS}
+      onShouldStartLoadWithRequest={onlyWebPages}
+      javaScriptEnabled
+      allowFileAccess={false}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
+      mixedContentMode="never"
+      setSupportMultipleWindows={false}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
-  text: { color: '#999999', textAlign: 'center' },
+  page: { flex: 1, backgroundColor: 'transparent' },
 });

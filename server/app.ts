@@ -2,13 +2,16 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import rateLimit from '@fastify/rate-limit';
-import { HttpError } from './errors';
+import { badRequest, HttpError } from './errors';
+import { containsNul, NUL_MESSAGE } from './inputs/nul';
 import type { Settings } from './settings';
 import { loadTokenSecret } from './auth/secret';
 import { buildDataModel, type DataModel } from './model/dataModel';
 import { collectListOrders } from './model/listOrders';
 import { ensureSchema } from './model/schema';
 import { openDatabase } from './storage/openDatabase';
+import { assignTableAccess } from './access/tableAccess';
+import { loadStarterCatalogue } from './content/loadStarter';
 import type { SqlDriver } from './storage/driver';
 import { outboxTransport, smtpTransport } from './mail/transport';
 import { RecordService } from './services/db/records';
@@ -28,11 +31,17 @@ import { tesseractRecognizer } from './ocr/recognizer';
 
 declare module 'fastify' {
   interface FastifyInstance {
-    scholvo: { db: SqlDriver; model: DataModel; settings: Settings; recognition: RecognitionQueue };
+    scholvo: {
+      db: SqlDriver;
+      model: DataModel;
+      settings: Settings;
+      recognition: RecognitionQueue;
+      logBuffer: LogBuffer;
+    };
   }
 }
 
-function readDefinition(settings: Settings): unknown {
+export function readDefinition(settings: Settings): unknown {
   if (settings.appDefinition) return settings.appDefinition;
   if (!settings.appDefinitionPath) {
     throw new Error('No app definition: set APP_DEFINITION to the path of a JSON app definition');
@@ -49,8 +58,9 @@ function readDefinition(settings: Settings): unknown {
 export async function buildServer(settings: Settings): Promise<FastifyInstance> {
   const definition = readDefinition(settings);
   const model = buildDataModel(definition);
+  assignTableAccess(model, definition, settings.tableAccess);
   const db = await openDatabase(settings);
-  await ensureSchema(db, model, collectListOrders(definition, model));
+  const schemaWarnings = await ensureSchema(db, model, collectListOrders(definition, model));
   const secret = loadTokenSecret(settings.tokenSecret, settings.dataDir);
   const mail =
     settings.mailTransport === 'smtp' && settings.smtpHost
@@ -91,8 +101,10 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
     uploadsDir,
     app.log,
   );
-  app.decorate('scholvo', { db, model, settings, recognition: queue });
+  for (const warning of schemaWarnings) app.log.warn(warning);
+  if (settings.starterContent && !settings.databaseUrl) await loadStarterCatalogue(db, model, app.log);
   const logBuffer = new LogBuffer(db, app.log);
+  app.decorate('scholvo', { db, model, settings, recognition: queue, logBuffer });
   // Running jobs and buffered log entries finish before the database closes.
   app.addHook('onClose', async () => {
     await queue.close();
@@ -120,6 +132,14 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
     return reply.code(500).send({ error: 'Internal error' });
   });
 
+  // No database column keeps a NUL character (PostgreSQL refuses it outright): refused at the door,
+  // in the body, the query and the path, for every service alike.
+  app.addHook('preValidation', async (request) => {
+    if (/%00/.test(request.url) || containsNul(request.query) || containsNul(request.params))
+      throw badRequest(NUL_MESSAGE);
+    if (typeof request.body === 'object' && containsNul(request.body)) throw badRequest(NUL_MESSAGE);
+  });
+
   await app.register(rateLimit, {
     global: false,
     errorResponseBuilder: (_request, context) => ({
@@ -129,13 +149,16 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   });
 
   const appName =
-    typeof (definition as { name?: unknown }).name === 'string'
+    settings.appName ??
+    (typeof (definition as { name?: unknown }).name === 'string'
       ? (definition as { name: string }).name
-      : undefined;
+      : 'the app');
   const sessions = new SessionService(db, records, mail, {
     secret,
     tokenTtlSeconds: settings.tokenTtlSeconds,
     temporaryPasswordTtlSeconds: settings.temporaryPasswordTtlSeconds,
+    forgotPasswordIntervalSeconds: settings.forgotPasswordIntervalSeconds,
+    appName,
   });
   const window = { max: settings.rateLimitMax, timeWindow: settings.rateLimitWindowMs };
 
@@ -147,7 +170,6 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
       sessions,
       secret,
       uploadsDir,
-      appName,
       rateLimit: window,
       uploadRateLimit: { max: settings.uploadRateLimitMax, timeWindow: settings.rateLimitWindowMs },
     }),

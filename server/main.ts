@@ -1,12 +1,9 @@
 import { buildServer } from './app';
+import { withAppDefinition } from './appDefinition';
 import { loadSettings } from './settings';
 
 async function main() {
-  const settings = loadSettings();
-  if (!settings.appDefinitionPath && !settings.appDefinition) {
-    const { appDefinition } = await import('../definition/index');
-    settings.appDefinition = appDefinition;
-  }
+  const settings = await withAppDefinition(loadSettings());
   const app = await buildServer(settings);
   const close = async () => {
     await app.close();

@@ -22,6 +22,9 @@ describe('settings', () => {
     [{ MAIL_TRANSPORT: 'smtp' }, /SMTP_HOST/],
     [{ DATABASE_SCHEMA: 'x; drop' }, /DATABASE_SCHEMA/],
     [{ WRITABLE_FIELDS: 't_a:c_b,broken' }, /WRITABLE_FIELDS/],
+    [{ TABLE_ACCESS: 't_a:public' }, /TABLE_ACCESS/],
+    [{ STARTER_CONTENT: 'maybe' }, /STARTER_CONTENT/],
+    [{ FORGOT_PASSWORD_INTERVAL_SECONDS: '-1' }, /FORGOT_PASSWORD_INTERVAL_SECONDS/],
   ])('refuses %o', (env, message) => {
     expect(() => loadSettings(env)).toThrow(message);
   });

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { appCustomActions } from '../definition/customActions';
 
 /** Every setting the server reads from its environment, with its default and what it does. */
 export interface SettingInfo {
@@ -65,6 +66,29 @@ export const settingsList: SettingInfo[] = [
     default: 't_75k7a8ed06umjj1bie52uotii:c_68f4vwuhm2xk998ucyyd1am66',
     description:
       'Fields that users may update in tables they do not own: "tableId:fieldId" entries separated by ",". Default: the banner tap counter.',
+  },
+  {
+    name: 'TABLE_ACCESS',
+    default: '(derived)',
+    description:
+      'Access kind per table, overriding the one derived from the data model and the screens: "tableId:owned" or "tableId:content" entries separated by ",".',
+  },
+  {
+    name: 'STARTER_CONTENT',
+    default: 'true',
+    description:
+      'Whether the first start of an empty embedded (SQLite) database loads the starter catalogue of study prompts and ready questions.',
+  },
+  {
+    name: 'APP_NAME',
+    default: "(the app definition's name)",
+    description: 'Name of the app in the mails the services send (the request never chooses it).',
+  },
+  {
+    name: 'FORGOT_PASSWORD_INTERVAL_SECONDS',
+    default: '600',
+    description:
+      'Per e-mail address: a temporary password younger than this is not replaced, and no new mail is sent.',
   },
   {
     name: 'RATE_LIMIT_MAX',
@@ -173,6 +197,11 @@ export const settingsList: SettingInfo[] = [
   },
 ];
 
+export interface TableAccessRule {
+  tableId: string;
+  access: 'owned' | 'content';
+}
+
 export interface WritableFieldRule {
   tableId: string;
   fieldId: string;
@@ -202,31 +231,8 @@ export interface TextRecognitionActionConfig {
 
 export type CustomActionConfig = ChatActionConfig | TextRecognitionActionConfig;
 
-/** This app's actions: ids and input ids are those its screens call. */
-export const APP_CUSTOM_ACTIONS = {
-  aced58e49e8c2818cb104f5933a21e8f: {
-    name: 'Chat Completion',
-    kind: 'chatCompletion',
-    inputs: { prompt: '6b3244ac-2340-41bd-a846-b2536a31048f' },
-  },
-  '9ee04808ef5c9359059fede34ebe58ae': {
-    name: 'Chat Completion 2',
-    kind: 'chatCompletion',
-    inputs: {
-      prompt: '1452d8c2-0350-4837-8eab-29f35b4896f5',
-      number: 'bf7c16ae-33a6-4606-8e23-a8c7885654f9',
-    },
-  },
-  '1473668dc49e005bc198f459091eb5d8': {
-    name: 'Text Recognition',
-    kind: 'textRecognition',
-    inputs: { recordId: '95864457-61bd-41ad-8eac-800cd1e9817e' },
-    datasourceId: '5q622o40keipk9h34lrzib0hq',
-    tableId: 't_dy075t0pzfgjcohr66gnpk1zh',
-    imageFieldId: 'c_2w9p0gu277h6rrm26fe8mjujo',
-    textFieldId: 'c_568jnpcddbdr2tnuipxv2nplw',
-  },
-} as const;
+/** This app's actions, taken from its definition: ids and input ids are those its screens call. */
+export const APP_CUSTOM_ACTIONS = appCustomActions;
 
 export interface Settings {
   port: number;
@@ -247,6 +253,11 @@ export interface Settings {
   mailFrom: string;
   temporaryPasswordTtlSeconds: number;
   writableFields: WritableFieldRule[];
+  tableAccess: TableAccessRule[];
+  starterContent: boolean;
+  /** Unset: the app definition's name. */
+  appName?: string;
+  forgotPasswordIntervalSeconds: number;
   rateLimitMax: number;
   rateLimitWindowMs: number;
   uploadRateLimitMax: number;
@@ -292,6 +303,19 @@ export function parseWritableFields(raw: string): WritableFieldRule[] {
     const match = /^([A-Za-z0-9_]+):([A-Za-z0-9_]+)$/.exec(text);
     if (!match) throw new SettingsError(`WRITABLE_FIELDS entry "${text}" is not "tableId:fieldId"`);
     rules.push({ tableId: match[1], fieldId: match[2] });
+  }
+  return rules;
+}
+
+export function parseTableAccess(raw: string): TableAccessRule[] {
+  const rules: TableAccessRule[] = [];
+  for (const entry of raw.split(',')) {
+    const text = entry.trim();
+    if (!text) continue;
+    const match = /^([A-Za-z0-9_]+):(owned|content)$/.exec(text);
+    if (!match)
+      throw new SettingsError(`TABLE_ACCESS entry "${text}" is not "tableId:owned" or "tableId:content"`);
+    rules.push({ tableId: match[1], access: match[2] as TableAccessRule['access'] });
   }
   return rules;
 }
@@ -413,6 +437,10 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     mailFrom: env.MAIL_FROM || defaultOf('MAIL_FROM'),
     temporaryPasswordTtlSeconds: positiveInt(env, 'TEMPORARY_PASSWORD_TTL_SECONDS', 3600),
     writableFields: parseWritableFields(env.WRITABLE_FIELDS ?? defaultOf('WRITABLE_FIELDS')),
+    tableAccess: parseTableAccess(env.TABLE_ACCESS ?? ''),
+    starterContent: flag(env, 'STARTER_CONTENT', true),
+    appName: env.APP_NAME?.trim() || undefined,
+    forgotPasswordIntervalSeconds: positiveInt(env, 'FORGOT_PASSWORD_INTERVAL_SECONDS', 600),
     rateLimitMax: positiveInt(env, 'RATE_LIMIT_MAX', 20),
     rateLimitWindowMs: positiveInt(env, 'RATE_LIMIT_WINDOW_MS', 60000),
     uploadRateLimitMax: positiveInt(env, 'UPLOAD_RATE_LIMIT_MAX', 60),

@@ -1,18 +1,9 @@
 import type { ScreenRecord } from '../../runner/shell/definition';
-import {
-  chatAnswer,
-  countTapStep,
-  createStep,
-  currentUser,
-  customActions,
-  customStep,
-  externalLinkStep,
-  fields,
-  inputSource,
-  screenIds,
-  tables,
-  userRelationList,
-} from './aiScreenKit';
+import { fields, tableRef, tables } from '../dataModel';
+import { customActionIds, screenIds } from '../ids';
+import { createObject, customAction } from '../kit/steps';
+import { inputSource } from '../kit/sources';
+import { chatAnswer, countTapStep, orderPageLink, signedInUser, userRelationList } from '../screenParts';
 import { chatScreen } from './chatLayout';
 
 const ACCENT = '#00bf63';
@@ -27,7 +18,7 @@ export const screen: ScreenRecord = chatScreen({
   iconName: 'camera',
   title: 'How can I help',
   subtitle: 'Ask your question?',
-  close: { target: screenIds.home2, transition: 'TRANSITION_FLOAT_DOWN' },
+  close: { target: screenIds.home, transition: 'TRANSITION_FLOAT_DOWN' },
   list: (listId) => userRelationList(listId, fields.users.chatAIs, tables.chatAI, null),
   tableId: tables.chatAI,
   questionFieldId: fields.chatAI.ptompt,
@@ -36,20 +27,20 @@ export const screen: ScreenRecord = chatScreen({
     name: 'Button 53',
     steps: (id) => [
       countTapStep(id('count'), fields.users.specAIChatButton, id('countbinding')),
-      externalLinkStep(id('link')),
+      orderPageLink(id('link')),
     ],
   },
   sendBar: { groupName: 'Group 56', iconName: 'Icon  58' },
   sendSteps: (id, inputId) => {
     const message = ['', inputSource(inputId), ''];
     return [
-      customStep(id('custom'), customActions.chatCompletion.id, {
-        [customActions.chatCompletion.prompt]: message,
+      customAction(id('custom'), customActionIds.chatCompletion.id, {
+        [customActionIds.chatCompletion.inputs.prompt]: message,
       }),
-      createStep(id('create'), tables.chatAI, [
+      createObject(id('create'), tableRef(tables.chatAI), [
         [fields.chatAI.ptompt, message],
-        [fields.chatAI.textMessage, chatAnswer(customActions.chatCompletion.id)],
-        [fields.chatAI.user, currentUser()],
+        [fields.chatAI.textMessage, chatAnswer(customActionIds.chatCompletion.id)],
+        [fields.chatAI.user, signedInUser()],
       ]),
     ];
   },

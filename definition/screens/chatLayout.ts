@@ -1,22 +1,19 @@
-import type { LayoutNode, ScreenRecord } from '../../runner/shell/definition';
+import type { ScreenRecord } from '../../runner/shell/definition';
+import { tableRef } from '../dataModel';
+import { column, columnSpacer, node, row, wrapper } from '../kit/nodes';
+import { idMaker } from '../kit/objectIds';
+
+import { binding, fieldOf, listItem, type Binding } from '../kit/sources';
+import { deleteObject, navigate, tap, type Step } from '../kit/steps';
 import {
   DARK_BACKGROUND,
-  binding,
-  buildScreen,
   circleButton,
   copyButton,
-  fieldOf,
-  idMaker,
   kitButton,
   kitIcon,
-  label,
-  listItem,
-  node,
-  row,
-  column,
-  wrapper,
-  deleteStep,
-} from './aiScreenKit';
+  text as label,
+  appScreen,
+} from '../screenParts';
 
 const CARD = '#212121';
 const SEND_BAR_HEIGHT = 120;
@@ -33,13 +30,13 @@ export interface ChatScreenOptions {
   subtitle: unknown;
   close: { target: string; transition: string };
   /** The list's records binding, stored under the list's id. */
-  list: (listId: string) => ReturnType<typeof binding>;
+  list: (listId: string) => Binding;
   tableId: string;
   questionFieldId: string;
   answerFieldId: string;
-  helpButton: { name: string; steps: (stepId: (key: string) => string) => Record<string, unknown>[] };
+  helpButton: { name: string; steps: (stepId: (key: string) => string) => Step[] };
   sendBar: { groupName: string; innerGroupName?: string; iconName: string };
-  sendSteps: (stepId: (key: string) => string, inputId: string) => Record<string, unknown>[];
+  sendSteps: (stepId: (key: string) => string, inputId: string) => Step[];
   /** Bindings outside the list that the screen shows (header texts). */
   extraBindings?: Record<string, unknown>;
 }
@@ -52,7 +49,7 @@ export function chatScreen(o: ChatScreenOptions): ScreenRecord {
   const id = idMaker(o.idPrefix);
   const listId = id('list8');
   const inputId = id('messageprompt');
-  const item = listItem(o.tableId, listId);
+  const item = listItem(tableRef(o.tableId), listId);
   const question = binding(id('bquestion'), fieldOf(item, o.questionFieldId));
   const answer = binding(id('banswer'), fieldOf(item, o.answerFieldId));
   const listBinding = o.list(listId);
@@ -74,8 +71,7 @@ export function chatScreen(o: ChatScreenOptions): ScreenRecord {
         'Group 26',
         o.accent,
         'clear',
-        id('closeevent'),
-        [{ id: id('closestep'), actionType: 'navigate', options: o.close }],
+        { [id('closeevent')]: tap(navigate(id('closestep'), o.close.target, o.close.transition)) },
       ),
     ],
     { marginTop: 45, marginLeft: 16, marginRight: 16, marginBottom: 20, alignItems: 'center' },
@@ -84,20 +80,16 @@ export function chatScreen(o: ChatScreenOptions): ScreenRecord {
   const rowTemplate = wrapper(
     id('rowwrapper'),
     [
-      node(
-        id('group25'),
-        'section',
-        'Group 25',
-        { role: 'actionTarget' },
-        { marginLeft: 30, marginRight: 30, zIndex: 1 },
-        [
-          node(
-            id('rectangle45'),
-            'section',
-            'Rectangle 45',
-            { backgroundColor: o.accent, backgroundStyle: 'color', borderRadius: 20 },
-            { paddingTop: 6, paddingBottom: 6, paddingLeft: 14, paddingRight: 14 },
-            [
+      node('section', id('group25'), {
+        name: 'Group 25',
+        attributes: { role: 'actionTarget' },
+        layout: { marginLeft: 30, marginRight: 30, zIndex: 1 },
+        children: [
+          node('section', id('rectangle45'), {
+            name: 'Rectangle 45',
+            attributes: { backgroundColor: o.accent, backgroundStyle: 'color', borderRadius: 20 },
+            layout: { paddingTop: 6, paddingBottom: 6, paddingLeft: 14, paddingRight: 14 },
+            children: [
               label(id('questionlabel'), [question], {
                 fontSize: 14,
                 fontWeight: '500',
@@ -106,21 +98,19 @@ export function chatScreen(o: ChatScreenOptions): ScreenRecord {
                 maxLength: 50,
               }),
             ],
-          ),
+          }),
         ],
-      ),
-      node(
-        id('rectangle44'),
-        'section',
-        'Rectangle 44',
-        {
+      }),
+      node('section', id('rectangle44'), {
+        name: 'Rectangle 44',
+        attributes: {
           backgroundColor: CARD,
           backgroundStyle: 'color',
           borderRadius: 20,
           shadow: { enabled: true, color: 'rgba(0, 0, 0, 0.5)', x: 0, y: 2, size: 6 },
         },
-        { marginTop: -10, paddingTop: 20, paddingBottom: 10, paddingLeft: 14, paddingRight: 14 },
-        [
+        layout: { marginTop: -10, paddingTop: 20, paddingBottom: 10, paddingLeft: 14, paddingRight: 14 },
+        children: [
           row(id('answerrow'), [
             kitIcon(id('icon43'), 'Icon  43', { iconName: o.iconName, iconSize: 20, iconColor: o.accent }),
             label(
@@ -153,13 +143,13 @@ export function chatScreen(o: ChatScreenOptions): ScreenRecord {
                 'Icon 38',
                 { iconName: 'delete', iconSize: 28, iconColor: '#666666' },
                 {},
-                { eventId: id('deleteevent'), steps: [deleteStep(id('deletestep'), o.tableId, listId)] },
+                { eventId: id('deleteevent'), steps: [deleteObject(id('deletestep'), item)] },
               ),
             ],
             { marginTop: 8, alignItems: 'center' },
           ),
         ],
-      ),
+      }),
       kitButton(
         id('helpbutton'),
         o.helpButton.name,
@@ -172,23 +162,16 @@ export function chatScreen(o: ChatScreenOptions): ScreenRecord {
     { marginLeft: 16, marginRight: 16 },
   );
 
-  const list: LayoutNode = {
-    ...node(
-      listId,
-      'list',
-      LIST_NAME,
-      { columnCount: 1, rowMargin: 20, masonry: true, backgroundColor: 'rgba(0, 0, 0, 0)' },
-      {},
-      [rowTemplate],
-    ),
+  const list = node('list', listId, {
+    name: LIST_NAME,
+    attributes: { columnCount: 1, rowMargin: 20, masonry: true, backgroundColor: 'rgba(0, 0, 0, 0)' },
+    children: [rowTemplate],
     dataBinding: listBinding,
-  };
+  });
 
-  const input = node(
-    inputId,
-    'input',
-    INPUT_NAME,
-    {
+  const input = node('input', inputId, {
+    name: INPUT_NAME,
+    attributes: {
       inputType: 'default',
       placeholder: 'Tipe here...',
       placeholderColor: '#a9a9a9',
@@ -204,8 +187,8 @@ export function chatScreen(o: ChatScreenOptions): ScreenRecord {
       height: 50,
       padding: 16,
     },
-    { flex: 1 },
-  );
+    layout: { flex: 1 },
+  });
 
   const sendIcon = kitIcon(
     id('sendicon'),
@@ -216,47 +199,55 @@ export function chatScreen(o: ChatScreenOptions): ScreenRecord {
   );
 
   const barRow = o.sendBar.innerGroupName
-    ? node(id('group12'), 'section', o.sendBar.innerGroupName, { role: 'actionTarget' }, { flex: 1 }, [
-        row(id('sendrow'), [input, sendIcon], { alignItems: 'center' }),
-      ])
+    ? node('section', id('group12'), {
+        name: o.sendBar.innerGroupName,
+        attributes: { role: 'actionTarget' },
+        layout: { flex: 1 },
+        children: [row(id('sendrow'), [input, sendIcon], { alignItems: 'center' })],
+      })
     : row(id('sendrow'), [input, sendIcon], { flex: 1, alignItems: 'center' });
 
-  const sendBar = node(id('sendgroup'), 'section', o.sendBar.groupName, { role: 'actionTarget' }, {}, [
-    node(
-      id('rectangle27'),
-      'section',
-      'Rectangle  27',
-      {
-        backgroundColor: CARD,
-        backgroundStyle: 'color',
-        positioning: 'fixedBottom',
-        height: SEND_BAR_HEIGHT,
-      },
-      { minHeight: SEND_BAR_HEIGHT, paddingLeft: 16, paddingRight: 16, paddingTop: 20, paddingBottom: 30 },
-      [barRow],
-    ),
-  ]);
+  const sendBar = node('section', id('sendgroup'), {
+    name: o.sendBar.groupName,
+    attributes: { role: 'actionTarget' },
+    children: [
+      node('section', id('rectangle27'), {
+        name: 'Rectangle  27',
+        attributes: {
+          backgroundColor: CARD,
+          backgroundStyle: 'color',
+          positioning: 'fixedBottom',
+          height: SEND_BAR_HEIGHT,
+        },
+        layout: {
+          minHeight: SEND_BAR_HEIGHT,
+          paddingLeft: 16,
+          paddingRight: 16,
+          paddingTop: 20,
+          paddingBottom: 30,
+        },
+        children: [barRow],
+      }),
+    ],
+  });
 
   const fixed = wrapper(
     id('fixedwrapper'),
-    [node(id('fixedspacer'), 'columnSpacer', null, {}, { flex: 1 }), sendBar],
+    [columnSpacer(id('fixedspacer'), { flex: 1 }, { name: null }), sendBar],
     {
       flex: 1,
     },
   );
 
-  return buildScreen({
+  return appScreen({
     id: o.id,
     name: o.name,
-    layoutVersion: '0.2',
     keyboardBehavior: 'avoid',
-    statusBarStyle: 'light',
-    reverseScroll: false,
     backgroundColor: DARK_BACKGROUND,
-    layout: {
-      body: [wrapper(id('bodywrapper'), [header, list], { flex: 1, paddingBottom: SEND_BAR_HEIGHT })],
-      fixed: [fixed],
-    },
+    body: [wrapper(id('bodywrapper'), [header, list], { flex: 1, paddingBottom: SEND_BAR_HEIGHT })],
+    fixed: [fixed],
     dataBindings: { [listId]: listBinding, ...(o.extraBindings ?? {}) },
+    onVisit: null,
+    componentActions: {},
   });
 }

@@ -1,27 +1,21 @@
 import type { ScreenRecord } from '../../runner/shell/definition';
+import { fields, tableRef, tables } from '../dataModel';
+import { customActionIds, screenIds } from '../ids';
+import { createObject, customAction } from '../kit/steps';
+import { idMaker } from '../kit/objectIds';
+import { binding, fieldOf, inputSource, routeRecord } from '../kit/sources';
 import {
   NO_BREAK_SPACE,
-  binding,
   chatAnswer,
   countTapStep,
-  createStep,
-  currentUser,
-  customActions,
-  customStep,
-  externalLinkStep,
-  fieldOf,
-  fields,
-  idMaker,
-  inputSource,
-  routeRecord,
-  screenIds,
-  tables,
+  orderPageLink,
+  signedInUser,
   userRelationList,
-} from './aiScreenKit';
+} from '../screenParts';
 import { chatScreen } from './chatLayout';
 
 const id = idMaker('chatpr');
-const routePrompt = routeRecord(tables.prompt);
+const routePrompt = routeRecord(tableRef(tables.prompt));
 const promptName = () => fieldOf(routePrompt, fields.prompt.name);
 const titleBinding = binding(id('btitle'), promptName());
 const subtitleBinding = binding(id('bsubtitle'), fieldOf(routePrompt, fields.prompt.descriptionScreen));
@@ -55,23 +49,23 @@ export const screen: ScreenRecord = chatScreen({
     name: 'Button 42',
     steps: (stepId) => [
       countTapStep(stepId('count'), fields.users.specOtherButton, stepId('countbinding')),
-      externalLinkStep(stepId('link')),
+      orderPageLink(stepId('link')),
     ],
   },
   sendBar: { groupName: 'Group 55', iconName: 'Icon  59' },
   sendSteps: (stepId, inputId) => [
-    customStep(stepId('custom'), customActions.chatCompletion.id, {
-      [customActions.chatCompletion.prompt]: [
+    customAction(stepId('custom'), customActionIds.chatCompletion.id, {
+      [customActionIds.chatCompletion.inputs.prompt]: [
         fieldOf(routePrompt, fields.prompt.prompt),
         NO_BREAK_SPACE,
         inputSource(inputId),
       ],
     }),
-    createStep(stepId('create'), tables.allPromptMessage, [
+    createObject(stepId('create'), tableRef(tables.allPromptMessage), [
       [fields.allPromptMessage.name, [promptName()]],
       [fields.allPromptMessage.prompt, ['', inputSource(inputId), '']],
-      [fields.allPromptMessage.textMessage, chatAnswer(customActions.chatCompletion.id)],
-      [fields.allPromptMessage.user, currentUser()],
+      [fields.allPromptMessage.textMessage, chatAnswer(customActionIds.chatCompletion.id)],
+      [fields.allPromptMessage.user, signedInUser()],
     ]),
   ],
   extraBindings: { [titleBinding.id]: titleBinding, [subtitleBinding.id]: subtitleBinding },

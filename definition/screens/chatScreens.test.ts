@@ -18,7 +18,7 @@ import {
   evaluateFormValues,
 } from '../../runner/lib/components/Form/submission';
 import { makeToken } from '../../runner/data/testStore.testkit';
-import type { AppDefinition, LayoutNode, ScreenRecord } from '../../runner/shell/definition';
+import type { AppDefinition, LayoutNode, ObjectRecord, ScreenRecord } from '../../runner/shell/definition';
 import { screen as chatPrompt } from './chatPrompt';
 import { screen as chatAI } from './chatAI';
 import { screen as promptCatalogue } from './promptCatalogue';
@@ -26,7 +26,9 @@ import { screen as textAnswer } from './textAnswer';
 import { MISSING_SCREEN_ID, screen as photoScan } from './photoScan';
 import { screen as chatAI2 } from './chatAI2';
 import { screen as questionChoice } from './questionChoice';
-import { ORDAVEL_ORDER_URL, allNodes } from './aiScreenKit';
+import { allNodes as treeNodes } from '../kit/nodes';
+import { screenNodes as allNodes } from '../kit/screens';
+import { ORDAVEL_ORDER_URL } from '../screenParts';
 
 vi.mock('../../platform/alert', () => ({ showAlert: vi.fn(() => Promise.resolve()) }));
 vi.mock('../../platform/links', () => ({
@@ -140,6 +142,10 @@ function visit(value: unknown, callback: (v: Record<string, any>) => void): void
 }
 
 const eventsOf = (node: LayoutNode): [string, any][] => Object.entries(node.actions ?? {});
+/** The screen's object records, nested ones included. */
+const recordsOf = (records: ObjectRecord[]): ObjectRecord[] =>
+  records.flatMap((record) => [record, ...recordsOf(record.children ?? [])]);
+const CONTAINERS = ['wrapper', 'row', 'column', 'rowSpacer', 'columnSpacer'];
 const stepsOf = (s: ScreenRecord) => allNodes(s).flatMap((n) => eventsOf(n).flatMap(([, e]) => e.actions));
 const byName = (s: ScreenRecord, name: string): LayoutNode => {
   const found = allNodes(s).filter((n) => n.name === name);
@@ -182,12 +188,31 @@ describe.each(screens)('the screen %s (%s)', (id, name, screen) => {
     for (const node of allNodes(screen)) {
       if (!node.actions) continue;
       expect(screen.actions?.[node.id]).toBe(node.actions);
-      expect(screen.objects.find((o) => o.id === node.id)?.actions).toBe(node.actions);
+      expect(recordsOf(screen.objects).find((o) => o.id === node.id)?.actions).toBe(node.actions);
     }
     for (const [objectId, events] of Object.entries(screen.actions ?? {})) {
       const node = allNodes(screen).find((n) => n.id === objectId);
       expect(node?.actions ?? {}).toEqual(events);
     }
+  });
+
+  it('lists its top-level objects with their children, and no layout container as an object', () => {
+    const records = recordsOf(screen.objects);
+    const objectNodes = allNodes(screen).filter((n) => !CONTAINERS.includes(n.type));
+    expect(records.map((r) => r.id).sort()).toEqual(objectNodes.map((n) => n.id).sort());
+    expect(Object.keys(screen.actions ?? {}).sort()).toEqual(objectNodes.map((n) => n.id).sort());
+    // A record's children are the objects inside its node, however deeply the layout nests them.
+    for (const record of records) {
+      const node = objectNodes.find((n) => n.id === record.id)!;
+      const inside = treeNodes(node.children ?? []).filter((n) => !CONTAINERS.includes(n.type));
+      expect(
+        recordsOf(record.children ?? [])
+          .map((r) => r.id)
+          .sort(),
+      ).toEqual(inside.map((n) => n.id).sort());
+    }
+    const nested = new Set(records.flatMap((r) => recordsOf(r.children ?? [])).map((r) => r.id));
+    expect(screen.objects.every((r) => !nested.has(r.id))).toBe(true);
   });
 
   it('names only tables and fields of the data model', () => {
@@ -244,6 +269,22 @@ describe('the screens as a whole', () => {
     expect(step(questionChoice, 'List 12').target).toBe('5mfsgutvuv3zer4ihsxmwortv');
     expect(step(chatAI, 'Group 26').target).toBe(HOME_2);
     expect(step(chatPrompt, 'Group 26').target).toBe('navigation.back');
+  });
+
+  it('lists the objects of AI OCR in the editor order', () => {
+    expect(questionChoice.objects.map((record) => [record.name, record.type])).toEqual([
+      ['Group  37', 'group'],
+      ['List 12', 'list'],
+      ['Group 39', 'group'],
+      ['Icon  52', 'libraryComponent'],
+      [null, 'label'],
+    ]);
+    expect(recordsOf(questionChoice.objects[1].children ?? []).map((r) => r.name)).toEqual([
+      'Rectangle 55',
+      null,
+      null,
+      'Icon 50',
+    ]);
   });
 
   it('keeps MISSING_SCREEN_ID out of the app', () => {

@@ -1,29 +1,23 @@
-import type { LayoutNode, ObjectRecord, ScreenRecord } from '../../runner/shell/definition';
+import type { LayoutNode, ScreenRecord } from '../../runner/shell/definition';
 import { SLIDER_LIBRARY } from '../appRecord';
-import { bannerFields, DATASOURCE_ID, tables, userFields } from '../dataModel';
+import { fields, tableRef, tables } from '../dataModel';
+import { screenIds } from '../ids';
 import {
-  actionRef,
   column,
-  externalLink,
+  columnSpacer,
   group,
   label,
   libraryComponent,
-  navigate,
-  objectRecord,
   row,
   rowSpacer,
-  screenBase,
-  tap,
+  section,
   wrapper,
-} from '../nodes';
+} from '../kit/nodes';
 
-const SCREEN_ID = '2z2ly6gm73woj95c3g9e2b8v0';
-const PROPH = 'd8atkxq5mdpiurdfft0nhqe66';
-const CHAT_AI = '2ybhvi0f00dob51x94fsjpu0r';
-const PROMPT = '3h8dvolpzzmc9uyqg1zxg8bm6';
-const OCR = '7ktdu1j0ee5bck99ueu2w72s9';
-
-const ICON = { component: 'Icon', version: '0.9.46' };
+import { binding, bindingsById, fieldOf, listItem, tableList } from '../kit/sources';
+import { actionRef, externalLink, navigate, tap } from '../kit/steps';
+import { BARE, DARK_BACKGROUND, KIT, PAGE, fillWidth, signedInUser, appScreen } from '../screenParts';
+const ICON = { ...KIT.icon, version: '0.9.46' };
 const BANNERS_LIST = '6wgwktpko92bjjy23pqiwa96z';
 
 const ev = {
@@ -36,62 +30,33 @@ const ev = {
   slide: '9n1glosoc1kby62up5pd79bzn',
 };
 
-/** The signed-in user's `IOS` tested with "false": the banner strip shows unless it is true. */
-const bannerVisibility = {
-  id: '1mbe842zuw7r9ugjeltvsq1be',
-  type: 'binding',
-  bindingType: 'visibility',
-  comparator: 'false',
-  options: { affectLayout: true },
-  source: {
-    type: 'field',
-    fieldId: userFields.ios,
-    dataType: 'boolean',
-    source: {
-      type: 'data',
-      datasourceId: DATASOURCE_ID,
-      tableId: tables.users,
-      dataType: 'object',
-      selector: { type: 'CURRENT_USER_SELECTOR' },
-    },
-  },
-};
+const BANNERS = tableRef(tables.bannerOrdavel);
 
-const bannersBinding = {
-  id: BANNERS_LIST,
-  type: 'binding',
+/** The signed-in user's `IOS` tested with "false": the banner strip shows unless it is true. */
+const bannerVisibility = binding(
+  '1mbe842zuw7r9ugjeltvsq1be',
+  fieldOf(signedInUser(), fields.users.ios, 'boolean'),
+  { bindingType: 'visibility', comparator: 'false', options: { affectLayout: true } },
+);
+
+const bannersBinding = binding(BANNERS_LIST, tableList(BANNERS, { sort: null, source: null }), {
   bindingType: 'libraryProp',
   options: {},
-  source: {
-    type: 'data',
-    datasourceId: DATASOURCE_ID,
-    tableId: tables.bannerOrdavel,
-    dataType: 'list',
-    sort: null,
-    source: null,
-  },
-};
-
-const tappedBanner = {
-  type: 'data',
-  tableId: tables.bannerOrdavel,
-  dataType: 'object',
-  selector: { type: 'LIST_ITEM_SELECTOR', listObjectId: BANNERS_LIST },
-};
-
-const bannerField = (id: string, fieldId: string, dataType: string, extra: Record<string, unknown> = {}) => ({
-  id,
-  type: 'binding',
-  bindingType: 'libraryProp',
-  source: { type: 'field', fieldId, dataType, source: tappedBanner },
-  ...extra,
 });
 
-const slideImage = bannerField('bl4hkfvfbf3d0kpqt05u78k0t', bannerFields.image, 'image');
-const bannerCount = bannerField('3sm9nedzh2nbqimjswl1q9fwn', bannerFields.number, 'number', {
+// The slide's banner, as the slide's bindings name it: by list and table only.
+const { datasourceId: _datasourceId, ...tappedBanner } = listItem(BANNERS, BANNERS_LIST);
+
+const bannerField = (id: string, fieldId: string, dataType: string, extra: Record<string, unknown> = {}) =>
+  binding(id, fieldOf(tappedBanner, fieldId, dataType), { bindingType: 'libraryProp', ...extra });
+
+const slideImage = bannerField('bl4hkfvfbf3d0kpqt05u78k0t', fields.bannerOrdavel.image, 'image');
+const bannerCount = bannerField('3sm9nedzh2nbqimjswl1q9fwn', fields.bannerOrdavel.number, 'number', {
   format: { type: 'commas' },
 });
-const bannerURL = bannerField('7bx5yjr2r0qrkso7vzuxgcpwx', bannerFields.url, 'text', { label: 'URL' });
+const bannerURL = bannerField('7bx5yjr2r0qrkso7vzuxgcpwx', fields.bannerOrdavel.url, 'text', {
+  label: 'URL',
+});
 
 // A slide tap counts the tap on its banner, then opens the banner's page.
 const slideTap = tap(
@@ -99,14 +64,14 @@ const slideTap = tap(
     id: 'slidecountstep00000000001',
     actionType: 'updateObject',
     options: {
-      bindingId: { ...tappedBanner, datasourceId: DATASOURCE_ID },
+      bindingId: listItem(BANNERS, BANNERS_LIST),
       fields: [
         {
-          fieldId: bannerFields.number,
+          fieldId: fields.bannerOrdavel.number,
           source: {
             type: 'formula',
             valid: true,
-            componentId: SCREEN_ID,
+            componentId: screenIds.home,
             outputDataType: 'number',
             formula: ['', bannerCount, '', { type: 'symbol', symbol: '+' }, '1'],
             parsedFormula: ['sum', bannerCount, '1'],
@@ -119,15 +84,25 @@ const slideTap = tap(
 );
 
 const icon = (id: string, name: string, iconName: string, iconSize: number, iconColor: string) =>
-  libraryComponent(id, name, ICON, { iconName, iconSize, iconColor }, [], {}, { marginTop: 0 });
+  libraryComponent(
+    id,
+    name,
+    ICON,
+    { iconName, iconSize, iconColor },
+    { actions: {}, layout: { marginTop: 0 } },
+  );
 
 const settingsIcon = libraryComponent(
   '5jczwnmo71svaotkpt5m5yngr',
   'Icon 30',
   ICON,
   { iconName: 'settings', iconSize: 30, iconColor: '#00bf63', onPress: actionRef(ev.settings) },
-  ['attributes.onPress'],
-  { [ev.settings]: tap(navigate('homesettingsstep000000001', PROPH, 'TRANSITION_MODAL')) },
+  {
+    actions: {
+      [ev.settings]: tap(navigate('homesettingsstep000000001', screenIds.profile, 'TRANSITION_MODAL')),
+    },
+    layout: { marginTop: 8 },
+  },
 );
 
 const title = label(
@@ -152,10 +127,15 @@ const rectangle = (
   attributes: Record<string, unknown>,
   layout: Record<string, unknown>,
   children: LayoutNode[],
-): LayoutNode => ({ id, type: 'section', name, attributes, layout, children });
+): LayoutNode => section(id, name, { attributes, layout, children });
 
 const tileLabel = (id: string, text: string, color: string) =>
-  label(id, text, { fontSize: 25, fontWeight: '500', fontFamily: '@body', color, textAlignment: 'left' }, {});
+  label(
+    id,
+    text,
+    { fontSize: 25, fontWeight: '500', fontFamily: '@body', color, textAlignment: 'left' },
+    { marginTop: 8 },
+  );
 
 /** A square tile: its text at the top left and its icon at the bottom right. */
 const tile = (
@@ -170,9 +150,13 @@ const tile = (
     { backgroundColor: rect.backgroundColor, borderRadius: 30 },
     { width: 160, height: 160, paddingTop: 16, paddingLeft: 16, paddingRight: 16, paddingBottom: 16 },
     [
-      column(ids.column, [text, row(ids.row, [rowSpacer(ids.spacer, 0), tileIcon], { marginTop: 24 })], {
-        flex: 1,
-      }),
+      column(
+        ids.column,
+        [text, row(ids.row, [rowSpacer(ids.spacer, fillWidth(0)), tileIcon], { marginTop: 24 })],
+        {
+          flex: 1,
+        },
+      ),
     ],
   );
 
@@ -186,17 +170,14 @@ interface GroupParts {
   attributes?: Record<string, unknown>;
 }
 
-/** A group: a bare section in the layout under an id of its own, the group itself in the editor's list. */
+/** A group: laid out as a bare section under an id of its own, listed among the objects under the group's id. */
 const groupParts = (parts: GroupParts) => ({
-  node: group(parts.nodeId, parts.name, parts.children, parts.events, parts.layout, parts.attributes),
-  record: {
-    id: parts.id,
-    type: 'group',
-    name: parts.name,
-    attributes: parts.attributes ?? {},
+  id: parts.id,
+  node: group(parts.nodeId, parts.name, parts.children, {
     actions: parts.events,
-    children: parts.children.map((item) => objectRecord(item)),
-  } as ObjectRecord,
+    layout: parts.layout,
+    attributes: { ...BARE, ...parts.attributes },
+  }),
 });
 
 const chatIcon = icon('chatcardicon0000000000001', 'Icon 51', 'near-me', 28, '#00bf63');
@@ -224,7 +205,9 @@ const chatGroup = groupParts({
   name: 'Group 40',
   nodeId: 'a3c1f0e2b4d6489a9c7e5f1b2d3a4c50',
   children: [chatCard],
-  events: { [ev.chat]: tap(navigate('homechatstep0000000000001', CHAT_AI, 'TRANSITION_FLOAT_DOWN')) },
+  events: {
+    [ev.chat]: tap(navigate('homechatstep0000000000001', screenIds.chatAI, 'TRANSITION_FLOAT_DOWN')),
+  },
   layout: { marginTop: 24 },
 });
 
@@ -243,7 +226,9 @@ const promptGroup = groupParts({
   name: 'Group 32',
   nodeId: 'b4d2e1f3c5a7490b8d6f4e2c1a3b5d61',
   children: [promptTile],
-  events: { [ev.prompt]: tap(navigate('homepromptstep00000000001', PROMPT, 'TRANSITION_FLOAT_UP')) },
+  events: {
+    [ev.prompt]: tap(navigate('homepromptstep00000000001', screenIds.promptCatalogue, 'TRANSITION_FLOAT_UP')),
+  },
 });
 
 const scanTile = tile(
@@ -261,7 +246,9 @@ const scanGroup = groupParts({
   name: 'AI Button',
   nodeId: 'c5e3f2a4d6b8401c9e7a5f3d2b4c6e72',
   children: [scanTile],
-  events: { [ev.scan]: tap(navigate('homescanstep0000000000001', OCR, 'TRANSITION_FLOAT_UP')) },
+  events: {
+    [ev.scan]: tap(navigate('homescanstep0000000000001', screenIds.photoScan, 'TRANSITION_FLOAT_UP')),
+  },
 });
 
 const slider = libraryComponent(
@@ -282,9 +269,7 @@ const slider = libraryComponent(
     arrows: { enabled: false },
     autoplay: { enabled: true, autoplayTime: 3 },
   },
-  ['attributes.action'],
-  { [ev.slide]: slideTap },
-  { marginTop: 0, width: 349, height: 134 },
+  { actions: { [ev.slide]: slideTap }, layout: { marginTop: 0, width: 349, height: 134 } },
 );
 const strip = rectangle(
   'bannerstriprectangle00001',
@@ -305,7 +290,7 @@ const bannerGroup = groupParts({
 const tabBar = libraryComponent(
   '7fpv1lxvwcn3le8mi61zhf6te',
   'Bottom Navigation  4',
-  { component: 'TabNavigator', version: '0.9.46' },
+  { ...KIT.tabNavigator, version: '0.9.46' },
   {
     activeTab: 'tab0',
     backgroundColor: '#212121',
@@ -317,62 +302,57 @@ const tabBar = libraryComponent(
     tab3: { icon: 'account-circle', label: 'Profile', enabled: false },
     tab4: { icon: 'more-horiz', label: 'More', enabled: false },
   },
-  ['attributes.tab0.action', 'attributes.tab1.action'],
   {
-    [ev.homeTab]: tap(navigate('hometabhomestep0000000001', SCREEN_ID, 'TRANSITION_NONE')),
-    [ev.scanTab]: tap(navigate('hometabscanstep0000000001', OCR, 'TRANSITION_NONE')),
+    actions: {
+      [ev.homeTab]: tap(navigate('hometabhomestep0000000001', screenIds.home, 'TRANSITION_NONE')),
+      [ev.scanTab]: tap(navigate('hometabscanstep0000000001', screenIds.photoScan, 'TRANSITION_NONE')),
+    },
+    layout: { marginTop: 0, height: 56 },
   },
-  { marginTop: 0, height: 56 },
 );
 
-const recordOf = (item: LayoutNode | { record: ObjectRecord }): ObjectRecord =>
-  'record' in item ? item.record : objectRecord(item);
+const groups = [chatGroup, promptGroup, scanGroup, bannerGroup];
 
-/** Every object of the screen with its children, for the screen's `actions` map. */
-function allObjects(records: ObjectRecord[]): ObjectRecord[] {
-  return records.flatMap((record) => [record, ...allObjects((record.children as ObjectRecord[]) ?? [])]);
-}
-
-const objects = [settingsIcon, promptGroup, scanGroup, chatGroup, title, tabBar, bannerGroup].map(recordOf);
-
-export const screen: ScreenRecord = {
-  ...screenBase(SCREEN_ID, 'Home  2', 'rgba(33, 33, 33, 1)'),
-  dataBindings: {
-    [bannerVisibility.id]: bannerVisibility,
-    [bannersBinding.id]: bannersBinding,
-    [slideImage.id]: slideImage,
-  },
-  layout: {
-    body: [
-      wrapper(
-        'homebodywrapper0000000001',
-        [
-          row('homeiconrow00000000000001', [settingsIcon, rowSpacer('homeiconspacer00000000001', 0)]),
-          title,
-          chatGroup.node,
-          row(
-            'hometilesrow0000000000001',
-            [promptGroup.node, rowSpacer('hometilesgap0000000000001', 16), scanGroup.node],
-            {
-              marginTop: 16,
-            },
-          ),
-        ],
-        { paddingBottom: 198 },
-      ),
-    ],
-    fixed: [
-      wrapper(
-        'homefixedwrapper000000001',
-        // Pinned to the bottom edge by the wrapper itself: a spacer above them would take the taps
-        // meant for the content beneath the layer.
-        [bannerGroup.node, tabBar],
-        { paddingTop: 0, paddingLeft: 0, paddingRight: 0, justifyContent: 'flex-end' },
-      ),
-    ],
-  },
-  objects,
-  actions: Object.fromEntries(
-    allObjects(objects).map((record) => [record.id, { ...(record.actions ?? {}) }]),
-  ),
-};
+export const screen: ScreenRecord = appScreen({
+  id: screenIds.home,
+  name: 'Home  2',
+  backgroundColor: DARK_BACKGROUND,
+  dataBindings: bindingsById(bannerVisibility, bannersBinding, slideImage),
+  body: [
+    wrapper(
+      'homebodywrapper0000000001',
+      [
+        row('homeiconrow00000000000001', [
+          settingsIcon,
+          rowSpacer('homeiconspacer00000000001', fillWidth(0)),
+        ]),
+        title,
+        chatGroup.node,
+        row(
+          'hometilesrow0000000000001',
+          [promptGroup.node, rowSpacer('hometilesgap0000000000001', fillWidth(16)), scanGroup.node],
+          { marginTop: 16 },
+        ),
+      ],
+      { ...PAGE, paddingBottom: 198 },
+    ),
+  ],
+  // The spacer takes the free height and lets taps through to the content beneath the layer.
+  fixed: [
+    wrapper(
+      'homefixedwrapper000000001',
+      [columnSpacer('homefixedspacer0000000001', { flex: 1 }), bannerGroup.node, tabBar],
+      { flex: 1 },
+    ),
+  ],
+  groupIds: Object.fromEntries(groups.map((item) => [item.node.id, item.id])),
+  objectOrder: [
+    settingsIcon.id,
+    promptGroup.id,
+    scanGroup.id,
+    chatGroup.id,
+    title.id,
+    tabBar.id,
+    bannerGroup.id,
+  ],
+});

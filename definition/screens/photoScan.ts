@@ -1,35 +1,22 @@
-import type { LayoutNode, ScreenRecord } from '../../runner/shell/definition';
+import type { ScreenRecord } from '../../runner/shell/definition';
+import { DATASOURCE_ID, fields, tableRef, tables } from '../dataModel';
+import { customActionIds, screenIds } from '../ids';
+import { column, columnSpacer, libraryComponent, node, row, rowSpacer, wrapper } from '../kit/nodes';
+import { idMaker } from '../kit/objectIds';
+
+import { binding, createdObject, fieldOf, listItem } from '../kit/sources';
+import { actionRef, customAction, deleteObject, navigate, tap } from '../kit/steps';
 import {
   DARK_BACKGROUND,
-  DATASOURCE_ID,
-  KIT_LIBRARY,
-  binding,
-  buildScreen,
+  KIT,
   circleButton,
-  column,
   copyButton,
-  createdObject,
-  currentUser,
-  customActions,
-  customStep,
-  deleteStep,
-  fieldOf,
-  fields,
-  idMaker,
   kitIcon,
-  label,
-  listItem,
-  navigateStep,
-  node,
-  ref,
-  row,
-  screenIds,
-  tables,
-  tap,
+  signedInUser,
   userRelationList,
-  wrapper,
-} from './aiScreenKit';
-
+  text as label,
+  appScreen,
+} from '../screenParts';
 const id = idMaker('ocr2');
 const ACCENT = '#e86634';
 const ACCENT_RGBA = 'rgba(232, 102, 52, 1)';
@@ -43,104 +30,97 @@ export const MISSING_SCREEN_ID = 'ocr360view000000000000000';
 
 // The new record's id as grouped digits ("1,234"): sent to Text Recognition and kept as its Name.
 const createdIdText = () => [
-  binding(id('bcreatedid'), fieldOf(createdObject(tables.ocr), 'id', 'number'), {
+  binding(id('bcreatedid'), fieldOf(createdObject(tableRef(tables.ocr)), 'id', 'number'), {
     format: { type: 'commas' },
   }),
 ];
 
 const submitSteps = [
-  customStep(id('recognise'), customActions.textRecognition.id, {
-    [customActions.textRecognition.recordId]: createdIdText(),
+  customAction(id('recognise'), customActionIds.textRecognition.id, {
+    [customActionIds.textRecognition.inputs.recordId]: createdIdText(),
   }),
   {
     id: id('namestep'),
     actionType: 'updateObject',
     options: {
-      bindingId: createdObject(tables.ocr),
+      bindingId: createdObject(tableRef(tables.ocr)),
       fields: [{ fieldId: fields.ocr.name, source: createdIdText() }],
     },
   },
 ];
 
-const form: LayoutNode = {
-  ...node(
-    FORM_ID,
-    'form',
-    'Form 4',
-    {
-      reference: 'new',
-      collection: { datasourceId: DATASOURCE_ID, tableId: tables.ocr },
-      fields: [
-        {
-          type: 'image',
-          fieldId: fields.ocr.image,
-          label: '',
-          required: true,
-          requiredText: 'This field is required.',
-          placeholder: 'Enter image...',
-        },
-      ],
-      hiddenFields: [
-        {
-          fieldId: fields.ocr.user,
-          type: { type: 'belongsTo', tableId: tables.users, datasourceId: DATASOURCE_ID },
-          value: binding(id('bformuser'), currentUser()),
-        },
-      ],
-      submitButton: {
-        text: 'CREATE OCR',
-        action: ref(SUBMIT_EVENT),
-        shadow: { enabled: true, color: 'rgba(0, 0, 0, 0.5)', x: 0, y: 2, size: 6 },
-        padding: 15,
-        fontSize: 15,
-        fontFamily: '@body',
-        fontWeight: '600',
-        borderRadius: 30,
-        backgroundColor: ACCENT_RGBA,
+const form = node('form', FORM_ID, {
+  name: 'Form 4',
+  attributes: {
+    reference: 'new',
+    collection: { datasourceId: DATASOURCE_ID, tableId: tables.ocr },
+    fields: [
+      {
+        type: 'image',
+        fieldId: fields.ocr.image,
+        label: '',
+        required: true,
+        requiredText: 'This field is required.',
+        placeholder: 'Enter image...',
       },
-      fieldStyles: {
-        inputs: {
-          color: '@text',
-          shadow: { enabled: true, color: 'rgba(0, 0, 0, 0.5)', x: 0, y: 2, size: 6 },
-          padding: 10,
-          fontSize: 17,
-          errorColor: 'red',
-          fontFamily: '@body',
-          accentColor: ACCENT_RGBA,
-          borderColor: ACCENT_RGBA,
-          borderWidth: 3,
-          borderRadius: 50,
-          backgroundColor: 'rgba(255, 255, 255, 0.23)',
-        },
-        labels: { color: '@text', fontSize: 15, fontFamily: '@body' },
+    ],
+    hiddenFields: [
+      {
+        fieldId: fields.ocr.user,
+        type: { type: 'belongsTo', tableId: tables.users, datasourceId: DATASOURCE_ID },
+        value: binding(id('bformuser'), signedInUser()),
       },
-      width: 339,
+    ],
+    submitButton: {
+      text: 'CREATE OCR',
+      action: actionRef(SUBMIT_EVENT),
+      shadow: { enabled: true, color: 'rgba(0, 0, 0, 0.5)', x: 0, y: 2, size: 6 },
+      padding: 15,
+      fontSize: 15,
+      fontFamily: '@body',
+      fontWeight: '600',
+      borderRadius: 30,
+      backgroundColor: ACCENT_RGBA,
     },
-    { marginTop: 23, marginLeft: 22, marginRight: 14 },
-    undefined,
-    { actions: tap(SUBMIT_EVENT, submitSteps) },
-  ),
+    fieldStyles: {
+      inputs: {
+        color: '@text',
+        shadow: { enabled: true, color: 'rgba(0, 0, 0, 0.5)', x: 0, y: 2, size: 6 },
+        padding: 10,
+        fontSize: 17,
+        errorColor: 'red',
+        fontFamily: '@body',
+        accentColor: ACCENT_RGBA,
+        borderColor: ACCENT_RGBA,
+        borderWidth: 3,
+        borderRadius: 50,
+        backgroundColor: 'rgba(255, 255, 255, 0.23)',
+      },
+      labels: { color: '@text', fontSize: 15, fontFamily: '@body' },
+    },
+    width: 339,
+  },
+  layout: { marginTop: 23, marginLeft: 22, marginRight: 14 },
+  actions: { [SUBMIT_EVENT]: tap(...submitSteps) },
   dataBinding: 'new',
-};
+});
 
-const item = listItem(tables.ocr, LIST_ID);
+const item = listItem(tableRef(tables.ocr), LIST_ID);
 const allText = binding(id('balltext'), fieldOf(item, fields.ocr.allText));
 
 const rowTemplate = wrapper(
   id('rowwrapper'),
   [
-    node(
-      id('rectangle51'),
-      'section',
-      'Rectangle 51',
-      {
+    node('section', id('rectangle51'), {
+      name: 'Rectangle 51',
+      attributes: {
         backgroundColor: '#424242',
         backgroundStyle: 'color',
         borderRadius: 20,
         shadow: { enabled: true, color: 'rgba(0, 0, 0, 0.5)', x: 0, y: 2, size: 6 },
       },
-      { paddingTop: 14, paddingBottom: 8, paddingLeft: 14, paddingRight: 14 },
-      [
+      layout: { paddingTop: 14, paddingBottom: 8, paddingLeft: 14, paddingRight: 14 },
+      children: [
         column(id('rowcolumn'), [
           row(id('textrow'), [
             kitIcon(id('icon46'), 'Icon  46', { iconName: 'wallpaper', iconSize: 20, iconColor: ACCENT }),
@@ -159,7 +139,7 @@ const rowTemplate = wrapper(
                 padding: 10,
                 rounded: 4,
               }),
-              node(id('toolsspacer'), 'rowSpacer', null, {}, { flex: 1 }),
+              rowSpacer(id('toolsspacer'), { flex: 1 }, { name: null }),
               label(
                 id('datelabel'),
                 [
@@ -174,14 +154,17 @@ const rowTemplate = wrapper(
                 'Icon 47',
                 { iconName: 'delete', iconSize: 28, iconColor: '#666666' },
                 { marginLeft: 8 },
-                { eventId: id('deleteevent'), steps: [deleteStep(id('deletestep'), tables.ocr, LIST_ID)] },
+                {
+                  eventId: id('deleteevent'),
+                  steps: [deleteObject(id('deletestep'), listItem(tableRef(tables.ocr), LIST_ID))],
+                },
               ),
             ],
             { marginTop: 8, alignItems: 'center' },
           ),
         ]),
       ],
-    ),
+    }),
   ],
   { marginLeft: 16, marginRight: 16 },
 );
@@ -195,18 +178,14 @@ const listBinding = userRelationList(
   { paginate: true, listenForChanges: true },
 );
 
-const list: LayoutNode = {
-  ...node(
-    LIST_ID,
-    'list',
-    'List 9',
-    { columnCount: 1, rowMargin: 8, backgroundColor: 'rgba(0, 0, 0, 0)' },
-    { marginTop: 105 },
-    [rowTemplate],
-    { actions: tap(id('openevent'), [navigateStep(id('openstep'), screenIds.aiOCR, 'TRANSITION_PUSH')]) },
-  ),
+const list = node('list', LIST_ID, {
+  name: 'List 9',
+  attributes: { columnCount: 1, rowMargin: 8, backgroundColor: 'rgba(0, 0, 0, 0)' },
+  layout: { marginTop: 105 },
+  children: [rowTemplate],
+  actions: { [id('openevent')]: tap(navigate(id('openstep'), screenIds.questionChoice, 'TRANSITION_PUSH')) },
   dataBinding: listBinding,
-};
+});
 
 const header = row(
   id('headerrow'),
@@ -224,8 +203,7 @@ const header = row(
               'Group  35',
               ACCENT,
               '360',
-              id('event360'),
-              [navigateStep(id('step360'), MISSING_SCREEN_ID, 'TRANSITION_NONE')],
+              { [id('event360')]: tap(navigate(id('step360'), MISSING_SCREEN_ID, 'TRANSITION_NONE')) },
               { marginLeft: 10 },
             ),
           ],
@@ -244,8 +222,7 @@ const header = row(
       'Group  34',
       ACCENT,
       'clear',
-      id('closeevent'),
-      [navigateStep(id('closestep'), 'navigation.back', 'TRANSITION_FLOAT_DOWN')],
+      { [id('closeevent')]: tap(navigate(id('closestep'), 'navigation.back', 'TRANSITION_FLOAT_DOWN')) },
     ),
   ],
   { marginTop: 45, marginLeft: 16, marginRight: 16, alignItems: 'center' },
@@ -259,15 +236,13 @@ const note = label(
   { marginTop: -73, marginLeft: 16, marginRight: 16, zIndex: 1 },
 );
 
-const tabBar = node(
+const tabBar = libraryComponent(
   id('bottomnav3'),
-  'libraryComponent',
   'Bottom Navigation  3',
+  KIT.tabNavigator,
   {
-    libraryName: KIT_LIBRARY,
-    componentName: 'TabNavigator',
-    tab0: { icon: 'dashboard', label: 'Home', action: ref(id('hometab')) },
-    tab1: { icon: 'camera-enhance', label: 'Scan', action: ref(id('scantab')), enabled: true },
+    tab0: { icon: 'dashboard', label: 'Home', action: actionRef(id('hometab')) },
+    tab1: { icon: 'camera-enhance', label: 'Scan', action: actionRef(id('scantab')), enabled: true },
     tab2: { icon: 'people', label: 'Team', enabled: false },
     tab3: { icon: 'account-circle', label: 'Profile', enabled: false },
     tab4: { icon: 'more-horiz', label: 'More', enabled: false },
@@ -278,35 +253,26 @@ const tabBar = node(
     width: 375,
     height: TAB_BAR_HEIGHT,
   },
-  {},
-  undefined,
   {
     actions: {
-      ...tap(id('hometab'), [navigateStep(id('homestep'), screenIds.home2, 'TRANSITION_NONE')]),
-      ...tap(id('scantab'), [navigateStep(id('scanstep'), screenIds.ocr2, 'TRANSITION_NONE')]),
+      [id('hometab')]: tap(navigate(id('homestep'), screenIds.home, 'TRANSITION_NONE')),
+      [id('scantab')]: tap(navigate(id('scanstep'), screenIds.photoScan, 'TRANSITION_NONE')),
     },
-    actionRefs: ['attributes.tab0.action', 'attributes.tab1.action'],
   },
 );
 
 // "OCR  2": photograph a page, store it and start the text recognition; lists the recognised texts.
-export const screen: ScreenRecord = buildScreen({
-  id: screenIds.ocr2,
+export const screen: ScreenRecord = appScreen({
+  id: screenIds.photoScan,
   name: 'OCR  2',
-  layoutVersion: '0.2',
-  keyboardBehavior: 'default',
-  statusBarStyle: 'light',
-  reverseScroll: false,
   backgroundColor: DARK_BACKGROUND,
-  layout: {
-    body: [
-      wrapper(id('bodywrapper'), [header, form, note, list], { flex: 1, paddingBottom: TAB_BAR_HEIGHT }),
-    ],
-    fixed: [
-      wrapper(id('fixedwrapper'), [node(id('fixedspacer'), 'columnSpacer', null, {}, { flex: 1 }), tabBar], {
-        flex: 1,
-      }),
-    ],
-  },
+  body: [wrapper(id('bodywrapper'), [header, form, note, list], { flex: 1, paddingBottom: TAB_BAR_HEIGHT })],
+  fixed: [
+    wrapper(id('fixedwrapper'), [columnSpacer(id('fixedspacer'), { flex: 1 }, { name: null }), tabBar], {
+      flex: 1,
+    }),
+  ],
   dataBindings: { [LIST_ID]: listBinding },
+  onVisit: null,
+  componentActions: {},
 });

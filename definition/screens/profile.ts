@@ -1,26 +1,12 @@
 import type { LayoutNode, ScreenRecord } from '../../runner/shell/definition';
 import { policySiteURL } from '../buildSettings';
-import { userFields } from '../dataModel';
-import {
-  actionRef,
-  currentUserSource,
-  externalLink,
-  group,
-  label,
-  libraryComponent,
-  navigate,
-  objectRecord,
-  row,
-  rowSpacer,
-  screenBase,
-  tap,
-  wrapper,
-} from '../nodes';
-
-const SCREEN_ID = 'd8atkxq5mdpiurdfft0nhqe66';
-const HOME = '2z2ly6gm73woj95c3g9e2b8v0';
-const WELCOME = '8mmgf68ryd4t9k9jgl0dsloea';
-const KIT = { component: 'Button', version: '0.9.46' };
+import { fields } from '../dataModel';
+import { screenIds } from '../ids';
+import { group, label, libraryComponent, row, rowSpacer, wrapper } from '../kit/nodes';
+import { actionsOf } from '../kit/screens';
+import { actionRef, externalLink, navigate, step, tap } from '../kit/steps';
+import { BARE, DARK_BACKGROUND, KIT, PAGE, fillWidth, signedInUser, appScreen } from '../screenParts';
+const BUTTON = { ...KIT.button, version: '0.9.46' };
 
 const ev = {
   close: '6rk3fk8cfqz04hzrl7oucajc0',
@@ -33,12 +19,12 @@ const userBinding = (id: string, bindingLabel: string, fieldId: string) => ({
   id,
   type: 'binding',
   label: bindingLabel,
-  source: { type: 'field', source: currentUserSource(), fieldId, dataType: 'text' },
+  source: { type: 'field', source: signedInUser({ source: null }), fieldId, dataType: 'text' },
   bindingType: 'libraryProp',
 });
 
-const fullNameBinding = userBinding('d6z5uq9ibs5up1qgs394do17c', 'Full Name', userFields.fullName);
-const emailBinding = userBinding('bi0awhpv1a2x3801kaug86efn', 'Email', userFields.email);
+const fullNameBinding = userBinding('d6z5uq9ibs5up1qgs394do17c', 'Full Name', fields.users.fullName);
+const emailBinding = userBinding('bi0awhpv1a2x3801kaug86efn', 'Email', fields.users.email);
 
 const userText = {
   fontSize: 16,
@@ -65,11 +51,9 @@ const title = label(
 const closeIcon = libraryComponent(
   'di0yxp45q27w8yidi7lko98tb',
   'Icon 33',
-  { component: 'Icon', version: '0.9.46' },
+  { ...KIT.icon, version: '0.9.46' },
   { iconName: 'clear', iconSize: 24, iconColor: '#212121' },
-  [],
-  {},
-  { marginTop: 0 },
+  { actions: {}, layout: { marginTop: 0 } },
 );
 const closeCircle: LayoutNode = {
   id: 'd7f8swl0seuvpxjacic32vog4',
@@ -78,11 +62,17 @@ const closeCircle: LayoutNode = {
   layout: { width: 40, height: 40, paddingTop: 8, paddingLeft: 8 },
   children: [closeIcon],
 };
-const closeEvents = { [ev.close]: tap(navigate('186nndrisyxaqgrt7g31zvugt', HOME, 'TRANSITION_FLOAT_DOWN')) };
-const closeGroup = group('6nhl6y6csnkt54t3cs0b15uap', 'Group  41', [closeCircle], closeEvents);
+const closeEvents = {
+  [ev.close]: tap(navigate('186nndrisyxaqgrt7g31zvugt', screenIds.home, 'TRANSITION_FLOAT_DOWN')),
+};
+const closeGroup = group('6nhl6y6csnkt54t3cs0b15uap', 'Group  41', [closeCircle], {
+  actions: closeEvents,
+  layout: {},
+  attributes: { ...BARE },
+});
 
 const fullName = label('6s14vulkbqnm1gkq600wyy9ha', ['', fullNameBinding, ''], userText, { marginTop: 24 });
-const email = label('6k8sxxy37l5u33hw1y3fdxlql', ['', emailBinding, ''], userText);
+const email = label('6k8sxxy37l5u33hw1y3fdxlql', ['', emailBinding, ''], userText, { marginTop: 8 });
 
 const button = (
   id: string,
@@ -95,7 +85,7 @@ const button = (
   libraryComponent(
     id,
     name,
-    KIT,
+    BUTTON,
     {
       text,
       icon,
@@ -107,9 +97,7 @@ const button = (
       contrastColor: '@contrast:primaryColor',
       action: actionRef(eventId),
     },
-    ['attributes.action'],
-    { [eventId]: steps },
-    { marginTop: 16 },
+    { actions: { [eventId]: steps }, layout: { marginTop: 16 } },
   );
 
 const policyButton = button(
@@ -135,8 +123,8 @@ const logOutButton = button(
   'exit-to-app',
   ev.logOut,
   tap(
-    { id: 'b1hblvcytpkvggwt5heozwcf4', actionType: 'logout', options: {} },
-    navigate('a1gjhfqrmwhlevxf95ihh02jn', WELCOME, 'TRANSITION_NONE'),
+    step('b1hblvcytpkvggwt5heozwcf4', 'logout'),
+    navigate('a1gjhfqrmwhlevxf95ihh02jn', screenIds.welcome, 'TRANSITION_NONE'),
   ),
 );
 
@@ -147,46 +135,46 @@ const version = label(
   { marginTop: 24 },
 );
 
-const objects = [
-  objectRecord(fullName),
-  objectRecord(email),
-  objectRecord(closeGroup, 'group'),
-  objectRecord(policyButton),
-  objectRecord(helpButton),
-  objectRecord(logOutButton),
-  objectRecord(title),
-  objectRecord(version),
-];
-
-export const screen: ScreenRecord = {
-  ...screenBase(SCREEN_ID, 'Proph', 'rgba(33, 33, 33, 1)'),
+export const screen: ScreenRecord = appScreen({
+  id: screenIds.profile,
+  name: 'Proph',
+  backgroundColor: DARK_BACKGROUND,
   dataBindings: { [fullNameBinding.id]: fullNameBinding, [emailBinding.id]: emailBinding },
-  layout: {
-    body: [
-      wrapper('d8atkxq5mdpiwrapper000001', [
-        row('d8atkxq5mdpititlerow00001', [title, rowSpacer('d8atkxq5mdpititlespacer01'), closeGroup], {
-          alignItems: 'center',
-        }),
+  body: [
+    wrapper(
+      'd8atkxq5mdpiwrapper000001',
+      [
+        row(
+          'd8atkxq5mdpititlerow00001',
+          [title, rowSpacer('d8atkxq5mdpititlespacer01', fillWidth()), closeGroup],
+          {
+            alignItems: 'center',
+          },
+        ),
         fullName,
         email,
         policyButton,
         helpButton,
         logOutButton,
         version,
-      ]),
-    ],
-    fixed: [],
-  },
-  objects,
+      ],
+      PAGE,
+    ),
+  ],
+  objectOrder: [fullName, email, closeGroup, policyButton, helpButton, logOutButton, title, version].map(
+    (item) => item.id,
+  ),
   actions: {
-    [closeGroup.id]: { ...closeEvents },
-    [policyButton.id]: { ...policyButton.actions },
-    [helpButton.id]: { ...helpButton.actions },
-    [logOutButton.id]: { ...logOutButton.actions },
-    [email.id]: {},
-    [title.id]: {},
-    [version.id]: {},
-    [closeCircle.id]: {},
-    [closeIcon.id]: {},
+    ...actionsOf([
+      closeGroup,
+      policyButton,
+      helpButton,
+      logOutButton,
+      email,
+      title,
+      version,
+      closeCircle,
+      closeIcon,
+    ]),
   },
-};
+});

@@ -1,28 +1,12 @@
-import type { LayoutNode, ScreenRecord } from '../../runner/shell/definition';
-import {
-  DARK_BACKGROUND,
-  DATASOURCE_ID,
-  KIT_LIBRARY,
-  binding,
-  buildScreen,
-  circleButton,
-  column,
-  fieldOf,
-  fields,
-  idMaker,
-  kitIcon,
-  label,
-  listItem,
-  navigateStep,
-  node,
-  ref,
-  row,
-  screenIds,
-  tables,
-  tap,
-  wrapper,
-} from './aiScreenKit';
+import type { ScreenRecord } from '../../runner/shell/definition';
+import { DATASOURCE_ID, fields, tableRef, tables } from '../dataModel';
+import { screenIds } from '../ids';
+import { column, libraryComponent, row, wrapper } from '../kit/nodes';
+import { idMaker } from '../kit/objectIds';
 
+import { binding, fieldOf, listItem } from '../kit/sources';
+import { actionRef, navigate, tap } from '../kit/steps';
+import { DARK_BACKGROUND, KIT, circleButton, kitIcon, text as label, appScreen } from '../screenParts';
 const id = idMaker('prompt');
 const IMAGE_LIST_ID = id('imagelist');
 const ITEMS_BINDING_ID = id('bitems');
@@ -45,7 +29,7 @@ const itemsBinding = binding(
   { bindingType: 'libraryProp', options: { paginate: true } },
 );
 
-const tile = listItem(tables.prompt, ITEMS_BINDING_ID);
+const tile = listItem(tableRef(tables.prompt), ITEMS_BINDING_ID);
 const imageBinding = binding(id('bimage'), fieldOf(tile, fields.prompt.colour, 'image'), {
   bindingType: 'libraryProp',
 });
@@ -54,19 +38,17 @@ const subtitleBinding = binding(id('bsubtitle'), fieldOf(tile, fields.prompt.des
   bindingType: 'libraryProp',
 });
 
-const imageList: LayoutNode = node(
+const imageList = libraryComponent(
   IMAGE_LIST_ID,
-  'libraryComponent',
   'Image List',
+  KIT.imageList,
   {
-    libraryName: KIT_LIBRARY,
-    componentName: 'ImageList',
     width: 344,
     height: 347.96875,
     items: itemsBinding,
     image: imageBinding,
     columnCount: 2,
-    onPress: ref(TILE_EVENT),
+    onPress: actionRef(TILE_EVENT),
     title: {
       // Stored as texts: the kit treats any non-empty text as on.
       enabled: 'false',
@@ -122,11 +104,9 @@ const imageList: LayoutNode = node(
       buttonUpperCase: true,
     },
   },
-  { marginLeft: 16, marginRight: 15, marginTop: 20 },
-  undefined,
   {
-    actions: tap(TILE_EVENT, [navigateStep(id('tilestep'), screenIds.chatPrompt, 'TRANSITION_FLOAT_UP')]),
-    actionRefs: ['attributes.onPress'],
+    layout: { marginLeft: 16, marginRight: 15, marginTop: 20 },
+    actions: { [TILE_EVENT]: tap(navigate(id('tilestep'), screenIds.chatPrompt, 'TRANSITION_FLOAT_UP')) },
   },
 );
 
@@ -151,27 +131,24 @@ const header = row(
       'Group  33',
       '@secondary',
       'clear',
-      id('closeevent'),
-      [navigateStep(id('closestep'), screenIds.home2, 'TRANSITION_FLOAT_DOWN')],
+      { [id('closeevent')]: tap(navigate(id('closestep'), screenIds.home, 'TRANSITION_FLOAT_DOWN')) },
     ),
   ],
   { marginTop: 45, marginLeft: 16, marginRight: 16, alignItems: 'center' },
 );
 
 // "Prompt": the catalogue of ready prompts; a tile opens "Chat Prompt" for its record.
-export const screen: ScreenRecord = buildScreen({
-  id: screenIds.prompt,
+export const screen: ScreenRecord = appScreen({
+  id: screenIds.promptCatalogue,
   name: 'Prompt',
-  layoutVersion: '0.2',
-  keyboardBehavior: 'default',
-  statusBarStyle: 'light',
-  reverseScroll: false,
   backgroundColor: DARK_BACKGROUND,
-  layout: { body: [wrapper(id('bodywrapper'), [header, imageList], { flex: 1 })], fixed: [] },
+  body: [wrapper(id('bodywrapper'), [header, imageList], { flex: 1 })],
   dataBindings: {
     [ITEMS_BINDING_ID]: itemsBinding,
     [imageBinding.id]: imageBinding,
     [titleBinding.id]: titleBinding,
     [subtitleBinding.id]: subtitleBinding,
   },
+  onVisit: null,
+  componentActions: {},
 });

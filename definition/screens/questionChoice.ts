@@ -1,31 +1,17 @@
-import type { LayoutNode, ScreenRecord } from '../../runner/shell/definition';
-import {
-  DATASOURCE_ID,
-  binding,
-  buildScreen,
-  circleButton,
-  column,
-  fieldOf,
-  fields,
-  idMaker,
-  kitIcon,
-  label,
-  listItem,
-  navigateStep,
-  node,
-  routeRecord,
-  row,
-  screenIds,
-  tables,
-  tap,
-  wrapper,
-} from './aiScreenKit';
+import type { ScreenRecord } from '../../runner/shell/definition';
+import { DATASOURCE_ID, fields, tableRef, tables } from '../dataModel';
+import { screenIds } from '../ids';
+import { column, node, row, rowSpacer, wrapper } from '../kit/nodes';
+import { idMaker } from '../kit/objectIds';
 
+import { binding, fieldOf, listItem, routeRecord } from '../kit/sources';
+import { navigate, tap } from '../kit/steps';
+import { circleButton, kitIcon, text as label, appScreen } from '../screenParts';
 const id = idMaker('aiocr');
 const ACCENT = '#e86634';
 const LIST_ID = id('list12');
 
-const textBinding = binding(id('btext'), fieldOf(routeRecord(tables.ocr), fields.ocr.allText));
+const textBinding = binding(id('btext'), fieldOf(routeRecord(tableRef(tables.ocr)), fields.ocr.allText));
 
 // Every ready question, the same for every user and text; paged, not polled.
 const listBinding = binding(
@@ -41,7 +27,7 @@ const listBinding = binding(
   { bindingType: 'list', options: { paginate: true } },
 );
 
-const item = listItem(tables.ocrAIPrompt, LIST_ID);
+const item = listItem(tableRef(tables.ocrAIPrompt), LIST_ID);
 const nameBinding = binding(id('bname'), fieldOf(item, fields.ocrAIPrompt.name));
 const textScreenBinding = binding(id('btextscreen'), fieldOf(item, fields.ocrAIPrompt.textScreen));
 
@@ -55,33 +41,33 @@ const header = row(
       { fontSize: 16, fontWeight: '500', color: 'rgba(232, 102, 52, 1)', multiline: true },
       { flex: 1, marginLeft: 10 },
     ),
-    node(id('headerspacer'), 'rowSpacer', null, {}, { flex: 1 }),
+    rowSpacer(id('headerspacer'), { flex: 1 }, { name: null }),
     circleButton(
       { group: id('group37'), ellipse: id('ellipse'), icon: id('icon33') },
       'Group  37',
       ACCENT,
       'clear',
-      id('closeevent'),
-      [navigateStep(id('closestep'), 'navigation.back', 'TRANSITION_FLOAT_DOWN')],
+      { [id('closeevent')]: tap(navigate(id('closestep'), 'navigation.back', 'TRANSITION_FLOAT_DOWN')) },
     ),
   ],
   { marginTop: 45, marginLeft: 16, marginRight: 16, alignItems: 'center' },
 );
 
-const textBox = node(
-  id('group39'),
-  'section',
-  'Group 39',
-  { role: 'actionTarget' },
-  { marginTop: 20, marginLeft: 16, marginRight: 16, marginBottom: 20 },
-  [
-    node(
-      id('rectangle56'),
-      'section',
-      'Rectangle 56',
-      { backgroundColor: '#212121', backgroundStyle: 'color', borderRadius: 20, borderStyle: 'none' },
-      { paddingTop: 14, paddingBottom: 14, paddingLeft: 14, paddingRight: 14 },
-      [
+const textBox = node('section', id('group39'), {
+  name: 'Group 39',
+  attributes: { role: 'actionTarget' },
+  layout: { marginTop: 20, marginLeft: 16, marginRight: 16, marginBottom: 20 },
+  children: [
+    node('section', id('rectangle56'), {
+      name: 'Rectangle 56',
+      attributes: {
+        backgroundColor: '#212121',
+        backgroundStyle: 'color',
+        borderRadius: 20,
+        borderStyle: 'none',
+      },
+      layout: { paddingTop: 14, paddingBottom: 14, paddingLeft: 14, paddingRight: 14 },
+      children: [
         label(id('textlabel'), ['', textBinding, ''], {
           fontSize: 14,
           fontWeight: '400',
@@ -90,25 +76,23 @@ const textBox = node(
           multiline: true,
         }),
       ],
-    ),
+    }),
   ],
-);
+});
 
 const rowTemplate = wrapper(
   id('rowwrapper'),
   [
-    node(
-      id('rectangle55'),
-      'section',
-      'Rectangle 55',
-      {
+    node('section', id('rectangle55'), {
+      name: 'Rectangle 55',
+      attributes: {
         backgroundColor: ACCENT,
         backgroundStyle: 'color',
         borderRadius: 20,
         shadow: { enabled: true, color: 'rgba(0, 0, 0, 0.5)', x: 0, y: 2, size: 6 },
       },
-      { paddingTop: 12, paddingBottom: 12, paddingLeft: 16, paddingRight: 10 },
-      [
+      layout: { paddingTop: 12, paddingBottom: 12, paddingLeft: 16, paddingRight: 10 },
+      children: [
         row(
           id('rowline'),
           [
@@ -137,34 +121,34 @@ const rowTemplate = wrapper(
           { alignItems: 'center' },
         ),
       ],
-    ),
+    }),
   ],
   { marginLeft: 16, marginRight: 16 },
 );
 
-const list: LayoutNode = {
-  ...node(LIST_ID, 'list', 'List 12', { columnCount: 1, rowMargin: 8 }, {}, [rowTemplate], {
-    actions: tap(id('questionevent'), [
-      navigateStep(id('questionstep'), screenIds.screen, 'TRANSITION_PUSH'),
-    ]),
-  }),
+const list = node('list', LIST_ID, {
+  name: 'List 12',
+  attributes: { columnCount: 1, rowMargin: 8 },
+  children: [rowTemplate],
+  actions: {
+    [id('questionevent')]: tap(navigate(id('questionstep'), screenIds.textAnswer, 'TRANSITION_PUSH')),
+  },
   dataBinding: listBinding,
-};
+});
 
 // "AI OCR": the route OCR record's text and the ready questions; a question opens "Screen ".
-export const screen: ScreenRecord = buildScreen({
-  id: screenIds.aiOCR,
+export const screen: ScreenRecord = appScreen({
+  id: screenIds.questionChoice,
   name: 'AI OCR',
-  layoutVersion: '0.2',
-  keyboardBehavior: 'default',
-  statusBarStyle: 'light',
-  reverseScroll: false,
   backgroundColor: '@text',
-  layout: { body: [wrapper(id('bodywrapper'), [header, textBox, list], { flex: 1 })], fixed: [] },
+  body: [wrapper(id('bodywrapper'), [header, textBox, list], { flex: 1 })],
+  objectOrder: [id('group37'), LIST_ID, id('group39'), id('icon52'), id('title')],
   dataBindings: {
     [textBinding.id]: textBinding,
     [LIST_ID]: listBinding,
     [nameBinding.id]: nameBinding,
     [textScreenBinding.id]: textScreenBinding,
   },
+  onVisit: null,
+  componentActions: {},
 });

@@ -1,21 +1,11 @@
 import type { ScreenRecord } from '../../runner/shell/definition';
-import { userFields } from '../dataModel';
+import { fields } from '../dataModel';
 import { authForm, textButtonProps } from '../forms';
-import {
-  actionsMap,
-  currentUserSource,
-  label,
-  libraryComponent,
-  navigate,
-  objectRecord,
-  screenBase,
-  tap,
-  wrapper,
-} from '../nodes';
-
-const SCREEN_ID = '3mv14o0k0zhgg0lh52p0vz82s';
-const HOME = '2z2ly6gm73woj95c3g9e2b8v0';
-const LOG_IN = '5fz5pk58r8al8d0pfoangmcoy';
+import { screenIds } from '../ids';
+import { label, libraryComponent, wrapper } from '../kit/nodes';
+import { actionsOf } from '../kit/screens';
+import { navigate, tap } from '../kit/steps';
+import { DARK_BACKGROUND, KIT, PAGE, signedInUser, appScreen } from '../screenParts';
 const FORM_ID = 'c71x5yuvxnglduz6jprzhyq02';
 const SUBMIT_EVENT = 'ewrql0crtk5h5tix52kqkwlud';
 const LOG_IN_EVENT = 'cdfztfjqb36sfuxtewpbxwgd9';
@@ -32,18 +22,21 @@ const afterSignUp = tap(
   {
     id: '18h1zgfbbuvkttc5f9tl9gmqo',
     actionType: 'updateObject',
-    options: { bindingId: currentUserSource(), fields: [{ fieldId: userFields.ios, source: false }] },
+    options: {
+      bindingId: signedInUser({ source: null }),
+      fields: [{ fieldId: fields.users.ios, source: false }],
+    },
   },
   { id: '9ve9q0bciehic6nrjlx0bdk7b', actionType: 'locationPermission', options: {} },
   {
     id: '0uohbgtuks5ws844w3klg25pt',
     actionType: 'updateObject',
     options: {
-      bindingId: currentUserSource(),
-      fields: [{ fieldId: userFields.location, source: { type: 'deviceLocation', dataType: 'location' } }],
+      bindingId: signedInUser({ source: null }),
+      fields: [{ fieldId: fields.users.location, source: { type: 'deviceLocation', dataType: 'location' } }],
     },
   },
-  navigate('2phvrgaa3owznzukigj6n0agk', HOME, 'TRANSITION_NONE'),
+  navigate('2phvrgaa3owznzukigj6n0agk', screenIds.home, 'TRANSITION_NONE'),
 );
 
 const form = authForm({
@@ -51,9 +44,9 @@ const form = authForm({
   name: 'Form 2',
   reference: 'signup',
   fields: [
-    { label: 'Your Name', fieldId: userFields.fullName, type: 'text', placeholder: 'Enter name...' },
-    { label: 'Email', fieldId: userFields.email, type: 'text', placeholder: 'Enter email...' },
-    { label: 'Password', fieldId: userFields.password, type: 'password', placeholder: 'Enter password...' },
+    { label: 'Your Name', fieldId: fields.users.fullName, type: 'text', placeholder: 'Enter name...' },
+    { label: 'Email', fieldId: fields.users.email, type: 'text', placeholder: 'Enter email...' },
+    { label: 'Password', fieldId: fields.users.password, type: 'password', placeholder: 'Enter password...' },
   ],
   inputBorderRadius: 30,
   submitButton: {
@@ -70,18 +63,24 @@ const form = authForm({
 const toLogIn = libraryComponent(
   '17dvoal5fbl800t8dp3bey6dg',
   'Button 46',
-  { component: 'Button', version: '0.0.8' },
+  { ...KIT.button, version: '0.0.8' },
   textButtonProps('Already have an account?', LOG_IN_EVENT),
-  ['attributes.action'],
-  { [LOG_IN_EVENT]: tap(navigate('7xsbwccbtmlx2rs5u1f0mi1lu', LOG_IN, 'TRANSITION_NONE')) },
+  {
+    actions: {
+      [LOG_IN_EVENT]: tap(navigate('7xsbwccbtmlx2rs5u1f0mi1lu', screenIds.logIn, 'TRANSITION_NONE')),
+    },
+    layout: { marginTop: 8 },
+  },
 );
 
-export const screen: ScreenRecord = {
-  ...screenBase(SCREEN_ID, 'Sign up', 'rgba(33, 33, 33, 1)'),
+export const screen: ScreenRecord = appScreen({
+  id: screenIds.signUp,
+  name: 'Sign up',
+  backgroundColor: DARK_BACKGROUND,
   onVisit: null,
   componentActions: {},
   dataBindings: { [FORM_ID]: form.dataBinding },
-  layout: { body: [wrapper('3mv14o0k0zhwrapper0000001', [heading, form, toLogIn])], fixed: [] },
-  objects: [heading, toLogIn, form].map((node) => objectRecord(node)),
-  actions: { ...actionsMap([toLogIn, form]), [SCREEN_ID]: {} },
-};
+  body: [wrapper('3mv14o0k0zhwrapper0000001', [heading, form, toLogIn], PAGE)],
+  objectOrder: [heading.id, toLogIn.id, form.id],
+  actions: { ...actionsOf([toLogIn, form]), [screenIds.signUp]: {} },
+});

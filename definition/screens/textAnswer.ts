@@ -1,42 +1,30 @@
-import type { LayoutNode, ScreenRecord } from '../../runner/shell/definition';
+import type { ScreenRecord } from '../../runner/shell/definition';
+import { fields, tableRef, tables } from '../dataModel';
+import { customActionIds, screenIds } from '../ids';
+import { node, row, rowSpacer, wrapper } from '../kit/nodes';
+import { idMaker } from '../kit/objectIds';
+
+import { binding, fieldOf, inputSource, listItem, routeRecord } from '../kit/sources';
+import { createObject, customAction, deleteObject, navigate, tap } from '../kit/steps';
 import {
   NO_BREAK_SPACE,
-  binding,
-  buildScreen,
   chatAnswer,
   circleButton,
   copyButton,
-  createStep,
-  currentUser,
-  customActions,
-  customStep,
-  deleteStep,
-  fieldOf,
-  fields,
-  idMaker,
-  inputSource,
   kitButton,
   kitIcon,
-  label,
-  listItem,
-  navigateStep,
-  node,
-  routeRecord,
-  row,
-  rowSpacer,
-  screenIds,
-  tables,
+  signedInUser,
   userRelationList,
-  wrapper,
-} from './aiScreenKit';
-
+  text as label,
+  appScreen,
+} from '../screenParts';
 const id = idMaker('screen');
 const ACCENT = '#e86634';
 const LIST_ID = id('list11');
 const INPUT_ID = id('input2');
 
-const routeOCR = routeRecord(tables.ocr);
-const routeQuestion = routeRecord(tables.ocrAIPrompt);
+const routeOCR = routeRecord(tableRef(tables.ocr));
+const routeQuestion = routeRecord(tableRef(tables.ocrAIPrompt));
 const questionName = () => fieldOf(routeQuestion, fields.ocrAIPrompt.name);
 
 const headingBinding = binding(id('bheading'), fieldOf(routeQuestion, fields.ocrAIPrompt.textScreen));
@@ -57,7 +45,7 @@ const listBinding = userRelationList(LIST_ID, fields.users.aiResponseOCRs, table
 
 const answer = binding(
   id('banswer'),
-  fieldOf(listItem(tables.aiResponseOCR, LIST_ID), fields.aiResponseOCR.text),
+  fieldOf(listItem(tableRef(tables.aiResponseOCR), LIST_ID), fields.aiResponseOCR.text),
 );
 
 const header = row(
@@ -74,19 +62,16 @@ const header = row(
       'Group  38',
       ACCENT,
       'clear',
-      id('closeevent'),
-      [navigateStep(id('closestep'), 'navigation.back', 'TRANSITION_FLOAT_DOWN')],
+      { [id('closeevent')]: tap(navigate(id('closestep'), 'navigation.back', 'TRANSITION_FLOAT_DOWN')) },
       { marginLeft: 10 },
     ),
   ],
   { marginTop: 45, marginLeft: 16, marginRight: 16, alignItems: 'center' },
 );
 
-const input = node(
-  INPUT_ID,
-  'input',
-  'Input 2',
-  {
+const input = node('input', INPUT_ID, {
+  name: 'Input 2',
+  attributes: {
     inputType: 'default',
     multiline: true,
     autoFocus: true,
@@ -102,8 +87,8 @@ const input = node(
     borderStyle: 'none',
     defaultValue: ['', allTextBinding, ''],
   },
-  { marginTop: 16, marginLeft: 16, marginRight: 16, minHeight: 137 },
-);
+  layout: { marginTop: 16, marginLeft: 16, marginRight: 16, minHeight: 137 },
+});
 
 const runButton = kitButton(
   id('button45'),
@@ -111,17 +96,17 @@ const runButton = kitButton(
   { text: [captionBinding], icon: null, primaryColor: ACCENT, borderRadius: 15 },
   id('runevent'),
   [
-    customStep(id('runcustom'), customActions.chatCompletion.id, {
-      [customActions.chatCompletion.prompt]: [
+    customAction(id('runcustom'), customActionIds.chatCompletion.id, {
+      [customActionIds.chatCompletion.inputs.prompt]: [
         fieldOf(routeQuestion, fields.ocrAIPrompt.prompt),
         NO_BREAK_SPACE,
         inputSource(INPUT_ID),
       ],
     }),
-    createStep(id('runcreate'), tables.aiResponseOCR, [
+    createObject(id('runcreate'), tableRef(tables.aiResponseOCR), [
       [fields.aiResponseOCR.name, [questionName()]],
-      [fields.aiResponseOCR.text, [chatAnswer(customActions.chatCompletion.id)]],
-      [fields.aiResponseOCR.user, currentUser()],
+      [fields.aiResponseOCR.text, [chatAnswer(customActionIds.chatCompletion.id)]],
+      [fields.aiResponseOCR.user, signedInUser()],
     ]),
   ],
   { marginTop: 16, marginLeft: 16, marginRight: 16, marginBottom: 20 },
@@ -130,18 +115,16 @@ const runButton = kitButton(
 const rowTemplate = wrapper(
   id('rowwrapper'),
   [
-    node(
-      id('rectangle54'),
-      'section',
-      'Rectangle 54',
-      {
+    node('section', id('rectangle54'), {
+      name: 'Rectangle 54',
+      attributes: {
         backgroundColor: '#424242',
         backgroundStyle: 'color',
         borderRadius: 15,
         shadow: { enabled: true, color: 'rgba(0, 0, 0, 0.5)', x: 0, y: 2, size: 6 },
       },
-      { paddingTop: 14, paddingBottom: 8, paddingLeft: 14, paddingRight: 14 },
-      [
+      layout: { paddingTop: 14, paddingBottom: 8, paddingLeft: 14, paddingRight: 14 },
+      children: [
         label(id('answerlabel'), [answer], {
           fontSize: 14,
           color: 'rgba(245, 245, 245, 1)',
@@ -159,37 +142,37 @@ const rowTemplate = wrapper(
               {},
               {
                 eventId: id('deleteevent'),
-                steps: [deleteStep(id('deletestep'), tables.aiResponseOCR, LIST_ID)],
+                steps: [deleteObject(id('deletestep'), listItem(tableRef(tables.aiResponseOCR), LIST_ID))],
               },
             ),
           ],
           { marginTop: 8, alignItems: 'center' },
         ),
       ],
-    ),
+    }),
   ],
   { marginLeft: 16, marginRight: 16 },
 );
 
-const list: LayoutNode = {
-  ...node(LIST_ID, 'list', 'List 11', { columnCount: 1, rowMargin: 8 }, {}, [rowTemplate]),
+const list = node('list', LIST_ID, {
+  name: 'List 11',
+  attributes: { columnCount: 1, rowMargin: 8 },
+  children: [rowTemplate],
   dataBinding: listBinding,
-};
+});
 
 // "Screen ": asks one ready question about one recognised text and keeps the answers.
-export const screen: ScreenRecord = buildScreen({
-  id: screenIds.screen,
+export const screen: ScreenRecord = appScreen({
+  id: screenIds.textAnswer,
   name: 'Screen ',
-  layoutVersion: '0.2',
-  keyboardBehavior: 'default',
-  statusBarStyle: 'light',
-  reverseScroll: false,
   backgroundColor: '@text',
-  layout: { body: [wrapper(id('bodywrapper'), [header, input, runButton, list], { flex: 1 })], fixed: [] },
+  body: [wrapper(id('bodywrapper'), [header, input, runButton, list], { flex: 1 })],
   dataBindings: {
     [headingBinding.id]: headingBinding,
     [captionBinding.id]: captionBinding,
     [allTextBinding.id]: allTextBinding,
     [LIST_ID]: listBinding,
   },
+  onVisit: null,
+  componentActions: {},
 });

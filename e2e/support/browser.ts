@@ -51,8 +51,13 @@ export async function openHarness(
   browser: Browser,
   fixture: string,
   saved?: { key: string; token: string },
+  options: {
+    viewport?: { width: number; height: number };
+    /** Runs before the page loads, e.g. to hold back some requests. */
+    beforeLoad?: (page: Page) => Promise<void>;
+  } = {},
 ): Promise<{ page: Page; requests: SeenRequest[] }> {
-  const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
+  const context = await browser.newContext({ viewport: options.viewport ?? { width: 400, height: 800 } });
   if (saved) {
     await context.addInitScript(
       ([key, value]) => {
@@ -70,6 +75,7 @@ export async function openHarness(
     const url = new URL(request.url());
     requests.push({ method: request.method(), path: url.pathname, search: url.searchParams });
   });
+  await options.beforeLoad?.(page);
   await page.goto(new URL(`/e2e/harness/index.html?fixture=${fixture}`, appOrigin()).toString());
   return { page, requests };
 }

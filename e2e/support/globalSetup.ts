@@ -23,6 +23,8 @@ export async function setup(project: TestProject) {
     CHAT_API_BASE_URL: chat.chatURL,
     // Every test file signs users up and in from the one loopback address.
     RATE_LIMIT_MAX: '1000',
+    // The tests seed the records they look for; the starter catalogue has its own test.
+    STARTER_CONTENT: 'false',
   });
   project.provide('appOrigin', services.origin);
   project.provide('chatStubControl', chat.controlURL);

@@ -10,15 +10,27 @@ async function post(url: string, body: unknown, token?: string): Promise<any> {
   return response.json();
 }
 
-/** A fresh user holding `count` notes titled "Note 1" onwards; gives the user's session token. */
-export async function seedNotes(origin: string, count: number): Promise<string> {
-  const base = `${origin}/db/databases/${SCREENS_DATASOURCE}`;
-  const email = `notes-${Date.now()}-${Math.random().toString(36).slice(2)}@example.com`;
+/** A fresh user of the data source who creates `records` in `table`, in order; gives the user's session token. */
+export async function seedUserRecords(
+  origin: string,
+  where: { datasource: string; usersTable: string; table: string },
+  records: Record<string, unknown>[],
+): Promise<string> {
+  const base = `${origin}/db/databases/${where.datasource}`;
+  const email = `seed-${Date.now()}-${Math.random().toString(36).slice(2)}@example.com`;
   const password = 'correct horse battery staple';
-  await post(`${base}/tables/${SCREENS_USERS}`, { email, password });
+  await post(`${base}/tables/${where.usersTable}`, { email, password });
   const { token } = await post(`${base}/sessions`, { email, password });
-  for (let n = 1; n <= count; n += 1) {
-    await post(`${base}/tables/${SCREENS_NOTES}`, { [NOTE_TITLE]: `Note number ${n}` }, token);
-  }
+  for (const record of records) await post(`${base}/tables/${where.table}`, record, token);
   return token;
+}
+
+/** A fresh user holding `count` notes titled "Note 1" onwards; gives the user's session token. */
+export function seedNotes(origin: string, count: number): Promise<string> {
+  const notes = Array.from({ length: count }, (_, i) => ({ [NOTE_TITLE]: `Note number ${i + 1}` }));
+  return seedUserRecords(
+    origin,
+    { datasource: SCREENS_DATASOURCE, usersTable: SCREENS_USERS, table: SCREENS_NOTES },
+    notes,
+  );
 }

@@ -1,6 +1,6 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useMemo, useRef } from 'react';
 import { Pressable, View } from 'react-native';
-import { playAnimation } from '../../platform/animationPlayer';
+import { AnimationView } from '../../platform/animationView';
 import { parseAnimation } from './parseAnimation';
 
 type LibraryAction = (...args: unknown[]) => unknown;
@@ -23,7 +23,6 @@ const asAction = (value: unknown): LibraryAction | undefined =>
 
 /** Plays a Lottie JSON animation across its box; `show` only steers playback in the editor. */
 export function Lottie({ json, animation }: LottieProps) {
-  const hostRef = useRef<unknown>(null);
   const animationData = useMemo(() => parseAnimation(json), [json]);
   // An object that stores no loop setting loops, as a newly placed one does.
   const loop = animation?.loop === undefined || animation.loop === null ? true : Boolean(animation.loop);
@@ -32,22 +31,16 @@ export function Lottie({ json, animation }: LottieProps) {
   const endActionRef = useRef(endAction);
   endActionRef.current = endAction;
 
-  useEffect(() => {
-    if (!animationData) return undefined;
-    const handle = playAnimation(hostRef.current, {
-      animationData,
-      loop,
-      onComplete: () => void endActionRef.current?.(),
-    });
-    return () => handle?.destroy();
-  }, [animationData, loop]);
-
-  const box = (
-    <View
-      ref={hostRef as never}
+  // Without an animation the box stays empty, holding its place.
+  const box = animationData ? (
+    <AnimationView
+      animationData={animationData}
+      loop={loop}
+      onComplete={() => void endActionRef.current?.()}
       testID="lottie-animation"
-      style={{ flex: 1, width: '100%', height: '100%' }}
     />
+  ) : (
+    <View testID="lottie-animation" style={{ flex: 1, width: '100%', height: '100%' }} />
   );
   if (!clickAction) return box;
   return (

@@ -12,6 +12,7 @@ import { notificationsReducer } from './notifications';
 import { pushTreeMapReducer } from './pushTreeMap';
 import { randomReducer } from './random';
 import { toastsReducer } from './toasts';
+import { createWriteResender, type WriteResender } from './writeResender';
 
 /** Slices in the order their reducers see every action. */
 export const rootReducer = combineReducers({
@@ -34,6 +35,8 @@ export const PERSIST_KEY = 'root';
 export interface RuntimeStore extends Store<RootState, AnyAction> {
   dispatch: (action: any) => any;
   persistor: Persistor;
+  /** Sends writes that got no answer again; the root starts it with the persistence. */
+  writeResender: WriteResender;
 }
 
 /** Saved state may hold other keys (an older build, a tampered device): only persisted slices return. */
@@ -66,7 +69,9 @@ export function initializeStore(storage = keyValueStore): RuntimeStore {
     },
     rootReducer as any,
   );
-  const store = createStore(persisted, applyMiddleware(thunk, promiseMiddleware)) as any;
+  const writeResender = createWriteResender({ storage });
+  const store = createStore(persisted, applyMiddleware(thunk, promiseMiddleware, writeResender.middleware)) as any;
+  store.writeResender = writeResender;
   // Persistence starts when the root asks for it, so creating the store reads nothing yet.
   store.persistor = persistStore(store, { manualPersist: true } as any);
   return store as RuntimeStore;

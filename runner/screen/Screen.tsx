@@ -18,6 +18,8 @@ import { exposePullToRefreshForTests } from '../../platform/refreshHook';
 import { countRender } from '../../platform/renderProbe';
 import { isPWA } from '../actions/analytics';
 import { getFormInputs } from '../data/formInputs';
+import { getNodeHeight, getScreenPushTree } from '../data/pushTreeMap';
+import type { DataMap } from '../pushLayout';
 import type { RootState } from '../data/store';
 import { AppContext, type AppContextValue } from '../shell/appContext';
 import { isResponsiveScreen, type LayoutNode, type ScreenRecord } from '../shell/definition';
@@ -31,7 +33,9 @@ import { WrappedListBody } from './body/ListBody';
 import { isListView } from './body/listBody';
 import { getInputsDifferent, isCloseToBottom } from './data/screenRules';
 import { WrappedObjectRenderer } from './objects/ObjectRenderer';
-import { getScreenSize } from './responsive';
+import { getMarginBottom } from './fixedBars';
+import { PushUpdateQueue } from './pushUpdates';
+import { getDeviceType, getScreenSize, type DeviceType } from './responsive';
 import { ScreenContext, shellGetters, type ScreenContextValue } from './screenContext';
 import { ScreenController, type PagingState } from './ScreenController';
 import { defaultBranding, normalizeColor } from './styles/colors';
@@ -50,6 +54,8 @@ interface InjectedProps {
   appContext: AppContextValue | null;
   navigator: NavigatorContextValue | null;
   formInputs: Record<string, unknown>;
+  dataMap: DataMap;
+  screenHeight: number;
   dispatch: (action: any) => any;
 }
 
@@ -65,6 +71,7 @@ interface ScreenState {
   dimScreenWidth: number;
   dimScreenHeight: number;
   isPWA: boolean;
+  deviceType?: DeviceType;
 }
 
 export const statusBarStyles = { LIGHT_CONTENT: 'light', DARK_CONTENT: 'dark', HIDDEN: 'hidden' } as const;
@@ -97,6 +104,13 @@ export class UnconnectedScreen extends Component<Props, ScreenState> {
   private keyboardListener: { remove(): void } | undefined;
   private dimensionsListener: { remove(): void } | undefined;
   private withdrawRefreshHook: (() => void) | undefined;
+  private deviceType: DeviceType | undefined;
+  readonly pushUpdates = new PushUpdateQueue({
+    getDataMap: () => this.props.dataMap,
+    getComponent: () => this.props.component,
+    getDeviceType: () => this.deviceType,
+    dispatch: (action) => this.props.dispatch(action),
+  });
 
   readonly screenContext: ScreenContextValue = {
     getParams: () => this.getParams(),
@@ -106,10 +120,16 @@ export class UnconnectedScreen extends Component<Props, ScreenState> {
     getBindingsList: () => [],
     getComponent: () => this.props.component,
     getLayoutGuides: () => this.props.layoutGuides,
-    // The push layout of responsive screens collects these; "0.2" screens have nothing to place.
-    setListItems: () => {},
-    setVisible: () => {},
-    setHeight: () => {},
+    // Only responsive screens place objects by these reports.
+    setListItems: (pushId, object, listItems) => {
+      if (this.isResponsive) this.pushUpdates.addToUpdates(pushId, object, { listItems });
+    },
+    setVisible: (pushId, object, visible, visibleOnDevice) => {
+      if (this.isResponsive) this.pushUpdates.addToUpdates(pushId, object, { visible, visibleOnDevice });
+    },
+    setHeight: (pushId, object, height) => {
+      if (this.isResponsive) this.pushUpdates.addToUpdates(pushId, object, { height: Math.round(height) });
+    },
   };
 
   constructor(props: Props) {
@@ -138,6 +158,7 @@ export class UnconnectedScreen extends Component<Props, ScreenState> {
       getAppVersion: () => this.props.runner?.appVersion,
       getActionContext: () => this.getActionContext(),
       isListBody: () => this.useFlatList,
+      afterFetchFirst: () => this.pushUpdates.debouncedApplyUpdates(),
       onStateChange: (patch) => {
         const rendered = renderedPatch(patch);
         if (rendered && this.mounted) this.setState(rendered as ScreenState);
@@ -159,6 +180,23 @@ export class UnconnectedScreen extends Component<Props, ScreenState> {
   get isResponsive(): boolean {
     return isResponsiveScreen(this.props.component);
   }
+
+  get isResponsiveWebApp(): boolean {
+    return this.isResponsive;
+  }
+
+  // The push-tree update queue, as the screen's own operations.
+  get pendingUpdates() {
+    return this.pushUpdates.pendingUpdates;
+  }
+  addToUpdates = (...args: Parameters<PushUpdateQueue['addToUpdates']>) =>
+    this.pushUpdates.addToUpdates(...args);
+  addDeviceChangedUpdate = (device: DeviceType) => this.pushUpdates.addDeviceChangedUpdate(device);
+  applyUpdates = () => this.pushUpdates.applyUpdates();
+  throttledApplyUpdates = () => this.pushUpdates.throttledApplyUpdates();
+  debouncedApplyUpdates = () => this.pushUpdates.debouncedApplyUpdates();
+  listenToUpdates = () => this.pushUpdates.listenToUpdates();
+  clearUpdateListener = () => this.pushUpdates.clearUpdateListener();
 
   /** The getters a chain started by this screen or its objects works with. */
   getActionContext(): Record<string, unknown> {
@@ -190,6 +228,11 @@ export class UnconnectedScreen extends Component<Props, ScreenState> {
       if (this.mounted) this.handleResize();
     }, 100);
     this.syncRefreshHook();
+    if (this.isResponsive) {
+      this.pushUpdates.listenToUpdates();
+      this.deviceType = getDeviceType();
+      this.setState({ deviceType: this.deviceType });
+    }
   }
 
   override shouldComponentUpdate(next: Props): boolean {
@@ -224,6 +267,7 @@ export class UnconnectedScreen extends Component<Props, ScreenState> {
 
   override componentWillUnmount() {
     this.mounted = false;
+    if (this.isResponsive) this.pushUpdates.clearUpdateListener();
     this.keyboardListener?.remove();
     this.controller.unmount();
     this.dimensionsListener?.remove();
@@ -239,17 +283,29 @@ export class UnconnectedScreen extends Component<Props, ScreenState> {
   }
 
   screenSizeChange = () => {
-    if (this.mounted) this.forceUpdate();
+    if (!this.mounted) return;
+    this.checkDeviceType();
+    this.forceUpdate();
   };
+
+  /** A responsive screen rebuilds its push tree for another device class. */
+  private checkDeviceType(width?: number) {
+    const device = getDeviceType(width ?? getScreenSize().width);
+    if (!this.isResponsive || !this.mounted || this.deviceType === device) return;
+    this.pushUpdates.addDeviceChangedUpdate(device);
+    this.deviceType = device;
+    this.setState({ deviceType: device });
+  }
 
   handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (isCloseToBottom(event.nativeEvent)) void this.controller.checkPagination();
   };
 
-  handleResize = (_width?: number, height?: number) => {
+  handleResize = (width?: number, height?: number) => {
     if (height !== undefined && this.controller._loaded && height < this._scrollViewHeight) {
       void this.controller.checkPagination();
     }
+    this.checkDeviceType(width);
     if (this.scrollView && this.props.component.reverseScroll) {
       const animated = this.state.loaded;
       setTimeout(() => this.scrollView?.scrollToEnd({ animated }), 10);
@@ -300,6 +356,21 @@ export class UnconnectedScreen extends Component<Props, ScreenState> {
     });
   }
 
+  /** The body of a responsive screen is as tall as its push tree, less the room of bottom bars. */
+  private responsiveStyle(): Record<string, unknown> | undefined {
+    if (!this.isResponsive) return undefined;
+    const { component, screenHeight } = this.props;
+    const style: Record<string, unknown> = { height: screenHeight, minHeight: '100%' };
+    const firstFixed = component.layout?.fixed?.[0];
+    if (firstFixed) {
+      style.marginBottom = (firstFixed.children ?? []).reduce(
+        (margin: number, child: LayoutNode) => (child ? getMarginBottom(margin, child, component) : margin),
+        0,
+      );
+    }
+    return style;
+  }
+
   private renderScrollBody(active: boolean, insets: ReturnType<UnconnectedScreen['insets']>): ReactNode {
     const { component, topScreen, previewType } = this.props;
     return (
@@ -317,7 +388,7 @@ export class UnconnectedScreen extends Component<Props, ScreenState> {
         testID={`scroll-body-${component.id}`}
       >
         <View style={{ ...insets.insets, ...insets.bottom }}>
-          <View>
+          <View style={this.responsiveStyle() as any}>
             {(component.layout?.body ?? []).map((node) => (
               <WrappedObjectRenderer
                 key={node.id}
@@ -465,7 +536,15 @@ const styles = StyleSheet.create({
 });
 
 const ConnectedScreen = connect(
-  (state: RootState) => ({ formInputs: getFormInputs(state as any) }),
+  (state: RootState, props: ScreenProps) => {
+    const component = props.component;
+    const responsive = isResponsiveScreen(component);
+    return {
+      formInputs: getFormInputs(state as any),
+      dataMap: getScreenPushTree(state, component?.id),
+      screenHeight: responsive ? getNodeHeight(state, component?.id, component?.layout?.body?.[0]?.id) : 0,
+    };
+  },
   (dispatch) => ({ dispatch }),
 )(UnconnectedScreen as any) as any;
 

@@ -64,6 +64,8 @@ export interface ScreenHost {
   /** The getters a chain run from the screen takes, its ScreenContext included. */
   getActionContext(): Record<string, unknown>;
   isListBody(): boolean;
+  /** Called 100 ms after the records that others wait for have arrived. */
+  afterFetchFirst?(): void;
   /** Mirrors a change of the paging state into what the screen renders. */
   onStateChange(patch: Partial<PagingState>): void;
 }
@@ -187,6 +189,8 @@ export class ScreenController {
       this.teardown();
       const first = dependencies.filter((dependency) => dependency.fetchFirst);
       if (first.length > 0) await Promise.all(first.map((dependency) => this.fetchPageOnce(dependency)));
+      // The records just fetched may have changed what the push layout has to place.
+      setTimeout(() => this.host.afterFetchFirst?.(), 100);
       const fetches: Promise<unknown>[] = dependencies.map((dependency) => {
         if (dependency.listenForChanges && !skipPolling) this.startPolling(dependency);
         return this.fetchPageOnce(dependency);

@@ -45,6 +45,7 @@ export class RunnerWrapper extends Component<RunnerWrapperProps> {
     super(props);
     this.runnerContext = createRunnerContext(() => this.props, this.store);
     this.store.persistor.persist();
+    void this.store.writeResender.start();
   }
 
   override render() {

@@ -1,14 +1,14 @@
 import { forbidden } from '../errors';
-import { SECRET_USER_FIELDS, type TableModel } from '../model/dataModel';
+import { SECRET_USER_FIELDS, type TableAccess, type TableModel } from '../model/dataModel';
 import type { WritableFieldRule } from '../settings';
 import { column } from '../query/context';
-import { frag, or, TRUE_FRAG, idParam, template, type Fragment } from '../query/sql';
+import { and, frag, or, TRUE_FRAG, idParam, template, type Fragment } from '../query/sql';
 
 /**
  * Who may see and change what. The device chooses ids and filters, so every query and write is
- * narrowed here: a user sees their own Users record, the records that belong to them in tables
- * with a belongs-to relation to Users, and every record of the other tables (read-only there,
- * except fields opened by the WRITABLE_FIELDS setting).
+ * narrowed here: a user sees their own Users record, their own records of owned tables, and in
+ * content tables every record whose owner fields are empty or name them (read-only there, except
+ * fields opened by the WRITABLE_FIELDS setting).
  */
 export interface Viewer {
   userId: number;
@@ -16,15 +16,16 @@ export interface Viewer {
 
 export function visibleRows(table: TableModel, alias: string, viewer: Viewer): Fragment {
   if (table.isUsers) return template`${column(alias, 'id')} = ${idParam(viewer.userId)}`;
-  if (table.ownerFieldIds.length) {
-    return or(table.ownerFieldIds.map((f) => template`${column(alias, f)} = ${idParam(viewer.userId)}`));
-  }
-  return TRUE_FRAG;
+  if (!table.ownerFieldIds.length) return TRUE_FRAG;
+  const mine = table.ownerFieldIds.map((f) => template`${column(alias, f)} = ${idParam(viewer.userId)}`);
+  if (table.access === 'owned') return or(mine);
+  // Content: a record whose owner fields are all empty is for everyone.
+  const everyone = and(table.ownerFieldIds.map((f) => frag(`${column(alias, f)} IS NULL`)));
+  return or([everyone, ...mine]);
 }
 
-export type TableAccess = 'users' | 'owned' | 'shared';
-export const tableAccess = (table: TableModel): TableAccess =>
-  table.isUsers ? 'users' : table.ownerFieldIds.length ? 'owned' : 'shared';
+export type { TableAccess };
+export const tableAccess = (table: TableModel): TableAccess => table.access;
 
 /** Fields a user update may carry; anything else in the body is refused. */
 export function checkUpdateFields(
@@ -62,7 +63,7 @@ export function ownCreate(
   viewer: Viewer,
 ): Record<string, unknown> {
   const access = tableAccess(table);
-  if (access === 'shared') throw forbidden('Records of this table cannot be created by users');
+  if (access === 'content') throw forbidden('Records of this table cannot be created by users');
   if (access === 'users') throw forbidden('Users are created by signing up');
   const result = { ...body };
   for (const fieldId of table.ownerFieldIds) {
@@ -76,7 +77,7 @@ export function ownCreate(
 }
 
 export function checkDelete(table: TableModel) {
-  if (tableAccess(table) === 'shared') throw forbidden('Records of this table cannot be deleted by users');
+  if (tableAccess(table) === 'content') throw forbidden('Records of this table cannot be deleted by users');
 }
 
 export const ALWAYS = frag('1 = 1');

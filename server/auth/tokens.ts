@@ -1,11 +1,26 @@
-import { createHmac, timingSafeEqual } from 'node:crypto';
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
-/** The payload of a session token: the device reads `userId` and `exp`. */
+/**
+ * The payload of a session token: the device reads `userId` and `exp`. `sv` is the user's
+ * session version when it was issued (a password change raises it, ending older sessions), `sid`
+ * names the session, and `tmp` marks a log-in with a temporary password, which alone may set a
+ * new password.
+ */
 export interface TokenPayload {
   userId: number;
   datasourceId: string;
   iat: number;
   exp: number;
+  sv: number;
+  sid?: string;
+  tmp?: boolean;
+}
+
+export interface TokenClaims {
+  userId: number;
+  datasourceId: string;
+  sv?: number;
+  tmp?: boolean;
 }
 
 const HEADER = Buffer.from(JSON.stringify({ alg: 'HS256', typ: 'JWT' })).toString('base64url');
@@ -14,7 +29,7 @@ const sign = (secret: string, input: string) => createHmac('sha256', secret).upd
 
 export function issueToken(
   secret: string,
-  payload: { userId: number; datasourceId: string },
+  payload: TokenClaims,
   ttlSeconds: number,
   now = Date.now(),
 ): string {
@@ -25,6 +40,9 @@ export function issueToken(
       datasourceId: payload.datasourceId,
       iat,
       exp: iat + ttlSeconds,
+      sv: payload.sv ?? 0,
+      sid: randomBytes(12).toString('base64url'),
+      ...(payload.tmp ? { tmp: true } : {}),
     }),
   ).toString('base64url');
   const input = `${HEADER}.${body}`;
@@ -59,12 +77,15 @@ export function verifyToken(secret: string, token: string, now = Date.now()): To
     !payload ||
     !Number.isSafeInteger(payload.userId) ||
     typeof payload.datasourceId !== 'string' ||
-    typeof payload.exp !== 'number'
+    typeof payload.exp !== 'number' ||
+    (payload.sv !== undefined && !Number.isSafeInteger(payload.sv)) ||
+    (payload.sid !== undefined && typeof payload.sid !== 'string')
   ) {
     return { ok: false, reason: 'Malformed session token' };
   }
   if (payload.exp * 1000 < now) return { ok: false, reason: 'Session token expired' };
-  return { ok: true, payload };
+  // Tokens issued before session versions existed count as version 0.
+  return { ok: true, payload: { ...payload, sv: payload.sv ?? 0, tmp: payload.tmp === true } };
 }
 
 export function bearerToken(header: string | undefined): string | undefined {

@@ -1,3 +1,5 @@
+import { isPrototypeKey } from '../inputs/safeKeys';
+
 /** The server's view of an app definition's data model: which tables and fields exist, and of what kind. */
 
 export type FieldKind =
@@ -22,7 +24,16 @@ export interface FieldModel {
   targetTableId?: string;
   /** Never sent to a device, never filtered or sorted by. */
   secret: boolean;
+  /** Display name from the definition (operators may name fields by it in content files). */
+  name?: string;
 }
+
+/**
+ * Who reads and writes a table: "users" is the accounts table; "owned" tables hold records that
+ * belong to the user their owner field names; "content" tables are the catalogue the app only
+ * reads (see access/tableAccess.ts for how each table gets its kind).
+ */
+export type TableAccess = 'users' | 'owned' | 'content';
 
 export interface TableModel {
   id: string;
@@ -34,6 +45,10 @@ export interface TableModel {
   isExternal: boolean;
   /** Belongs-to fields that point at the users table: a record belongs to the user they name. */
   ownerFieldIds: string[];
+  access: TableAccess;
+  name?: string;
+  /** The field the definition marks as primary: content files match records by it. */
+  primaryFieldId?: string;
 }
 
 export interface DatasourceModel {
@@ -77,6 +92,8 @@ const PLAIN_KINDS: Record<string, FieldKind> = {
 };
 
 const PLAIN_NAME = /^[A-Za-z0-9_]+$/;
+// Plain, and no key that reaches an object's prototype when records are built from these ids.
+const isPlainId = (id: string) => PLAIN_NAME.test(id) && !isPrototypeKey(id);
 
 export class DefinitionError extends Error {}
 
@@ -100,7 +117,7 @@ export function buildDataModel(definition: unknown): DataModel {
     throw new DefinitionError('The app definition has no datasources');
   const model: DataModel = { datasources: new Map() };
   for (const [datasourceId, raw] of Object.entries(datasources as Record<string, any>)) {
-    if (!PLAIN_NAME.test(datasourceId))
+    if (!isPlainId(datasourceId))
       throw new DefinitionError(`Data source id "${datasourceId}" is not a plain name`);
     const isApi = raw?.type === 'api';
     const usersTableId =
@@ -109,18 +126,21 @@ export function buildDataModel(definition: unknown): DataModel {
     model.datasources.set(datasourceId, datasource);
     if (isApi) continue;
     for (const [tableId, table] of Object.entries((raw?.tables ?? {}) as Record<string, any>)) {
-      if (!PLAIN_NAME.test(tableId)) throw new DefinitionError(`Table id "${tableId}" is not a plain name`);
+      if (!isPlainId(tableId)) throw new DefinitionError(`Table id "${tableId}" is not a plain name`);
       const isUsers = tableId === usersTableId;
       const fields = new Map<string, FieldModel>();
+      let primaryFieldId: string | undefined;
       for (const [fieldId, field] of Object.entries((table?.fields ?? {}) as Record<string, any>)) {
-        if (!PLAIN_NAME.test(fieldId)) throw new DefinitionError(`Field id "${fieldId}" is not a plain name`);
+        if (!isPlainId(fieldId)) throw new DefinitionError(`Field id "${fieldId}" is not a plain name`);
         if (BUILT_IN_FIELDS.has(fieldId)) continue;
         const { kind, targetTableId } = fieldKind(field?.type);
+        if (field?.isPrimaryField === true && !primaryFieldId) primaryFieldId = fieldId;
         fields.set(fieldId, {
           id: fieldId,
           kind,
           targetTableId,
           secret: isUsers && SECRET_USER_FIELDS.has(fieldId),
+          name: typeof field?.name === 'string' ? field.name : undefined,
         });
       }
       if (isUsers) {
@@ -138,6 +158,9 @@ export function buildDataModel(definition: unknown): DataModel {
         isUsers,
         isExternal: table?.type === 'api',
         ownerFieldIds: [],
+        access: isUsers ? 'users' : 'content',
+        name: typeof table?.name === 'string' ? table.name : undefined,
+        primaryFieldId,
       });
     }
     if (usersTableId && !datasource.tables.has(usersTableId)) {
@@ -152,6 +175,8 @@ export function buildDataModel(definition: unknown): DataModel {
           table.ownerFieldIds.push(field.id);
         }
       }
+      // The data model alone: a table with an owner field is owned. The definition's chains refine this.
+      if (table.ownerFieldIds.length) table.access = 'owned';
     }
   }
   return model;

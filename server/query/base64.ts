@@ -1,4 +1,5 @@
 import { badRequest } from '../errors';
+import { containsNul, NUL_MESSAGE } from '../inputs/nul';
 
 const STANDARD = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 const URL_SAFE = /^[A-Za-z0-9_-]*$/;
@@ -25,9 +26,12 @@ export function decodeUrlSafeBase64(text: string, what: string): string {
 }
 
 export function parseJson(text: string, what: string): unknown {
+  let value: unknown;
   try {
-    return JSON.parse(text);
+    value = JSON.parse(text);
   } catch {
     throw badRequest(`${what} is not valid JSON`);
   }
+  if (containsNul(value)) throw badRequest(`${what}: ${NUL_MESSAGE}`);
+  return value;
 }

@@ -17,12 +17,21 @@ export interface RelationFilter {
 
 const plain = (v: unknown): v is string => typeof v === 'string' && /^[A-Za-z0-9_]+$/.test(v);
 
+/**
+ * Steps of one relation filter. The runtime sends one per relation source between a list and its
+ * root record, and this app's lists sit one relation away from the current user; every step is a
+ * nested subquery, so a long chain only costs the database time.
+ */
+export const MAX_RELATION_STEPS = 5;
+
 export function parseRelationFilter(text: string): RelationFilter {
   const parsed = parseJson(decodeUrlSafeBase64(text, 'filter'), 'filter') as any;
   if (!parsed || typeof parsed !== 'object' || !Array.isArray(parsed.relation) || !parsed.relation.length) {
     throw badRequest('filter must hold a relation chain');
   }
   if (parsed.fieldId !== 'id') throw badRequest('filter must compare the field "id"');
+  if (parsed.relation.length > MAX_RELATION_STEPS)
+    throw badRequest(`filter holds more than ${MAX_RELATION_STEPS} relation steps`);
   for (const step of parsed.relation) {
     if (!step || !plain(step.targetTable) || !plain(step.fieldId) || typeof step.type !== 'string') {
       throw badRequest('filter holds a malformed relation step');

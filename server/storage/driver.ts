@@ -38,6 +38,12 @@ export const quoteIdentifier = (name: string): string => {
   return `"${name}"`;
 };
 
+/** A write refused by a unique index (SQLite and PostgreSQL report it differently). */
+export function isUniqueViolation(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
+}
+
 /** Earth factor and haversine shared with the device's distance rule. */
 export const EARTH_FACTOR_KM = 12757.6;
 

@@ -52,7 +52,12 @@ export function describeBothDatabases(
         dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'scholvo-server-'));
         schema = variant.url ? `test_${randomBytes(6).toString('hex')}` : undefined;
         const settings: Settings = {
-          ...loadSettings({ DATA_DIR: dataDir, LOG_LEVEL: 'silent', RATE_LIMIT_MAX: '1000' }),
+          ...loadSettings({
+            DATA_DIR: dataDir,
+            LOG_LEVEL: 'silent',
+            RATE_LIMIT_MAX: '1000',
+            STARTER_CONTENT: 'false',
+          }),
           databaseUrl: variant.url,
           databaseSchema: schema ?? 'public',
           appDefinition: fixtureDefinition,

@@ -8,6 +8,7 @@ import { useObjectContext } from '../screenContext';
 import { normalizeAttributes } from '../styles/normalize';
 import { getVisible, getVisibleOnDevice } from '../visibility';
 import type { BaseProps, ParentItems } from './baseProps';
+import { ResponsiveComponent } from './ResponsiveComponent';
 import { getObjectClass, objectTypes } from './typeTable';
 
 export const NULL_CHILD_ERROR = 'ENCOUNTERED NULL CHILD!';
@@ -87,6 +88,10 @@ export class ObjectRenderer extends Component<RendererProps> {
     return props as BaseProps;
   }
 
+  // Stable, so the responsive wrapper's memo holds across renders.
+  boundGetBaseProps = (node: LayoutNode, extra?: Record<string, unknown>): BaseProps =>
+    this.getBaseProps(node, extra);
+
   renderChildren = (children: LayoutNode[] | undefined, parentItems?: ParentItems): ReactNode => {
     const list = children ?? [];
     const { object, listItemId } = this.props;
@@ -125,8 +130,34 @@ export class ObjectRenderer extends Component<RendererProps> {
       // Resolved in the definition's own node, so later renders find nothing left to change.
       object.attributes = normalizeAttributes(object.attributes ?? {}, app.branding);
     }
-    if (object.hidden === true || this.props.visible === false) return null;
     const ObjectClass = getObjectClass(object);
+    if (this.props.isResponsiveComponent) {
+      if (!ObjectClass) {
+        console.warn("I don't know how to render " + object.type);
+        return null;
+      }
+      return (
+        <ResponsiveComponent
+          active={this.props.active}
+          branding={app?.branding}
+          ObjectClass={ObjectClass}
+          object={object}
+          component={this.props.component}
+          getBaseProps={this.boundGetBaseProps}
+          renderChildren={this.renderChildren}
+          pushId={this.props.pushId ?? object.id}
+          visible={object.hidden !== true && this.props.visible !== false}
+          visibleOnDevice={this.props.visibleOnDevice}
+          setVisible={this.props.setVisible}
+          setHeight={this.props.setHeight}
+          bindingData={this.props.bindingData}
+          adjustedNodeHeight={this.props.adjustedNodeHeight}
+          previewType={this.props.previewType}
+          layoutType={this.props.layoutType}
+        />
+      );
+    }
+    if (object.hidden === true || this.props.visible === false) return null;
     if (!ObjectClass) {
       console.warn("I don't know how to render " + object.type);
       return null;

@@ -33,9 +33,20 @@ export class LogBuffer {
         await this.db.transaction(async (tx) => {
           for (const entry of entries) await tx.run(entry.sql, entry.params);
         });
-      } catch (error) {
-        this.log.error({ err: error, entries: entries.length }, 'log entries could not be stored');
+        return;
+      } catch {
+        // One bad entry fails the whole batch: store them one by one, so it costs only itself.
       }
+      let lost = 0;
+      for (const entry of entries) {
+        try {
+          await this.db.run(entry.sql, entry.params);
+        } catch (error) {
+          lost++;
+          if (lost === 1) this.log.error({ err: error }, 'a log entry could not be stored');
+        }
+      }
+      if (lost > 1) this.log.error({ entries: lost }, 'log entries could not be stored');
     });
     return this.flushing;
   }

@@ -15,7 +15,12 @@ const sorted = (tableId: string, fieldId: string, direction: string) => ({
 const definition = {
   ...fixtureDefinition,
   components: {
-    chats: { id: 'chats', dataBindings: { list: sorted(CHAT, F.chatPrompt, 'desc') } },
+    chats: {
+      id: 'chats',
+      dataBindings: { list: sorted(CHAT, F.chatPrompt, 'desc') },
+      // The screen writes chat records: users own theirs.
+      actions: [{ actionType: 'createObject', options: { tableId: CHAT } }],
+    },
     banners: { id: 'banners', objects: [{ dataBinding: sorted(BANNER, F.bannerName, 'asc') }] },
   },
 };
@@ -165,7 +170,7 @@ describeBothDatabases(
       expect(Number(n)).toBe(2);
     });
 
-    it('counts a table without owners whole, and one with two owner fields by asking', async () => {
+    it('counts a table without owners whole, and a table of content with what nobody owns', async () => {
       const { app } = server();
       const user = await server().user();
       const before =
@@ -173,10 +178,17 @@ describeBothDatabases(
       await seed(app, BANNER, { [F.bannerName]: 'one more' });
       const [row] = (await list(BANNER, `counts=${BANNER}&limit=1`, user.token)).json();
       expect(row[`${BANNER}_count`]).toBe(before + 1);
-      // The scans table of the fixture has one owner: its count is kept as well.
-      await seed(app, OCR, { [F.ocrUser]: user.id, [F.ocrName]: 'scan' });
-      const [scan] = (await list(OCR, `counts=${OCR}`, user.token)).json();
-      expect(scan[`${OCR}_count`]).toBe(1);
+      // No screen writes scans: a scan is seen by its owner, and by everyone when it names nobody.
+      const other = await server().user();
+      await seed(app, OCR, { [F.ocrUser]: user.id, [F.ocrName]: 'mine' });
+      await seed(app, OCR, { [F.ocrName]: 'everyone' });
+      await seed(app, OCR, { [F.ocrUser]: other.id, [F.ocrName]: 'theirs' });
+      const scans = (await list(OCR, `counts=${OCR}`, user.token)).json();
+      expect(scans.map((scan: Record<string, unknown>) => scan[F.ocrName]).sort()).toEqual([
+        'everyone',
+        'mine',
+      ]);
+      expect(scans[0][`${OCR}_count`]).toBe(2);
     });
   },
   { appDefinition: definition },

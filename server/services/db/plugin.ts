@@ -16,7 +16,6 @@ export interface DbServiceOptions {
   sessions: SessionService;
   secret: string;
   uploadsDir: string;
-  appName?: string;
   rateLimit: { max: number; timeWindow: number };
   uploadRateLimit: { max: number; timeWindow: number };
 }
@@ -79,11 +78,7 @@ export function dbService(options: DbServiceOptions) {
     });
 
     app.post<{ Params: Params }>(`${base}/sessions/forgot_password`, limited, async (request) => {
-      return sessions.forgotPassword(
-        datasourceOf(request.params.datasourceId),
-        request.body,
-        options.appName,
-      );
+      return sessions.forgotPassword(datasourceOf(request.params.datasourceId), request.body);
     });
 
     app.post<{ Params: Params }>(`${base}/sessions/reset_password`, limited, async (request) => {

@@ -10,7 +10,8 @@ import {
 } from '../../model/dataModel';
 import { decodeRow, encodeFieldValue, FieldValueError, parseRecordId } from '../../model/values';
 import type { Row, SqlDriver, SqlExecutor, SqlValue } from '../../storage/driver';
-import { quoteIdentifier } from '../../storage/driver';
+import { isUniqueViolation, quoteIdentifier } from '../../storage/driver';
+import { nullRecord } from '../../inputs/safeKeys';
 import type { WritableFieldRule } from '../../settings';
 import { compileColumnFilter, matchesColumnFilter, parseColumnFilter } from '../../query/columnFilter';
 import { column, type QueryContext } from '../../query/context';
@@ -276,7 +277,7 @@ export class RecordService {
   ): Promise<Map<string, SqlValue>> {
     if (!isRecord(body)) throw badRequest('The body must be a JSON object');
     const values = new Map<string, SqlValue>();
-    const errors: Record<string, string> = {};
+    const errors = nullRecord<string>();
     for (const [fieldId, value] of Object.entries(body)) {
       if (BUILT_IN_FIELDS.has(fieldId)) continue;
       const field = table.fields.get(fieldId);
@@ -356,7 +357,14 @@ export class RecordService {
       checkUpdateFields(table, changes, current, viewer, this.writableFields);
       const values = await this.encodeBody(tx, table, changes, viewer);
       if (validateOnly) return {};
-      await this.writeValues(tx, table, id, values);
+      try {
+        await this.writeValues(tx, table, id, values);
+      } catch (error) {
+        // The one unique field a user may change is the user name.
+        if (table.isUsers && isUniqueViolation(error))
+          throw badRequest('Some values are not valid', { username: 'This user name is already taken' });
+        throw error;
+      }
       return this.get(datasource, table, id, {}, viewer, tx);
     });
   }
@@ -411,7 +419,7 @@ export class RecordService {
       if (!(await this.findVisible(tx, target, pointsTo, viewer))) throw notFound('No such related record');
       if (!link && current[fieldId] !== pointsTo) return { success: true } as const;
       const value = link ? pointsTo : null;
-      if (holder.ownerFieldIds.includes(fieldId) && !link)
+      if (holder.access === 'owned' && holder.ownerFieldIds.includes(fieldId) && !link)
         throw forbidden('Records can only belong to their own user');
       checkUpdateFields(holder, { [fieldId]: value }, current, viewer, this.writableFields);
       await this.writeValues(tx, holder, holderId, new Map([[fieldId, value]]));

@@ -1,8 +1,15 @@
-import { badRequest, forbidden, HttpError, notFound, unauthorized } from '../../errors';
+import { badRequest, forbidden, HttpError, notFound } from '../../errors';
 import { hashPassword, randomPassword, verifyPassword } from '../../auth/passwords';
 import { issueToken, type TokenPayload } from '../../auth/tokens';
 import type { DatasourceModel, TableModel } from '../../model/dataModel';
-import { quoteIdentifier, type SqlDriver, type SqlValue } from '../../storage/driver';
+import {
+  isUniqueViolation,
+  quoteIdentifier,
+  type SqlDriver,
+  type SqlExecutor,
+  type SqlValue,
+} from '../../storage/driver';
+import { EMAIL_KEY, emailKey, SESSION_KEPT, SESSION_VERSION } from '../../model/accountKeys';
 import type { MailTransport } from '../../mail/transport';
 import type { RecordService } from './records';
 
@@ -14,7 +21,14 @@ export interface SessionOptions {
   secret: string;
   tokenTtlSeconds: number;
   temporaryPasswordTtlSeconds: number;
+  /** A temporary password younger than this is not replaced (per address). */
+  forgotPasswordIntervalSeconds: number;
+  /** The app's name in mails: a setting, never the request's. */
+  appName: string;
 }
+
+const EMAIL_TAKEN = { email: 'User email already exists' };
+const USERNAME_TAKEN = { username: 'This user name is already taken' };
 
 /** Sign-up, log-in, forgot and reset password against a data source's users table. */
 export class SessionService {
@@ -31,16 +45,16 @@ export class SessionService {
     return table;
   }
 
-  private async findByEmail(table: TableModel, email: string) {
-    const rows = await this.db.all(
-      `SELECT * FROM ${quoteIdentifier(table.sqlName)} WHERE lower("email") = lower(?) ORDER BY "id" LIMIT 1`,
-      [email.trim()],
+  private async findByEmail(table: TableModel, email: string, executor: SqlExecutor = this.db) {
+    const rows = await executor.all(
+      `SELECT * FROM ${quoteIdentifier(table.sqlName)} WHERE "${EMAIL_KEY}" = ? ORDER BY "id" LIMIT 1`,
+      [emailKey(email)],
     );
     return rows[0];
   }
 
-  private async findByUsername(table: TableModel, username: string) {
-    const rows = await this.db.all(
+  private async findByUsername(table: TableModel, username: string, executor: SqlExecutor = this.db) {
+    const rows = await executor.all(
       `SELECT * FROM ${quoteIdentifier(table.sqlName)} WHERE "username" = ? ORDER BY "id" LIMIT 1`,
       [username],
     );
@@ -55,7 +69,9 @@ export class SessionService {
     const email = typeof body.email === 'string' ? body.email.trim() : '';
     if (!email) errors.email = 'An e-mail address is required';
     else if (!EMAIL.test(email)) errors.email = 'This is not a valid e-mail address';
-    else if (await this.findByEmail(table, email)) errors.email = 'User email already exists';
+    else if (await this.findByEmail(table, email)) Object.assign(errors, EMAIL_TAKEN);
+    const username = typeof body.username === 'string' ? body.username : '';
+    if (username && (await this.findByUsername(table, username))) Object.assign(errors, USERNAME_TAKEN);
     const password = body.password;
     if (typeof password !== 'string' || password === '') errors.password = 'A password is required';
     const rest = Object.fromEntries(
@@ -77,16 +93,17 @@ export class SessionService {
     if (Object.keys(errors).length) throw badRequest('Some values are not valid', errors);
     if (validateOnly) return {};
     values!.set('email', email);
+    values!.set(EMAIL_KEY, emailKey(email));
     values!.set('password', await hashPassword(password as string));
-    const id = await this.db.transaction(async (tx) => {
-      // Checked again inside the transaction: two sign-ups with one address race otherwise.
-      const taken = await tx.all(
-        `SELECT "id" FROM ${quoteIdentifier(table.sqlName)} WHERE lower("email") = lower(?)`,
-        [email],
-      );
-      if (taken.length) throw badRequest('Some values are not valid', { email: 'User email already exists' });
-      return this.records.insert(tx, table, values!);
-    });
+    let id: number;
+    try {
+      id = await this.db.transaction((tx) => this.records.insert(tx, table, values!));
+    } catch (error) {
+      // Two sign-ups raced: the unique keys of the schema let one win; the other is an existing account.
+      if (!isUniqueViolation(error)) throw error;
+      const emailTaken = await this.findByEmail(table, email);
+      throw badRequest('Some values are not valid', emailTaken ? EMAIL_TAKEN : USERNAME_TAKEN);
+    }
     return this.records.get(datasource, table, id, {}, { userId: id });
   }
 
@@ -127,32 +144,39 @@ export class SessionService {
     return {
       token: issueToken(
         this.options.secret,
-        { userId, datasourceId: datasource.id },
+        { userId, datasourceId: datasource.id, sv: Number(row[SESSION_VERSION] ?? 0), tmp: temporary },
         this.options.tokenTtlSeconds,
       ),
       temporary,
     };
   }
 
-  /** Mails a temporary password when the address is known; the answer never tells whether it is. */
-  async forgotPassword(datasource: DatasourceModel, body: unknown, appName: string | undefined) {
+  /**
+   * Mails a temporary password when the address is known; the answer never tells whether it is.
+   * A temporary password younger than the interval stands: requests in between send nothing, so
+   * a flood of them can neither replace it before the mail is read nor fill the mailbox.
+   */
+  async forgotPassword(datasource: DatasourceModel, body: unknown) {
     const table = this.usersTable(datasource);
     if (!isRecord(body) || typeof body.email !== 'string' || !EMAIL.test(body.email.trim())) {
       throw badRequest('A valid e-mail address is required');
     }
     const row = await this.findByEmail(table, body.email);
     if (!row) return { success: true };
+    const { temporaryPasswordTtlSeconds: ttl, forgotPasswordIntervalSeconds: interval } = this.options;
+    const now = Date.now();
     const temporary = randomPassword();
-    const expiresAt = new Date(Date.now() + this.options.temporaryPasswordTtlSeconds * 1000).toISOString();
-    await this.db.run(
-      `UPDATE ${quoteIdentifier(table.sqlName)} SET "temporary_password" = ?, "temporary_password_expires_at" = ? WHERE "id" = ?`,
-      [await hashPassword(temporary), expiresAt, Number(row.id)],
+    const expiresAt = new Date(now + ttl * 1000).toISOString();
+    // Expiry times are ISO texts of one length, so they compare as texts; the condition makes
+    // concurrent requests (several instances too) replace it at most once.
+    const replaceBefore = new Date(now + (ttl - interval) * 1000).toISOString();
+    const result = await this.db.run(
+      `UPDATE ${quoteIdentifier(table.sqlName)} SET "temporary_password" = ?, "temporary_password_expires_at" = ? WHERE "id" = ? AND ("temporary_password" IS NULL OR "temporary_password_expires_at" IS NULL OR "temporary_password_expires_at" <= ?)`,
+      [await hashPassword(temporary), expiresAt, Number(row.id), replaceBefore],
     );
-    const name =
-      typeof body.appName === 'string' && body.appName.trim()
-        ? body.appName.trim().slice(0, 100)
-        : (appName ?? 'the app');
-    const minutes = Math.round(this.options.temporaryPasswordTtlSeconds / 60);
+    if (!result.changes) return { success: true };
+    const name = this.options.appName;
+    const minutes = Math.round(ttl / 60);
     await this.mail.send({
       to: String(row.email),
       subject: `Your temporary password for ${name}`,
@@ -161,7 +185,12 @@ export class SessionService {
     return { success: true };
   }
 
-  /** Sets a new password for the user of the token (never for an id from the body). */
+  /**
+   * Sets a new password for the user of the token (never for an id from the body). Only the
+   * session of a log-in with a temporary password may, once and while that password would still
+   * be valid: a stolen everyday token cannot take the account over. Every other session of the
+   * user ends; the one that set the password goes on.
+   */
   async resetPassword(datasource: DatasourceModel, body: unknown, session: TokenPayload) {
     const table = this.usersTable(datasource);
     if (!isRecord(body) || typeof body.password !== 'string' || body.password === '') {
@@ -170,11 +199,21 @@ export class SessionService {
     if (body.id !== undefined && body.id !== null && Number(body.id) !== session.userId) {
       throw forbidden('A password can only be reset for the signed-in user');
     }
+    const fresh = session.iat + this.options.temporaryPasswordTtlSeconds > Date.now() / 1000;
+    if (!session.tmp || !fresh)
+      throw forbidden('A new password can only be set right after a log-in with a temporary password');
     const result = await this.db.run(
-      `UPDATE ${quoteIdentifier(table.sqlName)} SET "password" = ?, "temporary_password" = NULL, "temporary_password_expires_at" = NULL, "updated_at" = ? WHERE "id" = ?`,
-      [await hashPassword(body.password), new Date().toISOString(), session.userId],
+      `UPDATE ${quoteIdentifier(table.sqlName)} SET "password" = ?, "temporary_password" = NULL, "temporary_password_expires_at" = NULL, "${SESSION_VERSION}" = "${SESSION_VERSION}" + 1, "${SESSION_KEPT}" = ?, "updated_at" = ? WHERE "id" = ? AND "${SESSION_VERSION}" = ?`,
+      [
+        await hashPassword(body.password),
+        session.sid ?? null,
+        new Date().toISOString(),
+        session.userId,
+        session.sv,
+      ],
     );
-    if (!result.changes) throw unauthorized();
+    // No row: the user is gone, or this session already set a password (its version is behind).
+    if (!result.changes) throw forbidden('This session cannot set a new password again: log in again');
     return { success: true };
   }
 }

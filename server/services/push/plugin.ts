@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { isPrototypeKey, nullRecord } from '../../inputs/safeKeys';
 import { badRequest } from '../../errors';
 import { checkSession } from '../../auth/session';
 import { perUserLimit, requestToken } from '../../auth/rateKey';
@@ -43,11 +44,12 @@ export function messageData(payload: unknown): Record<string, string> {
   const route = isRecord(payload) && isRecord(payload.route) ? payload.route : undefined;
   if (!route) throw badRequest('payload.route is required');
   const target = text(route.target, 'payload.route.target', 200, true);
-  const data: Record<string, string> = {};
+  const data = nullRecord<string>();
   if (route.params !== undefined && route.params !== null) {
     if (!isRecord(route.params)) throw badRequest('payload.route.params must be an object');
     for (const [key, value] of Object.entries(route.params)) {
       if (value === undefined || value === null) continue;
+      if (isPrototypeKey(key)) throw badRequest(`"${key}" cannot be a route parameter`);
       data[key] = typeof value === 'string' ? value : JSON.stringify(value);
     }
   }

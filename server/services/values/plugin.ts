@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { badRequest, HttpError } from '../../errors';
+import { isPrototypeKey, nullRecord } from '../../inputs/safeKeys';
 import { checkSession } from '../../auth/session';
 import { bearerToken } from '../../auth/tokens';
 import { perUserLimit } from '../../auth/rateKey';
@@ -25,6 +26,9 @@ export function splitValuePath(rest: string): { libraryKey: string; key: string 
   const key = decoded.pop() ?? '';
   const libraryKey = decoded.join('/');
   if (!libraryKey || !key) throw badRequest('A value is addressed as values/<library key>/<key>');
+  // Library keys and keys become member names of the answer.
+  if ([libraryKey, key, ...decoded].some(isPrototypeKey))
+    throw badRequest('"__proto__", "constructor" and "prototype" cannot be library keys or keys');
   if (libraryKey.length > MAX_KEY_LENGTH || key.length > MAX_KEY_LENGTH)
     throw badRequest(`Library keys and keys are at most ${MAX_KEY_LENGTH} characters`);
   return { libraryKey, key };
@@ -46,10 +50,11 @@ export function valuesService(options: {
       `SELECT "library_key", "value_key", "value" FROM ${table$} WHERE "datasource_id" = ? AND "user_id" = ?${libraryKey === undefined ? '' : ' AND "library_key" = ?'} ORDER BY "id"`,
       libraryKey === undefined ? [datasourceId, userId] : [datasourceId, userId, libraryKey],
     );
-    const values: Values = {};
+    // Without prototypes: a key stored before such keys were refused cannot reach Object either.
+    const values: Values = nullRecord();
     for (const row of rows) {
       const library = String(row.library_key);
-      values[library] ??= {};
+      values[library] ??= nullRecord();
       values[library][String(row.value_key)] = JSON.parse(String(row.value));
     }
     return values;
@@ -83,7 +88,9 @@ export function valuesService(options: {
         [new Date().toISOString(), payload.datasourceId, payload.userId, libraryKey, key, text],
       );
       const values = await read(payload.datasourceId, payload.userId, libraryKey);
-      return { [libraryKey]: values[libraryKey] ?? {} };
+      const answer = nullRecord();
+      answer[libraryKey] = values[libraryKey] ?? nullRecord();
+      return answer;
     });
   };
 }

@@ -60,3 +60,58 @@ describeBothDatabases('per-user values', (server) => {
     expect((await call('GET', '', user.auth)).json()).toEqual({});
   });
 });
+
+describeBothDatabases('per-user values under keys that name prototypes', (server) => {
+  const put = (url: string, auth: object, value: unknown = 1) =>
+    server().app.inject({
+      method: 'PUT',
+      url: `/db/values${url}`,
+      headers: auth as Record<string, string>,
+      payload: { value },
+    });
+
+  it.each([
+    ['constructor/entries'],
+    ['__proto__/polluted'],
+    ['%5F%5Fproto%5F%5F/polluted'],
+    ['lib/__proto__'],
+    ['lib/prototype'],
+    ['a/constructor/b'],
+  ])('refuses values/%s and leaves every later call working', async (path) => {
+    const user = await server().user();
+    const response = await put(`/${path}`, user.auth, 'boom');
+    expect(response.statusCode, response.body).toBe(400);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    expect(typeof Object.entries).toBe('function');
+    // Sign-up and record creation build objects from keys: they still work.
+    const next = await server().user();
+    expect((await put('/lib/ok', next.auth)).statusCode).toBe(200);
+  });
+
+  it('answers values stored under such keys before they were refused without touching Object', async () => {
+    const user = await server().user();
+    await server().app.scholvo.db.run(
+      `INSERT INTO "_scholvo_user_values" ("updated_at", "datasource_id", "user_id", "library_key", "value_key", "value") VALUES (?, ?, ?, ?, ?, ?), (?, ?, ?, ?, ?, ?)`,
+      [
+        new Date().toISOString(),
+        '5q622o40keipk9h34lrzib0hq',
+        user.id,
+        'constructor',
+        'entries',
+        '"boom"',
+        new Date().toISOString(),
+        '5q622o40keipk9h34lrzib0hq',
+        user.id,
+        '__proto__',
+        'polluted',
+        '"boom"',
+      ],
+    );
+    const response = await server().app.inject({ method: 'GET', url: '/db/values', headers: user.auth });
+    expect(response.statusCode).toBe(200);
+    expect(response.json().constructor).toEqual({ entries: 'boom' });
+    expect(typeof Object.entries).toBe('function');
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    await server().user();
+  });
+});

@@ -1,0 +1,256 @@
+import { AppState } from 'react-native';
+import type { Middleware } from 'redux';
+import { keyValueStore, type KeyValueStore } from '../../platform/keyValueStore';
+import type { AnyAction } from './actionTypes';
+import { LOGOUT } from './auth';
+import { DELETE_OBJECT, UPDATE_OBJECT } from './data';
+import { isHttpError, type HttpResponse } from './http';
+import {
+  queuedWrites,
+  restoreQueuedWrites,
+  subscribeToQueue,
+  takeQueuedWrites,
+  updateQueuedWrites,
+  type QueuedWrite,
+} from './offlineQueue';
+import type { AppStateSource } from './recurringTask';
+import { request } from './request';
+import { buildURL } from './urls';
+
+/** Device key of the queue, so writes made without a connection survive a restart. */
+export const QUEUE_STORAGE_KEY = 'OFFLINE_WRITE_QUEUE';
+
+export const FIRST_RETRY_DELAY = 1000;
+export const MAX_RETRY_DELAY = 60_000;
+
+/** The wait before the next try after one more failed try: doubling, up to the cap. */
+export const nextRetryDelay = (delay: number): number =>
+  Math.min(Math.max(delay, FIRST_RETRY_DELAY / 2) * 2, MAX_RETRY_DELAY);
+
+const isRecord = (value: unknown): value is Record<string, any> =>
+  !!value && typeof value === 'object' && !Array.isArray(value);
+
+const isId = (value: unknown) => (typeof value === 'string' && value !== '') || typeof value === 'number';
+
+function isQueuedWrite(value: unknown): value is QueuedWrite {
+  if (!isRecord(value) || (value.kind !== 'update' && value.kind !== 'delete')) return false;
+  const meta = value.meta;
+  if (!isRecord(meta) || typeof meta.baseURL !== 'string') return false;
+  if (typeof meta.datasourceId !== 'string' || meta.datasourceId === '') return false;
+  if (typeof meta.tableId !== 'string' || meta.tableId === '' || !isId(meta.objectId)) return false;
+  return value.kind === 'delete' || isRecord(meta.object);
+}
+
+/** The saved queue; entries that are not writes (an older build, a damaged key) are left out. */
+export function parseSavedQueue(text: string | null | undefined): QueuedWrite[] {
+  if (!text) return [];
+  let saved: unknown;
+  try {
+    saved = JSON.parse(text);
+  } catch {
+    console.warn('OFFLINE QUEUE: the saved queue is not readable and is dropped');
+    return [];
+  }
+  if (!Array.isArray(saved)) return [];
+  const writes = saved.filter(isQueuedWrite);
+  if (writes.length < saved.length) {
+    console.warn(`OFFLINE QUEUE: ${saved.length - writes.length} saved entries are not writes and are dropped`);
+  }
+  return writes;
+}
+
+const sameRecord = (a: QueuedWrite['meta'], b: { datasourceId?: unknown; tableId?: unknown; objectId?: unknown }) =>
+  a.datasourceId === b.datasourceId && a.tableId === b.tableId && String(a.objectId) === String(b.objectId);
+
+/**
+ * What is left of the queue once a newer write of a record reached the service: its older queued
+ * writes must not land afterwards and undo it. A delete ends them all; an update takes the fields
+ * it set out of them, and a queued update left with no field goes.
+ */
+export function supersede(
+  writes: readonly QueuedWrite[],
+  kind: 'update' | 'delete',
+  meta: { datasourceId?: unknown; tableId?: unknown; objectId?: unknown; object?: unknown },
+): QueuedWrite[] {
+  const fields = isRecord(meta.object) ? Object.keys(meta.object) : [];
+  return writes.flatMap((write) => {
+    if (!sameRecord(write.meta, meta)) return [write];
+    if (kind === 'delete') return [];
+    if (write.kind === 'delete') return [write];
+    const rest = Object.fromEntries(Object.entries(write.meta.object ?? {}).filter(([key]) => !fields.includes(key)));
+    if (Object.keys(rest).length === Object.keys(write.meta.object ?? {}).length) return [write];
+    return Object.keys(rest).length > 0 ? [{ ...write, meta: { ...write.meta, object: rest } }] : [];
+  });
+}
+
+/** The write's own request again, with the session token held now. */
+export function sendQueuedWrite(write: QueuedWrite): Promise<HttpResponse> {
+  const { baseURL = '', datasourceId, tableId, objectId, object } = write.meta;
+  const url = buildURL(baseURL, { datasourceId, tableId, id: objectId });
+  return write.kind === 'update'
+    ? request(datasourceId, url, 'put', object)
+    : request(datasourceId, url, 'delete');
+}
+
+const isRefusal = (error: unknown): number | undefined => {
+  const status = isHttpError(error) ? error.response?.status : undefined;
+  return status !== undefined && status >= 400 && status < 500 ? status : undefined;
+};
+
+export interface WriteResenderOptions {
+  storage?: KeyValueStore;
+  appState?: AppStateSource;
+  send?: (write: QueuedWrite) => Promise<HttpResponse>;
+}
+
+export interface WriteResender {
+  middleware: Middleware;
+  /** Brings back the saved queue and starts listening; resolves when the saved queue is read. */
+  start(): Promise<void>;
+  stop(): void;
+  /** Sends the queued writes, oldest first, until one still gets no answer. */
+  flush(): Promise<void>;
+}
+
+const RESENT = Symbol('resent');
+
+/**
+ * Sends queued writes again: at start, whenever the service answers anything (the connection is
+ * back), when the app becomes active again, and otherwise after a delay that grows with every
+ * try that got no answer. The queue is saved on the device after every change.
+ */
+export function createWriteResender({
+  storage = keyValueStore,
+  appState = AppState as unknown as AppStateSource,
+  send = sendQueuedWrite,
+}: WriteResenderOptions = {}): WriteResender {
+  let dispatch: ((action: AnyAction) => unknown) | undefined;
+  let started = false;
+  let flushing: Promise<void> | undefined;
+  let retryTimer: ReturnType<typeof setTimeout> | undefined;
+  let delay = FIRST_RETRY_DELAY;
+  let stopListening: (() => void)[] = [];
+  let saving: Promise<unknown> = Promise.resolve();
+
+  const save = () => {
+    const writes = queuedWrites();
+    // One write at a time, in order, so an older save never lands after a newer one.
+    saving = saving
+      .then(() =>
+        writes.length > 0 ? storage.setItem(QUEUE_STORAGE_KEY, JSON.stringify(writes)) : storage.removeItem(QUEUE_STORAGE_KEY),
+      )
+      .catch((error) => console.warn('OFFLINE QUEUE: could not save the queue', error));
+  };
+
+  const clearRetry = () => {
+    if (retryTimer !== undefined) clearTimeout(retryTimer);
+    retryTimer = undefined;
+  };
+
+  const planRetry = () => {
+    clearRetry();
+    if (!started || queuedWrites().length === 0) return;
+    retryTimer = setTimeout(() => {
+      retryTimer = undefined;
+      void flush();
+    }, delay);
+    delay = nextRetryDelay(delay);
+  };
+
+  async function sendAll(): Promise<void> {
+    while (started) {
+      const write = queuedWrites()[0];
+      if (!write) return;
+      try {
+        const response = await send(write);
+        updateQueuedWrites((writes) => writes.filter((queued) => queued !== write));
+        delay = FIRST_RETRY_DELAY;
+        const type = write.kind === 'update' ? UPDATE_OBJECT : DELETE_OBJECT;
+        dispatch?.({ type: `${type}_FULFILLED`, payload: response, meta: { ...write.meta, [RESENT]: true } });
+      } catch (error) {
+        const status = isRefusal(error);
+        if (status === undefined) {
+          // Still no answer (or the service failed): the write waits for the next try.
+          planRetry();
+          return;
+        }
+        updateQueuedWrites((writes) => writes.filter((queued) => queued !== write));
+        const { datasourceId, tableId, objectId } = write.meta;
+        console.warn(`OFFLINE QUEUE: the service refused a queued ${write.kind} (${status}); it is dropped`, {
+          datasourceId,
+          tableId,
+          objectId,
+        });
+      }
+    }
+  }
+
+  function flush(): Promise<void> {
+    if (!started) return Promise.resolve();
+    if (!flushing) {
+      clearRetry();
+      flushing = sendAll().finally(() => {
+        flushing = undefined;
+      });
+    }
+    return flushing;
+  }
+
+  const middleware: Middleware = (api) => {
+    dispatch = api.dispatch as (action: AnyAction) => unknown;
+    return (next) => (action: any) => {
+      const result = next(action);
+      const type = typeof action?.type === 'string' ? action.type : undefined;
+      if (action?.type === LOGOUT) {
+        // Queued writes were made with the old session; they must not go out under the next one.
+        takeQueuedWrites();
+        clearRetry();
+      } else if (type?.endsWith('_FULFILLED') && !action.meta?.[RESENT]) {
+        if (type === `${UPDATE_OBJECT}_FULFILLED` || type === `${DELETE_OBJECT}_FULFILLED`) {
+          const kind = type === `${UPDATE_OBJECT}_FULFILLED` ? 'update' : 'delete';
+          updateQueuedWrites((writes) => supersede(writes, kind, action.meta ?? {}));
+        }
+        if (queuedWrites().length > 0) {
+          delay = FIRST_RETRY_DELAY;
+          void flush();
+        }
+      }
+      return result;
+    };
+  };
+
+  return {
+    middleware,
+    async start() {
+      if (started) return;
+      started = true;
+      stopListening = [
+        subscribeToQueue(() => {
+          save();
+          if (started && !flushing && retryTimer === undefined) planRetry();
+        }),
+        (() => {
+          const subscription = appState.addEventListener('change', (state) => {
+            if (state !== 'active') return;
+            delay = FIRST_RETRY_DELAY;
+            void flush();
+          });
+          return () => subscription.remove();
+        })(),
+      ];
+      try {
+        restoreQueuedWrites(parseSavedQueue(await storage.getItem(QUEUE_STORAGE_KEY)));
+      } catch (error) {
+        console.warn('OFFLINE QUEUE: could not read the saved queue', error);
+      }
+      if (queuedWrites().length > 0) void flush();
+    },
+    stop() {
+      started = false;
+      clearRetry();
+      for (const stopOne of stopListening) stopOne();
+      stopListening = [];
+    },
+    flush,
+  };
+}

@@ -1,0 +1,71 @@
+import fs from 'node:fs';
+import { readDefinition } from '../app';
+import { withAppDefinition } from '../appDefinition';
+import { assignTableAccess } from '../access/tableAccess';
+import { buildDataModel } from '../model/dataModel';
+import { ensureSchema } from '../model/schema';
+import { openDatabase } from '../storage/openDatabase';
+import { loadSettings } from '../settings';
+import { ContentError, exportContent, importContent } from './catalogue';
+
+const USAGE = `Usage: npm run content -- import FILE     load a catalogue file into the content tables
+       npm run content -- export [FILE]   write the content tables as JSON (to standard output without FILE)
+The database is the services' own: DATABASE_URL, else DATA_DIR/scholvo.sqlite.`;
+
+/** The content command: the operator's way to fill and back up the catalogue on either database. */
+export async function runContentCommand(args: string[], env = process.env): Promise<number> {
+  const [command, file] = args;
+  if ((command !== 'import' && command !== 'export') || (command === 'import' && !file)) {
+    console.error(USAGE);
+    return 2;
+  }
+  let input: unknown;
+  if (command === 'import') {
+    try {
+      input = JSON.parse(fs.readFileSync(file, 'utf8'));
+    } catch (error) {
+      console.error(
+        `Cannot read ${file}: ${error instanceof SyntaxError ? 'not valid JSON' : (error as Error).message}`,
+      );
+      return 1;
+    }
+  }
+  const settings = await withAppDefinition(loadSettings(env));
+  const definition = readDefinition(settings);
+  const model = buildDataModel(definition);
+  assignTableAccess(model, definition, settings.tableAccess);
+  const db = await openDatabase(settings);
+  try {
+    for (const warning of await ensureSchema(db, model)) console.error(`Warning: ${warning}`);
+    if (command === 'export') {
+      const text = `${JSON.stringify(await exportContent(db, model), null, 2)}\n`;
+      if (file) fs.writeFileSync(file, text);
+      else process.stdout.write(text);
+      return 0;
+    }
+    const report = await importContent(db, model, input);
+    for (const [table, counts] of Object.entries(report.tables))
+      console.log(
+        `${table}: ${counts.created} created, ${counts.updated} updated, ${counts.unchanged} unchanged`,
+      );
+    return 0;
+  } catch (error) {
+    if (error instanceof ContentError) {
+      console.error(`Nothing was imported: ${error.message}`);
+      return 1;
+    }
+    throw error;
+  } finally {
+    await db.close();
+  }
+}
+
+if (process.argv[1] && import.meta.url === new URL(`file://${process.argv[1]}`).href) {
+  runContentCommand(process.argv.slice(2)).then(
+    (code) => process.exit(code),
+    (error) => {
+      console.error(error instanceof Error ? error.message : error);
+      process.exit(1);
+    },
+  );
+}

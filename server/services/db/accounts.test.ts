@@ -1,0 +1,166 @@
+import { expect, it } from 'vitest';
+import { describeBothDatabases, type TestServer } from '../../test/harness';
+import { CHAT, DS, USERS } from '../../test/fixtureDefinition';
+import { OUTBOX_TABLE } from '../../model/schema';
+
+const post = (s: TestServer, path: string, payload: unknown, token?: string) =>
+  s.app.inject({
+    method: 'POST',
+    url: `/db/databases/${DS}/${path}`,
+    payload: payload as object,
+    headers: token ? { authorization: `Bearer ${token}` } : {},
+  });
+const listChats = (s: TestServer, token: string) =>
+  s.app.inject({
+    method: 'GET',
+    url: `/db/databases/${DS}/tables/${CHAT}`,
+    headers: { authorization: `Bearer ${token}` },
+  });
+const mailsTo = (s: TestServer, address: string) =>
+  s.app.scholvo.db.all(`SELECT * FROM "${OUTBOX_TABLE}" WHERE "recipient" = ? ORDER BY "id"`, [address]);
+const temporaryIn = (mail: { body?: unknown }) => /\n\n(\S+)\n\n/.exec(String(mail.body))![1];
+
+/** Asks for a temporary password and logs in with it: the session that may set a new password. */
+async function recover(s: TestServer, email: string) {
+  await post(s, 'sessions/forgot_password', { email });
+  const mails = await mailsTo(s, email);
+  const login = await post(s, 'sessions', { email, password: temporaryIn(mails.at(-1)!) });
+  expect(login.json().temporary).toBe(true);
+  return login.json().token as string;
+}
+
+describeBothDatabases('sessions after a password change', (server) => {
+  it('ends every older session, keeps the one that set the password, and lets it do so once', async () => {
+    const s = server();
+    const email = `sv-${Date.now()}@example.com`;
+    const user = await s.user(email);
+    const other = await post(s, 'sessions', { email, password: 'secret-1' });
+    const recovery = await recover(s, email);
+    const reset = await post(s, 'sessions/reset_password', { id: user.id, password: 'new-pw-1' }, recovery);
+    expect(reset.statusCode, reset.body).toBe(200);
+    for (const old of [user.token, other.json().token]) {
+      const refused = await listChats(s, old);
+      expect(refused.statusCode).toBe(401);
+      expect(refused.json().error).toMatch(/password was changed/);
+    }
+    expect((await listChats(s, recovery)).statusCode).toBe(200);
+    const again = await post(s, 'sessions/reset_password', { id: user.id, password: 'x' }, recovery);
+    expect(again.statusCode).toBe(403);
+    const fresh = await post(s, 'sessions', { email, password: 'new-pw-1' });
+    expect((await listChats(s, fresh.json().token)).statusCode).toBe(200);
+    // The per-user values and push services check sessions the same way.
+    const values = await s.app.inject({
+      method: 'GET',
+      url: '/db/values',
+      headers: { authorization: `Bearer ${user.token}` },
+    });
+    expect(values.statusCode).toBe(401);
+  });
+
+  it('refuses a new password from an everyday session token', async () => {
+    const s = server();
+    const user = await s.user();
+    const response = await post(
+      s,
+      'sessions/reset_password',
+      { id: user.id, password: 'taken-over' },
+      user.token,
+    );
+    expect(response.statusCode).toBe(403);
+    expect((await listChats(s, user.token)).statusCode).toBe(200);
+  });
+});
+
+describeBothDatabases('one account per e-mail address and user name', (server) => {
+  const signUp = (s: TestServer, body: Record<string, unknown>) =>
+    post(s, 'tables/users', { password: 'pw', ...body });
+
+  it('lets exactly one of twenty concurrent sign-ups with one address win, whatever its case', async () => {
+    const s = server();
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, (_, i) =>
+        signUp(s, { email: i % 2 ? 'Race@Example.com' : 'race@example.COM' }),
+      ),
+    );
+    const statuses = answers.map((a) => a.statusCode);
+    expect(statuses.filter((code) => code === 201)).toHaveLength(1);
+    for (const loser of answers.filter((a) => a.statusCode !== 201)) {
+      expect(loser.statusCode).toBe(400);
+      expect(loser.json().fields).toEqual({ email: 'User email already exists' });
+    }
+    const rows = await s.app.scholvo.db.all(
+      `SELECT "id" FROM "${DS}__${USERS}" WHERE lower("email") = 'race@example.com'`,
+    );
+    expect(rows).toHaveLength(1);
+  });
+
+  it('keeps addresses unique in the schema itself, without regard to letter case', async () => {
+    const s = server();
+    await s.user('Schema@Example.com');
+    const now = new Date().toISOString();
+    await expect(
+      s.app.scholvo.db.run(
+        `INSERT INTO "${DS}__${USERS}" ("created_at", "updated_at", "email", "_email_key") VALUES (?, ?, ?, ?)`,
+        [now, now, 'SCHEMA@example.com', 'schema@example.com'],
+      ),
+    ).rejects.toThrow();
+  });
+
+  it.each([
+    ['at sign-up', 'signUp'],
+    ['by a record update', 'update'],
+  ])('refuses a user name another account holds %s', async (_name, how) => {
+    const s = server();
+    const name = `name-${Math.random().toString(36).slice(2)}`;
+    expect((await signUp(s, { email: `${name}@a.org`, username: name })).statusCode).toBe(201);
+    let response;
+    if (how === 'signUp') response = await signUp(s, { email: `${name}@b.org`, username: name });
+    else {
+      const second = await s.user();
+      response = await s.app.inject({
+        method: 'PUT',
+        url: `/db/databases/${DS}/tables/users/${second.id}`,
+        headers: second.auth,
+        payload: { username: name },
+      });
+    }
+    expect(response.statusCode, response.body).toBe(400);
+    expect(response.json().fields).toEqual({ username: 'This user name is already taken' });
+    // Log-in by that name still reaches the first account.
+    expect((await post(s, 'sessions', { username: name, password: 'pw' })).statusCode).toBe(200);
+  });
+});
+
+describeBothDatabases(
+  'forgotten passwords',
+  (server) => {
+    it('names the app from the settings, whatever the request says', async () => {
+      const s = server();
+      const email = `name-${Date.now()}@example.com`;
+      await s.user(email);
+      await post(s, 'sessions/forgot_password', { email, appName: 'Your Bank: verify at evil.example' });
+      const [mail] = await mailsTo(s, email);
+      expect(mail.subject).toBe('Your temporary password for Study Desk');
+      expect(String(mail.body)).not.toMatch(/evil/);
+    });
+
+    it('does not replace a fresh temporary password, however many requests come', async () => {
+      const s = server();
+      const email = `flood-${Date.now()}@example.com`;
+      await s.user(email);
+      const answers = await Promise.all(
+        Array.from({ length: 10 }, () => post(s, 'sessions/forgot_password', { email })),
+      );
+      expect(answers.map((a) => a.statusCode)).toEqual(Array(10).fill(200));
+      const mails = await mailsTo(s, email);
+      expect(mails).toHaveLength(1);
+      // The one mailed password still works.
+      const login = await post(s, 'sessions', { email, password: temporaryIn(mails[0]) });
+      expect(login.json().temporary).toBe(true);
+      // Once used, a new one may be asked for at once.
+      await post(s, 'sessions/forgot_password', { email });
+      expect(await mailsTo(s, email)).toHaveLength(2);
+    });
+  },
+  { appName: 'Study Desk' },
+);
