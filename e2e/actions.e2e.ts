@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { appOrigin, openBrowser, openHarness, type SeenRequest } from './support/browser';
+import { allowConsoleErrors, appOrigin, openBrowser, openHarness, type SeenRequest } from './support/browser';
 import { createAccount, freshEmail, listRecords, logIn, type Account } from './support/actionsSeed';
 import { chatStub } from './support/chatStubClient';
 import { fillInput, inputValue } from './support/formInputs';
@@ -159,6 +159,8 @@ describe('a chain of create and navigate', () => {
 
   it('shows "Action Cannot Be Completed" for a refused create, stays, and keeps the input', async () => {
     const account = await createAccount(appOrigin(), 'refused');
+    // The service refuses on purpose here: the browser logs the refused request, the data client its answer.
+    allowConsoleErrors(/status of 403/, /^console error: ERROR \{status: 403/);
     const { page, requests } = await openApp(account);
     await fillInput(page, TITLE_INPUT, 'Hello everyone');
     await top(page).getByTestId(`object-${FAILING_BUTTON}`).click();
@@ -214,6 +216,8 @@ describe('log-in, sign-up and log-out from taps', () => {
     ['a sign-up with a taken address', SIGNUP_BUTTON, 'User email already exists', undefined],
   ])('alerts on %s and stays, keeping what was typed', async (_case, button, title, body) => {
     const account = await createAccount(appOrigin(), 'refusedauth');
+    // The service refuses on purpose here: the browser logs the refused request, the data client its answer.
+    allowConsoleErrors(/status of (400|401)/, /^console error: ERROR \{status: 400/);
     const { page } = await openApp();
     await fillInput(page, EMAIL_INPUT, account.email);
     await fillInput(page, PASSWORD_INPUT, 'not the password');

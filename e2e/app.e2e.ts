@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { appOrigin, openBrowser } from './support/browser';
+import { allowConsoleErrors, appOrigin, openBrowser } from './support/browser';
 import { freshEmail } from './support/actionsSeed';
 
 // The real app's screens and objects, as its definition names them.
@@ -70,6 +70,8 @@ describe('the entry screens of the real app', () => {
   });
 
   it('refuses an empty sign-up, then signs up and lands on home', async () => {
+    // The empty form is checked by the services, which refuse it on purpose.
+    allowConsoleErrors(/status of 400 .*validateMode=true/);
     await tapOrNavigate(byText('START'), { target: SIGN_UP, transition: 'TRANSITION_PUSH' });
     await onTop(SIGN_UP);
     const form = top().getByTestId(`form-${SIGN_UP_FORM}`);

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { appOrigin, openBrowser, openHarness, type SeenRequest } from './support/browser';
+import { allowConsoleErrors, appOrigin, openBrowser, openHarness, type SeenRequest } from './support/browser';
 import { createAccount, listRecords, type Account } from './support/actionsSeed';
 import { fillInput, inputValue } from './support/formInputs';
 import { ACTIONS_DATASOURCE, ACTIONS_TASKS, TASK_TITLE } from './fixtures/actionsApp';
@@ -72,6 +72,8 @@ describe('a create form', () => {
 describe('a log-in form', () => {
   it('shows the form error on wrong credentials, then signs in and runs the button chain', async () => {
     const account = await createAccount(appOrigin(), 'formslogin');
+    // The wrong password is refused on purpose.
+    allowConsoleErrors(/status of 401/);
     const { page, requests } = await openApp();
     await fillInput(page, `${LOGIN_FORM}-email`, account.email);
     await fillInput(page, `${LOGIN_FORM}-password`, 'not the password');

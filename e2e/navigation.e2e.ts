@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { appOrigin, openBrowser } from './support/browser';
+import { allowConsoleErrors, appOrigin, leaveSavedToken, openBrowser } from './support/browser';
 import { sessionToken } from './support/tokens';
 import { BASIC_DATASOURCE, SCREEN_A, SCREEN_B, SCREEN_C } from './fixtures/basicApp';
 
@@ -17,17 +17,7 @@ const harness = (query: string) => `/e2e/harness/index.html?${query}`;
 /** A fresh browser profile; `token` is left in the device store as a previous run would have. */
 async function start(query: string, token?: string): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
-  if (token !== undefined) {
-    await context.addInitScript(
-      ([key, value]) => {
-        if (!sessionStorage.getItem('seeded')) {
-          localStorage.setItem(key, value);
-          sessionStorage.setItem('seeded', '1');
-        }
-      },
-      [`SESSION_TOKEN-${BASIC_DATASOURCE}`, token],
-    );
-  }
+  if (token !== undefined) await leaveSavedToken(context, `SESSION_TOKEN-${BASIC_DATASOURCE}`, token);
   const page = await context.newPage();
   await page.goto(new URL(query.startsWith('/') ? query : harness(query), appOrigin()).toString());
   await page.getByTestId('navigator').waitFor();
@@ -49,6 +39,8 @@ describe('the first screen', () => {
     ['an expired token', 'basic', sessionToken(1, -60), SCREEN_A],
     ['no auth screen in the definition', 'noAuthScreen', undefined, SCREEN_B],
   ])('with %s is the right one', async (_case, fixture, token, expected) => {
+    // These made-up tokens name no session of the services, which refuse the screen's queries.
+    if (token !== undefined) allowConsoleErrors(/status of 401/);
     const page = await start(`fixture=${fixture}`, token);
     expect(await topScreenId(page)).toBe(expected);
     await page.context().close();

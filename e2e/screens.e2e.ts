@@ -1,7 +1,7 @@
 import chroma from 'chroma-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { appOrigin, openBrowser } from './support/browser';
+import { appOrigin, leaveSavedToken, openBrowser } from './support/browser';
 import { seedNotes } from './support/screensSeed';
 import {
   DETAIL_SCREEN,
@@ -29,15 +29,7 @@ interface Opened {
 
 async function openList(params: Record<string, string>): Promise<Opened> {
   const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
-  await context.addInitScript(
-    ([key, value]) => {
-      if (!sessionStorage.getItem('seeded')) {
-        localStorage.setItem(key, value);
-        sessionStorage.setItem('seeded', '1');
-      }
-    },
-    [`SESSION_TOKEN-${SCREENS_DATASOURCE}`, token],
-  );
+  await leaveSavedToken(context, `SESSION_TOKEN-${SCREENS_DATASOURCE}`, token);
   const page = await context.newPage();
   const offsets: number[] = [];
   page.on('request', (request) => {

@@ -1,6 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { openBrowser, openPage } from './support/browser';
+import { allowConsoleErrors, openBrowser, openPage } from './support/browser';
+
+// The scenario's create fails on purpose: the refused request and the data client's line about it.
+const FAILED_CREATE_LINES = [
+  /status of 500/,
+  /^console error: ERROR \{message: Request failed with status code 500/,
+];
 
 let browser: Browser;
 beforeAll(async () => {
@@ -55,6 +61,7 @@ describe('start-up of the web build', () => {
   });
 
   it('shows "Action Cannot Be Completed" for a failed create and a tap dismisses it', async () => {
+    allowConsoleErrors(...FAILED_CREATE_LINES);
     const session = await openPage(browser, '/e2e/harness/index.html?fixture=basic&scenario=failed-create');
     const { page } = session;
     await page.getByTestId('navigator').waitFor();
@@ -72,6 +79,7 @@ describe('start-up of the web build', () => {
   });
 
   it('clears the toast on its own after about six seconds', async () => {
+    allowConsoleErrors(...FAILED_CREATE_LINES);
     const session = await openPage(browser, '/e2e/harness/index.html?fixture=basic&scenario=failed-create');
     const { page } = session;
     await page.getByTestId('navigator').waitFor();

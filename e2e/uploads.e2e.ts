@@ -1,7 +1,7 @@
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { appOrigin, openBrowser } from './support/browser';
+import { allowConsoleErrors, appOrigin, openBrowser } from './support/browser';
 import { FILE_UPLOAD, IMAGE_UPLOAD, UPLOADS_SCREEN } from './fixtures/uploadsApp';
 
 let browser: Browser;
@@ -40,11 +40,73 @@ describe('image upload', () => {
 
     await expect
       .poll(() => storedValue(page, IMAGE_UPLOAD))
-      .toMatchObject({ filename: 'red.png', width: 40 });
+      .toMatchObject({ filename: 'red.jpg', width: 40 });
     const record = await storedValue(page, IMAGE_UPLOAD);
     const picture = page.getByTestId('image-upload-picture').locator('img');
     await expect.poll(() => picture.getAttribute('src')).toMatch(new RegExp(`/${record.url}\\?orient$`));
     await expect.poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(40);
+  });
+});
+
+async function pickPhoto(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
+  await page.getByTestId(`image-upload-${IMAGE_UPLOAD}`).click();
+  await page.getByText('You can choose one image').waitFor();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Choose From Library' }).click();
+  await (await chooser).setFiles(file);
+}
+
+/** The stored picture as the image service hands it out, read back with its real format and size. */
+async function uploadedPicture(page: Page, url: string) {
+  const response = await page.request.get(new URL(`/images/${url}`, appOrigin()).toString());
+  expect(response.ok()).toBe(true);
+  const bytes = await response.body();
+  return { bytes: bytes.length, ...(await sharp(bytes).metadata()) };
+}
+
+describe('a picked photo', () => {
+  it('is uploaded re-encoded as JPEG at quality 0.7, at its full size', async () => {
+    const width = 4000;
+    const height = 5000;
+    const noise = { type: 'gaussian' as const, mean: 128, sigma: 40 };
+    const original = await sharp({ create: { width, height, channels: 3, background: '#808080', noise } })
+      .jpeg({ quality: 100, chromaSubsampling: '4:4:4' })
+      .toBuffer();
+    // The same pixels at the quality the upload asks for, by another encoder: the expected size.
+    const atQuality = (await sharp(original).jpeg({ quality: 70 }).toBuffer()).length;
+
+    const page = await openApp();
+    await pickPhoto(page, { name: 'page.jpeg', mimeType: 'image/jpeg', buffer: original });
+    await expect
+      .poll(() => storedValue(page, IMAGE_UPLOAD), { timeout: 60_000 })
+      .toMatchObject({ filename: 'page.jpg', width, height });
+    const record = await storedValue(page, IMAGE_UPLOAD);
+    const stored = await uploadedPicture(page, record.url);
+    expect([stored.format, stored.width, stored.height]).toEqual(['jpeg', width, height]);
+    expect(record.size).toBe(stored.bytes);
+    expect(stored.bytes).toBeLessThan(original.length * 0.6);
+    expect(stored.bytes).toBeGreaterThan(atQuality * 0.5);
+    expect(stored.bytes).toBeLessThan(atQuality * 2);
+  }, 120_000);
+
+  it('is turned upright by its orientation tag, and a PNG arrives as JPEG', async () => {
+    // 40 wide and 30 high as stored, tagged to be shown turned a quarter: 30 wide and 40 high.
+    const sideways = await sharp({ create: { width: 40, height: 30, channels: 3, background: '#2266cc' } })
+      .png()
+      .withMetadata({ orientation: 6 })
+      .toBuffer();
+    const page = await openApp();
+    await pickPhoto(page, { name: 'turned.png', mimeType: 'image/png', buffer: sideways });
+    await expect
+      .poll(() => storedValue(page, IMAGE_UPLOAD))
+      .toMatchObject({ filename: 'turned.jpg', width: 30, height: 40 });
+    const stored = await uploadedPicture(page, (await storedValue(page, IMAGE_UPLOAD)).url);
+    expect([stored.format, stored.width, stored.height, stored.orientation ?? 1]).toEqual([
+      'jpeg',
+      30,
+      40,
+      1,
+    ]);
   });
 });
 
@@ -68,6 +130,7 @@ describe('file upload', () => {
   });
 
   it('alerts when the service refuses the file, and offers "Choose File" again', async () => {
+    allowConsoleErrors(/status of 415/);
     const page = await openApp();
     const chooser = page.waitForEvent('filechooser');
     await page.getByText('Choose File').click();

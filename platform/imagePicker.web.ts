@@ -1,4 +1,5 @@
 import { chooseBrowserFile, localURL, readBlobAsBase64 } from './filePicking.web';
+import { asksForCompression, reencodeAsJpeg } from './photoEncoding.web';
 import {
   OTHER_ERROR_CODE,
   type ImagePickerCallback,
@@ -14,9 +15,12 @@ export async function requestCameraPermission(): Promise<boolean> {
 }
 
 async function pickPicture(options: ImagePickerOptions, capture?: string): Promise<ImagePickerResponse> {
-  const file = await chooseBrowserFile({ accept: 'image/*', capture });
-  if (!file) return { didCancel: true };
+  const picked = await chooseBrowserFile({ accept: 'image/*', capture });
+  if (!picked) return { didCancel: true };
   try {
+    // As the phone's picker does, a quality below 1 hands over the photo re-encoded as JPEG.
+    const file =
+      (asksForCompression(options.quality) && (await reencodeAsJpeg(picked, options.quality))) || picked;
     const base64 = options.includeBase64 ? await readBlobAsBase64(file) : undefined;
     // Without object URLs the picture is shown from its own data.
     const uri =

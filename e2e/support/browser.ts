@@ -1,6 +1,9 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { findChromium } from './chromium';
+import { guardBrowser } from './consoleGuard';
+
+export { allowConsoleErrors } from './consoleGuard';
 
 export interface BrowserSession {
   browser: Browser;
@@ -13,8 +16,9 @@ export interface BrowserSession {
 
 export const appOrigin = (): string => inject('appOrigin');
 
+/** Chromium, with every page's console watched for errors (see consoleGuard). */
 export async function openBrowser(): Promise<Browser> {
-  return chromium.launch({
+  const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
     args: [
@@ -24,6 +28,7 @@ export async function openBrowser(): Promise<Browser> {
       '--disable-sync',
     ],
   });
+  return guardBrowser(browser);
 }
 
 /** A fresh context (empty storage) on a phone-sized viewport. */
@@ -34,6 +39,26 @@ export async function openPage(browser: Browser, path = '/'): Promise<BrowserSes
   page.on('console', (message) => consoleLines.push(message.text()));
   await page.goto(new URL(path, appOrigin()).toString());
   return { browser, context, page, consoleLines, close: () => context.close() };
+}
+
+/**
+ * Leaves a session token in the device store once, as an earlier run would have, so a reload
+ * after a log-out finds none.
+ */
+export async function leaveSavedToken(context: BrowserContext, key: string, token: string): Promise<void> {
+  await context.addInitScript(
+    ([tokenKey, value]) => {
+      // The script runs in every frame; sandboxed and blank ones have no storage to seed.
+      try {
+        if (window !== window.top || sessionStorage.getItem('seeded')) return;
+        localStorage.setItem(tokenKey, value);
+        sessionStorage.setItem('seeded', '1');
+      } catch {
+        // not a frame of the app
+      }
+    },
+    [key, token],
+  );
 }
 
 export interface SeenRequest {
@@ -58,17 +83,7 @@ export async function openHarness(
   } = {},
 ): Promise<{ page: Page; requests: SeenRequest[] }> {
   const context = await browser.newContext({ viewport: options.viewport ?? { width: 400, height: 800 } });
-  if (saved) {
-    await context.addInitScript(
-      ([key, value]) => {
-        if (!sessionStorage.getItem('seeded')) {
-          localStorage.setItem(key, value);
-          sessionStorage.setItem('seeded', '1');
-        }
-      },
-      [saved.key, saved.token],
-    );
-  }
+  if (saved) await leaveSavedToken(context, saved.key, saved.token);
   const page = await context.newPage();
   const requests: SeenRequest[] = [];
   page.on('request', (request) => {

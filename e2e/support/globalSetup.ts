@@ -3,6 +3,8 @@ import { buildTestWeb } from './buildTestWeb';
 import { startControlledChatStub, type ControlledChatStub } from './chatStubControl';
 import { startServices, type RunningServices } from './services';
 import { writeFixtureDefinition } from './fixtureDefinition';
+import { SCREENS_NOTES } from '../fixtures/screensApp';
+import { RESPONSIVE_ITEMS } from '../fixtures/responsiveApp';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -25,6 +27,8 @@ export async function setup(project: TestProject) {
     RATE_LIMIT_MAX: '1000',
     // The tests seed the records they look for; the starter catalogue has its own test.
     STARTER_CONTENT: 'false',
+    // Fixture lists of each user's own records that no fixture screen writes: seeded per user.
+    TABLE_ACCESS: [SCREENS_NOTES, RESPONSIVE_ITEMS].map((table) => `${table}:owned`).join(','),
   });
   project.provide('appOrigin', services.origin);
   project.provide('chatStubControl', chat.controlURL);

@@ -129,6 +129,16 @@ describe('getDependencies: one query per cache key', () => {
     );
   });
 
+  it('warns at every planning, without a stack, when a route parameter names no record', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const routeRecord = { ...currentUser(), selector: { type: 'ROUTE_PARAM_SELECTOR' } } as any;
+    const bindings = { r: binding(field(routeRecord, 'email'), { id: 'r' }) };
+    plan(bindings);
+    plan(bindings);
+    expect(warn).toHaveBeenCalledTimes(2);
+    expect(warn.mock.calls[0][1]).toBe('Selector failed: {"type":"ROUTE_PARAM_SELECTOR"}');
+  });
+
   it('warns with the error at every planning when a selector fails for another reason', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const bindings = {

@@ -371,9 +371,11 @@ export function getDependenciesSub(
         held.limit = evaluateLimit(held.limit, limit);
       }
     } catch (error) {
-      if (error instanceof SelectorFailed && error.expected) {
-        // Nobody signed in yet: a normal state, worth one line, not a stack at every setup.
-        warnOnce('SKIPPING ERRONEOUS DEPENDENCY', error.message, JSON.stringify(B));
+      if (error instanceof SelectorFailed) {
+        // A record the screen's state does not name yet: a data condition, not a fault, so no stack;
+        // nobody signed in yet is the normal state before log-in, worth one line for the run.
+        const warn = error.expected ? warnOnce : console.warn;
+        warn('SKIPPING ERRONEOUS DEPENDENCY', error.message, JSON.stringify(B));
       } else {
         console.warn('SKIPPING ERRONEOUS DEPENDENCY', error, JSON.stringify(B));
       }

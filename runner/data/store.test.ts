@@ -111,7 +111,9 @@ describe('persistence', () => {
     store.dispatch({ type: 'EVALUATE_RANDOM_NUMBER', meta: { id: 'a', componentId: 's', multiple: 10, offset: 0 } });
     store.dispatch({ type: 'CREATE_OBJECT_REJECTED' });
     await store.persistor.flush();
-    await new Promise((done) => setTimeout(done, 10));
+    // The write lands after the flush settles; on a busy machine that can take more than a tick.
+    for (let i = 0; i < 100 && !storage.items.get(`persist:${PERSIST_KEY}`)?.includes('random'); i++)
+      await new Promise((done) => setTimeout(done, 10));
     const written = JSON.parse(storage.items.get(`persist:${PERSIST_KEY}`) ?? '{}');
     expect(Object.keys(written).sort()).toEqual(['_persist', 'formInputs', 'notifications', 'random']);
     expect(JSON.parse(written.random).numbers).toHaveLength(1);

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { logout, setAuthToken } from './auth';
+import { LOAD_COMPLETE, logout, setAuthToken } from './auth';
 import { getItemById, updateObject, deleteObject } from './data';
 import { HttpError } from './http';
 import { push, queuedWrites, takeQueuedWrites, type QueuedWrite } from './offlineQueue';
@@ -218,12 +218,16 @@ describe('the write resender in the store', () => {
     server.requests.length = 0;
   });
 
-  function run(storage = memoryKeyValueStore()): { store: RuntimeStore; storage: typeof storage } {
+  function run(storage = memoryKeyValueStore(), restored = true): { store: RuntimeStore; storage: typeof storage } {
     const store = initializeStore(storage);
     track(store.writeResender);
-    store.dispatch(setAuthToken(DS, token));
+    if (restored) restoreSession(store);
     return { store, storage };
   }
+  const restoreSession = (store: RuntimeStore) => {
+    store.dispatch(setAuthToken(DS, token));
+    store.dispatch({ type: LOAD_COMPLETE });
+  };
 
   it('sends an update that got no answer again after a restart, once the service is back', async () => {
     server.respond(() => ({ hangUp: true }));
@@ -237,8 +241,12 @@ describe('the write resender in the store', () => {
     // The app closes; the next run finds the write on the device and the service answering.
     server.requests.length = 0;
     server.respond(() => ({ status: 200, body: { id: 4, c_name: 'offline', updated_at: 'now' } }));
-    const second = run(first.storage);
+    const second = run(first.storage, false);
     await second.store.writeResender.start();
+    // Not before the saved session is back: without its token the service would refuse the write.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(server.requests).toEqual([]);
+    restoreSession(second.store);
     await vi.waitFor(() => expect(getItemById(second.store.getState(), TABLE, 4)).toMatchObject({ c_name: 'offline' }));
     expect(server.requests.map((r) => [r.method, r.path, r.body, r.headers.authorization])).toEqual([
       ['PUT', `/databases/${DS}/tables/${TABLE}/4`, { c_name: 'offline' }, `Bearer ${token}`],

@@ -2,7 +2,7 @@ import { AppState } from 'react-native';
 import type { Middleware } from 'redux';
 import { keyValueStore, type KeyValueStore } from '../../platform/keyValueStore';
 import type { AnyAction } from './actionTypes';
-import { LOGOUT } from './auth';
+import { LOAD_COMPLETE, LOGOUT } from './auth';
 import { DELETE_OBJECT, UPDATE_OBJECT } from './data';
 import { isHttpError, type HttpResponse } from './http';
 import {
@@ -125,6 +125,8 @@ export function createWriteResender({
   send = sendQueuedWrite,
 }: WriteResenderOptions = {}): WriteResender {
   let dispatch: ((action: AnyAction) => unknown) | undefined;
+  // Until the saved session is back, a resend would go out without its token and be refused.
+  let sessionRestored: () => boolean = () => true;
   let started = false;
   let flushing: Promise<void> | undefined;
   let retryTimer: ReturnType<typeof setTimeout> | undefined;
@@ -186,7 +188,7 @@ export function createWriteResender({
   }
 
   function flush(): Promise<void> {
-    if (!started) return Promise.resolve();
+    if (!started || !sessionRestored()) return Promise.resolve();
     if (!flushing) {
       clearRetry();
       flushing = sendAll().finally(() => {
@@ -198,10 +200,13 @@ export function createWriteResender({
 
   const middleware: Middleware = (api) => {
     dispatch = api.dispatch as (action: AnyAction) => unknown;
+    sessionRestored = () => api.getState()?.auth?.restartComplete !== false;
     return (next) => (action: any) => {
       const result = next(action);
       const type = typeof action?.type === 'string' ? action.type : undefined;
-      if (action?.type === LOGOUT) {
+      if (action?.type === LOAD_COMPLETE) {
+        if (queuedWrites().length > 0) void flush();
+      } else if (action?.type === LOGOUT) {
         // Queued writes were made with the old session; they must not go out under the next one.
         takeQueuedWrites();
         clearRetry();

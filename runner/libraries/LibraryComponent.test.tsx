@@ -320,7 +320,10 @@ describe('LibraryComponent autosave', () => {
     const { context } = setup({ uploadFile: vi.fn(async () => Promise.reject(new Error('down'))) });
     await act(() => received.photo.onChange({ filename: 'p.png', data: 'data:image/png;base64,AAAA' }));
     expect(showAlert.mock.calls[0][1]).toMatch(/error uploading your image/);
-    expect(error).toHaveBeenCalledWith('ERROR UPLOADING FILE:', expect.any(Error));
+    expect(error).toHaveBeenCalledWith(
+      'ERROR UPLOADING FILE:',
+      expect.objectContaining({ message: expect.any(String) }),
+    );
     expect(executeAction).not.toHaveBeenCalled();
     expect(context.setDirty).not.toHaveBeenCalled();
   });

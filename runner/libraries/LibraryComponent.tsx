@@ -41,6 +41,7 @@ import {
   buildUploadEvent,
   FILE_SAVE_FAILED_WARNING,
 } from './syntheticSteps';
+import { describeFailure } from '../data/http';
 import { getUserValue, setUserValue } from './userValues';
 
 export const STRIPE_LIBRARY_KEY = '@quelt/stripe-kit';
@@ -329,7 +330,7 @@ export class LibraryComponent extends Component<LibraryHostProps, HostState> {
         this.props.context.setDirty?.();
       } catch (error) {
         uploadFailedAlert(type);
-        console.error('ERROR UPLOADING FILE:', error);
+        console.error('ERROR UPLOADING FILE:', describeFailure(error));
       }
     };
   }
@@ -346,7 +347,7 @@ export class LibraryComponent extends Component<LibraryHostProps, HostState> {
         this.props.changeValue(key, { ...value, uri: upload.url, key: upload.url, size: upload.size });
       } catch (error) {
         uploadFailedAlert(type);
-        console.warn('error uploading file: ', error);
+        console.warn('error uploading file: ', describeFailure(error));
       }
     };
   }

@@ -132,6 +132,12 @@ describe('buildPushTree: pushes', () => {
     expect(JSON.stringify(layout)).toBe(layoutBefore);
     expect(incoming.a.pushNode).toBeUndefined();
     expect(built.a).not.toBe(incoming.a);
+    const firstTree = built.a.pushNode;
+    const rebuilt = buildPushTree(layout, { ...built, a: { ...built.a, height: 90 } });
+    expect(built.a).toMatchObject({ height: 70, pushNode: firstTree });
+    expect(firstTree!.yOffset).toBe(0);
+    expect(top(built, 'b')).toBe(80);
+    expect(top(rebuilt, 'b')).toBe(100);
   });
 
   it('builds the tree of the device variant', () => {

@@ -1,5 +1,5 @@
 import { missingDataNode } from './contentHeights';
-import { deepCopy } from './deepCopy';
+import { copyDataMap, deepCopy } from './deepCopy';
 import { getListItemChildId, getListItemObjectId } from './ids';
 import {
   buildRunnerPartialObject,
@@ -197,7 +197,7 @@ export function applyHeightChanges(pushNode: PushNode): void {
 export function buildPushTree(nodes: LayoutTreeNode[], dataMap: DataMap, device?: DeviceClass): DataMap {
   const layout = deepMap(deepCopy(nodes.filter(Boolean)), (node) => getDeviceProperties(node, device));
   traverse(layout, (node) => addListItems(node, dataMap));
-  const map = deepCopy(dataMap);
+  const map = copyDataMap(dataMap);
   traverse(layout, (node) => saveMissingDataToMap(node, map));
   const pushTree = deepMap(layout, createPushNode);
   traverse(pushTree, (node) => savePushNodeToDataMap(node, map));

@@ -17,3 +17,20 @@ export function deepCopy<T>(value: T, seen = new Map<unknown, unknown>()): T {
   for (const key of Object.keys(value)) copy[key] = deepCopy((value as Record<string, unknown>)[key], seen);
   return copy as T;
 }
+
+/**
+ * A copy of a screen's map whose data nodes can be written without touching the original. The
+ * push nodes they link to are shared, not copied: a build never writes an earlier build's push
+ * nodes (it makes new ones and relinks), and copying them would copy every earlier tree.
+ */
+export function copyDataMap<Map extends Record<string, { listItems?: unknown[] }>>(map: Map): Map {
+  const copy: Record<string, unknown> = {};
+  for (const key of Object.keys(map ?? {})) {
+    const node = map[key];
+    copy[key] =
+      node && typeof node === 'object'
+        ? { ...node, ...(Array.isArray(node.listItems) ? { listItems: [...node.listItems] } : {}) }
+        : node;
+  }
+  return copy as Map;
+}

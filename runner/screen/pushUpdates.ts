@@ -1,6 +1,6 @@
 import { generatePushTree } from '../data/pushTreeMap';
 import { scheduleRecurringTask, type StopRecurringTask } from '../data/recurringTask';
-import { createDataNode, deepCopy, type DataMap, type DataNode, type DeviceClass } from '../pushLayout';
+import { copyDataMap, createDataNode, type DataMap, type DataNode, type DeviceClass } from '../pushLayout';
 import type { LayoutNode, ScreenRecord } from '../shell/definition';
 
 export type PushUpdate =
@@ -12,7 +12,7 @@ export const UPDATE_DEBOUNCE = 600;
 
 /** The screen's map with the queued reports laid over it, in order; the map itself is unchanged. */
 export function applyQueuedUpdates(dataMap: DataMap, updates: readonly PushUpdate[]): DataMap {
-  const map = deepCopy(dataMap ?? {});
+  const map = copyDataMap(dataMap ?? {});
   for (const entry of updates) {
     if (!('pushId' in entry)) continue;
     const node = Object.prototype.hasOwnProperty.call(map, entry.pushId)

@@ -2,6 +2,7 @@ import { expect, it } from 'vitest';
 import { describeBothDatabases, type TestServer } from '../../test/harness';
 import { CHAT, DS, USERS } from '../../test/fixtureDefinition';
 import { OUTBOX_TABLE } from '../../model/schema';
+import { ensureAccountKeys } from '../../model/accountKeys';
 
 const post = (s: TestServer, path: string, payload: unknown, token?: string) =>
   s.app.inject({
@@ -98,12 +99,36 @@ describeBothDatabases('one account per e-mail address and user name', (server) =
     const s = server();
     await s.user('Schema@Example.com');
     const now = new Date().toISOString();
-    await expect(
+    const insert = (email: string) =>
       s.app.scholvo.db.run(
         `INSERT INTO "${DS}__${USERS}" ("created_at", "updated_at", "email", "_email_key") VALUES (?, ?, ?, ?)`,
-        [now, now, 'SCHEMA@example.com', 'schema@example.com'],
-      ),
-    ).rejects.toThrow();
+        [now, now, email, email.toLowerCase()],
+      );
+    await insert('Someone.Else@example.com');
+    await expect(insert('SCHEMA@example.com')).rejects.toThrow();
+  });
+
+  it('keeps accounts that shared an address before the key existed, and says so at start', async () => {
+    const s = server();
+    const { db, model } = s.app.scholvo;
+    const first = await s.user('Legacy@Example.com');
+    const now = new Date().toISOString();
+    // An account made before the key existed, with the same address in other letters.
+    await db.run(`INSERT INTO "${DS}__${USERS}" ("created_at", "updated_at", "email") VALUES (?, ?, ?)`, [
+      now,
+      now,
+      'LEGACY@example.com',
+    ]);
+    const warnings = await ensureAccountKeys(db, model.datasources.get(DS)!.tables.get(USERS)!);
+    expect(warnings).toEqual([expect.stringMatching(/1 account\(s\) share an e-mail address/)]);
+    const rows = await db.all(
+      `SELECT "id" FROM "${DS}__${USERS}" WHERE lower("email") = 'legacy@example.com'`,
+    );
+    expect(rows).toHaveLength(2);
+    const login = await post(s, 'sessions', { email: 'legacy@example.com', password: 'secret-1' });
+    expect(JSON.parse(Buffer.from(login.json().token.split('.')[1], 'base64url').toString()).userId).toBe(
+      first.id,
+    );
   });
 
   it.each([

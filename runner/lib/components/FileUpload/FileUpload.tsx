@@ -11,6 +11,7 @@ import {
   removeMessages,
 } from '../messages';
 import { FilePicker, type PickedFile } from '../pickers/FilePicker';
+import { describeFailure } from '../../../data/http';
 
 export const DEFAULT_LABEL_COLOR = '#06f';
 const SPINNER_COLOR = '#999999';
@@ -73,7 +74,7 @@ export class FileUpload extends BaseObject<FileUploadProps, FileUploadState> {
       // The object left the screen meanwhile: its value goes as it would have on leaving.
       if (!this.mounted) this.props.resetValue(this.props.object.id);
     } catch (error) {
-      console.log('ERROR UPLOADING FILE:', error);
+      console.log('ERROR UPLOADING FILE:', describeFailure(error));
       const { title, body } = getLocalizedText(errorUploadingFileMessages);
       void showAlert(title ?? '', body);
     }

@@ -5,6 +5,7 @@ import type { BaseProps } from '../../../screen/objects/baseProps';
 import { cameraPermissionsMessages, errorUploadingImageMessages, getLocalizedText } from '../messages';
 import { ImagePicker } from '../pickers/ImagePicker';
 import { getImageUploadURL, isPendingUpload, readPickedImage } from './imageValue';
+import { describeFailure } from '../../../data/http';
 
 export const PICKER_OPTIONS = { quality: 0.7, includeBase64: true };
 
@@ -106,7 +107,7 @@ export class BaseImageUpload<P extends ImageUploadProps = ImageUploadProps, S = 
         this.props.changeValue(objectId, this.newestValue);
       }
     } catch (error) {
-      console.log('ERROR:', error);
+      console.log('ERROR:', describeFailure(error));
       showMessage(errorUploadingImageMessages);
       // A newer pick's upload owns the value now.
       if (upload === this.uploadCount) this.props.resetValue(objectId);

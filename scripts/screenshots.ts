@@ -1,0 +1,218 @@
+// Walks the real web build through every screen a new user meets and writes one picture per screen
+// under docs/screens/. It also serves as a smoke test: it fails as soon as a screen does not appear.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import sharp from 'sharp';
+import { chromium, type Locator, type Page } from 'playwright-core';
+import { findChromium } from '../e2e/support/chromium';
+import { startServices, type RunningServices } from '../e2e/support/services';
+import { startChatStub, type ChatStub } from '../server/test/chatStub';
+import { screen as welcome } from '../definition/screens/welcome';
+import { screen as signUp } from '../definition/screens/signUp';
+import { screen as home } from '../definition/screens/home';
+import { screen as chatAI } from '../definition/screens/chatAI';
+import { screen as promptCatalogue } from '../definition/screens/promptCatalogue';
+import { screen as chatPrompt } from '../definition/screens/chatPrompt';
+import { screen as photoScan } from '../definition/screens/photoScan';
+import { screen as questionChoice } from '../definition/screens/questionChoice';
+import { screen as textAnswer } from '../definition/screens/textAnswer';
+import { screen as profile } from '../definition/screens/profile';
+
+const root = resolve(import.meta.dirname, '..');
+// `--check` walks the same way but keeps no pictures: the smoke test of the whole app.
+const checkOnly = process.argv.includes('--check');
+const outDir = checkOnly ? mkdtempSync(join(tmpdir(), 'scholvo-shots-')) : join(root, 'docs', 'screens');
+const SCREEN_TIMEOUT = 20_000;
+
+/** A short, plausible answer, so the pictures show what a user reads rather than an echo. */
+function studyAnswer(prompt: string): string {
+  if (/photosynthesis/i.test(prompt)) {
+    return 'In short: plants use light to turn water and carbon dioxide into sugar and oxygen. The green pigment chlorophyll captures the light; the sugar feeds the plant.';
+  }
+  if (/prime/i.test(prompt)) {
+    return 'A prime number has exactly two divisors: 1 and itself. So 2, 3, 5, 7 and 11 are primes, while 9 is not, since 3 x 3 = 9.';
+  }
+  return 'Here is a clear explanation, step by step, with an example you can check yourself.';
+}
+
+/** A photographed page: dark text on an off-white sheet, as a phone would take it. */
+async function pagePhoto(): Promise<Buffer> {
+  const lines = ['Photosynthesis', 'Plants use light energy to make', 'sugar from water and carbon dioxide.'];
+  const text = lines
+    .map(
+      (line, index) =>
+        `<text x="60" y="${150 + index * 90}" font-family="DejaVu Sans" font-size="${index === 0 ? 64 : 48}" fill="#1a1a1a">${line}</text>`,
+    )
+    .join('');
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="1200" height="500"><rect width="100%" height="100%" fill="#f7f5ef"/>${text}</svg>`;
+  return sharp(Buffer.from(svg)).jpeg({ quality: 90 }).toBuffer();
+}
+
+function buildWeb(dir: string): void {
+  const build = spawnSync('npx', ['vite', 'build', '--outDir', dir, '--emptyOutDir', '--logLevel', 'warn'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  if (build.status !== 0) throw new Error(`the web build failed (exit ${build.status})`);
+}
+
+async function walk(page: Page, origin: string): Promise<void> {
+  const top = () => page.getByTestId('navigator-top');
+  const onTop = async (record: { id: string; name?: string }) => {
+    try {
+      await top().getByTestId(`screen-${record.id}`).waitFor({ timeout: SCREEN_TIMEOUT });
+    } catch {
+      throw new Error(`the screen "${record.name ?? record.id}" did not appear`);
+    }
+  };
+  const settle = () => page.waitForTimeout(900);
+  let count = 0;
+  const shoot = async (name: string) => {
+    await settle();
+    count += 1;
+    const file = join(outDir, `${String(count).padStart(2, '0')}-${name}.png`);
+    await page.screenshot({ path: file });
+    console.log(`  ${checkOnly ? name : file.slice(root.length + 1)}`);
+  };
+  const typeAndSend = async (text: string) => {
+    const field = top().locator('textarea, input[type="text"], input:not([type])').last();
+    await field.click();
+    await page.keyboard.type(text);
+    await top().getByTestId('kit-icon-button').last().click();
+  };
+  const visible = (locator: Locator) => locator.first().waitFor({ timeout: SCREEN_TIMEOUT });
+
+  await page.goto(new URL('/', origin).toString());
+  await onTop(welcome);
+  await shoot('welcome');
+
+  await top().getByText('START', { exact: true }).first().click();
+  await onTop(signUp);
+  const form = top().locator('[data-testid^="form-"]').first();
+  const formId = ((await form.getAttribute('data-testid')) ?? '').replace(/^form-/, '');
+  await top().getByTestId(`input-${formId}-full_name`).fill('Ada Lovelace');
+  await top().getByTestId(`input-${formId}-email`).fill('ada@example.com');
+  await top().getByTestId(`input-${formId}-password`).fill('a long enough secret');
+  await shoot('sign-up');
+  await form.getByTestId('form-submit').click();
+  await onTop(home);
+  await shoot('home');
+
+  await top().getByText('Chat with AI', { exact: true }).click();
+  await onTop(chatAI);
+  await typeAndSend('What is a prime number?');
+  await visible(top().getByText(/exactly two divisors/));
+  await shoot('chat');
+  await page.goBack();
+  await onTop(home);
+
+  await top()
+    .getByText(/Student\s+helper AI/)
+    .first()
+    .click();
+  await onTop(promptCatalogue);
+  const firstPrompt = top().getByText('Explain a concept', { exact: true });
+  await visible(firstPrompt);
+  await shoot('prompt-catalogue');
+  await firstPrompt.first().click();
+  await onTop(chatPrompt);
+  await typeAndSend('photosynthesis');
+  await visible(top().getByText(/chlorophyll captures the light/));
+  await shoot('prompt-chat');
+  await page.goBack();
+  await onTop(promptCatalogue);
+  await page.goBack();
+  await onTop(home);
+
+  await top()
+    .getByText(/Scan\s+Photo AI/)
+    .first()
+    .click();
+  await onTop(photoScan);
+  await top().getByText('Choose Photo', { exact: true }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Choose From Library' }).click();
+  await (await chooser).setFiles({ name: 'page.jpg', mimeType: 'image/jpeg', buffer: await pagePhoto() });
+  await visible(top().locator('[data-testid^="form-"] img'));
+  await top().getByText('CREATE OCR', { exact: true }).click();
+  // The recognised text arrives a moment later; the list polls for it.
+  const scanned = top().getByText(/Plants use light energy/);
+  await scanned.first().waitFor({ timeout: 60_000 });
+  await shoot('photo-scan');
+  await scanned.first().click();
+  await onTop(questionChoice);
+  await visible(top().getByText('Choose what to do with the text', { exact: true }));
+  await settle();
+  await shoot('question-choice');
+  const question = top()
+    .locator('[data-testid^="row-"]')
+    .filter({ hasText: /summar/i });
+  await question.first().click();
+  await onTop(textAnswer);
+  await top().getByTestId('kit-button').first().click();
+  await visible(top().getByText(/chlorophyll captures the light/));
+  await shoot('text-answer');
+  await page.goBack();
+  await onTop(questionChoice);
+  await page.goBack();
+  await onTop(photoScan);
+  await page.goBack();
+  await onTop(home);
+
+  await top().getByTestId('kit-icon-button').first().click();
+  await onTop(profile);
+  await visible(top().getByText('Ada Lovelace', { exact: true }));
+  await shoot('profile');
+}
+
+async function main(): Promise<void> {
+  const webDir = mkdtempSync(join(tmpdir(), 'scholvo-shots-web-'));
+  let services: RunningServices | undefined;
+  let chat: ChatStub | undefined;
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  try {
+    console.log('Building the web app…');
+    buildWeb(webDir);
+    chat = await startChatStub({ kind: 'reply', content: studyAnswer });
+    services = await startServices(webDir, { CHAT_API_BASE_URL: chat.url });
+    mkdirSync(outDir, { recursive: true });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      permissions: ['geolocation'],
+      geolocation: { latitude: 52.37, longitude: 4.89 },
+    });
+    const page = await context.newPage();
+    console.log('Walking the app:');
+    try {
+      await walk(page, services.origin);
+    } catch (error) {
+      const failure = join(tmpdir(), 'scholvo-screenshots-failure.png');
+      await page.screenshot({ path: failure }).catch(() => undefined);
+      console.error(`  the page as it stood: ${failure}`);
+      throw error;
+    }
+  } finally {
+    await browser.close();
+    await services?.stop();
+    await chat?.close();
+    rmSync(webDir, { recursive: true, force: true });
+    if (checkOnly) rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(`screenshots: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+});
