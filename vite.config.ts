@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { loadEnv, transformWithOxc, type Plugin } from 'vite';
 import { readBuildSettings } from './platform/buildSettingValues';
+import { precompress } from './scripts/precompress';
 
 // The app imports `react-native` as a native app does; the web build and the component tests
 // both run it through react-native-web, and prefer our `.web` platform forms.
@@ -29,7 +30,7 @@ const checkBuildSettings: Plugin = {
 const isTestBuild = process.env.SCHOLVO_TEST_BUILD === '1';
 
 export default defineConfig({
-  plugins: [checkBuildSettings, jsxInJs, react()],
+  plugins: [checkBuildSettings, jsxInJs, react(), precompress()],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
     extensions,
