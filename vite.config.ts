@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { loadEnv, transformWithOxc, type Plugin } from 'vite';
 import { readBuildSettings } from './platform/buildSettingValues';
 import { precompress } from './scripts/precompress';
+import { iconGlyphs } from './scripts/iconGlyphs';
 
 // The app imports `react-native` as a native app does; the web build and the component tests
 // both run it through react-native-web, and prefer our `.web` platform forms.
@@ -30,7 +31,16 @@ const checkBuildSettings: Plugin = {
 const isTestBuild = process.env.SCHOLVO_TEST_BUILD === '1';
 
 export default defineConfig({
-  plugins: [checkBuildSettings, jsxInJs, react(), precompress()],
+  plugins: [
+    checkBuildSettings,
+    jsxInJs,
+    iconGlyphs(
+      import.meta.dirname,
+      `${import.meta.dirname}/node_modules/react-native-vector-icons/glyphmaps/MaterialIcons.json`,
+    ),
+    react(),
+    precompress(),
+  ],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
     extensions,
