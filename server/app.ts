@@ -93,14 +93,16 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
       app.log.warn(`Custom action "${action.name}" (${action.id}) is off: ${target}`);
     else runnable.set(action.id, target);
   }
-  const queue = new RecognitionQueue(
-    db,
-    records,
-    tesseractRecognizer({ timeoutMs: settings.ocrTimeoutMs }),
-    runnable,
-    uploadsDir,
-    app.log,
-  );
+  const recognizer = tesseractRecognizer({
+    timeoutMs: settings.ocrTimeoutMs,
+    warmStart: settings.ocrWarmStart,
+    recycleAfterJobs: settings.ocrRecycleAfterJobs,
+    idleMs: settings.ocrIdleMs,
+  });
+  const queue = new RecognitionQueue(db, records, recognizer, runnable, uploadsDir, app.log);
+  // Started with the services, so the first photo does not wait for the worker; only when a
+  // text recognition action can run (and a server built for tests, which never listens, skips it).
+  if (runnable.size > 0) app.addHook('onListen', async () => recognizer.warmUp());
   for (const warning of schemaWarnings) app.log.warn(warning);
   if (settings.starterContent && !settings.databaseUrl) await loadStarterCatalogue(db, model, app.log);
   const logBuffer = new LogBuffer(db, app.log);
