@@ -1,6 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import rateLimit from '@fastify/rate-limit';
 import { badRequest, HttpError } from './errors';
 import { containsNul, NUL_MESSAGE } from './inputs/nul';
@@ -41,6 +47,35 @@ declare module 'fastify' {
   }
 }
 
+/**
+ * One line per request, when it is answered, with its method, path, status and time: instead of
+ * two lines that each serialise the whole request.
+ */
+class RequestLog extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(
+    error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    const line = {
+      ...requestFields(request),
+      statusCode: reply.statusCode,
+      ms: Math.round(reply.elapsedTime * 10) / 10,
+    };
+    if (error) reply.log.error({ ...line, err: error }, 'request errored');
+    else reply.log.info(line, 'request completed');
+  }
+}
+
+/** Method and path of a request: its query can hold what a user searched for, so it stays out. */
+function requestFields(request: { method: string; url: string }) {
+  const url = request.url ?? '';
+  const query = url.indexOf('?');
+  return { method: request.method, path: query === -1 ? url : url.slice(0, query) };
+}
+
 export function readDefinition(settings: Settings): unknown {
   if (settings.appDefinition) return settings.appDefinition;
   if (!settings.appDefinitionPath) {
@@ -74,8 +109,14 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
         : {
             level: settings.logLevel,
             redact: ['req.headers.authorization', 'req.body.password', 'req.body.token'],
+            // A request logs the few fields worth reading, not every header and socket detail.
+            serializers: {
+              req: requestFields,
+              res: (res: { statusCode: number }) => ({ statusCode: res.statusCode }),
+            },
             ...(settings.logStream ? { stream: settings.logStream } : {}),
           },
+    logController: new RequestLog(),
     trustProxy: false,
   });
 
