@@ -1,9 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { loadEnv, transformWithOxc, type Plugin } from 'vite';
-import { readBuildSettings } from './platform/buildSettingValues';
-import { precompress } from './scripts/precompress';
-import { iconGlyphs } from './scripts/iconGlyphs';
+import { readBuildSettings } from './platform/buildSettingValues.ts';
+import { precompress } from './scripts/precompress.ts';
+import { iconGlyphs } from './scripts/iconGlyphs.ts';
 
 // The app imports `react-native` as a native app does; the web build and the component tests
 // both run it through react-native-web, and prefer our `.web` platform forms.

@@ -5,8 +5,6 @@ import { formatDateFieldValue, parseDateFieldValue } from './dateFieldValue';
 
 export type { DateFieldProps } from './dateField.types';
 
-export const dateFieldAvailable = true;
-
 const CLEAR_LABEL = 'Clear';
 
 /** The system's date dialog, then for "datetime" its time dialog; "Clear" empties the field. */

@@ -1,10 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { actionTypes } from '../actions/constants';
-import { freshRun } from '../data/testStore.testkit';
+import { logout, setAuthToken } from '../data/auth';
+import { freshRun, makeToken } from '../data/testStore.testkit';
 import type { ScreenRecord } from '../shell/definition';
 import { initTracing } from '../shell/tracing';
 import { ScreenController, type ScreenHost } from './ScreenController';
-import { appWith, BASE_URL, listNode, queryOf, screenRecord, wrapper } from './testing/screenHarness.testkit';
+import {
+  appWith,
+  BASE_URL,
+  DS,
+  listNode,
+  queryOf,
+  screenRecord,
+  wrapper,
+} from './testing/screenHarness.testkit';
 
 const requests: string[] = [];
 let rowsOnServer = 45;
@@ -239,6 +248,30 @@ describe('polling', () => {
     controller.teardown();
     await settle(60_000);
     expect(requests).toHaveLength(1);
+  });
+});
+
+describe('after a log-out', () => {
+  it('a screen that read with the session asks for nothing more, by setup or poll, until a new session', async () => {
+    const { controller, store } = makeController({ listenForChanges: true });
+    store.dispatch(setAuthToken(DS, makeToken({ userId: 1 })));
+    await controller.setup();
+    expect(requests).toHaveLength(1);
+    store.dispatch(logout([DS]));
+    await controller.setup();
+    await settle(30_000);
+    expect(requests).toHaveLength(1);
+    store.dispatch(setAuthToken(DS, makeToken({ userId: 2 })));
+    await controller.setup();
+    expect(requests).toHaveLength(2);
+    controller.unmount();
+  });
+
+  it('a screen that never had a session still fetches while signed out', async () => {
+    const { controller } = makeController();
+    await controller.setup();
+    await controller.setup();
+    expect(requests).toHaveLength(2);
   });
 });
 

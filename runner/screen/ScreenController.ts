@@ -4,6 +4,7 @@ import type { ActionEvent } from '../actions/types';
 import { fetch as fetchAction } from '../data/data';
 import { setCurrentLocation } from '../data/location';
 import { scheduleRecurringTask, type StopRecurringTask } from '../data/recurringTask';
+import { unsafeGetToken } from '../data/sessionToken';
 import type { ScreenRecord } from '../shell/definition';
 import {
   finishTransaction,
@@ -88,6 +89,8 @@ export class ScreenController {
   private alertShown = false;
   /** Pages asked for since the setup or refresh began, by page key. */
   private pagesThisSetup = new Map<string, Promise<any>>();
+  /** Data sources this screen has fetched from under a session. */
+  private readonly sessionsUsed = new Set<string>();
 
   constructor(private readonly host: ScreenHost) {}
 
@@ -137,8 +140,22 @@ export class ScreenController {
     false,
   );
 
+  /**
+   * Whether the session this screen read a data source with has ended (a log-out). Its queries
+   * would go out without a token and be refused, so until a new session it asks for nothing there.
+   */
+  sessionEnded(datasourceId: string | undefined): boolean {
+    if (!datasourceId) return false;
+    if (unsafeGetToken(datasourceId)) {
+      this.sessionsUsed.add(datasourceId);
+      return false;
+    }
+    return this.sessionsUsed.has(datasourceId);
+  }
+
   fetchDependency = (dependency: DataDependency, offset = 0): Promise<any> => {
     const host = this.host;
+    if (this.sessionEnded(dependency.datasourceId)) return Promise.resolve(undefined);
     const query = pageQuery(dependency, effectiveOffset(offset, this.live.offset));
     const action = fetchAction(host.getBaseURL() ?? '', {
       ...(query as any),

@@ -57,7 +57,9 @@ function sqliteTriggers(table: TableModel, field: string): string[] {
     const [f, owner] = keyOf(field, `${row}.${quoteIdentifier(field || 'id')}`);
     return `UPDATE ${counts} SET n = n - 1 WHERE tbl = ${tbl} AND field = ${f} AND owner = ${owner};`;
   };
+  // Counted by another field before (the definition changed): those triggers go first.
   const statements = [
+    ...['i', 'd', 'u'].map((kind) => `DROP TRIGGER IF EXISTS ${trigger(kind)}`),
     `CREATE TRIGGER IF NOT EXISTS ${trigger('i')} AFTER INSERT ON ${name} BEGIN ${add('NEW')} END`,
     `CREATE TRIGGER IF NOT EXISTS ${trigger('d')} AFTER DELETE ON ${name} BEGIN ${remove('OLD')} END`,
   ];
@@ -94,7 +96,8 @@ function postgresTriggers(table: TableModel, field: string): string[] {
     fn('d', remove('old_rows')),
     `CREATE OR REPLACE TRIGGER ${ident('d')} AFTER DELETE ON ${name} REFERENCING OLD TABLE AS old_rows FOR EACH STATEMENT EXECUTE FUNCTION ${ident('d')}()`,
   ];
-  if (field !== NOBODY) {
+  if (field === NOBODY) statements.push(`DROP TRIGGER IF EXISTS ${ident('u')} ON ${name}`);
+  else {
     statements.push(
       fn('u', `${remove('old_rows')} ${add('new_rows')}`),
       `CREATE OR REPLACE TRIGGER ${ident('u')} AFTER UPDATE ON ${name} REFERENCING OLD TABLE AS old_rows NEW TABLE AS new_rows FOR EACH STATEMENT EXECUTE FUNCTION ${ident('u')}()`,
@@ -105,7 +108,7 @@ function postgresTriggers(table: TableModel, field: string): string[] {
 
 /**
  * Creates the count tables and, once per table, its triggers and its first counts, in one
- * transaction (PostgreSQL: under a lock, so instances starting together count once).
+ * transaction (the schema's caller holds the lock that keeps instances starting together apart).
  */
 export async function ensureRowCounts(db: SqlDriver, model: DataModel): Promise<void> {
   const bigint = db.dialect.name === 'postgres' ? 'BIGINT' : 'INTEGER';
@@ -126,14 +129,6 @@ export async function ensureRowCounts(db: SqlDriver, model: DataModel): Promise<
         ]);
       if ((await known()).length) continue;
       await db.transaction(async (tx) => {
-        if (db.dialect.name === 'postgres') {
-          await tx.all(`SELECT pg_advisory_xact_lock(CAST(? AS BIGINT))`, [parseInt(hash('row-counts'), 36)]);
-          const again = await tx.all(
-            `SELECT 1 FROM ${quoteIdentifier(ROW_COUNT_SOURCES_TABLE)} WHERE tbl = ? AND field = ?`,
-            [table.sqlName, field],
-          );
-          if (again.length) return;
-        }
         await firstCounts(tx, db.dialect.name, table, field);
       });
     }

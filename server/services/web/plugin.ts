@@ -5,10 +5,41 @@ import type { FastifyInstance } from 'fastify';
 
 const SERVICE_PREFIXES = ['/db', '/files', '/images', '/resources', '/dbapi', '/push', '/analytics'];
 
+/**
+ * The session token sits in the page's storage: scripts come from our own origin only, no other
+ * site may frame the app, and no address leaks in a referrer. Styles may be inline (the component
+ * layer writes its style sheet at run time); images, media and framed pages may come from elsewhere,
+ * as the app's own screens show them.
+ */
+export const WEB_APP_HEADERS: Record<string, string> = {
+  'Content-Security-Policy': [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob: https: http:",
+    "media-src 'self' data: blob: https: http:",
+    "font-src 'self' data:",
+    "connect-src 'self'",
+    "frame-src 'self' https: http:",
+    "worker-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; '),
+  'X-Frame-Options': 'DENY',
+  'Referrer-Policy': 'no-referrer',
+  'X-Content-Type-Options': 'nosniff',
+};
+
 /** The built web app at "/", with index.html for every other page path (client-side routes). */
 export function webService(distDir: string) {
   return async function plugin(app: FastifyInstance) {
     const root = path.resolve(distDir);
+    app.addHook('onSend', async (_request, reply) => {
+      for (const [name, value] of Object.entries(WEB_APP_HEADERS))
+        if (!reply.hasHeader(name)) reply.header(name, value);
+    });
     const assets = path.join(root, 'assets') + path.sep;
     await app.register(fastifyStatic, {
       root,
