@@ -57,10 +57,10 @@ module.exports = {
     },
     {
       name: 'no-unresolvable',
-      comment: 'an import that leads nowhere',
+      comment: 'an import that leads nowhere (virtual modules of the bundler aside)',
       severity: 'error',
       from: {},
-      to: { couldNotResolve: true },
+      to: { couldNotResolve: true, pathNot: '^virtual:' },
     },
   ],
   options: {

@@ -1,4 +1,5 @@
 import type { DatasourceRecord, FieldRecord, TableRecord } from '../runner/core/dataModel';
+import { belongsTo as relatedOne, hasMany as relatedMany } from './kit/relations';
 
 export const DATASOURCE_ID = '5q622o40keipk9h34lrzib0hq';
 
@@ -114,8 +115,8 @@ interface FieldSpec {
   reciprocal?: { name: string; tableId: string };
 }
 
-const belongsTo = (tableId: string) => ({ type: 'belongsTo' as const, tableId, datasourceId: DATASOURCE_ID });
-const hasMany = (tableId: string) => ({ type: 'hasMany' as const, tableId, datasourceId: DATASOURCE_ID });
+const belongsTo = (tableId: string) => relatedOne(DATASOURCE_ID, tableId);
+const hasMany = (tableId: string) => relatedMany(DATASOURCE_ID, tableId);
 
 /** The hasMany side of a relation: it lists the records of `tableId` that point here through the shared id. */
 const many = (

@@ -5,7 +5,7 @@ import { actionRef, type TapEvent } from './kit/steps';
 
 export const REQUIRED_TEXT = 'This field is required.';
 
-export interface FormFieldSpec {
+interface FormFieldSpec {
   label: string;
   fieldId: string;
   type: 'text' | 'password';
@@ -13,7 +13,7 @@ export interface FormFieldSpec {
 }
 
 /** The binding that hands a log-in or sign-up form its reference; it names no record to prefill. */
-export const referenceBinding = (reference: string) => ({
+const referenceBinding = (reference: string) => ({
   type: 'binding',
   source: reference,
   bindingType: 'libraryProp',

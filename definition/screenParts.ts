@@ -10,7 +10,7 @@ import { actionRef, externalLink, tap, updateObject, type Events, type Step } fr
 /** Pieces that several of this app's screens share, built from the definition kit. */
 
 export const DARK_BACKGROUND = 'rgba(33, 33, 33, 1)';
-export const CHAT_ANSWER_KEY = 'choices.0.message.content';
+const CHAT_ANSWER_KEY = 'choices.0.message.content';
 /** Joins a ready prompt and the user's text into the one text the AI receives. */
 export const NO_BREAK_SPACE = '\u00a0';
 

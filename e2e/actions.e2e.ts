@@ -246,6 +246,21 @@ describe('log-in, sign-up and log-out from taps', () => {
     expect(JSON.stringify(auth)).not.toContain(account.token);
     await page.context().close();
   });
+
+  it('after a log-out, going back to the screen beneath asks the services for nothing', async () => {
+    const account = await createAccount(appOrigin(), 'logoutback');
+    const { page, requests } = await openApp(account);
+    await expect.poll(() => labelText(page, TASK_COUNT)).toBe('Tasks: 0');
+    await top(page).getByTestId(`object-${LOGOUT_BUTTON}`).click();
+    await top(page).getByTestId(`screen-${LOGIN_SCREEN}`).waitFor();
+    const loggedOutAt = requests.length;
+    await pressBack(page);
+    await top(page).getByTestId(`screen-${HOME_SCREEN}`).waitFor();
+    // Past a poll of its live lists too: nothing goes out that would need the ended session.
+    await page.waitForTimeout(1500);
+    expect(tableCalls(requests.slice(loggedOutAt), 'GET', ACTIONS_TASKS)).toEqual([]);
+    await page.context().close();
+  });
 });
 
 describe('the on-visit chain', () => {

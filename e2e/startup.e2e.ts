@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { allowConsoleErrors, openBrowser, openPage } from './support/browser';
+import { allowConsoleErrors, appOrigin, openBrowser, openPage } from './support/browser';
 
 // The scenario's create fails on purpose: the refused request and the data client's line about it.
 const FAILED_CREATE_LINES = [
@@ -25,6 +25,18 @@ describe('start-up of the web build', () => {
     ]);
     expect(await session.page.getByTestId('loading-view').count()).toBe(0);
     await session.close();
+  });
+
+  it('runs under the served content policy with nothing refused', async () => {
+    const served = await fetch(new URL('/', appOrigin()));
+    expect(served.headers.get('content-security-policy')).toMatch(/script-src 'self'(;|$)/);
+    expect(served.headers.get('x-frame-options')).toBe('DENY');
+    for (const path of ['/', '/e2e/harness/index.html?fixture=basic']) {
+      const session = await openPage(browser, path);
+      await session.page.getByTestId('navigator').waitFor();
+      expect(session.consoleLines.filter((line) => /Content Security Policy/i.test(line))).toEqual([]);
+      await session.close();
+    }
   });
 
   it('keeps the persisted slices across a reload and starts the others fresh', async () => {

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 
 // The player probes a 2D canvas when it loads; jsdom draws none.
 vi.hoisted(() => {
@@ -10,6 +10,13 @@ import { playAnimation } from './animationPlayer.web';
 const animationData = { v: '5.7.0', fr: 30, ip: 0, op: 30, w: 64, h: 64, layers: [], assets: [] };
 
 describe('web animation player', () => {
+  // The player polls the document's ready state every 100 ms until it is complete; let that poll
+  // end before the test document goes away, or it fires into a torn-down environment.
+  afterAll(async () => {
+    await vi.waitFor(() => expect(document.readyState).toBe('complete'));
+    await new Promise((resolve) => setTimeout(resolve, 150));
+  });
+
   it('draws the animation into the element and removes it on destroy', async () => {
     const host = document.createElement('div');
     const handle = playAnimation(host, { animationData, loop: false });

@@ -4,8 +4,6 @@ export type { AnimationHandle, AnimationPlayerOptions } from './animationPlayer.
 
 type LottiePlayer = typeof import('lottie-web/build/player/lottie_light').default;
 
-export const animationPlayerAvailable = true;
-
 let loading: Promise<LottiePlayer> | undefined;
 
 // The player is bundled with the app but loaded on first use: it probes a canvas as it loads,

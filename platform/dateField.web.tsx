@@ -3,8 +3,6 @@ import type { DateFieldProps } from './dateField.types';
 
 export type { DateFieldProps } from './dateField.types';
 
-export const dateFieldAvailable = true;
-
 const baseStyle: CSSProperties = {
   background: 'transparent',
   border: 'none',

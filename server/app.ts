@@ -1,17 +1,30 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import rateLimit from '@fastify/rate-limit';
+import Fastify, {
+  LogController,
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
+import rateLimit, { type FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 import { badRequest, HttpError } from './errors';
 import { containsNul, NUL_MESSAGE } from './inputs/nul';
 import type { Settings } from './settings';
 import { loadTokenSecret } from './auth/secret';
 import { buildDataModel, type DataModel } from './model/dataModel';
+import { collectListOrders } from './model/listOrders';
 import { ensureSchema } from './model/schema';
 import { openDatabase } from './storage/openDatabase';
+import { ensurePrivateDir } from './storage/privateFiles';
+import { limitJsonDepth } from './http/jsonBody';
+import { rateLimitStore, perDeployment, SharedCounters } from './limits/counters';
+import { uploadsService } from './services/uploads/plugin';
+import { ImageVariantCache } from './uploads/imageCache';
+import { removeOrphanUploads } from './uploads/orphans';
 import { assignTableAccess } from './access/tableAccess';
 import { loadStarterCatalogue } from './content/loadStarter';
-import type { SqlDriver } from './storage/driver';
+import { DatabaseUnavailable, type SqlDriver } from './storage/driver';
 import { outboxTransport, smtpTransport } from './mail/transport';
 import { RecordService } from './services/db/records';
 import { SessionService } from './services/db/sessions';
@@ -40,6 +53,39 @@ declare module 'fastify' {
   }
 }
 
+/**
+ * One line per request, when it is answered, with its method, path, status and time: instead of
+ * two lines that each serialise the whole request.
+ */
+class RequestLog extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(
+    error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    const line = {
+      ...requestFields(request),
+      statusCode: reply.statusCode,
+      ms: Math.round(reply.elapsedTime * 10) / 10,
+    };
+    if (error) reply.log.error({ ...line, err: error }, 'request errored');
+    else reply.log.info(line, 'request completed');
+  }
+}
+
+/** Method and path of a request: its query can hold what a user searched for, so it stays out. */
+function requestFields(request: { method: string; url: string; ip?: string }) {
+  const url = request.url ?? '';
+  const query = url.indexOf('?');
+  return {
+    method: request.method,
+    path: query === -1 ? url : url.slice(0, query),
+    remoteAddress: request.ip,
+  };
+}
+
 export function readDefinition(settings: Settings): unknown {
   if (settings.appDefinition) return settings.appDefinition;
   if (!settings.appDefinitionPath) {
@@ -58,8 +104,10 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   const definition = readDefinition(settings);
   const model = buildDataModel(definition);
   assignTableAccess(model, definition, settings.tableAccess);
+  ensurePrivateDir(settings.dataDir);
+  ensurePrivateDir(settings.uploadsDir);
   const db = await openDatabase(settings);
-  const schemaWarnings = await ensureSchema(db, model);
+  const schemaWarnings = await ensureSchema(db, model, collectListOrders(definition, model));
   const secret = loadTokenSecret(settings.tokenSecret, settings.dataDir);
   const mail =
     settings.mailTransport === 'smtp' && settings.smtpHost
@@ -73,14 +121,22 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
         : {
             level: settings.logLevel,
             redact: ['req.headers.authorization', 'req.body.password', 'req.body.token'],
+            // A request logs the few fields worth reading; its query string carries coordinates
+            // and search texts, so the log keeps the path only.
+            serializers: {
+              req: requestFields,
+              res: (res: { statusCode: number }) => ({ statusCode: res.statusCode }),
+            },
             ...(settings.logStream ? { stream: settings.logStream } : {}),
           },
-    trustProxy: false,
+    logController: new RequestLog(),
+    trustProxy: settings.trustProxy,
   });
+  limitJsonDepth(app);
 
   const records = new RecordService(db, settings.writableFields);
   for (const datasource of model.datasources.values()) records.register(datasource);
-  const uploadsDir = path.join(settings.dataDir, 'uploads');
+  const uploadsDir = settings.uploadsDir;
 
   const recognitionTargets = new Map<string, RecognitionTarget | string>();
   const runnable = new Map<string, RecognitionTarget>();
@@ -92,20 +148,26 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
       app.log.warn(`Custom action "${action.name}" (${action.id}) is off: ${target}`);
     else runnable.set(action.id, target);
   }
-  const queue = new RecognitionQueue(
-    db,
-    records,
-    tesseractRecognizer({ timeoutMs: settings.ocrTimeoutMs }),
-    runnable,
-    uploadsDir,
-    app.log,
-  );
+  const recognizer = tesseractRecognizer({
+    timeoutMs: settings.ocrTimeoutMs,
+    warmStart: settings.ocrWarmStart,
+    recycleAfterJobs: settings.ocrRecycleAfterJobs,
+    idleMs: settings.ocrIdleMs,
+  });
+  const queue = new RecognitionQueue(db, records, recognizer, runnable, uploadsDir, app.log, {
+    leaseMs: settings.ocrJobLeaseMs,
+  });
+  // Started with the services, so the first photo does not wait for the worker; only when a
+  // text recognition action can run (and a server built for tests, which never listens, skips it).
+  if (runnable.size > 0) app.addHook('onListen', async () => recognizer.warmUp());
   for (const warning of schemaWarnings) app.log.warn(warning);
   if (settings.starterContent && !settings.databaseUrl) await loadStarterCatalogue(db, model, app.log);
   const logBuffer = new LogBuffer(db, app.log);
   app.decorate('scholvo', { db, model, settings, recognition: queue, logBuffer });
+  const orphanSweep = startOrphanSweep(app, db, model, settings);
   // Running jobs and buffered log entries finish before the database closes.
   app.addHook('onClose', async () => {
+    clearInterval(orphanSweep);
     await queue.close();
     await logBuffer.flush();
     await db.close();
@@ -115,6 +177,13 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
     app.log.warn('No chat provider is configured (CHAT_API_BASE_URL): the chat custom actions answer 503');
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    if (error instanceof DatabaseUnavailable) {
+      request.log.error({ err: error.cause }, 'database unavailable');
+      return reply
+        .code(503)
+        .header('Retry-After', '5')
+        .send({ error: 'The service is unavailable for a moment: try again shortly' });
+    }
     if (error instanceof HttpError) {
       const validate = (request.query as { validateMode?: string } | undefined)?.validateMode === 'true';
       if (error.fields && validate) return reply.code(error.statusCode).send(error.fields);
@@ -139,8 +208,11 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
     if (typeof request.body === 'object' && containsNul(request.body)) throw badRequest(NUL_MESSAGE);
   });
 
+  const counters = new SharedCounters(db);
   await app.register(rateLimit, {
     global: false,
+    // The library's typing of a store's child differs from what it passes (the merged limit).
+    store: rateLimitStore(counters) as unknown as FastifyRateLimitStoreCtor,
     errorResponseBuilder: (_request, context) => ({
       statusCode: 429,
       error: `Too many requests: try again in ${context.after}`,
@@ -159,7 +231,8 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
     forgotPasswordIntervalSeconds: settings.forgotPasswordIntervalSeconds,
     appName,
   });
-  const window = { max: settings.rateLimitMax, timeWindow: settings.rateLimitWindowMs };
+  // Sign-in limits guard against guessing: they hold for the whole deployment, not per instance.
+  const window = perDeployment({ max: settings.rateLimitMax, timeWindow: settings.rateLimitWindowMs });
 
   await app.register(
     dbService({
@@ -168,9 +241,19 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
       records,
       sessions,
       secret,
-      uploadsDir,
       rateLimit: window,
-      uploadRateLimit: { max: settings.uploadRateLimitMax, timeWindow: settings.rateLimitWindowMs },
+    }),
+    { prefix: '/db' },
+  );
+  await app.register(
+    uploadsService({
+      uploadsDir,
+      maxPixels: settings.uploadMaxPixels,
+      counters,
+      perHour: settings.uploadsPerHour,
+      perDay: settings.uploadsPerDay,
+      bytesPerDay: settings.uploadBytesPerDay,
+      rateLimit: { max: settings.uploadRateLimitMax, timeWindow: settings.rateLimitWindowMs },
     }),
     { prefix: '/db' },
   );
@@ -205,11 +288,13 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
         timeoutMs: settings.chatTimeoutMs,
         maxPromptChars: settings.chatMaxPromptChars,
         maxTokens: settings.chatMaxTokens,
+        maxAnswerBytes: settings.chatMaxAnswerBytes,
       },
       recognitionTargets,
       queue,
       placeSearch: geocoder(settings.placeSearchUrl),
-      actionRateLimit: perWindow(settings.customActionRateLimitMax),
+      // Each call may cost a paid provider request: counted for the whole deployment.
+      actionRateLimit: perDeployment(perWindow(settings.customActionRateLimitMax)),
       lookupRateLimit: lookupLimit,
     }),
     { prefix: '/dbapi' },
@@ -230,10 +315,38 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   await app.register(analyticsService({ ...logLimits, enabled: settings.analyticsEnabled }), {
     prefix: '/analytics',
   });
-  await app.register(filesService({ uploadsDir, resourcesDir: settings.resourcesDir }));
+  await app.register(
+    filesService({
+      uploadsDir,
+      resourcesDir: settings.resourcesDir,
+      maxPixels: settings.uploadMaxPixels,
+      cache: new ImageVariantCache(path.join(settings.dataDir, 'image-cache'), settings.imageCacheMaxBytes),
+      rateLimit: perWindow(settings.imageRateLimitMax),
+    }),
+  );
   if (settings.webDistDir && fs.existsSync(settings.webDistDir))
     await app.register(webService(settings.webDistDir));
   const resumed = await queue.resume();
   if (resumed) app.log.info(`Resuming ${resumed} text recognition job(s)`);
   return app;
+}
+
+/** Uploads no record mentions are removed once their grace period is over: at start, then hourly. */
+function startOrphanSweep(app: FastifyInstance, db: SqlDriver, model: DataModel, settings: Settings) {
+  const sweep = () =>
+    removeOrphanUploads({
+      db,
+      model,
+      uploadsDir: settings.uploadsDir,
+      graceMs: settings.uploadGraceHours * 3_600_000,
+    }).then(
+      (removed) => {
+        if (removed.length) app.log.info(`Removed ${removed.length} upload(s) no record refers to`);
+      },
+      (error) => app.log.warn({ err: error }, 'unreferenced uploads could not be removed'),
+    );
+  const timer = setInterval(sweep, 3_600_000);
+  timer.unref();
+  setTimeout(sweep, 10_000).unref();
+  return timer;
 }

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { loadSettings, parseCustomActions, parseWritableFields, settingsList } from './settings';
+import {
+  loadSettings,
+  parseCustomActions,
+  parseTrustProxy,
+  parseWritableFields,
+  settingsList,
+} from './settings';
 
 describe('settings', () => {
   it('gives every setting a default', () => {
@@ -98,5 +104,19 @@ describe('settings', () => {
       tableId: 't',
       textFieldId: 'x',
     });
+  });
+
+  it.each([
+    [undefined, false],
+    ['false', false],
+    ['true', true],
+    ['10.0.0.1, 10.0.0.0/8', '10.0.0.1,10.0.0.0/8'],
+    ['loopback', 'loopback'],
+  ])('reads TRUST_PROXY %s', (raw, trust) => {
+    expect(parseTrustProxy(raw)).toEqual(trust);
+  });
+
+  it.each(['2', 'proxy.example.com', '10.0.0.1; rm -rf'])('refuses TRUST_PROXY %s', (raw) => {
+    expect(() => parseTrustProxy(raw)).toThrow(/TRUST_PROXY/);
   });
 });

@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import path from 'node:path';
 import { appCustomActions } from '../definition/customActions';
 
@@ -7,6 +8,71 @@ export interface SettingInfo {
   default: string;
   description: string;
 }
+
+/** Uploads, images, the web app's headers and running several instances. */
+const DEPLOYMENT_SETTINGS: SettingInfo[] = [
+  {
+    name: 'UPLOADS_DIR',
+    default: 'DATA_DIR/uploads',
+    description:
+      'Folder of uploaded files. Several instances behind one proxy must share it (one folder every instance mounts), so a file uploaded through one is served by all.',
+  },
+  {
+    name: 'UPLOADS_PER_HOUR',
+    default: '120',
+    description: 'Uploads per address per hour, counted in the database across all instances.',
+  },
+  {
+    name: 'UPLOADS_PER_DAY',
+    default: '500',
+    description: 'Uploads per address per day, counted in the database across all instances.',
+  },
+  {
+    name: 'UPLOAD_BYTES_PER_DAY',
+    default: '1000000000',
+    description: 'Bytes an address may upload per day, counted in the database across all instances.',
+  },
+  {
+    name: 'UPLOAD_MAX_PIXELS',
+    default: '50000000',
+    description:
+      'Largest image accepted at upload, in pixels (width × height); also the most the image route decodes.',
+  },
+  {
+    name: 'UPLOAD_GRACE_HOURS',
+    default: '24',
+    description:
+      'An upload that no record references this long after it was made is removed; referenced uploads are never removed.',
+  },
+  {
+    name: 'IMAGE_RATE_LIMIT_MAX',
+    default: '600',
+    description: 'Requests to /images and /resources per address per window (per instance).',
+  },
+  {
+    name: 'IMAGE_CACHE_MAX_BYTES',
+    default: '200000000',
+    description:
+      'Disk space of the resized images kept in DATA_DIR/image-cache; the least recently made go first.',
+  },
+  {
+    name: 'OCR_JOB_LEASE_MS',
+    default: '30000',
+    description:
+      'How long a text recognition job stays with the instance that claimed it without being renewed; a job of an instance that stopped is taken over after it.',
+  },
+  {
+    name: 'TRUST_PROXY',
+    default: 'false',
+    description:
+      'Whether to take the client address from X-Forwarded-For: "true" (from any peer: only when nothing but the proxy can reach the server) or the proxy addresses/CIDRs separated by ","; per-address limits need it behind a proxy.',
+  },
+  {
+    name: 'CHAT_MAX_ANSWER_BYTES',
+    default: '262144',
+    description: 'Largest chat provider answer read; a longer one is refused (502) and not forwarded.',
+  },
+];
 
 export const settingsList: SettingInfo[] = [
   { name: 'PORT', default: '8080', description: 'TCP port the server listens on.' },
@@ -50,8 +116,9 @@ export const settingsList: SettingInfo[] = [
   },
   {
     name: 'MAIL_TRANSPORT',
-    default: 'outbox',
-    description: '"outbox" keeps mails in a table of the database; "smtp" sends them to SMTP_HOST.',
+    default: 'outbox (unset under NODE_ENV=production)',
+    description:
+      '"smtp" sends mails to SMTP_HOST; "outbox" keeps them, temporary passwords in clear, in a table of the database: for development only. With NODE_ENV=production it has no default and must be set.',
   },
   { name: 'SMTP_HOST', default: '(unset)', description: 'SMTP server for the "smtp" transport.' },
   { name: 'SMTP_PORT', default: '25', description: 'SMTP port for the "smtp" transport.' },
@@ -122,8 +189,8 @@ export const settingsList: SettingInfo[] = [
   },
   {
     name: 'CHAT_TIMEOUT_MS',
-    default: '60000',
-    description: 'Time limit of one chat completion request to the provider.',
+    default: '25000',
+    description: 'Time limit of one chat completion request to the provider (a user waits for it).',
   },
   {
     name: 'CHAT_MAX_PROMPT_CHARS',
@@ -145,6 +212,24 @@ export const settingsList: SettingInfo[] = [
     name: 'OCR_TIMEOUT_MS',
     default: '60000',
     description: 'Time limit of one text recognition job; a job over it fails and its worker is restarted.',
+  },
+  {
+    name: 'OCR_WARM_START',
+    default: 'true',
+    description:
+      'Start the text recognition worker with the services, so the first photo does not wait for it; "false" starts it at the first job.',
+  },
+  {
+    name: 'OCR_RECYCLE_AFTER_JOBS',
+    default: '20',
+    description:
+      'The worker is replaced by a fresh one after this many jobs, which gives back the memory it grew.',
+  },
+  {
+    name: 'OCR_IDLE_MS',
+    default: '300000',
+    description:
+      'The worker is stopped after this long without a job (its memory returned); the next job starts one.',
   },
   {
     name: 'REVERSE_GEOCODING_URL',
@@ -195,6 +280,7 @@ export const settingsList: SettingInfo[] = [
     default: '600',
     description: 'Analytics and app-action calls per address per window.',
   },
+  ...DEPLOYMENT_SETTINGS,
 ];
 
 export interface TableAccessRule {
@@ -274,6 +360,9 @@ export interface Settings {
   customActionRateLimitMax: number;
   userRateLimitMax: number;
   ocrTimeoutMs: number;
+  ocrWarmStart: boolean;
+  ocrRecycleAfterJobs: number;
+  ocrIdleMs: number;
   reverseGeocodingUrl?: string;
   placeSearchUrl?: string;
   geocoderTimeoutMs: number;
@@ -284,6 +373,18 @@ export interface Settings {
   analyticsEnabled: boolean;
   appActionsEnabled: boolean;
   analyticsRateLimitMax: number;
+  // Uploads, images, headers, several instances.
+  uploadsDir: string;
+  uploadsPerHour: number;
+  uploadsPerDay: number;
+  uploadBytesPerDay: number;
+  uploadMaxPixels: number;
+  uploadGraceHours: number;
+  imageRateLimitMax: number;
+  imageCacheMaxBytes: number;
+  ocrJobLeaseMs: number;
+  trustProxy: boolean | string;
+  chatMaxAnswerBytes: number;
 }
 
 export class SettingsError extends Error {}
@@ -401,11 +502,50 @@ function httpUrl(env: Record<string, string | undefined>, name: string): string 
   return raw.replace(/\/+$/, '');
 }
 
+const isProxyAddress = (entry: string) => {
+  const [address, bits, ...rest] = entry.split('/');
+  return isIP(address) !== 0 && !rest.length && (bits === undefined || /^\d{1,3}$/.test(bits));
+};
+
+/** TRUST_PROXY: off, on, or the proxies' addresses. */
+export function parseTrustProxy(raw: string | undefined): boolean | string {
+  const text = raw?.trim().toLowerCase() ?? '';
+  if (text === '' || text === 'false') return false;
+  if (text === 'true') return true;
+  const entries = text.split(',').map((e) => e.trim());
+  if (entries.every((e) => isProxyAddress(e) || ['loopback', 'linklocal', 'uniquelocal'].includes(e)))
+    return entries.join(',');
+  throw new SettingsError(
+    `TRUST_PROXY must be "true", "false" or proxy addresses separated by ",", got "${raw}"`,
+  );
+}
+
+function deploymentSettings(env: Record<string, string | undefined>, dataDir: string) {
+  return {
+    uploadsDir: path.resolve(env.UPLOADS_DIR || path.join(dataDir, 'uploads')),
+    uploadsPerHour: positiveInt(env, 'UPLOADS_PER_HOUR', 120),
+    uploadsPerDay: positiveInt(env, 'UPLOADS_PER_DAY', 500),
+    uploadBytesPerDay: positiveInt(env, 'UPLOAD_BYTES_PER_DAY', 1_000_000_000),
+    uploadMaxPixels: positiveInt(env, 'UPLOAD_MAX_PIXELS', 50_000_000),
+    uploadGraceHours: positiveInt(env, 'UPLOAD_GRACE_HOURS', 24),
+    imageRateLimitMax: positiveInt(env, 'IMAGE_RATE_LIMIT_MAX', 600),
+    imageCacheMaxBytes: positiveInt(env, 'IMAGE_CACHE_MAX_BYTES', 200_000_000),
+    ocrJobLeaseMs: positiveInt(env, 'OCR_JOB_LEASE_MS', 30_000),
+    trustProxy: parseTrustProxy(env.TRUST_PROXY),
+    chatMaxAnswerBytes: positiveInt(env, 'CHAT_MAX_ANSWER_BYTES', 262_144),
+  };
+}
+
 const defaultOf = (name: string) => settingsList.find((s) => s.name === name)!.default;
 
 /** Reads the settings from an environment (process.env by default); a malformed value fails at start. */
 export function loadSettings(env: Record<string, string | undefined> = process.env): Settings {
   const dataDir = path.resolve(env.DATA_DIR || './data');
+  const production = env.NODE_ENV === 'production';
+  if (production && !env.MAIL_TRANSPORT)
+    throw new SettingsError(
+      'MAIL_TRANSPORT must be set when NODE_ENV is "production": "smtp" (with SMTP_HOST), or "outbox", which keeps temporary passwords in the database in clear and is meant for development',
+    );
   const transport = env.MAIL_TRANSPORT || 'outbox';
   if (transport !== 'outbox' && transport !== 'smtp') {
     throw new SettingsError(`MAIL_TRANSPORT must be "outbox" or "smtp", got "${transport}"`);
@@ -449,12 +589,15 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     chatApiBaseUrl: httpUrl(env, 'CHAT_API_BASE_URL'),
     chatModel: env.CHAT_MODEL || defaultOf('CHAT_MODEL'),
     chatApiKey: env.CHAT_API_KEY || undefined,
-    chatTimeoutMs: positiveInt(env, 'CHAT_TIMEOUT_MS', 60000),
+    chatTimeoutMs: positiveInt(env, 'CHAT_TIMEOUT_MS', 25000),
     chatMaxPromptChars: positiveInt(env, 'CHAT_MAX_PROMPT_CHARS', 8000),
     chatMaxTokens: positiveInt(env, 'CHAT_MAX_TOKENS', 1024),
     customActionRateLimitMax: positiveInt(env, 'CUSTOM_ACTION_RATE_LIMIT_MAX', 30),
     userRateLimitMax: positiveInt(env, 'USER_RATE_LIMIT_MAX', 300),
     ocrTimeoutMs: positiveInt(env, 'OCR_TIMEOUT_MS', 60000),
+    ocrWarmStart: flag(env, 'OCR_WARM_START', true),
+    ocrRecycleAfterJobs: positiveInt(env, 'OCR_RECYCLE_AFTER_JOBS', 20),
+    ocrIdleMs: positiveInt(env, 'OCR_IDLE_MS', 300000),
     reverseGeocodingUrl: httpUrl(env, 'REVERSE_GEOCODING_URL'),
     placeSearchUrl: httpUrl(env, 'PLACE_SEARCH_URL'),
     geocoderTimeoutMs: positiveInt(env, 'GEOCODER_TIMEOUT_MS', 5000),
@@ -465,5 +608,6 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     analyticsEnabled: flag(env, 'ANALYTICS_ENABLED', true),
     appActionsEnabled: flag(env, 'APP_ACTIONS_ENABLED', true),
     analyticsRateLimitMax: positiveInt(env, 'ANALYTICS_RATE_LIMIT_MAX', 600),
+    ...deploymentSettings(env, dataDir),
   };
 }

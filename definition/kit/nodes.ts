@@ -5,7 +5,7 @@ import type { Events } from './steps';
 
 type Style = Record<string, unknown>;
 
-export interface NodeParts {
+interface NodeParts {
   /** The editor's object name; containers have none. */
   name?: string | null;
   attributes?: Style;
@@ -24,7 +24,7 @@ export function node(type: string, id: string, parts: NodeParts = {}): LayoutNod
 }
 
 /** Node types that only arrange their children: they are no objects of the editor. */
-export const CONTAINER_TYPES: ReadonlySet<string> = new Set([
+const CONTAINER_TYPES: ReadonlySet<string> = new Set([
   'wrapper',
   'row',
   'column',
@@ -86,13 +86,13 @@ export const isGroup = (item: LayoutNode) =>
   item.type === 'section' && item.attributes?.role === 'actionTarget';
 
 /** Paths of the ActionRefs inside a value, such as "attributes.tab0.action", in the value's key order. */
-export function actionRefPaths(value: unknown, path: string): string[] {
+function actionRefPaths(value: unknown, path: string): string[] {
   if (!value || typeof value !== 'object') return [];
   if ((value as { type?: unknown }).type === 'actionRef') return [path];
   return Object.entries(value).flatMap(([key, item]) => actionRefPaths(item, `${path}.${key}`));
 }
 
-export interface ComponentRef {
+interface ComponentRef {
   library: string;
   component: string;
   version?: string;

@@ -25,7 +25,7 @@ interface Compiled {
 }
 
 /** Top-level records, each with its children, plus every object (nested ones too) with its node. */
-export function objectRecords(
+function objectRecords(
   nodes: LayoutNode[],
   groupIds: Record<string, string> = {},
 ): { top: ObjectRecord[]; all: Compiled[] } {
@@ -86,3 +86,7 @@ export const actionsOf = (nodes: LayoutNode[]): Record<string, Events> =>
 /** Every layout node of a screen, fixed layer included. */
 export const screenNodes = (screen: Pick<ScreenRecord, 'layout'>): LayoutNode[] =>
   allNodes([...screen.layout.body, ...screen.layout.fixed]);
+
+/** A screen without editor records or actions map, as a small definition written for a test has it. */
+export const bareScreen = (parts: ScreenParts): ScreenRecord =>
+  screenRecord({ objects: [], actions: null, ...parts });

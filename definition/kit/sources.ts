@@ -1,6 +1,6 @@
 /** Builders for value sources and bindings: where a shown or written value comes from. */
 
-export interface TableRef {
+interface TableRef {
   datasourceId: string;
   tableId: string;
 }
@@ -8,7 +8,7 @@ export interface TableRef {
 type Extra = Record<string, unknown>;
 
 /** One record of a table, found by `selector`. */
-export const recordOf = (table: TableRef, selector: Extra, extra: Extra = {}) => ({
+const recordOf = (table: TableRef, selector: Extra, extra: Extra = {}) => ({
   type: 'data',
   datasourceId: table.datasourceId,
   tableId: table.tableId,

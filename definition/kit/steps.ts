@@ -38,7 +38,7 @@ export const navigate = (
 export const externalLink = (id: string, url: unknown) => step(id, 'externalLink', { url });
 
 /** A value written into a field: `[fieldId, value source]`. */
-export type FieldValue = [fieldId: string, source: unknown];
+type FieldValue = [fieldId: string, source: unknown];
 
 const fieldList = (values: FieldValue[]) => values.map(([fieldId, source]) => ({ fieldId, source }));
 

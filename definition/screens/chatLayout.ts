@@ -2,7 +2,6 @@ import type { ScreenRecord } from '../../runner/core/definition';
 import { tableRef } from '../dataModel';
 import { column, columnSpacer, node, row, wrapper } from '../kit/nodes';
 import { idMaker } from '../kit/objectIds';
-
 import { binding, fieldOf, listItem, type Binding } from '../kit/sources';
 import { deleteObject, navigate, tap, type Step } from '../kit/steps';
 import {

@@ -1,7 +1,6 @@
 import type { ScreenRecord } from '../../runner/core/definition';
 import { screenIds } from '../ids';
 import { appScreen } from '../screenParts';
-
 import { actionRef, navigate, tap } from '../kit/steps';
 
 const ON_VISIT = 'bg855gxdi7cs5lo0kmbv61gpr';

@@ -13,10 +13,10 @@ import {
   section,
   wrapper,
 } from '../kit/nodes';
-
 import { binding, bindingsById, fieldOf, listItem, tableList } from '../kit/sources';
 import { actionRef, externalLink, navigate, tap } from '../kit/steps';
 import { BARE, DARK_BACKGROUND, KIT, PAGE, fillWidth, signedInUser, appScreen } from '../screenParts';
+
 const ICON = { ...KIT.icon, version: '0.9.46' };
 const BANNERS_LIST = '6wgwktpko92bjjy23pqiwa96z';
 

@@ -6,6 +6,7 @@ import { label, libraryComponent, wrapper } from '../kit/nodes';
 import { actionsOf } from '../kit/screens';
 import { navigate, tap } from '../kit/steps';
 import { DARK_BACKGROUND, KIT, PAGE, appScreen } from '../screenParts';
+
 const FORM_ID = '23uwk57e4zsfbr8bvz6b8zcu0';
 const SUBMIT_EVENT = '3lh2xcmeydmb820v4cqxs0yqi';
 const FORGOT_EVENT = 'a687f53453b045059f8f9fe7509344c1';

@@ -3,7 +3,6 @@ import { DATASOURCE_ID, fields, tableRef, tables } from '../dataModel';
 import { customActionIds, screenIds } from '../ids';
 import { column, columnSpacer, libraryComponent, node, row, rowSpacer, wrapper } from '../kit/nodes';
 import { idMaker } from '../kit/objectIds';
-
 import { binding, createdObject, fieldOf, listItem } from '../kit/sources';
 import { actionRef, customAction, deleteObject, navigate, tap } from '../kit/steps';
 import {
@@ -17,6 +16,7 @@ import {
   text as label,
   appScreen,
 } from '../screenParts';
+
 const id = idMaker('ocr2');
 const ACCENT = '#e86634';
 const ACCENT_RGBA = 'rgba(232, 102, 52, 1)';

@@ -1,11 +1,12 @@
-import type { LayoutNode, ScreenRecord } from '../../runner/core/definition';
+import type { ScreenRecord } from '../../runner/core/definition';
 import { policySiteURL } from '../buildSettings';
 import { fields } from '../dataModel';
 import { screenIds } from '../ids';
-import { group, label, libraryComponent, row, rowSpacer, wrapper } from '../kit/nodes';
+import { group, label, libraryComponent, node, row, rowSpacer, wrapper } from '../kit/nodes';
 import { actionsOf } from '../kit/screens';
 import { actionRef, externalLink, navigate, step, tap } from '../kit/steps';
-import { BARE, DARK_BACKGROUND, KIT, PAGE, fillWidth, signedInUser, appScreen } from '../screenParts';
+import { BARE, DARK_BACKGROUND, KIT, PAGE, appScreen, fillWidth, signedInUser } from '../screenParts';
+
 const BUTTON = { ...KIT.button, version: '0.9.46' };
 
 const ev = {
@@ -55,13 +56,11 @@ const closeIcon = libraryComponent(
   { iconName: 'clear', iconSize: 24, iconColor: '#212121' },
   { actions: {}, layout: { marginTop: 0 } },
 );
-const closeCircle: LayoutNode = {
-  id: 'd7f8swl0seuvpxjacic32vog4',
-  type: 'ellipse',
+const closeCircle = node('ellipse', 'd7f8swl0seuvpxjacic32vog4', {
   attributes: { backgroundColor: '@primary', width: 40, height: 40 },
   layout: { width: 40, height: 40, paddingTop: 8, paddingLeft: 8 },
   children: [closeIcon],
-};
+});
 const closeEvents = {
   [ev.close]: tap(navigate('186nndrisyxaqgrt7g31zvugt', screenIds.home, 'TRANSITION_FLOAT_DOWN')),
 };

@@ -3,10 +3,10 @@ import { DATASOURCE_ID, fields, tableRef, tables } from '../dataModel';
 import { screenIds } from '../ids';
 import { column, libraryComponent, row, wrapper } from '../kit/nodes';
 import { idMaker } from '../kit/objectIds';
-
 import { binding, fieldOf, listItem } from '../kit/sources';
 import { actionRef, navigate, tap } from '../kit/steps';
 import { DARK_BACKGROUND, KIT, circleButton, kitIcon, text as label, appScreen } from '../screenParts';
+
 const id = idMaker('prompt');
 const IMAGE_LIST_ID = id('imagelist');
 const ITEMS_BINDING_ID = id('bitems');

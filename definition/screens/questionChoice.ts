@@ -3,10 +3,10 @@ import { DATASOURCE_ID, fields, tableRef, tables } from '../dataModel';
 import { screenIds } from '../ids';
 import { column, node, row, rowSpacer, wrapper } from '../kit/nodes';
 import { idMaker } from '../kit/objectIds';
-
 import { binding, fieldOf, listItem, routeRecord } from '../kit/sources';
 import { navigate, tap } from '../kit/steps';
 import { circleButton, kitIcon, text as label, appScreen } from '../screenParts';
+
 const id = idMaker('aiocr');
 const ACCENT = '#e86634';
 const LIST_ID = id('list12');

@@ -6,6 +6,7 @@ import { label, libraryComponent, wrapper } from '../kit/nodes';
 import { actionsOf } from '../kit/screens';
 import { navigate, tap } from '../kit/steps';
 import { DARK_BACKGROUND, KIT, PAGE, signedInUser, appScreen } from '../screenParts';
+
 const FORM_ID = 'c71x5yuvxnglduz6jprzhyq02';
 const SUBMIT_EVENT = 'ewrql0crtk5h5tix52kqkwlud';
 const LOG_IN_EVENT = 'cdfztfjqb36sfuxtewpbxwgd9';

@@ -3,7 +3,6 @@ import { fields, tableRef, tables } from '../dataModel';
 import { customActionIds, screenIds } from '../ids';
 import { node, row, rowSpacer, wrapper } from '../kit/nodes';
 import { idMaker } from '../kit/objectIds';
-
 import { binding, fieldOf, inputSource, listItem, routeRecord } from '../kit/sources';
 import { createObject, customAction, deleteObject, navigate, tap } from '../kit/steps';
 import {
@@ -18,6 +17,7 @@ import {
   text as label,
   appScreen,
 } from '../screenParts';
+
 const id = idMaker('screen');
 const ACCENT = '#e86634';
 const LIST_ID = id('list11');

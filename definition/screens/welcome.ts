@@ -5,6 +5,7 @@ import { label, libraryComponent, row, rowSpacer, wrapper } from '../kit/nodes';
 import { actionsOf } from '../kit/screens';
 import { actionRef, externalLink, navigate, tap } from '../kit/steps';
 import { DARK_BACKGROUND, KIT, PAGE, fillWidth, appScreen } from '../screenParts';
+
 const ICON = { ...KIT.icon, version: '0.9.46' };
 
 const START_EVENT = '8nsads0a8upkn9ma3b01zqx61';

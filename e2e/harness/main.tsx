@@ -1,5 +1,6 @@
 import { AppRegistry } from 'react-native';
 import { createRuntime } from '../../app/createRuntime';
+import { libraryRegistry } from '../../app/libraryRegistry';
 import { initTracing, RunnerWrapper } from '../../runner/shell/RunnerWrapper';
 import { exposeRuntimeStoreForTests } from '../../app/testHooks';
 import { fixtures } from '../fixtures';
@@ -11,7 +12,7 @@ const fixture = fixtures[query.get('fixture') ?? 'basic'];
 const runtime = createRuntime({
   definition: fixture,
   buildSettings: { localAssetMap: {}, flags: {}, version: '00000000-0000-4000-8000-000000000000' },
-  libraries: {},
+  libraries: libraryRegistry,
   servicesOrigin: window.location.origin,
 });
 

@@ -124,7 +124,10 @@ describe('getDependencies: one query per cache key', () => {
   it('plans nothing for the signed-in user while nobody is signed in, warning once without a stack', () => {
     resetOneTimeWarnings();
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const bindings = { u: binding(field(currentUser(), 'email'), { id: 'u' }) };
+    const bindings = {
+      u: binding(field(currentUser(), 'email'), { id: 'u' }),
+      n: binding(field(currentUser(), 'full_name'), { id: 'n' }),
+    };
     expect(plan(bindings)).toEqual([]);
     expect(plan(bindings)).toEqual([]);
     expect(warn).toHaveBeenCalledTimes(1);

@@ -33,18 +33,18 @@ export class SelectorFailed extends Error {
   }
 }
 
-const warnedLines = new Set<string>();
+const warnedOnce = new Set<string>();
 
-function warnOnce(...parts: string[]): void {
-  const line = parts.join(' ');
-  if (warnedLines.has(line)) return;
-  warnedLines.add(line);
+/** Writes the line only the first time `key` is met in this run. */
+function warnOnce(key: string, ...parts: string[]): void {
+  if (warnedOnce.has(key)) return;
+  warnedOnce.add(key);
   console.warn(...parts);
 }
 
 /** Lets a test see the one-time warnings again. */
 export function resetOneTimeWarnings(): void {
-  warnedLines.clear();
+  warnedOnce.clear();
 }
 
 export interface DataDependency {
@@ -380,8 +380,10 @@ export function getDependenciesSub(
       if (error instanceof SelectorFailed) {
         // A record the screen's state does not name yet: a data condition, not a fault, so no stack;
         // nobody signed in yet is the normal state before log-in, worth one line for the run.
-        const warn = error.expected ? warnOnce : console.warn;
-        warn('SKIPPING ERRONEOUS DEPENDENCY', error.message, JSON.stringify(B));
+        const line = ['SKIPPING ERRONEOUS DEPENDENCY', error.message, JSON.stringify(B)] as const;
+        // However many bindings and setups read the absent user, it is one condition.
+        if (error.expected) warnOnce(error.message, ...line);
+        else console.warn(...line);
       } else {
         console.warn('SKIPPING ERRONEOUS DEPENDENCY', error, JSON.stringify(B));
       }

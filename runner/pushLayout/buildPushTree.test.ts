@@ -248,6 +248,16 @@ describe('faults of the build', () => {
     expect(console.error).toHaveBeenCalledWith({ pushNode });
   });
 
+  it.each([
+    ['a graph whose edges are no list', { pushGraph: { nodeIds: 'a', edges: 'a->b' } }],
+    ['a graph with empty edges', { pushGraph: { nodeIds: [null], edges: [null, { startNodeId: 'a' }] } }],
+    ['a node without attributes', { children: [{ id: 'bare', type: 'label' }] }],
+    ['positions given as texts', { children: [obj('a', '10' as any, 'tall' as any)] }],
+  ])('builds a tree from a malformed layout: %s', (_name, malformed) => {
+    const layout = { ...root([obj('a', 0, 50), obj('b', 60, 40)]), ...malformed } as LayoutTreeNode;
+    expect(() => buildPushTree([layout], reported({ a: { height: 70 } }))).not.toThrow();
+  });
+
   it('skips empty entries among the layout roots', () => {
     expect(Object.keys(buildPushTree([column(), undefined as any], {}))).toEqual(['root', 'a', 'b', 'c']);
   });

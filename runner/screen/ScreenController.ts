@@ -8,6 +8,7 @@ import type { ActionEvent } from '../actions/types';
 import { fetch as fetchAction } from '../data/data';
 import { setCurrentLocation } from '../data/location';
 import { scheduleRecurringTask, type StopRecurringTask } from '../data/recurringTask';
+import { unsafeGetToken } from '../data/sessionToken';
 import type { ScreenRecord } from '../core/definition';
 import {
   finishTransaction,
@@ -21,6 +22,7 @@ import {
   effectiveOffset,
   hasDataAction,
   nextPageOffset,
+  pageKey,
   pageQuery,
   pagedDependencies,
   POLL_INTERVAL,
@@ -96,6 +98,10 @@ export class ScreenController {
   private alertShown = false;
   // Another screen covered this one since the last setup read it: a chain still to run must not.
   private leftTop = false;
+  /** Pages asked for since the setup or refresh began, by page key. */
+  private pagesThisSetup = new Map<string, Promise<any>>();
+  /** Data sources this screen has fetched from under a session. */
+  private readonly sessionsUsed = new Set<string>();
 
   constructor(private readonly host: ScreenHost) {}
 
@@ -145,8 +151,22 @@ export class ScreenController {
     false,
   );
 
+  /**
+   * Whether the session this screen read a data source with has ended (a log-out). Its queries
+   * would go out without a token and be refused, so until a new session it asks for nothing there.
+   */
+  sessionEnded(datasourceId: string | undefined): boolean {
+    if (!datasourceId) return false;
+    if (unsafeGetToken(datasourceId)) {
+      this.sessionsUsed.add(datasourceId);
+      return false;
+    }
+    return this.sessionsUsed.has(datasourceId);
+  }
+
   fetchDependency = (dependency: DataDependency, offset = 0): Promise<any> => {
     const host = this.host;
+    if (this.sessionEnded(dependency.datasourceId)) return Promise.resolve(undefined);
     const query = pageQuery(dependency, effectiveOffset(offset, this.live.offset));
     const action = fetchAction(host.getBaseURL() ?? '', {
       ...(query as any),
@@ -161,6 +181,22 @@ export class ScreenController {
     // No URL could be formed: there is nothing to ask for.
     if (!action) return Promise.resolve(undefined);
     return Promise.resolve(host.dispatch(action));
+  };
+
+  /**
+   * One request per distinct page per setup: the first-page pass after a setup and a dependency
+   * fetched first share the answer already asked for. A failed page may be asked for again.
+   */
+  fetchPageOnce = (dependency: DataDependency, offset = 0): Promise<any> => {
+    const key = pageKey(dependency, effectiveOffset(offset, this.live.offset));
+    const asked = this.pagesThisSetup.get(key);
+    if (asked) return asked;
+    const pending = this.fetchDependency(dependency, offset);
+    this.pagesThisSetup.set(key, pending);
+    pending.catch(() => {
+      if (this.pagesThisSetup.get(key) === pending) this.pagesThisSetup.delete(key);
+    });
+    return pending;
   };
 
   startPolling = (dependency: DataDependency): void => {
@@ -181,12 +217,12 @@ export class ScreenController {
     async (dependencies: DataDependency[], skipPolling = false): Promise<unknown[]> => {
       this.teardown();
       const first = dependencies.filter((dependency) => dependency.fetchFirst);
-      if (first.length > 0) await Promise.all(first.map((dependency) => this.fetchDependency(dependency)));
+      if (first.length > 0) await Promise.all(first.map((dependency) => this.fetchPageOnce(dependency)));
       // The records just fetched may have changed what the push layout has to place.
       setTimeout(() => this.host.afterFetchFirst?.(), 100);
       const fetches: Promise<unknown>[] = dependencies.map((dependency) => {
         if (dependency.listenForChanges && !skipPolling) this.startPolling(dependency);
-        return this.fetchDependency(dependency);
+        return this.fetchPageOnce(dependency);
       });
       const component = this.host.getComponent();
       if (component && screenUsesLocation(component)) {
@@ -221,6 +257,7 @@ export class ScreenController {
     const transaction = this.startTransaction('Screen::setup');
     try {
       this.alertShown = false;
+      this.pagesThisSetup = new Map();
       const component = this.host.getComponent() ?? ({} as ScreenRecord);
       const first = await this.getDependencies();
       await this.fetchDependencies(first);
@@ -265,7 +302,7 @@ export class ScreenController {
     this.update({ offset: next, loading: true });
     try {
       const results = await Promise.all(
-        dependencies.map((dependency) => this.fetchDependency(dependency, next)),
+        dependencies.map((dependency) => this.fetchPageOnce(dependency, next)),
       );
       if (reachedEnd(results)) this.update({ reachedPaginationEnd: true });
     } catch {
@@ -279,6 +316,7 @@ export class ScreenController {
   handleRefresh = async (skipPolling = true): Promise<void> => {
     const transaction = this.startTransaction('Screen::handleRefresh', { skipPolling });
     this.update({ offset: 0, refreshing: true, reachedPaginationEnd: false });
+    this.pagesThisSetup = new Map();
     try {
       const dependencies = await this.getDependencies();
       await this.fetchDependencies(dependencies, skipPolling);

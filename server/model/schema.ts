@@ -1,6 +1,8 @@
 import { quoteIdentifier, type SqlDriver } from '../storage/driver';
 import { ACCOUNT_COLUMNS, ensureAccountKeys } from './accountKeys';
 import { isStoredField, type DataModel, type FieldKind, type TableModel } from './dataModel';
+import { listIndexStatements, type ListOrder } from './listOrders';
+import { ensureRowCounts } from './rowCounts';
 
 function columnType(kind: FieldKind, dialect: 'sqlite' | 'postgres'): string {
   switch (kind) {
@@ -81,9 +83,21 @@ export const USER_VALUES_TABLE = '_scholvo_user_values';
 export const EVENTS_TABLE = '_scholvo_analytics_events';
 export const ANALYTICS_USERS_TABLE = '_scholvo_analytics_users';
 export const APP_ACTIONS_TABLE = '_scholvo_app_actions';
+export const RATE_COUNTS_TABLE = '_scholvo_rate_counts';
 
 /** The server's own tables beside the app's: columns, then unique keys and plain indexes. */
 const SERVICE_TABLES: { name: string; columns: string[]; unique?: string[]; index?: string[] }[] = [
+  {
+    // Request counts shared by every instance on the database (limits per deployment).
+    name: RATE_COUNTS_TABLE,
+    columns: [
+      '"bucket" TEXT NOT NULL',
+      '"window_start" BIGINT NOT NULL',
+      '"window_ms" BIGINT NOT NULL',
+      '"count" BIGINT NOT NULL',
+    ],
+    unique: ['"bucket", "window_start", "window_ms"'],
+  },
   {
     name: OCR_JOBS_TABLE,
     columns: [
@@ -95,6 +109,10 @@ const SERVICE_TABLES: { name: string; columns: string[]; unique?: string[]; inde
       '"status" TEXT NOT NULL',
       '"attempts" INTEGER NOT NULL',
       '"error" TEXT',
+      // The stored image name the job read (a new photo runs again), and the instance holding it until when.
+      '"image" TEXT',
+      '"claimed_by" TEXT',
+      '"lease_until" BIGINT',
     ],
     unique: ['"action_id", "record_id"'],
     index: ['"status"'],
@@ -177,6 +195,12 @@ async function ensureServiceTables(db: SqlDriver, id: string) {
   for (const table of SERVICE_TABLES) {
     const name = quoteIdentifier(table.name);
     await db.run(`CREATE TABLE IF NOT EXISTS ${name} (${[id, ...table.columns].join(', ')})`);
+    // Columns added in a later version join a table made by an earlier one (they allow NULL).
+    const present = await existingColumns(db, table.name);
+    for (const column of table.columns) {
+      const columnName = /^"([A-Za-z0-9_]+)"/.exec(column)![1];
+      if (!present?.has(columnName)) await db.run(`ALTER TABLE ${name} ADD COLUMN ${column}`);
+    }
     for (const [n, columns] of (table.unique ?? []).entries())
       await db.run(`CREATE UNIQUE INDEX IF NOT EXISTS "${table.name}_u${n}" ON ${name} (${columns})`);
     for (const [n, columns] of (table.index ?? []).entries())
@@ -185,16 +209,23 @@ async function ensureServiceTables(db: SqlDriver, id: string) {
 }
 
 /**
- * Creates the tables of every hosted data source, and the server's own, on first start. Answers
- * what an operator should know about the data found (accounts that share an address).
+ * Creates the tables of every hosted data source, and the server's own, on first start, with the
+ * indexes that serve the orders the app's lists sort by. Answers what an operator should know
+ * about the data found (accounts that share an address). Several instances starting at once take
+ * turns, so none fails on a table another is creating.
  */
-export async function ensureSchema(db: SqlDriver, model: DataModel): Promise<string[]> {
+export function ensureSchema(db: SqlDriver, model: DataModel, orders: ListOrder[] = []): Promise<string[]> {
+  return db.exclusive(() => createTables(db, model, orders));
+}
+
+async function createTables(db: SqlDriver, model: DataModel, orders: ListOrder[]): Promise<string[]> {
   const warnings: string[] = [];
   for (const datasource of model.datasources.values()) {
     for (const table of datasource.tables.values()) {
       if (!table.isExternal) warnings.push(...(await ensureTable(db, table)));
     }
   }
+  for (const statement of listIndexStatements(orders, model, db.dialect)) await db.run(statement);
   const id =
     db.dialect.name === 'sqlite'
       ? '"id" INTEGER PRIMARY KEY AUTOINCREMENT'
@@ -203,5 +234,6 @@ export async function ensureSchema(db: SqlDriver, model: DataModel): Promise<str
     `CREATE TABLE IF NOT EXISTS "${OUTBOX_TABLE}" (${id}, "created_at" TEXT NOT NULL, "recipient" TEXT NOT NULL, "subject" TEXT NOT NULL, "body" TEXT NOT NULL)`,
   );
   await ensureServiceTables(db, id);
+  await ensureRowCounts(db, model);
   return warnings;
 }

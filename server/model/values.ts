@@ -16,12 +16,10 @@ const isRecord = (v: unknown): v is Record<string, unknown> =>
 const isBlank = (v: unknown) => v === null || v === undefined || v === '';
 
 export function normalizeDate(value: unknown): string | null {
-  if (typeof value === 'number' && Number.isFinite(value)) return new Date(value).toISOString();
-  if (typeof value === 'string') {
-    const ms = Date.parse(value);
-    if (!Number.isNaN(ms)) return new Date(ms).toISOString();
-  }
-  return null;
+  const ms = typeof value === 'number' ? value : typeof value === 'string' ? Date.parse(value) : NaN;
+  // Beyond about 275,000 years either way there is no date to write.
+  const date = new Date(ms);
+  return Number.isNaN(date.getTime()) ? null : date.toISOString();
 }
 
 function asRecordId(value: unknown): number | null | undefined {

@@ -1,11 +1,12 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
+import { randomBytes } from 'node:crypto';
 import type { FastifyBaseLogger } from 'fastify';
 import { findTable, type DataModel, type TableModel } from '../model/dataModel';
 import { OCR_JOBS_TABLE } from '../model/schema';
 import type { RecordService } from '../services/db/records';
 import type { TextRecognitionActionConfig } from '../settings';
-import type { SqlDriver } from '../storage/driver';
+import type { SqlDriver, SqlExecutor } from '../storage/driver';
 import { STORED_NAME } from '../uploads/store';
 import { RecognitionTimeout, type Recognizer } from './recognizer';
 
@@ -45,17 +46,29 @@ export function storedImageName(value: unknown): string | undefined {
 
 const MAX_ATTEMPTS = 3;
 const table$ = `"${OCR_JOBS_TABLE}"`;
+/** A job nobody holds: waiting, or running on an instance whose lease ran out (it stopped or died). */
+const CLAIMABLE = `("status" = 'pending' OR ("status" = 'running' AND ("lease_until" IS NULL OR "lease_until" < ?)))`;
+
+export interface QueueOptions {
+  /** Names this server among the instances sharing the database. */
+  instanceId?: string;
+  /** How long a claim holds without being renewed; the holder renews it while the job runs. */
+  leaseMs: number;
+}
 
 /**
  * The text recognition queue. Jobs live in a table (one per action and record), so a record is
- * recognised once and jobs left pending or running by a stopped server resume on the next start.
- * One job runs at a time; the text is written with a single-field update, so a concurrent change
- * of another field of the record stands.
+ * recognised once per photo, and several instances on one database share the work: a job is
+ * claimed by one instance with a conditional update and held under a lease it renews while it
+ * runs; a job whose holder stopped is taken over once its lease runs out. The text is written
+ * with a single-field update, so a concurrent change of another field of the record stands.
  */
 export class RecognitionQueue {
-  private queue: number[] = [];
+  readonly instanceId: string;
   private running: Promise<void> | undefined;
+  private again = false;
   private closed = false;
+  private sweep: NodeJS.Timeout | undefined;
   private idleWaiters: (() => void)[] = [];
 
   constructor(
@@ -65,21 +78,36 @@ export class RecognitionQueue {
     private readonly targets: Map<string, RecognitionTarget>,
     private readonly uploadsDir: string,
     private readonly log: FastifyBaseLogger,
-  ) {}
+    private readonly options: QueueOptions = { leaseMs: 30_000 },
+  ) {
+    this.instanceId = options.instanceId ?? randomBytes(8).toString('hex');
+  }
 
-  /** Adds a job unless the record already has one; answers the job's status either way. */
+  /**
+   * Adds a job for the record's photo, or runs the record's job again when its last run failed or
+   * read another photo; answers the job's status either way.
+   */
   async enqueue(
     actionId: string,
     recordId: number,
     userId: number,
+    image: string,
   ): Promise<{ status: JobStatus; created: boolean }> {
     const now = new Date().toISOString();
     const inserted = await this.db.run(
-      `INSERT INTO ${table$} ("created_at", "updated_at", "action_id", "record_id", "user_id", "status", "attempts") VALUES (?, ?, ?, ?, ?, 'pending', 0) ON CONFLICT DO NOTHING RETURNING "id"`,
-      [now, now, actionId, recordId, userId],
+      `INSERT INTO ${table$} ("created_at", "updated_at", "action_id", "record_id", "user_id", "status", "attempts", "image") VALUES (?, ?, ?, ?, ?, 'pending', 0, ?) ON CONFLICT DO NOTHING RETURNING "id"`,
+      [now, now, actionId, recordId, userId, image],
     );
     if (inserted.insertId !== undefined) {
-      this.schedule(inserted.insertId);
+      this.kick();
+      return { status: 'pending', created: true };
+    }
+    const rearmed = await this.db.run(
+      `UPDATE ${table$} SET "status" = 'pending', "attempts" = 0, "error" = NULL, "claimed_by" = NULL, "lease_until" = NULL, "image" = ?, "user_id" = ?, "updated_at" = ? WHERE "action_id" = ? AND "record_id" = ? AND ("status" = 'failed' OR ("status" = 'done' AND ("image" IS NULL OR "image" <> ?)))`,
+      [image, userId, now, actionId, recordId, image],
+    );
+    if (rearmed.changes === 1) {
+      this.kick();
       return { status: 'pending', created: true };
     }
     const rows = await this.db.all(
@@ -89,32 +117,29 @@ export class RecognitionQueue {
     return { status: (rows[0]?.status as JobStatus) ?? 'pending', created: false };
   }
 
-  /** Picks up what a previous run left: interrupted jobs run again, up to the attempt limit. */
+  /**
+   * Starts taking jobs: those a previous run or another instance left, and, from now on, those of
+   * instances that stop. Answers how many were waiting.
+   */
   async resume() {
-    const now = new Date().toISOString();
-    await this.db.run(
-      `UPDATE ${table$} SET "status" = 'failed', "error" = 'Interrupted too often', "updated_at" = ? WHERE "status" = 'running' AND "attempts" >= ?`,
-      [now, MAX_ATTEMPTS],
-    );
-    await this.db.run(
-      `UPDATE ${table$} SET "status" = 'pending', "updated_at" = ? WHERE "status" = 'running'`,
-      [now],
-    );
-    const rows = await this.db.all(`SELECT "id" FROM ${table$} WHERE "status" = 'pending' ORDER BY "id"`);
-    for (const row of rows) this.schedule(Number(row.id));
-    return rows.length;
+    const rows = await this.db.all(`SELECT COUNT(*) AS n FROM ${table$} WHERE ${CLAIMABLE}`, [Date.now()]);
+    const sweepMs = Math.max(50, Math.min(5000, Math.floor(this.options.leaseMs / 2)));
+    this.sweep ??= setInterval(() => this.kick(), sweepMs);
+    this.sweep.unref();
+    this.kick();
+    return Number(rows[0]?.n ?? 0);
   }
 
-  /** Resolves once no job is queued or running (tests and shutdown). */
+  /** Resolves once this instance runs no job (tests and shutdown). */
   whenIdle(): Promise<void> {
-    if (!this.running && !this.queue.length) return Promise.resolve();
+    if (!this.running) return Promise.resolve();
     return new Promise((resolve) => this.idleWaiters.push(resolve));
   }
 
-  /** Stops taking jobs; a job still running after a short grace is left for the next start to resume. */
+  /** Stops taking jobs; a job still running after a short grace is taken over when its lease runs out. */
   async close(graceMs = 2000) {
     this.closed = true;
-    this.queue = [];
+    clearInterval(this.sweep);
     let timer: NodeJS.Timeout | undefined;
     const grace = new Promise<void>((resolve) => (timer = setTimeout(resolve, graceMs)));
     await Promise.race([this.running, grace]);
@@ -122,69 +147,130 @@ export class RecognitionQueue {
     await this.recognizer.close();
   }
 
-  private schedule(jobId: number) {
+  private kick() {
     if (this.closed) return;
-    this.queue.push(jobId);
-    if (!this.running) this.running = this.drain();
+    if (this.running) this.again = true;
+    else this.running = this.drain();
   }
 
   private async drain() {
-    while (this.queue.length && !this.closed) {
-      const jobId = this.queue.shift()!;
-      try {
-        await this.runJob(jobId);
-      } catch (error) {
-        // A database failure here leaves the job pending for the next start.
-        this.log.error({ err: error, jobId }, 'text recognition job could not be run');
-      }
+    try {
+      do {
+        this.again = false;
+        let jobId: number | undefined;
+        while (!this.closed && (jobId = await this.claimNext()) !== undefined) await this.runClaimed(jobId);
+      } while (this.again && !this.closed);
+    } catch (error) {
+      // The database failed: the job keeps its claim until the lease runs out, then any instance retries it.
+      this.log.error({ err: error }, 'text recognition jobs could not be run');
     }
     this.running = undefined;
     for (const resolve of this.idleWaiters.splice(0)) resolve();
   }
 
-  private async finish(jobId: number, status: JobStatus, error: string | null) {
-    await this.db.run(`UPDATE ${table$} SET "status" = ?, "error" = ?, "updated_at" = ? WHERE "id" = ?`, [
-      status,
-      error,
-      new Date().toISOString(),
-      jobId,
-    ]);
+  /** Claims one job for this instance; of several instances asking at once, one gets it. */
+  private async claimNext(): Promise<number | undefined> {
+    const now = Date.now();
+    await this.db.run(
+      `UPDATE ${table$} SET "status" = 'failed', "error" = 'Interrupted too often', "claimed_by" = NULL, "lease_until" = NULL, "updated_at" = ? WHERE "status" = 'running' AND ("lease_until" IS NULL OR "lease_until" < ?) AND "attempts" >= ?`,
+      [new Date(now).toISOString(), now, MAX_ATTEMPTS],
+    );
+    const candidates = await this.db.all(
+      `SELECT "id" FROM ${table$} WHERE ${CLAIMABLE} ORDER BY "id" LIMIT 10`,
+      [now],
+    );
+    for (const candidate of candidates) {
+      const id = Number(candidate.id);
+      const claimed = await this.db.run(
+        `UPDATE ${table$} SET "status" = 'running', "claimed_by" = ?, "lease_until" = ?, "attempts" = "attempts" + 1, "updated_at" = ? WHERE "id" = ? AND ${CLAIMABLE}`,
+        [this.instanceId, now + this.options.leaseMs, new Date(now).toISOString(), id, now],
+      );
+      if (claimed.changes === 1) return id;
+    }
+    return undefined;
+  }
+
+  /** Ends a job this instance still holds (its id stays, naming who ran it); false when another took it over. */
+  private async finish(
+    executor: SqlExecutor,
+    jobId: number,
+    status: JobStatus,
+    error: string | null,
+    image?: string,
+  ) {
+    const result = await executor.run(
+      `UPDATE ${table$} SET "status" = ?, "error" = ?, "image" = COALESCE(?, "image"), "lease_until" = NULL, "updated_at" = ? WHERE "id" = ? AND "claimed_by" = ? AND "status" = 'running'`,
+      [status, error, image ?? null, new Date().toISOString(), jobId, this.instanceId],
+    );
+    return result.changes === 1;
+  }
+
+  private async runClaimed(jobId: number) {
+    const renew = setInterval(
+      () => {
+        this.db
+          .run(`UPDATE ${table$} SET "lease_until" = ? WHERE "id" = ? AND "claimed_by" = ?`, [
+            Date.now() + this.options.leaseMs,
+            jobId,
+            this.instanceId,
+          ])
+          .catch((error) => this.log.warn({ err: error, jobId }, 'text recognition lease not renewed'));
+      },
+      Math.max(20, Math.floor(this.options.leaseMs / 3)),
+    );
+    try {
+      await this.runJob(jobId);
+    } finally {
+      clearInterval(renew);
+    }
   }
 
   private async runJob(jobId: number) {
-    const claimed = await this.db.run(
-      `UPDATE ${table$} SET "status" = 'running', "attempts" = "attempts" + 1, "updated_at" = ? WHERE "id" = ? AND "status" = 'pending'`,
-      [new Date().toISOString(), jobId],
-    );
-    if (claimed.changes !== 1) return;
     const [job] = await this.db.all(
       `SELECT "action_id", "record_id", "user_id" FROM ${table$} WHERE "id" = ?`,
       [jobId],
     );
     const target = this.targets.get(String(job.action_id));
-    if (!target) return this.finish(jobId, 'failed', 'The action is not configured');
+    if (!target) return this.finish(this.db, jobId, 'failed', 'The action is not configured');
     const { action, table } = target;
     const recordId = Number(job.record_id);
-    const record = await this.records.findVisible(this.db, table, recordId, { userId: Number(job.user_id) });
-    if (!record) return this.finish(jobId, 'failed', 'The record is gone');
+    const viewer = { userId: Number(job.user_id) };
+    const record = await this.records.findVisible(this.db, table, recordId, viewer);
+    if (!record) return this.finish(this.db, jobId, 'failed', 'The record is gone');
     const name = storedImageName(record[action.imageFieldId]);
-    if (!name) return this.finish(jobId, 'failed', 'The record has no uploaded image');
+    if (!name) return this.finish(this.db, jobId, 'failed', 'The record has no uploaded image');
     let image: Buffer;
     try {
       image = await fs.readFile(path.join(this.uploadsDir, name));
     } catch {
-      return this.finish(jobId, 'failed', 'The uploaded image is missing');
+      return this.finish(this.db, jobId, 'failed', 'The uploaded image is missing', name);
     }
     let text: string;
     try {
       text = (await this.recognizer.recognize(image)).trim();
     } catch (error) {
+      // Stopped while reading: the job stays claimed until its lease runs out, then runs elsewhere.
+      if (this.closed) return;
       const message = error instanceof RecognitionTimeout ? error.message : 'The image could not be read';
       this.log.warn({ jobId, recordId, reason: (error as Error).message }, 'text recognition failed');
-      return this.finish(jobId, 'failed', message);
+      return this.finish(this.db, jobId, 'failed', message, name);
     }
-    // Only the text column: a field the user changed meanwhile keeps its new value.
-    await this.records.writeValues(this.db, table, recordId, new Map([[action.textFieldId, text]]));
-    await this.finish(jobId, 'done', text ? null : 'No text found');
+    await this.db.transaction(async (tx) => {
+      const now = await this.records.findVisible(tx, table, recordId, viewer);
+      if (!now) return this.finish(tx, jobId, 'failed', 'The record is gone');
+      const current = storedImageName(now[action.imageFieldId]);
+      if (current !== name) {
+        // The photo was replaced while it was read: read the new one instead of writing stale text.
+        await tx.run(
+          `UPDATE ${table$} SET "status" = 'pending', "attempts" = 0, "image" = ?, "claimed_by" = NULL, "lease_until" = NULL WHERE "id" = ? AND "claimed_by" = ?`,
+          [current ?? null, jobId, this.instanceId],
+        );
+        this.again = true;
+        return;
+      }
+      if (!(await this.finish(tx, jobId, 'done', text ? null : 'No text found', name))) return;
+      // Only the text column: a field the user changed meanwhile keeps its new value.
+      await this.records.writeValues(tx, table, recordId, new Map([[action.textFieldId, text]]));
+    });
   }
 }

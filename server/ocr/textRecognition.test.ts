@@ -158,6 +158,72 @@ describeBothDatabases('text recognition custom action', (server) => {
     expect(await jobs(server())).toBe(before);
   });
 
+  it.each([
+    [
+      'its photo was replaced',
+      async (_s: TestServer, user: { auth: Record<string, string> }, id: number) => {
+        const next = await inject(
+          'POST',
+          '/db/uploads',
+          {},
+          { filename: 'p.jpg', data: await page('SECOND PAGE') },
+        );
+        const put = await inject('PUT', `/db/databases/${DS}/tables/${OCR}/${id}`, user.auth, {
+          [F.ocrImage]: next.json(),
+        });
+        expect(put.statusCode).toBe(200);
+        return /SECOND PAGE/;
+      },
+    ],
+    [
+      'its last job failed',
+      async (s: TestServer, _user: unknown, id: number) => {
+        await s.app.scholvo.db.run(
+          `UPDATE "${OCR_JOBS_TABLE}" SET "status" = 'failed', "error" = 'The image could not be read' WHERE "record_id" = ?`,
+          [id],
+        );
+        await s.app.scholvo.db.run(`UPDATE "${OCR_JOBS_TABLE}" SET "attempts" = 3 WHERE "record_id" = ?`, [
+          id,
+        ]);
+        return /FIRST PAGE/;
+      },
+    ],
+  ])(
+    'recognises a record again when %s',
+    async (_n, change) => {
+      const user = await server().user();
+      const id = await photoRecord(user, 'FIRST PAGE');
+      expect((await execute(user.auth, id)).statusCode).toBe(200);
+      await server().app.scholvo.recognition.whenIdle();
+      expect((await record(user, id))[F.ocrAllText]).toMatch(/FIRST PAGE/);
+      await inject('PUT', `/db/databases/${DS}/tables/${OCR}/${id}`, user.auth, { [F.ocrAllText]: '' });
+      const text = await change(server(), user, id);
+      const again = await execute(user.auth, id);
+      expect(again.json().response.data.status).toBe('pending');
+      await server().app.scholvo.recognition.whenIdle();
+      expect((await record(user, id))[F.ocrAllText]).toMatch(text);
+      expect((await execute(user.auth, id)).json().response.data.status).toBe('done');
+    },
+    60_000,
+  );
+
+  it('reads the new photo when it is replaced while the old one is being read', async () => {
+    const user = await server().user();
+    const id = await photoRecord(user, 'OLD PHOTO');
+    const next = await inject(
+      'POST',
+      '/db/uploads',
+      {},
+      { filename: 'p.jpg', data: await page('NEW PHOTO') },
+    );
+    expect((await execute(user.auth, id)).statusCode).toBe(200);
+    // Replaced at once: the job is already under way with the old photo.
+    await inject('PUT', `/db/databases/${DS}/tables/${OCR}/${id}`, user.auth, { [F.ocrImage]: next.json() });
+    expect((await execute(user.auth, id)).statusCode).toBe(200);
+    await server().app.scholvo.recognition.whenIdle();
+    expect((await record(user, id))[F.ocrAllText]).toMatch(/NEW PHOTO/);
+  }, 60_000);
+
   it('resumes pending jobs after a restart', async () => {
     const user = await server().user();
     const id = await photoRecord(user, 'AFTER RESTART');

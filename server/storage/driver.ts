@@ -30,7 +30,19 @@ export interface SqlDriver extends SqlExecutor {
   dialect: SqlDialect;
   /** Runs `work` in one transaction: all of it is committed, or none of it. */
   transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T>;
+  /**
+   * Runs `work` while no other server on the same database runs its own `exclusive` work (schema
+   * creation when several instances start at once). `work` uses the driver as usual.
+   */
+  exclusive<T>(work: () => Promise<T>): Promise<T>;
   close(): Promise<void>;
+}
+
+/** The database cannot be reached or is busy beyond its wait: the request may be tried again. */
+export class DatabaseUnavailable extends Error {
+  constructor(cause: unknown) {
+    super('The database is unavailable', { cause });
+  }
 }
 
 export const quoteIdentifier = (name: string): string => {

@@ -1,5 +1,6 @@
 import pg from 'pg';
 import {
+  DatabaseUnavailable,
   quoteIdentifier,
   type Row,
   type SqlDialect,
@@ -34,14 +35,42 @@ const converters = {
   },
 };
 
+const NETWORK_CODES = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ETIMEDOUT',
+  'EPIPE',
+  'EHOSTUNREACH',
+  'ENOTFOUND',
+]);
+
+/** Connection failures, a server shutting down or out of connections; not a refused statement. */
+export function isConnectionFailure(error: unknown): boolean {
+  const code = (error as { code?: unknown })?.code;
+  if (typeof code === 'string') {
+    if (NETWORK_CODES.has(code)) return true;
+    if (/^(08|53|57P0)/.test(code)) return true;
+  }
+  const message = (error as Error)?.message ?? '';
+  return /Connection terminated|timeout exceeded when trying to connect|not queryable/.test(message);
+}
+
+async function query(client: pg.Pool | pg.PoolClient, sql: string, params: SqlValue[]) {
+  try {
+    return await client.query({ text: toPositional(sql), values: params, types: converters });
+  } catch (error) {
+    throw isConnectionFailure(error) ? new DatabaseUnavailable(error) : error;
+  }
+}
+
 function executor(client: pg.Pool | pg.PoolClient): SqlExecutor {
   return {
     async all(sql, params: SqlValue[] = []) {
-      const result = await client.query({ text: toPositional(sql), values: params, types: converters });
+      const result = await query(client, sql, params);
       return result.rows as Row[];
     },
     async run(sql, params: SqlValue[] = []) {
-      const result = await client.query({ text: toPositional(sql), values: params, types: converters });
+      const result = await query(client, sql, params);
       const first = result.rows?.[0] as Row | undefined;
       return {
         changes: result.rowCount ?? 0,
@@ -53,11 +82,27 @@ function executor(client: pg.Pool | pg.PoolClient): SqlExecutor {
 
 export async function openPostgres(url: string, schema: string): Promise<SqlDriver> {
   const quotedSchema = quoteIdentifier(schema);
-  const pool = new pg.Pool({ connectionString: url, max: 10, options: `-c search_path=${schema}` });
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: 10,
+    options: `-c search_path=${schema}`,
+    // An unreachable server answers 503 after this instead of holding the request forever.
+    connectionTimeoutMillis: 10_000,
+  });
   // Errors of idle clients (a restarted server) must not crash the process; the next query reconnects.
   pool.on('error', () => undefined);
-  const setup = await pool.connect();
+  const connect = async () => {
+    try {
+      return await pool.connect();
+    } catch (error) {
+      throw isConnectionFailure(error) ? new DatabaseUnavailable(error) : error;
+    }
+  };
+  // Instances starting at once would race on the catalogue: one creates, the others wait for it.
+  const lockKey = `scholvo-schema:${schema}`;
+  const setup = await connect();
   try {
+    await setup.query('SELECT pg_advisory_lock(hashtext($1))', [lockKey]);
     await setup.query(`CREATE SCHEMA IF NOT EXISTS ${quotedSchema}`);
     await setup.query(`SET search_path TO ${quotedSchema}`);
     // Each helper takes its arguments once, so bound values keep their order in the SQL we build.
@@ -73,27 +118,41 @@ export async function openPostgres(url: string, schema: string): Promise<SqlDriv
          THEN (doc::jsonb #>> keys)::float8 END $$`,
     );
   } finally {
+    await setup.query('SELECT pg_advisory_unlock(hashtext($1))', [lockKey]).catch(() => undefined);
     setup.release();
   }
   const direct = executor(pool);
+  const transaction = async <T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T> => {
+    const client = await connect();
+    try {
+      const tx = executor(client);
+      await tx.run('BEGIN');
+      try {
+        const result = await work(tx);
+        await tx.run('COMMIT');
+        return result;
+      } catch (error) {
+        await client.query('ROLLBACK').catch(() => undefined);
+        throw error;
+      }
+    } finally {
+      client.release();
+    }
+  };
   return {
     dialect,
     all: direct.all,
     run: direct.run,
-    async transaction(work) {
-      const client = await pool.connect();
+    transaction,
+    async exclusive(work) {
+      // A session lock on a connection of its own: the work runs on the pool's other connections.
+      const holder = await connect();
       try {
-        await client.query('BEGIN');
-        try {
-          const result = await work(executor(client));
-          await client.query('COMMIT');
-          return result;
-        } catch (error) {
-          await client.query('ROLLBACK').catch(() => undefined);
-          throw error;
-        }
+        await executor(holder).run('SELECT pg_advisory_lock(hashtext(?))', [lockKey]);
+        return await work();
       } finally {
-        client.release();
+        await holder.query('SELECT pg_advisory_unlock(hashtext($1))', [lockKey]).catch(() => undefined);
+        holder.release();
       }
     },
     async close() {

@@ -1,7 +1,8 @@
-import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { ensurePrivateDir, ensurePrivateFile } from './privateFiles';
 import {
+  DatabaseUnavailable,
   kilometersBetween,
   type Row,
   type SqlDialect,
@@ -22,11 +23,29 @@ const dialect: SqlDialect = {
   falseLiteral: '0',
 };
 
+/** Locked beyond the busy wait, a failing disk, a file that cannot be opened: worth a retry later. */
+export function isUnavailable(error: unknown): boolean {
+  const code = (error as { code?: unknown })?.code;
+  return typeof code === 'string' && /^SQLITE_(BUSY|LOCKED|IOERR|FULL|CANTOPEN|PROTOCOL)/.test(code);
+}
+
+function guarded<T>(work: () => T): T {
+  try {
+    return work();
+  } catch (error) {
+    throw isUnavailable(error) ? new DatabaseUnavailable(error) : error;
+  }
+}
+
 const bindable = (params: SqlValue[]) => params.map((p) => (typeof p === 'boolean' ? (p ? 1 : 0) : p));
 
 /** better-sqlite3 is synchronous; an async lock keeps other requests out of an open transaction. */
 export function openSqlite(file: string): SqlDriver {
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
+  if (file !== ':memory:') {
+    ensurePrivateDir(path.dirname(file));
+    // SQLite gives its journal and WAL files the mode of the database file.
+    ensurePrivateFile(file);
+  }
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
@@ -57,16 +76,18 @@ export function openSqlite(file: string): SqlDriver {
 
   const direct: SqlExecutor = {
     async all(sql, params = []) {
-      return prepare(sql).all(...bindable(params)) as Row[];
+      return guarded(() => prepare(sql).all(...bindable(params)) as Row[]);
     },
     async run(sql, params = []) {
-      const statement = prepare(sql);
-      if (statement.reader) {
-        const rows = statement.all(...bindable(params)) as Row[];
-        return { changes: rows.length, insertId: rows[0] ? Number(rows[0].id) : undefined };
-      }
-      const info = statement.run(...bindable(params));
-      return { changes: info.changes };
+      return guarded(() => {
+        const statement = prepare(sql);
+        if (statement.reader) {
+          const rows = statement.all(...bindable(params)) as Row[];
+          return { changes: rows.length, insertId: rows[0] ? Number(rows[0].id) : undefined };
+        }
+        const info = statement.run(...bindable(params));
+        return { changes: info.changes };
+      });
     },
   };
 
@@ -76,8 +97,33 @@ export function openSqlite(file: string): SqlDriver {
     while (locked) await lock;
   };
 
+  async function transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+    await waitUnlocked();
+    locked = true;
+    let release!: () => void;
+    lock = new Promise((resolve) => (release = resolve));
+    try {
+      // IMMEDIATE takes the write lock at once, so another process on the same file waits here.
+      guarded(() => db.exec('BEGIN IMMEDIATE'));
+      try {
+        const result = await work(direct);
+        guarded(() => db.exec('COMMIT'));
+        return result;
+      } catch (error) {
+        if (db.inTransaction) db.exec('ROLLBACK');
+        throw error;
+      }
+    } finally {
+      locked = false;
+      release();
+    }
+  }
+
   return {
     dialect,
+    transaction,
+    // One process owns the file; its schema work needs no lock beyond SQLite's own.
+    exclusive: (work) => work(),
     async all(sql, params) {
       if (locked) await waitUnlocked();
       return direct.all(sql, params);
@@ -85,26 +131,6 @@ export function openSqlite(file: string): SqlDriver {
     async run(sql, params) {
       if (locked) await waitUnlocked();
       return direct.run(sql, params);
-    },
-    async transaction(work) {
-      await waitUnlocked();
-      locked = true;
-      let release!: () => void;
-      lock = new Promise((resolve) => (release = resolve));
-      try {
-        db.exec('BEGIN IMMEDIATE');
-        try {
-          const result = await work(direct);
-          db.exec('COMMIT');
-          return result;
-        } catch (error) {
-          if (db.inTransaction) db.exec('ROLLBACK');
-          throw error;
-        }
-      } finally {
-        locked = false;
-        release();
-      }
     },
     async close() {
       db.close();

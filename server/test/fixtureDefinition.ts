@@ -1,37 +1,40 @@
+import { DATASOURCE_ID, fields, tables } from '../../definition/dataModel';
+import { belongsTo, hasMany } from '../../definition/kit/relations';
+
 /** This app's data model (one data source, the users table and the app's tables), for the server's tests. */
-export const DS = '5q622o40keipk9h34lrzib0hq';
-export const USERS = 't_355525662a7445bab86740a01af3ef70';
-export const PROMPT = 't_cxic93k70cjszdrne45c302oy';
-export const CHAT = 't_6ld89ptb8bdvlnvg7q7w6tt7z';
-export const OCR = 't_dy075t0pzfgjcohr66gnpk1zh';
-export const OCR_TEXT = 't_cmdpl7t3rmtlihjf7au2j4bll';
-export const BANNER = 't_75k7a8ed06umjj1bie52uotii';
+export const DS: string = DATASOURCE_ID;
+export const USERS: string = tables.users;
+export const PROMPT: string = tables.prompt;
+export const CHAT: string = tables.chatAI;
+export const OCR: string = tables.ocr;
+export const OCR_TEXT: string = tables.ocrText;
+export const BANNER: string = tables.bannerOrdavel;
 export const EXTERNAL = 't_externalcollection000000';
 /** A table with one field of each kind, for the comparison cases. */
 export const KINDS = 't_kindsofvalues00000000000';
 
 export const F = {
-  ios: 'c_3574fo89fs3vq2qsazlhdbshm',
-  userLocation: 'c_0mjn9ro7txovn3v57cmo7strk',
-  specAi: 'c_8lrdvrw73bhbgwyq6gk4zp8s8',
-  userChats: 'c_9ofs9rtnexfqewfl1xmqhmphh',
-  userOcrs: 'c_02pksgr6jryuaeb3w6g335gyy',
-  promptName: 'c_6tnbplygzwf79d4b6n9l5p2yb',
-  promptBasic: 'c_16uphd935k2z8lnxuspusabbx',
-  promptColour: 'c_9c2u9lysmxk08mtzmj7n7exuf',
-  chatPrompt: 'c_9pnwrrqykx4jw2llcmaifr2ua',
-  chatText: 'c_cr2spk3lxw7qhz1zftpstga9h',
-  chatUser: 'c_9ofs9rtnexfqewfl1xmqhmphh',
-  ocrName: 'c_eutsxd94kpsuzdberjitnv3ef',
-  ocrImage: 'c_2w9p0gu277h6rrm26fe8mjujo',
-  ocrAllText: 'c_568jnpcddbdr2tnuipxv2nplw',
-  ocrUser: 'c_02pksgr6jryuaeb3w6g335gyy',
-  ocrTexts: 'c_bhsesu8t9tdo329evbv5t51pm',
-  ocrTextText: 'c_2crphft9xddubh3t1rcofktjt',
-  ocrTextUser: 'c_62asmb3kkhwx3ukizy8u0j3t6',
-  bannerName: 'c_eigstmlnnwut3q1xj4g7zfucm',
-  bannerNumber: 'c_68f4vwuhm2xk998ucyyd1am66',
-  bannerUrl: 'c_0n9w11odh2s6y6baggtm8ejtp',
+  ios: fields.users.ios,
+  userLocation: fields.users.location,
+  specAi: fields.users.specAIChatButton,
+  userChats: fields.users.chatAIs,
+  userOcrs: fields.users.ocrs,
+  promptName: fields.prompt.name,
+  promptBasic: fields.prompt.basic,
+  promptColour: fields.prompt.colour,
+  chatPrompt: fields.chatAI.ptompt,
+  chatText: fields.chatAI.textMessage,
+  chatUser: fields.chatAI.user,
+  ocrName: fields.ocr.name,
+  ocrImage: fields.ocr.image,
+  ocrAllText: fields.ocr.allText,
+  ocrUser: fields.ocr.user,
+  ocrTexts: fields.ocr.ocrTexts,
+  ocrTextText: fields.ocrText.text,
+  ocrTextUser: fields.ocrText.user,
+  bannerName: fields.bannerOrdavel.name,
+  bannerNumber: fields.bannerOrdavel.number,
+  bannerUrl: fields.bannerOrdavel.url,
   text: 'c_kindtext00000000000000000',
   number: 'c_kindnumber000000000000000',
   boolean: 'c_kindboolean0000000000000',
@@ -40,7 +43,8 @@ export const F = {
   location: 'c_kindlocation000000000000',
 };
 
-const relation = (type: 'belongsTo' | 'hasMany', tableId: string) => ({ type, tableId, datasourceId: DS });
+const relation = (type: 'belongsTo' | 'hasMany', tableId: string) =>
+  (type === 'belongsTo' ? belongsTo : hasMany)(DS, tableId);
 
 export const fixtureDefinition = {
   id: 'fixture-app',
@@ -58,7 +62,7 @@ export const fixtureDefinition = {
             username: { type: 'text' },
             full_name: { type: 'text' },
             [F.ios]: { type: 'boolean' },
-            c_cnjer3gur6077szz5nktkeia4: { type: 'boolean' },
+            [fields.users.android]: { type: 'boolean' },
             [F.userOcrs]: { type: relation('hasMany', OCR) },
             [F.userChats]: { type: relation('hasMany', CHAT) },
             [F.ocrTextUser]: { type: relation('hasMany', OCR_TEXT) },
@@ -72,7 +76,7 @@ export const fixtureDefinition = {
           name: 'Prompt',
           fields: {
             [F.promptName]: { type: 'text' },
-            c_8gt2j0pq8v7tg0jmh4fl8rsgx: { type: 'text' },
+            [fields.prompt.descriptionPrompt]: { type: 'text' },
             [F.promptColour]: { type: 'image' },
             [F.promptBasic]: { type: 'boolean' },
           },
@@ -108,7 +112,7 @@ export const fixtureDefinition = {
           fields: {
             [F.bannerName]: { type: 'text' },
             [F.bannerNumber]: { type: 'number' },
-            c_do42b7oegwhpyhc1b3uj69ip3: { type: 'image' },
+            [fields.bannerOrdavel.image]: { type: 'image' },
             [F.bannerUrl]: { type: 'text' },
           },
         },

@@ -2,6 +2,9 @@
 export interface FileType {
   mime: string;
   image: boolean;
+  /** Plain text has no signature: the whole content must be UTF-8 without NUL bytes. */
+  text?: true;
+  /** Whether the first bytes fit the kind. */
   matches(bytes: Buffer): boolean;
 }
 
@@ -44,7 +47,7 @@ const ole = (mime: string): FileType => ({
 const text = (mime: string): FileType => ({
   mime,
   image: false,
-  // No signature: plain text is valid UTF-8 without NUL bytes.
+  text: true,
   matches: (b) => {
     if (b.includes(0)) return false;
     try {

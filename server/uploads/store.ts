@@ -4,8 +4,8 @@ import { randomBytes } from 'node:crypto';
 import sharp from 'sharp';
 import { badRequest, HttpError } from '../errors';
 import { extensionOf, FILE_TYPES } from './fileTypes';
+import type { IncomingUpload } from './incoming';
 
-export const MAX_UPLOAD_BYTES = 50_000_000;
 /** Stored names are ours alone: 32 hex digits and a known extension. */
 export const STORED_NAME = /^[a-f0-9]{32}\.[a-z0-9]{1,5}$/;
 
@@ -17,21 +17,6 @@ export interface UploadAnswer {
   height?: number;
 }
 
-const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
-
-function decodeData(data: unknown): Buffer {
-  if (typeof data !== 'string' || !data) throw badRequest('data must be base64 text');
-  // A data URL ("data:image/png;base64,...") carries the same base64 after its comma.
-  const payload = data.startsWith('data:') ? data.slice(data.indexOf(',') + 1) : data;
-  if (payload.length > Math.ceil(MAX_UPLOAD_BYTES / 3) * 4 + 4)
-    throw new HttpError(413, 'The file is larger than 50,000,000 bytes');
-  if (!BASE64.test(payload) || payload.length % 4 === 1) throw badRequest('data is not valid base64');
-  const bytes = Buffer.from(payload, 'base64');
-  if (!bytes.length) throw badRequest('The file is empty');
-  if (bytes.length > MAX_UPLOAD_BYTES) throw new HttpError(413, 'The file is larger than 50,000,000 bytes');
-  return bytes;
-}
-
 /** The shown name: the last path segment, without control characters, at most 200 characters. */
 export function cleanFilename(name: string): string {
   const last = name.split(/[\\/]/).pop() ?? '';
@@ -39,28 +24,50 @@ export function cleanFilename(name: string): string {
   return printable.slice(-200) || 'file';
 }
 
-export async function storeUpload(uploadsDir: string, body: unknown): Promise<UploadAnswer> {
-  const { filename, data } = (body ?? {}) as { filename?: unknown; data?: unknown };
-  if (typeof filename !== 'string' || !filename.trim()) throw badRequest('filename is required');
-  const extension = extensionOf(filename.trim());
-  const type = FILE_TYPES[extension];
-  if (!type) throw new HttpError(415, `Files of the kind ".${extension || '?'}" are not accepted`);
-  const bytes = decodeData(data);
-  if (!type.matches(bytes)) throw new HttpError(415, `The content is not a .${extension} file`);
-  let dimensions: { width?: number; height?: number } = {};
-  if (type.image) {
-    try {
-      const meta = await sharp(bytes).metadata();
-      const turned = (meta.orientation ?? 1) >= 5;
-      dimensions = turned
-        ? { width: meta.height, height: meta.width }
-        : { width: meta.width, height: meta.height };
-    } catch {
+/** Width and height as shown (a photo stored sideways is turned by its orientation tag). */
+async function imageSize(file: string, extension: string, maxPixels: number) {
+  // Only the header is read here; the pixel count is checked before anything decodes the image.
+  const meta = await sharp(file, { limitInputPixels: false })
+    .metadata()
+    .catch(() => {
       throw new HttpError(415, `The content is not a readable .${extension} image`);
-    }
+    });
+  const { width = 0, height = 0 } = meta;
+  if (!width || !height) throw new HttpError(415, `The content is not a readable .${extension} image`);
+  // A resize decodes every frame of an animation.
+  if (width * height * (meta.pages ?? 1) > maxPixels)
+    throw new HttpError(
+      413,
+      `The image has more than ${maxPixels.toLocaleString('en-US')} pixels (${width} x ${height})`,
+    );
+  return (meta.orientation ?? 1) >= 5 ? { width: height, height: width } : { width, height };
+}
+
+/**
+ * Checks an upload read by `readUploadBody` (name, kind by its first bytes, image size) and moves
+ * it under a random name of our own; anything refused leaves no file behind.
+ */
+export async function storeUpload(
+  options: { uploadsDir: string; maxPixels: number },
+  upload: IncomingUpload,
+): Promise<UploadAnswer> {
+  try {
+    const filename = upload.filename?.trim();
+    if (!filename) throw badRequest('filename is required');
+    const extension = extensionOf(filename);
+    const type = FILE_TYPES[extension];
+    if (!type) throw new HttpError(415, `Files of the kind ".${extension || '?'}" are not accepted`);
+    const data = upload.data;
+    if (!data || upload.dataNotText) throw badRequest('data must be base64 text');
+    if (!data.size) throw badRequest('The file is empty');
+    if (type.text ? !data.isText : !type.matches(data.head))
+      throw new HttpError(415, `The content is not a .${extension} file`);
+    const dimensions = type.image ? await imageSize(data.tempFile, extension, options.maxPixels) : {};
+    const name = `${randomBytes(16).toString('hex')}.${extension}`;
+    await fs.rename(data.tempFile, path.join(options.uploadsDir, name));
+    return { url: name, filename: cleanFilename(filename), size: data.size, ...dimensions };
+  } catch (error) {
+    await upload.discard();
+    throw error;
   }
-  const name = `${randomBytes(16).toString('hex')}.${extension}`;
-  await fs.mkdir(uploadsDir, { recursive: true });
-  await fs.writeFile(path.join(uploadsDir, name), bytes, { flag: 'wx' });
-  return { url: name, filename: cleanFilename(filename.trim()), size: bytes.length, ...dimensions };
 }

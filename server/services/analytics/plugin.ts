@@ -93,7 +93,9 @@ export function appActionsService(options: Limits & { enabled: boolean }) {
       const sourceType = optionalText(body.sourceType, 'sourceType', 20);
       const appId = optionalText(body.appId, 'appId', 200);
       const orgId = optionalText(body.orgId, 'orgId', 200);
-      const date = normalizeDate(body.date) ?? new Date().toISOString();
+      const given = body.date !== undefined && body.date !== null && body.date !== '';
+      const date = given ? normalizeDate(body.date) : new Date().toISOString();
+      if (date === null) throw badRequest('date must be a date');
       if (options.enabled) {
         options.buffer.add(
           `INSERT INTO "${APP_ACTIONS_TABLE}" ("created_at", "action_type", "source_type", "date", "app_id", "org_id") VALUES (?, ?, ?, ?, ?, ?)`,

@@ -4,7 +4,6 @@ import { bearerToken, type TokenPayload } from '../../auth/tokens';
 import { checkSession } from '../../auth/session';
 import { findTable, type DataModel, type DatasourceModel, type TableModel } from '../../model/dataModel';
 import type { SqlDriver } from '../../storage/driver';
-import { storeUpload } from '../../uploads/store';
 import type { Viewer } from '../../access/rules';
 import type { ListQuery, RecordService } from './records';
 import type { SessionService } from './sessions';
@@ -15,9 +14,7 @@ export interface DbServiceOptions {
   records: RecordService;
   sessions: SessionService;
   secret: string;
-  uploadsDir: string;
   rateLimit: { max: number; timeWindow: number };
-  uploadRateLimit: { max: number; timeWindow: number };
 }
 
 type Params = {
@@ -37,7 +34,7 @@ function recordId(text: string): number {
   return Number(text);
 }
 
-/** The hosted database service: tables, records, relations, sessions and uploads. */
+/** The hosted database service: tables, records, relations and sessions. */
 export function dbService(options: DbServiceOptions) {
   const { model, records, sessions } = options;
 
@@ -184,13 +181,6 @@ export function dbService(options: DbServiceOptions) {
           false,
         );
       },
-    );
-
-    // The runtime sends uploads without a session; they are kept under names of our own only.
-    app.post(
-      '/uploads',
-      { bodyLimit: 70 * 1024 * 1024, config: { rateLimit: options.uploadRateLimit } },
-      async (request, reply) => reply.code(201).send(await storeUpload(options.uploadsDir, request.body)),
     );
   };
 }

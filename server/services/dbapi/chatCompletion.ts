@@ -1,4 +1,5 @@
 import { HttpError } from '../../errors';
+import { MAX_JSON_DEPTH, nestsDeeperThan } from '../../http/jsonBody';
 
 export interface ChatProvider {
   baseUrl?: string;
@@ -7,6 +8,34 @@ export interface ChatProvider {
   timeoutMs: number;
   maxPromptChars: number;
   maxTokens: number;
+  /** The most of the provider's answer that is read; a longer answer is refused. */
+  maxAnswerBytes: number;
+}
+
+class AnswerTooLarge extends Error {}
+
+/** The body as text, read no further than `max` bytes. */
+async function readCapped(response: Response, max: number): Promise<string> {
+  const declared = Number(response.headers.get('content-length'));
+  if (Number.isFinite(declared) && declared > max) {
+    await response.body?.cancel().catch(() => undefined);
+    throw new AnswerTooLarge();
+  }
+  if (!response.body) return '';
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.length;
+    if (size > max) {
+      await reader.cancel().catch(() => undefined);
+      throw new AnswerTooLarge();
+    }
+    chunks.push(value);
+  }
+  return Buffer.concat(chunks).toString('utf8');
 }
 
 export const NO_CHAT_PROVIDER = 'No chat provider is configured on this server';
@@ -48,8 +77,11 @@ export async function completeChat(
   }
   let body: unknown;
   try {
-    body = await response.json();
+    const text = await readCapped(response, provider.maxAnswerBytes);
+    body = nestsDeeperThan(text, MAX_JSON_DEPTH) ? undefined : JSON.parse(text);
   } catch (error) {
+    if (error instanceof AnswerTooLarge)
+      throw new HttpError(502, `The chat provider's answer is larger than ${provider.maxAnswerBytes} bytes`);
     if ((error as Error)?.name === 'TimeoutError')
       throw new HttpError(504, 'The chat provider did not answer in time');
     body = undefined;

@@ -71,6 +71,12 @@ describeBothDatabases(
     it.each([
       ['an error status', { kind: 'error', status: 500 } as const, 502, /status 500/],
       ['no answer within the time limit', { kind: 'delay', ms: 1500 } as const, 504, /in time/],
+      [
+        'an answer over the size cap',
+        { kind: 'reply', content: () => 'x'.repeat(300_000) } as const,
+        502,
+        /larger than 262144 bytes/,
+      ],
     ])('answers a failing provider (%s) with a clear error', async (_n, mode, status, message) => {
       stub.setMode(mode);
       const user = await server().user();

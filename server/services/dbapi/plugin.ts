@@ -82,8 +82,8 @@ export function dbApiService(options: DbApiOptions) {
           () => false,
         )
       : false;
-    if (!stored) throw new HttpError(422, 'The record has no image uploaded to this server');
-    const job = await queue.enqueue(action.id, recordId, userId);
+    if (!name || !stored) throw new HttpError(422, 'The record has no image uploaded to this server');
+    const job = await queue.enqueue(action.id, recordId, userId, name);
     return { recordId, status: job.status };
   }
 

@@ -4,6 +4,16 @@ import sharp from 'sharp';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { extensionOf, FILE_TYPES } from '../../uploads/fileTypes';
 import { STORED_NAME } from '../../uploads/store';
+import { ImageVariantCache } from '../../uploads/imageCache';
+
+export interface FilesServiceOptions {
+  uploadsDir: string;
+  resourcesDir: string;
+  /** The most pixels an image may have for the route to decode it. */
+  maxPixels: number;
+  cache: ImageVariantCache;
+  rateLimit: { max: number; timeWindow: number };
+}
 
 const RESOURCE_NAME = /^[A-Za-z0-9_-][A-Za-z0-9._-]{0,199}$/;
 const MAX_SIDE = 4096;
@@ -35,15 +45,15 @@ export function targetSize(
   return { width: scale(w), height: scale(h), fit: query.fit === 'crop' && w && h ? 'cover' : 'inside' };
 }
 
-async function readInside(dir: string, name: string): Promise<Buffer | undefined> {
+/** The file's path when it lies directly in `dir` and exists, with its size and change time. */
+async function fileInside(dir: string, name: string) {
   const file = path.resolve(dir, name);
   if (path.dirname(file) !== path.resolve(dir)) return undefined;
-  try {
-    return await fs.readFile(file);
-  } catch {
-    return undefined;
-  }
+  const stat = await fs.stat(file).catch(() => undefined);
+  return stat?.isFile() ? { file, size: stat.size, changedAt: stat.mtimeMs } : undefined;
 }
+
+const readFile = (file: string) => fs.readFile(file).catch(() => undefined);
 
 function send(reply: FastifyReply, bytes: Buffer, mime: string, attachment: boolean) {
   reply.header('Content-Type', mime);
@@ -54,55 +64,96 @@ function send(reply: FastifyReply, bytes: Buffer, mime: string, attachment: bool
   return reply.send(bytes);
 }
 
-async function sendImage(reply: FastifyReply, bytes: Buffer, extension: string, query: SizeQuery) {
+const NO_IMAGE = { error: 'No such image' };
+
+/**
+ * An image as stored, or resized to the asked size. A size is made once and then comes from the
+ * cache; the decoder refuses images over the pixel limit before it allocates their pixels.
+ */
+async function sendImage(
+  reply: FastifyReply,
+  options: FilesServiceOptions,
+  found: { file: string; size: number; changedAt: number },
+  extension: string,
+  query: SizeQuery,
+) {
   const type = FILE_TYPES[extension];
   const size = targetSize(query);
-  if (!size || !RESIZABLE.has(extension)) return send(reply, bytes, type.mime, false);
+  if (!size || !RESIZABLE.has(extension)) {
+    const bytes = await readFile(found.file);
+    return bytes ? send(reply, bytes, type.mime, false) : reply.code(404).send(NO_IMAGE);
+  }
+  const key = ImageVariantCache.keyOf([
+    found.file,
+    found.size,
+    found.changedAt,
+    size.width,
+    size.height,
+    size.fit,
+  ]);
+  const cached = await options.cache.get(key);
+  if (cached) return send(reply, cached, type.mime, false);
+  const bytes = await readFile(found.file);
+  if (!bytes) return reply.code(404).send(NO_IMAGE);
+  let resized: Buffer;
   try {
-    const resized = await sharp(bytes, { animated: extension === 'gif' || extension === 'webp' })
+    resized = await sharp(bytes, {
+      animated: extension === 'gif' || extension === 'webp',
+      limitInputPixels: options.maxPixels,
+    })
       .rotate()
       .resize({ width: size.width, height: size.height, fit: size.fit, withoutEnlargement: true })
       .toBuffer();
-    return send(reply, resized, type.mime, false);
-  } catch {
+  } catch (error) {
+    if (/pixel limit/i.test((error as Error)?.message ?? ''))
+      return reply.code(413).send({ error: 'The stored image is too large to be resized' });
     return reply.code(415).send({ error: 'The stored image cannot be read' });
   }
+  await options.cache.put(key, resized).catch((error) => reply.log.warn({ err: error }, 'image not cached'));
+  return send(reply, resized, type.mime, false);
 }
 
 /** Uploaded files at /files, uploaded images at /images, resource images at /resources. */
-export function filesService(options: { uploadsDir: string; resourcesDir: string }) {
+export function filesService(options: FilesServiceOptions) {
   return async function plugin(app: FastifyInstance) {
+    // Resizing costs CPU: the image routes are limited per address.
+    const limited = { config: { rateLimit: options.rateLimit } };
+
     app.get<{ Params: { name: string } }>('/files/:name', async (request, reply) => {
       const { name } = request.params;
-      if (!STORED_NAME.test(name)) return reply.code(404).send({ error: 'No such file' });
-      const bytes = await readInside(options.uploadsDir, name);
       const type = FILE_TYPES[extensionOf(name)];
-      if (!bytes || !type) return reply.code(404).send({ error: 'No such file' });
+      const found = STORED_NAME.test(name) && type ? await fileInside(options.uploadsDir, name) : undefined;
+      const bytes = found && (await readFile(found.file));
+      if (!bytes) return reply.code(404).send({ error: 'No such file' });
       const inline = type.image || type.mime === 'application/pdf';
       return send(reply, bytes, type.mime, !inline);
     });
 
-    app.get<{ Params: { name: string }; Querystring: SizeQuery }>('/images/:name', async (request, reply) => {
-      const { name } = request.params;
-      const extension = extensionOf(name);
-      if (!STORED_NAME.test(name) || !FILE_TYPES[extension]?.image)
-        return reply.code(404).send({ error: 'No such image' });
-      const bytes = await readInside(options.uploadsDir, name);
-      if (!bytes) return reply.code(404).send({ error: 'No such image' });
-      return sendImage(reply, bytes, extension, request.query);
-    });
+    app.get<{ Params: { name: string }; Querystring: SizeQuery }>(
+      '/images/:name',
+      limited,
+      async (request, reply) => {
+        const { name } = request.params;
+        const extension = extensionOf(name);
+        if (!STORED_NAME.test(name) || !FILE_TYPES[extension]?.image) return reply.code(404).send(NO_IMAGE);
+        const found = await fileInside(options.uploadsDir, name);
+        if (!found) return reply.code(404).send(NO_IMAGE);
+        return sendImage(reply, options, found, extension, request.query);
+      },
+    );
 
     app.get<{ Params: { name: string }; Querystring: SizeQuery }>(
       '/resources/:name',
+      limited,
       async (request, reply) => {
         const { name } = request.params;
         const extension = extensionOf(name);
         if (!RESOURCE_NAME.test(name) || name.includes('..') || !FILE_TYPES[extension]?.image) {
-          return reply.code(404).send({ error: 'No such image' });
+          return reply.code(404).send(NO_IMAGE);
         }
-        const bytes = await readInside(options.resourcesDir, name);
-        if (!bytes) return reply.code(404).send({ error: 'No such image' });
-        return sendImage(reply, bytes, extension, request.query);
+        const found = await fileInside(options.resourcesDir, name);
+        if (!found) return reply.code(404).send(NO_IMAGE);
+        return sendImage(reply, options, found, extension, request.query);
       },
     );
   };

@@ -1,0 +1,78 @@
+import type { IncomingMessage } from 'node:http';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { HttpError } from '../../errors';
+import type { SharedCounters } from '../../limits/counters';
+import { MAX_UPLOAD_BODY_BYTES, readUploadBody, type IncomingUpload } from '../../uploads/incoming';
+import { storeUpload } from '../../uploads/store';
+
+const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
+
+export interface UploadsServiceOptions {
+  uploadsDir: string;
+  maxPixels: number;
+  counters: SharedCounters;
+  perHour: number;
+  perDay: number;
+  bytesPerDay: number;
+  rateLimit: { max: number; timeWindow: number };
+}
+
+/**
+ * Uploads of the hosted database service. The runtime sends them without a session, so each
+ * address gets a number of uploads per hour and per day and of bytes per day, counted across all
+ * instances; the body
+ * is decoded as it arrives into a temporary file and kept under a name of our own only when it
+ * passes every check.
+ */
+export function uploadsService(options: UploadsServiceOptions) {
+  async function checkQuota(request: FastifyRequest) {
+    const declared = Number(request.headers['content-length']);
+    if (Number.isFinite(declared) && declared > MAX_UPLOAD_BODY_BYTES)
+      throw new HttpError(413, 'The request body is too large');
+    const key = `upload:${request.ip}`;
+    const [hour, day, bytes] = await Promise.all([
+      options.counters.hit(`${key}:hour`, HOUR),
+      options.counters.hit(`${key}:day`, DAY),
+      options.counters.hit(`${key}:bytes`, DAY, 0),
+    ]);
+    const over =
+      day.count > options.perDay || bytes.count >= options.bytesPerDay
+        ? day
+        : hour.count > options.perHour
+          ? hour
+          : undefined;
+    if (over) {
+      const minutes = Math.ceil(over.ttl / 60_000);
+      throw new HttpError(429, `Too many uploads from this address: try again in ${minutes} minutes`);
+    }
+  }
+
+  return async function plugin(app: FastifyInstance) {
+    app.removeContentTypeParser('application/json');
+    app.addContentTypeParser('application/json', (_request: FastifyRequest, payload: IncomingMessage) =>
+      readUploadBody(payload, options.uploadsDir),
+    );
+    // A body refused after it was read (by a check of another layer) leaves no temporary file.
+    app.addHook('onResponse', async (request) => {
+      const upload = request.body as IncomingUpload | undefined;
+      if (upload && typeof upload.discard === 'function') await upload.discard();
+    });
+    app.post(
+      '/uploads',
+      { onRequest: checkQuota, config: { rateLimit: options.rateLimit } },
+      async (request, reply) => {
+        const upload = request.body as IncomingUpload | undefined;
+        // Only the JSON parser above makes an upload; any other body kind never reaches the store.
+        if (typeof upload?.discard !== 'function')
+          throw new HttpError(415, 'An upload is sent as JSON: {"filename": ..., "data": ...}');
+        const answer = await storeUpload(
+          { uploadsDir: options.uploadsDir, maxPixels: options.maxPixels },
+          upload,
+        );
+        await options.counters.hit(`upload:${request.ip}:bytes`, DAY, answer.size);
+        return reply.code(201).send(answer);
+      },
+    );
+  };
+}
