@@ -157,7 +157,8 @@ export async function executeExternalAuth({
   const datasourceId = getFirstDatasourceId(app?.datasources) ?? '';
   try {
     const config = app?.externalUsers?.[mode];
-    if (!config) throw new Error(`No external users setting for ${mode}`);
+    if (!config)
+      throw new Error(`No external users setting for ${mode}: check externalUsers in the app record.`);
     const inputs: Record<string, unknown> = {};
     for (const [key, entry] of Object.entries(values ?? {})) inputs[key] = (entry as any)?.value;
     const body = {

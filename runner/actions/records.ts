@@ -64,7 +64,8 @@ export async function executeUpdate({
     const operation = field?.source?.options?.operation;
     if (!operation) continue;
     delete body[field.fieldId];
-    if (!options.bindingId) throw new Error('An association change needs the record it changes');
+    if (!options.bindingId)
+      throw new Error("An association change needs the record it changes: check the step's bindingId.");
     const request = associationRequest(operation, {
       table1Id: options.bindingId.tableId,
       object1Id: valueOf(values, 'bindingId'),

@@ -190,7 +190,10 @@ export function getAllSources(actions: Record<string, Record<string, any>> | nul
     for (const event of Object.values(events ?? {})) {
       const steps: unknown = event?.actions;
       // A definition whose event holds no step list is broken; the screen reports it, not guesses.
-      if (!Array.isArray(steps)) throw new Error('Malformed action event: no list of steps');
+      if (!Array.isArray(steps))
+        throw new Error(
+          "Malformed action event: it holds no list of steps (`actions`); check the screen's actions in the definition.",
+        );
       for (const step of steps) if (isRecord(step)) pairs.push(...getActionSources(step as ActionStep));
     }
   }

@@ -228,7 +228,10 @@ export function getDependenciesSub(
   const params = context.getParams() ?? {};
 
   for (const [K, B] of Object.entries(bindings ?? {})) {
-    if (!isRecord(B)) throw new Error(`Malformed binding map: no binding under ${K}`);
+    if (!isRecord(B))
+      throw new Error(
+        `Malformed binding map: no binding under "${K}"; check the screen's dataBindings in the definition.`,
+      );
     const bindingContext: BindingContext = { ...context, objectId: K };
     const listenForChanges = !!B.options?.listenForChanges;
     let S: any = getDataSource(B.source);

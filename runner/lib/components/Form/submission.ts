@@ -73,7 +73,8 @@ export async function getServerErrors(
   const { datasourceId, tableId } = getCollection(form);
   let failure: unknown;
   try {
-    if (!datasourceId || !tableId) throw new Error('The form names no table');
+    if (!datasourceId || !tableId)
+      throw new Error('The form names no table: check its datasourceId and tableId in the definition.');
     const id = reference !== references.NEW ? recordMetaId(boundRecord) : undefined;
     const url = buildURL(baseURL ?? '', {
       datasourceId,
