@@ -112,7 +112,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   const queue = new RecognitionQueue(
     db,
     records,
-    tesseractRecognizer({ timeoutMs: settings.ocrTimeoutMs }),
+    tesseractRecognizer({ timeoutMs: settings.ocrTimeoutMs, maxPixels: settings.uploadMaxPixels }),
     runnable,
     uploadsDir,
     app.log,

@@ -25,8 +25,9 @@ export function englishLanguagePath(): string {
 const MAX_SIDE = 3000;
 
 /** Photos are turned upright by their orientation tag first, as the camera stored them sideways. */
-export async function uprightImage(image: Buffer): Promise<Buffer> {
-  return sharp(image)
+export async function uprightImage(image: Buffer, maxPixels?: number): Promise<Buffer> {
+  // The decoder refuses an image over the pixel limit before it allocates its pixels.
+  return sharp(image, maxPixels ? { limitInputPixels: maxPixels } : {})
     .rotate()
     .resize({ width: MAX_SIDE, height: MAX_SIDE, fit: 'inside', withoutEnlargement: true })
     .png()
@@ -37,7 +38,7 @@ export async function uprightImage(image: Buffer): Promise<Buffer> {
  * One long-lived tesseract worker. A job over the time limit cannot be cancelled inside the
  * worker, so the worker is terminated and the next job starts a fresh one.
  */
-export function tesseractRecognizer(options: { timeoutMs: number }): Recognizer {
+export function tesseractRecognizer(options: { timeoutMs: number; maxPixels?: number }): Recognizer {
   let worker: Promise<Worker> | undefined;
   let chain: Promise<unknown> = Promise.resolve();
   let closed = false;
@@ -57,7 +58,7 @@ export function tesseractRecognizer(options: { timeoutMs: number }): Recognizer 
 
   async function run(image: Buffer): Promise<string> {
     if (closed) throw new Error('The recognizer is closed');
-    const upright = await uprightImage(image);
+    const upright = await uprightImage(image, options.maxPixels);
     worker ??= start();
     const ready = worker;
     let timer: NodeJS.Timeout | undefined;
