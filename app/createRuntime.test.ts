@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { memoryKeyValueStore } from '../runner/data/testStore.testkit';
 import { initializeStore } from '../runner/data/store';
-import { builtInComponents } from '../runner/lib/components';
+import { runtimeComponents } from '../runner/lib/components/runtimeComponents';
 import { mapping, objectTypes } from '../runner/screen/objects/typeTable';
 import { Placeholder } from '../runner/screen/objects/Placeholder';
 import { createRuntime, type RuntimeOptions } from './createRuntime';
@@ -29,9 +29,10 @@ describe('createRuntime', () => {
     });
   });
 
-  it('fills the type table with the built-in components, or with the ones it is given', () => {
+  it("fills the type table with the app's components, or with the ones it is given", () => {
     const own = createRuntime(options());
-    expect(own.objectTypes[objectTypes.INPUT]).toBe(builtInComponents[objectTypes.INPUT]);
+    expect(own.objectTypes[objectTypes.INPUT]).toBe(runtimeComponents[objectTypes.INPUT]);
+    expect(own.objectTypes[objectTypes.INPUT]).not.toBe(Placeholder);
     expect(own.objectTypes[objectTypes.LIBRARY_COMPONENT]).not.toBe(Placeholder);
     const Probe = () => null;
     const custom = createRuntime(options({ components: { [objectTypes.INPUT]: Probe } }));

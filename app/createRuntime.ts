@@ -2,7 +2,7 @@ import type { AppDefinition, AssetReference } from '../runner/core/definition';
 import type { LibraryRegistry } from '../runner/core/libraryRegistry';
 import { identifyCurrentUser } from '../runner/actions/analytics';
 import { initializeStore, type RuntimeStore } from '../runner/data/store';
-import { builtInComponents } from '../runner/lib/components';
+import { runtimeComponents } from '../runner/lib/components/runtimeComponents';
 import {
   createObjectTypeTable,
   type ObjectComponent,
@@ -22,7 +22,7 @@ export interface RuntimeOptions {
   definition: AppDefinition;
   buildSettings: BuildSettings;
   libraries: LibraryRegistry;
-  /** Object type → component; the runtime's own components when not given. */
+  /** Object type → component; the app's own (some loaded on demand) when not given. */
   components?: Readonly<Record<string, ObjectComponent>>;
   /** The origin of the hosted services; the platform's own setting when not given. */
   servicesOrigin?: string;
@@ -45,7 +45,7 @@ export interface Runtime {
 export function createRuntime(options: RuntimeOptions): Runtime {
   const { definition, buildSettings, libraries } = options;
   const store = options.store ?? initializeStore(undefined, { onCurrentUser: identifyCurrentUser });
-  const objectTypes = createObjectTypeTable(options.components ?? builtInComponents);
+  const objectTypes = createObjectTypeTable(options.components ?? runtimeComponents);
   const services = serviceSettings(buildSettings.localAssetMap, options.servicesOrigin);
   return {
     store,

@@ -108,7 +108,7 @@ try {
   console.log(`first-load JS, gzip: app ${kB(app.gzip)} in ${app.files} file(s), hello ${kB(hello.gzip)}`);
   console.log(`ratio: first-load JS ${(app.gzip / hello.gzip).toFixed(2)}x the hello app (goal <= 2.5)`);
 
-  const services = await startServices(appDir);
+  const services = await startServices(appDir, { MAIL_TRANSPORT: 'outbox' });
   const helloSite = await serveStatic(helloDir);
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
   try {

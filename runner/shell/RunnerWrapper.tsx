@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 import { installFonts } from '../../platform/fonts';
 import { getStore, type RuntimeStore } from '../data/store';
-import { builtInComponents } from '../lib/components';
+import { runtimeComponents } from '../lib/components/runtimeComponents';
 import { createObjectTypeTable, ObjectTypesContext, type ObjectTypeTable } from '../screen/objects/typeTable';
 import { Loading } from './Loading';
 import { OverlayHost } from './OverlayHost';
@@ -40,7 +40,7 @@ export interface RuntimeParts {
 }
 
 export interface RunnerWrapperProps extends RunnerSettings {
-  /** Without it the root takes the process's store and the built-in components. */
+  /** Without it the root takes the process's store and the app's object components. */
   runtime?: RuntimeParts;
 }
 
@@ -53,7 +53,7 @@ export class RunnerWrapper extends Component<RunnerWrapperProps> {
   constructor(props: RunnerWrapperProps) {
     super(props);
     this.store = props.runtime?.store ?? getStore();
-    this.objectTypes = props.runtime?.objectTypes ?? createObjectTypeTable(builtInComponents);
+    this.objectTypes = props.runtime?.objectTypes ?? createObjectTypeTable(runtimeComponents);
     installFonts();
     this.runnerContext = createRunnerContext(() => this.props, this.store);
     this.store.persistor.persist();
