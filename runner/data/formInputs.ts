@@ -54,7 +54,7 @@ interface WithFormInputs {
 
 const valuesOf = (state: WithFormInputs): Record<string, unknown> => state.formInputs?.values ?? {};
 
-const isRecord = (value: unknown): value is Record<string, any> => !!value && typeof value === 'object';
+const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object';
 
 const isNonEmpty = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
 

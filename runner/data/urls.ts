@@ -146,24 +146,36 @@ export function encodeFilter(filter: RelationFilter | null | undefined): string 
 }
 
 
+/** One link of a chain of relation sources, as the definition stores it. */
+export interface RelationSource {
+  type?: string;
+  fieldId?: string;
+  tableId?: string;
+  paramId?: string;
+  source?: RelationSource | null;
+  [editorKey: string]: unknown;
+}
+
 export interface FilterContext {
   getParams?: () => Record<string, unknown>;
   /** The record id that a source's selector names (current user, list item...). */
-  selectRecordId?: (source: any, context: FilterContext) => unknown;
+  selectRecordId?: (source: RelationSource, context: FilterContext) => unknown;
   [key: string]: unknown;
 }
 
 /** The relation filter of a chain of relation sources, walked outward-in to its root record. */
-export function generateFilter(source: any, context: FilterContext): RelationFilter | null {
+export function generateFilter(source: RelationSource | null | undefined, context: FilterContext): RelationFilter | null {
   const relation: RelationStep[] = [];
   let current = source;
   while (current?.source && current.type !== sourceTypes.DATA) {
-    relation.push({ targetTable: current.source.tableId, type: current.type, fieldId: current.fieldId });
+    // Missing parts stay missing: the filter's JSON leaves them out.
+    const step = { targetTable: current.source.tableId, type: current.type, fieldId: current.fieldId };
+    relation.push(step as RelationStep);
     current = current.source;
   }
-  if (relation.length === 0) return null;
+  if (relation.length === 0 || !current) return null;
   let value: unknown;
-  if (current.type === sourceTypes.PARAM) value = context.getParams?.()?.[current.paramId];
+  if (current.type === sourceTypes.PARAM) value = context.getParams?.()?.[String(current.paramId)];
   else if (context.selectRecordId) value = context.selectRecordId(current, context);
   else {
     throw new Error(
