@@ -32,7 +32,7 @@ export const RESTORE_TIMEOUT_MS = 10000;
 
 export const initialAuthState = (): AuthState => ({ tokens: {}, restartComplete: false, userUsedTemporaryLogin: false });
 
-type Dispatch = (action: any) => any;
+type Dispatch = (action: AnyAction) => unknown;
 
 export const authenticate = (baseURL: string, datasourceId: string, credentials: unknown): AnyAction => ({
   type: AUTHENTICATE,
