@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { appOrigin, openBrowser, openHarness } from './support/browser';
-import { createAccount, type Account } from './support/actionsSeed';
-import { ACTIONS_DATASOURCE, ACTIONS_TASKS, TASK_TITLE } from './fixtures/actionsApp';
+import { createAccount, createTask, type Account } from './support/actionsSeed';
+import { ACTIONS_DATASOURCE } from './fixtures/actionsApp';
 import { KIT_LIST_IDS, KIT_LISTS_SCREEN, KIT_TASK_ID, KIT_TASK_SCREEN } from './fixtures/kitListsApp';
 
 let browser: Browser;
@@ -12,16 +12,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-async function addTask(account: Account, title: string): Promise<number> {
-  const response = await fetch(`${appOrigin()}/db/databases/${ACTIONS_DATASOURCE}/tables/${ACTIONS_TASKS}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${account.token}` },
-    body: JSON.stringify({ [TASK_TITLE]: title }),
-  });
-  expect(response.ok).toBe(true);
-  return (await response.json()).id;
-}
 
 const open = async (account: Account) => {
   const { page } = await openHarness(browser, 'kitLists', {
@@ -43,8 +33,8 @@ describe('the kit record lists in the real runtime', () => {
     '%s shows a row per record with its bound title, and a tapped row opens that record',
     async (name) => {
       const account = await createAccount(appOrigin(), 'kitlists');
-      await addTask(account, 'Revise algebra');
-      const second = await addTask(account, 'Draft the essay');
+      await createTask(appOrigin(), account, 'Revise algebra');
+      const second = await createTask(appOrigin(), account, 'Draft the essay');
       const page = await open(account);
       const top = page.getByTestId('navigator-top');
       // Each list draws its records in rows of its own kind.

@@ -150,6 +150,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   }
   const recognizer = tesseractRecognizer({
     timeoutMs: settings.ocrTimeoutMs,
+    maxPixels: settings.uploadMaxPixels,
     warmStart: settings.ocrWarmStart,
     recycleAfterJobs: settings.ocrRecycleAfterJobs,
     idleMs: settings.ocrIdleMs,

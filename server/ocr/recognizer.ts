@@ -31,8 +31,9 @@ const MAX_SIDE = 3000;
  * sideways), no larger than MAX_SIDE, in grey (the worker reads grey anyway) as a plain PGM, which
  * costs nothing to write where a PNG of a phone photo costs a quarter of a second.
  */
-export async function uprightImage(image: Buffer): Promise<Buffer> {
-  const { data, info } = await sharp(image)
+export async function uprightImage(image: Buffer, maxPixels?: number): Promise<Buffer> {
+  // The decoder refuses an image over the pixel limit before it allocates its pixels.
+  const { data, info } = await sharp(image, maxPixels ? { limitInputPixels: maxPixels } : {})
     .rotate()
     .resize({ width: MAX_SIDE, height: MAX_SIDE, fit: 'inside', withoutEnlargement: true })
     .flatten({ background: '#ffffff' })
@@ -55,6 +56,8 @@ export interface RecognitionWorker {
 
 export interface RecognizerOptions {
   timeoutMs: number;
+  /** Images with more pixels are not decoded. */
+  maxPixels?: number;
   /** Start the worker at `warmUp`, not at the first job, and again at once after a recycle. */
   warmStart?: boolean;
   /** A worker grows with each photo and never gives it back: it is replaced after this many jobs. */
@@ -122,7 +125,7 @@ export function tesseractRecognizer(options: RecognizerOptions): Recognizer {
   async function run(image: Buffer): Promise<string> {
     if (closed) throw new Error('The recognizer is closed');
     clearTimeout(idleTimer);
-    const upright = await uprightImage(image);
+    const upright = await uprightImage(image, options.maxPixels);
     const ready = ensureWorker();
     let timer: NodeJS.Timeout | undefined;
     const timeout = new Promise<never>((_, reject) => {

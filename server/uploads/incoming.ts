@@ -39,8 +39,15 @@ class Base64ToFile {
   private pending: Buffer[] = [];
   private pendingBytes = 0;
 
+  private writeError: Error | undefined;
+
   constructor(readonly file: string) {
     this.out = fs.createWriteStream(file, { flags: 'wx', mode: PRIVATE_FILE_MODE });
+    // A refused body destroys the stream while a write may be in flight; that write's failure
+    // (or a full disk) must end this upload, not the process.
+    this.out.on('error', (error) => {
+      this.writeError ??= error;
+    });
   }
 
   /** One piece of the JSON string's content, escapes already resolved. */
@@ -123,6 +130,7 @@ class Base64ToFile {
       }
     }
     this.flushPending();
+    if (this.writeError) throw this.writeError;
     await new Promise<void>((resolve, reject) => {
       this.out.once('error', reject);
       this.out.end(() => resolve());
