@@ -2,6 +2,8 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { loadEnv, transformWithOxc, type Plugin } from 'vite';
 import { readBuildSettings } from './platform/buildSettingValues.ts';
+import { precompress } from './scripts/precompress.ts';
+import { iconGlyphs } from './scripts/iconGlyphs.ts';
 
 // The app imports `react-native` as a native app does; the web build and the component tests
 // both run it through react-native-web, and prefer our `.web` platform forms.
@@ -29,7 +31,16 @@ const checkBuildSettings: Plugin = {
 const isTestBuild = process.env.SCHOLVO_TEST_BUILD === '1';
 
 export default defineConfig({
-  plugins: [checkBuildSettings, jsxInJs, react()],
+  plugins: [
+    checkBuildSettings,
+    jsxInJs,
+    iconGlyphs(
+      import.meta.dirname,
+      `${import.meta.dirname}/node_modules/react-native-vector-icons/glyphmaps/MaterialIcons.json`,
+    ),
+    react(),
+    precompress(),
+  ],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
     extensions,

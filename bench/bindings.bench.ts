@@ -154,7 +154,7 @@ function time(name: string, runs: number, run: () => number): number {
 const state = makeState();
 const plain = time('plain JavaScript loop over the same fields', 20, () => plainLoop(state));
 setMemoEnabled(false);
-const cold = time('engine, no memo (every store change)', 10, () => evaluateScreen(state));
+const cold = time('engine, first evaluation (nothing kept yet)', 10, () => evaluateScreen(state));
 setMemoEnabled(true);
 let counter = 0;
 // As the store does it: a toast change makes a new root state but keeps every other slice.
@@ -168,6 +168,6 @@ const touched = time('engine, memo, after one record of the list changed', 10, (
   return evaluateScreen(next);
 });
 console.log(
-  `\nno memo: ${(cold / plain).toFixed(1)}x the plain loop; untouched change: ${(untouched / plain).toFixed(1)}x; ` +
-    `table change: ${(touched / plain).toFixed(1)}x`,
+  `\nratio: first evaluation ${(cold / plain).toFixed(1)}x the plain loop (goal <= 10); after an unrelated change ` +
+    `${(untouched / plain).toFixed(1)}x; after a change of one listed record ${(touched / plain).toFixed(1)}x`,
 );

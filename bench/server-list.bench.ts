@@ -1,8 +1,8 @@
 /**
- * The list call of a 10,000-record table with a filter, a sort and a page of 20, through the
- * service, next to a bare Fastify handler running the same query on the same database.
- * SQLite always; PostgreSQL too when TEST_DATABASE_URL (or DATABASE_URL) is set.
- * Run: npx tsx bench/server-list.ts
+ * The list call of a table where one user owns 10k, 100k and 1M records, with a filter, a sort,
+ * a count and a page of 20, through the service, next to a bare Fastify handler running the same
+ * queries on the same database. SQLite always; PostgreSQL too when TEST_DATABASE_URL (or
+ * DATABASE_URL) is set. Takes a few minutes. Run: npx tsx bench/server-list.bench.ts
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -12,10 +12,11 @@ import Fastify from 'fastify';
 import pg from 'pg';
 import { buildServer } from '../server/app';
 import { loadSettings } from '../server/settings';
+import { ROW_COUNTS_TABLE } from '../server/model/rowCounts';
 import { CHAT, DS, F, fixtureDefinition } from '../server/test/fixtureDefinition';
 
-const RECORDS = 10_000;
-const SECONDS = 4;
+const SIZES = [10_000, 100_000, 1_000_000];
+const SECONDS = 3;
 const CONCURRENCY = 8;
 
 async function load(url: string, headers: Record<string, string>) {
@@ -36,14 +37,55 @@ async function load(url: string, headers: Record<string, string>) {
   return { rps: latencies.length / SECONDS, p50: at(0.5), p99: at(0.99) };
 }
 
-async function run(label: string, databaseUrl: string | undefined) {
+// The app sorts its chat list by prompt, newest letters first: the service indexes that order.
+const definition = {
+  ...fixtureDefinition,
+  components: {
+    s1: {
+      id: 's1',
+      dataBindings: {
+        list1: {
+          bindingType: 'list',
+          source: {
+            type: 'data',
+            datasourceId: DS,
+            tableId: CHAT,
+            sort: { fieldId: F.chatPrompt, direction: 'desc' },
+          },
+        },
+      },
+      // The screen writes chat records: each user owns theirs.
+      actions: [{ actionType: 'createObject', options: { tableId: CHAT } }],
+    },
+  },
+};
+
+/** The records in one statement: the set-up of a million rows stays at seconds. */
+function bulkInsert(dialect: 'sqlite' | 'postgres', tableName: string, count: number): string {
+  const columns = `"created_at", "updated_at", "${F.chatPrompt}", "${F.chatText}", "${F.chatUser}"`;
+  const values = (i: string) =>
+    `'2026-01-01T00:00:00.000Z', '2026-01-01T00:00:00.000Z', 'Question ' || ${i}, ` +
+    `CASE WHEN ${i} % 3 = 0 THEN 'answer about physics ' ELSE 'answer about history ' END || ${i}, CAST(? AS INTEGER)`;
+  if (dialect === 'postgres') {
+    return `INSERT INTO "${tableName}" (${columns}) SELECT ${values('g')} FROM generate_series(0, ${count - 1}) AS g`;
+  }
+  return `INSERT INTO "${tableName}" (${columns}) WITH RECURSIVE s(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM s WHERE i < ${count - 1}) SELECT ${values('i')} FROM s`;
+}
+
+interface Row {
+  records: number;
+  service: Awaited<ReturnType<typeof load>>;
+  bare: Awaited<ReturnType<typeof load>>;
+}
+
+async function run(label: string, databaseUrl: string | undefined, records: number): Promise<Row> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'scholvo-bench-'));
   const schema = databaseUrl ? `bench_${randomBytes(4).toString('hex')}` : 'public';
   const settings = {
     ...loadSettings({ DATA_DIR: dataDir, LOG_LEVEL: 'silent' }),
     databaseUrl,
     databaseSchema: schema,
-    appDefinition: fixtureDefinition,
+    appDefinition: definition,
   };
   const app = await buildServer(settings);
   try {
@@ -61,31 +103,26 @@ async function run(label: string, databaseUrl: string | undefined) {
     const headers = { authorization: `Bearer ${login.json().token}` };
     const { db } = app.scholvo;
     const tableName = `${DS}__${CHAT}`;
-    await db.transaction(async (tx) => {
-      const now = new Date().toISOString();
-      for (let i = 0; i < RECORDS; i++) {
-        await tx.run(
-          `INSERT INTO "${tableName}" ("created_at", "updated_at", "${F.chatPrompt}", "${F.chatText}", "${F.chatUser}") VALUES (?, ?, ?, ?, ?)`,
-          [
-            now,
-            now,
-            `question ${i}`,
-            i % 3 === 0 ? `answer about physics ${i}` : `answer about history ${i}`,
-            userId,
-          ],
-        );
-      }
-    });
+    const started = performance.now();
+    await db.transaction((tx) => tx.run(bulkInsert(db.dialect.name, tableName, records), [userId]));
+    if (db.dialect.name === 'postgres') await db.run(`ANALYZE "${tableName}"`);
+    const setUp = (performance.now() - started) / 1000;
     const filter = Buffer.from(
       JSON.stringify([[{ field: F.chatText, value: 'physics', type: 'contains' }]]),
     ).toString('base64');
-    const query = `imageMeta=true&evaluateBindings=true&include=&sort=-${F.chatPrompt}&limit=20&offset=40&column_filter=${encodeURIComponent(filter)}`;
+    const query = `imageMeta=true&evaluateBindings=true&include=&counts=${CHAT}&sort=-${F.chatPrompt}&limit=20&offset=40&column_filter=${encodeURIComponent(filter)}`;
 
     const bare = Fastify();
     const lower = db.dialect.lower(`"${F.chatText}"`);
     const sortKey = db.dialect.binaryText(db.dialect.lower(`"${F.chatPrompt}"`));
     const sql = `SELECT * FROM "${tableName}" WHERE "${F.chatUser}" = ? AND "${F.chatText}" IS NOT NULL AND ${db.dialect.position(lower, 'CAST(? AS TEXT)')} > 0 ORDER BY ${sortKey} DESC NULLS LAST, "id" ASC LIMIT 20 OFFSET 40`;
-    bare.get('/bare', async () => db.all(sql, [userId, 'physics']));
+    // The service reads the count the database keeps; so does the bare handler.
+    const countSql = `SELECT n FROM "${ROW_COUNTS_TABLE}" WHERE tbl = ? AND field = ? AND owner = CAST(? AS BIGINT)`;
+    bare.get('/bare', async () => {
+      const rows = await db.all(sql, [userId, 'physics']);
+      const [{ n }] = await db.all(countSql, [tableName, F.chatUser, userId]);
+      return rows.map((row) => ({ ...row, [`${CHAT}_count`]: Number(n) }));
+    });
 
     const serviceAddress = await app.listen({ port: 0, host: '127.0.0.1' });
     const bareAddress = await bare.listen({ port: 0, host: '127.0.0.1' });
@@ -93,9 +130,10 @@ async function run(label: string, databaseUrl: string | undefined) {
     const plain = await load(`${bareAddress}/bare`, {});
     await bare.close();
     const row = (name: string, r: { rps: number; p50: number; p99: number }) =>
-      `${label.padEnd(10)} ${name.padEnd(8)} ${r.rps.toFixed(0).padStart(7)} req/s   p50 ${r.p50.toFixed(2).padStart(6)} ms   p99 ${r.p99.toFixed(2).padStart(6)} ms`;
-    console.log(row('service', service));
-    console.log(row('bare', plain));
+      `${label.padEnd(10)} ${String(records).padStart(9)} ${name.padEnd(8)} ${r.rps.toFixed(0).padStart(7)} req/s   p50 ${r.p50.toFixed(2).padStart(7)} ms   p99 ${r.p99.toFixed(2).padStart(7)} ms`;
+    console.log(row('service', service) + `   (set-up ${setUp.toFixed(1)} s)`);
+    console.log(row('bare', plain) + `   service/bare ${(service.rps / plain.rps).toFixed(2)}`);
+    return { records, service, bare: plain };
   } finally {
     await app.close();
     if (databaseUrl) {
@@ -108,13 +146,24 @@ async function run(label: string, databaseUrl: string | undefined) {
   }
 }
 
+async function sizes(label: string, databaseUrl: string | undefined) {
+  const rows: Row[] = [];
+  for (const records of SIZES) rows.push(await run(label, databaseUrl, records));
+  const first = rows[0];
+  const last = rows[rows.length - 1];
+  console.log(
+    `${label}: ratio ${last.records} to ${first.records} rows ${(first.service.rps / last.service.rps).toFixed(2)}x the time (goal <= 1.5); ` +
+      `service/bare at ${last.records} ${(last.service.rps / last.bare.rps).toFixed(2)} (goal >= 0.70)`,
+  );
+}
+
 async function main() {
   console.log(
-    `list of ${RECORDS} records, filter + sort + page of 20, ${CONCURRENCY} concurrent clients, ${SECONDS} s each`,
+    `list page: filter + sort + count + page of 20, ${CONCURRENCY} concurrent clients, ${SECONDS} s each, one user owning every record`,
   );
-  await run('SQLite', undefined);
+  await sizes('SQLite', undefined);
   const url = process.env.TEST_DATABASE_URL || process.env.DATABASE_URL;
-  if (url) await run('PostgreSQL', url);
+  if (url) await sizes('PostgreSQL', url);
   else console.log('PostgreSQL skipped: set TEST_DATABASE_URL to include it');
 }
 

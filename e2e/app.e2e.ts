@@ -21,6 +21,7 @@ const TOKEN_KEY = 'SESSION_TOKEN-5q622o40keipk9h34lrzib0hq';
 let browser: Browser;
 let context: BrowserContext;
 let page: Page;
+const consoleLines: string[] = [];
 const email = freshEmail('entry');
 const fullName = 'Ada Lovelace';
 
@@ -33,6 +34,7 @@ beforeAll(async () => {
     geolocation: { latitude: 52.37, longitude: 4.89 },
   });
   page = await context.newPage();
+  page.on('console', (message) => consoleLines.push(message.text()));
 });
 afterAll(async () => {
   await browser?.close();
@@ -77,6 +79,10 @@ describe('the entry screens of the real app', () => {
     const form = top().getByTestId(`form-${SIGN_UP_FORM}`);
     await form.getByTestId('form-submit').click();
     await expect.poll(() => form.getByText('This field is required.').count()).toBe(3);
+    // Nobody is signed in yet, which the screens' user bindings meet: said once, without a stack.
+    const skipped = consoleLines.filter((line) => line.startsWith('SKIPPING ERRONEOUS DEPENDENCY'));
+    expect(skipped).toHaveLength(1);
+    expect(skipped.join('')).not.toMatch(/\n\s+at /);
     expect(await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY)).toBeNull();
 
     await top().getByTestId(`input-${SIGN_UP_FORM}-full_name`).fill(fullName);

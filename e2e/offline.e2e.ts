@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import { allowConsoleErrors, appOrigin, openBrowser, openHarness } from './support/browser';
-import { createAccount, listRecords, type Account } from './support/actionsSeed';
+import { createAccount, createTask, listRecords, type Account } from './support/actionsSeed';
 import { ACTIONS_DATASOURCE, ACTIONS_TASKS, TASK_TITLE } from './fixtures/actionsApp';
 import {
   OFFLINE_ROW_TITLE,
@@ -22,16 +22,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-async function addTask(account: Account, title: string): Promise<number> {
-  const response = await fetch(`${appOrigin()}/db/databases/${ACTIONS_DATASOURCE}/tables/${ACTIONS_TASKS}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${account.token}` },
-    body: JSON.stringify({ [TASK_TITLE]: title }),
-  });
-  expect(response.ok).toBe(true);
-  return (await response.json()).id;
-}
 
 const titlesOnServer = async (account: Account) =>
   (await listRecords(appOrigin(), ACTIONS_TASKS, account.token)).map((task) => task[TASK_TITLE]);
@@ -62,7 +52,7 @@ async function openTasks(account: Account, firstTitle: string): Promise<Page> {
 describe('writes made while the service does not answer', () => {
   it('reach the service once it answers again, without another tap', async () => {
     const account = await createAccount(appOrigin(), 'offline');
-    const id = await addTask(account, 'Write the essay');
+    const id = await createTask(appOrigin(), account, 'Write the essay');
     const page = await openTasks(account, 'Write the essay');
     const restore = await cutWrites(page.context());
 
@@ -78,8 +68,8 @@ describe('writes made while the service does not answer', () => {
 
   it('survive a restart of the app and are sent, in order, by the next run', async () => {
     const account = await createAccount(appOrigin(), 'restart');
-    const kept = await addTask(account, 'Read chapter 3');
-    const removed = await addTask(account, 'Old reminder');
+    const kept = await createTask(appOrigin(), account, 'Read chapter 3');
+    const removed = await createTask(appOrigin(), account, 'Old reminder');
     const page = await openTasks(account, 'Read chapter 3');
     const context = page.context();
     const restore = await cutWrites(context);

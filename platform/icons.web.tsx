@@ -1,4 +1,5 @@
-import MaterialIcons from 'react-native-vector-icons/MaterialIcons';
+import createIconSet from 'react-native-vector-icons/lib/create-icon-set';
+import glyphMap from 'virtual:material-icon-glyphs';
 import fontURL from 'react-native-vector-icons/Fonts/MaterialIcons.ttf?url';
 
 // The icon set draws its glyphs in a font family that the page must declare itself.
@@ -15,4 +16,6 @@ if (typeof document !== 'undefined' && !document.getElementById(STYLE_ID)) {
   document.head.appendChild(style);
 }
 
-export const Icon = MaterialIcons;
+// Only the glyphs the app's sources name are shipped; a name from data that none of them uses
+// draws nothing, as an unknown name does.
+export const Icon = createIconSet(glyphMap, 'Material Icons', 'MaterialIcons.ttf');

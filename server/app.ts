@@ -1,12 +1,19 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import rateLimit, { type FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 import { badRequest, HttpError } from './errors';
 import { containsNul, NUL_MESSAGE } from './inputs/nul';
 import type { Settings } from './settings';
 import { loadTokenSecret } from './auth/secret';
 import { buildDataModel, type DataModel } from './model/dataModel';
+import { collectListOrders } from './model/listOrders';
 import { ensureSchema } from './model/schema';
 import { openDatabase } from './storage/openDatabase';
 import { ensurePrivateDir } from './storage/privateFiles';
@@ -46,6 +53,39 @@ declare module 'fastify' {
   }
 }
 
+/**
+ * One line per request, when it is answered, with its method, path, status and time: instead of
+ * two lines that each serialise the whole request.
+ */
+class RequestLog extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(
+    error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    const line = {
+      ...requestFields(request),
+      statusCode: reply.statusCode,
+      ms: Math.round(reply.elapsedTime * 10) / 10,
+    };
+    if (error) reply.log.error({ ...line, err: error }, 'request errored');
+    else reply.log.info(line, 'request completed');
+  }
+}
+
+/** Method and path of a request: its query can hold what a user searched for, so it stays out. */
+function requestFields(request: { method: string; url: string; ip?: string }) {
+  const url = request.url ?? '';
+  const query = url.indexOf('?');
+  return {
+    method: request.method,
+    path: query === -1 ? url : url.slice(0, query),
+    remoteAddress: request.ip,
+  };
+}
+
 export function readDefinition(settings: Settings): unknown {
   if (settings.appDefinition) return settings.appDefinition;
   if (!settings.appDefinitionPath) {
@@ -67,7 +107,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   ensurePrivateDir(settings.dataDir);
   ensurePrivateDir(settings.uploadsDir);
   const db = await openDatabase(settings);
-  const schemaWarnings = await ensureSchema(db, model);
+  const schemaWarnings = await ensureSchema(db, model, collectListOrders(definition, model));
   const secret = loadTokenSecret(settings.tokenSecret, settings.dataDir);
   const mail =
     settings.mailTransport === 'smtp' && settings.smtpHost
@@ -81,16 +121,15 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
         : {
             level: settings.logLevel,
             redact: ['req.headers.authorization', 'req.body.password', 'req.body.token'],
+            // A request logs the few fields worth reading; its query string carries coordinates
+            // and search texts, so the log keeps the path only.
             serializers: {
-              // Query strings carry coordinates and search texts: the log keeps the path only.
-              req: (request: { method: string; url: string; ip?: string }) => ({
-                method: request.method,
-                url: request.url.split('?')[0],
-                remoteAddress: request.ip,
-              }),
+              req: requestFields,
+              res: (res: { statusCode: number }) => ({ statusCode: res.statusCode }),
             },
             ...(settings.logStream ? { stream: settings.logStream } : {}),
           },
+    logController: new RequestLog(),
     trustProxy: settings.trustProxy,
   });
   limitJsonDepth(app);
@@ -109,15 +148,19 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
       app.log.warn(`Custom action "${action.name}" (${action.id}) is off: ${target}`);
     else runnable.set(action.id, target);
   }
-  const queue = new RecognitionQueue(
-    db,
-    records,
-    tesseractRecognizer({ timeoutMs: settings.ocrTimeoutMs }),
-    runnable,
-    uploadsDir,
-    app.log,
-    { leaseMs: settings.ocrJobLeaseMs },
-  );
+  const recognizer = tesseractRecognizer({
+    timeoutMs: settings.ocrTimeoutMs,
+    maxPixels: settings.uploadMaxPixels,
+    warmStart: settings.ocrWarmStart,
+    recycleAfterJobs: settings.ocrRecycleAfterJobs,
+    idleMs: settings.ocrIdleMs,
+  });
+  const queue = new RecognitionQueue(db, records, recognizer, runnable, uploadsDir, app.log, {
+    leaseMs: settings.ocrJobLeaseMs,
+  });
+  // Started with the services, so the first photo does not wait for the worker; only when a
+  // text recognition action can run (and a server built for tests, which never listens, skips it).
+  if (runnable.size > 0) app.addHook('onListen', async () => recognizer.warmUp());
   for (const warning of schemaWarnings) app.log.warn(warning);
   if (settings.starterContent && !settings.databaseUrl) await loadStarterCatalogue(db, model, app.log);
   const logBuffer = new LogBuffer(db, app.log);

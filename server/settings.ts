@@ -214,6 +214,24 @@ export const settingsList: SettingInfo[] = [
     description: 'Time limit of one text recognition job; a job over it fails and its worker is restarted.',
   },
   {
+    name: 'OCR_WARM_START',
+    default: 'true',
+    description:
+      'Start the text recognition worker with the services, so the first photo does not wait for it; "false" starts it at the first job.',
+  },
+  {
+    name: 'OCR_RECYCLE_AFTER_JOBS',
+    default: '20',
+    description:
+      'The worker is replaced by a fresh one after this many jobs, which gives back the memory it grew.',
+  },
+  {
+    name: 'OCR_IDLE_MS',
+    default: '300000',
+    description:
+      'The worker is stopped after this long without a job (its memory returned); the next job starts one.',
+  },
+  {
     name: 'REVERSE_GEOCODING_URL',
     default: '(unset)',
     description:
@@ -342,6 +360,9 @@ export interface Settings {
   customActionRateLimitMax: number;
   userRateLimitMax: number;
   ocrTimeoutMs: number;
+  ocrWarmStart: boolean;
+  ocrRecycleAfterJobs: number;
+  ocrIdleMs: number;
   reverseGeocodingUrl?: string;
   placeSearchUrl?: string;
   geocoderTimeoutMs: number;
@@ -607,6 +628,9 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     customActionRateLimitMax: positiveInt(env, 'CUSTOM_ACTION_RATE_LIMIT_MAX', 30),
     userRateLimitMax: positiveInt(env, 'USER_RATE_LIMIT_MAX', 300),
     ocrTimeoutMs: positiveInt(env, 'OCR_TIMEOUT_MS', 60000),
+    ocrWarmStart: flag(env, 'OCR_WARM_START', true),
+    ocrRecycleAfterJobs: positiveInt(env, 'OCR_RECYCLE_AFTER_JOBS', 20),
+    ocrIdleMs: positiveInt(env, 'OCR_IDLE_MS', 300000),
     reverseGeocodingUrl: httpUrl(env, 'REVERSE_GEOCODING_URL'),
     placeSearchUrl: httpUrl(env, 'PLACE_SEARCH_URL'),
     geocoderTimeoutMs: positiveInt(env, 'GEOCODER_TIMEOUT_MS', 5000),

@@ -1,6 +1,7 @@
 import { AppRegistry } from 'react-native';
 import { serviceSettings } from '../../app/rootSettings';
 import { getStore } from '../../runner/data/store';
+import { libraryRegistry } from '../../runner/libraries/registry';
 import { initTracing, RunnerWrapper } from '../../runner/shell/RunnerWrapper';
 import { exposeStoreForTests } from '../../platform/testHooks';
 import { fixtures } from '../fixtures';
@@ -16,7 +17,7 @@ function Harness() {
     <RunnerWrapper
       {...services}
       app={fixture}
-      libraries={{}}
+      libraries={libraryRegistry}
       flags={{}}
       appVersion="00000000-0000-4000-8000-000000000000"
     />

@@ -1,4 +1,4 @@
-import { ACTIONS_DATASOURCE, ACTIONS_USERS } from '../fixtures/actionsApp';
+import { ACTIONS_DATASOURCE, ACTIONS_TASKS, ACTIONS_USERS, TASK_TITLE } from '../fixtures/actionsApp';
 
 const base = (origin: string) => `${origin}/db/databases/${ACTIONS_DATASOURCE}`;
 
@@ -39,3 +39,14 @@ export const listRecords = (origin: string, tableId: string, token: string): Pro
 
 export const logIn = (origin: string, email: string, password: string): Promise<{ token: string }> =>
   call(`${base(origin)}/sessions`, 'POST', { email, password });
+
+/** A task of the account's own, created through the services; its id. */
+export async function createTask(origin: string, account: Account, title: string): Promise<number> {
+  const task = await call(
+    `${base(origin)}/tables/${ACTIONS_TASKS}`,
+    'POST',
+    { [TASK_TITLE]: title },
+    account.token,
+  );
+  return task.id;
+}

@@ -105,8 +105,11 @@ export function shouldHaveCollection(source: any): boolean {
 /** A falsy value met on the way ends the walk and is the result. */
 export function getFieldValue(value: any, path: string | null | undefined): any {
   if (path === undefined || path === null || path === '') return null;
+  const text = String(path);
+  // Most paths are one field: read it without splitting.
+  if (!text.includes('.')) return isFalsy(value) ? value : value[text];
   let current = value;
-  for (const part of String(path).split('.')) {
+  for (const part of text.split('.')) {
     if (isFalsy(current)) return current;
     current = current[part];
   }

@@ -140,6 +140,13 @@ const dateFormatters: Record<string, (date: DateInput) => string> = {
   [D.ISO]: isoDateTime,
 };
 
+const RELATIVE_TYPES = new Set<string>([D.RELATIVE, D.RELATIVE_SHORT]);
+const shownDates = new Map<string, unknown>();
+let shownDatesZone = '';
+const JANUARY = new Date(Date.UTC(2024, 0, 15));
+const JULY = new Date(Date.UTC(2024, 6, 15));
+const MAX_SHOWN_DATES = 5000;
+
 const DATE_ONLY_DISPLAY = new Set<string>(
   Object.values(formatters.dateOnly).filter((type) => type !== D.ISO),
 );
@@ -152,8 +159,30 @@ const own = (table: Record<string, unknown>, key: unknown): boolean =>
 
 /** A date shown by the format's type; any other type, or a value that is no date, comes back unchanged. */
 export function formatDate(date: unknown, format: FormatRecord = {}): unknown {
-  if (!own(dateFormatters, format.type) || !isDateInput(date) || !toLocal(date).isValid()) return date;
-  return dateFormatters[format.type as string](date);
+  if (!own(dateFormatters, format.type) || !isDateInput(date)) return date;
+  const type = format.type as string;
+  // A list shows the same few dates in the same formats over and over; reading a date text is the
+  // dear part. Texts and numbers in a fixed format always read the same; relative ones do not.
+  const key =
+    (typeof date === 'string' || typeof date === 'number') && !RELATIVE_TYPES.has(type)
+      ? `${type}\u0000${date}`
+      : undefined;
+  if (key !== undefined) {
+    // The device may change its time zone (a test does, a traveller too): the texts go with it.
+    const zone = `${JANUARY.getTimezoneOffset()} ${JULY.getTimezoneOffset()}`;
+    if (zone !== shownDatesZone) {
+      shownDates.clear();
+      shownDatesZone = zone;
+    }
+    if (shownDates.has(key)) return shownDates.get(key);
+  }
+  const local = toLocal(date);
+  const text = local.isValid() ? dateFormatters[type](dayjs.isDayjs(date) ? date : local) : date;
+  if (key !== undefined) {
+    if (shownDates.size >= MAX_SHOWN_DATES) shownDates.clear();
+    shownDates.set(key, text);
+  }
+  return text;
 }
 
 /** A calendar date, shown at its local midnight so the day never shifts with the time zone. */
@@ -207,8 +236,26 @@ const ABBREVIATIONS: [number, string][] = [
   [1e3, 'k'],
 ];
 
+// Building a number format costs far more than using one: keep each per locale and options.
+const builtNumberFormats = new Map<string, Intl.NumberFormat>();
+const MAX_NUMBER_FORMATS = 200;
+
+function numberFormat(key: string, locale: string, options: Intl.NumberFormatOptions): Intl.NumberFormat {
+  let format = builtNumberFormats.get(key);
+  if (!format) {
+    // A bad locale or currency throws here, as it did when built per call; nothing is kept then.
+    format = new Intl.NumberFormat(locale, options);
+    if (builtNumberFormats.size >= MAX_NUMBER_FORMATS) builtNumberFormats.clear();
+    builtNumberFormats.set(key, format);
+  }
+  return format;
+}
+
 const plainDecimal = (n: number, maxDecimals: number, grouping: boolean): string =>
-  new Intl.NumberFormat('en-US', { maximumFractionDigits: maxDecimals, useGrouping: grouping }).format(n);
+  numberFormat(`decimal ${maxDecimals} ${grouping}`, 'en-US', {
+    maximumFractionDigits: maxDecimals,
+    useGrouping: grouping,
+  }).format(n);
 
 /** A number in an abbreviation pattern ("1.5k", "15k", "1.23m"), lower-case as the pattern writes it. */
 export function applyAbbreviation(n: number, pattern: AbbreviationPattern): string {
@@ -231,7 +278,9 @@ function currencyText(n: number, code: string | undefined): string {
   const currency = (code || 'usd').toUpperCase();
   for (const locale of [getUserLocale(), 'en-US']) {
     try {
-      return new Intl.NumberFormat(locale, { style: 'currency', currency }).format(n);
+      return numberFormat(`currency ${locale} ${currency}`, locale, { style: 'currency', currency }).format(
+        n,
+      );
     } catch {
       // An unknown locale tag falls back to en-US; an unknown currency to the code after the number.
     }
@@ -328,7 +377,7 @@ export function formatValue(
   const source = binding?.source;
   if (!source) return '';
   const dataType = source.dataType;
-  if (value === undefined || value === null || String(value) === '') {
+  if (value === undefined || value === null || (typeof value !== 'number' && String(value) === '')) {
     return dataType === dataTypes.IMAGE ? value : '';
   }
   const formatRecord = format ?? {};

@@ -42,6 +42,9 @@ const record = (check: ReadCheck): void => {
   if (tracker) tracker.checks.push(check);
 };
 
+/** Whether an evaluation keeps its reads: without one, no check is even made. */
+const tracking = (): boolean => trackers.length > 0;
+
 /** A memoised value's reads count as reads of the evaluation that reused it. */
 export function replay(checks: readonly ReadCheck[]): void {
   if (trackers.length === 0) return;
@@ -61,7 +64,7 @@ export { hashObject };
 
 export function getTableData(state: any, tableId: string | undefined): Record<string, any> | undefined {
   const table = tableId === undefined ? undefined : tablesOf(state)?.[tableId];
-  record((s) => (tableId === undefined ? undefined : tablesOf(s)?.[tableId]) === table);
+  if (tracking()) record((s) => (tableId === undefined ? undefined : tablesOf(s)?.[tableId]) === table);
   return table;
 }
 
@@ -75,7 +78,7 @@ function getEntry(state: any, bindingId: string | undefined, routeParams: unknow
   if (bindingId === undefined) return undefined;
   const entries = collectionsOf(state)?.[bindingId];
   const entry = entries?.[hashObject(routeParams as any)];
-  record((s) => collectionsOf(s)?.[bindingId] === entries);
+  if (tracking()) record((s) => collectionsOf(s)?.[bindingId] === entries);
   return entry as { tableId: string; ids: unknown[]; isAggregate?: boolean } | undefined;
 }
 
@@ -103,7 +106,7 @@ const inputValuesOf = (state: any) => state?.formInputs?.values;
 
 function getRawInput(state: any, inputId: string): any {
   const value = inputValuesOf(state)?.[inputId];
-  record((s) => inputValuesOf(s)?.[inputId] === value);
+  if (tracking()) record((s) => inputValuesOf(s)?.[inputId] === value);
   return value;
 }
 
@@ -127,19 +130,19 @@ export function getFinalInputValue(state: any, inputId: string): any {
 
 export function getCurrentLocation(state: any): { location?: any } | undefined {
   const slice = state?.location;
-  record((s) => s?.location?.location === slice?.location);
+  if (tracking()) record((s) => s?.location?.location === slice?.location);
   return slice;
 }
 
 export function getMemoisedRandom(state: any, id: string): number | undefined {
   const random = state?.random;
-  record((s) => s?.random === random);
+  if (tracking()) record((s) => s?.random === random);
   return getRandomNumber(random, id);
 }
 
 export function getToken(datasourceId: string | undefined): string | undefined {
   const token = unsafeGetToken(datasourceId);
-  record(() => unsafeGetToken(datasourceId) === token);
+  if (tracking()) record(() => unsafeGetToken(datasourceId) === token);
   return token;
 }
 
@@ -148,7 +151,8 @@ export const getTokenPayload = (datasourceId: string | undefined) => getPayload(
 export function getParam(context: any, paramId: string | undefined): any {
   const params = context?.getParams?.() ?? {};
   const value = paramId === undefined ? undefined : params[paramId];
-  record((_s, c) => (paramId === undefined ? undefined : (c?.getParams?.() ?? {})[paramId]) === value);
+  if (tracking())
+    record((_s, c) => (paramId === undefined ? undefined : (c?.getParams?.() ?? {})[paramId]) === value);
   return value;
 }
 
@@ -161,21 +165,23 @@ const sameEntries = (a: Record<string, unknown>, b: Record<string, unknown>): bo
 
 export function getParams(context: any): Record<string, any> {
   const params = context?.getParams?.() ?? {};
-  record((_s, c) => sameEntries(c?.getParams?.() ?? {}, params));
+  if (tracking()) record((_s, c) => sameEntries(c?.getParams?.() ?? {}, params));
   return params;
 }
 
 export function getListItem(context: any, listObjectId: string | undefined): any {
   const item = listObjectId === undefined ? undefined : context?.getBinding?.(listObjectId);
-  record((_s, c) => (listObjectId === undefined ? undefined : c?.getBinding?.(listObjectId)) === item);
+  if (tracking())
+    record((_s, c) => (listObjectId === undefined ? undefined : c?.getBinding?.(listObjectId)) === item);
   return item;
 }
 
 export function getBindingsList(context: any): unknown[] {
   const list: unknown[] = context?.getBindingsList?.() ?? [];
-  record((_s, c) => {
-    const now: unknown[] = c?.getBindingsList?.() ?? [];
-    return now.length === list.length && now.every((id, i) => id === list[i]);
-  });
+  if (tracking())
+    record((_s, c) => {
+      const now: unknown[] = c?.getBindingsList?.() ?? [];
+      return now.length === list.length && now.every((id, i) => id === list[i]);
+    });
   return list;
 }

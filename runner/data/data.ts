@@ -3,6 +3,7 @@ import type { AnyAction } from './actionTypes';
 import { LOGOUT } from './auth';
 import type { ApiEndpointRecord, DatasourceRecord } from './dataModel';
 import { describeFailure, isHttpError } from './http';
+import { isDeepStrictEqual } from './deepEqual';
 import { setOwn } from './objectHelpers';
 import { push, requiresValidation } from './offlineQueue';
 import { request } from './request';
@@ -118,7 +119,12 @@ export function indexObject(
   const id = recordKeyOf(record, datasource, tableId);
   if (id === undefined || id === null) return tables;
   const stored = { ...record, _meta: { ...(record._meta ?? {}), datasourceId, tableId, id } };
-  const table = setOwn({ ...(tables[tableId] ?? {}) }, id, stored);
+  const current = tables[tableId];
+  // A re-read record that did not change keeps its identity, so rows showing it do not draw again.
+  if (current && Object.prototype.hasOwnProperty.call(current, id) && isDeepStrictEqual(current[id], stored)) {
+    return tables;
+  }
+  const table = setOwn({ ...(current ?? {}) }, id, stored);
   return setOwn({ ...tables }, tableId, table);
 }
 

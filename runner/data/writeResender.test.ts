@@ -12,6 +12,7 @@ import {
   MAX_RETRY_DELAY,
   nextRetryDelay,
   parseSavedQueue,
+  savedCopy,
   QUEUE_STORAGE_KEY,
   supersede,
   type WriteResender,
@@ -100,6 +101,13 @@ describe('queued write rules', () => {
     expect(supersede(queue, kind as 'update' | 'delete', { datasourceId: DS, tableId: TABLE, objectId: '1', object })).toEqual(
       expected,
     );
+  });
+
+  it('keeps a new password off the device, in the clear or at all', () => {
+    expect(savedCopy([update(1, { password: 'secret', name: 'Ada' }), update(2, { Password: 'x' }), remove(3)])).toEqual([
+      update(1, { name: 'Ada' }),
+      remove(3),
+    ]);
   });
 });
 

@@ -83,6 +83,21 @@ export function supersede(
   });
 }
 
+const isSecretField = (fieldId: string) => fieldId.toLowerCase() === 'password';
+
+/**
+ * What of the queue is written to the device: a new password never lands there in the clear. A
+ * write of nothing but a password stays in memory only, so it is sent again in this run alone.
+ */
+export function savedCopy(writes: readonly QueuedWrite[]): QueuedWrite[] {
+  return writes.flatMap((write) => {
+    const object = write.meta.object;
+    if (write.kind !== 'update' || !object || !Object.keys(object).some(isSecretField)) return [write];
+    const kept = Object.fromEntries(Object.entries(object).filter(([fieldId]) => !isSecretField(fieldId)));
+    return Object.keys(kept).length > 0 ? [{ ...write, meta: { ...write.meta, object: kept } }] : [];
+  });
+}
+
 /** The write's own request again, with the session token held now. */
 export function sendQueuedWrite(write: QueuedWrite): Promise<HttpResponse> {
   const { baseURL = '', datasourceId, tableId, objectId, object } = write.meta;
@@ -135,7 +150,7 @@ export function createWriteResender({
   let saving: Promise<unknown> = Promise.resolve();
 
   const save = () => {
-    const writes = queuedWrites();
+    const writes = savedCopy(queuedWrites());
     // One write at a time, in order, so an older save never lands after a newer one.
     saving = saving
       .then(() =>

@@ -19,6 +19,14 @@ import {
 
 const requests: string[] = [];
 let failRequests = false;
+let responseRows: Record<string, any>[] | undefined;
+
+const renders: Record<string, number> = {};
+vi.mock('../../platform/renderProbe', () => ({
+  countRender: (name: string) => {
+    renders[name] = (renders[name] ?? 0) + 1;
+  },
+}));
 
 vi.mock('../data/request', () => ({
   request: vi.fn(async (_datasourceId: string, url: string) => {
@@ -26,10 +34,12 @@ vi.mock('../data/request', () => ({
     if (failRequests) throw Object.assign(new Error('offline'), { response: { status: 500, data: {} } });
     return {
       status: 200,
-      data: [
-        { id: 1, title: 'First note' },
-        { id: 2, title: 'Second note' },
-      ],
+      data: (
+        responseRows ?? [
+          { id: 1, title: 'First note' },
+          { id: 2, title: 'Second note' },
+        ]
+      ).map((row) => ({ ...row })),
     };
   }),
 }));
@@ -47,6 +57,8 @@ beforeEach(() => {
   vi.useFakeTimers();
   requests.length = 0;
   failRequests = false;
+  responseRows = undefined;
+  for (const name of Object.keys(renders)) delete renders[name];
   pendingChains.length = 0;
   executeAction.mockClear();
 });
@@ -109,6 +121,53 @@ describe('the list body', () => {
     expect(view.getByTestId('label-header')).toBeTruthy();
     expect(view.getByTestId('label-footer')).toBeTruthy();
     expect(view.queryByTestId('list-body-spinner')).toBeNull();
+  });
+
+  it.each([
+    [
+      'a new record draws only its own row',
+      [
+        { id: 1, title: 'First note' },
+        { id: 2, title: 'Second note' },
+        { id: 3, title: 'Third note' },
+      ],
+      { 'row-1': 0, 'row-2': 0, 'row-3': 1 },
+    ],
+    ['a deleted record draws no other row', [{ id: 2, title: 'Second note' }], { 'row-2': 0 }],
+    [
+      'a changed record draws only itself',
+      [
+        { id: 1, title: 'First note' },
+        { id: 2, title: 'Second note, edited' },
+      ],
+      { 'row-1': 0, 'row-2': 1 },
+    ],
+  ])('re-reading the list: %s', async (_case, next, expected) => {
+    const { node, binding } = listNode('list1');
+    const create = {
+      type: 'action',
+      eventType: 'tap',
+      actions: [{ id: 'c', actionType: actionTypes.CREATE_OBJECT }],
+    };
+    const send = label('send', { text: 'Send' }, { actions: { a: create } });
+    const screen = screenRecord('s1', [wrapper('w1', [send, node])], { dataBindings: { list1: binding } });
+    mountScreen(appWith([screen]), 's1');
+    await flush();
+    await advance(200);
+    const before = { ...renders };
+    responseRows = next;
+    // The chain's end marks the screen dirty: it reads its list again, as fresh objects.
+    fireEvent.click(view.getByTestId('object-send'));
+    await settleChains();
+    await advance(200);
+    expect(requests).toHaveLength(2);
+    const drawn = Object.fromEntries(
+      Object.keys(expected).map((row) => [row, (renders[row] ?? 0) - (before[row] ?? 0)]),
+    );
+    expect(drawn).toEqual(expected);
+    expect(view.getAllByTestId('label-list1-title').map((element) => element.textContent)).toEqual(
+      next.map((row) => row.title),
+    );
   });
 
   it('stops its footer spinner when the list could not be fetched', async () => {

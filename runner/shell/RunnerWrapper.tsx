@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 import { installFonts } from '../../platform/fonts';
 import { getStore, type RuntimeStore } from '../data/store';
-import { registerBuiltInComponents } from '../lib/components';
+import { registerRuntimeComponents } from '../lib/components/runtimeComponents';
 import { Loading } from './Loading';
 import { OverlayHost } from './OverlayHost';
 import { Runner } from './Runner';
@@ -20,7 +20,7 @@ export { initTracing } from './tracing';
 
 // Loading the runtime: the store exists before any root mounts, then the version and RTL effects.
 getStore();
-registerBuiltInComponents();
+registerRuntimeComponents();
 installFonts();
 console.log('Runner version:', RUNNER_VERSION);
 disableRightToLeft();

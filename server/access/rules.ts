@@ -2,7 +2,7 @@ import { forbidden } from '../errors';
 import { SECRET_USER_FIELDS, type TableAccess, type TableModel } from '../model/dataModel';
 import type { WritableFieldRule } from '../settings';
 import { column } from '../query/context';
-import { and, frag, or, TRUE_FRAG, numberParam, template, type Fragment } from '../query/sql';
+import { and, frag, or, TRUE_FRAG, idParam, template, type Fragment } from '../query/sql';
 
 /**
  * Who may see and change what. The device chooses ids and filters, so every query and write is
@@ -15,9 +15,9 @@ export interface Viewer {
 }
 
 export function visibleRows(table: TableModel, alias: string, viewer: Viewer): Fragment {
-  if (table.isUsers) return template`${column(alias, 'id')} = ${numberParam(viewer.userId)}`;
+  if (table.isUsers) return template`${column(alias, 'id')} = ${idParam(viewer.userId)}`;
   if (!table.ownerFieldIds.length) return TRUE_FRAG;
-  const mine = table.ownerFieldIds.map((f) => template`${column(alias, f)} = ${numberParam(viewer.userId)}`);
+  const mine = table.ownerFieldIds.map((f) => template`${column(alias, f)} = ${idParam(viewer.userId)}`);
   if (table.access === 'owned') return or(mine);
   // Content: a record whose owner fields are all empty is for everyone.
   const everyone = and(table.ownerFieldIds.map((f) => frag(`${column(alias, f)} IS NULL`)));

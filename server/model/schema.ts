@@ -1,6 +1,8 @@
 import { quoteIdentifier, type SqlDriver } from '../storage/driver';
 import { ACCOUNT_COLUMNS, ensureAccountKeys } from './accountKeys';
 import { isStoredField, type DataModel, type FieldKind, type TableModel } from './dataModel';
+import { listIndexStatements, type ListOrder } from './listOrders';
+import { ensureRowCounts } from './rowCounts';
 
 function columnType(kind: FieldKind, dialect: 'sqlite' | 'postgres'): string {
   switch (kind) {
@@ -207,21 +209,23 @@ async function ensureServiceTables(db: SqlDriver, id: string) {
 }
 
 /**
- * Creates the tables of every hosted data source, and the server's own, on first start. Answers
- * what an operator should know about the data found (accounts that share an address). Several
- * instances starting at once take turns, so none fails on a table another is creating.
+ * Creates the tables of every hosted data source, and the server's own, on first start, with the
+ * indexes that serve the orders the app's lists sort by. Answers what an operator should know
+ * about the data found (accounts that share an address). Several instances starting at once take
+ * turns, so none fails on a table another is creating.
  */
-export function ensureSchema(db: SqlDriver, model: DataModel): Promise<string[]> {
-  return db.exclusive(() => createTables(db, model));
+export function ensureSchema(db: SqlDriver, model: DataModel, orders: ListOrder[] = []): Promise<string[]> {
+  return db.exclusive(() => createTables(db, model, orders));
 }
 
-async function createTables(db: SqlDriver, model: DataModel): Promise<string[]> {
+async function createTables(db: SqlDriver, model: DataModel, orders: ListOrder[]): Promise<string[]> {
   const warnings: string[] = [];
   for (const datasource of model.datasources.values()) {
     for (const table of datasource.tables.values()) {
       if (!table.isExternal) warnings.push(...(await ensureTable(db, table)));
     }
   }
+  for (const statement of listIndexStatements(orders, model, db.dialect)) await db.run(statement);
   const id =
     db.dialect.name === 'sqlite'
       ? '"id" INTEGER PRIMARY KEY AUTOINCREMENT'
@@ -230,5 +234,6 @@ async function createTables(db: SqlDriver, model: DataModel): Promise<string[]> 
     `CREATE TABLE IF NOT EXISTS "${OUTBOX_TABLE}" (${id}, "created_at" TEXT NOT NULL, "recipient" TEXT NOT NULL, "subject" TEXT NOT NULL, "body" TEXT NOT NULL)`,
   );
   await ensureServiceTables(db, id);
+  await ensureRowCounts(db, model);
   return warnings;
 }

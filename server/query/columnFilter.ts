@@ -10,6 +10,7 @@ import {
   FALSE_FRAG,
   frag,
   not,
+  idParam,
   numberParam,
   or,
   template,
@@ -143,9 +144,12 @@ function identical(o: Operand, value: unknown): Fragment {
     case 'password':
       return typeof value === 'string' ? template`${c} = ${textParam(value)}` : FALSE_FRAG;
     case 'number':
-    case 'belongsTo':
       return typeof value === 'number' && !Number.isNaN(value)
         ? template`${c} = ${numberParam(value)}`
+        : FALSE_FRAG;
+    case 'belongsTo':
+      return typeof value === 'number' && !Number.isNaN(value)
+        ? template`${c} = ${idParam(value)}`
         : FALSE_FRAG;
     case 'boolean':
       return typeof value === 'boolean' ? template`${c} = ${frag('?', value)}` : FALSE_FRAG;
@@ -332,7 +336,7 @@ function hasManyOperand(table: TableModel, fieldId: string, alias: string, ctx: 
     expr: literal('NULL'),
     hasManyContains: (id) => {
       const r = ctx.nextAlias();
-      return template`EXISTS (SELECT 1 FROM "${target.sqlName}" ${r} WHERE ${column(r, fieldId)} = ${column(alias, 'id')} AND ${column(r, 'id')} = ${numberParam(id)} AND ${ctx.visible(target, r)})`;
+      return template`EXISTS (SELECT 1 FROM "${target.sqlName}" ${r} WHERE ${column(r, fieldId)} = ${column(alias, 'id')} AND ${column(r, 'id')} = ${idParam(id)} AND ${ctx.visible(target, r)})`;
     },
   };
 }

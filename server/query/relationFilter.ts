@@ -2,7 +2,7 @@ import { badRequest } from '../errors';
 import type { TableModel } from '../model/dataModel';
 import { decodeUrlSafeBase64, parseJson } from './base64';
 import { column, type QueryContext } from './context';
-import { FALSE_FRAG, numberParam, template, type Fragment } from './sql';
+import { FALSE_FRAG, idParam, template, type Fragment } from './sql';
 
 import type { RelationStep } from '../../runner/data/urls';
 
@@ -71,7 +71,7 @@ function stepSql(
   const t = ctx.nextAlias();
   const inner =
     index === steps.length - 1
-      ? template`${column(t, 'id')} = ${numberParam(rootId)}`
+      ? template`${column(t, 'id')} = ${idParam(rootId)}`
       : stepSql(steps, index + 1, target, t, rootId, ctx);
   const visible = ctx.visible(target, t);
   const kind = step.type.replace(/Relation$/, '');

@@ -1,6 +1,7 @@
 import { badRequest } from '../errors';
 import { columnKind, type TableModel } from '../model/dataModel';
 import type { SqlDialect } from '../storage/driver';
+import { sortDirection, sortKey } from '../model/listOrders';
 import { column } from './context';
 import { template, type Fragment } from './sql';
 
@@ -25,9 +26,8 @@ export function compileSort(
   if (!kind || field?.secret || kind === 'hasMany' || kind === 'manyToMany') {
     throw badRequest(`Cannot sort by "${fieldId}"`);
   }
-  const direction = descending ? 'DESC NULLS LAST' : 'ASC NULLS FIRST';
-  let key: Fragment = template`${column(alias, fieldId)}`;
-  if (kind === 'text') key = template`${dialect.binaryText(dialect.lower(column(alias, fieldId)))}`;
+  const direction = sortDirection(descending);
+  let key: Fragment = template`${sortKey(table, fieldId, column(alias, fieldId), dialect)}`;
   if (kind === 'location') {
     if (!match) return byId;
     const lat = dialect.jsonNumber(column(alias, fieldId), ['coordinates', 'latitude']);

@@ -21,6 +21,12 @@ const wrap = (part: Fragment): Fragment => ({ sql: `(${part.sql})`, params: part
 
 /** Bound values typed explicitly, so PostgreSQL never has to guess from an expression. */
 export const numberParam = (value: number): Fragment => frag('CAST(? AS DOUBLE PRECISION)', value);
+/**
+ * A record id or belongs-to value. Typed as a whole number, so PostgreSQL compares the integer
+ * column itself and can use its index; anything else can match no id and stays a plain number.
+ */
+export const idParam = (value: number): Fragment =>
+  Number.isSafeInteger(value) ? frag('CAST(? AS BIGINT)', value) : numberParam(value);
 export const textParam = (value: string): Fragment => frag('CAST(? AS TEXT)', value);
 
 export function template(strings: TemplateStringsArray, ...parts: (Fragment | string)[]): Fragment {

@@ -3,10 +3,14 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import sharp from 'sharp';
 import { expect, it } from 'vitest';
-import { loadSettings } from '../settings';
+import { OCR_JOBS_TABLE } from '../model/schema';
+import { APP_CUSTOM_ACTIONS, loadSettings } from '../settings';
 import { describeBothDatabases, type TestServer } from '../test/harness';
 import { DS, F, OCR } from '../test/fixtureDefinition';
 import { removeOrphanUploads } from './orphans';
+
+const RECOGNITION = '1473668dc49e005bc198f459091eb5d8';
+const RECORD_INPUT = APP_CUSTOM_ACTIONS[RECOGNITION].inputs.recordId;
 
 const png = (width: number, height: number) =>
   sharp({ create: { width, height, channels: 3, background: '#08f' } })
@@ -128,6 +132,35 @@ describeBothDatabases(
       const plain = await server().app.inject({ method: 'GET', url: `/images/${name}` });
       expect(plain.statusCode).toBe(200);
     });
+
+    it('reads no text from a stored image over the pixel limit', async () => {
+      const name = `${'ef'.repeat(16)}.png`;
+      fs.writeFileSync(path.join(server().settings.uploadsDir, name), await png(50, 50));
+      const user = await server().user();
+      const created = await server().app.inject({
+        method: 'POST',
+        url: `/db/databases/${DS}/tables/${OCR}`,
+        headers: user.auth,
+        payload: { [F.ocrImage]: { url: name } },
+      });
+      const id = created.json().id as number;
+      const run = () =>
+        server().app.inject({
+          method: 'POST',
+          url: `/dbapi/custom-action/${RECOGNITION}/execute`,
+          headers: user.auth,
+          payload: { [RECORD_INPUT]: id },
+        });
+      expect((await run()).statusCode).toBe(200);
+      await server().app.scholvo.recognition.whenIdle();
+      expect((await run()).json().response.data.status).toBe('pending');
+      await server().app.scholvo.recognition.whenIdle();
+      const [job] = await server().app.scholvo.db.all(
+        `SELECT "status", "error" FROM "${OCR_JOBS_TABLE}" WHERE "record_id" = ?`,
+        [id],
+      );
+      expect(job).toMatchObject({ status: 'failed', error: 'The image could not be read' });
+    }, 30_000);
 
     it('makes each size once and keeps the cache within its bound', async () => {
       const { url } = (

@@ -4,7 +4,7 @@ import { ImgixImage } from '../ImgixImage/ImgixImage';
 import { LoadingBox } from '../Drawing/LoadingBox';
 import { HorizontalStrip } from '../Drawing/HorizontalStrip';
 import { EmptyListWrapper } from '../EmptyState/EmptyListWrapper';
-import { hasUpdatedLoadingStates, type KitCommonProps } from '../Shared';
+import { hasUpdatedLoadingStates, memoItem, type KitCommonProps } from '../Shared';
 import { avatarItemStyle, type AvatarImageChild } from './avatarStyles';
 
 type AvatarStyle = ReturnType<typeof avatarItemStyle>;
@@ -24,6 +24,31 @@ export interface AvatarListProps extends KitCommonProps {
   listEmptyState?: Record<string, any>;
 }
 
+function AvatarEntry({
+  item,
+  textPos,
+  imageItemStyle,
+}: {
+  item: AvatarItem;
+  textPos?: string;
+  imageItemStyle: AvatarStyle;
+}) {
+  const caption = item.textChild?.title ? (
+    <Text style={imageItemStyle.text as object}>{item.textChild.title}</Text>
+  ) : null;
+  return (
+    <View style={imageItemStyle.view} testID="kit-avatar">
+      {textPos === 'top' ? caption : null}
+      <View style={imageItemStyle.background as object}>
+        <ImgixImage source={item.image} style={imageItemStyle.image as object} />
+      </View>
+      {textPos === 'top' ? null : caption}
+    </View>
+  );
+}
+
+const MemoAvatarEntry = memoItem(AvatarEntry);
+
 /** The strip of avatars; captions go above the picture for "top", below it otherwise. */
 export function AvatarScroller({
   imageList,
@@ -40,20 +65,14 @@ export function AvatarScroller({
 }) {
   return (
     <HorizontalStrip testID="kit-avatar-strip">
-      {imageList.map((item, index) => {
-        const caption = item.textChild?.title ? (
-          <Text style={imageItemStyle.text as object}>{item.textChild.title}</Text>
-        ) : null;
-        return (
-          <View key={`${String(item.id ?? '')}-${index}`} style={imageItemStyle.view} testID="kit-avatar">
-            {textPos === 'top' ? caption : null}
-            <View style={imageItemStyle.background as object}>
-              <ImgixImage source={item.image} style={imageItemStyle.image as object} />
-            </View>
-            {textPos === 'top' ? null : caption}
-          </View>
-        );
-      })}
+      {imageList.map((item, index) => (
+        <MemoAvatarEntry
+          key={`${String(item.id ?? '')}-${index}`}
+          item={item}
+          textPos={textPos}
+          imageItemStyle={imageItemStyle}
+        />
+      ))}
     </HorizontalStrip>
   );
 }

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 import { ImgixImage } from '../ImgixImage/ImgixImage';
-import { isOn, RippleTouchable, type KitFonts } from '../Shared';
+import { isOn, memoItem, RippleTouchable, type KitFonts } from '../Shared';
 import {
   ItemTexts,
   listPlaceholder,
@@ -87,6 +87,9 @@ export function Card({
   );
 }
 
+// Lists rebuild every row's props at each update: a row draws again only when its record changes.
+const MemoCard = memoItem(Card);
+
 /** Records as a vertical list of cards. */
 export function CardList(props: CardListProps) {
   const look = cardLook(props.cardStyles);
@@ -96,7 +99,7 @@ export function CardList(props: CardListProps) {
   return (
     <View testID="kit-card-list">
       {items.map((item, index) => (
-        <Card key={rowKey(item, index)} item={item} look={look} fonts={props._fonts} />
+        <MemoCard key={rowKey(item, index)} item={item} look={look} fonts={props._fonts} />
       ))}
     </View>
   );

@@ -9,6 +9,7 @@ import { emptyStatePicture } from '../EmptyState/emptyStatePicture';
 import {
   hasUpdatedLoadingStates,
   isOn,
+  memoItem,
   RippleTouchable,
   type KitAction,
   type KitCommonProps,
@@ -65,6 +66,8 @@ export function ChipItem({
   );
 }
 
+const MemoChipItem = memoItem(ChipItem);
+
 /** Records as a horizontal strip of chips. */
 export class ChipList extends Component<ChipListProps> {
   override render() {
@@ -95,7 +98,7 @@ export class ChipList extends Component<ChipListProps> {
           <View style={{ flexDirection: 'row', justifyContent: 'flex-start' }}>
             {imageList.map((item, index) => (
               <View key={`${String(item.id ?? '')}-${index}`} style={styleSet.container}>
-                <ChipItem
+                <MemoChipItem
                   styleSet={styleSet}
                   image={editor ? emptyStatePicture : item.image?.image}
                   imageProps={item.image}

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 import { HorizontalStrip } from '../Drawing/HorizontalStrip';
 import { ImgixImage } from '../ImgixImage/ImgixImage';
-import { RippleTouchable, type KitFonts } from '../Shared';
+import { memoItem, RippleTouchable, type KitFonts } from '../Shared';
 import {
   ItemTexts,
   listPlaceholder,
@@ -55,6 +55,9 @@ export function ImageTile({
   );
 }
 
+// Lists rebuild every row's props at each update: a row draws again only when its record changes.
+const MemoImageTile = memoItem(ImageTile);
+
 /** Records as a horizontal scrolling strip of pictures with captions. */
 export function HorizontalImageList(props: HorizontalImageListProps) {
   const size = numberOr(props.imageSize, 120);
@@ -66,7 +69,7 @@ export function HorizontalImageList(props: HorizontalImageListProps) {
   return (
     <HorizontalStrip testID="kit-image-strip">
       {items.map((item, index) => (
-        <ImageTile
+        <MemoImageTile
           key={rowKey(item, index)}
           item={item}
           size={size}

@@ -1,11 +1,13 @@
 import { Component } from 'react';
 import { Text, View, type LayoutChangeEvent } from 'react-native';
 import { EmptyListWrapper } from '../EmptyState/EmptyListWrapper';
-import { hasUpdatedLoadingStates, isOn, type KitFlagsGetter, type KitFonts } from '../Shared';
+import { hasUpdatedLoadingStates, isOn, memoItem, type KitFlagsGetter, type KitFonts } from '../Shared';
 import { LoadingBox } from '../Drawing/LoadingBox';
 import { SearchBarWrapper } from '../SearchBar/SearchBarWrapper';
 import { Cell } from './Cell';
 import { filterItems, loadingHeight } from './imageListLayout';
+
+const MemoCell = memoItem(Cell);
 
 export interface ImageListItem {
   id?: unknown;
@@ -73,7 +75,7 @@ export class ImageList extends Component<ImageListProps, ImageListState> {
     return (
       <View style={{ flexDirection: 'row', flexWrap: 'wrap', margin: -2, paddingLeft: 2 }}>
         {shown.map((item, index) => (
-          <Cell
+          <MemoCell
             key={String(item.id ?? index)}
             {...item}
             width={width}

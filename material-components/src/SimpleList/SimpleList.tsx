@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 import { ImgixImage } from '../ImgixImage/ImgixImage';
-import { isOn, RippleTouchable, type KitFonts } from '../Shared';
+import { isOn, memoItem, RippleTouchable, type KitFonts } from '../Shared';
 import {
   ItemTexts,
   listPlaceholder,
@@ -63,6 +63,9 @@ export function SimpleRow({
   );
 }
 
+// Lists rebuild every row's props at each update: a row draws again only when its record changes.
+const MemoSimpleRow = memoItem(SimpleRow);
+
 /** Records as a plain vertical list of rows with a picture, a title and a subtitle. */
 export function SimpleList(props: SimpleListProps) {
   const placeholder = listPlaceholder(props, numberOr(props._height, ROW_HEIGHT));
@@ -73,7 +76,7 @@ export function SimpleList(props: SimpleListProps) {
   return (
     <View testID="kit-simple-list">
       {items.map((item, index) => (
-        <SimpleRow
+        <MemoSimpleRow
           key={rowKey(item, index)}
           item={item}
           imageShape={imageShape}

@@ -1,6 +1,7 @@
-import { useCallback, useRef } from 'react';
+import { memo, useCallback, useMemo, useRef } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
+import { countRender } from '../../../platform/renderProbe';
 import { bindingTypes, getObjectBinding } from '../../bindings';
 import type { LayoutNode, ScreenRecord } from '../../shell/definition';
 import { MultipleObjectRenderer, ObjectRenderer } from '../objects/ObjectRenderer';
@@ -29,6 +30,33 @@ export interface ListBodyProps {
 const number = (value: unknown) => (typeof value === 'number' ? value : 0);
 
 type Row = { key: string; record?: Record<string, any> };
+
+interface RowProps {
+  record: Record<string, any>;
+  item: LayoutNode;
+  component: ScreenRecord;
+  active: boolean;
+  topScreen: boolean;
+}
+
+/**
+ * One record's row. The virtualised list re-renders every mounted cell on each window update, so
+ * a row only draws again when its own record (or the screen's state it shows) changes.
+ */
+const ListBodyRow = memo(function ListBodyRow({ record, item, component, active, topScreen }: RowProps) {
+  countRender(`row-${record?.id}`);
+  const bindingData = useMemo(() => [record], [record]);
+  return (
+    <ObjectRenderer
+      visible
+      component={component}
+      active={active}
+      topScreen={topScreen}
+      bindingData={bindingData}
+      object={item}
+    />
+  );
+});
 
 /** The rows of the screen's one list as a virtualised list, the objects around it as header and footer. */
 export function WrappedListBody(props: ListBodyProps) {
@@ -59,8 +87,33 @@ export function ListBody(props: ListBodyProps & { bindingData?: unknown; visible
     if (!reverseScroll) return;
     setTimeout(() => listRef.current?.scrollToEnd({ animated: true }), 10);
   }, [reverseScroll]);
-  if (!parts) return null;
-  const { wrapper, list, header, footer } = parts;
+  // Each re-read of the screen's data turns it inactive for a moment; rows of a screen that stays
+  // on top keep seeing it active, so a new record does not draw every other row twice.
+  const activeSeen = useRef(false);
+  if (!topScreen) activeSeen.current = false;
+  else if (active) activeSeen.current = true;
+  const rowActive = active || activeSeen.current;
+  const list = parts?.list;
+  // A fresh row node each render would defeat the rows' memo.
+  const item = useMemo(() => (list ? getItem(list) : undefined), [list]);
+  const bottomSpace = number((parts?.wrapper.layout as any)?.paddingBottom);
+  const renderItem = useCallback(
+    ({ item: row }: { item: Row }) =>
+      row.record && item ? (
+        <ListBodyRow
+          record={row.record}
+          item={item}
+          component={component}
+          active={rowActive}
+          topScreen={topScreen}
+        />
+      ) : (
+        <View style={{ height: bottomSpace }} />
+      ),
+    [item, component, rowActive, topScreen, bottomSpace],
+  );
+  if (!parts || !list) return null;
+  const { wrapper, header, footer } = parts;
   const childProps = { component, active, topScreen };
   const isListBinding = (list.dataBinding as any)?.bindingType === bindingTypes.LIST;
   const records = isListBinding && Array.isArray(bindingData) ? (bindingData as Record<string, any>[]) : [];
@@ -70,7 +123,6 @@ export function ListBody(props: ListBodyProps & { bindingData?: unknown; visible
       : [...records.map((record) => ({ key: String(record?.id), record })), { key: SPACER_KEY }];
   const listLayout = (list.layout ?? {}) as Record<string, any>;
   const waiting = loading || (bindingData === undefined && !props.fetchFailed);
-  const item = getItem(list);
   const topPadding = number(style.paddingTop) + number((wrapper.children?.[0]?.layout as any)?.marginTop);
 
   return (
@@ -81,20 +133,7 @@ export function ListBody(props: ListBodyProps & { bindingData?: unknown; visible
       keyExtractor={(row) => row.key}
       showsVerticalScrollIndicator={false}
       keyboardShouldPersistTaps="handled"
-      renderItem={({ item: row }) =>
-        row.record ? (
-          <ObjectRenderer
-            visible
-            component={component}
-            active={active}
-            topScreen={topScreen}
-            bindingData={[row.record]}
-            object={item}
-          />
-        ) : (
-          <View style={{ height: number((wrapper.layout as any)?.paddingBottom) }} />
-        )
-      }
+      renderItem={renderItem}
       ListHeaderComponent={
         <View style={{ paddingTop: style.paddingTop, marginBottom: number(listLayout.marginTop) }}>
           <MultipleObjectRenderer objects={header} {...childProps} />

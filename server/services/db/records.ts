@@ -18,7 +18,8 @@ import { column, type QueryContext } from '../../query/context';
 import { parseCounts, parseIncludes, type IncludeNode } from '../../query/includes';
 import { compileRelationFilter, parseRelationFilter } from '../../query/relationFilter';
 import { compileSort } from '../../query/sort';
-import { and, numberParam, template, type Fragment } from '../../query/sql';
+import { and, idParam, template, type Fragment } from '../../query/sql';
+import { keptCount } from '../../model/rowCounts';
 
 export type DeviceRecord = Record<string, unknown>;
 
@@ -139,7 +140,7 @@ export class RecordService {
 
   /** A record the viewer may see, or undefined: another user's id looks exactly like a missing one. */
   async findVisible(executor: SqlExecutor, table: TableModel, id: number, viewer: Viewer) {
-    const where = and([template`t."id" = ${numberParam(id)}`, visibleRows(table, 't', viewer)]);
+    const where = and([template`t."id" = ${idParam(id)}`, visibleRows(table, 't', viewer)]);
     const rows = await executor.all(`SELECT t.* FROM ${table$(table)} t WHERE ${where.sql}`, where.params);
     if (!rows.length) return undefined;
     const record = decodeRow(table, rows[0]);
@@ -239,6 +240,11 @@ export class RecordService {
     for (const count of counts) {
       const visible = visibleRows(count.target, 'r', viewer);
       if (!count.fieldId) {
+        const kept = await keptCount(this.db, count.target, viewer.userId);
+        if (kept !== undefined) {
+          for (const record of records) record[count.key] = kept;
+          continue;
+        }
         const rows = await this.db.all(
           `SELECT COUNT(*) AS n FROM ${table$(count.target)} r WHERE ${visible.sql}`,
           visible.params,

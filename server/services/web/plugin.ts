@@ -40,7 +40,24 @@ export function webService(distDir: string) {
       for (const [name, value] of Object.entries(WEB_APP_HEADERS))
         if (!reply.hasHeader(name)) reply.header(name, value);
     });
-    await app.register(fastifyStatic, { root, prefix: '/', wildcard: true, index: ['index.html'] });
+    const assets = path.join(root, 'assets') + path.sep;
+    await app.register(fastifyStatic, {
+      root,
+      prefix: '/',
+      wildcard: true,
+      index: ['index.html'],
+      // The build writes brotli and gzip copies beside its files.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders(reply, filePath) {
+        // Hashed file names change with their content: a copy never needs asking for again.
+        // The page itself names the current ones, so it is always checked.
+        reply.header(
+          'cache-control',
+          filePath.startsWith(assets) ? 'public, max-age=31536000, immutable' : 'no-cache',
+        );
+      },
+    });
     app.setNotFoundHandler((request, reply) => {
       const pathname = request.url.split('?')[0];
       const isService = SERVICE_PREFIXES.some((p) => pathname === p || pathname.startsWith(`${p}/`));

@@ -1,6 +1,7 @@
 import { screen as view, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  advance,
   appWith,
   flush,
   label,
@@ -16,6 +17,13 @@ import { shouldListUpdate, type ListProps } from './List';
 
 let answer: () => Promise<unknown>;
 vi.mock('../../../data/request', () => ({ request: vi.fn(() => answer()) }));
+
+const renders: Record<string, number> = {};
+vi.mock('../../../../platform/renderProbe', () => ({
+  countRender: (name: string) => {
+    renders[name] = (renders[name] ?? 0) + 1;
+  },
+}));
 
 const notes = (count: number) =>
   Array.from({ length: count }, (_, index) => ({ id: index, title: `Note ${index}` }));
@@ -95,6 +103,30 @@ describe('a list drawn by its own component', () => {
     mountScreen(appWith([twoLists({ listType: 'grid', columnCount: 2 })]), 's1');
     await flush();
     expect(titlesIn(view.getByTestId('list-a'))).toEqual(['Note 0', 'Note 1', 'Note 2', 'Note 3', 'Note 4']);
+  });
+});
+
+describe('rows when a polled list is read again', () => {
+  it('draws only the rows whose record is new or changed', async () => {
+    const polled = listNode('a', { listenForChanges: true });
+    const screen = screenRecord('s1', [wrapper('w1', [polled.node, listNode('b').node])], {
+      dataBindings: { a: polled.binding },
+    });
+    mountScreen(appWith([screen]), 's1');
+    await flush();
+    const before = { ...renders };
+    answer = async () => ({
+      status: 200,
+      data: [
+        ...notes(3).map((note) => (note.id === 1 ? { ...note, title: 'Edited' } : note)),
+        { id: 3, title: 'New' },
+      ],
+    });
+    await advance(10_000);
+    const drawn = (id: number) => (renders[`list-row-a-${id}`] ?? 0) - (before[`list-row-a-${id}`] ?? 0);
+    expect([0, 1, 2, 3].map(drawn)).toEqual([0, 1, 0, 1]);
+    const titles = within(view.getByTestId('object-a')).queryAllByTestId('label-a-title');
+    expect(titles.map((title) => title.textContent)).toEqual(['Note 0', 'Edited', 'Note 2', 'New']);
   });
 });
 

@@ -1,5 +1,6 @@
-import { Component } from 'react';
+import { Component, memo, useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { countRender } from '../../../../platform/renderProbe';
 import { bindingTypes } from '../../../bindings/constants';
 import type { BaseProps } from '../../../screen/objects/baseProps';
 import { useObjectContext, useScreenContext, type ObjectContext } from '../../../screen/screenContext';
@@ -69,48 +70,17 @@ export class List extends Component<ListProps> {
 
   renderItem = (record: ListRecord) => {
     const { object, component, isResponsiveComponent, pushId, renderChildren } = this.props;
-    const source = ((object.dataBinding as any)?.source ?? {}) as Record<string, any>;
     const children = object.children;
     if (!Array.isArray(children) || !children[0]) return null;
-    let template: LayoutNode[];
-    if (isResponsiveComponent) {
-      template = children.map((child) => ({
-        ...child,
-        attributes: { ...child.attributes },
-        layout: { ...child.layout },
-      }));
-    } else if (!object.attributes?.masonry) {
-      const first = children[0];
-      template = [
-        {
-          ...first,
-          layout: { ...first.layout, flex: 1 },
-          children: first.children?.map((child) =>
-            Array.isArray(child.children) && child.children.length > 0
-              ? { ...child, layout: { ...child.layout, flex: 1 } }
-              : child,
-          ),
-        },
-      ];
-    } else {
-      template = [children[0]];
-    }
-    const ownPushId = pushId ?? object.id;
     return (
-      <ListItem
-        item={record}
-        listId={object.id}
+      <ListRow
+        record={record}
         object={object}
         component={component}
-        rowMargin={object.attributes?.rowMargin}
-        datasourceId={source.datasourceId}
-        tableId={source.tableId}
         isResponsiveComponent={isResponsiveComponent}
-        pushId={ownPushId}
-        listItemPushId={`${ownPushId} - ${record?.id}`}
-      >
-        {renderChildren(template, { [object.id]: record })}
-      </ListItem>
+        pushId={pushId ?? object.id}
+        renderChildren={renderChildren}
+      />
     );
   };
 
@@ -149,6 +119,67 @@ export class List extends Component<ListProps> {
     );
   }
 }
+
+interface ListRowProps {
+  record: ListRecord;
+  object: LayoutNode;
+  component?: BaseProps['component'];
+  isResponsiveComponent?: boolean;
+  pushId: string;
+  renderChildren: BaseProps['renderChildren'];
+}
+
+/** The item template a record's row renders: rows stretch to the cell unless in masonry columns. */
+function rowTemplate(object: LayoutNode, isResponsiveComponent?: boolean): LayoutNode[] {
+  const children = object.children ?? [];
+  if (isResponsiveComponent) {
+    return children.map((child) => ({
+      ...child,
+      attributes: { ...child.attributes },
+      layout: { ...child.layout },
+    }));
+  }
+  if (object.attributes?.masonry) return [children[0]];
+  const first = children[0];
+  return [
+    {
+      ...first,
+      layout: { ...first.layout, flex: 1 },
+      children: first.children?.map((child) =>
+        Array.isArray(child.children) && child.children.length > 0
+          ? { ...child, layout: { ...child.layout, flex: 1 } }
+          : child,
+      ),
+    },
+  ];
+}
+
+/**
+ * One record's row. The virtualised list redraws every mounted cell on each window update, so a
+ * row draws again only for its own record or another template.
+ */
+const ListRow = memo(function ListRow(props: ListRowProps) {
+  const { record, object, component, isResponsiveComponent, pushId, renderChildren } = props;
+  countRender(`list-row-${object.id}-${record?.id}`);
+  const template = useMemo(() => rowTemplate(object, isResponsiveComponent), [object, isResponsiveComponent]);
+  const source = ((object.dataBinding as any)?.source ?? {}) as Record<string, any>;
+  return (
+    <ListItem
+      item={record}
+      listId={object.id}
+      object={object}
+      component={component}
+      rowMargin={object.attributes?.rowMargin}
+      datasourceId={source.datasourceId}
+      tableId={source.tableId}
+      isResponsiveComponent={isResponsiveComponent}
+      pushId={pushId}
+      listItemPushId={`${pushId} - ${record?.id}`}
+    >
+      {renderChildren(template, { [object.id]: record })}
+    </ListItem>
+  );
+});
 
 /** The list as the type table holds it, with the getters of the screen or enclosing row. */
 export function WrappedList(props: BaseProps) {
