@@ -223,9 +223,9 @@ function objectBindingValue(
   const binding = object.dataBinding as Binding;
   if (!binding) return undefined;
   const params = getParams(context);
-  const collection = getCollection(state, object.id, params);
   const source = isRecord(binding) ? (binding.source as any) : undefined;
   if (shouldHaveCollection(source)) {
+    const collection = getCollection(state, object.id, params);
     if (collection === null) return undefined;
     const aggregate = isAggregateKind(source.type);
     const list = aggregate ? source.source : source;
@@ -249,7 +249,7 @@ function objectBindingValue(
   let v = getBindingValue(binding, context, isAction, isRecord(binding) ? binding.format : undefined);
   if (isListTyped(source)) {
     // A related count stands in the record in place of the list.
-    if (Number.isInteger(v)) v = collection;
+    if (Number.isInteger(v)) v = getCollection(state, object.id, params);
     if (v) v = getFilteredCollection(v, source, context);
   }
   return v;
