@@ -1,19 +1,21 @@
 import { appDefinition } from '../definition';
 import { flags, localAssetMap, version } from '../definition/buildSettings';
-import { libraryRegistry } from '../runner/libraries/registry';
 import { RunnerWrapper } from '../runner/shell/RunnerWrapper';
-import { serviceSettings } from './rootSettings';
+import { createRuntime, type Runtime } from './createRuntime';
+import { libraryRegistry } from './libraryRegistry';
 
-const services = serviceSettings(localAssetMap);
+let appRuntime: Runtime | undefined;
+
+/** This app's runtime, put together on first use. */
+export function getAppRuntime(): Runtime {
+  appRuntime ??= createRuntime({
+    definition: appDefinition,
+    buildSettings: { localAssetMap, flags, version },
+    libraries: libraryRegistry,
+  });
+  return appRuntime;
+}
 
 export function App() {
-  return (
-    <RunnerWrapper
-      {...services}
-      app={appDefinition}
-      libraries={libraryRegistry}
-      flags={flags}
-      appVersion={version}
-    />
-  );
+  return <RunnerWrapper {...getAppRuntime().rootProps} />;
 }

@@ -1,8 +1,8 @@
 import { configureAnalytics } from '../runner/actions/analytics';
-import { setImageDeliveryDomain } from '../runner/lib/components/Image/imageDelivery';
-import type { AssetReference } from '../runner/shell/assets';
-import { createAssetResolver } from '../runner/shell/assets';
-import type { RunnerSettings } from '../runner/shell/runnerContext';
+import { setImageDeliveryDomain } from '../runner/screen/images/imageDelivery';
+import type { AssetReference } from '../runner/core/assets';
+import { createAssetResolver } from '../runner/core/assets';
+import type { RunnerSettings } from '../runner/core/runnerContext';
 import { getServiceURLs } from './serviceURLs';
 
 /**

@@ -7,7 +7,7 @@ import type { BindingContext } from '../runner/bindings/contextTypes';
 import { enableWebModules } from './support/webModules';
 
 enableWebModules();
-const { comparators, dataTypes, selectors, sourceTypes } = await import('../runner/bindings/constants');
+const { comparators, dataTypes, selectors, sourceTypes } = await import('../runner/core/constants');
 const { createListItemScope } = await import('../runner/bindings/contextTypes');
 const { evaluateCondition } = await import('../runner/bindings/conditions');
 const { getObjectBinding } = await import('../runner/bindings/evaluate');

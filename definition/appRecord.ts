@@ -1,12 +1,12 @@
 import { buildSettings } from '../platform/buildSettings';
-import type { AppRecord } from '../runner/shell/definition';
+import type { AppRecord } from '../runner/core/definition';
 import { datasources } from './dataModel';
 import { screenIds } from './ids';
 
 export const KIT_LIBRARY = '@vindleapp/material-components';
 export const CLIPBOARD_LIBRARY = 'copy-to-clipboard-2.0';
 export const SLIDER_LIBRARY = 'image-slider';
-export const LOTTIE_LIBRARY = 'lottie';
+const LOTTIE_LIBRARY = 'lottie';
 
 export const AUTH_SCREEN_ID = screenIds.welcome;
 export const LAUNCH_SCREEN_ID = screenIds.home;

@@ -1,5 +1,5 @@
 import { buildSettings } from '../platform/buildSettings';
-import type { AssetReference } from '../runner/shell/assets';
+import type { AssetReference } from '../runner/core/definition';
 
 /** Pictures shipped with the app by stored file name; this app fetches every picture instead. */
 export const localAssetMap: Record<string, AssetReference> = {};

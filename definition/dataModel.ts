@@ -1,4 +1,4 @@
-import type { DatasourceRecord, FieldRecord, TableRecord } from '../runner/data/dataModel';
+import type { DatasourceRecord, FieldRecord, TableRecord } from '../runner/core/dataModel';
 import { belongsTo as relatedOne, hasMany as relatedMany } from './kit/relations';
 
 export const DATASOURCE_ID = '5q622o40keipk9h34lrzib0hq';

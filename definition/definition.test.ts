@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { LayoutNode, ObjectRecord, ScreenRecord } from '../runner/shell/definition';
+import type { LayoutNode, ObjectRecord, ScreenRecord } from '../runner/core/definition';
 import { APP_CUSTOM_ACTIONS, parseWritableFields, settingsList } from '../server/settings';
 import { appRecord } from './appRecord';
 import { flags, localAssetMap, policySiteURL, registeredAppName, version } from './buildSettings';

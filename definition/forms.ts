@@ -1,4 +1,4 @@
-import type { LayoutNode } from '../runner/shell/definition';
+import type { LayoutNode } from '../runner/core/definition';
 import { tableRef, tables } from './dataModel';
 import { node } from './kit/nodes';
 import { actionRef, type TapEvent } from './kit/steps';

@@ -1,4 +1,4 @@
-import type { AppDefinition, ScreenRecord } from '../runner/shell/definition';
+import type { AppDefinition, ScreenRecord } from '../runner/core/definition';
 import { appRecord } from './appRecord';
 import { screen as chatPrompt } from './screens/chatPrompt';
 import { screen as chatAI } from './screens/chatAI';

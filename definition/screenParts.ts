@@ -1,5 +1,5 @@
 import { buildSettings } from '../platform/buildSettings';
-import type { LayoutNode } from '../runner/shell/definition';
+import type { LayoutNode } from '../runner/core/definition';
 import { CLIPBOARD_LIBRARY, KIT_LIBRARY } from './appRecord';
 import { tableRef, tables } from './dataModel';
 import { libraryComponent, node, section } from './kit/nodes';

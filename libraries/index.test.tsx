@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { getLibraryComponent } from '../runner/libraries/registry';
+import { getLibraryComponent } from '../runner/core/libraryRegistry';
 import { CopyToClipboard } from './copy-to-clipboard-2.0/CopyToClipboard';
 import { ImageSlider } from './image-slider/ImageSlider';
 import { librariesByKey } from './index';

@@ -1,4 +1,4 @@
-import type { LibraryRegistry } from '../runner/libraries/registry';
+import type { LibraryRegistry } from '../runner/core/libraryRegistry';
 import { CopyToClipboard } from './copy-to-clipboard-2.0/CopyToClipboard';
 import { ImageSlider } from './image-slider/ImageSlider';
 import { Lottie } from './lottie/Lottie';

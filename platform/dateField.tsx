@@ -4,7 +4,6 @@ import type { DateFieldProps } from './dateField.types';
 import { formatDateFieldValue, parseDateFieldValue } from './dateFieldValue';
 
 export type { DateFieldProps } from './dateField.types';
-
 const CLEAR_LABEL = 'Clear';
 
 /** The system's date dialog, then for "datetime" its time dialog; "Clear" empties the field. */

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { PickerProps } from './picker.types';
 
-export type { PickerItem, PickerProps } from './picker.types';
+export type { PickerProps } from './picker.types';
 
 /**
  * A drop-down built from React Native's own views: the chosen label, and a sheet of choices. The

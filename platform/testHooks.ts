@@ -1,21 +1,24 @@
-import { changeValue } from '../runner/data/formInputs';
-import { getStore } from '../runner/data/store';
 import { isTestBuild } from './testBuild';
 
+/** What browser tests and benchmarks may do with the store of a test build. */
+export interface StoreTestHooks {
+  getState(): unknown;
+  dispatch(action: unknown): unknown;
+  typeInto(inputId: string, value: unknown): void;
+}
+
 /**
- * Test builds let browser tests read the store, and type into an input as a person would until
- * input components exist; production builds do neither.
+ * Test builds let browser tests read the store and type into an input as a person would, and let
+ * benchmarks dispatch, so they can see what a store change re-renders; production builds do none
+ * of it.
  */
-export function exposeStoreForTests(): void {
+export function exposeStoreForTests(hooks: StoreTestHooks): void {
   if (!isTestBuild()) return;
-  const store = getStore();
   Object.defineProperty(window, '__scholvo', {
-    value: Object.freeze({
-      getState: () => store.getState(),
-      typeInto: (inputId: string, value: unknown) => void store.dispatch(changeValue(inputId, value)),
-    }),
+    value: Object.freeze({ getState: () => hooks.getState(), typeInto: hooks.typeInto }),
     configurable: false,
   });
+  Object.defineProperty(window, '__scholvoDispatch', { value: (action: unknown) => hooks.dispatch(action) });
 }
 
 /** Test builds let browser tests ask the navigator for a route, as a tapped link would. */

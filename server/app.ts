@@ -214,10 +214,9 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
     global: false,
     // The library's typing of a store's child differs from what it passes (the merged limit).
     store: rateLimitStore(counters) as unknown as FastifyRateLimitStoreCtor,
-    errorResponseBuilder: (_request, context) => ({
-      statusCode: 429,
-      error: `Too many requests: try again in ${context.after}`,
-    }),
+    // Thrown as the error: an HttpError reaches the client with its text, a plain object would not.
+    errorResponseBuilder: (_request, context) =>
+      new HttpError(429, `Too many requests: try again in ${context.after}`),
   });
 
   const appName =

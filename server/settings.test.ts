@@ -24,6 +24,11 @@ describe('settings', () => {
 
   it.each([
     [{ PORT: 'eighty' }, /PORT/],
+    [{ PORT: '70000' }, /PORT must be a port from 0 to 65535/],
+    [{ SMTP_PORT: '65536' }, /SMTP_PORT/],
+    [{ DATABASE_URL: 'mysql://db.example/scholvo' }, /DATABASE_URL must be a postgres/],
+    [{ DATABASE_URL: '/var/lib/scholvo.sqlite' }, /DATABASE_URL/],
+    [{ LOG_LEVEL: 'loud' }, /LOG_LEVEL must be one of/],
     [{ MAIL_TRANSPORT: 'pigeon' }, /MAIL_TRANSPORT/],
     [{ MAIL_TRANSPORT: 'smtp' }, /SMTP_HOST/],
     [{ DATABASE_SCHEMA: 'x; drop' }, /DATABASE_SCHEMA/],
@@ -112,11 +117,15 @@ describe('settings', () => {
     ['true', true],
     ['10.0.0.1, 10.0.0.0/8', '10.0.0.1,10.0.0.0/8'],
     ['loopback', 'loopback'],
+    ['fd00::/64', 'fd00::/64'],
   ])('reads TRUST_PROXY %s', (raw, trust) => {
     expect(parseTrustProxy(raw)).toEqual(trust);
   });
 
-  it.each(['2', 'proxy.example.com', '10.0.0.1; rm -rf'])('refuses TRUST_PROXY %s', (raw) => {
-    expect(() => parseTrustProxy(raw)).toThrow(/TRUST_PROXY/);
-  });
+  it.each(['2', 'proxy.example.com', '10.0.0.1; rm -rf', '10.0.0.0/99', 'fd00::/129'])(
+    'refuses TRUST_PROXY %s',
+    (raw) => {
+      expect(() => parseTrustProxy(raw)).toThrow(/TRUST_PROXY/);
+    },
+  );
 });

@@ -396,6 +396,33 @@ function positiveInt(env: Record<string, string | undefined>, name: string, fall
   return Number(raw.trim());
 }
 
+/** A TCP port; 0 lets the system choose a free one. */
+function port(env: Record<string, string | undefined>, name: string, fallback: number): number {
+  const value = positiveInt(env, name, fallback);
+  if (value > 65535) throw new SettingsError(`${name} must be a port from 0 to 65535, got "${env[name]}"`);
+  return value;
+}
+
+const LOG_LEVELS = ['silent', 'fatal', 'error', 'warn', 'info', 'debug', 'trace'];
+
+function logLevel(env: Record<string, string | undefined>): string {
+  const level = env.LOG_LEVEL?.trim() || 'info';
+  if (!LOG_LEVELS.includes(level))
+    throw new SettingsError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${env.LOG_LEVEL}"`);
+  return level;
+}
+
+/** Only PostgreSQL is selected by URL; anything else would reach its driver and fail obscurely. */
+function databaseUrl(env: Record<string, string | undefined>): string | undefined {
+  const raw = env.DATABASE_URL?.trim();
+  if (!raw) return undefined;
+  if (!/^postgres(ql)?:\/\//i.test(raw))
+    throw new SettingsError(
+      'DATABASE_URL must be a postgres:// (or postgresql://) URL; leave it unset for the embedded SQLite file',
+    );
+  return raw;
+}
+
 export function parseWritableFields(raw: string): WritableFieldRule[] {
   const rules: WritableFieldRule[] = [];
   for (const entry of raw.split(',')) {
@@ -504,7 +531,13 @@ function httpUrl(env: Record<string, string | undefined>, name: string): string 
 
 const isProxyAddress = (entry: string) => {
   const [address, bits, ...rest] = entry.split('/');
-  return isIP(address) !== 0 && !rest.length && (bits === undefined || /^\d{1,3}$/.test(bits));
+  const family = isIP(address);
+  const maxBits = family === 6 ? 128 : 32;
+  return (
+    family !== 0 &&
+    !rest.length &&
+    (bits === undefined || (/^\d{1,3}$/.test(bits) && Number(bits) <= maxBits))
+  );
 };
 
 /** TRUST_PROXY: off, on, or the proxies' addresses. */
@@ -561,10 +594,10 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
   if (!/^[a-z_][a-z0-9_]{0,62}$/.test(schema))
     throw new SettingsError(`DATABASE_SCHEMA "${schema}" is not a plain name`);
   return {
-    port: positiveInt(env, 'PORT', 8080),
+    port: port(env, 'PORT', 8080),
     host: env.HOST || '127.0.0.1',
     dataDir,
-    databaseUrl: env.DATABASE_URL || undefined,
+    databaseUrl: databaseUrl(env),
     databaseSchema: schema,
     tokenSecret: env.TOKEN_SECRET || undefined,
     tokenTtlSeconds: positiveInt(env, 'TOKEN_TTL_SECONDS', 2592000),
@@ -573,7 +606,7 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     resourcesDir: path.resolve(env.RESOURCES_DIR || path.join(dataDir, 'resources')),
     mailTransport: transport,
     smtpHost: env.SMTP_HOST || undefined,
-    smtpPort: positiveInt(env, 'SMTP_PORT', 25),
+    smtpPort: port(env, 'SMTP_PORT', 25),
     mailFrom: env.MAIL_FROM || defaultOf('MAIL_FROM'),
     temporaryPasswordTtlSeconds: positiveInt(env, 'TEMPORARY_PASSWORD_TTL_SECONDS', 3600),
     writableFields: parseWritableFields(env.WRITABLE_FIELDS ?? defaultOf('WRITABLE_FIELDS')),
@@ -584,7 +617,7 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     rateLimitMax: positiveInt(env, 'RATE_LIMIT_MAX', 20),
     rateLimitWindowMs: positiveInt(env, 'RATE_LIMIT_WINDOW_MS', 60000),
     uploadRateLimitMax: positiveInt(env, 'UPLOAD_RATE_LIMIT_MAX', 60),
-    logLevel: env.LOG_LEVEL || 'info',
+    logLevel: logLevel(env),
     customActions: parseCustomActions(env.CUSTOM_ACTIONS || APP_CUSTOM_ACTIONS),
     chatApiBaseUrl: httpUrl(env, 'CHAT_API_BASE_URL'),
     chatModel: env.CHAT_MODEL || defaultOf('CHAT_MODEL'),

@@ -1,4 +1,4 @@
-import type { LayoutNode } from '../../runner/shell/definition';
+import type { LayoutNode } from '../../runner/core/definition';
 import type { Events } from './steps';
 
 /** Builders for layout nodes: the layout containers and the objects a screen draws. */

@@ -1,4 +1,4 @@
-import type { LayoutNode, ObjectRecord, ScreenRecord } from '../../runner/shell/definition';
+import type { LayoutNode, ObjectRecord, ScreenRecord } from '../../runner/core/definition';
 import { allNodes, isContainer, isGroup } from './nodes';
 import type { Events } from './steps';
 

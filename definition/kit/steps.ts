@@ -1,4 +1,4 @@
-import type { ActionRef } from '../../runner/shell/definition';
+import type { ActionRef } from '../../runner/core/definition';
 
 /** Builders for action chains: steps, the tap events that hold them and the refs that name them. */
 

@@ -1,4 +1,4 @@
-import type { ScreenRecord } from '../../runner/shell/definition';
+import type { ScreenRecord } from '../../runner/core/definition';
 import { fields, tableRef, tables } from '../dataModel';
 import { customActionIds, screenIds } from '../ids';
 import { createObject, customAction } from '../kit/steps';

@@ -1,4 +1,4 @@
-import type { ScreenRecord } from '../../runner/shell/definition';
+import type { ScreenRecord } from '../../runner/core/definition';
 import { tableRef } from '../dataModel';
 import { column, columnSpacer, node, row, wrapper } from '../kit/nodes';
 import { idMaker } from '../kit/objectIds';

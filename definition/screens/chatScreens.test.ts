@@ -18,7 +18,7 @@ import {
   evaluateFormValues,
 } from '../../runner/lib/components/Form/submission';
 import { makeToken } from '../../runner/data/testStore.testkit';
-import type { AppDefinition, LayoutNode, ObjectRecord, ScreenRecord } from '../../runner/shell/definition';
+import type { AppDefinition, LayoutNode, ObjectRecord, ScreenRecord } from '../../runner/core/definition';
 import { screen as chatPrompt } from './chatPrompt';
 import { screen as chatAI } from './chatAI';
 import { screen as promptCatalogue } from './promptCatalogue';

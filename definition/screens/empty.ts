@@ -1,4 +1,4 @@
-import type { ScreenRecord } from '../../runner/shell/definition';
+import type { ScreenRecord } from '../../runner/core/definition';
 import { screenIds } from '../ids';
 import { appScreen } from '../screenParts';
 import { actionRef, navigate, tap } from '../kit/steps';

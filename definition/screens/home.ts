@@ -1,4 +1,4 @@
-import type { LayoutNode, ScreenRecord } from '../../runner/shell/definition';
+import type { LayoutNode, ScreenRecord } from '../../runner/core/definition';
 import { SLIDER_LIBRARY } from '../appRecord';
 import { fields, tableRef, tables } from '../dataModel';
 import { screenIds } from '../ids';

@@ -1,4 +1,4 @@
-import type { ScreenRecord } from '../../runner/shell/definition';
+import type { ScreenRecord } from '../../runner/core/definition';
 import { fields } from '../dataModel';
 import { authForm, textButtonProps } from '../forms';
 import { screenIds } from '../ids';

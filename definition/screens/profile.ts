@@ -1,4 +1,4 @@
-import type { ScreenRecord } from '../../runner/shell/definition';
+import type { ScreenRecord } from '../../runner/core/definition';
 import { policySiteURL } from '../buildSettings';
 import { fields } from '../dataModel';
 import { screenIds } from '../ids';

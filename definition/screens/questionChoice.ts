@@ -1,4 +1,4 @@
-import type { ScreenRecord } from '../../runner/shell/definition';
+import type { ScreenRecord } from '../../runner/core/definition';
 import { DATASOURCE_ID, fields, tableRef, tables } from '../dataModel';
 import { screenIds } from '../ids';
 import { column, node, row, rowSpacer, wrapper } from '../kit/nodes';

@@ -1,4 +1,4 @@
-import type { ScreenRecord } from '../../runner/shell/definition';
+import type { ScreenRecord } from '../../runner/core/definition';
 import { policySiteURL } from '../buildSettings';
 import { screenIds } from '../ids';
 import { label, libraryComponent, row, rowSpacer, wrapper } from '../kit/nodes';

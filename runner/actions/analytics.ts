@@ -1,11 +1,11 @@
 import { getServiceOrigin } from '../../platform/serviceOrigin';
 import { getOS } from '../../platform/os';
-import { setCurrentUserListener } from '../data/data';
-import { getFirstDatasourceId, isExternalCollection } from '../data/dataModel';
+import { getFirstDatasourceId, isExternalCollection } from '../core/dataModel';
+import type { CurrentUserListener } from '../data/dataEffects';
 import { describeFailure, httpRequest } from '../data/http';
 import { getPayload, unsafeGetToken } from '../data/sessionToken';
-import { getScreenSize } from '../screen/responsive';
-import type { AppDefinition, ScreenRecord } from '../shell/definition';
+import { getScreenSize } from '../core/screenSize';
+import type { AppDefinition, ScreenRecord } from '../core/definition';
 import { ACTION_NAMES, actionTypes, LINK_BACK } from './constants';
 import type { ActionContext } from './types';
 
@@ -187,6 +187,7 @@ export async function identifyUser(
   }
 }
 
-setCurrentUserListener((record, appId) => {
+/** Identifies the signed-in user when that user's record arrives; the runtime's store calls it. */
+export const identifyCurrentUser: CurrentUserListener = (record, appId) => {
   void identifyUser(appId, record);
-});
+};

@@ -1,4 +1,4 @@
-import { dataTypes, sourceTypes } from '../bindings/constants';
+import { dataTypes, sourceTypes } from '../core/constants';
 import { readBlobAsDataURLAsync } from '../bindings/blobs';
 import { getBindingDataType } from '../bindings/evaluate';
 import { isRecord } from '../bindings/values';

@@ -1,15 +1,16 @@
 import { showAlert } from '../../platform/alert';
 import { authenticate, authenticateExternal, getAuthToken, logout } from '../data/auth';
-import { getFirstDatasourceId } from '../data/dataModel';
+import { getFirstDatasourceId } from '../core/dataModel';
 import { describeFailure, HttpError, isHttpError } from '../data/http';
 import type { AnyAction } from '../data/actionTypes';
 import { unsafeGetToken } from '../data/sessionToken';
-import { getStore } from '../data/store';
+import { storeOfContext } from '../data/store';
 import { actionTypes, authTypes } from './constants';
-import type { StepOutcome, StepRun } from './performStep';
+import type { StepOutcome, StepRun } from './types';
 import { registerDevice, unregisterDevice } from './pushNotifications';
 import { executeCreate } from './records';
 import type { ActionContext, ActionValues, Dispatch } from './types';
+import { valueOf } from './stepValue';
 
 export const LOGIN_FAILED_BODY = 'Please double-check the information you provided and try again.';
 export const SIGNUP_FAILED_TITLE = 'User email already exists';
@@ -17,9 +18,7 @@ export const NO_TOKEN_MESSAGE = 'The log-in answer holds no session token';
 
 const MAX_ALERT_TITLE_LENGTH = 200;
 
-const valueOf = (values: ActionValues, key: string): any => values?.[key]?.value;
-
-const stateOf = (context: ActionContext) => (context.getStore?.() ?? getStore()).getState();
+const stateOf = (context: ActionContext) => storeOfContext(context, 'A log-in or sign-up step').getState();
 
 /** A short text, or nothing: a server's raw answer is shown only when it reads as a message. */
 const asShortText = (value: unknown): string | undefined =>
@@ -158,7 +157,8 @@ export async function executeExternalAuth({
   const datasourceId = getFirstDatasourceId(app?.datasources) ?? '';
   try {
     const config = app?.externalUsers?.[mode];
-    if (!config) throw new Error(`No external users setting for ${mode}`);
+    if (!config)
+      throw new Error(`No external users setting for ${mode}: check externalUsers in the app record.`);
     const inputs: Record<string, unknown> = {};
     for (const [key, entry] of Object.entries(values ?? {})) inputs[key] = (entry as any)?.value;
     const body = {

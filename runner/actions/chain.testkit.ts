@@ -8,7 +8,7 @@ import {
 } from '../data/recordingServer.testkit';
 import { freshRun } from '../data/testStore.testkit';
 import type { RuntimeStore } from '../data/store';
-import type { AppDefinition } from '../shell/definition';
+import type { AppDefinition } from '../core/definition';
 import { configureAnalytics } from './analytics';
 import type { ActionStep, CallerActionContext } from './types';
 

@@ -1,34 +1,6 @@
-/** The step types as the app definition stores them. */
-export const actionTypes = {
-  CREATE_OBJECT: 'createObject',
-  UPDATE_OBJECT: 'updateObject',
-  DELETE_OBJECT: 'deleteObject',
-  CREATE_ASSOCIATION: 'createAssociation',
-  DELETE_ASSOCIATION: 'deleteAssociation',
-  NAVIGATE: 'navigate',
-  EXTERNAL_LINK: 'externalLink',
-  AUTHENTICATE: 'authenticate',
-  SIGNUP: 'signup',
-  LOGOUT: 'logout',
-  FORGOT_PASSWORD: 'forgotPassword',
-  AUTHENTICATE_EXTERNAL: 'authenticateExternal',
-  SIGNUP_EXTERNAL: 'signupExternal',
-  SHARE: 'share',
-  SET_INPUT_VALUE: 'setInputValue',
-  PUSH_NOTIFICATION: 'pushNotification',
-  NOTIFICATION_PERMISSION: 'notificationPermission',
-  CALL_API: 'callAPI',
-  AUTHENTICATE_API: 'authenticateAPI',
-  SIGNUP_API: 'signupAPI',
-  CUSTOM: 'custom',
-  LOCATION_PERMISSION: 'locationPermission',
-  // Only the app-action log uses these: record steps on a table of an external collection.
-  EXTERNAL_COLLECTION_CREATE: 'externalCollectionCreate',
-  EXTERNAL_COLLECTION_UPDATE: 'externalCollectionUpdate',
-  EXTERNAL_COLLECTION_DELETE: 'externalCollectionDelete',
-} as const;
+import { actionTypes } from '../core/constants';
 
-export type ActionType = (typeof actionTypes)[keyof typeof actionTypes];
+export { actionTypes } from '../core/constants';
 
 export const authTypes = {
   EMAIL: 'email',

@@ -1,5 +1,5 @@
 import { authorizationHeader } from '../data/request';
-import { getFirstDatasourceId } from '../data/dataModel';
+import { getFirstDatasourceId } from '../core/dataModel';
 import { httpRequest, type HttpResponse } from '../data/http';
 import { encodePathSegment } from '../data/urls';
 import type { ActionContext, ActionValues, Dispatch } from './types';

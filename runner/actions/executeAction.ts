@@ -1,4 +1,4 @@
-import { sourceTypes } from '../bindings/constants';
+import { sourceTypes } from '../core/constants';
 import { searchForSource } from '../bindings/chain';
 import { evaluateCondition } from '../bindings/conditions';
 import { isRecord } from '../bindings/values';
@@ -6,13 +6,14 @@ import { describeFailure } from '../data/http';
 import { resetValue } from '../data/formInputs';
 import { setCurrentLocation } from '../data/location';
 import { deepGet } from '../data/objectHelpers';
-import { getStore, type RuntimeStore } from '../data/store';
-import { getInputs, getSingleActionDependencies } from './actionSources';
+import { storeOfContext, type RuntimeStore } from '../data/store';
+import { getInputs, getSingleActionDependencies } from '../bindings/actionSources';
 import { configureAnalytics, logAppAction, logEvent } from './analytics';
 import { uploadArgumentsOfStep } from './argumentUploads';
 import { actionTypes, DEBOUNCE_TIME } from './constants';
-import { performStep, type ChainState } from './performStep';
+import { performStep } from './performStep';
 import type {
+  ChainState,
   ActionContext,
   ActionEvent,
   ActionStep,
@@ -21,6 +22,7 @@ import type {
   PrecomputedValues,
 } from './types';
 
+/** @public */
 export { actionContextTypes } from './types';
 
 /** Whether the step's condition holds for its evaluated values. */
@@ -83,7 +85,7 @@ export async function executeAction(
   const steps: ActionStep[] = (Array.isArray(event?.actions) ? event.actions : []).filter(
     isRecord,
   ) as ActionStep[];
-  const store: RuntimeStore = context.getStore?.() ?? getStore();
+  const store: RuntimeStore = storeOfContext(context, 'An action chain');
   const dispatch = context.dispatch ?? store.dispatch;
   const chain: ChainState = {
     createdObjects: {},

@@ -1,9 +1,8 @@
 import { describeFailure } from '../data/http';
 import { changeValue } from '../data/formInputs';
 import { setCurrentLocation } from '../data/location';
-import type { RuntimeStore } from '../data/store';
-import { TARGET_FORGOT_PASSWORD } from '../shell/routeStack';
-import { transitions } from '../shell/transitions';
+import { TARGET_FORGOT_PASSWORD } from '../core/routeStack';
+import { transitions } from '../core/transitions';
 import { executeAuthenticate, executeExternalAuth, executeLogout, executeSignup } from './authSteps';
 import { actionTypes } from './constants';
 import { executeAPICustomAction } from './customAction';
@@ -13,31 +12,11 @@ import { requestPermission, sendNotification } from './pushNotifications';
 import { executeAssociation, executeCreate, executeDelete, executeUpdate } from './records';
 import { addRelatedBindings, getInputIds } from './relatedBindings';
 import { share } from './share';
-import type { ActionContext, ActionStep, ActionValues, Dispatch } from './types';
+import type { StepOutcome, StepRun } from './types';
+import { valueOf } from './stepValue';
 
 /** What one chain keeps between its steps; made per call and dropped at its end. */
-export interface ChainState {
-  createdObjects: Record<string, unknown>;
-  customActionOutputs: Record<string, unknown>;
-  inputsToClear: unknown[];
-  navigated: boolean;
-}
-
-/** performed: report it; skipped: nothing happened, report nothing; stop: report it, run no more steps. */
-export type StepOutcome = 'performed' | 'skipped' | 'stop';
-
-export interface StepRun {
-  step: ActionStep;
-  values: ActionValues;
-  ownInputIds: string[];
-  state: any;
-  dispatch: Dispatch;
-  store: RuntimeStore;
-  context: ActionContext;
-  chain: ChainState;
-}
-
-export const valueOf = (values: ActionValues, key: string): any => values?.[key]?.value;
+export type { StepOutcome, StepRun } from './types';
 
 const tableKey = (datasourceId: unknown, tableId: unknown): string => `${datasourceId}.${tableId}`;
 
@@ -51,85 +30,115 @@ function navigateStep({ step, values, state, context, chain }: StepRun): StepOut
   return 'performed';
 }
 
+type StepHandler = (run: StepRun) => StepOutcome | Promise<StepOutcome>;
+
+const PERFORMED: StepOutcome = 'performed';
+
+const optionsOf = (run: StepRun): Record<string, any> => run.step.options ?? {};
+
+/** A step whose inputs empty themselves once the chain has run. */
+const clearingInputs =
+  (handler: StepHandler): StepHandler =>
+  (run) => {
+    run.chain.inputsToClear.push(...run.ownInputIds, ...getInputIds(run.values));
+    return handler(run);
+  };
+
+/** Step type → what the step does; every handler takes the one run record and throws when the step fails. */
+export const stepHandlers: Readonly<Record<string, StepHandler>> = {
+  [actionTypes.CREATE_OBJECT]: clearingInputs(async (run) => {
+    const options = optionsOf(run);
+    const created = await executeCreate(run.dispatch, options, run.values, run.context);
+    run.chain.createdObjects[tableKey(options.datasourceId, options.tableId)] = created?.id;
+    return PERFORMED;
+  }),
+  [actionTypes.UPDATE_OBJECT]: executeUpdate,
+  [actionTypes.DELETE_OBJECT]: executeDelete,
+  [actionTypes.CREATE_ASSOCIATION]: executeAssociation,
+  [actionTypes.DELETE_ASSOCIATION]: executeAssociation,
+  [actionTypes.NAVIGATE]: navigateStep,
+  [actionTypes.EXTERNAL_LINK]: async (run) => {
+    const url = valueOf(run.values, 'url');
+    if (url) await openLink(url, !!optionsOf(run).useSystemBrowser);
+    return PERFORMED;
+  },
+  [actionTypes.AUTHENTICATE]: async (run) => {
+    await executeAuthenticate(run);
+    return PERFORMED;
+  },
+  [actionTypes.SIGNUP]: clearingInputs(async (run) => {
+    await executeSignup(run.dispatch, optionsOf(run), run.values, run.context);
+    return PERFORMED;
+  }),
+  [actionTypes.LOGOUT]: (run) => {
+    executeLogout(run);
+    return PERFORMED;
+  },
+  [actionTypes.FORGOT_PASSWORD]: ({ context }) => {
+    context.navigate?.({ target: TARGET_FORGOT_PASSWORD, transition: transitions.MODAL });
+    return PERFORMED;
+  },
+  [actionTypes.AUTHENTICATE_EXTERNAL]: executeExternalAuth,
+  [actionTypes.SIGNUP_EXTERNAL]: executeExternalAuth,
+  [actionTypes.SHARE]: async (run) => {
+    const options = optionsOf(run);
+    if (options.source && run.values && Object.hasOwn(run.values, 'source')) {
+      await share(options.source, valueOf(run.values, 'source'), run.context);
+    }
+    return PERFORMED;
+  },
+  [actionTypes.SET_INPUT_VALUE]: (run) => {
+    const { inputId } = optionsOf(run);
+    if (inputId) run.dispatch(changeValue(inputId, valueOf(run.values, 'source')));
+    return PERFORMED;
+  },
+  [actionTypes.PUSH_NOTIFICATION]: (run) => {
+    sendNotification(optionsOf(run), run.values, run.context).catch((error) =>
+      console.error('ERROR SENDING NOTIFICATION:', describeFailure(error)),
+    );
+    return PERFORMED;
+  },
+  [actionTypes.NOTIFICATION_PERMISSION]: () => {
+    requestPermission();
+    return PERFORMED;
+  },
+  [actionTypes.CALL_API]: async (run) => {
+    await executeCallAPI(run.dispatch, optionsOf(run), run.values, run.context);
+    return PERFORMED;
+  },
+  [actionTypes.AUTHENTICATE_API]: async (run) => {
+    await executeAPILogin(run.dispatch, optionsOf(run), run.values, run.context, false);
+    return PERFORMED;
+  },
+  [actionTypes.SIGNUP_API]: async (run) => {
+    await executeAPILogin(run.dispatch, optionsOf(run), run.values, run.context, true);
+    return PERFORMED;
+  },
+  [actionTypes.CUSTOM]: async (run) => {
+    const options = optionsOf(run);
+    if (!options.customActionId) return PERFORMED;
+    const response = await executeAPICustomAction(run.dispatch, options, run.values, run.context);
+    const body = response?.data;
+    if (!body || typeof body !== 'object' || !('response' in body)) {
+      throw new Error(
+        `Custom action "${options.customActionId}" answered without a "response" record: check that the service's action returns one.`,
+      );
+    }
+    run.chain.customActionOutputs[options.customActionId] = (body as any).response?.data;
+    return PERFORMED;
+  },
+  [actionTypes.LOCATION_PERMISSION]: async ({ dispatch, context }) => {
+    await dispatch(setCurrentLocation(context.getBaseURL?.() ?? '', context.getApp?.()?.id ?? '', false));
+    return PERFORMED;
+  },
+};
+
 /** Does what the step's type says; throws when the step fails. */
 export async function performStep(run: StepRun): Promise<StepOutcome> {
-  const { step, values, ownInputIds, dispatch, context, chain } = run;
-  const options: Record<string, any> = step.options ?? {};
-  switch (step.actionType) {
-    case actionTypes.CREATE_OBJECT: {
-      chain.inputsToClear.push(...ownInputIds, ...getInputIds(values));
-      const created = await executeCreate(dispatch, options, values, context);
-      chain.createdObjects[tableKey(options.datasourceId, options.tableId)] = created?.id;
-      return 'performed';
-    }
-    case actionTypes.UPDATE_OBJECT:
-      return executeUpdate(run);
-    case actionTypes.DELETE_OBJECT:
-      return executeDelete(run);
-    case actionTypes.CREATE_ASSOCIATION:
-    case actionTypes.DELETE_ASSOCIATION:
-      return executeAssociation(run);
-    case actionTypes.NAVIGATE:
-      return navigateStep(run);
-    case actionTypes.EXTERNAL_LINK: {
-      const url = valueOf(values, 'url');
-      if (url) await openLink(url, !!options.useSystemBrowser);
-      return 'performed';
-    }
-    case actionTypes.AUTHENTICATE:
-      await executeAuthenticate(run);
-      return 'performed';
-    case actionTypes.SIGNUP:
-      chain.inputsToClear.push(...ownInputIds, ...getInputIds(values));
-      await executeSignup(dispatch, options, values, context);
-      return 'performed';
-    case actionTypes.LOGOUT:
-      executeLogout(run);
-      return 'performed';
-    case actionTypes.FORGOT_PASSWORD:
-      context.navigate?.({ target: TARGET_FORGOT_PASSWORD, transition: transitions.MODAL });
-      return 'performed';
-    case actionTypes.AUTHENTICATE_EXTERNAL:
-    case actionTypes.SIGNUP_EXTERNAL:
-      return executeExternalAuth(run);
-    case actionTypes.SHARE:
-      if (options.source && values && Object.hasOwn(values, 'source')) {
-        await share(options.source, valueOf(values, 'source'), context);
-      }
-      return 'performed';
-    case actionTypes.SET_INPUT_VALUE:
-      if (options.inputId) dispatch(changeValue(options.inputId, valueOf(values, 'source')));
-      return 'performed';
-    case actionTypes.PUSH_NOTIFICATION:
-      sendNotification(options, values, context).catch((error) =>
-        console.error('ERROR SENDING NOTIFICATION:', describeFailure(error)),
-      );
-      return 'performed';
-    case actionTypes.NOTIFICATION_PERMISSION:
-      requestPermission();
-      return 'performed';
-    case actionTypes.CALL_API:
-      await executeCallAPI(dispatch, options, values, context);
-      return 'performed';
-    case actionTypes.AUTHENTICATE_API:
-    case actionTypes.SIGNUP_API:
-      await executeAPILogin(dispatch, options, values, context, step.actionType === actionTypes.SIGNUP_API);
-      return 'performed';
-    case actionTypes.CUSTOM: {
-      if (!options.customActionId) return 'performed';
-      const response = await executeAPICustomAction(dispatch, options, values, context);
-      const body = response?.data;
-      if (!body || typeof body !== 'object' || !('response' in body)) {
-        throw new Error('Custom action reply without response');
-      }
-      chain.customActionOutputs[options.customActionId] = (body as any).response?.data;
-      return 'performed';
-    }
-    case actionTypes.LOCATION_PERMISSION:
-      await dispatch(setCurrentLocation(context.getBaseURL?.() ?? '', context.getApp?.()?.id ?? '', false));
-      return 'performed';
-    default:
-      console.error(`I don't know how to "${step.actionType}"`);
-      return 'performed';
+  const type = run.step.actionType;
+  if (!Object.hasOwn(stepHandlers, type)) {
+    console.error(`I don't know how to "${type}"`);
+    return PERFORMED;
   }
+  return stepHandlers[type](run);
 }

@@ -2,11 +2,11 @@ import qs from 'qs';
 import { getOS } from '../../platform/os';
 import { pushMessaging, type PushMessage } from '../../platform/pushMessaging';
 import { getOSRelease, requestNotificationPermission } from '../../platform/permissions';
-import { getFirstDatasourceId } from '../data/dataModel';
+import { getFirstDatasourceId } from '../core/dataModel';
 import { httpRequest } from '../data/http';
 import { unsafeGetToken } from '../data/sessionToken';
-import type { AppDefinition } from '../shell/definition';
-import { toPlainParams, type Route } from '../shell/routeStack';
+import type { AppDefinition } from '../core/definition';
+import { toPlainParams, type Route } from '../core/routeStack';
 
 export interface DeviceRecord {
   token: string | undefined;

@@ -1,18 +1,18 @@
+import { externalCollectionResolvers } from '../bindings/externalApi';
 import { getId } from '../bindings/recordIds';
 import { createAssociation, createObject, deleteAssociation, deleteObject, updateObject } from '../data/data';
 import { getAuthToken } from '../data/auth';
-import { getStore } from '../data/store';
+import { storeOfContext } from '../data/store';
 import { actionTypes } from './constants';
-import type { StepOutcome, StepRun } from './performStep';
+import type { StepOutcome, StepRun } from './types';
 import { createRequestObject } from './requestObject';
 import type { ActionContext, ActionValues, Dispatch } from './types';
-
-const valueOf = (values: ActionValues, key: string): any => values?.[key]?.value;
+import { valueOf } from './stepValue';
 
 const datasourceOf = (context: ActionContext, datasourceId: string) =>
   context.getDatasources?.()?.[datasourceId];
 
-const currentState = (context: ActionContext): any => (context.getStore?.() ?? getStore()).getState();
+const currentState = (context: ActionContext): any => storeOfContext(context, 'A record step').getState();
 
 /** POSTs the record and gives back the stored record the service answered with. */
 export async function executeCreate(
@@ -30,6 +30,7 @@ export async function executeCreate(
       datasource: datasourceOf(context, options.datasourceId),
       getParams: context.getParams as () => Record<string, unknown>,
       state: currentState(context),
+      resolvers: externalCollectionResolvers,
     }),
   );
   return result?.value?.data;
@@ -63,7 +64,8 @@ export async function executeUpdate({
     const operation = field?.source?.options?.operation;
     if (!operation) continue;
     delete body[field.fieldId];
-    if (!options.bindingId) throw new Error('An association change needs the record it changes');
+    if (!options.bindingId)
+      throw new Error("An association change needs the record it changes: check the step's bindingId.");
     const request = associationRequest(operation, {
       table1Id: options.bindingId.tableId,
       object1Id: valueOf(values, 'bindingId'),
@@ -88,16 +90,16 @@ export async function executeUpdate({
   }
   if (id === undefined || id === null || id === '') return 'performed';
   await dispatch(
-    updateObject(
-      baseURL,
+    updateObject(baseURL, {
       datasourceId,
       tableId,
-      id as string | number,
-      body,
-      datasourceOf(context, datasourceId),
-      context.getParams as () => Record<string, unknown>,
+      objectId: id as string | number,
+      object: body,
+      datasource: datasourceOf(context, datasourceId),
+      getParams: context.getParams as () => Record<string, unknown>,
       state,
-    ),
+      resolvers: externalCollectionResolvers,
+    }),
   );
   return 'performed';
 }
@@ -122,6 +124,7 @@ export async function executeDelete({
       datasource: datasourceOf(context, datasourceId),
       getParams: context.getParams as () => Record<string, unknown>,
       state,
+      resolvers: externalCollectionResolvers,
     }),
   );
   return 'performed';

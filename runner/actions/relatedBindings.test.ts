@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AppDefinition } from '../shell/definition';
+import type { AppDefinition } from '../core/definition';
 import { addRelatedBindings, getInputIds } from './relatedBindings';
 
 const app = {

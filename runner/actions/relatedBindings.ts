@@ -1,6 +1,6 @@
 import { getItemById } from '../data/data';
-import { getBelongsToParents } from '../data/dataModel';
-import type { AppDefinition } from '../shell/definition';
+import { getBelongsToParents } from '../core/dataModel';
+import type { AppDefinition } from '../core/definition';
 import type { ActionValues } from './types';
 
 /** The created records' ids, plus the ids of the records they belong to (created ones win). */

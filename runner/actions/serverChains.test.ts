@@ -14,7 +14,7 @@ import { sessionTokenKey } from '../data/sessionToken';
 import type { RuntimeStore } from '../data/store';
 import { freshRun } from '../data/testStore.testkit';
 import { getCurrentToast } from '../data/toasts';
-import type { AppDefinition } from '../shell/definition';
+import type { AppDefinition } from '../core/definition';
 import { LOGIN_FAILED_BODY, SIGNUP_FAILED_TITLE } from './authSteps';
 import { inputSource, step, typeInto } from './chain.testkit';
 import { actionTypes, authTypes } from './constants';

@@ -4,10 +4,10 @@ import { APP_ACTIONS_TABLE, DEVICES_TABLE, EVENTS_TABLE } from '../../server/mod
 import { DS, fixtureDefinition } from '../../server/test/fixtureDefinition';
 import type { TestServer } from '../../server/test/harness';
 import { getAuthToken } from '../data/auth';
-import type { Datasources } from '../data/dataModel';
+import type { Datasources } from '../core/dataModel';
 import type { ServiceURLs } from '../data/liveServer.testkit';
 import type { RuntimeStore } from '../data/store';
-import type { AppDefinition, ScreenRecord } from '../shell/definition';
+import type { AppDefinition, ScreenRecord } from '../core/definition';
 import { configureAnalytics } from './analytics';
 import type { CallerActionContext } from './types';
 

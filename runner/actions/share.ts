@@ -1,6 +1,6 @@
 import { fromUint8Array } from 'js-base64';
 import { openShareSheet, type ShareContent } from '../../platform/share';
-import { dataTypes } from '../bindings/constants';
+import { dataTypes } from '../core/constants';
 import { isRecord } from '../bindings/values';
 import type { ActionContext } from './types';
 
@@ -22,7 +22,10 @@ export function shareMediaType(name: string): string | undefined {
 /** Downloads a file whole as a data URL. */
 export async function getDataURL(url: string, type: string | undefined): Promise<string> {
   const response = await fetch(url);
-  if (!response.ok) throw new Error(`Download failed with status code ${response.status}`);
+  if (!response.ok)
+    throw new Error(
+      `Could not download the file to share: the server answered ${response.status}; check the bound file address.`,
+    );
   const bytes = new Uint8Array(await response.arrayBuffer());
   return `data:${type ?? ''};base64,${fromUint8Array(bytes)}`;
 }
@@ -49,7 +52,10 @@ export async function share(source: any, value: unknown, context: ActionContext)
         : isRecord(value)
           ? value.url
           : undefined;
-    if (!name || typeof name !== 'string') throw new Error('Nothing to share');
+    if (!name || typeof name !== 'string')
+      throw new Error(
+        "Nothing to share: the share step's source gave no text, link or file; check its binding.",
+      );
     const base =
       dataType === dataTypes.IMAGE ? context.getImageUploadsBaseURL?.() : context.getFileUploadsBaseURL?.();
     const type = shareMediaType(name);

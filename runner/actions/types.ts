@@ -1,43 +1,21 @@
 import type { BindingContext } from '../bindings/contextTypes';
-import type { Datasources } from '../data/dataModel';
+import type { Datasources } from '../core/dataModel';
 import type { RuntimeStore } from '../data/store';
-import type { AssetReference } from '../shell/assets';
-import type { AppDefinition, ScreenRecord } from '../shell/definition';
-import type { Route, RouteParams } from '../shell/routeStack';
+import type { RuntimeStoreHandle } from '../core/storeHandle';
+import type { AssetReference } from '../core/assets';
+import type { ActionStep, ActionValues, AppDefinition, ScreenRecord } from '../core/definition';
+import type { Route, RouteParams } from '../core/routeStack';
 
-/** One step of a chain as the definition stores it. */
-export interface ActionStep {
-  id: string;
-  actionType: string;
-  options?: Record<string, any> | null;
-  [editorKey: string]: unknown;
-}
+/** @public */
+export type { ActionRef } from '../core/definition';
 
-/** One entry of an actions map: the steps an event runs, in order. */
-export interface ActionEvent {
-  type?: 'action' | string;
-  actions?: ActionStep[] | null;
-  eventType?: string;
-  useInstantNavigation?: boolean;
-  [editorKey: string]: unknown;
-}
-
-export interface ActionRef {
-  type: 'actionRef';
-  actionId: string;
-}
-
-/** One evaluated value of a step. */
-export interface SourceValue {
-  value: any;
-  inputId?: string | string[];
-}
-
-/** A step's evaluated values, nested by source path (fields.<id>, params.<name>, conditional...). */
-export type ActionValues = Record<string, any>;
-
-/** Step id → values evaluated beforehand (a form's own step). */
-export type PrecomputedValues = Record<string, ActionValues>;
+export type {
+  ActionEvent,
+  ActionStep,
+  ActionValues,
+  PrecomputedValues,
+  SourceValue,
+} from '../core/definition';
 
 export type Dispatch = (action: any) => any;
 
@@ -63,7 +41,7 @@ export interface CallerActionContext extends Omit<Partial<BindingContext>, 'getA
   getImageUploadsBaseURL?: () => string | undefined;
   setDirty?: () => void;
   getApp?: () => AppDefinition | undefined;
-  getStore?: () => RuntimeStore;
+  getStore?: () => RuntimeStoreHandle;
   getNotificationsURL?: () => string | undefined;
   getDeviceId?: () => string | undefined;
   getComponent?: () => ScreenRecord | undefined;
@@ -92,6 +70,7 @@ export interface ActionContext extends CallerActionContext {
 export type ContextEntryKind = 'operation' | 'boolean' | 'text';
 
 /** The getters every chain-running component takes from its surroundings. */
+/** @public */
 export const actionContextTypes: Readonly<Record<string, ContextEntryKind>> = {
   navigate: 'operation',
   getBinding: 'operation',
@@ -116,3 +95,25 @@ export const actionContextTypes: Readonly<Record<string, ContextEntryKind>> = {
   activeDevice: 'text',
   getFlags: 'operation',
 };
+
+/** What one chain has built so far, shared by its steps. */
+export interface ChainState {
+  createdObjects: Record<string, unknown>;
+  customActionOutputs: Record<string, unknown>;
+  inputsToClear: unknown[];
+  navigated: boolean;
+}
+
+/** performed: report it; skipped: nothing happened, report nothing; stop: report it, run no more steps. */
+export type StepOutcome = 'performed' | 'skipped' | 'stop';
+
+export interface StepRun {
+  step: ActionStep;
+  values: ActionValues;
+  ownInputIds: string[];
+  state: any;
+  dispatch: Dispatch;
+  store: RuntimeStore;
+  context: ActionContext;
+  chain: ChainState;
+}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { getAggregateValue } from './aggregates';
-import { sourceTypes } from './constants';
+import { sourceTypes } from '../core/constants';
 
 const { COUNT, SUM, AVERAGE, MIN, MAX, MIN_MAX } = sourceTypes;
 const rows = (...values: unknown[]) => values.map((score, i) => ({ id: i + 1, score }));

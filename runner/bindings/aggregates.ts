@@ -1,18 +1,6 @@
-import { sourceTypes } from './constants';
+import { sourceTypes } from '../core/constants';
 import { fetchValueFromCollection } from './chain';
 import { isRecord } from './values';
-
-const kindTexts = new Set<string>([
-  sourceTypes.COUNT,
-  sourceTypes.SUM,
-  sourceTypes.AVERAGE,
-  sourceTypes.MIN,
-  sourceTypes.MAX,
-  sourceTypes.MIN_MAX,
-]);
-
-export const isAggregateType = (kind: unknown): boolean => typeof kind === 'string' && kindTexts.has(kind);
-
 // Loops rather than spreading, so long lists do not exhaust the call stack.
 const least = (numbers: number[]): number => numbers.reduce((a, b) => (b < a ? b : a));
 const greatest = (numbers: number[]): number => numbers.reduce((a, b) => (b > a ? b : a));

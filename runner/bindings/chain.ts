@@ -1,4 +1,4 @@
-import { dataTypes, selectors, sourceTypes } from './constants';
+import { dataTypes, selectors, sourceTypes } from '../core/constants';
 import type { BindingSource } from './types';
 import { isFalsy, isRecord } from './values';
 
@@ -79,15 +79,6 @@ export function getIncludes(source: any): string[] {
   }
   return parts.length ? [parts.join('.')] : [];
 }
-
-export function isInsideList(source: any): boolean {
-  if (!isSource(source)) return false;
-  for (let s = parentOf(source); s; s = parentOf(s)) {
-    if (s.type === sourceTypes.DATA && s.selector?.type === selectors.LIST_ITEM) return true;
-  }
-  return false;
-}
-
 /** Lists fetched as collections of their own, as opposed to those arriving inside a record. */
 export function shouldHaveCollection(source: any): boolean {
   if (!isSource(source)) return false;

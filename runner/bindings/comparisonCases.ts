@@ -1,4 +1,4 @@
-import { comparatorDistanceUnits, comparators, dataTypes } from './constants';
+import { comparatorDistanceUnits, comparators, dataTypes } from '../core/constants';
 
 /**
  * One table of comparisons that the device's list filters and the service's column filters must

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { comparisonCases } from './comparisonCases';
 import { evaluateCondition } from './conditions';
-import { comparatorDistanceUnits, comparators, dataTypes } from './constants';
+import { comparatorDistanceUnits, comparators, dataTypes } from '../core/constants';
 import { asKilometers, convertToMiles, kilometersBetweenLocations } from './distance';
 import { empty } from './values';
 

@@ -1,9 +1,7 @@
-import { comparators, dataTypes } from './constants';
+import { comparators, dataTypes } from '../core/constants';
 import { serializeLocalDate } from './dates';
 import { asKilometers, kilometersBetweenLocations } from './distance';
 import { empty, isFalsy, isRecord, isTruthy, readNumericText, textForm, toInstant, toNumber } from './values';
-
-export { empty } from './values';
 
 export interface ComparatorOptions {
   radius?: unknown;

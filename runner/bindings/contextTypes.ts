@@ -1,5 +1,5 @@
-import type { AppDefinition } from '../shell/definition';
-import type { Datasources } from '../data/dataModel';
+import type { AppDefinition } from '../core/definition';
+import type { Datasources } from '../core/dataModel';
 import { parseIdText } from './values';
 
 /** The record of an enclosing list item, as its list component publishes it. */
@@ -31,6 +31,8 @@ export interface BindingContext extends ListItemScope {
   getActionArguments?: (index: number) => unknown;
   /** The store, for the one write an evaluation may make: the memo of random numbers. */
   store?: { dispatch: (action: any) => unknown; getState: () => any };
+  /** The runtime's store, as screens and list items hand it out; `store` goes first. */
+  getStore?: () => { dispatch: (action: any) => unknown; getState: () => any };
   isAction?: boolean;
   listItemId?: unknown;
   objectId?: string;
@@ -58,10 +60,6 @@ export function buildInputId(
   const itemIds = (bindingsList ?? []).slice(0, Math.max(objectId.length - 1, 0));
   return [...itemIds, own].join('.');
 }
-
-/** The id of a generated form input: the form id and the field id. */
-export const formInputObjectId = (formId: string, fieldId: string): string => `${formId}-${fieldId}`;
-
 // One copy per stored record, so rows rendered again hand out the same item.
 const items = new WeakMap<object, ListItemRecord>();
 

@@ -1,7 +1,13 @@
 import { Base64 } from 'js-base64';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { clearTokensInMemory, rememberToken } from '../data/sessionToken';
-import { comparatorDistanceUnits, comparators, dataTypes, sortDirections, sourceTypes } from './constants';
+import {
+  comparatorDistanceUnits,
+  comparators,
+  dataTypes,
+  sortDirections,
+  sourceTypes,
+} from '../core/constants';
 import type { BindingContext } from './contextTypes';
 import {
   buildCounts,

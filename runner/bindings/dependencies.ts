@@ -1,8 +1,8 @@
 import { uniqueElements } from '../data/helpers';
 import { getPayload, unsafeGetToken } from '../data/sessionToken';
 import { encodeFilter, generateFilter, type RelationFilter } from '../data/urls';
-import type { ScreenRecord } from '../shell/definition';
-import { getAllSources } from '../actions/actionSources';
+import type { ScreenRecord } from '../core/definition';
+import { getAllSources } from './actionSources';
 import {
   getDataSource,
   getIncludes,
@@ -12,10 +12,11 @@ import {
   isListTyped,
   isSource,
 } from './chain';
-import { dataTypes, selectors, sortDirections, sourceTypes } from './constants';
+import { dataTypes, selectors, sortDirections, sourceTypes } from '../core/constants';
 import type { BindingContext } from './contextTypes';
 import { getBindingValue } from './evaluate';
 import { getExternalCollectionBindings, isExternalCollection } from './externalApi';
+import { getId } from './recordIds';
 import { toGroups } from './filters';
 import { buildColumnFilter, getAPIFilter } from './queryFilters';
 import { getSelectorFunction, shouldSkipFetch } from './selectors';
@@ -227,7 +228,10 @@ export function getDependenciesSub(
   const params = context.getParams() ?? {};
 
   for (const [K, B] of Object.entries(bindings ?? {})) {
-    if (!isRecord(B)) throw new Error(`Malformed binding map: no binding under ${K}`);
+    if (!isRecord(B))
+      throw new Error(
+        `Malformed binding map: no binding under "${K}"; check the screen's dataBindings in the definition.`,
+      );
     const bindingContext: BindingContext = { ...context, objectId: K };
     const listenForChanges = !!B.options?.listenForChanges;
     let S: any = getDataSource(B.source);
@@ -300,7 +304,12 @@ export function getDependenciesSub(
       const listParent =
         S.type === sourceTypes.BELONGS_TO && isSource(S.source) && S.source.dataType === dataTypes.LIST;
       if (S.type === sourceTypes.HAS_MANY || S.type === sourceTypes.MANY_TO_MANY || listParent) {
-        filter = generateFilter(S, { authToken: token, getParams: () => params, getBinding: () => null });
+        filter = generateFilter(S, {
+          authToken: token,
+          getParams: () => params,
+          getBinding: () => null,
+          selectRecordId: getId,
+        });
       }
 
       let sort: string | null = null;

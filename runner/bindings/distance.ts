@@ -1,4 +1,4 @@
-import { comparatorDistanceUnits } from './constants';
+import { comparatorDistanceUnits } from '../core/constants';
 
 /** Twice a radius of 6378.8 km: the platform's own factor, not the mean radius. */
 export const EARTH_FACTOR_KM = 12757.6;

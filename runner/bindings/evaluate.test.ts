@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { clearTokensInMemory, rememberToken } from '../data/sessionToken';
 import { searchForSource, getFieldValue, getIncludes, shouldHaveCollection } from './chain';
-import { dataTypes, selectors, sourceTypes } from './constants';
+import { dataTypes, selectors, sourceTypes } from '../core/constants';
 import { createListItemScope } from './contextTypes';
 import { evaluateBinding, getBindingDataType, getBindingValue, getObjectBinding } from './evaluate';
 import { getId } from './recordIds';

@@ -10,7 +10,7 @@ import {
   isSource,
   shouldHaveCollection,
 } from './chain';
-import { dataTypes, fileTypes, imageTypes, selectors, sourceTypes } from './constants';
+import { dataTypes, fileTypes, imageTypes, selectors, sourceTypes } from '../core/constants';
 import { buildInputId, type BindingContext } from './contextTypes';
 import { getFilteredCollection } from './filters';
 import { formatValue, getDateSourceValue } from './formatter';

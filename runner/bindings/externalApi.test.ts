@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dataTypes, sourceTypes } from './constants';
+import { dataTypes, sourceTypes } from '../core/constants';
 import {
   getEndpoint,
   getEndpointMethod,

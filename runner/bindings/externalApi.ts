@@ -1,10 +1,9 @@
-import type { DatasourceRecord } from '../data/dataModel';
+import type { DatasourceRecord } from '../core/dataModel';
 import { cloneDeep } from '../data/objectHelpers';
-import { setURLBindingHooks } from '../data/urls';
-import { defaultMethods, httpMethods } from './constants';
+import type { ExternalCollectionResolvers } from '../data/urls';
+import { defaultMethods, httpMethods } from '../core/constants';
 import type { BindingContext } from './contextTypes';
 import { getBindingValue } from './evaluate';
-import { getId } from './recordIds';
 import type { Binding } from './types';
 import { isRecord } from './values';
 
@@ -104,9 +103,8 @@ export function getEndpointMethod(endpoint: { method?: string; type?: string } |
   return byType || httpMethods.GET;
 }
 
-// URL building asks the engine for bound values without depending on it.
-setURLBindingHooks({
+/** What URL building needs of the engine for a table of an external collection. */
+export const externalCollectionResolvers: ExternalCollectionResolvers = {
   resolveAuth: (args) => resolveAuth(args as ResolveArgs),
   resolveEndpoints: (args) => resolveEndpoints(args as ResolveArgs),
-  selectRecordId: (source, context) => getId(source, context),
-});
+};

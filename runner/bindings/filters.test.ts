@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { comparators, dataTypes, sortDirections, sourceTypes } from './constants';
+import { comparators, dataTypes, sortDirections, sourceTypes } from '../core/constants';
 import { evaluateBinding } from './evaluate';
 import {
   applyFilter,

@@ -1,13 +1,11 @@
-import { getFieldType } from '../data/dataModel';
-import { dataTypes, sortDirections } from './constants';
+import { getFieldType } from '../core/dataModel';
+import { dataTypes, sortDirections } from '../core/constants';
 import { evaluateCondition, type ComparatorOptions } from './conditions';
 import type { BindingContext } from './contextTypes';
 import { kilometersBetweenLocations } from './distance';
 import { evaluateBinding, getBindingValue } from './evaluate';
 import type { FilterCondition, FilterGroup, ListFilter, SortRecord } from './types';
 import { isRecord } from './values';
-
-export { empty } from './values';
 
 export type GetValue = (valueOrSource: unknown, overrides?: Partial<BindingContext>) => unknown;
 

@@ -2,8 +2,8 @@ import dayjs, { type Dayjs } from 'dayjs';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
 import relativeTime from 'dayjs/plugin/relativeTime';
 import utc from 'dayjs/plugin/utc';
-import { getPreferredLocales } from '../../platform/locale';
-import { dataTypes } from './constants';
+import { getUserLocale } from '../core/locale';
+import { dataTypes } from '../core/constants';
 
 // Dates are shown in the date library's default locale (English, United States): none is set.
 dayjs.extend(utc);
@@ -67,16 +67,7 @@ export { serializeDate, type DateInput } from './dateSerialization';
 // ---------------------------------------------------------------------------------------------
 // Locale
 
-/** The device's first preferred language tag, "en-US" when it reports none. */
-export function getUserLocale(): string {
-  const first = getPreferredLocales()[0];
-  return first ? first.replace(/_/g, '-') : 'en-US';
-}
-
-export function getUserLanguageCode(): string {
-  const first = getPreferredLocales()[0];
-  return first ? first.split(/[-_]/)[0] : 'en';
-}
+export { getUserLanguageCode, getUserLocale } from '../core/locale';
 
 // ---------------------------------------------------------------------------------------------
 // Dates

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dataTypes } from './constants';
+import { dataTypes } from '../core/constants';
 import { serializeLocalDate } from './dates';
 import { getBindingValue, getObjectBinding } from './evaluate';
 import { evaluateFormula, getFormulaDataType } from './formulas';

@@ -1,7 +1,6 @@
 import { parseStringToNumber } from '../data/helpers';
 import { createRandomHash, evaluateRandomNumber } from '../data/random';
-import { getStore } from '../data/store';
-import { dataTypes } from './constants';
+import { dataTypes } from '../core/constants';
 import type { BindingContext } from './contextTypes';
 import { serializeLocalDate } from './dates';
 import { convertToMiles, kilometersBetweenLocations } from './distance';
@@ -26,8 +25,15 @@ export function fetchRandomValue(store: RandomStore, id: string): number | undef
   return getMemoisedRandom(store.getState(), id);
 }
 
-const storeOf = (context: BindingContext): RandomStore =>
-  (context.store as RandomStore | undefined) ?? getStore();
+function storeOf(context: BindingContext): RandomStore {
+  const store = (context.store ?? context.getStore?.()) as RandomStore | undefined;
+  if (!store) {
+    throw new Error(
+      "A RANDOM formula has no store to keep its number in: its binding context lacks store and getStore. Pass the screen context's getStore.",
+    );
+  }
+  return store;
+}
 
 /** A screen object keeps its number until the navigator clears its screen; list items draw afresh. */
 export function evaluateRandomValue(operands: number[], context: BindingContext): number | undefined {

@@ -1,5 +1,5 @@
 import { Base64 } from 'js-base64';
-import { comparators, sourceTypes } from './constants';
+import { comparators, sourceTypes } from '../core/constants';
 import type { BindingContext } from './contextTypes';
 import { asKilometers } from './distance';
 import { getBindingValue } from './evaluate';

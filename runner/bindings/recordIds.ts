@@ -1,4 +1,4 @@
-import { dataTypes, sourceTypes } from './constants';
+import { dataTypes, sourceTypes } from '../core/constants';
 import type { BindingContext } from './contextTypes';
 import { getSelectorFunction } from './selectors';
 import { getToken } from './storeReaders';

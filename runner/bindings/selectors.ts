@@ -1,5 +1,5 @@
 import { getPayload } from '../data/sessionToken';
-import { selectors } from './constants';
+import { selectors } from '../core/constants';
 import { buildInputId, type BindingContext } from './contextTypes';
 import { getBindingsList, getListItem, getParam } from './storeReaders';
 import type { BindingSource } from './types';

@@ -20,11 +20,12 @@ import { createObject, fetch as fetchQuery, getIsCollectionAggregate, updateObje
 import { listenOnLoopback, PASSWORD, signUpAndLogIn, type SignedInUser } from '../data/liveServer.testkit';
 import type { RuntimeStore } from '../data/store';
 import { freshRun } from '../data/testStore.testkit';
-import type { ScreenRecord } from '../shell/definition';
-import { comparators, dataTypes, selectors, sortDirections, sourceTypes } from './constants';
+import type { ScreenRecord } from '../core/definition';
+import { comparators, dataTypes, selectors, sortDirections, sourceTypes } from '../core/constants';
 import { createListItemScope, type BindingContext } from './contextTypes';
 import { getDependencies, type DataDependency } from './dependencies';
 import { getObjectBinding } from './evaluate';
+import { externalCollectionResolvers } from './externalApi';
 
 /** The fixture's data model plus a many-to-many relation, which the service refuses by design. */
 const TAGS = 't_tagsofprompts00000000000';
@@ -341,6 +342,7 @@ describeBothDatabases(
           store.dispatch(
             fetchQuery(urls().baseURL, {
               ...dependency,
+              resolvers: externalCollectionResolvers,
               datasource: datasources[DS],
               componentId: record.id,
               bindingIds: dependency.bindingId,

@@ -1,5 +1,5 @@
 import { randomReducer, type RandomState } from '../data/random';
-import { dataTypes, selectors, sourceTypes } from './constants';
+import { dataTypes, selectors, sourceTypes } from '../core/constants';
 import type { BindingContext } from './contextTypes';
 import { hashObject } from './storeReaders';
 import type { Binding, BindingSource } from './types';

@@ -95,21 +95,5 @@ export interface Formula {
   format?: Record<string, unknown> | null;
   [key: string]: unknown;
 }
-
-export interface ImageBinding {
-  type: 'imageBinding';
-  imageType?: string;
-  filename1x?: unknown;
-  binding?: unknown;
-  options?: { placeholderImageEnabled?: boolean; placeholderImage?: string; [key: string]: unknown };
-}
-
-export interface FileBinding {
-  type: 'fileBinding';
-  fileType?: string;
-  filename1x?: { url?: string; filename?: string; size?: number } | null;
-  binding?: unknown;
-}
-
 export const isBinding = (x: unknown): x is Binding =>
   typeof x === 'object' && x !== null && !Array.isArray(x) && (x as { type?: unknown }).type === 'binding';

@@ -14,8 +14,3 @@ export interface AnyAction extends Action<ActionType> {
   error?: boolean;
   [extra: string]: any;
 }
-
-/** The types a request action settles into; reducers handle these, never the request itself. */
-export const pending = (type: string): string => `${type}_PENDING`;
-export const fulfilled = (type: string): string => `${type}_FULFILLED`;
-export const rejected = (type: string): string => `${type}_REJECTED`;

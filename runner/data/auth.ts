@@ -1,19 +1,13 @@
 import { privateType, type AnyAction } from './actionTypes';
-import type { Datasources } from './dataModel';
+import type { Datasources } from '../core/dataModel';
 import { httpRequest, type HttpResponse } from './http';
 import { getSessionStorage } from './sessionStorage';
-import {
-  BLANK_DATASOURCE_ERROR,
-  datasourceIdOfKey,
-  forgetToken,
-  getPayload,
-  rememberToken,
-  sessionTokenKey,
-  type SessionToken,
-} from './sessionToken';
+import { BLANK_DATASOURCE_ERROR, datasourceIdOfKey, getPayload, type SessionToken } from './sessionToken';
 import { loginUrl, loginUrlExternal } from './urls';
 
-export { getPayload, unsafeGetToken } from './sessionToken';
+export { getPayload } from './sessionToken';
+/** @public */
+export { unsafeGetToken } from './sessionToken';
 
 export interface AuthState {
   tokens: Record<string, SessionToken>;
@@ -38,7 +32,7 @@ export const RESTORE_TIMEOUT_MS = 10000;
 
 export const initialAuthState = (): AuthState => ({ tokens: {}, restartComplete: false, userUsedTemporaryLogin: false });
 
-type Dispatch = (action: any) => any;
+type Dispatch = (action: AnyAction) => unknown;
 
 export const authenticate = (baseURL: string, datasourceId: string, credentials: unknown): AnyAction => ({
   type: AUTHENTICATE,
@@ -132,43 +126,19 @@ const requireId = (datasourceId: unknown): string => {
   return datasourceId;
 };
 
-// Device writes are started, not awaited; their failures never reach the user, and are not logged
-// since the value is a session token.
-function inBackground(write: () => Promise<void>): void {
-  try {
-    write().catch(() => {});
-  } catch {
-    // A store that throws at once is as unreachable as one that rejects.
-  }
-}
-
-function saveToken(datasourceId: string, token: unknown): void {
-  const storage = getSessionStorage();
-  const key = sessionTokenKey(datasourceId);
-  inBackground(() =>
-    typeof token === 'string' && token !== '' ? storage.setItem(key, token) : storage.removeItem(key),
-  );
-}
-
 function storeToken(state: AuthState, datasourceId: string, token: unknown): AuthState {
-  saveToken(datasourceId, token);
   const tokens = { ...state.tokens };
-  if (typeof token === 'string' && token !== '') {
-    rememberToken(datasourceId, token);
-    tokens[datasourceId] = token;
-  } else {
-    // An answer without a token leaves the data source without one rather than storing a blank.
-    forgetToken(datasourceId);
-    delete tokens[datasourceId];
-  }
+  if (typeof token === 'string' && token !== '') tokens[datasourceId] = token;
+  // An answer without a token leaves the data source without one rather than storing a blank.
+  else delete tokens[datasourceId];
   return { ...state, tokens };
 }
 
+/** Pure: the session tokens' memory and device copies follow the slice in `sessionTokenMiddleware`. */
 export function authReducer(state: AuthState = initialAuthState(), action: AnyAction): AuthState {
   switch (action.type) {
     case LOAD_SUCCESS: {
       const datasourceId = requireId(action.datasourceId);
-      rememberToken(datasourceId, action.token);
       return { ...state, tokens: { ...state.tokens, [datasourceId]: action.token } };
     }
     case LOAD_COMPLETE:
@@ -179,21 +149,9 @@ export function authReducer(state: AuthState = initialAuthState(), action: AnyAc
       const next = storeToken(state, id, response?.data?.token);
       return { ...next, userUsedTemporaryLogin: !!response?.data?.temporary };
     }
-    case `${AUTHENTICATE}_REJECTED`:
-      console.log('----------------> LOGIN FAILED .....................');
-      return state;
-    case `${AUTHENTICATE}_PENDING`:
-      console.log('------------------> REQUEST STARTED..........');
-      return state;
-    case LOGOUT: {
-      const ids: string[] = (action.datasourceIds ?? []).map(requireId);
-      const storage = getSessionStorage();
-      for (const id of ids) {
-        forgetToken(id);
-        inBackground(() => storage.removeItem(sessionTokenKey(id)));
-      }
+    case LOGOUT:
+      (action.datasourceIds ?? []).forEach(requireId);
       return { ...initialAuthState(), restartComplete: true };
-    }
     case Set_AUTH_TOKEN:
       return storeToken(state, requireId(action.datasourceId), action.token);
     case SET_TEMPORARY_LOGIN_STATUS:

@@ -1,13 +1,20 @@
-import { sourceTypes } from '../bindings/constants';
+import { sourceTypes } from '../core/constants';
 import type { AnyAction } from './actionTypes';
 import { LOGOUT } from './auth';
-import type { ApiEndpointRecord, DatasourceRecord } from './dataModel';
-import { describeFailure, isHttpError } from './http';
+import type { ApiEndpointRecord, DatasourceRecord } from '../core/dataModel';
+import { isHttpError } from './http';
 import { isDeepStrictEqual } from './deepEqual';
 import { setOwn } from './objectHelpers';
-import { push, requiresValidation } from './offlineQueue';
+import { requiresValidation } from './offlineQueue';
 import { request } from './request';
-import { apiURL, buildURL, encodePathSegment, type BuildURLOptions, type RelationFilter } from './urls';
+import {
+  apiURL,
+  buildURL,
+  encodePathSegment,
+  type BuildURLOptions,
+  type ExternalCollectionResolvers,
+  type RelationFilter,
+} from './urls';
 
 export type StoredRecord = Record<string, any> & { _meta?: RecordMeta };
 
@@ -179,21 +186,35 @@ export function fetch(baseURL: string, query: FetchQuery): AnyAction | null {
   return isList ? fetchCollection(baseURL, query) : fetchItem(baseURL, query);
 }
 
+/** The one shape of a record operation's arguments. */
 export interface RecordArgs {
   datasourceId: string;
   tableId: string;
   datasource?: DatasourceRecord;
   getParams?: () => Record<string, unknown>;
   state?: unknown;
+  /** Needed for a table of an external collection only. */
+  resolvers?: ExternalCollectionResolvers;
+}
+
+export interface UpdateArgs extends RecordArgs {
+  objectId: string | number;
+  object: Record<string, unknown>;
 }
 
 export function createObject(baseURL: string, args: RecordArgs & { object: Record<string, unknown> }): AnyAction {
-  const { datasourceId, tableId, object, datasource, getParams, state } = args;
-  const url = buildURL(baseURL, { datasourceId, tableId, datasource, getParams, state });
+  const { datasourceId, tableId, object, datasource, getParams, state, resolvers } = args;
+  const url = buildURL(baseURL, { datasourceId, tableId, datasource, getParams, state, resolvers });
   return { type: CREATE_OBJECT, payload: request(datasourceId, url, 'post', object), meta: { datasourceId, tableId } };
 }
 
-/** An optimistic PUT: the change shows at once and is taken back if the service refuses it. */
+type UpdateOperation = (dispatch: (action: AnyAction) => any, getState: () => { data: DataState }) => any;
+
+/**
+ * An optimistic PUT: the change shows at once and is taken back if the service refuses it. Takes
+ * the arguments as one record, as the other record operations do, or in their long positional form.
+ */
+export function updateObject(baseURL: string, args: UpdateArgs): UpdateOperation;
 export function updateObject(
   baseURL: string,
   datasourceId: string,
@@ -203,9 +224,23 @@ export function updateObject(
   datasource?: DatasourceRecord,
   getParams?: () => Record<string, unknown>,
   state?: unknown,
-) {
-  return (dispatch: (action: AnyAction) => any, getState: () => { data: DataState }) => {
-    const url = buildURL(baseURL, { datasourceId, tableId, id: objectId, datasource, getParams, state });
+): UpdateOperation;
+export function updateObject(baseURL: string, first: string | UpdateArgs, ...rest: unknown[]): UpdateOperation {
+  const args: UpdateArgs =
+    typeof first === 'object'
+      ? first
+      : {
+          datasourceId: first,
+          tableId: rest[0] as string,
+          objectId: rest[1] as string | number,
+          object: rest[2] as Record<string, unknown>,
+          datasource: rest[3] as DatasourceRecord | undefined,
+          getParams: rest[4] as (() => Record<string, unknown>) | undefined,
+          state: rest[5],
+        };
+  const { datasourceId, tableId, objectId, object, datasource, getParams, state, resolvers } = args;
+  return (dispatch, getState) => {
+    const url = buildURL(baseURL, { datasourceId, tableId, id: objectId, datasource, getParams, state, resolvers });
     const oldObject = getState().data.tables[tableId]?.[objectId];
     return dispatch({
       type: UPDATE_OBJECT,
@@ -216,8 +251,8 @@ export function updateObject(
 }
 
 export function deleteObject(baseURL: string, args: RecordArgs & { objectId: string | number }): AnyAction {
-  const { datasourceId, tableId, objectId, datasource, getParams, state } = args;
-  const url = buildURL(baseURL, { datasourceId, tableId, id: objectId, datasource, getParams, state });
+  const { datasourceId, tableId, objectId, datasource, getParams, state, resolvers } = args;
+  const url = buildURL(baseURL, { datasourceId, tableId, id: objectId, datasource, getParams, state, resolvers });
   return {
     type: DELETE_OBJECT,
     payload: request(datasourceId, url, 'delete'),
@@ -284,14 +319,6 @@ export function getItemById(state: WithData, tableId: string, id: string | numbe
 // ---------------------------------------------------------------------------------------------
 // Reducer
 
-type CurrentUserListener = (record: StoredRecord, appId: string | undefined) => void;
-let currentUserListener: CurrentUserListener | undefined;
-
-/** The analytics client identifies the signed-in user when that user's record arrives. */
-export function setCurrentUserListener(listener: CurrentUserListener | undefined): void {
-  currentUserListener = listener;
-}
-
 function rowsOf(action: AnyAction): StoredRecord[] {
   const meta = (action.meta ?? {}) as FetchQuery;
   let body = action.payload?.data;
@@ -324,21 +351,22 @@ function storeCollection(state: DataState, action: AnyAction): DataState {
   return { tables, collections };
 }
 
-function storeItem(state: DataState, action: AnyAction): DataState {
+/** A fetched record laid over the copy the store holds; null when the answer holds no record. */
+export function mergedFetchedRecord(state: DataState, action: AnyAction): StoredRecord | null {
   const meta = (action.meta ?? {}) as FetchQuery;
   const body = action.payload?.data;
-  if (!body || typeof body !== 'object' || Array.isArray(body)) return state;
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return null;
   const tableId = meta.tableId || meta.collectionId || '';
   const key = recordKeyOf(body, meta.datasource, tableId);
   const cached = key === undefined || key === null ? undefined : getItemById({ data: state }, tableId, key);
-  const merged = { ...(cached ?? {}), ...body };
-  if (meta.isCurrentUser) {
-    try {
-      currentUserListener?.(merged, meta.appId);
-    } catch (error) {
-      console.warn('Could not identify the user:', describeFailure(error).message);
-    }
-  }
+  return { ...(cached ?? {}), ...body };
+}
+
+function storeItem(state: DataState, action: AnyAction): DataState {
+  const meta = (action.meta ?? {}) as FetchQuery;
+  const merged = mergedFetchedRecord(state, action);
+  if (!merged) return state;
+  const tableId = meta.tableId || meta.collectionId || '';
   return { ...state, tables: indexObject(state.tables, merged, meta.datasourceId, tableId, meta.datasource) };
 }
 
@@ -355,27 +383,20 @@ const sameInstant = (a: unknown, b: unknown): boolean => {
   return !Number.isNaN(ta) && ta === new Date(b as string).getTime();
 };
 
-function refusedWrite(state: DataState, action: AnyAction, kind: 'update' | 'delete'): DataState {
+/** A write the service refused takes its optimistic change back; one that got no answer waits in the queue. */
+function refusedWrite(state: DataState, action: AnyAction): DataState {
   const meta = action.meta ?? {};
   const failure = action.payload;
   if (isHttpError(failure) && failure.response) {
-    console.error('FAILED WITH RESPONSE:', { status: failure.response.status, data: failure.response.data });
     const cached = getItemById({ data: state }, meta.tableId, meta.objectId);
     if (cached && sameInstant(cached.updated_at, meta.updatedAt)) {
       return writeEntry(state, meta.tableId, meta.objectId, meta.oldObject);
     }
-    return state;
-  }
-  if (kind === 'delete') {
-    push('delete', meta);
-  } else if (!requiresValidation(meta)) {
-    // Only identifiers are logged: the changed values may hold a password.
-    console.log('QUEUEING UPDATE...', { datasourceId: meta.datasourceId, tableId: meta.tableId, objectId: meta.objectId });
-    push('update', meta);
   }
   return state;
 }
 
+/** Pure: the logs, the offline queue and the current-user listener live in `dataEffectsMiddleware`. */
 export function dataReducer(state: DataState = initialDataState(), action: AnyAction): DataState {
   switch (action.type) {
     case `${FETCH_COLLECTION}_FULFILLED`:
@@ -392,18 +413,12 @@ export function dataReducer(state: DataState = initialDataState(), action: AnyAc
       return writeEntry(state, meta.tableId, meta.objectId, { ...(cached ?? {}), ...meta.object, updated_at: meta.updatedAt });
     }
     case `${UPDATE_OBJECT}_REJECTED`:
-      return refusedWrite(state, action, 'update');
     case `${DELETE_OBJECT}_REJECTED`:
-      return refusedWrite(state, action, 'delete');
+      return refusedWrite(state, action);
     case `${CREATE_OBJECT}_FULFILLED`:
     case `${UPDATE_OBJECT}_FULFILLED`: {
       const meta = action.meta ?? {};
       return { ...state, tables: indexObject(state.tables, action.payload?.data, meta.datasourceId, meta.tableId) };
-    }
-    case `${CREATE_OBJECT}_REJECTED`: {
-      const meta = action.meta ?? {};
-      console.error('ERROR', describeFailure(action.payload), { datasourceId: meta.datasourceId, tableId: meta.tableId });
-      return state;
     }
     case `${DELETE_OBJECT}_PENDING`:
     case `${DELETE_OBJECT}_FULFILLED`: {
@@ -411,18 +426,6 @@ export function dataReducer(state: DataState = initialDataState(), action: AnyAc
       if (!getItemById({ data: state }, meta.tableId, meta.objectId)) return state;
       return writeEntry(state, meta.tableId, meta.objectId, undefined);
     }
-    case `${CREATE_ASSOCIATION}_FULFILLED`:
-      console.log('---------------> CREATED ASSOCIATION');
-      return state;
-    case `${CREATE_ASSOCIATION}_REJECTED`:
-      console.log('---------------> FAILED TO CREATE ASSOCIATION');
-      return state;
-    case `${DELETE_ASSOCIATION}_FULFILLED`:
-      console.log('---------------> DELETED ASSOCIATION');
-      return state;
-    case `${DELETE_ASSOCIATION}_REJECTED`:
-      console.log('---------------> FAILED TO DELETE ASSOCIATION');
-      return state;
     case LOGOUT:
       return initialDataState();
     default:

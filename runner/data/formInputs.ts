@@ -24,9 +24,6 @@ export const SET_DEFAULT = privateType('SET_DEFAULT');
 export const RESET_VALUE = privateType('RESET_VALUE');
 export const SET_MULTIPLE = privateType('SET_MULTIPLE');
 export const MARK_SECRET_INPUT = privateType('MARK_SECRET_INPUT');
-
-export const initialFormInputsState = (): FormInputsState => ({ values: {}, defaultValues: {}, secretInputs: {} });
-
 export const changeValue = (objectId: string, value: unknown, options: { secret?: boolean } = {}): AnyAction => ({
   type: CHANGE_VALUE,
   objectId,
@@ -57,7 +54,7 @@ interface WithFormInputs {
 
 const valuesOf = (state: WithFormInputs): Record<string, unknown> => state.formInputs?.values ?? {};
 
-const isRecord = (value: unknown): value is Record<string, any> => !!value && typeof value === 'object';
+const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object';
 
 const isNonEmpty = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
 

@@ -1,5 +1,5 @@
 import { getCurrentPosition, requestLocationPermission, type PositionFailure } from '../../platform/geolocation';
-import { getUserLanguageCode } from '../bindings/formatting';
+import { getUserLanguageCode } from '../core/locale';
 import type { AnyAction } from './actionTypes';
 import { httpRequest, isHttpError } from './http';
 import { writeQuery } from './urls';
@@ -37,7 +37,7 @@ export class GeolocationPositionError extends Error {
 /** The lookup failed without answering: no HTTP status to record. */
 export const LOOKUP_UNREACHABLE_CODE = 0;
 
-type Dispatch = (action: any) => any;
+type Dispatch = (action: AnyAction) => unknown;
 
 const REFUSALS = new Set(['disabled', 'denied', 'restricted']);
 
@@ -87,7 +87,7 @@ export async function getDeviceLocation(
     dispatch({ type: SET_CURRENT_LOCATION, payload: response.data });
   } catch (error) {
     const response = isHttpError(error) ? error.response : undefined;
-    const bodyMessage = (response?.data as any)?.message;
+    const bodyMessage = (response?.data as { message?: unknown } | undefined)?.message;
     dispatch({
       type: API_LOCATION_REJECTED,
       payload: {

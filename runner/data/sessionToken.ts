@@ -1,5 +1,5 @@
 import { Base64 } from 'js-base64';
-import { getFirstDatasourceId, type Datasources } from './dataModel';
+import { getFirstDatasourceId, type Datasources } from '../core/dataModel';
 
 /** Three dot-separated parts; only the middle one (a base64 JSON payload) is read on the device. */
 export type SessionToken = string;

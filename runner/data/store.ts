@@ -3,7 +3,10 @@ import { thunk } from 'redux-thunk';
 import promiseMiddleware from 'redux-promise-middleware';
 import { persistReducer, persistStore, type Persistor } from 'redux-persist';
 import { keyValueStore } from '../../platform/keyValueStore';
+import type { RuntimeStoreHandle } from '../core/storeHandle';
 import type { AnyAction } from './actionTypes';
+import { dataEffectsMiddleware, type CurrentUserListener } from './dataEffects';
+import { sessionTokenMiddleware } from './sessionTokenMiddleware';
 import { authReducer } from './auth';
 import { dataReducer } from './data';
 import { formInputsPersistTransform, formInputsReducer } from './formInputs';
@@ -39,6 +42,23 @@ export interface RuntimeStore extends Store<RootState, AnyAction> {
   writeResender: WriteResender;
 }
 
+/** The store a context hands out, seen with its slices' types. */
+export const asRuntimeStore = (handle: RuntimeStoreHandle): RuntimeStore => handle as RuntimeStore;
+
+/**
+ * The store of the runtime a context belongs to. A context without one was put together without
+ * the runtime's getters: that is a wiring fault, and the message says where to look.
+ */
+export function storeOfContext(context: { getStore?: () => RuntimeStoreHandle | undefined }, what: string): RuntimeStore {
+  const handle = context.getStore?.();
+  if (!handle) {
+    throw new Error(
+      `${what} has no store to work on: its context lacks getStore. Pass the runtime context's getStore (screens and list items give it).`,
+    );
+  }
+  return asRuntimeStore(handle);
+}
+
 /** Saved state may hold other keys (an older build, a tampered device): only persisted slices return. */
 export function restorePersistedSlices<State extends Record<string, unknown>>(
   inbound: Record<string, unknown> | undefined,
@@ -57,7 +77,12 @@ export function restorePersistedSlices<State extends Record<string, unknown>>(
  * Deferred operations (thunk) run first, then request actions (promise middleware), so an
  * operation may dispatch a request and return its promise.
  */
-export function initializeStore(storage = keyValueStore): RuntimeStore {
+export interface StoreOptions {
+  /** Told when the signed-in user's record arrives. */
+  onCurrentUser?: CurrentUserListener;
+}
+
+export function initializeStore(storage = keyValueStore, options: StoreOptions = {}): RuntimeStore {
   const persisted = persistReducer(
     {
       key: PERSIST_KEY,
@@ -70,7 +95,15 @@ export function initializeStore(storage = keyValueStore): RuntimeStore {
     rootReducer as any,
   );
   const writeResender = createWriteResender({ storage });
-  const store = createStore(persisted, applyMiddleware(thunk, promiseMiddleware, writeResender.middleware)) as any;
+  // After them, the effects of the slices' actions: the reducers stay pure.
+  const middleware = applyMiddleware(
+    thunk,
+    promiseMiddleware,
+    sessionTokenMiddleware(),
+    dataEffectsMiddleware(options.onCurrentUser),
+    writeResender.middleware,
+  );
+  const store = createStore(persisted, middleware) as any;
   store.writeResender = writeResender;
   // Persistence starts when the root asks for it, so creating the store reads nothing yet.
   store.persistor = persistStore(store, { manualPersist: true } as any);

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Base64 } from 'js-base64';
 import {
   apiURL,
@@ -13,7 +13,6 @@ import {
   loginUrlExternal,
   normalizeURL,
   parametrizeURL,
-  setURLBindingHooks,
   type BuildURLOptions,
 } from './urls';
 
@@ -24,8 +23,6 @@ const queryOf = (url: string) => [...new URL(url).searchParams.entries()];
 const keysOf = (url: string) => queryOf(url).map(([key]) => key);
 
 describe('buildURL', () => {
-  afterEach(() => setURLBindingHooks({ resolveAuth: undefined, resolveEndpoints: undefined }));
-
   it.each([
     ['a bare list', {}, ['imageMeta', 'evaluateBindings', 'include']],
     ['offset and limit 0', { offset: 0, limit: 0, sort: '', columnFilter: '' }, ['imageMeta', 'evaluateBindings', 'include']],
@@ -53,10 +50,15 @@ describe('buildURL', () => {
 
   it('sends an external table its resolved auth and endpoints, only when bound', () => {
     const datasource = { type: 'duvo-backend', tables: { t_1: { type: 'api' as const, fields: {} } } };
-    setURLBindingHooks({ resolveAuth: () => [{ value: 'k' }], resolveEndpoints: () => null });
-    const url = buildURL(BASE, { ...base, datasource });
+    const resolvers = { resolveAuth: () => [{ value: 'k' }], resolveEndpoints: () => null };
+    const url = buildURL(BASE, { ...base, datasource, resolvers });
     expect(keysOf(url)).toEqual(['imageMeta', 'evaluateBindings', 'auth', 'include']);
     expect(JSON.parse(new URL(url).searchParams.get('auth')!)).toEqual([{ value: 'k' }]);
+  });
+
+  it("says what it lacks when an external table comes without the engine's resolvers", () => {
+    const datasource = { type: 'duvo-backend', tables: { t_1: { type: 'api' as const, fields: {} } } };
+    expect(() => buildURL(BASE, { ...base, datasource })).toThrow(/external collection.*options\.resolvers/);
   });
 
   it('builds the log-in URLs', () => {
@@ -66,8 +68,6 @@ describe('buildURL', () => {
 });
 
 describe('relation filters', () => {
-  afterEach(() => setURLBindingHooks({ selectRecordId: undefined }));
-
   const paramRoot = { type: 'param', paramId: 'ds1.t_user', dataType: 'object', tableId: 't_user' };
   const hasMany = { type: 'hasManyRelation', fieldId: 'c_posts', tableId: 't_post', source: paramRoot };
 
@@ -82,14 +82,14 @@ describe('relation filters', () => {
   });
 
   it('asks the selector for the root record of a data source', () => {
-    setURLBindingHooks({ selectRecordId: (source) => (source.selector.type === 'CURRENT_USER_SELECTOR' ? 7 : null) });
+    const selectRecordId = (source: any) => (source.selector.type === 'CURRENT_USER_SELECTOR' ? 7 : null);
     const root = { type: 'data', tableId: 't_user', selector: { type: 'CURRENT_USER_SELECTOR' } };
     const chain = {
       type: 'belongsToRelation',
       fieldId: 'c_b',
       source: { type: 'hasManyRelation', fieldId: 'c_a', source: root },
     };
-    expect(generateFilter(chain, {})).toEqual({
+    expect(generateFilter(chain, { selectRecordId })).toEqual({
       relation: [
         { type: 'belongsToRelation', fieldId: 'c_b' },
         { targetTable: 't_user', type: 'hasManyRelation', fieldId: 'c_a' },
@@ -97,6 +97,13 @@ describe('relation filters', () => {
       fieldId: 'id',
       value: 7,
     });
+  });
+
+  it('says what it lacks when nothing names the root record', () => {
+    const root = { type: 'data', tableId: 't_user', selector: { type: 'CURRENT_USER_SELECTOR' } };
+    expect(() => generateFilter({ type: 'hasManyRelation', fieldId: 'c_a', source: root }, {})).toThrow(
+      /"data" source needs the context's selectRecordId/,
+    );
   });
 
   it('gives no filter for a plain table', () => {

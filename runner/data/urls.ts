@@ -1,6 +1,6 @@
 import { Base64 } from 'js-base64';
-import { sourceTypes } from '../bindings/constants';
-import type { ApiCollectionRecord, ApiEndpointRecord, DatasourceRecord } from './dataModel';
+import { sourceTypes } from '../core/constants';
+import type { ApiCollectionRecord, ApiEndpointRecord, DatasourceRecord } from '../core/dataModel';
 
 /** One path segment: whatever a route parameter, deep link or input holds, it cannot change the path. */
 export const encodePathSegment = (value: unknown): string => encodeURIComponent(String(value));
@@ -36,20 +36,12 @@ export interface ExternalCollectionArgs {
 }
 
 /**
- * The binding engine evaluates an external table's bound auth values and endpoint URLs; it plugs
- * its resolvers in here so URL building does not depend on it.
+ * The binding engine evaluates an external table's bound auth values and endpoint URLs; callers
+ * above it hand its resolvers in, so URL building does not depend on it.
  */
-export interface URLBindingHooks {
-  resolveAuth?: (args: ExternalCollectionArgs) => unknown;
-  resolveEndpoints?: (args: ExternalCollectionArgs) => unknown;
-  /** The record id that a source's selector names (current user, route parameter, list item...). */
-  selectRecordId?: (source: any, context: any) => unknown;
-}
-
-let hooks: URLBindingHooks = {};
-
-export function setURLBindingHooks(next: URLBindingHooks): void {
-  hooks = { ...hooks, ...next };
+export interface ExternalCollectionResolvers {
+  resolveAuth(args: ExternalCollectionArgs): unknown;
+  resolveEndpoints(args: ExternalCollectionArgs): unknown;
 }
 
 export interface RelationStep {
@@ -86,6 +78,8 @@ export interface BuildURLOptions {
   counts?: readonly string[] | null;
   validateMode?: boolean;
   filter?: RelationFilter | null;
+  /** Needed for a table of an external collection only. */
+  resolvers?: ExternalCollectionResolvers;
   [other: string]: unknown;
 }
 
@@ -109,9 +103,15 @@ export function buildURL(baseURL: string, options: BuildURLOptions): string {
   if (options.appVersion) pairs.push(['version', options.appVersion]);
   if (options.validateMode) pairs.push(['validateMode', 'true']);
   if (datasource?.tables?.[tableId]?.type === 'api') {
+    const { resolvers } = options;
+    if (!resolvers) {
+      throw new Error(
+        `Cannot build the URL of table "${tableId}": it is an external collection, whose auth values and endpoints need the binding engine's resolvers (options.resolvers).`,
+      );
+    }
     const args: ExternalCollectionArgs = { datasource, tableId, state: options.state, getParams: options.getParams };
-    pairs.push(['auth', asQueryJSON(hooks.resolveAuth?.(args))]);
-    pairs.push(['endpoints', asQueryJSON(hooks.resolveEndpoints?.(args))]);
+    pairs.push(['auth', asQueryJSON(resolvers.resolveAuth(args))]);
+    pairs.push(['endpoints', asQueryJSON(resolvers.resolveEndpoints(args))]);
   }
   const table = tableURL(baseURL, datasourceId, tableId);
   const includes = options.includes ?? [];
@@ -146,24 +146,42 @@ export function encodeFilter(filter: RelationFilter | null | undefined): string 
 }
 
 
+/** One link of a chain of relation sources, as the definition stores it. */
+export interface RelationSource {
+  type?: string;
+  fieldId?: string;
+  tableId?: string;
+  paramId?: string;
+  source?: RelationSource | null;
+  [editorKey: string]: unknown;
+}
+
 export interface FilterContext {
   getParams?: () => Record<string, unknown>;
+  /** The record id that a source's selector names (current user, list item...). */
+  selectRecordId?: (source: RelationSource, context: FilterContext) => unknown;
   [key: string]: unknown;
 }
 
 /** The relation filter of a chain of relation sources, walked outward-in to its root record. */
-export function generateFilter(source: any, context: FilterContext): RelationFilter | null {
+export function generateFilter(source: RelationSource | null | undefined, context: FilterContext): RelationFilter | null {
   const relation: RelationStep[] = [];
   let current = source;
   while (current?.source && current.type !== sourceTypes.DATA) {
-    relation.push({ targetTable: current.source.tableId, type: current.type, fieldId: current.fieldId });
+    // Missing parts stay missing: the filter's JSON leaves them out.
+    const step = { targetTable: current.source.tableId, type: current.type, fieldId: current.fieldId };
+    relation.push(step as RelationStep);
     current = current.source;
   }
-  if (relation.length === 0) return null;
-  const value =
-    current.type === sourceTypes.PARAM
-      ? context.getParams?.()?.[current.paramId]
-      : hooks.selectRecordId?.(current, context);
+  if (relation.length === 0 || !current) return null;
+  let value: unknown;
+  if (current.type === sourceTypes.PARAM) value = context.getParams?.()?.[String(current.paramId)];
+  else if (context.selectRecordId) value = context.selectRecordId(current, context);
+  else {
+    throw new Error(
+      `Cannot name the root record of a relation filter: its "${current.type}" source needs the context's selectRecordId (the binding engine's getId).`,
+    );
+  }
   return JSON.parse(JSON.stringify({ relation, fieldId: 'id', value })) as RelationFilter;
 }
 

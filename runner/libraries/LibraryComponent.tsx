@@ -1,13 +1,14 @@
 import { Component, useContext } from 'react';
 import { Keyboard, Platform, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
-import { executeAction, hasLink } from '../actions/executeAction';
+import { hasLink } from '../actions/executeAction';
+import { runChains } from '../actions/runChains';
 import { getData } from '../actions/argumentUploads';
 import { getItemById } from '../bindings/storeReaders';
 import { unsafeGetToken } from '../data/sessionToken';
-import { getStore } from '../data/store';
+import { storeOfContext } from '../data/store';
 import { uploadFile } from '../data/uploads';
-import { connectInput } from '../lib/components/Input/connectInput';
+import { connectInput } from '../screen/objects/connectInput';
 import { getLocalizedText } from '../lib/components/messages/getLocalizedText';
 import {
   errorUploadingFileMessages,
@@ -17,8 +18,8 @@ import { showAlert } from '../../platform/alert';
 import { getDeviceType, getScreenSize } from '../screen/responsive';
 import { useObjectContext, type ObjectContext } from '../screen/screenContext';
 import { normalizeFontFamily } from '../screen/styles/fonts';
-import { RunnerContext } from '../shell/runnerContext';
-import type { ActionRef, AppDefinition, LayoutNode } from '../shell/definition';
+import { RunnerContext } from '../core/runnerContext';
+import type { ActionRef, AppDefinition, LayoutNode } from '../core/definition';
 import { compareFormValues } from './compareFormValues';
 import { isRecord } from './formatLibraryValue';
 import {
@@ -248,9 +249,9 @@ export class LibraryComponent extends Component<LibraryHostProps, HostState> {
       const event = ref?.actionId ? this.props.object.actions?.[ref.actionId] : undefined;
       if (!ref || !event) return;
       const { context } = this.props;
-      const snapshot = (context.getStore?.() ?? getStore()).getState();
+      const snapshot = storeOfContext(context, 'A library component event').getState();
       const bindingValues = this.props.bindingValues ?? {};
-      await executeAction(event, {
+      const [outcome] = await runChains([event], {
         ...this.actionContext(),
         getBinding: (id: string) => {
           if (Object.prototype.hasOwnProperty.call(bindingValues, id)) {
@@ -264,7 +265,7 @@ export class LibraryComponent extends Component<LibraryHostProps, HostState> {
         getActionArguments: (i: number) => args[i],
       } as any);
       if (hasLink(event)) Keyboard.dismiss();
-      context.setDirty?.();
+      if (outcome.status === 'rejected') throw outcome.reason;
     };
   }
 
@@ -297,8 +298,8 @@ export class LibraryComponent extends Component<LibraryHostProps, HostState> {
         console.warn(AUTOSAVE_FAILED_WARNING);
         return;
       }
-      await executeAction(event as any, this.actionContext() as any);
-      this.props.context.setDirty?.();
+      const [outcome] = await runChains([event as any], this.actionContext() as any);
+      if (outcome.status === 'rejected') throw outcome.reason;
     };
   }
 
@@ -326,8 +327,8 @@ export class LibraryComponent extends Component<LibraryHostProps, HostState> {
           console.warn(FILE_SAVE_FAILED_WARNING);
           return;
         }
-        await executeAction(event as any, this.actionContext() as any);
-        this.props.context.setDirty?.();
+        const [outcome] = await runChains([event as any], this.actionContext() as any);
+        if (outcome.status === 'rejected') throw outcome.reason;
       } catch (error) {
         uploadFailedAlert(type);
         console.error('ERROR UPLOADING FILE:', describeFailure(error));
@@ -506,4 +507,5 @@ export function WrappedLibraryComponent(props: Record<string, any>) {
 
 export const ConnectedLibraryComponent = connectInput(WrappedLibraryComponent, { uploadFile });
 
+/** @public */
 export default ConnectedLibraryComponent;

@@ -5,11 +5,12 @@ import { freshRun } from '../data/testStore.testkit';
 import { getValue } from '../data/formInputs';
 import { Screen } from '../screen/Screen';
 import { appWith, BASE_URL, screenRecord } from '../screen/testing/screenHarness.testkit';
-import { AppContext } from '../shell/appContext';
-import { NavigatorContext } from '../shell/navigatorContext';
-import { createRunnerContext, RunnerContext } from '../shell/runnerContext';
-import { initTracing } from '../shell/tracing';
-import { registerLibraryHost } from './registerLibraryHost';
+import { AppContext } from '../core/appContext';
+import { NavigatorContext } from '../core/navigatorContext';
+import { createRunnerContext, RunnerContext } from '../core/runnerContext';
+import { initTracing } from '../core/tracing';
+import { createObjectTypeTable, objectTypes, ObjectTypesContext } from '../screen/objects/typeTable';
+import { ConnectedLibraryComponent } from './LibraryComponent';
 
 function Greeting(props: any) {
   return (
@@ -44,7 +45,9 @@ const node = {
 
 describe('library host in a screen', () => {
   it('renders a registered library component from the type table and keeps its form value in the store', async () => {
-    registerLibraryHost();
+    const table = createObjectTypeTable({
+      [objectTypes.LIBRARY_COMPONENT]: ConnectedLibraryComponent as any,
+    });
     initTracing(null);
     const { store } = freshRun();
     const home = screenRecord('home', [node as any]);
@@ -58,7 +61,9 @@ describe('library host in a screen', () => {
         <Provider store={store as any}>
           <AppContext.Provider value={{ getApp: () => app }}>
             <NavigatorContext.Provider value={{ navigate: vi.fn(), getDeviceId: () => undefined }}>
-              <Screen component={home} topScreen params={{}} layoutGuides={{ top: 0, bottom: 0 }} />
+              <ObjectTypesContext.Provider value={table}>
+                <Screen component={home} topScreen params={{}} layoutGuides={{ top: 0, bottom: 0 }} />
+              </ObjectTypesContext.Provider>
             </NavigatorContext.Provider>
           </AppContext.Provider>
         </Provider>

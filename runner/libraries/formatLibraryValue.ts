@@ -1,11 +1,11 @@
 import { Platform } from 'react-native';
-import { bindingTypes, fileTypes, imageTypes } from '../bindings/constants';
+import { bindingTypes, fileTypes, imageTypes } from '../core/constants';
 import {
   FORCE_CACHE,
   getScaledSources,
   type ImageSource,
   type UriSource,
-} from '../lib/components/Image/imageSources';
+} from '../screen/images/imageSources';
 import type { ManifestProp } from './manifest';
 
 export type AssetLookup = (name: any, options?: Record<string, unknown>) => unknown;

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { kitComponents, kitListManifests } from '../../material-components/src';
 import { LibraryComponent, type LibraryHostProps } from './LibraryComponent';
-import { KIT_LIBRARY_KEY } from './registry';
+import { KIT_LIBRARY_KEY } from '../core/libraryRegistry';
 
 const executeAction = vi.fn(async (..._args: any[]) => {});
 vi.mock('../actions/executeAction', () => ({

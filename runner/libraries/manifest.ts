@@ -1,4 +1,4 @@
-import type { AppRecord, LayoutNode } from '../shell/definition';
+import type { AppRecord, LayoutNode } from '../core/definition';
 
 /** Roles a prop or child component may carry, alone or several in a list. */
 export type ManifestRole = 'listItem' | 'autosaveInput' | 'formValue' | string;

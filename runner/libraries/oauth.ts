@@ -1,9 +1,9 @@
 import { registerDevice } from '../actions/pushNotifications';
 import { authenticateOAuth } from '../data/auth';
-import { getFirstDatasourceId } from '../data/dataModel';
+import { getFirstDatasourceId } from '../core/dataModel';
 import { httpRequest } from '../data/http';
 import { loginUrl } from '../data/urls';
-import type { AppRecord } from '../shell/definition';
+import type { AppRecord } from '../core/definition';
 
 export interface OAuthContext {
   dispatch: (action: any) => any;

@@ -1,6 +1,6 @@
 import { deepGet, deepSet } from '../data/objectHelpers';
 import { normalizeStyles } from '../screen/styles/normalize';
-import type { ActionRef } from '../shell/definition';
+import type { ActionRef } from '../core/definition';
 import { isRecord } from './formatLibraryValue';
 import {
   AUTOSAVE_ROLE,

@@ -1,7 +1,7 @@
 import { evaluateBinding, type BindingContext } from '../bindings';
 import { getValue } from '../data/formInputs';
 import { normalizeStyles } from '../screen/styles/normalize';
-import type { AppRecord, LayoutNode } from '../shell/definition';
+import type { AppRecord, LayoutNode } from '../core/definition';
 import {
   formatLibraryValue,
   isImageBinding,

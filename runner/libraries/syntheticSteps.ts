@@ -1,5 +1,5 @@
 import { actionTypes } from '../actions/constants';
-import { dataTypes, selectors, sourceTypes } from '../bindings/constants';
+import { dataTypes, selectors, sourceTypes } from '../core/constants';
 import { isRecord } from './formatLibraryValue';
 import type { ItemKeys } from './shapeProps';
 

@@ -1,7 +1,7 @@
 import { httpRequest } from '../data/http';
 import { unsafeGetToken } from '../data/sessionToken';
 import { encodePathSegment } from '../data/urls';
-import type { AppRecord } from '../shell/definition';
+import type { AppRecord } from '../core/definition';
 
 type AppWithSources = Pick<AppRecord, 'datasources'> | null | undefined;
 

@@ -3,7 +3,7 @@ import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { changeValue } from '../data/formInputs';
 import { getNodeY, getScreenPushTree } from '../data/pushTreeMap';
-import type { LayoutNode } from '../shell/definition';
+import type { LayoutNode } from '../core/definition';
 import { useHandleLayoutChange } from './objects/ResponsiveComponent';
 import { advance, appWith, label, mountScreen, screenRecord } from './testing/screenHarness.testkit';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen as view } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { actionTypes } from '../actions/constants';
-import { dataTypes, sourceTypes } from '../bindings/constants';
+import { dataTypes, sourceTypes } from '../core/constants';
 import { changeValue } from '../data/formInputs';
 import {
   advance,

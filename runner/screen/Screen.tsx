@@ -21,16 +21,16 @@ import { getFormInputs } from '../data/formInputs';
 import { getNodeHeight, getScreenPushTree } from '../data/pushTreeMap';
 import type { DataMap } from '../pushLayout';
 import type { RootState } from '../data/store';
-import { AppContext, type AppContextValue } from '../shell/appContext';
-import { isResponsiveScreen, type LayoutNode, type ScreenRecord } from '../shell/definition';
-import { ErrorScreen } from '../shell/ErrorScreen';
-import { NavigatorContext, type NavigatorContextValue } from '../shell/navigatorContext';
-import type { RouteParams } from '../shell/routeStack';
-import { RunnerContext, type RunnerContextValue } from '../shell/runnerContext';
+import { AppContext, type AppContextValue } from '../core/appContext';
+import { isResponsiveScreen, type LayoutNode, type ScreenRecord } from '../core/definition';
+import { ErrorScreen } from './ErrorScreen';
+import { NavigatorContext, type NavigatorContextValue } from '../core/navigatorContext';
+import type { RouteParams } from '../core/routeStack';
+import { RunnerContext, type RunnerContextValue } from '../core/runnerContext';
 import { BackgroundImage } from './body/BackgroundImage';
 import { getInsets, getUserAgent, isMobileWeb, type LayoutGuides } from './body/insets';
 import { WrappedListBody } from './body/ListBody';
-import { isListView } from './body/listBody';
+import { isListView } from './body/listBodyRules';
 import { getInputsDifferent, isCloseToBottom } from './data/screenRules';
 import { WrappedObjectRenderer } from './objects/ObjectRenderer';
 import { getMarginBottom } from './fixedBars';
@@ -39,7 +39,7 @@ import { getDeviceType, getScreenSize, type DeviceType } from './responsive';
 import { ScreenContext, shellGetters, type ScreenContextValue } from './screenContext';
 import { ScreenController, type PagingState } from './ScreenController';
 import { defaultBranding, normalizeColor } from './styles/colors';
-import { DEFAULT_SCREEN_BACKGROUND } from '../shell/definition';
+import { DEFAULT_SCREEN_BACKGROUND } from '../core/definition';
 
 export interface ScreenProps {
   component: ScreenRecord;
@@ -245,10 +245,8 @@ export class UnconnectedScreen extends Component<Props, ScreenState> {
     const controller = this.controller;
     const inputsDifferent = getInputsDifferent(component, previous.formInputs, formInputs);
     const topChanged = previous.topScreen !== topScreen;
-    if (topChanged) {
-      if (previous.topScreen) controller.exitingScreen = true;
-      else if (controller.previouslyMounted) controller.backActionTaken = true;
-    }
+    if (topChanged && previous.topScreen) controller.screenLeftTop();
+    const returnedToTop = topChanged && !previous.topScreen && controller.previouslyMounted;
     if (
       topScreen &&
       (previous.component !== component ||
@@ -257,9 +255,8 @@ export class UnconnectedScreen extends Component<Props, ScreenState> {
         inputsDifferent ||
         previousState.updateVersion !== this.state.updateVersion)
     ) {
-      controller.inputsDifferent = inputsDifferent;
       controller.update({ offset: 0, reachedPaginationEnd: false, initialRender: true });
-      controller.scheduleSetup();
+      controller.scheduleSetup({ returnedToTop, inputsChanged: inputsDifferent });
     }
     if (previous.topScreen && !topScreen) controller.teardown();
     if (topChanged) this.syncRefreshHook();

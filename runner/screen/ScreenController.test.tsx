@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { actionTypes } from '../actions/constants';
 import { logout, setAuthToken } from '../data/auth';
 import { freshRun, makeToken } from '../data/testStore.testkit';
-import type { ScreenRecord } from '../shell/definition';
-import { initTracing } from '../shell/tracing';
+import type { ScreenRecord } from '../core/definition';
+import { initTracing } from '../core/tracing';
 import { ScreenController, type ScreenHost } from './ScreenController';
 import {
   appWith,
@@ -284,28 +284,25 @@ describe('the on-visit chain', () => {
     await controller.setup();
     expect(executeAction).toHaveBeenCalledTimes(1);
     expect(executeAction.mock.calls[0][1]).toMatchObject({ marker: 'screen-context', screen: true });
-    controller.inputsDifferent = false;
-    await controller.setup();
+    await controller.setup({ inputsChanged: false });
     expect(executeAction).toHaveBeenCalledTimes(2);
   });
 
   it('is skipped by a setup that an input change caused', async () => {
     const { controller } = makeController({ onVisit: navigateOnly });
     await controller.setup();
-    controller.inputsDifferent = true;
-    await controller.setup();
+    await controller.setup({ inputsChanged: true });
     expect(executeAction).toHaveBeenCalledTimes(1);
   });
 
   it('is skipped while covered, runs again on the return to the top', async () => {
     const { controller } = makeController({ onVisit: navigateOnly });
     await controller.setup();
-    controller.exitingScreen = true;
+    controller.screenLeftTop();
     await controller.setup();
     expect(executeAction).toHaveBeenCalledTimes(1);
-    controller.exitingScreen = true;
-    controller.backActionTaken = true;
-    await controller.setup();
+    controller.screenLeftTop();
+    await controller.setup({ returnedToTop: true });
     expect(executeAction).toHaveBeenCalledTimes(2);
   });
 
@@ -317,8 +314,7 @@ describe('the on-visit chain', () => {
     await controller.setup();
     await settle(0);
     expect(requests).toHaveLength(3);
-    controller.backActionTaken = true;
-    await controller.setup();
+    await controller.setup({ returnedToTop: true });
     await settle(0);
     expect(requests).toHaveLength(5);
   });
@@ -330,8 +326,7 @@ describe('the on-visit chain', () => {
     expect(executeAction).not.toHaveBeenCalled();
     expect(controller.previouslyMounted).toBe(false);
     expect(controller.live.fetchFailed).toBe(true);
-    controller.inputsDifferent = true;
-    await controller.setup();
+    await controller.setup({ inputsChanged: true });
     expect(executeAction).toHaveBeenCalledTimes(1);
   });
 

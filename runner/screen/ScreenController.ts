@@ -1,16 +1,20 @@
-import { getDependencies as planDependencies, type DataDependency } from '../bindings';
+import {
+  externalCollectionResolvers,
+  getDependencies as planDependencies,
+  type DataDependency,
+} from '../bindings';
 import { executeAction as runChain } from '../actions/executeAction';
 import type { ActionEvent } from '../actions/types';
 import { fetch as fetchAction } from '../data/data';
 import { setCurrentLocation } from '../data/location';
 import { scheduleRecurringTask, type StopRecurringTask } from '../data/recurringTask';
 import { unsafeGetToken } from '../data/sessionToken';
-import type { ScreenRecord } from '../shell/definition';
+import type { ScreenRecord } from '../core/definition';
 import {
   finishTransaction,
   startTransaction as startTracingTransaction,
   tracingInterceptor,
-} from '../shell/tracing';
+} from '../core/tracing';
 import type { Transaction } from '../../platform/tracingClient';
 import { showAlert } from '../../platform/alert';
 import {
@@ -73,6 +77,14 @@ export interface ScreenHost {
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
+/** Why a setup runs; the setup of a newly shown screen has no reason. */
+export interface SetupReason {
+  /** The screen is back on top after another covered it. */
+  returnedToTop?: boolean;
+  /** Form inputs that the screen's queries read have changed. */
+  inputsChanged?: boolean;
+}
+
 /**
  * A screen's data side: working out and fetching its dependencies, paging, polling, refreshing and
  * the on-visit chain. Kept apart from rendering so each rule can be driven step by step.
@@ -81,12 +93,11 @@ export class ScreenController {
   readonly live: PagingState = initialPagingState();
   pollTeardowns: StopRecurringTask[] = [];
   previouslyMounted = false;
-  backActionTaken = false;
-  exitingScreen = false;
-  inputsDifferent: boolean | undefined;
   _loaded = false;
   unmounted = false;
   private alertShown = false;
+  // Another screen covered this one since the last setup read it: a chain still to run must not.
+  private leftTop = false;
   /** Pages asked for since the setup or refresh began, by page key. */
   private pagesThisSetup = new Map<string, Promise<any>>();
   /** Data sources this screen has fetched from under a session. */
@@ -159,6 +170,7 @@ export class ScreenController {
     const query = pageQuery(dependency, effectiveOffset(offset, this.live.offset));
     const action = fetchAction(host.getBaseURL() ?? '', {
       ...(query as any),
+      resolvers: externalCollectionResolvers,
       datasource: host.getDatasources()?.[dependency.datasourceId as string],
       componentId: host.getComponent()?.id,
       bindingIds: dependency.bindingId ?? [],
@@ -236,7 +248,12 @@ export class ScreenController {
     false,
   );
 
-  setup = async (): Promise<void> => {
+  /** Another screen now covers this one. */
+  screenLeftTop(): void {
+    this.leftTop = true;
+  }
+
+  setup = async (reason: SetupReason = {}): Promise<void> => {
     const transaction = this.startTransaction('Screen::setup');
     try {
       this.alertShown = false;
@@ -254,10 +271,10 @@ export class ScreenController {
 
       const firstVisit = !this.previouslyMounted;
       this.previouslyMounted = true;
-      const { inputsDifferent, backActionTaken, exitingScreen } = this;
-      this.backActionTaken = false;
-      this.exitingScreen = false;
-      if ((firstVisit || inputsDifferent !== true) && component.onVisit && component.componentActions) {
+      const exitingScreen = this.leftTop;
+      this.leftTop = false;
+      const backActionTaken = reason.returnedToTop === true;
+      if ((firstVisit || reason.inputsChanged !== true) && component.onVisit && component.componentActions) {
         const chain = component.componentActions[component.onVisit.actionId] as ActionEvent | undefined;
         // A screen that went away while its fetches ran must not write records any more.
         if ((!exitingScreen || backActionTaken) && !this.unmounted) await this.executeAction(chain);
@@ -315,17 +332,17 @@ export class ScreenController {
   };
 
   /** Setup on a timer, skipped when the screen has gone by then. */
-  scheduleSetup(): void {
+  scheduleSetup(reason: SetupReason = {}): void {
     setTimeout(() => {
       if (this.unmounted) return;
-      this.runSetup();
+      this.runSetup(reason);
     }, 0);
   }
 
   /** Setup started without waiting; its failure reaches nobody (the transaction records it). */
-  runSetup(): void {
+  runSetup(reason: SetupReason = {}): void {
     try {
-      this.setup().catch(() => {});
+      this.setup(reason).catch(() => {});
     } catch {
       // Tracing not started: nothing is fetched.
     }

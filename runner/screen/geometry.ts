@@ -5,8 +5,6 @@ import { deviceTypeOfWidth, type DeviceType } from './deviceTypes';
 export const isPercentage = (value: unknown): value is string => typeof value === 'string';
 
 export const FIXED_ON_SCROLL = 'FIXED_ON_SCROLL';
-export const responsivePositioningOptions = { FIXED_ON_SCROLL, TOP: 'TOP' } as const;
-
 const NAVIGATION_LIBRARY = '@quelt/navigation';
 const NAVIGATION_BAR_HEIGHT = 66;
 

@@ -1,7 +1,7 @@
 import { generatePushTree } from '../data/pushTreeMap';
 import { scheduleRecurringTask, type StopRecurringTask } from '../data/recurringTask';
 import { copyDataMap, createDataNode, type DataMap, type DataNode, type DeviceClass } from '../pushLayout';
-import type { LayoutNode, ScreenRecord } from '../shell/definition';
+import type { LayoutNode, ScreenRecord } from '../core/definition';
 
 export type PushUpdate =
   | { pushId: string; object: LayoutNode; update: Partial<DataNode> }

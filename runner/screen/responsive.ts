@@ -1,28 +1,10 @@
-import { Dimensions } from 'react-native';
-import { getOS } from '../../platform/os';
+import { getScreenSize } from '../core/screenSize';
 import { deviceTypeOfWidth, type DeviceType } from './deviceTypes';
 
 export * from './deviceTypes';
 export * from './geometry';
-export { getPushId } from './pushId';
 
-const PREVIEW_FRAME_ID = 'responsive-preview-frame';
-
-const toPoints = (value: unknown): number =>
-  typeof value === 'string' ? parseFloat(value) : (value as number);
-
-/** Read afresh at every call: the window may have been resized since. */
-export function getScreenSize(): { width: number; height: number } {
-  if (getOS() === 'web' && typeof document !== 'undefined') {
-    const frame = document.getElementById(PREVIEW_FRAME_ID);
-    if (frame) {
-      const style = getComputedStyle(frame);
-      return { width: toPoints(style.width), height: toPoints(style.height) };
-    }
-  }
-  const { width, height } = Dimensions.get('window');
-  return { width: toPoints(width), height: toPoints(height) };
-}
+export { getScreenSize } from '../core/screenSize';
 
 export function getDeviceType(width: number = getScreenSize().width): DeviceType {
   return deviceTypeOfWidth(width);

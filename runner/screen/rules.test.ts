@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { actionTypes } from '../actions/constants';
-import { dataTypes, sourceTypes } from '../bindings/constants';
-import { getBackgroundImageSize, getAlignment } from './body/backgroundImage';
+import { dataTypes, sourceTypes } from '../core/constants';
+import { getBackgroundImageSize, getAlignment } from './body/backgroundSize';
 import { getInsets } from './body/insets';
-import { isListView } from './body/listBody';
+import { isListView } from './body/listBodyRules';
 import { changedDependencies, getInputsDifferent, hasDataAction, isCloseToBottom } from './data/screenRules';
 import { getLabelText, getMinHeight, getShownText } from './objects/labelText';
 import { getPushId } from './pushId';

@@ -1,9 +1,9 @@
 import { createContext, useContext, useMemo } from 'react';
-import { AppContext, type AppContextValue } from '../shell/appContext';
-import type { LayoutNode, ScreenRecord } from '../shell/definition';
-import { NavigatorContext, type NavigatorContextValue } from '../shell/navigatorContext';
-import type { RouteParams } from '../shell/routeStack';
-import { RunnerContext, type RunnerContextValue } from '../shell/runnerContext';
+import { AppContext, type AppContextValue } from '../core/appContext';
+import type { LayoutNode, ScreenRecord } from '../core/definition';
+import { NavigatorContext, type NavigatorContextValue } from '../core/navigatorContext';
+import type { RouteParams } from '../core/routeStack';
+import { RunnerContext, type RunnerContextValue } from '../core/runnerContext';
 import type { LayoutGuides } from './body/insets';
 
 /** What a screen publishes to every object on it; a list row overrides the three binding getters. */

@@ -1,6 +1,6 @@
 import { bindingTypes, evaluateBinding, evaluateCondition, getBindingValue } from '../bindings';
 import type { BindingContext } from '../bindings';
-import type { LayoutNode } from '../shell/definition';
+import type { LayoutNode } from '../core/definition';
 import { getDeviceType, type DeviceType } from './responsive';
 
 export type VisibilityContext = Pick<

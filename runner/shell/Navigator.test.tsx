@@ -10,11 +10,11 @@ vi.mock('./passwordScreens', () => ({
   ForgotPassword: () => <div data-testid="forgot-password" />,
   ResetPassword: () => <div data-testid="reset-password" />,
 }));
-import type { AppDefinition, ScreenRecord } from './definition';
+import type { AppDefinition, ScreenRecord } from '../core/definition';
 import { UnconnectedNavigator, type NavigatorProps } from './Navigator';
-import { TARGET_RESET_PASSWORD } from './routeStack';
-import { createRunnerContext, RunnerContext } from './runnerContext';
-import { transitions } from './transitions';
+import { TARGET_RESET_PASSWORD } from '../core/routeStack';
+import { createRunnerContext, RunnerContext } from '../core/runnerContext';
+import { transitions } from '../core/transitions';
 
 const screenRecord = (id: string): ScreenRecord => ({
   id,

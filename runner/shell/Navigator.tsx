@@ -7,17 +7,17 @@ import { getOS } from '../../platform/os';
 import { exposeNavigatorForTests } from '../../platform/testHooks';
 import { useNativeAnimationDriver } from '../../platform/animation';
 import { parseURL, register, registerDevice } from '../actions/pushNotifications';
-import { getFirstDatasourceId } from '../data/dataModel';
+import { getFirstDatasourceId } from '../core/dataModel';
 import { showNotification as showNotificationAction } from '../data/notifications';
 import { resetRandomNumbers as resetRandomNumbersAction } from '../data/random';
 import { unsafeGetToken } from '../data/sessionToken';
 import type { RootState } from '../data/store';
 import { Screen } from '../screen/Screen';
 import { getScreenSize } from '../screen/responsive';
-import type { AppDefinition } from './definition';
-import { getScreen } from './definition';
-import { ErrorScreen } from './ErrorScreen';
-import { NavigatorContext, type NavigatorContextValue } from './navigatorContext';
+import type { AppDefinition } from '../core/definition';
+import { getScreen } from '../core/definition';
+import { ErrorScreen } from '../screen/ErrorScreen';
+import { NavigatorContext, type NavigatorContextValue } from '../core/navigatorContext';
 import { onDemandComponent } from '../libraries/onDemandComponent';
 import type { PasswordScreenProps } from './passwordScreens/types';
 import {
@@ -33,9 +33,15 @@ import {
   toPlainParams,
   type Route,
   type RouteStack,
-} from './routeStack';
-import { RunnerContext } from './runnerContext';
-import { FADER_COLOR, getTiming, getTransitionGeometry, transitions, TRANSITION_EASING } from './transitions';
+} from '../core/routeStack';
+import { RunnerContext } from '../core/runnerContext';
+import {
+  FADER_COLOR,
+  getTiming,
+  getTransitionGeometry,
+  transitions,
+  TRANSITION_EASING,
+} from '../core/transitions';
 
 // Reached only from a reset link or the log-in screen: their code comes when first opened.
 const ForgotPassword = onDemandComponent<PasswordScreenProps>(() =>

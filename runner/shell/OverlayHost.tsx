@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 interface OverlayRegistry {
@@ -40,23 +40,4 @@ export function OverlayHost({ children }: { children: ReactNode }) {
     </OverlayContext.Provider>
   );
 }
-
-/** Draws its children in the nearest overlay host instead of in place. */
-export function Overlay({ children }: { children: ReactNode }) {
-  const registry = useContext(OverlayContext);
-  const key = useRef<number | null>(null);
-  useEffect(() => {
-    if (!registry) return;
-    key.current ??= registry.nextKey();
-    registry.set(key.current, children);
-  }, [registry, children]);
-  useEffect(
-    () => () => {
-      if (registry && key.current !== null) registry.remove(key.current);
-    },
-    [registry],
-  );
-  return registry ? null : <>{children}</>;
-}
-
 const styles = StyleSheet.create({ host: { flex: 1, alignSelf: 'stretch' } });

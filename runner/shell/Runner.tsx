@@ -4,12 +4,12 @@ import { connect } from 'react-redux';
 import { getSafeAreaInsets, type Insets } from '../../platform/safeArea';
 import { getAuthenticated, restartSession } from '../data/auth';
 import type { RootState } from '../data/store';
-import { AppContext, type AppContextValue } from './appContext';
-import { getFirstScreenId, type AppDefinition } from './definition';
+import { AppContext, type AppContextValue } from '../core/appContext';
+import { getFirstScreenId, type AppDefinition } from '../core/definition';
 import { Loading } from './Loading';
 import { Navigator } from './Navigator';
 import { PushBanner } from './PushBanner';
-import type { Route } from './routeStack';
+import type { Route } from '../core/routeStack';
 import { Toast } from './Toast';
 
 export const DEFAULT_LAYOUT_GUIDES: Insets = { top: 0, bottom: 0 };

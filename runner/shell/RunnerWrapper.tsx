@@ -4,7 +4,8 @@ import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 import { installFonts } from '../../platform/fonts';
 import { getStore, type RuntimeStore } from '../data/store';
-import { registerRuntimeComponents } from '../lib/components/runtimeComponents';
+import { runtimeComponents } from '../lib/components/runtimeComponents';
+import { createObjectTypeTable, ObjectTypesContext, type ObjectTypeTable } from '../screen/objects/typeTable';
 import { Loading } from './Loading';
 import { OverlayHost } from './OverlayHost';
 import { Runner } from './Runner';
@@ -13,15 +14,13 @@ import {
   RunnerContext,
   type RunnerContextValue,
   type RunnerSettings,
-} from './runnerContext';
+} from '../core/runnerContext';
 import { RUNNER_VERSION } from './version';
 
-export { initTracing } from './tracing';
+export { initTracing } from '../core/tracing';
 
-// Loading the runtime: the store exists before any root mounts, then the version and RTL effects.
-getStore();
-registerRuntimeComponents();
-installFonts();
+// Loading the runtime logs its version and turns right-to-left mirroring off; everything else is
+// built by the runtime's wiring (or, for a root given none, by the root itself).
 console.log('Runner version:', RUNNER_VERSION);
 disableRightToLeft();
 
@@ -34,15 +33,28 @@ function disableRightToLeft() {
   }
 }
 
-export type RunnerWrapperProps = RunnerSettings;
+/** What the runtime's wiring builds for one root: its store and its table of object components. */
+export interface RuntimeParts {
+  store: RuntimeStore;
+  objectTypes: ObjectTypeTable;
+}
+
+export interface RunnerWrapperProps extends RunnerSettings {
+  /** Without it the root takes the process's store and the app's object components. */
+  runtime?: RuntimeParts;
+}
 
 /** The runtime's root: owns the store's persistence and publishes the runner context. */
 export class RunnerWrapper extends Component<RunnerWrapperProps> {
-  private readonly store: RuntimeStore = getStore();
+  private readonly store: RuntimeStore;
+  private readonly objectTypes: ObjectTypeTable;
   private readonly runnerContext: RunnerContextValue;
 
   constructor(props: RunnerWrapperProps) {
     super(props);
+    this.store = props.runtime?.store ?? getStore();
+    this.objectTypes = props.runtime?.objectTypes ?? createObjectTypeTable(runtimeComponents);
+    installFonts();
     this.runnerContext = createRunnerContext(() => this.props, this.store);
     this.store.persistor.persist();
     void this.store.writeResender.start();
@@ -55,17 +67,19 @@ export class RunnerWrapper extends Component<RunnerWrapperProps> {
         <Provider store={this.store as any}>
           <PersistGate persistor={this.store.persistor} loading={<Loading />}>
             <OverlayHost>
-              <Runner
-                app={props.app}
-                onNavigate={props.onRoute}
-                layoutGuides={props.layoutGuides}
-                initialRoute={props.initialRoute}
-                deviceId={props.deviceId}
-                skipNotifications={props.skipNotifications}
-                offsetTop={props.offsetTop}
-                marginBottom={props.marginBottom}
-                previewType={props.previewType}
-              />
+              <ObjectTypesContext.Provider value={this.objectTypes}>
+                <Runner
+                  app={props.app}
+                  onNavigate={props.onRoute}
+                  layoutGuides={props.layoutGuides}
+                  initialRoute={props.initialRoute}
+                  deviceId={props.deviceId}
+                  skipNotifications={props.skipNotifications}
+                  offsetTop={props.offsetTop}
+                  marginBottom={props.marginBottom}
+                  previewType={props.previewType}
+                />
+              </ObjectTypesContext.Provider>
             </OverlayHost>
           </PersistGate>
         </Provider>

@@ -79,5 +79,3 @@ export function ownCreate(
 export function checkDelete(table: TableModel) {
   if (tableAccess(table) === 'content') throw forbidden('Records of this table cannot be deleted by users');
 }
-
-export const ALWAYS = frag('1 = 1');

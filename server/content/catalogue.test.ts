@@ -281,6 +281,16 @@ describeBothDatabases(
         /unknown field "__proto__"/,
       ],
       ['a NUL character', { tables: { Prompt: { records: [{ Name: 'a\u0000' }] } } }, /NUL/],
+      [
+        'an id no database keeps',
+        { tables: { Prompt: { records: [{ id: 2_147_483_648, Name: 'a' }] } } },
+        /record 1: "id" must be a whole number from 1 to 2147483647/,
+      ],
+      [
+        'a link beyond the largest id',
+        { tables: { 'OCR AI Prompt': { records: [{ Name: 'q', 'AI OCR': 2_147_483_648 }] } } },
+        /record 1, field "AI OCR": no record 2147483648/,
+      ],
     ];
     it.each(bad)('refuses %s with a clear error and writes nothing', async (_name, file, message) => {
       const s = server();
@@ -324,16 +334,37 @@ describeBothDatabases(
         'Welsh',
       ]);
       const error = console.error;
-      console.error = () => undefined;
+      const printed: string[] = [];
+      console.error = (line: unknown) => printed.push(String(line));
       try {
         expect(await runContentCommand(['import'], env)).toBe(2);
         fs.writeFileSync(input, '{broken');
         expect(await runContentCommand(['import', input], env)).toBe(1);
+        expect(await runContentCommand(['export', path.join(dir, 'missing', 'out.json')], env)).toBe(1);
       } finally {
         console.error = error;
       }
+      expect(printed.slice(1)).toEqual([
+        expect.stringMatching(/^Cannot read .*in\.json: not valid JSON/),
+        expect.stringMatching(/^Cannot write .*out\.json: ENOENT/),
+      ]);
       fs.rmSync(dir, { recursive: true, force: true });
     });
   },
   appSettings,
 );
+
+describe('the content command without its database', () => {
+  it('says which database it could not reach', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'scholvo-content-'));
+    try {
+      // Port 1 on this machine: nothing listens there.
+      const env = { DATA_DIR: dir, DATABASE_URL: 'postgres://nobody:secret@127.0.0.1:1/none' };
+      await expect(runContentCommand(['export'], env)).rejects.toThrow(
+        /^The database is unavailable: .*ECONNREFUSED 127\.0\.0\.1:1/,
+      );
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

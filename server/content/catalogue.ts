@@ -33,6 +33,9 @@ export interface ImportReport {
 /** A file that does not fit the data model; the message names the table, record and field. */
 export class ContentError extends Error {}
 
+/** The largest record id: ids are 32-bit integers on PostgreSQL. */
+const MAX_ID = 2_147_483_647;
+
 export const isContentTable = (table: TableModel) => table.access === 'content' && !table.isExternal;
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>
@@ -106,8 +109,9 @@ function planRecord(
   for (const [key, value] of Object.entries(raw)) {
     if (key === 'created_at' || key === 'updated_at') continue;
     if (key === 'id') {
-      if (!Number.isSafeInteger(value) || (value as number) < 1)
-        throw new ContentError(`${where}: "id" must be a whole number above 0`);
+      // A file must load into either database.
+      if (!Number.isSafeInteger(value) || (value as number) < 1 || (value as number) > MAX_ID)
+        throw new ContentError(`${where}: "id" must be a whole number from 1 to ${MAX_ID}`);
       planned.id = value as number;
       continue;
     }
@@ -133,8 +137,11 @@ function planRecord(
       throw error;
     }
     planned.values.set(field.id, encoded);
-    if (field.kind === 'belongsTo' && typeof encoded === 'number')
+    if (field.kind === 'belongsTo' && typeof encoded === 'number') {
+      // Beyond the largest id no record exists, and PostgreSQL would refuse even to look.
+      if (encoded > MAX_ID) throw new ContentError(`${at}: no record ${encoded} in the related table`);
       planned.links.push({ field, id: encoded, where: at });
+    }
   }
   const primary = table.primaryFieldId;
   const key =

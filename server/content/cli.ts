@@ -39,8 +39,16 @@ export async function runContentCommand(args: string[], env = process.env): Prom
     for (const warning of await ensureSchema(db, model)) console.error(`Warning: ${warning}`);
     if (command === 'export') {
       const text = `${JSON.stringify(await exportContent(db, model), null, 2)}\n`;
-      if (file) fs.writeFileSync(file, text);
-      else process.stdout.write(text);
+      if (!file) {
+        process.stdout.write(text);
+        return 0;
+      }
+      try {
+        fs.writeFileSync(file, text);
+      } catch (error) {
+        console.error(`Cannot write ${file}: ${(error as Error).message}`);
+        return 1;
+      }
       return 0;
     }
     const report = await importContent(db, model, input);

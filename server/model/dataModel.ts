@@ -190,8 +190,6 @@ export function findTable(datasource: DatasourceModel, tableId: string): TableMo
     return datasource.tables.get(datasource.usersTableId);
   return datasource.tables.get(tableId);
 }
-
-export type BuiltInKind = 'id' | 'date';
 /** Kind of a field or built-in column for filters and sorts; undefined when the table has no such field. */
 export function columnKind(table: TableModel, fieldId: string): FieldKind | undefined {
   if (fieldId === 'id') return 'number';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { comparisonCases } from '../../runner/bindings/comparisonCases';
-import { comparators, dataTypes } from '../../runner/bindings/constants';
+import { comparators, dataTypes } from '../../runner/core/constants';
 import { asKilometers } from '../../runner/bindings/distance';
 import { encodeFieldValue, FieldValueError } from '../model/values';
 import { b64, b64url, describeBothDatabases } from '../test/harness';

@@ -1,4 +1,4 @@
-import { comparators } from '../../runner/bindings/constants';
+import { comparators } from '../../runner/core/constants';
 import { empty, isFalsy, isRecord, textForm, toNumber } from '../../runner/bindings/values';
 import { convertSide, evaluateCondition } from '../../runner/bindings/conditions';
 import { badRequest } from '../errors';

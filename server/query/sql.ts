@@ -1,4 +1,4 @@
-import type { SqlDialect, SqlValue } from '../storage/driver';
+import type { SqlValue } from '../storage/driver';
 
 /** A piece of SQL with its bound values, in order. */
 export interface Fragment {
@@ -42,5 +42,3 @@ export function template(strings: TemplateStringsArray, ...parts: (Fragment | st
   });
   return { sql, params };
 }
-
-export const boolLiteral = (dialect: SqlDialect, value: boolean) => (value ? TRUE_FRAG : FALSE_FRAG);

@@ -41,7 +41,8 @@ export interface SqlDriver extends SqlExecutor {
 /** The database cannot be reached or is busy beyond its wait: the request may be tried again. */
 export class DatabaseUnavailable extends Error {
   constructor(cause: unknown) {
-    super('The database is unavailable', { cause });
+    // The cause says where and why (no address or connection refused); clients are never shown it.
+    super(`The database is unavailable${cause instanceof Error ? `: ${cause.message}` : ''}`, { cause });
   }
 }
 

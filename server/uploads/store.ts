@@ -6,7 +6,6 @@ import { badRequest, HttpError } from '../errors';
 import { extensionOf, FILE_TYPES } from './fileTypes';
 import type { IncomingUpload } from './incoming';
 
-export { MAX_UPLOAD_BYTES } from './incoming';
 /** Stored names are ours alone: 32 hex digits and a known extension. */
 export const STORED_NAME = /^[a-f0-9]{32}\.[a-z0-9]{1,5}$/;
 

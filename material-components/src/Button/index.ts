@@ -1,2 +1,1 @@
-export { WrappedTextButton, type ButtonProps } from './Button';
-export { buttonStyles, outlineColor } from './buttonStyles';
+export { WrappedTextButton } from './Button';

@@ -1,1 +1,1 @@
-export { WrappedIconToggle, spinnerSize, DEFAULT_ICON_SIZE, type IconProps } from './Icon';
+export { WrappedIconToggle } from './Icon';

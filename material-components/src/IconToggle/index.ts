@@ -1,6 +1,3 @@
-export {
-  IconToggle,
-  IconTogglePreview,
-  type IconToggleProps,
-  type IconTogglePreviewProps,
-} from './IconToggle';
+export { IconToggle } from './IconToggle';
+/** @public */
+export { IconTogglePreview } from './IconToggle';

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setImageDeliveryDomain } from '../../../runner/lib/components/Image/imageDelivery';
+import { setImageDeliveryDomain } from '../../../runner/screen/images/imageDelivery';
 import { ImgixImage, ImgixImageBackground } from './ImgixImage';
 
 const layoutEvent = (width: number, height: number) =>

@@ -1,6 +1,6 @@
 import { Component, type ReactNode } from 'react';
 import { Image, ImageBackground, type LayoutChangeEvent } from 'react-native';
-import { applyImgixParameters, type Layout } from '../../../runner/lib/components/Image/imageSources';
+import { applyImgixParameters, type Layout } from '../../../runner/screen/images/imageSources';
 
 export interface ImgixImageProps {
   /** A record with `uri`, or the address itself. */

@@ -1,17 +1,10 @@
 export * from './kitProps';
 export { hasUpdatedLoadingStates } from './flags';
-export { isOn, isOnUnlessOff } from './truth';
-export { rippleColor, fadeColor, saturationOf } from './colors';
-export { useBusyAction } from './useBusyAction';
+export { isOn } from './truth';
+export { rippleColor } from './colors';
+
 export { memoItem } from './memoItem';
-export { RippleTouchable, type RippleTouchableProps } from './material/RippleTouchable';
-export { PressableIcon, type PressableIconProps } from './material/PressableIcon';
-export { TextButton, type TextButtonProps } from './material/TextButton';
-export {
-  BottomNavigation,
-  BottomNavigationAction,
-  type BottomNavigationPalette,
-  type BottomNavigationProps,
-  type BottomNavigationActionProps,
-} from './material/BottomNavigation';
-export { FloatingActionButton, type FloatingActionButtonProps } from './material/FloatingActionButton';
+export { RippleTouchable } from './material/RippleTouchable';
+export { PressableIcon } from './material/PressableIcon';
+
+export { FloatingActionButton } from './material/FloatingActionButton';

@@ -1,8 +1,1 @@
-export {
-  TabNavigator,
-  visibleTabs,
-  barContainerStyle,
-  TAB_NAMES,
-  type TabNavigatorProps,
-  type TabProps,
-} from './TabNavigator';
+export { TabNavigator } from './TabNavigator';

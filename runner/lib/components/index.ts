@@ -1,18 +1,15 @@
-import { registerLibraryHost } from '../../libraries/registerLibraryHost';
-import { registerBasics } from './registerBasics';
-import { registerForms } from './registerForms';
-import { registerInputs } from './registerInputs';
-import { registerUploads } from './registerUploads';
+import { ConnectedLibraryComponent } from '../../libraries/LibraryComponent';
+import { objectTypes, type ObjectComponent } from '../../screen/objects/typeTable';
+import { basicComponents } from './basicComponents';
+import { formComponents } from './formComponents';
+import { inputComponents } from './inputComponents';
+import { uploadComponents } from './uploadComponents';
 
-let registered = false;
-
-/** Fills the renderer's type table with the runtime's own object components, once. */
-export function registerBuiltInComponents(): void {
-  if (registered) return;
-  registered = true;
-  registerBasics();
-  registerInputs();
-  registerUploads();
-  registerForms();
-  registerLibraryHost();
-}
+/** The runtime's own object components and the library host, by object type. */
+export const builtInComponents: Readonly<Record<string, ObjectComponent>> = {
+  ...basicComponents,
+  ...inputComponents,
+  ...uploadComponents,
+  ...formComponents,
+  [objectTypes.LIBRARY_COMPONENT]: ConnectedLibraryComponent as ObjectComponent,
+};

@@ -1,10 +1,10 @@
-import { registerLibraryHost } from '../../libraries/registerLibraryHost';
-import { LIST_ITEM } from '../../screen/body/listBody';
-import { objectTypes, registerObjectComponent } from '../../screen/objects/typeTable';
+import { ConnectedLibraryComponent } from '../../libraries/LibraryComponent';
+import { LIST_ITEM } from '../../screen/body/listBodyRules';
+import { objectTypes, type ObjectComponent } from '../../screen/objects/typeTable';
+import { basicComponents } from './basicComponents';
 import WrappedList from './List/List';
 import WrappedListItem from './ListItem/ListItem';
 import { lazyObject } from './lazyObject';
-import { registerBasics } from './registerBasics';
 
 // Inputs, forms and uploads sit on later screens than the first: their code comes when shown.
 const onDemand = {
@@ -17,15 +17,11 @@ const onDemand = {
   [objectTypes.FORM]: () => import('./Form/Form'),
 };
 
-let registered = false;
-
-/** The app's type table: the runtime's own components, the later screens' ones loaded on demand. */
-export function registerRuntimeComponents(): void {
-  if (registered) return;
-  registered = true;
-  registerBasics();
-  registerObjectComponent(objectTypes.LIST, WrappedList);
-  registerObjectComponent(LIST_ITEM, WrappedListItem);
-  for (const [type, load] of Object.entries(onDemand)) registerObjectComponent(type, lazyObject(load));
-  registerLibraryHost();
-}
+/** The app's object components: the runtime's own, the later screens' ones loaded on demand. */
+export const runtimeComponents: Readonly<Record<string, ObjectComponent>> = {
+  ...basicComponents,
+  [objectTypes.LIST]: WrappedList as ObjectComponent,
+  [LIST_ITEM]: WrappedListItem as ObjectComponent,
+  ...Object.fromEntries(Object.entries(onDemand).map(([type, load]) => [type, lazyObject(load)])),
+  [objectTypes.LIBRARY_COMPONENT]: ConnectedLibraryComponent as ObjectComponent,
+};

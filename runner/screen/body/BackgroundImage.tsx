@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Dimensions, Image, StyleSheet, View } from 'react-native';
 import { getScreenSize } from '../responsive';
-import { getAlignment, getBackgroundImageSize, type Size } from './backgroundImage';
+import { getAlignment, getBackgroundImageSize, type Size } from './backgroundSize';
 
 export interface BackgroundImageProps {
   source: string | number;

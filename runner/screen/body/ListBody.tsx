@@ -3,11 +3,11 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'r
 import { useSelector } from 'react-redux';
 import { countRender } from '../../../platform/renderProbe';
 import { bindingTypes, getObjectBinding } from '../../bindings';
-import type { LayoutNode, ScreenRecord } from '../../shell/definition';
+import type { LayoutNode, ScreenRecord } from '../../core/definition';
 import { MultipleObjectRenderer, ObjectRenderer } from '../objects/ObjectRenderer';
 import { useObjectContext } from '../screenContext';
 import { getVisible } from '../visibility';
-import { getItem, getListBodyParts } from './listBody';
+import { getItem, getListBodyParts } from './listBodyRules';
 
 export const SPINNER_COLOR = '#999999';
 const SPACER_KEY = '__list-body-spacer__';

@@ -1,10 +1,10 @@
 import { getInputDependencies, searchForSource, sourceTypes, type DataDependency } from '../../bindings';
-import { dataTypes } from '../../bindings/constants';
+import { dataTypes } from '../../core/constants';
 import { filterObject } from '../../data/objectHelpers';
 import { actionTypes } from '../../actions/constants';
 import type { ActionEvent, ActionStep } from '../../actions/types';
 import { searchForField, searchForInput } from '../../actions/definitionHelpers';
-import type { ScreenRecord } from '../../shell/definition';
+import type { ScreenRecord } from '../../core/definition';
 
 export const PAGE_SIZE = 20;
 export const POLL_INTERVAL = 10_000;

@@ -11,9 +11,9 @@ import {
 import { useSelector, useStore } from 'react-redux';
 import { getBindingValue } from '../../bindings';
 import { actionTypes, events } from '../../actions/constants';
-import { executeAction } from '../../actions/executeAction';
+import { runChains } from '../../actions/runChains';
 import type { ActionEvent } from '../../actions/types';
-import type { LayoutNode } from '../../shell/definition';
+import type { LayoutNode } from '../../core/definition';
 import { useObjectContext, type ObjectContext } from '../screenContext';
 import { getAffectLayout, getWrapperVisible, hasActions, hasLink } from '../visibility';
 
@@ -86,15 +86,10 @@ export class ActionWrapper extends Component<ActionWrapperProps, ActionWrapperSt
     if (this.busy) return;
     this.setBusy(true);
     const { object, context, dispatch } = this.props;
-    const started: Promise<unknown>[] = [];
-    let anyNavigates = false;
-    for (const event of tapEvents(object)) {
-      anyNavigates ||= navigates(event);
-      started.push(new Promise((resolve) => resolve(executeAction(event, { ...context, dispatch } as any))));
-    }
-    if (started.length > 0) {
-      void Promise.allSettled(started).then(() => {
-        context.setDirty();
+    const events = tapEvents(object);
+    if (events.length > 0) {
+      const anyNavigates = events.some(navigates);
+      void runChains(events, { ...context, dispatch } as any).then(() => {
         this.setBusy(false);
         if (anyNavigates) Keyboard.dismiss();
       });

@@ -1,5 +1,5 @@
 import { Component } from 'react';
-import type { Branding } from '../../shell/definition';
+import type { Branding } from '../../core/definition';
 import { getShadowStyles } from '../styles/normalize';
 import type { BaseProps } from './baseProps';
 

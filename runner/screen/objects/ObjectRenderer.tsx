@@ -1,7 +1,7 @@
 import { Component, Fragment, useMemo, type ReactNode } from 'react';
 import { useSelector } from 'react-redux';
 import { getObjectBinding, type BindingContext } from '../../bindings';
-import type { AppDefinition, LayoutNode, ScreenRecord } from '../../shell/definition';
+import type { AppDefinition, LayoutNode, ScreenRecord } from '../../core/definition';
 import { getPushId } from '../pushId';
 import { getDeviceType } from '../responsive';
 import { useObjectContext } from '../screenContext';
@@ -9,7 +9,7 @@ import { normalizeAttributes } from '../styles/normalize';
 import { getVisible, getVisibleOnDevice } from '../visibility';
 import type { BaseProps, ParentItems } from './baseProps';
 import { ResponsiveComponent } from './ResponsiveComponent';
-import { getObjectClass, objectTypes } from './typeTable';
+import { getObjectClass, objectTypes, ObjectTypesContext, type ObjectTypeTable } from './typeTable';
 
 export const NULL_CHILD_ERROR = 'ENCOUNTERED NULL CHILD!';
 
@@ -78,6 +78,9 @@ const BASE_PROP_KEYS = [
 
 /** Draws one node through the component of its type, and its children through itself. */
 export class ObjectRenderer extends Component<RendererProps> {
+  // The runtime's table of object components.
+  static override contextType = ObjectTypesContext;
+
   getBaseProps(node: LayoutNode, extra: Record<string, unknown> = {}): BaseProps {
     const props: Record<string, unknown> = {};
     for (const key of BASE_PROP_KEYS) props[key] = (this.props as any)[key];
@@ -130,7 +133,7 @@ export class ObjectRenderer extends Component<RendererProps> {
       // Resolved in the definition's own node, so later renders find nothing left to change.
       object.attributes = normalizeAttributes(object.attributes ?? {}, app.branding);
     }
-    const ObjectClass = getObjectClass(object);
+    const ObjectClass = getObjectClass(object, this.context as ObjectTypeTable);
     if (this.props.isResponsiveComponent) {
       if (!ObjectClass) {
         console.warn("I don't know how to render " + object.type);
@@ -197,6 +200,7 @@ export function WrappedObjectRenderer(props: WrappedObjectRendererProps) {
       getFileUploadsBaseURL: context.getFileUploadsBaseURL,
       getImageUploadsBaseURL: context.getImageUploadsBaseURL,
       getApp: context.getApp,
+      getStore: context.getStore,
       listItemId,
     }),
     [context, listItemId],

@@ -13,7 +13,7 @@ import { shallowEqual, useSelector } from 'react-redux';
 import { getOS } from '../../../platform/os';
 import { isPWA } from '../../actions/analytics';
 import { getNode, getNodeY } from '../../data/pushTreeMap';
-import type { Branding, LayoutNode, ScreenRecord } from '../../shell/definition';
+import type { Branding, LayoutNode, ScreenRecord } from '../../core/definition';
 import {
   ComponentFixedPosition,
   determineLayoutAdjustments,

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import type { AppDefinition, LayoutNode, ScreenRecord } from '../../shell/definition';
-import type { RouteParams } from '../../shell/routeStack';
+import type { AppDefinition, LayoutNode, ScreenRecord } from '../../core/definition';
+import type { RouteParams } from '../../core/routeStack';
 
 export type ParentItems = Record<string, Record<string, any> | null | undefined>;
 

@@ -1,5 +1,5 @@
 import { bindingTypes } from '../../bindings';
-import type { LayoutNode } from '../../shell/definition';
+import type { LayoutNode } from '../../core/definition';
 
 const isEmptyText = (value: unknown) =>
   value === undefined || value === null || value === false || value === 0 || value === '';

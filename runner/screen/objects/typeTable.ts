@@ -1,5 +1,5 @@
-import type { ComponentType } from 'react';
-import { LIST_ITEM } from '../body/listBody';
+import { createContext, type ComponentType } from 'react';
+import { LIST_ITEM } from '../body/listBodyRules';
 import type { BaseProps } from './baseProps';
 import { Column, ColumnSpacer, Group, Row, RowSpacer } from './containers';
 import { LabelWrapper } from './Label';
@@ -36,8 +36,8 @@ export const objectTypes = {
 
 export type ObjectComponent = ComponentType<BaseProps>;
 
-/** Object type → component. Built-in and library objects keep a placeholder until theirs are registered. */
-export const mapping: Record<string, ObjectComponent> = {
+/** Object type → component: the screen's own objects, and placeholders for the rest until a runtime fills them. */
+export const mapping: ObjectTypeTable = {
   [objectTypes.LABEL]: LabelWrapper,
   [objectTypes.SECTION]: Placeholder,
   [objectTypes.LINE]: Placeholder,
@@ -65,12 +65,26 @@ export const mapping: Record<string, ObjectComponent> = {
   [LIST_ITEM]: WrappedListItem,
 };
 
-/** Lets the built-in and library components take their places when they are built. */
-export function registerObjectComponent(type: string, component: ObjectComponent): void {
-  mapping[type] = component;
+/** Object type → component, as one runtime renders its objects. */
+export type ObjectTypeTable = Readonly<Record<string, ObjectComponent>>;
+
+/**
+ * The renderer's table with the given components in place of the placeholders; the runtime's
+ * wiring builds one from the built-in components and the library host.
+ */
+export function createObjectTypeTable(
+  components: Readonly<Record<string, ObjectComponent>>,
+): ObjectTypeTable {
+  return Object.freeze({ ...mapping, ...components });
 }
 
-export const getObjectClass = (node: { type?: string } | null | undefined): ObjectComponent | undefined =>
-  node?.type !== undefined && Object.prototype.hasOwnProperty.call(mapping, node.type)
-    ? mapping[node.type]
+/** The table of the runtime the renderer is in; without a runtime, only the screen's own objects. */
+export const ObjectTypesContext = createContext<ObjectTypeTable>(mapping);
+
+export const getObjectClass = (
+  node: { type?: string } | null | undefined,
+  table: ObjectTypeTable = mapping,
+): ObjectComponent | undefined =>
+  node?.type !== undefined && Object.prototype.hasOwnProperty.call(table, node.type)
+    ? table[node.type]
     : undefined;

@@ -1,5 +1,5 @@
 import { contrastRatio, readColor, rgbaText, shiftLightness, type ColorValue } from './colorValues';
-import type { Branding } from '../../shell/definition';
+import type { Branding } from '../../core/definition';
 
 export const defaultBranding: Branding = {
   primary: '#00A898',

@@ -1,5 +1,5 @@
 import { getOS } from '../../../platform/os';
-import type { Branding } from '../../shell/definition';
+import type { Branding } from '../../core/definition';
 
 export const defaultFontWeightOptions = ['300', '400', '500', '600', '700', '800', '900'] as const;
 

@@ -1,5 +1,5 @@
 import { getOS } from '../../../platform/os';
-import type { Branding } from '../../shell/definition';
+import type { Branding } from '../../core/definition';
 import { CONTRAST_PREFIX, isColorToken, normalizeColor } from './colors';
 import { handleFontSize, normalizeFontFamily, translateFontWeight } from './fonts';
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setOSForTesting } from '../../../platform/os';
-import type { Branding } from '../../shell/definition';
+import type { Branding } from '../../core/definition';
 import { contrastWithBackground, defaultBranding, getRGBA, normalizeColor } from './colors';
 import {
   approximateFontWeight,

@@ -1,15 +1,16 @@
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
+import { createObjectTypeTable, ObjectTypesContext, type ObjectComponent } from '../objects/typeTable';
 import { vi } from 'vitest';
-import { dataTypes, selectors, sourceTypes } from '../../bindings/constants';
+import { dataTypes, selectors, sourceTypes } from '../../core/constants';
 import { freshRun } from '../../data/testStore.testkit';
 import type { RuntimeStore } from '../../data/store';
-import { AppContext } from '../../shell/appContext';
-import type { AppDefinition, LayoutNode, ScreenRecord } from '../../shell/definition';
-import { NavigatorContext, type NavigatorContextValue } from '../../shell/navigatorContext';
-import { createRunnerContext, RunnerContext } from '../../shell/runnerContext';
-import { initTracing } from '../../shell/tracing';
+import { AppContext } from '../../core/appContext';
+import type { AppDefinition, LayoutNode, ScreenRecord } from '../../core/definition';
+import { NavigatorContext, type NavigatorContextValue } from '../../core/navigatorContext';
+import { createRunnerContext, RunnerContext } from '../../core/runnerContext';
+import { initTracing } from '../../core/tracing';
 import { Screen, type ScreenProps } from '../Screen';
 
 export const DS = 'ds1';
@@ -143,14 +144,26 @@ export interface Mounted {
   props: ScreenProps;
 }
 
+/** `mountScreen` with these object components in the runtime's type table. */
+export const mountScreenWith =
+  (components: Readonly<Record<string, ObjectComponent>>) =>
+  (app: AppDefinition, screenId: string, props: Partial<ScreenProps> = {}): Mounted =>
+    mountScreen(app, screenId, props, components);
+
 /** One screen with everything above it a navigator would give: store, runtime, app and navigator. */
-export function mountScreen(app: AppDefinition, screenId: string, props: Partial<ScreenProps> = {}): Mounted {
+export function mountScreen(
+  app: AppDefinition,
+  screenId: string,
+  props: Partial<ScreenProps> = {},
+  components: Readonly<Record<string, ObjectComponent>> = {},
+): Mounted {
   initTracing(null);
   const { store } = freshRun();
   const runner = createRunnerContext(() => ({ app, baseURL: BASE_URL, appVersion: 'v1' }), store);
   const navigate = vi.fn();
   const navigator: NavigatorContextValue = { navigate, getDeviceId: () => undefined };
   const appContext = { getApp: () => app };
+  const objectTypes = createObjectTypeTable(components);
   const base: ScreenProps = {
     component: app.components[screenId],
     topScreen: true,
@@ -163,7 +176,9 @@ export function mountScreen(app: AppDefinition, screenId: string, props: Partial
       <Provider store={store as any}>
         <AppContext.Provider value={appContext}>
           <NavigatorContext.Provider value={navigator}>
-            <Screen key={screenProps.component.id} {...screenProps} />
+            <ObjectTypesContext.Provider value={objectTypes}>
+              <Screen key={screenProps.component.id} {...screenProps} />
+            </ObjectTypesContext.Provider>
           </NavigatorContext.Provider>
         </AppContext.Provider>
       </Provider>

@@ -1,11 +1,11 @@
 import { Component, type ContextType } from 'react';
 import { KeyboardAvoidingView, Pressable, Text, TextInput, View } from 'react-native';
-import { AppContext } from '../appContext';
-import { NavigatorContext } from '../navigatorContext';
-import { NAVIGATION_BACK } from '../routeStack';
-import { RunnerContext } from '../runnerContext';
+import { AppContext } from '../../core/appContext';
+import { NavigatorContext } from '../../core/navigatorContext';
+import { NAVIGATION_BACK } from '../../core/routeStack';
+import { RunnerContext } from '../../core/runnerContext';
 import { MainButton } from './MainButton';
-import { isEmailAddress, sendForgotPassword } from './requests';
+import { isEmailAddress, sendForgotPassword } from '../../data/passwordRequests';
 import { columnPlacement, styles } from './styles';
 import { FALLBACK_EMAIL, REQUEST_FAILED, type PasswordScreenProps } from './types';
 

@@ -4,12 +4,12 @@ import { connect } from 'react-redux';
 import { currentUserSelector } from '../../bindings/selectors';
 import { getAuthToken, setTemporaryLoginStatus } from '../../data/auth';
 import type { RootState } from '../../data/store';
-import { AppContext } from '../appContext';
-import { NavigatorContext } from '../navigatorContext';
-import { NAVIGATION_BACK } from '../routeStack';
-import { RunnerContext } from '../runnerContext';
+import { AppContext } from '../../core/appContext';
+import { NavigatorContext } from '../../core/navigatorContext';
+import { NAVIGATION_BACK } from '../../core/routeStack';
+import { RunnerContext } from '../../core/runnerContext';
 import { MainButton } from './MainButton';
-import { sendResetPassword } from './requests';
+import { sendResetPassword } from '../../data/passwordRequests';
 import { columnPlacement, styles } from './styles';
 import { REQUEST_FAILED, type PasswordScreenProps } from './types';
 

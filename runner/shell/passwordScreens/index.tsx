@@ -1,3 +1,4 @@
-export { ForgotPassword, ForgotPasswordForm, ForgotPasswordSuccess } from './ForgotPassword';
-export { ResetPassword, UnconnectedResetPassword } from './ResetPassword';
-export type { PasswordScreenProps } from './types';
+export { ForgotPassword } from './ForgotPassword';
+/** @public */
+export { ForgotPasswordForm, ForgotPasswordSuccess } from './ForgotPassword';
+export { ResetPassword } from './ResetPassword';

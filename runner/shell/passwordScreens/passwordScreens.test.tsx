@@ -5,10 +5,10 @@ import { setAuthToken, setTemporaryLoginStatus } from '../../data/auth';
 import { startRecordingServer, type RecordingServer } from '../../data/recordingServer.testkit';
 import type { RuntimeStore } from '../../data/store';
 import { freshRun, makeToken } from '../../data/testStore.testkit';
-import { AppContext } from '../appContext';
-import type { AppDefinition } from '../definition';
-import { NavigatorContext } from '../navigatorContext';
-import { createRunnerContext, RunnerContext } from '../runnerContext';
+import { AppContext } from '../../core/appContext';
+import type { AppDefinition } from '../../core/definition';
+import { NavigatorContext } from '../../core/navigatorContext';
+import { createRunnerContext, RunnerContext } from '../../core/runnerContext';
 import { ForgotPassword, ResetPassword } from './index';
 
 const DS = 'ds1';

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { badRequest, HttpError, notFound } from '../../errors';
+import { badRequest, notFound } from '../../errors';
 import { bearerToken, type TokenPayload } from '../../auth/tokens';
 import { checkSession } from '../../auth/session';
 import { findTable, type DataModel, type DatasourceModel, type TableModel } from '../../model/dataModel';
@@ -184,5 +184,3 @@ export function dbService(options: DbServiceOptions) {
     );
   };
 }
-
-export { HttpError };

@@ -1,4 +1,4 @@
-import { badRequest, forbidden, HttpError, notFound } from '../../errors';
+import { badRequest, forbidden, notFound } from '../../errors';
 import { hashPassword } from '../../auth/passwords';
 import { checkDelete, checkUpdateFields, ownCreate, visibleRows, type Viewer } from '../../access/rules';
 import {
@@ -9,12 +9,12 @@ import {
   type TableModel,
 } from '../../model/dataModel';
 import { decodeRow, encodeFieldValue, FieldValueError, parseRecordId } from '../../model/values';
-import type { Row, SqlDriver, SqlExecutor, SqlValue } from '../../storage/driver';
+import type { SqlDriver, SqlExecutor, SqlValue } from '../../storage/driver';
 import { isUniqueViolation, quoteIdentifier } from '../../storage/driver';
 import { nullRecord } from '../../inputs/safeKeys';
 import type { WritableFieldRule } from '../../settings';
 import { compileColumnFilter, matchesColumnFilter, parseColumnFilter } from '../../query/columnFilter';
-import { column, type QueryContext } from '../../query/context';
+import type { QueryContext } from '../../query/context';
 import { parseCounts, parseIncludes, type IncludeNode } from '../../query/includes';
 import { compileRelationFilter, parseRelationFilter } from '../../query/relationFilter';
 import { compileSort } from '../../query/sort';
@@ -53,10 +53,6 @@ function chunks<T>(list: T[]): T[][] {
 
 const placeholders = (n: number) => Array.from({ length: n }, () => '?').join(', ');
 const table$ = (table: TableModel) => quoteIdentifier(table.sqlName);
-
-export const fieldErrors = (error: unknown): Record<string, string> | undefined =>
-  error instanceof HttpError ? error.fields : undefined;
-
 export class RecordService {
   constructor(
     private readonly db: SqlDriver,
@@ -427,6 +423,3 @@ export class RecordService {
     });
   }
 }
-
-export { column };
-export type { Row };

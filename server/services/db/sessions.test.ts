@@ -141,8 +141,9 @@ describeBothDatabases('sessions', (server) => {
 describeBothDatabases(
   'log-in rate limit',
   (server) => {
-    it('limits log-in attempts per address', async () => {
+    it('limits log-in attempts per address, saying when to try again', async () => {
       const statuses = [];
+      let last: { error?: string } = {};
       for (let i = 0; i < 4; i++) {
         const response = await server().app.inject({
           method: 'POST',
@@ -150,8 +151,10 @@ describeBothDatabases(
           payload: { email: 'a@example.com', password: 'x' },
         });
         statuses.push(response.statusCode);
+        last = response.json();
       }
       expect(statuses).toEqual([401, 401, 401, 429]);
+      expect(last.error).toMatch(/^Too many requests: try again in \d+ (second|minute)/);
     });
   },
   { rateLimitMax: 3 },

@@ -1,7 +1,7 @@
 import { Component } from 'react';
 import { TouchableOpacity } from 'react-native';
 import { Icon } from '../../../../platform/icons';
-import { connectInput, type InputComponentProps } from '../Input/connectInput';
+import { connectInput, type InputComponentProps } from '../../../screen/objects/connectInput';
 
 export const ACTIVE_ICON = 'check-box';
 export const INACTIVE_ICON = 'check-box-outline-blank';

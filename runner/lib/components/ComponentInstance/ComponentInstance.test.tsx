@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { LayoutNode } from '../../../shell/definition';
+import type { LayoutNode } from '../../../core/definition';
 import { renderNode, screenOf } from '../basicsTesting/harness.testkit';
 
 const text = (id: string): LayoutNode => ({ id, type: 'label', attributes: { text: id }, layout: {} });

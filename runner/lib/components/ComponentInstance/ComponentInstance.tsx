@@ -2,12 +2,13 @@ import { Component, createContext } from 'react';
 import { View } from 'react-native';
 import type { BaseProps } from '../../../screen/objects/baseProps';
 import { WrappedObjectRenderer } from '../../../screen/objects/ObjectRenderer';
-import type { ScreenRecord } from '../../../shell/definition';
+import type { ScreenRecord } from '../../../core/definition';
 
 /** The ids of the reusable components being drawn around this point, outermost first. */
 export const InstanceChainContext = createContext<readonly string[]>([]);
 
 /** Draws, in place, the body of another screen record: a reusable component made in the editor. */
+/** @public */
 export class ComponentInstance extends Component<BaseProps> {
   static override contextType = InstanceChainContext;
   declare context: readonly string[];

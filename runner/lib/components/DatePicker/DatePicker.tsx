@@ -1,7 +1,7 @@
 import { Platform, View } from 'react-native';
 import { DateField } from '../../../../platform/dateField';
 import { BaseObject } from '../../../screen/objects/BaseObject';
-import { connectInput, type InputComponentProps } from '../Input/connectInput';
+import { connectInput, type InputComponentProps } from '../../../screen/objects/connectInput';
 import { buildInputStyle } from '../Input/inputStyles';
 import { getDatePickerMode, toFieldValue, toStoredValue } from './dateValue';
 

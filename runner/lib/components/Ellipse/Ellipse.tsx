@@ -3,6 +3,7 @@ import { Section } from '../Section/Section';
 const toNumber = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
 /** A box whose corners are rounded far past half its size, so it shows as a circle or an oval. */
+/** @public */
 export class Ellipse extends Section {
   override getBorderRadius(_inner?: boolean): number {
     return toNumber(this.attributes.height) * 2;

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { showAlert } from '../../../../platform/alert';
 import { setPreferredLocalesForTesting } from '../../../../platform/locale';
-import type { LayoutNode } from '../../../shell/definition';
+import type { LayoutNode } from '../../../core/definition';
 import { BASE_URL, fakeUploadService, flush, mountUpload } from '../ImageUpload/uploadHarness.testkit';
 import { FilePicker, type PickedFile } from '../pickers/FilePicker';
 import WrappedFileUpload from './FileUpload';

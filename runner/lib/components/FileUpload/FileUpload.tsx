@@ -2,8 +2,8 @@ import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'rea
 import { showAlert } from '../../../../platform/alert';
 import { uploadFile } from '../../../data/formInputs';
 import { BaseObject } from '../../../screen/objects/BaseObject';
-import { RunnerContext, type RunnerContextValue } from '../../../shell/runnerContext';
-import { connectInput, type InputComponentProps } from '../Input/connectInput';
+import { RunnerContext, type RunnerContextValue } from '../../../core/runnerContext';
+import { connectInput, type InputComponentProps } from '../../../screen/objects/connectInput';
 import {
   chooseFileMessages,
   errorUploadingFileMessages,

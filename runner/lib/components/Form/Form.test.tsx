@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen as view } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpError } from '../../../data/http';
 import { changeValue, getFormInputs } from '../../../data/formInputs';
 import { freshRun } from '../../../data/testStore.testkit';
@@ -10,12 +10,13 @@ import {
   DS,
   flush,
   listNode,
-  mountScreen,
+  mountScreenWith,
   screenRecord,
   wrapper,
 } from '../../../screen/testing/screenHarness.testkit';
-import type { LayoutNode } from '../../../shell/definition';
-import { registerBuiltInComponents } from '../index';
+import type { LayoutNode } from '../../../core/definition';
+import { createObjectTypeTable, ObjectTypesContext } from '../../../screen/objects/typeTable';
+import { builtInComponents } from '../index';
 import { WrappedForm } from './Form';
 
 const request = vi.fn();
@@ -39,7 +40,7 @@ vi.mock('../../../../platform/alert', () => ({
   },
 }));
 
-beforeAll(() => registerBuiltInComponents());
+const mountScreen = mountScreenWith(builtInComponents);
 beforeEach(() => {
   vi.useFakeTimers();
   request.mockReset();
@@ -226,7 +227,9 @@ describe('filling a form from its record', () => {
     const { store } = freshRun();
     const tree = (data: unknown) => (
       <Provider store={store as any}>
-        <WrappedForm object={form} bindingData={data} renderChildren={() => null} topScreen active />
+        <ObjectTypesContext.Provider value={createObjectTypeTable(builtInComponents)}>
+          <WrappedForm object={form} bindingData={data} renderChildren={() => null} topScreen active />
+        </ObjectTypesContext.Provider>
       </Provider>
     );
     const view = render(tree(bindingData));

@@ -2,14 +2,15 @@ import { Keyboard, View } from 'react-native';
 import { shallowEqual, useSelector, useStore } from 'react-redux';
 import { showAlert } from '../../../../platform/alert';
 import { DEBOUNCE_TIME, actionTypes } from '../../../actions/constants';
-import { executeAction, hasLink } from '../../../actions/executeAction';
-import { dataTypes } from '../../../bindings/constants';
+import { hasLink } from '../../../actions/executeAction';
+import { runChains } from '../../../actions/runChains';
+import { dataTypes } from '../../../core/constants';
 import { describeFailure } from '../../../data/http';
 import { getFormInputs, setValues } from '../../../data/formInputs';
 import { BaseObject } from '../../../screen/objects/BaseObject';
 import type { BaseProps } from '../../../screen/objects/baseProps';
 import { useObjectContext, type ObjectContext } from '../../../screen/screenContext';
-import type { LayoutNode } from '../../../shell/definition';
+import type { LayoutNode } from '../../../core/definition';
 import { SubmitButton } from '../SubmitButton/SubmitButton';
 import { getBindingData, getPrefillValues, isFullRecord, shouldPrefillOnUpdate } from './boundRecord';
 import { formFields, getFieldKey, getFormValues, isDateField } from './fieldObjects';
@@ -118,13 +119,17 @@ export class Form extends BaseObject<FormProps, FormState> {
       }
       const values = evaluateFormValues(object, state, context);
       event = buildFormEvent(object, step);
-      await executeAction(event, { ...context, dispatch }, buildPrecomputedValues(step, values));
+      const [outcome] = await runChains(
+        [event],
+        { ...context, dispatch },
+        buildPrecomputedValues(step, values),
+      );
+      if (outcome.status === 'rejected') throw outcome.reason;
       this.update({ submitting: false, success: true });
     } catch (error) {
       console.warn('Form submit failed:', describeFailure(error));
       this.update({ submitting: false });
     }
-    context.setDirty();
     if (event && hasLink(event)) Keyboard.dismiss();
   }
 

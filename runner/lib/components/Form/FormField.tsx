@@ -1,8 +1,8 @@
 import { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { dataTypes } from '../../../bindings/constants';
+import { dataTypes } from '../../../core/constants';
 import { WrappedObjectRenderer } from '../../../screen/objects/ObjectRenderer';
-import type { Branding, LayoutNode, ScreenRecord } from '../../../shell/definition';
+import type { Branding, LayoutNode, ScreenRecord } from '../../../core/definition';
 import { getCheckboxProps, getInputProps, getInputStyles, getLabelProps, isDateField } from './fieldObjects';
 import type { FormError, FormFieldEntry } from './formTypes';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { LayoutNode } from '../../../shell/definition';
+import type { LayoutNode } from '../../../core/definition';
 import { getBindingData, getPrefillValues, isFullRecord, shouldPrefillOnUpdate } from './boundRecord';
 
 const form = (tableId = 't_notes'): LayoutNode => ({

@@ -1,8 +1,8 @@
-import { dataTypes } from '../../../bindings/constants';
-import type { Datasources } from '../../../data/dataModel';
+import { dataTypes } from '../../../core/constants';
+import type { Datasources } from '../../../core/dataModel';
 import { isDeepStrictEqual } from '../../../data/deepEqual';
 import { toFlat } from '../../../data/objectHelpers';
-import type { LayoutNode } from '../../../shell/definition';
+import type { LayoutNode } from '../../../core/definition';
 import { formFields, getFieldInputId } from './fieldObjects';
 import type { FormCollection } from './formTypes';
 

@@ -1,6 +1,6 @@
 import { getOS } from '../../../../platform/os';
-import { bindingTypes, dataTypes } from '../../../bindings/constants';
-import type { Branding, LayoutNode } from '../../../shell/definition';
+import { bindingTypes, dataTypes } from '../../../core/constants';
+import type { Branding, LayoutNode } from '../../../core/definition';
 import { objectTypes } from '../../../screen/objects/typeTable';
 import { handleFontSize, normalizeFontFamily } from '../../../screen/styles/fonts';
 import { determineImagePickerHeight } from './determineImagePickerHeight';

@@ -1,11 +1,11 @@
 import { actionTypes, authTypes } from '../../../actions/constants';
-import { getActionSourceValue } from '../../../actions/actionSources';
+import { getActionSourceValue } from '../../../bindings/actionSources';
 import type { ActionEvent, ActionStep, PrecomputedValues, SourceValue } from '../../../actions/types';
-import { sourceTypes } from '../../../bindings/constants';
+import { sourceTypes } from '../../../core/constants';
 import { request } from '../../../data/request';
 import { buildURL } from '../../../data/urls';
-import type { LayoutNode } from '../../../shell/definition';
-import { isEmailAddress } from '../../../shell/passwordScreens/requests';
+import type { LayoutNode } from '../../../core/definition';
+import { isEmailAddress } from '../../../data/passwordRequests';
 import { getCollection } from './boundRecord';
 import { formFields, getFieldInputId, getFieldKey } from './fieldObjects';
 import type { FormError, FormFieldEntry, HiddenFieldEntry } from './formTypes';
@@ -73,7 +73,8 @@ export async function getServerErrors(
   const { datasourceId, tableId } = getCollection(form);
   let failure: unknown;
   try {
-    if (!datasourceId || !tableId) throw new Error('The form names no table');
+    if (!datasourceId || !tableId)
+      throw new Error('The form names no table: check its datasourceId and tableId in the definition.');
     const id = reference !== references.NEW ? recordMetaId(boundRecord) : undefined;
     const url = buildURL(baseURL ?? '', {
       datasourceId,

@@ -4,7 +4,7 @@ import { showAlert } from '../../../../platform/alert';
 import type { ImagePickerResponse } from '../../../../platform/imagePicker';
 import { setPreferredLocalesForTesting } from '../../../../platform/locale';
 import { changeValue } from '../../../data/formInputs';
-import type { LayoutNode } from '../../../shell/definition';
+import type { LayoutNode } from '../../../core/definition';
 import WrappedImageUpload from '../ImageUpload/ImageUpload';
 import {
   IMAGE_UPLOADS_URL,

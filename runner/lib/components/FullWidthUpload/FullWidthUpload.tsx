@@ -1,5 +1,5 @@
 import { ActivityIndicator, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import type { Branding } from '../../../shell/definition';
+import type { Branding } from '../../../core/definition';
 import { BaseImageUpload, type ImageUploadProps } from '../ImageUpload/BaseImageUpload';
 import { connectImageUpload } from '../ImageUpload/connectImageUpload';
 import { isPendingUpload } from '../ImageUpload/imageValue';

@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it } from 'vitest';
 import { freshRun } from '../../../data/testStore.testkit';
 import { renderNode } from '../basicsTesting/harness.testkit';
-import { setImageDeliveryDomain } from './imageDelivery';
+import { setImageDeliveryDomain } from '../../../screen/images/imageDelivery';
 import { ImageView } from './ImageView';
 
 const layoutEvent = (width: number, height: number) =>

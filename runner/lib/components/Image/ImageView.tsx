@@ -1,10 +1,10 @@
 import { Image, PixelRatio, Platform, StyleSheet, type LayoutChangeEvent } from 'react-native';
 import { useSelector } from 'react-redux';
-import { bindingTypes } from '../../../bindings/constants';
+import { bindingTypes } from '../../../core/constants';
 import { useObjectContext } from '../../../screen/screenContext';
 import { Section, type SectionProps } from '../Section/Section';
 import { getSource, getURL, type AssetResolver } from './imageAddress';
-import { applyImgixParameters, type ImageSource, type Layout } from './imageSources';
+import { applyImgixParameters, type ImageSource, type Layout } from '../../../screen/images/imageSources';
 import { resolveImageProp, type ResolvedImageProps } from './resolveImageProp';
 
 export interface ImageViewProps extends SectionProps {
@@ -62,6 +62,7 @@ export class ImageView extends Section<ImageViewProps, ImageViewState> {
 const sameJSON = (a: unknown, b: unknown) => a === b || JSON.stringify(a) === JSON.stringify(b);
 
 /** The image with its resolved picture prop from the store and the asset and upload getters. */
+/** @public */
 export function WrappedImageView(props: SectionProps) {
   const context = useObjectContext();
   const { object, listItemId } = props;

@@ -1,7 +1,7 @@
-import { bindingTypes } from '../../../bindings/constants';
+import { bindingTypes } from '../../../core/constants';
 import type { BindingPair } from '../../../screen/objects/BaseObject';
-import type { LayoutNode } from '../../../shell/definition';
-import { FORCE_CACHE, getScaledSources, type ImageSource } from './imageSources';
+import type { LayoutNode } from '../../../core/definition';
+import { FORCE_CACHE, getScaledSources, type ImageSource } from '../../../screen/images/imageSources';
 
 export type AssetResolver = (name: any) => string | number | undefined | null;
 

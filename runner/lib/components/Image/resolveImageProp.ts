@@ -1,9 +1,9 @@
 import type { BindingContext } from '../../../bindings';
-import type { LayoutNode } from '../../../shell/definition';
+import type { LayoutNode } from '../../../core/definition';
 import { formatLibraryValue, normalizeURL } from '../../../libraries/formatLibraryValue';
 import type { ComponentManifest } from '../../../libraries/manifest';
 import { solveBindings } from '../../../libraries/solveBindings';
-import type { ImageSource } from './imageSources';
+import type { ImageSource } from '../../../screen/images/imageSources';
 
 /** The image object's picture goes through the same resolution as a library component's image prop. */
 const IMAGE_PROP = { name: 'image', displayName: 'Image', type: 'image' };

@@ -5,7 +5,7 @@ import type { ImagePickerResponse } from '../../../../platform/imagePicker';
 import { setPreferredLocalesForTesting } from '../../../../platform/locale';
 import { changeValue } from '../../../data/formInputs';
 import { freshRun } from '../../../data/testStore.testkit';
-import type { LayoutNode } from '../../../shell/definition';
+import type { LayoutNode } from '../../../core/definition';
 import { ImagePicker } from '../pickers/ImagePicker';
 import WrappedImageUpload from './ImageUpload';
 import {

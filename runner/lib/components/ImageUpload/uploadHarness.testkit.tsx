@@ -5,8 +5,8 @@ import { vi } from 'vitest';
 import type { RuntimeStore } from '../../../data/store';
 import { freshRun } from '../../../data/testStore.testkit';
 import { ScreenContext, type ScreenContextValue } from '../../../screen/screenContext';
-import type { LayoutNode, ScreenRecord } from '../../../shell/definition';
-import { createRunnerContext, RunnerContext } from '../../../shell/runnerContext';
+import type { LayoutNode, ScreenRecord } from '../../../core/definition';
+import { createRunnerContext, RunnerContext } from '../../../core/runnerContext';
 
 export const BASE_URL = 'http://db.test';
 export const IMAGE_UPLOADS_URL = 'https://images.test';

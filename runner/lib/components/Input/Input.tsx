@@ -7,7 +7,11 @@ import { WrappedActionWrapper } from '../../../screen/objects/ActionWrapper';
 import { BaseObject } from '../../../screen/objects/BaseObject';
 import { objectTypes } from '../../../screen/objects/typeTable';
 import { inputTypes } from '../Form/inputTypes';
-import { buildObjectInputId, connectInput, type InputComponentProps } from './connectInput';
+import {
+  buildObjectInputId,
+  connectInput,
+  type InputComponentProps,
+} from '../../../screen/objects/connectInput';
 import { buildInputStyle } from './inputStyles';
 import { acceptsNumberEntry } from './numberEntry';
 import { createPausingWriter, type PausingWriter } from './pausingWriter';

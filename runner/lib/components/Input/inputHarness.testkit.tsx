@@ -5,8 +5,8 @@ import { vi } from 'vitest';
 import { freshRun } from '../../../data/testStore.testkit';
 import type { RuntimeStore } from '../../../data/store';
 import { ScreenContext, type ScreenContextValue } from '../../../screen/screenContext';
-import { RunnerContext } from '../../../shell/runnerContext';
-import type { LayoutNode, ScreenRecord } from '../../../shell/definition';
+import { RunnerContext } from '../../../core/runnerContext';
+import type { LayoutNode, ScreenRecord } from '../../../core/definition';
 
 export interface MountedInput {
   store: RuntimeStore;

@@ -12,6 +12,7 @@ const positive = (value: unknown): number | undefined =>
  * A straight rule across its box: horizontal, or vertical when the box is taller than wide (or the
  * attributes say so). Thickness and colour come from the line's own keys, else its border keys.
  */
+/** @public */
 export class Line extends BaseObject {
   isVertical(): boolean {
     const { direction, width, height } = this.attributes;

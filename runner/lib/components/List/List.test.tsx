@@ -1,18 +1,20 @@
 import { screen as view, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   advance,
   appWith,
   flush,
   label,
   listNode,
-  mountScreen,
+  mountScreenWith,
   rowField,
   screenRecord,
   wrapper,
 } from '../../../screen/testing/screenHarness.testkit';
-import type { LayoutNode } from '../../../shell/definition';
-import { registerForms } from '../registerForms';
+
+const mountScreen = mountScreenWith(formComponents);
+import type { LayoutNode } from '../../../core/definition';
+import { formComponents } from '../formComponents';
 import { shouldListUpdate, type ListProps } from './List';
 
 let answer: () => Promise<unknown>;
@@ -28,7 +30,6 @@ vi.mock('../../../../platform/renderProbe', () => ({
 const notes = (count: number) =>
   Array.from({ length: count }, (_, index) => ({ id: index, title: `Note ${index}` }));
 
-beforeAll(() => registerForms());
 beforeEach(() => {
   vi.useFakeTimers();
   answer = async () => ({ status: 200, data: notes(3) });

@@ -1,10 +1,10 @@
 import { Component, memo, useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { countRender } from '../../../../platform/renderProbe';
-import { bindingTypes } from '../../../bindings/constants';
+import { bindingTypes } from '../../../core/constants';
 import type { BaseProps } from '../../../screen/objects/baseProps';
 import { useObjectContext, useScreenContext, type ObjectContext } from '../../../screen/screenContext';
-import type { LayoutNode } from '../../../shell/definition';
+import type { LayoutNode } from '../../../core/definition';
 import { ListItem } from '../ListItem/ListItem';
 import { ListWrapper } from './ListWrapper';
 import { getColumnCount, getListKey, getRowMargin, listsEqual, sortItems } from './listUtils';
@@ -182,6 +182,7 @@ const ListRow = memo(function ListRow(props: ListRowProps) {
 });
 
 /** The list as the type table holds it, with the getters of the screen or enclosing row. */
+/** @public */
 export function WrappedList(props: BaseProps) {
   const context = useObjectContext();
   const screen = useScreenContext();

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import type { LayoutNode } from '../../../shell/definition';
+import type { LayoutNode } from '../../../core/definition';
 import { getColumns, getData, isPadCell, type PadCell } from './listUtils';
 
 type ListRecord = Record<string, any>;

@@ -1,9 +1,9 @@
-import { bindingTypes, dataTypes, sortDirections } from '../../../bindings/constants';
+import { bindingTypes, dataTypes, sortDirections } from '../../../core/constants';
 import { getBindingValue } from '../../../bindings/evaluate';
 import type { BindingContext } from '../../../bindings/contextTypes';
 import { kilometersBetweenLocations } from '../../../bindings/distance';
-import { GRID_LIST_TYPE, isListObject } from '../../../screen/body/listBody';
-import type { LayoutNode } from '../../../shell/definition';
+import { GRID_LIST_TYPE, isListObject } from '../../../screen/body/listBodyRules';
+import type { LayoutNode } from '../../../core/definition';
 
 export { isListObject };
 

@@ -1,24 +1,25 @@
 import { screen as view } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getScreenPushTree } from '../../../data/pushTreeMap';
 import {
   advance,
   appWith,
   label,
   listNode,
-  mountScreen,
+  mountScreenWith,
   rowField,
   screenRecord,
 } from '../../../screen/testing/screenHarness.testkit';
-import type { LayoutNode } from '../../../shell/definition';
-import { registerForms } from '../registerForms';
+import type { LayoutNode } from '../../../core/definition';
+import { formComponents } from '../formComponents';
+
+const mountScreen = mountScreenWith(formComponents);
 
 let records: Record<string, unknown>[] = [];
 vi.mock('../../../data/request', () => ({
   request: vi.fn(async () => ({ status: 200, data: records })),
 }));
 
-beforeAll(() => registerForms());
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 

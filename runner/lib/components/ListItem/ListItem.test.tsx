@@ -1,8 +1,7 @@
 import { fireEvent, render, screen as view } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Text } from 'react-native';
 import { actionTypes } from '../../../actions/constants';
-import { registerObjectComponent } from '../../../screen/objects/typeTable';
 import { useObjectContext } from '../../../screen/screenContext';
 import {
   appWith,
@@ -10,14 +9,14 @@ import {
   flush,
   label,
   listNode,
-  mountScreen,
+  mountScreenWith,
   rowField,
   screenRecord,
   T_NOTES,
   wrapper,
 } from '../../../screen/testing/screenHarness.testkit';
-import type { LayoutNode } from '../../../shell/definition';
-import { registerForms } from '../registerForms';
+import type { LayoutNode } from '../../../core/definition';
+import { formComponents } from '../formComponents';
 import { UnconnectedListItem } from './ListItem';
 
 let records: Record<string, any>[] = [];
@@ -55,11 +54,8 @@ const probe = (id: string, listId: string): LayoutNode => ({
   layout: {},
 });
 const read = (element: HTMLElement) => JSON.parse(element.textContent ?? '{}');
+const mountScreen = mountScreenWith({ ...formComponents, probe: Probe as any });
 
-beforeAll(() => {
-  registerForms();
-  registerObjectComponent('probe', Probe as any);
-});
 beforeEach(() => {
   vi.useFakeTimers();
   records = [

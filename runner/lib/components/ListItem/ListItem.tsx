@@ -6,7 +6,7 @@ import { WrappedActionWrapper } from '../../../screen/objects/ActionWrapper';
 import type { BaseProps } from '../../../screen/objects/baseProps';
 import { getDeviceType } from '../../../screen/responsive';
 import { ScreenContext, type ScreenContextValue } from '../../../screen/screenContext';
-import type { LayoutNode, ScreenRecord } from '../../../shell/definition';
+import type { LayoutNode, ScreenRecord } from '../../../core/definition';
 import { getNode, getNodeHeight, getNodeY } from '../../../data/pushTreeMap';
 import { getRowHeight } from '../../../pushLayout';
 import { getAttribute, getListItemBottom } from './listItemScope';
@@ -178,6 +178,7 @@ export function ListItem(props: ListItemProps) {
 }
 
 /** The row of one record on a screen whose body is a list: the type table's "listItem". */
+/** @public */
 export function WrappedListItem(props: BaseProps) {
   const { object, bindingData, component, renderChildren, isResponsiveComponent, pushId } = props;
   const record = Array.isArray(bindingData) ? bindingData[0] : undefined;

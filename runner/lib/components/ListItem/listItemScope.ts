@@ -1,4 +1,4 @@
-import type { LayoutNode } from '../../../shell/definition';
+import type { LayoutNode } from '../../../core/definition';
 
 /** A node's attribute as the device class sees it: its own variant when set and not zero. */
 export function getAttribute(node: LayoutNode, key: string, deviceType: string): any {

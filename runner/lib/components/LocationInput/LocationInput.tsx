@@ -17,11 +17,16 @@ import { Icon } from '../../../../platform/icons';
 import { getOS } from '../../../../platform/os';
 import { DEBOUNCE_TIME } from '../../../actions/constants';
 import { evaluateBinding } from '../../../bindings';
+import { asRuntimeStore } from '../../../data/store';
 import { DEVICE_LOCATION_UNAVAILABLE, triggerToast } from '../../../data/toasts';
 import { WrappedActionWrapper } from '../../../screen/objects/ActionWrapper';
 import { BaseObject } from '../../../screen/objects/BaseObject';
-import { RunnerContext, type RunnerContextValue } from '../../../shell/runnerContext';
-import { buildObjectInputId, connectInput, type InputComponentProps } from '../Input/connectInput';
+import { RunnerContext, type RunnerContextValue } from '../../../core/runnerContext';
+import {
+  buildObjectInputId,
+  connectInput,
+  type InputComponentProps,
+} from '../../../screen/objects/connectInput';
 import { inputBindingContext } from '../Input/Input';
 import { createPausingWriter, type PausingWriter } from '../Input/pausingWriter';
 import { attributionPicture } from './attribution';
@@ -240,7 +245,8 @@ export class LocationInput extends BaseObject<LocationInputProps, LocationInputS
   }
 
   private deviceLocation(): { location?: Record<string, any>; code?: unknown } | undefined {
-    return this.context?.getStore()?.getState()?.location;
+    const store = this.context?.getStore();
+    return store ? asRuntimeStore(store).getState().location : undefined;
   }
 
   handleSelect = async (option: PlaceOption | undefined) => {

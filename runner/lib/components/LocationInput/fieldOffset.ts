@@ -1,4 +1,4 @@
-import { dataTypes } from '../../../bindings/constants';
+import { dataTypes } from '../../../core/constants';
 
 interface ObjectLike {
   id?: string;

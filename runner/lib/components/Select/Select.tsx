@@ -3,8 +3,8 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Picker } from '../../../../platform/picker';
 import { bindingTypes, evaluateBinding } from '../../../bindings';
 import { WrappedActionWrapper } from '../../../screen/objects/ActionWrapper';
-import type { LayoutNode } from '../../../shell/definition';
-import { connectInput } from '../Input/connectInput';
+import type { LayoutNode } from '../../../core/definition';
+import { connectInput } from '../../../screen/objects/connectInput';
 import { Input, inputBindingContext, type InputProps } from '../Input/Input';
 import {
   getOptions,

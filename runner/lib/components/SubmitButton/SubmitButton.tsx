@@ -57,4 +57,5 @@ const styles = StyleSheet.create({
   },
 });
 
+/** @public */
 export default SubmitButton;

@@ -1,5 +1,5 @@
 import { getOS } from '../../../../platform/os';
-import type { Branding } from '../../../shell/definition';
+import type { Branding } from '../../../core/definition';
 import { normalizeFontFamily, translateFontWeight } from '../../../screen/styles/fonts';
 import { getShadowStyles, type ShadowAttribute } from '../../../screen/styles/normalize';
 

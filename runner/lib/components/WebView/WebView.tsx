@@ -51,6 +51,7 @@ const mapStateToProps = (state: any, props: WebViewProps) => {
   return { uri: evaluateBinding(state, binding, context) };
 };
 
+/** @public */
 export const ConnectedWebView = connect(mapStateToProps)(WebViewWrapper);
 
 export default ConnectedWebView;

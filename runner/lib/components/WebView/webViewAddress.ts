@@ -1,6 +1,6 @@
-import { bindingTypes } from '../../../bindings/constants';
+import { bindingTypes } from '../../../core/constants';
 import { normalizeURL } from '../../../data/urls';
-import type { LayoutNode } from '../../../shell/definition';
+import type { LayoutNode } from '../../../core/definition';
 
 const isEmpty = (value: unknown) => value === undefined || value === null || value === '';
 

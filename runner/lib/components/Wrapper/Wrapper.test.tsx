@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import type { LayoutNode } from '../../../shell/definition';
+import type { LayoutNode } from '../../../core/definition';
 import { renderNode, styleOf } from '../basicsTesting/harness.testkit';
 import { getWrapperStyle } from './Wrapper';
 

@@ -34,6 +34,7 @@ const mapStateToProps = (state: any, props: WrapperProps) => ({
   screenHeight: props.isResponsiveComponent ? getNodeHeight(state, props.component?.id, props.pushId) : 0,
 });
 
+/** @public */
 export const ConnectedWrapper = connect(mapStateToProps)(Wrapper);
 
 export default ConnectedWrapper;

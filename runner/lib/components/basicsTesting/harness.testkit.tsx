@@ -5,12 +5,13 @@ import { freshRun } from '../../../data/testStore.testkit';
 import type { RuntimeStore } from '../../../data/store';
 import { WrappedObjectRenderer } from '../../../screen/objects/ObjectRenderer';
 import { ScreenContext } from '../../../screen/screenContext';
-import { AppContext } from '../../../shell/appContext';
-import type { AppDefinition, LayoutNode, ScreenRecord } from '../../../shell/definition';
-import { NavigatorContext } from '../../../shell/navigatorContext';
-import { createRunnerContext, RunnerContext, type RunnerSettings } from '../../../shell/runnerContext';
+import { AppContext } from '../../../core/appContext';
+import type { AppDefinition, LayoutNode, ScreenRecord } from '../../../core/definition';
+import { NavigatorContext } from '../../../core/navigatorContext';
+import { createRunnerContext, RunnerContext, type RunnerSettings } from '../../../core/runnerContext';
 import { screenContextFor } from '../Input/inputHarness.testkit';
-import { registerBasics } from '../registerBasics';
+import { createObjectTypeTable, ObjectTypesContext } from '../../../screen/objects/typeTable';
+import { basicComponents } from '../basicComponents';
 
 export const IMAGE_UPLOADS = 'http://images.test';
 
@@ -44,7 +45,6 @@ export function renderNode(
     isResponsiveComponent?: boolean;
   } = {},
 ): Rendered {
-  registerBasics();
   const component = screenOf(screenId, [object]);
   const app: AppDefinition = {
     id: 'app1',
@@ -59,19 +59,22 @@ export function renderNode(
     }),
     store,
   );
+  const objectTypes = createObjectTypeTable(basicComponents);
   const tree = (node: LayoutNode): ReactNode => (
     <RunnerContext.Provider value={runner}>
       <Provider store={store as any}>
         <AppContext.Provider value={{ getApp: () => app }}>
           <NavigatorContext.Provider value={{ navigate: () => {}, getDeviceId: () => undefined }}>
             <ScreenContext.Provider value={screenContextFor([], { getComponent: () => component })}>
-              <WrappedObjectRenderer
-                object={node}
-                component={component}
-                active
-                topScreen
-                isResponsiveComponent={isResponsiveComponent}
-              />
+              <ObjectTypesContext.Provider value={objectTypes}>
+                <WrappedObjectRenderer
+                  object={node}
+                  component={component}
+                  active
+                  topScreen
+                  isResponsiveComponent={isResponsiveComponent}
+                />
+              </ObjectTypesContext.Provider>
             </ScreenContext.Provider>
           </NavigatorContext.Provider>
         </AppContext.Provider>

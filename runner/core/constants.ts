@@ -21,9 +21,6 @@ export const comparators = {
   LIST_CONTAINS: 'list_contains',
   LIST_NOT_CONTAINS: 'list_not_contains',
 } as const;
-
-export type Comparator = (typeof comparators)[keyof typeof comparators];
-
 export const comparatorDistanceUnits = {
   KILOMETERS: 'kilometers',
   MILES: 'miles',
@@ -120,3 +117,33 @@ export const defaultMethods: Record<string, string> = {
   update: httpMethods.PUT,
   delete: httpMethods.DELETE,
 };
+
+/** The step types as the app definition stores them. */
+export const actionTypes = {
+  CREATE_OBJECT: 'createObject',
+  UPDATE_OBJECT: 'updateObject',
+  DELETE_OBJECT: 'deleteObject',
+  CREATE_ASSOCIATION: 'createAssociation',
+  DELETE_ASSOCIATION: 'deleteAssociation',
+  NAVIGATE: 'navigate',
+  EXTERNAL_LINK: 'externalLink',
+  AUTHENTICATE: 'authenticate',
+  SIGNUP: 'signup',
+  LOGOUT: 'logout',
+  FORGOT_PASSWORD: 'forgotPassword',
+  AUTHENTICATE_EXTERNAL: 'authenticateExternal',
+  SIGNUP_EXTERNAL: 'signupExternal',
+  SHARE: 'share',
+  SET_INPUT_VALUE: 'setInputValue',
+  PUSH_NOTIFICATION: 'pushNotification',
+  NOTIFICATION_PERMISSION: 'notificationPermission',
+  CALL_API: 'callAPI',
+  AUTHENTICATE_API: 'authenticateAPI',
+  SIGNUP_API: 'signupAPI',
+  CUSTOM: 'custom',
+  LOCATION_PERMISSION: 'locationPermission',
+  // Only the app-action log uses these: record steps on a table of an external collection.
+  EXTERNAL_COLLECTION_CREATE: 'externalCollectionCreate',
+  EXTERNAL_COLLECTION_UPDATE: 'externalCollectionUpdate',
+  EXTERNAL_COLLECTION_DELETE: 'externalCollectionDelete',
+} as const;

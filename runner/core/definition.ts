@@ -1,6 +1,12 @@
-import type { Datasources } from '../data/dataModel';
+import type { Datasources } from './dataModel';
 
 /** The app's definition as the runtime reads it; editor-only keys pass through untouched. */
+
+/** An image: a picture shipped with the app (a platform reference) or an address. */
+export type AssetReference = string | number | { uri: string; [key: string]: unknown };
+/** How the definition names an asset: its text, or a record with its `url` or `uri`. */
+export type AssetName = string | { url?: string; uri?: string } | null | undefined;
+export type AssetResolver = (name: string, options?: Record<string, unknown>) => AssetReference;
 
 export interface FontRecord {
   family: string;
@@ -88,8 +94,6 @@ export interface AppDefinition extends AppRecord {
 }
 
 export const DEFAULT_SCREEN_BACKGROUND = '@background';
-export const DEFAULT_BACKGROUND_SIZE = 'cover';
-export const DEFAULT_BACKGROUND_POSITION = 'center';
 
 /** The first screen: the launch screen once signed in, else the auth screen when there is one. */
 export function getFirstScreenId(
@@ -110,18 +114,31 @@ export const getScreen = (
 
 export const isResponsiveScreen = (screen: Pick<ScreenRecord, 'layoutVersion'> | undefined): boolean =>
   screen?.layoutVersion === '0.3';
-
-/** The on-visit chain, when the screen names one that exists. */
-export function getOnVisitAction(screen: ScreenRecord): unknown {
-  const ref = screen.onVisit;
-  if (!ref || !screen.componentActions) return undefined;
-  return screen.componentActions[ref.actionId];
+/** One step of a chain as the definition stores it. */
+export interface ActionStep {
+  id: string;
+  actionType: string;
+  options?: Record<string, any> | null;
+  [editorKey: string]: unknown;
 }
 
-export const getScreenBackground = (screen: ScreenRecord) => ({
-  color: screen.backgroundColor ?? DEFAULT_SCREEN_BACKGROUND,
-  image: screen.backgroundImage,
-  size: screen.backgroundSize ?? DEFAULT_BACKGROUND_SIZE,
-  positionX: screen.backgroundPositionX ?? DEFAULT_BACKGROUND_POSITION,
-  positionY: screen.backgroundPositionY ?? DEFAULT_BACKGROUND_POSITION,
-});
+/** One entry of an actions map: the steps an event runs, in order. */
+export interface ActionEvent {
+  type?: 'action' | string;
+  actions?: ActionStep[] | null;
+  eventType?: string;
+  useInstantNavigation?: boolean;
+  [editorKey: string]: unknown;
+}
+
+/** One evaluated value of a step. */
+export interface SourceValue {
+  value: any;
+  inputId?: string | string[];
+}
+
+/** A step's evaluated values, nested by source path (fields.<id>, params.<name>, conditional...). */
+export type ActionValues = Record<string, any>;
+
+/** Step id → values evaluated beforehand (a form's own step). */
+export type PrecomputedValues = Record<string, ActionValues>;

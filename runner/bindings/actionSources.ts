@@ -1,11 +1,11 @@
-import { dataTypes, sourceTypes } from '../bindings/constants';
-import { buildInputId, type BindingContext } from '../bindings/contextTypes';
-import { evaluateBinding, getBindingDataType } from '../bindings/evaluate';
-import { isRecord } from '../bindings/values';
+import { dataTypes, sourceTypes } from '../core/constants';
+import { buildInputId, type BindingContext } from './contextTypes';
+import { evaluateBinding, getBindingDataType } from './evaluate';
+import { isRecord } from './values';
 import { parseStringToNumber } from '../data/helpers';
 import { buildObject } from '../data/objectHelpers';
-import { actionTypes } from './constants';
-import type { ActionStep, ActionValues, SourceValue } from './types';
+import { actionTypes } from '../core/constants';
+import type { ActionStep, ActionValues, SourceValue } from '../core/definition';
 
 /** [path in the step's values, the source stored there]. */
 export type SourcePair = [path: string, source: unknown];
@@ -190,7 +190,10 @@ export function getAllSources(actions: Record<string, Record<string, any>> | nul
     for (const event of Object.values(events ?? {})) {
       const steps: unknown = event?.actions;
       // A definition whose event holds no step list is broken; the screen reports it, not guesses.
-      if (!Array.isArray(steps)) throw new Error('Malformed action event: no list of steps');
+      if (!Array.isArray(steps))
+        throw new Error(
+          "Malformed action event: it holds no list of steps (`actions`); check the screen's actions in the definition.",
+        );
       for (const step of steps) if (isRecord(step)) pairs.push(...getActionSources(step as ActionStep));
     }
   }

@@ -2,9 +2,9 @@ import { PixelRatio } from 'react-native';
 import qs from 'qs';
 import { getOS } from '../../platform/os';
 
-export type AssetReference = string | number | { uri: string; [key: string]: unknown };
-export type AssetName = string | { url?: string; uri?: string } | null | undefined;
-export type AssetResolver = (name: string, options?: Record<string, unknown>) => AssetReference;
+import type { AssetName, AssetReference, AssetResolver } from './definition';
+
+export type { AssetName, AssetReference, AssetResolver } from './definition';
 
 /** Names an asset by its text, or by a record's `url`, else its `uri`. */
 export function getAssetName(asset: AssetName): string {

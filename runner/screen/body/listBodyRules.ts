@@ -1,5 +1,5 @@
-import type { LayoutNode, ScreenRecord } from '../../shell/definition';
-import { isResponsiveScreen } from '../../shell/definition';
+import type { LayoutNode, ScreenRecord } from '../../core/definition';
+import { isResponsiveScreen } from '../../core/definition';
 import { indexOf } from '../../data/helpers';
 
 export const LIST = 'list';

@@ -6,9 +6,9 @@ import {
   markSecretInput as markSecretInputAction,
   resetValue as resetValueAction,
   setDefaultValue as setDefaultValueAction,
-} from '../../../data/formInputs';
-import type { BaseProps } from '../../../screen/objects/baseProps';
-import { useObjectContext, useScreenContext } from '../../../screen/screenContext';
+} from '../../data/formInputs';
+import type { BaseProps } from './baseProps';
+import { useObjectContext, useScreenContext } from '../screenContext';
 
 export type ActionCreator = (...args: any[]) => any;
 

@@ -1,12 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEBOUNCE_TIME } from '../../actions/constants';
-import { advance, appWith, mountScreen, screenRecord } from '../../screen/testing/screenHarness.testkit';
-import { registerInputs } from './registerInputs';
+import { advance, appWith, mountScreenWith, screenRecord } from '../../screen/testing/screenHarness.testkit';
+import { inputComponents } from './inputComponents';
+
+const mountScreen = mountScreenWith(inputComponents);
 
 beforeEach(() => {
   vi.useFakeTimers();
-  registerInputs();
 });
 afterEach(() => {
   vi.useRealTimers();

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { getLibraryComponent, libraryRegistry } from './registry';
+import { getLibraryComponent } from '../runner/core/libraryRegistry';
+import { libraryRegistry } from './libraryRegistry';
 
 describe('libraryRegistry', () => {
   it('holds the four libraries of this build', () => {

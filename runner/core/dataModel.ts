@@ -1,6 +1,7 @@
 /** The app's data model as the definition describes it. */
 
-export type PlainFieldType = 'text' | 'number' | 'boolean' | 'image' | 'file' | 'password' | 'date' | 'dateOnly' | 'location' | string;
+export type PlainFieldType =
+  'text' | 'number' | 'boolean' | 'image' | 'file' | 'password' | 'date' | 'dateOnly' | 'location' | string;
 
 export interface RelationType {
   type: 'belongsTo' | 'hasMany';
@@ -55,11 +56,6 @@ export interface DatasourceRecord {
 }
 
 export type Datasources = Record<string, DatasourceRecord>;
-
-/** Every type but "api" is served by the hosted database service. */
-export const isHostedDatasource = (datasource: DatasourceRecord | undefined): boolean =>
-  !!datasource && datasource.type !== 'api';
-
 export const isExternalCollection = (table: TableRecord | undefined): boolean => table?.type === 'api';
 
 /** The data source that log-in, log-out and push registration use without an explicit id. */

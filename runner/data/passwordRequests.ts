@@ -1,6 +1,6 @@
-import { httpRequest } from '../../data/http';
-import { request } from '../../data/request';
-import { databaseURL } from '../../data/urls';
+import { httpRequest } from './http';
+import { request } from './request';
+import { databaseURL } from './urls';
 
 /** Asks for the e-mail with a temporary password; sent without any session. */
 export const sendForgotPassword = (

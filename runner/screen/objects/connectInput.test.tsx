@@ -1,10 +1,10 @@
 import { act } from '@testing-library/react';
 import { Component } from 'react';
 import { describe, expect, it } from 'vitest';
-import { changeValue } from '../../../data/formInputs';
-import { freshRun } from '../../../data/testStore.testkit';
+import { changeValue } from '../../data/formInputs';
+import { freshRun } from '../../data/testStore.testkit';
 import { buildObjectInputId, connectInput } from './connectInput';
-import { inputNode, mountInput } from './inputHarness.testkit';
+import { inputNode, mountInput } from '../../lib/components/Input/inputHarness.testkit';
 
 function probe(className?: string) {
   const seen: Record<string, any>[] = [];

@@ -10,7 +10,7 @@ import {
   getInputs,
   getSingleActionDependencies,
 } from './actionSources';
-import { actionTypes } from './constants';
+import { actionTypes } from '../actions/constants';
 
 const input = (objectId: string | string[], dataType = 'text') => ({ type: 'input', objectId, dataType });
 const bound = (source: unknown) => ({ type: 'binding', source });

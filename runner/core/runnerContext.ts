@@ -1,6 +1,5 @@
-import { createContext, useContext } from 'react';
-import type { Datasources } from '../data/dataModel';
-import type { RuntimeStore } from '../data/store';
+import { createContext } from 'react';
+import type { Datasources } from './dataModel';
 import {
   buildAssetURL,
   getAssetName,
@@ -9,12 +8,14 @@ import {
   type AssetResolver,
 } from './assets';
 import type { AppDefinition } from './definition';
-import type { LibraryRegistry } from '../libraries/registry';
-import { getLibraryComponent } from '../libraries/registry';
+import type { RuntimeStoreHandle } from './storeHandle';
+import type { LibraryRegistry } from './libraryRegistry';
+import { getLibraryComponent } from './libraryRegistry';
 
 import type { Route } from './routeStack';
 
 export type { Route } from './routeStack';
+export type { RuntimeStoreHandle } from './storeHandle';
 
 export interface RunnerSettings {
   app?: AppDefinition;
@@ -55,7 +56,7 @@ export interface RunnerContextValue {
   getTransitionStyle(): string | undefined;
   getDatasources(): Datasources;
   getLibraryComponent(library: string, component: string): unknown;
-  getStore(): RuntimeStore;
+  getStore(): RuntimeStoreHandle;
   getOffsetTop(): number;
   getFlags(): Record<string, boolean | string>;
   getWebNotificationConfig(): Record<string, unknown>;
@@ -71,7 +72,7 @@ export interface RunnerContextValue {
  */
 export function createRunnerContext(
   getSettings: () => RunnerSettings,
-  store: RuntimeStore,
+  store: RuntimeStoreHandle,
 ): RunnerContextValue {
   return {
     getBaseURL: () => getSettings().baseURL,
@@ -110,9 +111,3 @@ export function createRunnerContext(
 }
 
 export const RunnerContext = createContext<RunnerContextValue | null>(null);
-
-export function useRunnerContext(): RunnerContextValue {
-  const context = useContext(RunnerContext);
-  if (!context) throw new Error('useRunnerContext must be used below RunnerWrapper');
-  return context;
-}

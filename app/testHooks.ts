@@ -1,0 +1,12 @@
+import { exposeStoreForTests } from '../platform/testHooks';
+import { changeValue } from '../runner/data/formInputs';
+import type { RuntimeStore } from '../runner/data/store';
+
+/** Hands a test build's browser tests the store of this runtime (nothing in other builds). */
+export function exposeRuntimeStoreForTests(store: RuntimeStore): void {
+  exposeStoreForTests({
+    getState: () => store.getState(),
+    dispatch: (action) => store.dispatch(action),
+    typeInto: (inputId, value) => void store.dispatch(changeValue(inputId, value)),
+  });
+}

@@ -1,0 +1,68 @@
+import type { Middleware } from 'redux';
+import type { AnyAction } from './actionTypes';
+import {
+  CREATE_ASSOCIATION,
+  CREATE_OBJECT,
+  DELETE_ASSOCIATION,
+  DELETE_OBJECT,
+  FETCH_OBJECT,
+  mergedFetchedRecord,
+  UPDATE_OBJECT,
+  type DataState,
+  type StoredRecord,
+} from './data';
+import { describeFailure, isHttpError } from './http';
+import { push, requiresValidation } from './offlineQueue';
+
+/** Told when the signed-in user's record arrives (the analytics client identifies the user). */
+export type CurrentUserListener = (record: StoredRecord, appId: string | undefined) => void;
+
+const ASSOCIATION_LINES: Readonly<Record<string, string>> = {
+  [`${CREATE_ASSOCIATION}_FULFILLED`]: '---------------> CREATED ASSOCIATION',
+  [`${CREATE_ASSOCIATION}_REJECTED`]: '---------------> FAILED TO CREATE ASSOCIATION',
+  [`${DELETE_ASSOCIATION}_FULFILLED`]: '---------------> DELETED ASSOCIATION',
+  [`${DELETE_ASSOCIATION}_REJECTED`]: '---------------> FAILED TO DELETE ASSOCIATION',
+};
+
+/** A write that got no answer waits in the offline queue; one the service refused is only logged. */
+function queueUnansweredWrite(action: AnyAction, kind: 'update' | 'delete'): void {
+  const meta = action.meta ?? {};
+  const failure = action.payload;
+  if (isHttpError(failure) && failure.response) {
+    console.error('FAILED WITH RESPONSE:', { status: failure.response.status, data: failure.response.data });
+    return;
+  }
+  if (kind === 'delete') {
+    push('delete', meta);
+  } else if (!requiresValidation(meta)) {
+    // Only identifiers are logged: the changed values may hold a password.
+    console.log('QUEUEING UPDATE...', { datasourceId: meta.datasourceId, tableId: meta.tableId, objectId: meta.objectId });
+    push('update', meta);
+  }
+}
+
+/** What the data slice's actions cause besides the slice: console lines, the offline queue, the current user. */
+export function dataEffectsMiddleware(onCurrentUser?: CurrentUserListener): Middleware<object, { data: DataState }> {
+  return (api) => (next) => (action) => {
+    const { type, meta = {}, payload } = action as AnyAction;
+    const currentUser =
+      type === `${FETCH_OBJECT}_FULFILLED` && meta.isCurrentUser && onCurrentUser
+        ? mergedFetchedRecord(api.getState().data, action as AnyAction)
+        : null;
+    const result = next(action);
+    if (type === `${UPDATE_OBJECT}_REJECTED`) queueUnansweredWrite(action as AnyAction, 'update');
+    if (type === `${DELETE_OBJECT}_REJECTED`) queueUnansweredWrite(action as AnyAction, 'delete');
+    if (type === `${CREATE_OBJECT}_REJECTED`) {
+      console.error('ERROR', describeFailure(payload), { datasourceId: meta.datasourceId, tableId: meta.tableId });
+    }
+    if (typeof type === 'string' && Object.hasOwn(ASSOCIATION_LINES, type)) console.log(ASSOCIATION_LINES[type]);
+    if (currentUser && onCurrentUser) {
+      try {
+        onCurrentUser(currentUser, meta.appId);
+      } catch (error) {
+        console.warn('Could not identify the user:', describeFailure(error).message);
+      }
+    }
+    return result;
+  };
+}

@@ -1,0 +1,57 @@
+import type { Middleware } from 'redux';
+import type { AnyAction } from './actionTypes';
+import { AUTHENTICATE, LOAD_SUCCESS, LOGOUT, Set_AUTH_TOKEN, type AuthenticateResult } from './auth';
+import { getSessionStorage, type SessionStorage } from './sessionStorage';
+import { forgetToken, rememberToken, sessionTokenKey } from './sessionToken';
+
+const validId = (datasourceId: unknown): datasourceId is string =>
+  typeof datasourceId === 'string' && datasourceId !== '';
+
+// Device writes are started, not awaited; their failures never reach the user, and are not logged
+// since the value is a session token.
+function inBackground(write: () => Promise<void>): void {
+  try {
+    write().catch(() => {});
+  } catch {
+    // A store that throws at once is as unreachable as one that rejects.
+  }
+}
+
+/** The request layer reads tokens synchronously from memory; the device keeps them across runs. */
+function holdToken(storage: SessionStorage, datasourceId: string, token: unknown): void {
+  const key = sessionTokenKey(datasourceId);
+  if (typeof token === 'string' && token !== '') {
+    rememberToken(datasourceId, token);
+    inBackground(() => storage.setItem(key, token));
+  } else {
+    // An answer without a token leaves the data source without one rather than storing a blank.
+    forgetToken(datasourceId);
+    inBackground(() => storage.removeItem(key));
+  }
+}
+
+/**
+ * Keeps the session tokens in memory and on the device in step with the auth slice. The memory
+ * copy changes before the reducers run, so a component that re-renders on the change already
+ * sends the new token; an action the reducer refuses (a blank data source id) changes nothing.
+ */
+export function sessionTokenMiddleware(storage: () => SessionStorage = getSessionStorage): Middleware {
+  return () => (next) => (action) => {
+    const { type, datasourceId, token, datasourceIds } = action as AnyAction;
+    if (type === LOAD_SUCCESS && validId(datasourceId)) rememberToken(datasourceId, token);
+    if (type === Set_AUTH_TOKEN && validId(datasourceId)) holdToken(storage(), datasourceId, token);
+    if (type === `${AUTHENTICATE}_FULFILLED`) {
+      const { datasourceId: id, response } = ((action as AnyAction).payload ?? {}) as Partial<AuthenticateResult>;
+      if (validId(id)) holdToken(storage(), id, response?.data?.token);
+    }
+    if (type === `${AUTHENTICATE}_REJECTED`) console.log('----------------> LOGIN FAILED .....................');
+    if (type === `${AUTHENTICATE}_PENDING`) console.log('------------------> REQUEST STARTED..........');
+    if (type === LOGOUT && Array.isArray(datasourceIds) && datasourceIds.every(validId)) {
+      for (const id of datasourceIds as string[]) {
+        forgetToken(id);
+        inBackground(() => storage().removeItem(sessionTokenKey(id)));
+      }
+    }
+    return next(action);
+  };
+}
