@@ -1,4 +1,4 @@
-import { Component, type ContextType } from 'react';
+import { Component, type ComponentType, type ContextType } from 'react';
 import { Animated, Dimensions, StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
 import { subscribeBackButton, setNavigationDepth } from '../../platform/backButton';
@@ -18,7 +18,8 @@ import type { AppDefinition } from '../core/definition';
 import { getScreen } from '../core/definition';
 import { ErrorScreen } from '../screen/ErrorScreen';
 import { NavigatorContext, type NavigatorContextValue } from '../core/navigatorContext';
-import { ForgotPassword, ResetPassword } from './passwordScreens';
+import { onDemandComponent } from '../libraries/onDemandComponent';
+import type { PasswordScreenProps } from './passwordScreens/types';
 import {
   createStack,
   getRoute,
@@ -41,6 +42,14 @@ import {
   transitions,
   TRANSITION_EASING,
 } from '../core/transitions';
+
+// Reached only from a reset link or the log-in screen: their code comes when first opened.
+const ForgotPassword = onDemandComponent<PasswordScreenProps>(() =>
+  import('./passwordScreens').then((m) => m.ForgotPassword as ComponentType<PasswordScreenProps>),
+);
+const ResetPassword = onDemandComponent<PasswordScreenProps>(() =>
+  import('./passwordScreens').then((m) => m.ResetPassword as ComponentType<PasswordScreenProps>),
+);
 
 export const SCREEN_MISSING = 'Screen Missing';
 

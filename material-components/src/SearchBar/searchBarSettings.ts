@@ -1,4 +1,4 @@
-import chroma from 'chroma-js';
+import { hexText, hslOf, readColor, shiftLightness } from '../../../runner/screen/styles/colorValues';
 import { isOn } from '../Shared';
 
 export interface SearchBarSettings {
@@ -69,11 +69,8 @@ export interface RestingBorder {
 }
 
 const safeLightness = (color: string): number => {
-  try {
-    return chroma(color).get('hsl.l');
-  } catch {
-    return 1;
-  }
+  const parsed = readColor(color);
+  return parsed ? hslOf(parsed).l : 1;
 };
 
 /** The border the bar shows while not focused, and which way focus shifts it. */
@@ -90,11 +87,8 @@ export function restingBorder(searchBar: Record<string, any>): RestingBorder {
 /** The border while the field has focus: one Lab step toward contrast, one unit wider. */
 export function focusedBorder(resting: RestingBorder): { color: string; width: number } {
   let color = resting.color;
-  try {
-    const c = chroma(resting.color);
-    color = (resting.darken ? c.darken(1) : c.brighten(1)).hex();
-  } catch {
-    // An unreadable colour is kept as it is.
-  }
+  // An unreadable colour is kept as it is.
+  const parsed = readColor(resting.color);
+  if (parsed) color = hexText(shiftLightness(parsed, resting.darken ? -1 : 1));
   return { color, width: resting.width === 0 ? 0 : resting.width + 1 };
 }

@@ -1,4 +1,4 @@
-import chroma from 'chroma-js';
+import { contrastRatio, readColor, rgbaText, shiftLightness, type ColorValue } from './colorValues';
 import type { Branding } from '../../core/definition';
 
 export const defaultBranding: Branding = {
@@ -27,23 +27,17 @@ const colorTokens: ReadonlyMap<string, { name: BrandingColor; shade: Shade }> = 
 
 export const isColorToken = (value: unknown): boolean => typeof value === 'string' && colorTokens.has(value);
 
-function parse(color: unknown): chroma.Color | undefined {
-  if (chroma.valid(color as any) && typeof color === 'object' && color !== null) return color as chroma.Color;
-  if (typeof color !== 'string' && typeof color !== 'number') return undefined;
-  try {
-    return chroma(color as string);
-  } catch {
-    return undefined;
-  }
-}
+const isColorValue = (color: unknown): color is ColorValue =>
+  typeof color === 'object' && color !== null && ['r', 'g', 'b', 'alpha'].every((k) => k in color);
+
+const parse = (color: unknown): ColorValue | undefined => (isColorValue(color) ? color : readColor(color));
+const WHITE = readColor('#fff') as ColorValue;
 
 /** Opaque colours still print their alpha, so every result has the same four-part form. */
 export function getRGBA(color: unknown): string | undefined {
   const parsed = parse(color);
   if (!parsed) return undefined;
-  const [r, g, b, a] = parsed.rgba(false);
-  const channel = (x: number) => Math.min(255, Math.max(0, Math.round(x)));
-  return `rgba(${channel(r)}, ${channel(g)}, ${channel(b)}, ${a})`;
+  return rgbaText(parsed);
 }
 
 /** White text when it reads on the colour, else black; nothing for an empty or unreadable colour. */
@@ -51,15 +45,15 @@ export function contrastWithBackground(color: unknown): '#fff' | '#000' | undefi
   if (color === undefined || color === null || color === '') return undefined;
   const parsed = parse(color);
   if (!parsed) return undefined;
-  return chroma.contrast(parsed, 'white') > CONTRAST_THRESHOLD ? '#fff' : '#000';
+  return contrastRatio(parsed, WHITE) > CONTRAST_THRESHOLD ? '#fff' : '#000';
 }
 
-// One Lab lightness step is 18, which is what chroma's brighten(1) and darken(1) move by.
+// A light or dark shade is one Lab lightness step away.
 const shadeOf = (color: string, shade: Shade): string | undefined => {
   if (shade === 'plain') return color;
   const parsed = parse(color);
   if (!parsed) return color;
-  return getRGBA(shade === 'light' ? parsed.brighten(1) : parsed.darken(1));
+  return getRGBA(shade === 'light' ? shiftLightness(parsed, 1) : shiftLightness(parsed, -1));
 };
 
 export function normalizeColor(

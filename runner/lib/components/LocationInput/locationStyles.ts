@@ -1,4 +1,4 @@
-import chroma from 'chroma-js';
+import { readColor, withAlpha as alphaOf } from '../../../screen/styles/colorValues';
 import { contrastWithBackground, getRGBA } from '../../../screen/styles/colors';
 
 export const DEFAULT_PLACEHOLDER_COLOR = '#a9a9a9';
@@ -27,8 +27,8 @@ export interface LocationColors {
 }
 
 const withAlpha = (color: unknown, alpha: number): string | undefined => {
-  if (typeof color !== 'string' || !chroma.valid(color)) return undefined;
-  return getRGBA(chroma(color).alpha(alpha));
+  const parsed = typeof color === 'string' ? readColor(color) : undefined;
+  return parsed ? getRGBA(alphaOf(parsed, alpha)) : undefined;
 };
 
 export function getColors(textColor: unknown, placeholderColor: unknown, hasValue: boolean): LocationColors {

@@ -1,0 +1,19 @@
+import { lazy, Suspense, type ComponentType } from 'react';
+
+/**
+ * A library component whose code is fetched the first time a screen shows it, so the first
+ * screen does not wait for components it does not have. Nothing is drawn meanwhile.
+ */
+export function onDemandComponent<Props extends object>(
+  load: () => Promise<ComponentType<Props>>,
+): ComponentType<Props> {
+  const Loaded = lazy(() => load().then((component) => ({ default: component })));
+  function OnDemandLibraryComponent(props: Props) {
+    return (
+      <Suspense fallback={null}>
+        <Loaded {...(props as any)} />
+      </Suspense>
+    );
+  }
+  return OnDemandLibraryComponent;
+}

@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest';
+import { contrastRatio, hexText, hslOf, readColor, rgbaText, shiftLightness, withAlpha } from './colorValues';
+
+const WHITE = readColor('#fff')!;
+
+describe('colour values', () => {
+  // Shades one Lab step lighter and darker, and the contrast with white, as the designs expect.
+  it.each([
+    ['#00A898', '#57dac9', '#00786a', 2.977],
+    ['#FFC00E', '#fff252', '#c79000', 1.641],
+    ['#424242', '#6d6d6d', '#1b1b1b', 10.05],
+    ['#4d89ad', '#7fb9df', '#135c7e', 3.82],
+    ['#0ec7f0', '#6afaff', '#0096bd', 2.01],
+    ['#072d77', '#4755a7', '#00044a', 12.721],
+    ['rgba(10, 20, 30, 0.5)', '#313a4580', '#00000080', 18.556],
+    ['hsl(120, 50%, 50%)', '#79f370', '#008d06', 2.402],
+    ['#000', '#2c2c2c', '#000000', 21],
+    ['#fff', '#ffffff', '#cccccc', 1],
+  ])('%s: lighter %s, darker %s, contrast %s', (text, lighter, darker, contrast) => {
+    const color = readColor(text)!;
+    expect(hexText(shiftLightness(color, 1))).toBe(lighter);
+    expect(hexText(shiftLightness(color, -1))).toBe(darker);
+    expect(contrastRatio(color, WHITE)).toBeCloseTo(contrast, 2);
+  });
+
+  it.each([
+    ['named', 'rebeccapurple', 'rgba(102, 51, 153, 1)'],
+    ['hex without #', 'ff0000', 'rgba(255, 0, 0, 1)'],
+    ['short hex with alpha', '#f008', 'rgba(255, 0, 0, 0.5333333333333333)'],
+    ['number', 0x00a898, 'rgba(0, 168, 152, 1)'],
+    ['spaces around', '  #000  ', 'rgba(0, 0, 0, 1)'],
+  ])('reads a %s colour', (_name, input, rgba) => {
+    expect(rgbaText(readColor(input)!)).toBe(rgba);
+  });
+
+  it.each([['not a colour'], [''], ['#12'], [null], [{}], [-1], [0x1000000], [1.5]])(
+    'reads nothing from %j',
+    (input) => {
+      expect(readColor(input)).toBeUndefined();
+    },
+  );
+
+  it('keeps alpha through a shade and prints it even when opaque', () => {
+    const half = withAlpha(readColor('#00A898')!, 0.5);
+    expect(rgbaText(shiftLightness(half, 1))).toBe('rgba(87, 218, 201, 0.5)');
+    expect(rgbaText(readColor('#00A898')!)).toBe('rgba(0, 168, 152, 1)');
+  });
+
+  it('gives a grey no saturation', () => {
+    expect(hslOf(readColor('#808080')!).s).toBe(0);
+    expect(hslOf(readColor('#ff0000')!)).toEqual({ s: 1, l: 0.5 });
+  });
+});
