@@ -7,6 +7,8 @@ export type DeviceType = typeof DEVICE_TYPE_MOBILE | typeof DEVICE_TYPE_TABLET |
 
 export const MOBILE_BREAKPOINT = 768;
 export const TABLET_BREAKPOINT = 1200;
+/** @public The platform's constant group of the two breakpoints. */
+export const visibility = { MOBILE_BREAKPOINT, TABLET_BREAKPOINT } as const;
 /** A width that is no number fails both breakpoints and counts as desktop. */
 export function deviceTypeOfWidth(width: number): DeviceType {
   if (width < MOBILE_BREAKPOINT) return DEVICE_TYPE_MOBILE;

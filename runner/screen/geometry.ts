@@ -5,6 +5,8 @@ import { deviceTypeOfWidth, type DeviceType } from './deviceTypes';
 export const isPercentage = (value: unknown): value is string => typeof value === 'string';
 
 export const FIXED_ON_SCROLL = 'FIXED_ON_SCROLL';
+/** @public The platform's constant group of vertical positionings. */
+export const responsivePositioningOptions = { FIXED_ON_SCROLL, TOP: 'TOP' } as const;
 const NAVIGATION_LIBRARY = '@quelt/navigation';
 const NAVIGATION_BAR_HEIGHT = 66;
 
