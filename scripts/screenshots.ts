@@ -5,8 +5,8 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import sharp from 'sharp';
-import { chromium, type Locator, type Page } from 'playwright-core';
-import { findChromium } from '../e2e/support/chromium';
+import type { Locator, Page } from 'playwright-core';
+import { launchChromium } from '../e2e/support/chromium';
 import { startServices, type RunningServices } from '../e2e/support/services';
 import { startChatStub, type ChatStub } from '../server/test/chatStub';
 import { screen as welcome } from '../definition/screens/welcome';
@@ -171,16 +171,7 @@ async function main(): Promise<void> {
   const webDir = mkdtempSync(join(tmpdir(), 'scholvo-shots-web-'));
   let services: RunningServices | undefined;
   let chat: ChatStub | undefined;
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await launchChromium();
   try {
     console.log('Building the web app…');
     buildWeb(webDir);

@@ -1,6 +1,6 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { inject } from 'vitest';
-import { findChromium } from './chromium';
+import { launchChromium } from './chromium';
 import { guardBrowser } from './consoleGuard';
 
 export { allowConsoleErrors } from './consoleGuard';
@@ -18,17 +18,7 @@ export const appOrigin = (): string => inject('appOrigin');
 
 /** Chromium, with every page's console watched for errors (see consoleGuard). */
 export async function openBrowser(): Promise<Browser> {
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
-  return guardBrowser(browser);
+  return guardBrowser(await launchChromium());
 }
 
 /** A fresh context (empty storage) on a phone-sized viewport. */
