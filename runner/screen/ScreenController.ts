@@ -22,7 +22,6 @@ import {
   effectiveOffset,
   hasDataAction,
   nextPageOffset,
-  pageKey,
   pageQuery,
   pagedDependencies,
   POLL_INTERVAL,
@@ -98,8 +97,6 @@ export class ScreenController {
   private alertShown = false;
   // Another screen covered this one since the last setup read it: a chain still to run must not.
   private leftTop = false;
-  /** Pages asked for since the setup or refresh began, by page key. */
-  private pagesThisSetup = new Map<string, Promise<any>>();
   /** Data sources this screen has fetched from under a session. */
   private readonly sessionsUsed = new Set<string>();
 
@@ -183,22 +180,6 @@ export class ScreenController {
     return Promise.resolve(host.dispatch(action));
   };
 
-  /**
-   * One request per distinct page per setup: the first-page pass after a setup and a dependency
-   * fetched first share the answer already asked for. A failed page may be asked for again.
-   */
-  fetchPageOnce = (dependency: DataDependency, offset = 0): Promise<any> => {
-    const key = pageKey(dependency, effectiveOffset(offset, this.live.offset));
-    const asked = this.pagesThisSetup.get(key);
-    if (asked) return asked;
-    const pending = this.fetchDependency(dependency, offset);
-    this.pagesThisSetup.set(key, pending);
-    pending.catch(() => {
-      if (this.pagesThisSetup.get(key) === pending) this.pagesThisSetup.delete(key);
-    });
-    return pending;
-  };
-
   startPolling = (dependency: DataDependency): void => {
     // A setup still running when its screen went away must not leave a poll behind.
     if (this.unmounted) return;
@@ -217,12 +198,12 @@ export class ScreenController {
     async (dependencies: DataDependency[], skipPolling = false): Promise<unknown[]> => {
       this.teardown();
       const first = dependencies.filter((dependency) => dependency.fetchFirst);
-      if (first.length > 0) await Promise.all(first.map((dependency) => this.fetchPageOnce(dependency)));
+      if (first.length > 0) await Promise.all(first.map((dependency) => this.fetchDependency(dependency)));
       // The records just fetched may have changed what the push layout has to place.
       setTimeout(() => this.host.afterFetchFirst?.(), 100);
       const fetches: Promise<unknown>[] = dependencies.map((dependency) => {
         if (dependency.listenForChanges && !skipPolling) this.startPolling(dependency);
-        return this.fetchPageOnce(dependency);
+        return this.fetchDependency(dependency);
       });
       const component = this.host.getComponent();
       if (component && screenUsesLocation(component)) {
@@ -257,7 +238,6 @@ export class ScreenController {
     const transaction = this.startTransaction('Screen::setup');
     try {
       this.alertShown = false;
-      this.pagesThisSetup = new Map();
       const component = this.host.getComponent() ?? ({} as ScreenRecord);
       const first = await this.getDependencies();
       await this.fetchDependencies(first);
@@ -302,7 +282,7 @@ export class ScreenController {
     this.update({ offset: next, loading: true });
     try {
       const results = await Promise.all(
-        dependencies.map((dependency) => this.fetchPageOnce(dependency, next)),
+        dependencies.map((dependency) => this.fetchDependency(dependency, next)),
       );
       if (reachedEnd(results)) this.update({ reachedPaginationEnd: true });
     } catch {
@@ -316,7 +296,6 @@ export class ScreenController {
   handleRefresh = async (skipPolling = true): Promise<void> => {
     const transaction = this.startTransaction('Screen::handleRefresh', { skipPolling });
     this.update({ offset: 0, refreshing: true, reachedPaginationEnd: false });
-    this.pagesThisSetup = new Map();
     try {
       const dependencies = await this.getDependencies();
       await this.fetchDependencies(dependencies, skipPolling);

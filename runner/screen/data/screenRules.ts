@@ -39,10 +39,6 @@ export function pageQuery(dependency: DataDependency, offset: number): DataDepen
   return { ...dependency, offset, limit: PAGE_SIZE };
 }
 
-/** Names one page of one dependency: equal keys would send the same request. */
-export const pageKey = (dependency: DataDependency, offset: number): string =>
-  JSON.stringify(pageQuery(dependency, offset));
-
 /** The first pass after a setup asks again for the page at the current offset. */
 export const nextPageOffset = (offset: number, initialRender: boolean): number =>
   initialRender ? offset : offset + PAGE_SIZE;
