@@ -13,6 +13,7 @@ const TRANSFORMED = [
   'react-redux',
   'redux-thunk',
   'js-base64',
+  'culori',
 ];
 
 module.exports = {

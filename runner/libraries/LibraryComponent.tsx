@@ -10,10 +10,6 @@ import { storeOfContext } from '../data/store';
 import { uploadFile } from '../data/uploads';
 import { connectInput } from '../screen/objects/connectInput';
 import { getLocalizedText } from '../lib/components/messages/getLocalizedText';
-import {
-  errorUploadingFileMessages,
-  errorUploadingImageMessages,
-} from '../lib/components/messages/fileLabels';
 import { showAlert } from '../../platform/alert';
 import { getDeviceType, getScreenSize } from '../screen/responsive';
 import { useObjectContext, type ObjectContext } from '../screen/screenContext';
@@ -320,6 +316,7 @@ export class LibraryComponent extends Component<LibraryHostProps, HostState> {
     return async (file: PickedFile): Promise<void> => {
       const stored = this.storedValue(propName, childName);
       if (!stored) return;
+      void loadUploadLabels().catch(() => undefined);
       try {
         const upload = await this.upload(file);
         const event = buildUploadEvent(stored, upload, itemKeys);
@@ -330,7 +327,7 @@ export class LibraryComponent extends Component<LibraryHostProps, HostState> {
         const [outcome] = await runChains([event as any], this.actionContext() as any);
         if (outcome.status === 'rejected') throw outcome.reason;
       } catch (error) {
-        uploadFailedAlert(type);
+        await uploadFailedAlert(type);
         console.error('ERROR UPLOADING FILE:', describeFailure(error));
       }
     };
@@ -343,11 +340,12 @@ export class LibraryComponent extends Component<LibraryHostProps, HostState> {
         this.props.changeValue(key, value);
         return;
       }
+      void loadUploadLabels().catch(() => undefined);
       try {
         const upload = await this.upload(value);
         this.props.changeValue(key, { ...value, uri: upload.url, key: upload.url, size: upload.size });
       } catch (error) {
-        uploadFailedAlert(type);
+        await uploadFailedAlert(type);
         console.warn('error uploading file: ', describeFailure(error));
       }
     };
@@ -475,11 +473,22 @@ interface PickedFile {
 
 const isUpload = (type: string | undefined) => type === 'file' || type === 'image';
 
-function uploadFailedAlert(type: string): void {
-  const { title, body } = getLocalizedText(
-    type === 'image' ? errorUploadingImageMessages : errorUploadingFileMessages,
-  );
-  void showAlert(title ?? '', body);
+// The alert's texts in every language are needed only once an upload fails; they are fetched
+// as an upload starts, while the network is known to be there.
+let uploadLabels: Promise<typeof import('../lib/components/messages/fileLabels')> | undefined;
+const loadUploadLabels = () => (uploadLabels ??= import('../lib/components/messages/fileLabels'));
+
+async function uploadFailedAlert(type: string): Promise<void> {
+  try {
+    const labels = await loadUploadLabels();
+    const { title, body } = getLocalizedText(
+      type === 'image' ? labels.errorUploadingImageMessages : labels.errorUploadingFileMessages,
+    );
+    void showAlert(title ?? '', body);
+  } catch (error) {
+    uploadLabels = undefined;
+    console.error('ERROR SHOWING THE UPLOAD FAILURE:', describeFailure(error));
+  }
 }
 
 const sameJSON = (a: unknown, b: unknown) => a === b || JSON.stringify(a) === JSON.stringify(b);
