@@ -41,19 +41,22 @@ export async function getData(
 }
 
 /** Uploads a file or image that a library component handed to its action, and notes its `url`. */
-export async function fileUpload(source: any, context: ActionContext): Promise<void> {
+export async function fileUpload(
+  source: { argumentIndex?: number; [key: string]: unknown } | null | undefined,
+  context: ActionContext,
+): Promise<void> {
   const dataType = getBindingDataType(source);
   if (dataType !== dataTypes.FILE && dataType !== dataTypes.IMAGE) return;
-  const argument: any = context.getActionArguments?.(source.argumentIndex);
+  const argument = source ? context.getActionArguments?.(source.argumentIndex as number) : undefined;
   if (!isRecord(argument)) return;
   try {
     const { filename, data } = await getData(argument.filename, argument.data, argument.uri);
-    const response = await httpRequest({
+    const response = await httpRequest<{ url?: unknown } | null>({
       url: uploadsURL(context.getBaseURL?.() ?? ''),
       method: 'post',
       data: { filename, data },
     });
-    argument.url = (response.data as any)?.url;
+    argument.url = response.data?.url;
   } catch (error) {
     console.warn('error uploading file', describeFailure(error));
   }

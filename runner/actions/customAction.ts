@@ -2,6 +2,7 @@ import { authorizationHeader } from '../data/request';
 import { getFirstDatasourceId } from '../core/dataModel';
 import { httpRequest, type HttpResponse } from '../data/http';
 import { encodePathSegment } from '../data/urls';
+import { isRecord } from '../bindings/values';
 import type { ActionContext, ActionValues, Dispatch } from './types';
 
 export const customActionURL = (baseAPIURL: string, customActionId: string): string =>
@@ -13,14 +14,14 @@ export const customActionURL = (baseAPIURL: string, customActionId: string): str
  */
 export async function executeAPICustomAction(
   _dispatch: Dispatch | undefined,
-  options: Record<string, any>,
+  options: { customActionId?: unknown },
   values: ActionValues,
   context: ActionContext,
 ): Promise<HttpResponse> {
   const app = context.getApp?.();
   const body: Record<string, unknown> = {};
   for (const [key, entry] of Object.entries(values ?? {})) {
-    const value = (entry as any)?.value;
+    const value = isRecord(entry) ? entry.value : undefined;
     if (value !== undefined) body[key] = value;
   }
   body.organizationId = app?.Organization?.id ?? app?.OrganizationId;

@@ -15,12 +15,12 @@ export function validateNumberInputValue(text: string): RegExpMatchArray | null 
   return String(text ?? '').match(NUMBER_ENTRY);
 }
 
-function someRecord(tree: unknown, test: (record: Record<string, any>) => boolean): boolean {
+function someRecord(tree: unknown, test: (record: Record<string, unknown>) => boolean): boolean {
   const seen = new Set<unknown>();
   const visit = (node: unknown): boolean => {
     if (typeof node !== 'object' || node === null || seen.has(node)) return false;
     seen.add(node);
-    if (!Array.isArray(node) && test(node as Record<string, any>)) return true;
+    if (!Array.isArray(node) && test(node as Record<string, unknown>)) return true;
     return Object.values(node).some(visit);
   };
   return visit(tree);
@@ -39,5 +39,5 @@ export const searchForField = (tree: unknown, type: string): boolean =>
     (record) =>
       record.type === FORM_OBJECT_TYPE &&
       Array.isArray(record.fields) &&
-      record.fields.some((field: any) => isRecord(field) && field.type === type),
+      record.fields.some((field: unknown) => isRecord(field) && field.type === type),
   );

@@ -26,12 +26,15 @@ import type {
 export { actionContextTypes } from './types';
 
 /** Whether the step's condition holds for its evaluated values. */
-export function handleConditionalAction(conditional: any, values: ActionValues): boolean {
+export function handleConditionalAction(
+  conditional: { comparator?: unknown; source?: { dataType?: unknown } | null } | null | undefined,
+  values: ActionValues,
+): boolean {
   const comparatorOptions: Record<string, unknown> = {};
   for (const [name, entry] of Object.entries(
     isRecord(values?.comparatorOptions) ? values.comparatorOptions : {},
   )) {
-    comparatorOptions[name] = (entry as any)?.value;
+    comparatorOptions[name] = isRecord(entry) ? entry.value : undefined;
   }
   return evaluateCondition(
     values?.conditional?.value,

@@ -68,7 +68,7 @@ export async function executeUpdate({
       throw new Error("An association change needs the record it changes: check the step's bindingId.");
     const request = associationRequest(operation, {
       table1Id: options.bindingId.tableId,
-      object1Id: valueOf(values, 'bindingId'),
+      object1Id: valueOf(values, 'bindingId') as string | number,
       table2Id: field.source.tableId,
       object2Id: values?.fields?.[field.fieldId]?.value,
       fieldId: field.fieldId,
@@ -120,7 +120,7 @@ export async function executeDelete({
     deleteObject(context.getBaseURL?.() ?? '', {
       datasourceId,
       tableId,
-      objectId: id,
+      objectId: id as string | number,
       datasource: datasourceOf(context, datasourceId),
       getParams: context.getParams as () => Record<string, unknown>,
       state,
@@ -159,9 +159,9 @@ export async function executeAssociation({
   if (!present(object1Id) || !present(object2Id)) return 'skipped';
   const args = {
     table1Id: object1.tableId,
-    object1Id,
+    object1Id: object1Id as string | number,
     table2Id: object2.tableId,
-    object2Id,
+    object2Id: object2Id as string | number,
     fieldId,
     baseURL: context.getBaseURL?.() ?? '',
     datasourceId: object1.datasourceId,

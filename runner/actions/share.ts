@@ -34,7 +34,11 @@ const textForm = (value: unknown): string =>
   value ? (typeof value === 'object' ? JSON.stringify(value) : String(value)) : '';
 
 /** Opens the share sheet with a text, or with an uploaded image or file. */
-export async function share(source: any, value: unknown, context: ActionContext): Promise<void> {
+export async function share(
+  source: { dataType?: unknown; [key: string]: unknown } | null | undefined,
+  value: unknown,
+  context: ActionContext,
+): Promise<void> {
   if (!source) return;
   const title = isRecord(value) && value.filename ? value.filename : value;
   const content: ShareContent = {

@@ -1,4 +1,4 @@
 import type { ActionValues } from './types';
 
 /** The evaluated value a step holds under `key` (its `url`, `source`, `bindingId`, ...). */
-export const valueOf = (values: ActionValues, key: string): any => values?.[key]?.value;
+export const valueOf = (values: ActionValues, key: string): unknown => values?.[key]?.value;

@@ -6,11 +6,12 @@ const least = (numbers: number[]): number => numbers.reduce((a, b) => (b < a ? b
 const greatest = (numbers: number[]): number => numbers.reduce((a, b) => (b > a ? b : a));
 
 function serverValue(list: unknown[], kind: string, bindingId: unknown): { found: boolean; value?: unknown } {
-  let row = list.find((element) => isRecord(element) && element.id === `${kind}_${bindingId}`) as any;
-  if (!row && kind === sourceTypes.COUNT)
-    row = list.find((element) => isRecord(element) && element.id === 'count');
+  const rows = list.filter(isRecord);
+  let row = rows.find((element) => element.id === `${kind}_${bindingId}`);
+  if (!row && kind === sourceTypes.COUNT) row = rows.find((element) => element.id === 'count');
   if (!row) return { found: false };
-  const value = row[`${row._meta?.tableId}_${kind}`];
+  const meta = isRecord(row._meta) ? row._meta : undefined;
+  const value = row[`${meta?.tableId}_${kind}`];
   return value === undefined ? { found: false } : { found: true, value };
 }
 

@@ -73,7 +73,10 @@ function distanceHolds(
   const to = comparison.coordinates;
   // A location without coordinates cannot be placed, so it is never near nor far.
   if (!isRecord(from) || !isRecord(to)) return false;
-  const distance = kilometersBetweenLocations(from as any, to as any);
+  const distance = kilometersBetweenLocations(
+    { latitude: Number(from.latitude), longitude: Number(from.longitude) },
+    { latitude: Number(to.latitude), longitude: Number(to.longitude) },
+  );
   return comparator === comparators.DISTANCE_LESS_THAN ? distance < radius : distance > radius;
 }
 

@@ -55,7 +55,12 @@ const resolvingContext = ({ state, getParams }: ResolveArgs): BindingContext => 
   getBindingsList: () => [],
 });
 
-function resolveEach<T>(copy: T, entries: any[], key: 'value' | 'url', context: BindingContext): T | null {
+function resolveEach<T>(
+  copy: T,
+  entries: unknown[],
+  key: 'value' | 'url',
+  context: BindingContext,
+): T | null {
   let replaced = false;
   for (const entry of entries) {
     if (isRecord(entry) && Array.isArray(entry[key])) {

@@ -73,7 +73,7 @@ export { getUserLanguageCode, getUserLocale } from '../core/locale';
 // Dates
 
 /** Texts without an offset read as local time; a date-only text as local midnight. */
-const toLocal = (date: DateInput): Dayjs => dayjs(date as any);
+const toLocal = (date: DateInput): Dayjs => dayjs(date);
 
 export const relativeDate = (date: DateInput): string => toLocal(date).fromNow();
 
@@ -109,7 +109,7 @@ export const yearNumber = (date: DateInput, short = false): string =>
 export const timeOnly = (date: DateInput): string => toLocal(date).format('LT');
 export const isoDateTime = (date: DateInput): string => toLocal(date).utc().format('YYYY-MM-DDTHH:mm:ss[Z]');
 /** The UTC date; a date-only text is that date in every time zone. */
-export const isoDateOnly = (date: DateInput): string => dayjs.utc(date as any).format('YYYY-MM-DD');
+export const isoDateOnly = (date: DateInput): string => dayjs.utc(date).format('YYYY-MM-DD');
 
 const D = formatters.date;
 
@@ -184,7 +184,7 @@ export function formatDateOnly(date: unknown, format: FormatRecord = {}): unknow
     const midnight = dayjs(`${text.split('T')[0]}T00:00:00`);
     if (midnight.isValid()) return dateFormatters[format.type](midnight);
   }
-  const utcDate = dayjs.utc(date as any);
+  const utcDate = dayjs.utc(date);
   return utcDate.isValid() ? isoDateOnly(date) : date;
 }
 

@@ -1,5 +1,6 @@
 import { parseStringToNumber } from '../data/helpers';
 import { createRandomHash, evaluateRandomNumber } from '../data/random';
+import type { AnyAction } from '../data/actionTypes';
 import { dataTypes } from '../core/constants';
 import type { BindingContext } from './contextTypes';
 import { serializeLocalDate } from './dates';
@@ -12,8 +13,8 @@ import { isRecord, toInstant, toNumber } from './values';
 const MS_PER_DAY = 86400000;
 
 export interface RandomStore {
-  dispatch: (action: any) => unknown;
-  getState: () => any;
+  dispatch: (action: AnyAction) => unknown;
+  getState: () => unknown;
 }
 
 const isDateType = (type: unknown): boolean => type === dataTypes.DATE || type === dataTypes.DATE_ONLY;
@@ -44,7 +45,7 @@ export function evaluateRandomValue(operands: number[], context: BindingContext)
     markVolatile();
     return roundHalfUp(Math.random() * multiple + offset);
   }
-  const id = createRandomHash(String(context.formulaId ?? null), context.objectId, context.index as any);
+  const id = createRandomHash(String(context.formulaId ?? null), context.objectId, context.index);
   const store = storeOf(context);
   const held = fetchRandomValue(store, id);
   if (held !== undefined) return held;
@@ -94,7 +95,7 @@ function evaluateLeaf(node: FormulaNode, context: BindingContext, isAction: bool
 }
 
 /** A leaf gives what it reads; a list node always gives a number, NaN included. */
-export function evaluateFormulaSub(node: FormulaNode, context: BindingContext, isAction = false): any {
+export function evaluateFormulaSub(node: FormulaNode, context: BindingContext, isAction = false): unknown {
   const index = context.index ?? 0;
   if (!Array.isArray(node)) return evaluateLeaf(node, context, isAction);
   const [operation, ...operandNodes] = node;

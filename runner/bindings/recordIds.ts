@@ -3,9 +3,10 @@ import type { BindingContext } from './contextTypes';
 import { getSelectorFunction } from './selectors';
 import { getToken } from './storeReaders';
 import { isRecord } from './values';
+import type { BindingSource } from './types';
 
 /** The id of the one record a source names; the action runner uses it for association steps. */
-export function getId(source: any, context: Partial<BindingContext>): unknown {
+export function getId(source: unknown, context: Partial<BindingContext>): unknown {
   if (isRecord(source) && source.type === sourceTypes.PARAM && source.dataType === dataTypes.OBJECT) {
     return (context.getParams?.() ?? {})[source.paramId] ?? null;
   }
@@ -13,5 +14,5 @@ export function getId(source: any, context: Partial<BindingContext>): unknown {
   const select = getSelectorFunction(source.selector.type);
   if (!select) throw new Error(`INVALID SELECTOR: ${JSON.stringify(source.selector)}`);
   const authToken = context.authToken ?? getToken(source.datasourceId);
-  return select(source as any, { ...(context as BindingContext), authToken });
+  return select(source as BindingSource, { ...(context as BindingContext), authToken });
 }

@@ -36,14 +36,14 @@ type Dispatch = (action: AnyAction) => unknown;
 
 export const authenticate = (baseURL: string, datasourceId: string, credentials: unknown): AnyAction => ({
   type: AUTHENTICATE,
-  payload: httpRequest({ url: loginUrl(baseURL, datasourceId), method: 'post', data: credentials }).then(
+  payload: httpRequest<AuthenticateResult['response']['data']>({ url: loginUrl(baseURL, datasourceId), method: 'post', data: credentials }).then(
     (response): AuthenticateResult => ({ datasourceId, response }),
   ),
 });
 
 export const authenticateExternal = (baseURL: string, datasourceId: string, body: unknown): AnyAction => ({
   type: AUTHENTICATE,
-  payload: httpRequest({ url: loginUrlExternal(baseURL, datasourceId), method: 'post', data: body }).then(
+  payload: httpRequest<AuthenticateResult['response']['data']>({ url: loginUrlExternal(baseURL, datasourceId), method: 'post', data: body }).then(
     (response): AuthenticateResult => ({ datasourceId, response }),
   ),
 });

@@ -2,7 +2,7 @@
 
 export type HttpMethod = 'get' | 'post' | 'put' | 'delete' | 'patch' | string;
 
-export interface HttpResponse<T = any> {
+export interface HttpResponse<T = unknown> {
   status: number;
   headers: Record<string, string>;
   data: T;
@@ -65,7 +65,7 @@ function headersOf(response: Response): Record<string, string> {
   return result;
 }
 
-export async function httpRequest<T = any>({ url, method = 'get', data, headers = {} }: HttpRequest): Promise<HttpResponse<T>> {
+export async function httpRequest<T = unknown>({ url, method = 'get', data, headers = {} }: HttpRequest): Promise<HttpResponse<T>> {
   const init: RequestInit = { method: method.toUpperCase(), headers: { Accept: 'application/json', ...headers } };
   if (data !== undefined) {
     init.body = JSON.stringify(data);

@@ -40,27 +40,30 @@ export function pushTreeMapReducer(
   return { ...state, screenPushTrees: { ...state.screenPushTrees, [screenId]: built } };
 }
 
+/** Any state that may hold the push trees: the store's, or a part of it. */
+type PushTreeHolder = { pushTreeMap?: Partial<PushTreeMapState> | null } | null | undefined;
+
 const EMPTY_MAP: DataMap = Object.freeze({}) as DataMap;
 
 const number = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
-export function getScreenPushTree(state: any, screenId: string | undefined): DataMap {
+export function getScreenPushTree(state: PushTreeHolder, screenId: string | undefined): DataMap {
   if (screenId === undefined) return EMPTY_MAP;
   const trees = state?.pushTreeMap?.screenPushTrees;
   return trees && Object.prototype.hasOwnProperty.call(trees, screenId) ? trees[screenId] : EMPTY_MAP;
 }
 
-export function getNode(state: any, screenId: string | undefined, pushId: string | undefined): DataNode | undefined {
+export function getNode(state: PushTreeHolder, screenId: string | undefined, pushId: string | undefined): DataNode | undefined {
   if (pushId === undefined) return undefined;
   const map = getScreenPushTree(state, screenId);
   return Object.prototype.hasOwnProperty.call(map, pushId) ? map[pushId] : undefined;
 }
 
 /** The pushed top; 0 before the first build that knew the object. */
-export function getNodeY(state: any, screenId: string | undefined, pushId: string | undefined): number {
+export function getNodeY(state: PushTreeHolder, screenId: string | undefined, pushId: string | undefined): number {
   const pushNode = getNode(state, screenId, pushId)?.pushNode;
   return pushNode ? number(pushNode.originalY) + number(pushNode.yOffset) : 0;
 }
 
-export const getNodeHeight = (state: any, screenId: string | undefined, pushId: string | undefined): number =>
+export const getNodeHeight = (state: PushTreeHolder, screenId: string | undefined, pushId: string | undefined): number =>
   number(getNode(state, screenId, pushId)?.height);

@@ -32,7 +32,7 @@ export function getRandomNumber(random: RandomState | undefined, id: string): nu
 }
 
 /** The object id leads although it is the second argument: memo ids group by object. */
-export function createRandomHash(formulaId: string, objectId: string, index: number = 0, extra?: string): string {
+export function createRandomHash(formulaId: string, objectId: string, index: number | string = 0, extra?: string): string {
   const parts = [objectId, formulaId, String(index)];
   if (extra !== undefined && extra !== null && extra !== '') parts.push(extra);
   return parts.join('/');

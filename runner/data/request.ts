@@ -8,7 +8,7 @@ export function authorizationHeader(datasourceId: string | null | undefined): Re
 }
 
 /** One request to a data source's service, carrying its session token. Nothing is retried. */
-export function request<T = any>(
+export function request<T = unknown>(
   datasourceId: string | null | undefined,
   url: string,
   method: HttpMethod = 'get',

@@ -17,6 +17,13 @@ import { randomReducer } from './random';
 import { toastsReducer } from './toasts';
 import { createWriteResender, type WriteResender } from './writeResender';
 
+// The persistor takes this option although the package's own types leave it out.
+declare module 'redux-persist/es/types' {
+  interface PersistorOptions {
+    manualPersist?: boolean;
+  }
+}
+
 /** Slices in the order their reducers see every action. */
 export const rootReducer = combineReducers({
   data: dataReducer,
@@ -60,13 +67,13 @@ export function storeOfContext(context: { getStore?: () => RuntimeStoreHandle | 
 }
 
 /** Saved state may hold other keys (an older build, a tampered device): only persisted slices return. */
-export function restorePersistedSlices<State extends Record<string, unknown>>(
+export function restorePersistedSlices<State extends object>(
   inbound: Record<string, unknown> | undefined,
   _original: State,
   reduced: State,
 ): State {
   if (!inbound || typeof inbound !== 'object') return reduced;
-  const restored: Record<string, unknown> = { ...reduced };
+  const restored: Record<string, unknown> = { ...(reduced as Record<string, unknown>) };
   for (const slice of PERSISTED_SLICES) {
     if (Object.prototype.hasOwnProperty.call(inbound, slice)) restored[slice] = inbound[slice];
   }
@@ -83,7 +90,7 @@ export interface StoreOptions {
 }
 
 export function initializeStore(storage = keyValueStore, options: StoreOptions = {}): RuntimeStore {
-  const persisted = persistReducer(
+  const persisted = persistReducer<RootState, AnyAction>(
     {
       key: PERSIST_KEY,
       storage,
@@ -92,7 +99,7 @@ export function initializeStore(storage = keyValueStore, options: StoreOptions =
       // Typed passwords stay in memory only; the transform drops them from the saved copy.
       transforms: [formInputsPersistTransform],
     },
-    rootReducer as any,
+    rootReducer,
   );
   const writeResender = createWriteResender({ storage });
   // After them, the effects of the slices' actions: the reducers stay pure.
@@ -103,11 +110,10 @@ export function initializeStore(storage = keyValueStore, options: StoreOptions =
     dataEffectsMiddleware(options.onCurrentUser),
     writeResender.middleware,
   );
-  const store = createStore(persisted, middleware) as any;
-  store.writeResender = writeResender;
+  const base = createStore(persisted, middleware);
   // Persistence starts when the root asks for it, so creating the store reads nothing yet.
-  store.persistor = persistStore(store, { manualPersist: true } as any);
-  return store as RuntimeStore;
+  const persistor = persistStore(base, { manualPersist: true });
+  return Object.assign(base, { writeResender, persistor }) as RuntimeStore;
 }
 
 let theStore: RuntimeStore | undefined;

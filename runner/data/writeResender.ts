@@ -27,7 +27,7 @@ export const MAX_RETRY_DELAY = 60_000;
 export const nextRetryDelay = (delay: number): number =>
   Math.min(Math.max(delay, FIRST_RETRY_DELAY / 2) * 2, MAX_RETRY_DELAY);
 
-const isRecord = (value: unknown): value is Record<string, any> =>
+const isRecord = (value: unknown): value is Record<PropertyKey, unknown> =>
   !!value && typeof value === 'object' && !Array.isArray(value);
 
 const isId = (value: unknown) => (typeof value === 'string' && value !== '') || typeof value === 'number';
@@ -216,19 +216,21 @@ export function createWriteResender({
   const middleware: Middleware = (api) => {
     dispatch = api.dispatch as (action: AnyAction) => unknown;
     sessionRestored = () => api.getState()?.auth?.restartComplete !== false;
-    return (next) => (action: any) => {
+    return (next) => (action: AnyAction) => {
       const result = next(action);
-      const type = typeof action?.type === 'string' ? action.type : undefined;
-      if (action?.type === LOAD_COMPLETE) {
+      const { type: actionType, meta: actionMeta } = isRecord(action) ? action : {};
+      const meta = isRecord(actionMeta) ? actionMeta : undefined;
+      const type = typeof actionType === 'string' ? actionType : undefined;
+      if (actionType === LOAD_COMPLETE) {
         if (queuedWrites().length > 0) void flush();
-      } else if (action?.type === LOGOUT) {
+      } else if (actionType === LOGOUT) {
         // Queued writes were made with the old session; they must not go out under the next one.
         takeQueuedWrites();
         clearRetry();
-      } else if (type?.endsWith('_FULFILLED') && !action.meta?.[RESENT]) {
+      } else if (type?.endsWith('_FULFILLED') && !meta?.[RESENT]) {
         if (type === `${UPDATE_OBJECT}_FULFILLED` || type === `${DELETE_OBJECT}_FULFILLED`) {
           const kind = type === `${UPDATE_OBJECT}_FULFILLED` ? 'update' : 'delete';
-          updateQueuedWrites((writes) => supersede(writes, kind, action.meta ?? {}));
+          updateQueuedWrites((writes) => supersede(writes, kind, meta ?? {}));
         }
         if (queuedWrites().length > 0) {
           delay = FIRST_RETRY_DELAY;

@@ -24,7 +24,7 @@ export async function oauth(request: Record<string, unknown>, context: OAuthCont
   }
   let response;
   try {
-    response = await httpRequest({
+    response = await httpRequest<{ token?: string; retcode?: unknown; [key: string]: unknown }>({
       url: loginUrl(context.getBaseURL() ?? '', datasourceId),
       method: 'post',
       data: { oauth: true, ...request },

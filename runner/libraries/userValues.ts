@@ -26,7 +26,11 @@ export async function getUserValue(
   const token = unsafeGetToken(null, app ?? {});
   if (!token) return null;
   try {
-    const response = await httpRequest({ url: `${baseURL}/values`, method: 'get', headers: bearer(token) });
+    const response = await httpRequest<Record<string, Record<string, unknown> | undefined>>({
+      url: `${baseURL}/values`,
+      method: 'get',
+      headers: bearer(token),
+    });
     const library = response.data?.[libraryKey];
     return library ? library[key] : undefined;
   } catch {
