@@ -24,7 +24,6 @@ export default tseslint.config(
       'runner/bindings/testFixtures.ts',
       'runner/actions/analytics.ts',
       'runner/actions/authSteps.ts',
-      'runner/actions/legacyApi.ts',
       'runner/actions/performStep.ts',
       'runner/actions/pushNotifications.ts',
       'runner/actions/records.ts',
