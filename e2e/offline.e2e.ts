@@ -74,12 +74,13 @@ describe('writes made while the service does not answer', () => {
     const context = page.context();
     const restore = await cutWrites(context);
 
+    const queuedKinds = async () => JSON.parse((await savedQueue(page)) ?? '[]').map((w: any) => w.kind);
     await row(page, removed).getByTestId(`object-${REMOVE_BUTTON}`).click();
-    await top(page).getByText('Old reminder').waitFor({ state: 'detached' });
+    // The row leaves at once, but the list read again after the tap still holds it (the service
+    // has not seen the delete), so the queue, not the row, tells that the delete is waiting.
+    await expect.poll(queuedKinds).toEqual(['delete']);
     await row(page, kept).getByTestId(`object-${RENAME_BUTTON}`).click();
-    await expect
-      .poll(async () => JSON.parse((await savedQueue(page)) ?? '[]').map((w: any) => w.kind))
-      .toEqual(['delete', 'update']);
+    await expect.poll(queuedKinds).toEqual(['delete', 'update']);
     // The app closes before the service is back: nothing was sent.
     await page.close();
     await restore();
