@@ -6,6 +6,7 @@ import { describeFailure, httpRequest } from '../data/http';
 import { getPayload, unsafeGetToken } from '../data/sessionToken';
 import { getScreenSize } from '../core/screenSize';
 import type { AppDefinition, ScreenRecord } from '../core/definition';
+import { isRecord } from '../bindings/values';
 import { ACTION_NAMES, actionTypes, LINK_BACK } from './constants';
 import type { ActionContext } from './types';
 
@@ -43,7 +44,7 @@ export function isPWA(): boolean {
   try {
     if (typeof window === 'undefined' || typeof document === 'undefined') return false;
     if (window.matchMedia?.('(display-mode: standalone)')?.matches) return true;
-    if ((window.navigator as any)?.standalone) return true;
+    if ((window.navigator as { standalone?: boolean } | undefined)?.standalone) return true;
     return typeof document.referrer === 'string' && document.referrer.includes('android-app://');
   } catch (error) {
     console.log(`Error checking for PWA: ${error instanceof Error ? error.message : String(error)}`);
@@ -51,7 +52,8 @@ export function isPWA(): boolean {
   }
 }
 
-if (typeof globalThis !== 'undefined') (globalThis as any).isPWA = isPWA;
+if (typeof globalThis !== 'undefined')
+  (globalThis as typeof globalThis & { isPWA?: () => boolean }).isPWA = isPWA;
 
 export function deviceClass(width: number): 'mobile' | 'tablet' | 'desktop' {
   if (width <= 767) return 'mobile';
@@ -73,7 +75,7 @@ export function buildAnalyticsEvent(
   actionType: string,
   app: Pick<AppDefinition, 'id' | 'components' | 'datasources'> | undefined,
   screen: Pick<ScreenRecord, 'name'> | undefined,
-  options: Record<string, any> = {},
+  options: Record<string, unknown> = {},
   context: Partial<ActionContext> = {},
 ): Record<string, unknown> {
   let type = actionType;
@@ -109,7 +111,7 @@ export function logEvent(
   actionType: string,
   app: Pick<AppDefinition, 'id' | 'components' | 'datasources'> | undefined,
   screen: Pick<ScreenRecord, 'name'> | undefined,
-  options: Record<string, any> = {},
+  options: Record<string, unknown> = {},
   context: Partial<ActionContext> = {},
 ): void {
   setTimeout(() => {
@@ -130,19 +132,20 @@ const externalTypes: Record<string, string> = {
 
 function loggedType(
   actionType: string,
-  options: Record<string, any>,
+  options: Record<string, unknown>,
   context: Partial<ActionContext>,
 ): string {
   const bindingId = options?.bindingId;
-  if (!bindingId || !Object.hasOwn(externalTypes, actionType)) return actionType;
-  const table = context.getDatasources?.()?.[bindingId.datasourceId]?.tables?.[bindingId.tableId];
+  if (!isRecord(bindingId) || !Object.hasOwn(externalTypes, actionType)) return actionType;
+  const table =
+    context.getDatasources?.()?.[String(bindingId.datasourceId)]?.tables?.[String(bindingId.tableId)];
   return isExternalCollection(table) ? externalTypes[actionType] : actionType;
 }
 
 /** Adds the step to the app-action log; resolves when sent or given up, never rejects. */
 export async function logAppAction(
   { actionType, appId, orgId }: { actionType: string; appId: unknown; orgId: unknown },
-  options: Record<string, any> = {},
+  options: Record<string, unknown> = {},
   context: Partial<ActionContext> = {},
 ): Promise<void> {
   if (isDisabled(context) || actionType === actionTypes.NOTIFICATION_PERMISSION) return;
@@ -177,7 +180,7 @@ export async function logAppAction(
 /** Makes the signed-in user known to analytics (not when analytics are off). */
 export async function identifyUser(
   appId: unknown,
-  user: Record<string, any> | null | undefined,
+  user: Record<string, unknown> | null | undefined,
 ): Promise<void> {
   if (isDisabled() || !user) return;
   try {

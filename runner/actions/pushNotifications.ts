@@ -5,7 +5,8 @@ import { getOSRelease, requestNotificationPermission } from '../../platform/perm
 import { getFirstDatasourceId } from '../core/dataModel';
 import { httpRequest } from '../data/http';
 import { unsafeGetToken } from '../data/sessionToken';
-import type { AppDefinition } from '../core/definition';
+import type { ActionValues, AppDefinition } from '../core/definition';
+import { isRecord } from '../bindings/values';
 import { toPlainParams, type Route } from '../core/routeStack';
 
 export interface DeviceRecord {
@@ -145,27 +146,39 @@ interface NotificationContext {
   createdObjects?: Record<string, unknown>;
 }
 
+/** The options of a push-notification step: the screen the message opens, maybe in another app. */
+export interface NotificationStepOptions {
+  screenId?: unknown;
+  [key: string]: unknown;
+}
+
 /** The request body a push-notification step sends; null when it has no audience. */
 export function buildNotificationRequest(
-  options: Record<string, any>,
-  values: Record<string, any>,
+  options: NotificationStepOptions | null | undefined,
+  values: ActionValues,
   context: NotificationContext,
 ): NotificationRequest | null {
   const app = context.getApp?.();
   const audience = values?.audience?.value;
-  if (audience === undefined || audience === null || audience === '' || (audience as any)?.length === 0)
+  if (
+    audience === undefined ||
+    audience === null ||
+    audience === '' ||
+    (audience as { length?: unknown }).length === 0
+  )
     return null;
   const screenId = options?.screenId;
   let appId = app?.id;
   let appName = app?.name;
   let target: unknown = screenId;
-  if (screenId && typeof screenId === 'object' && screenId.appId) {
+  if (isRecord(screenId) && screenId.appId) {
     appId = screenId.appId;
     target = screenId.screenId;
     appName = app?.associatedApps?.find((entry) => entry.id === screenId.appId)?.name ?? app?.name;
   }
   const own: Record<string, unknown> = {};
-  for (const [name, entry] of Object.entries(values?.params ?? {})) own[name] = (entry as any)?.value;
+  for (const [name, entry] of Object.entries(values?.params ?? {}))
+    own[name] = isRecord(entry) ? entry.value : undefined;
   const params = {
     ...(context.getParams?.() ?? {}),
     ...(context.getBindings?.() ?? {}),
@@ -185,8 +198,8 @@ export function buildNotificationRequest(
 
 /** Sends a push message to the step's audience through the notification service. */
 export async function sendNotification(
-  options: Record<string, any>,
-  values: Record<string, any>,
+  options: NotificationStepOptions | null | undefined,
+  values: ActionValues,
   context: NotificationContext,
 ): Promise<void> {
   const body = buildNotificationRequest(options, values, context);

@@ -1,4 +1,4 @@
-import type { DatasourceRecord } from '../core/dataModel';
+import type { ApiEndpointRecord, DatasourceRecord } from '../core/dataModel';
 import { cloneDeep } from '../data/objectHelpers';
 import type { ExternalCollectionResolvers } from '../data/urls';
 import { defaultMethods, httpMethods } from '../core/constants';
@@ -97,7 +97,8 @@ export function getEndpoint(
   collectionId: string,
   endpointId: string,
 ) {
-  const collection = getCollection(datasource, collectionId) as { endpoints?: { id: string }[] } | undefined;
+  const collection = getCollection(datasource, collectionId) as
+    { endpoints?: ApiEndpointRecord[] } | undefined;
   return collection?.endpoints?.find((endpoint) => endpoint.id === endpointId);
 }
 
