@@ -10,10 +10,11 @@ import {
   isSource,
   shouldHaveCollection,
 } from './chain';
+import type { AssetName } from '../core/assets';
 import { dataTypes, fileTypes, imageTypes, selectors, sourceTypes } from '../core/constants';
 import { buildInputId, type BindingContext } from './contextTypes';
 import { getFilteredCollection } from './filters';
-import { formatValue, getDateSourceValue } from './formatter';
+import { formatValue, getDateSourceValue, type FormatOf, type FormattedBinding } from './formatter';
 import { evaluateFormula } from './formulas';
 import { memoised } from './memo';
 import { getSelectorFunction } from './selectors';
@@ -33,8 +34,8 @@ import {
   getTokenPayload,
   markVolatile,
 } from './storeReaders';
-import { isBinding, type Binding, type BindingSource } from './types';
-import { isRecord, textForm } from './values';
+import { isBinding, type Binding, type BindingSource, type Formula } from './types';
+import { isRecord, readKey, textForm } from './values';
 
 export interface BoundObject {
   id?: string;
@@ -42,17 +43,23 @@ export interface BoundObject {
 }
 
 /** Table records in ascending order of their ids; other ids follow in the order they were stored. */
-const tableRecords = (table: Record<string, any>): any[] => values(table);
+const tableRecords = (table: Record<string, unknown>): unknown[] => values(table);
 
-function textPieces(pieces: unknown[], context: BindingContext, isAction: boolean, image: any): unknown {
+function textPieces(
+  pieces: unknown[],
+  context: BindingContext,
+  isAction: boolean,
+  image: Record<string, unknown> | undefined,
+): unknown {
   const evaluated = pieces.map((piece) => evaluateBinding(context.state, piece, context, isAction));
-  const options = image?.options;
+  const options = isRecord(image?.options) ? image.options : undefined;
   if (
     options?.placeholderImageEnabled &&
     options.placeholderImage &&
     evaluated.some((value) => value === undefined || value === null)
   ) {
-    const url = context.getAssetURL?.(options.placeholderImage);
+    // The definition names the picture by its text or a record with its address.
+    const url = context.getAssetURL?.(options.placeholderImage as AssetName);
     return typeof url === 'number' ? null : url;
   }
   return evaluated
@@ -87,16 +94,21 @@ function evaluateDataSource(source: BindingSource, context: BindingContext, isAc
   return getFilteredCollection(tableRecords(table), source, context);
 }
 
-function relationValue(parent: any, source: BindingSource, context: BindingContext): unknown {
+function relationValue(parent: unknown, source: BindingSource, context: BindingContext): unknown {
   if (!parent) return undefined;
   const fieldId = String(source.fieldId);
-  const included = parent[`${fieldId}_value`];
-  const count = parent[`${fieldId}_count`];
-  const raw = included ? included : count || count === 0 ? count : parent[fieldId];
+  const included = readKey(parent, `${fieldId}_value`);
+  const count = readKey(parent, `${fieldId}_count`);
+  const raw = included ? included : count || count === 0 ? count : readKey(parent, fieldId);
   return getFilteredCollection(raw, source, context);
 }
 
-function deviceLocationValue(source: BindingSource, formatting: any, format: any, context: BindingContext) {
+function deviceLocationValue(
+  source: BindingSource,
+  formatting: FormattedBinding,
+  format: FormatOf,
+  context: BindingContext,
+) {
   const location = getCurrentLocation(context.state)?.location;
   if (!location) return { found: false, value: undefined };
   if (!source.fieldId) return { found: true, value: location };
@@ -113,8 +125,8 @@ export function getBindingValue(
   source: unknown,
   context: BindingContext,
   isAction = false,
-  format?: any,
-): any {
+  format?: FormatOf,
+): unknown {
   const state = context.state;
   if (isSource(source) && source.type === sourceTypes.COUNT && isRecord(source.source)) {
     if (source.source.type === sourceTypes.HAS_MANY) {
@@ -122,8 +134,8 @@ export function getBindingValue(
     }
   }
 
-  let value: any = source;
-  let image: any;
+  let value: unknown = source;
+  let image: Record<string, unknown> | undefined;
   if (isRecord(value) && value.type === 'imageBinding') {
     if (value.imageType === imageTypes.UPLOADED && value.filename1x) return value.filename1x;
     image = value;
@@ -132,11 +144,11 @@ export function getBindingValue(
   if (isRecord(value) && value.type === 'fileBinding') {
     const file = value.filename1x;
     if (value.fileType === fileTypes.UPLOADED && file)
-      return { url: file.url, filename: file.filename, size: file.size };
+      return { url: readKey(file, 'url'), filename: readKey(file, 'filename'), size: readKey(file, 'size') };
     value = value.binding;
   }
 
-  let formatting: any;
+  let formatting: FormattedBinding;
   const bindingId = isRecord(value) ? value.id : undefined;
   if (isBinding(value)) {
     format = value.format;
@@ -148,10 +160,16 @@ export function getBindingValue(
 
   if (Array.isArray(value)) return textPieces(value, context, isAction, image);
   if (isRecord(value) && value.type === sourceTypes.FORMULA) {
-    const v = evaluateFormula(value as any, context, isAction);
+    // A record of the formula type is a formula; the evaluator checks its parts.
+    const v = evaluateFormula(value as Formula, context, isAction);
     if (v === undefined) return v;
     const dataType = typeof v === 'string' ? dataTypes.DATE : dataTypes.NUMBER;
-    return formatValue({ source: { ...value, dataType } }, v, value.format ?? undefined, context);
+    return formatValue(
+      { source: { ...value, dataType } },
+      v,
+      isRecord(value.format) ? value.format : undefined,
+      context,
+    );
   }
   if (!isSource(value)) return value;
 
@@ -161,7 +179,8 @@ export function getBindingValue(
   const kind = value.type;
 
   if (isFieldType(kind)) {
-    const key = value.fieldId === 'url' && (value.uri || parent?.uri) ? 'uri' : value.fieldId;
+    const parentURI = parent === undefined || parent === null ? undefined : readKey(parent, 'uri');
+    const key = value.fieldId === 'url' && (value.uri || parentURI) ? 'uri' : value.fieldId;
     const v = parent ? getFieldValue(parent, key) : undefined;
     if (v === undefined) {
       if (!parentTable) return undefined;
@@ -197,7 +216,7 @@ export function getBindingValue(
   }
   if (kind === sourceTypes.DATETIME) {
     markVolatile();
-    const v = getDateSourceValue(value as any, isAction);
+    const v = getDateSourceValue(value, isAction);
     return format ? formatValue(formatting, v, format, context) : v;
   }
   if (kind === sourceTypes.PARAM) {
@@ -215,16 +234,17 @@ export function getBindingValue(
 }
 
 function objectBindingValue(
-  state: any,
+  state: unknown,
   object: BoundObject,
   context: BindingContext,
   isAction: boolean,
-): any {
+): unknown {
+  // What an object is bound to: a binding record, or a literal the engine gives back.
   const binding = object.dataBinding as Binding;
   if (!binding) return undefined;
   const params = getParams(context);
-  const source = isRecord(binding) ? (binding.source as any) : undefined;
-  if (shouldHaveCollection(source)) {
+  const source = isRecord(binding) ? binding.source : undefined;
+  if (isSource(source) && shouldHaveCollection(source)) {
     const collection = getCollection(state, object.id, params);
     if (collection === null) return undefined;
     const aggregate = isAggregateKind(source.type);
@@ -242,7 +262,9 @@ function objectBindingValue(
     }
     if (isFieldType(source.type)) {
       if (!Array.isArray(rows) || rows.length === 0) return undefined;
-      return formatValue(binding, rows[0]?.[list.fieldId], binding.format, context);
+      const first: unknown = rows[0];
+      const field = first === undefined || first === null ? undefined : readKey(first, String(list?.fieldId));
+      return formatValue(binding, field, binding.format, context);
     }
     return rows;
   }
@@ -257,11 +279,11 @@ function objectBindingValue(
 
 /** The value of an object's data binding; `state` and `objectId` are written into the given context. */
 export function getObjectBinding(
-  state: any,
+  state: unknown,
   object: BoundObject,
   context: BindingContext,
   isAction = false,
-): any {
+): unknown {
   context.state = state;
   context.objectId = object.id;
   const acting = isAction || !!context.isAction;
@@ -271,13 +293,15 @@ export function getObjectBinding(
 
 /** Texts and falsy values are their own values; anything else is evaluated as an object of its own. */
 export function evaluateBinding(
-  state: any,
+  state: unknown,
   binding: unknown,
   context: BindingContext,
   isAction = false,
-): any {
+): unknown {
   if (typeof binding === 'string' || !binding) return binding;
-  return getObjectBinding(state, { id: (binding as any).id, dataBinding: binding }, context, isAction);
+  // Binding ids are the definition's texts.
+  const id = isRecord(binding) ? (binding.id as string | undefined) : undefined;
+  return getObjectBinding(state, { id, dataBinding: binding }, context, isAction);
 }
 
 export function getBindingDataType(x: unknown): string {
