@@ -15,8 +15,7 @@ export default tseslint.config(
     },
   },
   {
-    // Data, bindings and actions carry their types: no new `any` there. The files listed below
-    // still hold some and are being typed; each leaves the list once it has none.
+    // Data, bindings and actions carry their types: no `any` there.
     files: ['runner/data/**', 'runner/bindings/**', 'runner/actions/**'],
     ignores: ['**/*.test.ts', '**/*.testkit.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
