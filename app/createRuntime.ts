@@ -1,7 +1,8 @@
 import type { AppDefinition, AssetReference } from '../runner/core/definition';
 import type { LibraryRegistry } from '../runner/core/libraryRegistry';
 import { identifyCurrentUser } from '../runner/actions/analytics';
-import { initializeStore, type RuntimeStore } from '../runner/data/store';
+import { initializeStore, makeStoreCurrent, type RuntimeStore } from '../runner/data/store';
+import type { SessionStorage } from '../runner/data/sessionStorage';
 import { runtimeComponents } from '../runner/lib/components/runtimeComponents';
 import {
   createObjectTypeTable,
@@ -28,6 +29,8 @@ export interface RuntimeOptions {
   servicesOrigin?: string;
   /** A store of the caller's (a test's); a new one on the device's key-value store when not given. */
   store?: RuntimeStore;
+  /** Where a new store keeps session tokens across runs; the device's key-value store when not given. */
+  sessionStorage?: SessionStorage;
 }
 
 export interface Runtime {
@@ -39,12 +42,20 @@ export interface Runtime {
 }
 
 /**
- * The one place where a runtime is put together: its store, its table of object components, its
- * libraries and the service addresses. Nothing else in the runtime registers itself anywhere.
+ * The one place where a runtime is put together: its store (with its session tokens and offline
+ * queue), its table of object components, its libraries and the service addresses. Nothing else
+ * in the runtime registers itself anywhere. The runtime made last is the current one: callers
+ * without a runtime at hand (`getStore`, `unsafeGetToken`, the request layer) answer for it.
  */
 export function createRuntime(options: RuntimeOptions): Runtime {
   const { definition, buildSettings, libraries } = options;
-  const store = options.store ?? initializeStore(undefined, { onCurrentUser: identifyCurrentUser });
+  const store = makeStoreCurrent(
+    options.store ??
+      initializeStore(undefined, {
+        onCurrentUser: identifyCurrentUser,
+        sessionStorage: options.sessionStorage,
+      }),
+  );
   const objectTypes = createObjectTypeTable(options.components ?? runtimeComponents);
   const services = serviceSettings(buildSettings.localAssetMap, options.servicesOrigin);
   return {

@@ -17,7 +17,6 @@ import {
 } from './data';
 import { getFinalValue, getRawValue, getValue, uploadFile, uploadImage } from './formInputs';
 import { listenOnLoopback, PASSWORD, signUpAndLogIn, type SignedInUser } from './liveServer.testkit';
-import { takeQueuedWrites } from './offlineQueue';
 import { sessionTokenKey } from './sessionToken';
 import type { RuntimeStore } from './store';
 import { freshRun } from './testStore.testkit';
@@ -37,8 +36,7 @@ describeBothDatabases('the runtime data layer against the hosted database servic
   });
   afterEach(() => {
     vi.restoreAllMocks();
-    takeQueuedWrites();
-  });
+    });
 
   const dispatch = (action: unknown) => store.dispatch(action);
   const baseURL = () => urls().baseURL;
@@ -193,7 +191,7 @@ describeBothDatabases('the runtime data layer against the hosted database servic
       });
       expect(getItemById(state(), USERS, user.id)).toEqual(before);
       expect(getCurrentToast(state())?.body).toBe('Action Cannot Be Completed');
-      expect(takeQueuedWrites()).toEqual([]);
+      expect(store.offlineQueue.take()).toEqual([]);
     });
 
     it('deletes a record, which the server then no longer has', async () => {
@@ -214,7 +212,7 @@ describeBothDatabases('the runtime data layer against the hosted database servic
       await expect(
         dispatch(deleteObject(baseURL(), { datasourceId: DS, tableId: CHAT, objectId: other.id })),
       ).rejects.toMatchObject({ response: { status: 404 } });
-      expect(takeQueuedWrites()).toEqual([]);
+      expect(store.offlineQueue.take()).toEqual([]);
     });
   });
 

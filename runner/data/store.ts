@@ -1,5 +1,5 @@
 import { applyMiddleware, combineReducers, createStore, type Store } from 'redux';
-import { thunk } from 'redux-thunk';
+import { withExtraArgument } from 'redux-thunk';
 import promiseMiddleware from 'redux-promise-middleware';
 import { persistReducer, persistStore, type Persistor } from 'redux-persist';
 import { keyValueStore } from '../../platform/keyValueStore';
@@ -7,7 +7,7 @@ import type { RuntimeStoreHandle } from '../core/storeHandle';
 import type { AnyAction } from './actionTypes';
 import { dataEffectsMiddleware, type CurrentUserListener } from './dataEffects';
 import { sessionTokenMiddleware } from './sessionTokenMiddleware';
-import { authReducer } from './auth';
+import { authReducer, type OperationServices } from './auth';
 import { dataReducer } from './data';
 import { formInputsPersistTransform, formInputsReducer } from './formInputs';
 import { locationReducer } from './location';
@@ -15,6 +15,9 @@ import { notificationsReducer } from './notifications';
 import { pushTreeMapReducer } from './pushTreeMap';
 import { randomReducer } from './random';
 import { toastsReducer } from './toasts';
+import { createOfflineQueue, type OfflineQueue } from './offlineQueue';
+import { deviceSessionStorage, type SessionStorage } from './sessionStorage';
+import { createTokenMemory, makeTokenMemoryCurrent, type TokenMemory } from './sessionToken';
 import { createWriteResender, type WriteResender } from './writeResender';
 
 // The persistor takes this option although the package's own types leave it out.
@@ -47,6 +50,10 @@ export interface RuntimeStore extends Store<RootState, AnyAction> {
   persistor: Persistor;
   /** Sends writes that got no answer again; the root starts it with the persistence. */
   writeResender: WriteResender;
+  /** This runtime's session tokens, kept in step with the auth slice. */
+  sessionTokens: TokenMemory;
+  /** This runtime's writes that got no answer. */
+  offlineQueue: OfflineQueue;
 }
 
 /** The store a context hands out, seen with its slices' types. */
@@ -87,9 +94,15 @@ export function restorePersistedSlices<State extends object>(
 export interface StoreOptions {
   /** Told when the signed-in user's record arrives. */
   onCurrentUser?: CurrentUserListener;
+  /** Where session tokens outlive a run; the device's key-value store when not given. */
+  sessionStorage?: SessionStorage;
 }
 
 export function initializeStore(storage = keyValueStore, options: StoreOptions = {}): RuntimeStore {
+  const sessionTokens = createTokenMemory();
+  const offlineQueue = createOfflineQueue();
+  const sessionStorage = options.sessionStorage ?? deviceSessionStorage;
+  const services: OperationServices = { sessionStorage };
   const persisted = persistReducer<RootState, AnyAction>(
     {
       key: PERSIST_KEY,
@@ -101,24 +114,33 @@ export function initializeStore(storage = keyValueStore, options: StoreOptions =
     },
     rootReducer,
   );
-  const writeResender = createWriteResender({ storage });
+  const writeResender = createWriteResender({ storage, queue: offlineQueue, tokens: sessionTokens });
   // After them, the effects of the slices' actions: the reducers stay pure.
   const middleware = applyMiddleware(
-    thunk,
+    withExtraArgument(services),
     promiseMiddleware,
-    sessionTokenMiddleware(),
-    dataEffectsMiddleware(options.onCurrentUser),
+    sessionTokenMiddleware({ memory: sessionTokens, storage: sessionStorage }),
+    dataEffectsMiddleware(offlineQueue, options.onCurrentUser),
     writeResender.middleware,
   );
   const base = createStore(persisted, middleware);
   // Persistence starts when the root asks for it, so creating the store reads nothing yet.
   const persistor = persistStore(base, { manualPersist: true });
-  return Object.assign(base, { writeResender, persistor }) as RuntimeStore;
+  return Object.assign(base, { writeResender, persistor, sessionTokens, offlineQueue }) as RuntimeStore;
 }
 
-let theStore: RuntimeStore | undefined;
+// What callers without a runtime at hand reach: the store of the runtime made current last. An app
+// has one runtime; a test that builds several makes current the one it drives.
+let currentStore: RuntimeStore | undefined;
 
+/** Makes `store` the one that `getStore`, `unsafeGetToken` and the request layer answer for. */
+export function makeStoreCurrent(store: RuntimeStore): RuntimeStore {
+  currentStore = store;
+  makeTokenMemoryCurrent(store.sessionTokens);
+  return store;
+}
+
+/** The current runtime's store; a store on the device's storage when no runtime was made yet. */
 export function getStore(): RuntimeStore {
-  theStore ??= initializeStore();
-  return theStore;
+  return currentStore ?? makeStoreCurrent(initializeStore());
 }

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearTokensInMemory, rememberToken } from '../data/sessionToken';
+import type { TokenMemory } from '../data/sessionToken';
+import { freshTokens } from '../data/testStore.testkit';
 import {
   LibraryComponent,
   mapLibraryState,
@@ -152,13 +153,16 @@ describe('LibraryComponent rendering', () => {
 });
 
 describe('LibraryComponent host props', () => {
-  afterEach(() => clearTokensInMemory());
+  let tokens: TokenMemory;
+  beforeEach(() => {
+    tokens = freshTokens();
+  });
 
   it.each([
     ['@quelt/stripe-kit', 'tok-1'],
     ['lib', null],
   ])('gives objects of %s the session token %s', (libraryName, expected) => {
-    rememberToken('ds', 'tok-1');
+    tokens.remember('ds', 'tok-1');
     const withLibrary = { ...app, libraryComponentManifests: { [libraryName]: { Card: manifest } } };
     setup({
       object: baseObject({ libraryName }) as any,
