@@ -3,7 +3,8 @@ import { getOS } from '../../platform/os';
 import { getFirstDatasourceId, isExternalCollection } from '../core/dataModel';
 import type { CurrentUserListener } from '../data/dataEffects';
 import { describeFailure, httpRequest } from '../data/http';
-import { getPayload, unsafeGetToken } from '../data/sessionToken';
+import { getPayload } from '../data/sessionToken';
+import { sessionTokenOf } from '../data/store';
 import { getScreenSize } from '../core/screenSize';
 import type { AppDefinition, ScreenRecord } from '../core/definition';
 import { isRecord } from '../bindings/values';
@@ -101,7 +102,7 @@ export function buildAnalyticsEvent(
     event: Object.hasOwn(ACTION_NAMES, type) ? ACTION_NAMES[type] : type,
     metadata,
   };
-  const userId = getPayload(unsafeGetToken(getFirstDatasourceId(app?.datasources)))?.userId;
+  const userId = getPayload(sessionTokenOf(context, getFirstDatasourceId(app?.datasources)))?.userId;
   if (userId !== undefined && userId !== null) event.userId = userId;
   return event;
 }

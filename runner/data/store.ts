@@ -17,7 +17,15 @@ import { randomReducer } from './random';
 import { toastsReducer } from './toasts';
 import { createOfflineQueue, type OfflineQueue } from './offlineQueue';
 import { deviceSessionStorage, type SessionStorage } from './sessionStorage';
-import { createTokenMemory, makeTokenMemoryCurrent, type TokenMemory } from './sessionToken';
+import type { Datasources } from '../core/dataModel';
+import {
+  createTokenMemory,
+  makeTokenMemoryCurrent,
+  tokenIn,
+  unsafeGetToken,
+  type SessionToken,
+  type TokenMemory,
+} from './sessionToken';
 import { createWriteResender, type WriteResender } from './writeResender';
 
 // The persistor takes this option although the package's own types leave it out.
@@ -71,6 +79,19 @@ export function storeOfContext(context: { getStore?: () => RuntimeStoreHandle | 
     );
   }
   return asRuntimeStore(handle);
+}
+
+/**
+ * The session token held by the runtime a context belongs to (with an app and no id, its first
+ * data source's); the current runtime's for a context whose store is not a runtime's.
+ */
+export function sessionTokenOf(
+  context: { getStore?: () => RuntimeStoreHandle | undefined } | null | undefined,
+  datasourceId: string | null | undefined,
+  app?: { datasources?: Datasources } | null,
+): SessionToken | undefined {
+  const tokens = (context?.getStore?.() as Partial<RuntimeStore> | undefined)?.sessionTokens;
+  return tokens ? tokenIn(tokens, datasourceId, app) : unsafeGetToken(datasourceId, app);
 }
 
 /** Saved state may hold other keys (an older build, a tampered device): only persisted slices return. */

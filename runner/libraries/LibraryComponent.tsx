@@ -5,8 +5,7 @@ import { hasLink } from '../actions/executeAction';
 import { runChains } from '../actions/runChains';
 import { getData } from '../actions/argumentUploads';
 import { getItemById } from '../bindings/storeReaders';
-import { unsafeGetToken } from '../data/sessionToken';
-import { storeOfContext } from '../data/store';
+import { sessionTokenOf, storeOfContext } from '../data/store';
 import { uploadFile } from '../data/uploads';
 import { connectInput } from '../screen/objects/connectInput';
 import { getLocalizedText } from '../lib/components/messages/getLocalizedText';
@@ -372,7 +371,7 @@ export class LibraryComponent extends Component<LibraryHostProps, HostState> {
 
   getComponentAuthToken(): string | null {
     if (this.props.object.attributes?.libraryName !== STRIPE_LIBRARY_KEY) return null;
-    return unsafeGetToken(null, this.getApp() ?? {}) ?? null;
+    return sessionTokenOf(this.props.context, null, this.getApp() ?? {}) ?? null;
   }
 
   getUserValue = (key: string) =>

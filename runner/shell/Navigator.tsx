@@ -10,8 +10,7 @@ import { parseURL, register, registerDevice } from '../actions/pushNotifications
 import { getFirstDatasourceId } from '../core/dataModel';
 import { showNotification as showNotificationAction } from '../data/notifications';
 import { resetRandomNumbers as resetRandomNumbersAction } from '../data/random';
-import { unsafeGetToken } from '../data/sessionToken';
-import type { RootState } from '../data/store';
+import { sessionTokenOf, type RootState } from '../data/store';
 import { Screen } from '../screen/Screen';
 import { getScreenSize } from '../screen/responsive';
 import type { AppDefinition } from '../core/definition';
@@ -275,7 +274,7 @@ export class UnconnectedNavigator extends Component<NavigatorProps, NavigatorSta
         this.props.app,
         deviceId,
         this.context?.getNotificationsURL(),
-        unsafeGetToken(null, this.props.app),
+        sessionTokenOf(this.context, null, this.props.app),
         this.context?.isPreviewer,
       ).catch(() => {});
     }
