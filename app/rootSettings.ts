@@ -1,5 +1,4 @@
 import { configureAnalytics } from '../runner/actions/analytics';
-import { setImageDeliveryDomain } from '../runner/screen/images/imageDelivery';
 import type { AssetReference } from '../runner/core/assets';
 import { createAssetResolver } from '../runner/core/assets';
 import type { RunnerSettings } from '../runner/core/runnerContext';
@@ -15,16 +14,22 @@ export function serviceSettings(
   origin?: string,
 ): Pick<
   RunnerSettings,
-  'baseURL' | 'baseAPIURL' | 'fileUploadsBaseURL' | 'imageUploadsBaseURL' | 'notificationsURL' | 'getAssetURL'
+  | 'baseURL'
+  | 'baseAPIURL'
+  | 'fileUploadsBaseURL'
+  | 'imageUploadsBaseURL'
+  | 'imageDeliveryDomain'
+  | 'notificationsURL'
+  | 'getAssetURL'
 > {
   const services = getServiceURLs(origin);
   configureAnalytics({ analyticsURL: services.analyticsURL });
-  setImageDeliveryDomain(services.imageUploadsBaseURL);
   return {
     baseURL: services.baseURL,
     baseAPIURL: services.baseAPIURL,
     fileUploadsBaseURL: services.fileUploadsBaseURL,
     imageUploadsBaseURL: services.imageUploadsBaseURL,
+    imageDeliveryDomain: services.imageUploadsBaseURL,
     notificationsURL: services.notificationsURL,
     getAssetURL: createAssetResolver(localAssetMap, services.resourceImagesBaseURL),
   };

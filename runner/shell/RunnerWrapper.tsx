@@ -5,6 +5,7 @@ import { PersistGate } from 'redux-persist/integration/react';
 import { installFonts } from '../../platform/fonts';
 import { getStore, type RuntimeStore } from '../data/store';
 import { runtimeComponents } from '../lib/components/runtimeComponents';
+import { ImageDeliveryContext } from '../screen/images/imageDelivery';
 import { createObjectTypeTable, ObjectTypesContext, type ObjectTypeTable } from '../screen/objects/typeTable';
 import { Loading } from './Loading';
 import { OverlayHost } from './OverlayHost';
@@ -68,17 +69,19 @@ export class RunnerWrapper extends Component<RunnerWrapperProps> {
           <PersistGate persistor={this.store.persistor} loading={<Loading />}>
             <OverlayHost>
               <ObjectTypesContext.Provider value={this.objectTypes}>
-                <Runner
-                  app={props.app}
-                  onNavigate={props.onRoute}
-                  layoutGuides={props.layoutGuides}
-                  initialRoute={props.initialRoute}
-                  deviceId={props.deviceId}
-                  skipNotifications={props.skipNotifications}
-                  offsetTop={props.offsetTop}
-                  marginBottom={props.marginBottom}
-                  previewType={props.previewType}
-                />
+                <ImageDeliveryContext.Provider value={props.imageDeliveryDomain}>
+                  <Runner
+                    app={props.app}
+                    onNavigate={props.onRoute}
+                    layoutGuides={props.layoutGuides}
+                    initialRoute={props.initialRoute}
+                    deviceId={props.deviceId}
+                    skipNotifications={props.skipNotifications}
+                    offsetTop={props.offsetTop}
+                    marginBottom={props.marginBottom}
+                    previewType={props.previewType}
+                  />
+                </ImageDeliveryContext.Provider>
               </ObjectTypesContext.Provider>
             </OverlayHost>
           </PersistGate>
