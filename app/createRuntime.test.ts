@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { configureAnalytics, getAnalyticsURL } from '../runner/actions/analytics';
 import { LOAD_COMPLETE, logout, setAuthToken } from '../runner/data/auth';
 import { UPDATE_OBJECT } from '../runner/data/data';
 import { startRecordingServer, type RecordingServer } from '../runner/data/recordingServer.testkit';
@@ -105,6 +106,16 @@ describe('two runtimes in one process', () => {
     expect(b.store.sessionTokens.get(DS)).toBeUndefined();
     expect(a.store.sessionTokens.get(DS)).toBe(tokenA);
     expect(a.store.offlineQueue.writes()).toHaveLength(1);
+  });
+
+  it('report analytics to their own services, and each chain switches off only its own', () => {
+    const a = createRuntime(options({ servicesOrigin: 'http://127.0.0.1:9' }));
+    const b = createRuntime(options({ servicesOrigin: 'http://127.0.0.1:10' }));
+    expect(getAnalyticsURL({ getStore: () => a.store })).toBe('http://127.0.0.1:9/analytics');
+    expect(getAnalyticsURL({ getStore: () => b.store })).toBe('http://127.0.0.1:10/analytics');
+    expect(getAnalyticsURL()).toBe('http://127.0.0.1:10/analytics');
+    configureAnalytics(a.store.analytics, { disableAnalytics: true });
+    expect(b.store.analytics.disableAnalytics).toBe(false);
   });
 
   it("send a queued write again with the token of the runtime that queued it, not the current one's", async () => {

@@ -1,6 +1,7 @@
 import type { AppDefinition, AssetReference } from '../runner/core/definition';
 import type { LibraryRegistry } from '../runner/core/libraryRegistry';
-import { identifyCurrentUser } from '../runner/actions/analytics';
+import { currentUserIdentifier } from '../runner/actions/analytics';
+import { createAnalyticsSettings } from '../runner/core/analyticsSettings';
 import { initializeStore, makeStoreCurrent, type RuntimeStore } from '../runner/data/store';
 import type { SessionStorage } from '../runner/data/sessionStorage';
 import { runtimeComponents } from '../runner/lib/components/runtimeComponents';
@@ -11,6 +12,7 @@ import {
 } from '../runner/screen/objects/typeTable';
 import type { RunnerWrapperProps } from '../runner/shell/RunnerWrapper';
 import { serviceSettings } from './rootSettings';
+import { getServiceURLs } from './serviceURLs';
 
 /** What a build hands to the runtime besides its definition. */
 export interface BuildSettings {
@@ -41,6 +43,15 @@ export interface Runtime {
   rootProps: RunnerWrapperProps;
 }
 
+function storeOfNewRuntime(sessionStorage: SessionStorage | undefined, analyticsURL: string): RuntimeStore {
+  const analytics = createAnalyticsSettings({ analyticsURL });
+  return initializeStore(undefined, {
+    onCurrentUser: currentUserIdentifier(analytics),
+    sessionStorage,
+    analytics,
+  });
+}
+
 /**
  * The one place where a runtime is put together: its store (with its session tokens and offline
  * queue), its table of object components, its libraries and the service addresses. Nothing else
@@ -49,13 +60,10 @@ export interface Runtime {
  */
 export function createRuntime(options: RuntimeOptions): Runtime {
   const { definition, buildSettings, libraries } = options;
-  const store = makeStoreCurrent(
-    options.store ??
-      initializeStore(undefined, {
-        onCurrentUser: identifyCurrentUser,
-        sessionStorage: options.sessionStorage,
-      }),
-  );
+  // The analytics client, which the root does not configure, reports to the services' origin too.
+  const analyticsURL = getServiceURLs(options.servicesOrigin).analyticsURL;
+  const store = makeStoreCurrent(options.store ?? storeOfNewRuntime(options.sessionStorage, analyticsURL));
+  store.analytics.analyticsURL ??= analyticsURL;
   const objectTypes = createObjectTypeTable(options.components ?? runtimeComponents);
   const services = serviceSettings(buildSettings.localAssetMap, options.servicesOrigin);
   return {

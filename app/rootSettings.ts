@@ -1,13 +1,12 @@
-import { configureAnalytics } from '../runner/actions/analytics';
 import type { AssetReference } from '../runner/core/assets';
 import { createAssetResolver } from '../runner/core/assets';
 import type { RunnerSettings } from '../runner/core/runnerContext';
 import { getServiceURLs } from './serviceURLs';
 
 /**
- * The root's service URLs and asset resolver for services at one origin. The analytics client and
- * the image delivery service, which the root does not configure, are pointed at the same origin:
- * our image service sizes uploaded pictures for the views that show them.
+ * The root's service URLs and asset resolver for services at one origin. The image delivery
+ * service is pointed at the same origin: our image service sizes uploaded pictures for the views
+ * that show them.
  */
 export function serviceSettings(
   localAssetMap: Record<string, AssetReference>,
@@ -23,7 +22,6 @@ export function serviceSettings(
   | 'getAssetURL'
 > {
   const services = getServiceURLs(origin);
-  configureAnalytics({ analyticsURL: services.analyticsURL });
   return {
     baseURL: services.baseURL,
     baseAPIURL: services.baseAPIURL,

@@ -154,7 +154,7 @@ describe('reports', () => {
       server.requests.filter((r) => r.path.startsWith('/analytics') || r.path.endsWith('/app-actions')),
     ).toEqual([]);
 
-    configureAnalytics({ disableAnalytics: false });
+    configureAnalytics(store.analytics, { disableAnalytics: false });
     server.requests.length = 0;
     await executeAction({ actions: [login] }, chainContext(server, store));
     const reports = [...appActionRequests(server), ...(await analyticsEvents(server, 1))];
@@ -171,7 +171,7 @@ describe('reports', () => {
       new Promise<CannedAnswer>((resolve) => setTimeout(() => resolve({ status: 200 }), 1500));
     routes((r) => (r.path.endsWith('/app-actions') ? slow() : undefined) as any);
     const context = chainContext(server, store);
-    configureAnalytics({ appActionLogTimeoutMs: 50 });
+    configureAnalytics(store.analytics, { appActionLogTimeoutMs: 50 });
     const start = Date.now();
     await executeAction(
       { actions: [step('set', actionTypes.SET_INPUT_VALUE, { inputId: 'x', source: 'v' }), toDetail] },

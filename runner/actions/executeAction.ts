@@ -6,7 +6,7 @@ import { describeFailure } from '../data/http';
 import { resetValue } from '../data/formInputs';
 import { setCurrentLocation } from '../data/location';
 import { deepGet } from '../data/objectHelpers';
-import { storeOfContext, type RuntimeStore } from '../data/store';
+import { analyticsOf, storeOfContext, type RuntimeStore } from '../data/store';
 import { getInputs, getSingleActionDependencies } from '../bindings/actionSources';
 import { configureAnalytics, logAppAction, logEvent } from './analytics';
 import { uploadArgumentsOfStep } from './argumentUploads';
@@ -97,7 +97,7 @@ export async function executeAction(
     navigated: false,
   };
   const actionContext = makeActionContext(context, chain);
-  configureAnalytics({ disableAnalytics: !!context.disableAnalytics });
+  configureAnalytics(analyticsOf(context), { disableAnalytics: !!context.disableAnalytics });
   if (steps.length === 0) return;
 
   if (readsDeviceLocation(steps)) {

@@ -17,6 +17,7 @@ import { randomReducer } from './random';
 import { toastsReducer } from './toasts';
 import { createOfflineQueue, type OfflineQueue } from './offlineQueue';
 import { deviceSessionStorage, type SessionStorage } from './sessionStorage';
+import { createAnalyticsSettings, type AnalyticsSettings } from '../core/analyticsSettings';
 import type { Datasources } from '../core/dataModel';
 import {
   createTokenMemory,
@@ -62,6 +63,8 @@ export interface RuntimeStore extends Store<RootState, AnyAction> {
   sessionTokens: TokenMemory;
   /** This runtime's writes that got no answer. */
   offlineQueue: OfflineQueue;
+  /** Where this runtime's analytics reports go, and whether they are off. */
+  analytics: AnalyticsSettings;
 }
 
 /** The store a context hands out, seen with its slices' types. */
@@ -94,6 +97,17 @@ export function sessionTokenOf(
   return tokens ? tokenIn(tokens, datasourceId, app) : unsafeGetToken(datasourceId, app);
 }
 
+/**
+ * The analytics settings of the runtime a context belongs to, else of the current runtime; a
+ * throw-away default when there is no runtime at all.
+ */
+export function analyticsOf(
+  context: { getStore?: () => RuntimeStoreHandle | undefined } | null | undefined,
+): AnalyticsSettings {
+  const own = (context?.getStore?.() as Partial<RuntimeStore> | undefined)?.analytics;
+  return own ?? currentStore?.analytics ?? createAnalyticsSettings();
+}
+
 /** Saved state may hold other keys (an older build, a tampered device): only persisted slices return. */
 export function restorePersistedSlices<State extends object>(
   inbound: Record<string, unknown> | undefined,
@@ -117,6 +131,7 @@ export interface StoreOptions {
   onCurrentUser?: CurrentUserListener;
   /** Where session tokens outlive a run; the device's key-value store when not given. */
   sessionStorage?: SessionStorage;
+  analytics?: AnalyticsSettings;
 }
 
 export function initializeStore(storage = keyValueStore, options: StoreOptions = {}): RuntimeStore {
@@ -124,6 +139,7 @@ export function initializeStore(storage = keyValueStore, options: StoreOptions =
   const offlineQueue = createOfflineQueue();
   const sessionStorage = options.sessionStorage ?? deviceSessionStorage;
   const services: OperationServices = { sessionStorage };
+  const analytics = options.analytics ?? createAnalyticsSettings();
   const persisted = persistReducer<RootState, AnyAction>(
     {
       key: PERSIST_KEY,
@@ -147,7 +163,7 @@ export function initializeStore(storage = keyValueStore, options: StoreOptions =
   const base = createStore(persisted, middleware);
   // Persistence starts when the root asks for it, so creating the store reads nothing yet.
   const persistor = persistStore(base, { manualPersist: true });
-  return Object.assign(base, { writeResender, persistor, sessionTokens, offlineQueue }) as RuntimeStore;
+  return Object.assign(base, { writeResender, persistor, sessionTokens, offlineQueue, analytics }) as RuntimeStore;
 }
 
 // What callers without a runtime at hand reach: the store of the runtime made current last. An app
