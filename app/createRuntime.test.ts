@@ -108,7 +108,7 @@ describe('two runtimes in one process', () => {
     expect(a.store.offlineQueue.writes()).toHaveLength(1);
   });
 
-  it('report analytics to their own services, and each chain switches off only its own', () => {
+  it('report analytics to their own services, and switching one off leaves the other on', () => {
     const a = createRuntime(options({ servicesOrigin: 'http://127.0.0.1:9' }));
     const b = createRuntime(options({ servicesOrigin: 'http://127.0.0.1:10' }));
     expect(getAnalyticsURL({ getStore: () => a.store })).toBe('http://127.0.0.1:9/analytics');

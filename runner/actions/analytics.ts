@@ -16,8 +16,9 @@ import type { ActionContext } from './types';
 type RuntimeOf = { getStore?: () => RuntimeStoreHandle | undefined };
 
 /**
- * Changes a runtime's analytics settings: its maker sets the base URL, and each chain refreshes
- * the switch that stops every analytics call, user identification included, from its context.
+ * Changes a runtime's analytics settings: its maker sets the base URL, and its root the switch
+ * that stops every analytics call, user identification included. A chain's own `disableAnalytics`
+ * silences only the reports made with its context.
  */
 export function configureAnalytics(settings: AnalyticsSettings, next: Partial<AnalyticsSettings>): void {
   Object.assign(settings, next);

@@ -3,6 +3,7 @@ import { I18nManager } from 'react-native';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 import { installFonts } from '../../platform/fonts';
+import { configureAnalytics } from '../actions/analytics';
 import { getStore, type RuntimeStore } from '../data/store';
 import { runtimeComponents } from '../lib/components/runtimeComponents';
 import { ImageDeliveryContext } from '../screen/images/imageDelivery';
@@ -57,8 +58,16 @@ export class RunnerWrapper extends Component<RunnerWrapperProps> {
     this.objectTypes = props.runtime?.objectTypes ?? createObjectTypeTable(runtimeComponents);
     installFonts();
     this.runnerContext = createRunnerContext(() => this.props, this.store);
+    // Chains read the flag from their own context; the user identification has none, so it reads
+    // the root's switch.
+    configureAnalytics(this.store.analytics, { disableAnalytics: !!props.disableAnalytics });
     this.store.persistor.persist();
     void this.store.writeResender.start();
+  }
+
+  override componentDidUpdate(previous: RunnerWrapperProps) {
+    if (!!previous.disableAnalytics !== !!this.props.disableAnalytics)
+      configureAnalytics(this.store.analytics, { disableAnalytics: !!this.props.disableAnalytics });
   }
 
   override render() {
