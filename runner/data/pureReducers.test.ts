@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AUTHENTICATE, authReducer, initialAuthState, LOGOUT, Set_AUTH_TOKEN } from './auth';
 import { CREATE_ASSOCIATION, CREATE_OBJECT, dataReducer, DELETE_OBJECT, initialDataState, UPDATE_OBJECT } from './data';
+import { clickNotification, notificationsReducer, showNotification } from './notifications';
 import { createMemorySessionStorage } from './sessionStorage';
 import { unsafeGetToken } from './sessionToken';
 import { freshRun } from './testStore.testkit';
@@ -41,6 +42,14 @@ describe('the reducers do no I/O: the store\'s middleware does', () => {
     expect(store.offlineQueue.writes()).toEqual([]);
     expect(log).not.toHaveBeenCalled();
     expect(error).not.toHaveBeenCalled();
+  });
+
+  it('the notifications reducer neither runs a tapped banner\'s callback nor counts banners itself', () => {
+    const callback = vi.fn();
+    const shown = notificationsReducer(undefined, showNotification({ title: 't' }, callback));
+    expect(shown.notification).toEqual({ title: 't', id: undefined });
+    expect(notificationsReducer(shown, clickNotification())).toEqual({ notification: null, callback: null });
+    expect(callback).not.toHaveBeenCalled();
   });
 
   it('the store keeps a log-in token in memory and on the device, and queues an unanswered update', async () => {

@@ -11,7 +11,7 @@ import { authReducer, type OperationServices } from './auth';
 import { dataReducer } from './data';
 import { formInputsPersistTransform, formInputsReducer } from './formInputs';
 import { locationReducer } from './location';
-import { notificationsReducer } from './notifications';
+import { notificationsMiddleware, notificationsReducer } from './notifications';
 import { pushTreeMapReducer } from './pushTreeMap';
 import { randomReducer } from './random';
 import { toastsReducer } from './toasts';
@@ -158,6 +158,7 @@ export function initializeStore(storage = keyValueStore, options: StoreOptions =
     promiseMiddleware,
     sessionTokenMiddleware({ memory: sessionTokens, storage: sessionStorage }),
     dataEffectsMiddleware(offlineQueue, options.onCurrentUser),
+    notificationsMiddleware(),
     writeResender.middleware,
   );
   const base = createStore(persisted, middleware);
