@@ -1,13 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TokenMemory } from '../data/sessionToken';
-import { freshTokens } from '../data/testStore.testkit';
-import {
-  LibraryComponent,
-  mapLibraryState,
-  clearResolutionCache,
-  type LibraryHostProps,
-} from './LibraryComponent';
+import { freshRun, freshTokens } from '../data/testStore.testkit';
+import { LibraryComponent, mapLibraryState, type LibraryHostProps } from './LibraryComponent';
 
 const executeAction = vi.fn(async (..._args: any[]) => {});
 vi.mock('../actions/executeAction', () => ({
@@ -334,14 +329,23 @@ describe('LibraryComponent autosave', () => {
 });
 
 describe('store mapping', () => {
-  beforeEach(() => clearResolutionCache());
   const object = { id: 'm1', attributes: { libraryName: 'lib', componentName: 'Card', title: 'T' } } as any;
-  const context = { getApp: () => app, getParams: () => ({}) } as any;
+  const runtimeContext = () => {
+    const { store } = freshRun();
+    return { getApp: () => app, getParams: () => ({}), getStore: () => store } as any;
+  };
+  let context: any;
+  beforeEach(() => {
+    context = runtimeContext();
+  });
 
-  it('serves the cached resolution while the screen is beneath the top screen', () => {
+  it('serves the cached resolution while the screen is beneath the top screen, in its own runtime only', () => {
     const top = mapLibraryState({}, { object, topScreen: true }, context);
     const changed = { ...object, attributes: { ...object.attributes, title: 'New' } };
     expect(mapLibraryState({}, { object: changed, topScreen: false }, context)).toBe(top);
+    const other = mapLibraryState({}, { object: changed, topScreen: false }, runtimeContext()) as any;
+    expect(other).not.toBe(top);
+    expect(other.componentProps.title).toBe('New');
   });
 
   it('resolves data bindings empty without a cache entry beneath the top screen', () => {

@@ -72,10 +72,17 @@ interface HostState {
   childComponents: Record<string, Record<string, FormValueState>>;
 }
 
-// One entry per object id, shared by every list item built from the same template.
-const resolutionCache = new Map<string, Resolution>();
+// One map per runtime (its store is the key) with one entry per object id, shared by every list
+// item built from the same template. A context without a store caches nothing.
+const resolutionCaches = new WeakMap<object, Map<string, Resolution>>();
 
-export const clearResolutionCache = (): void => resolutionCache.clear();
+function resolutionCacheOf(context: Partial<ObjectContext>): Map<string, Resolution> | undefined {
+  const store = context.getStore?.();
+  if (!store) return undefined;
+  let cache = resolutionCaches.get(store);
+  if (!cache) resolutionCaches.set(store, (cache = new Map()));
+  return cache;
+}
 
 const EMPTY_DATA = { collections: {}, tables: {} };
 
@@ -101,13 +108,14 @@ export function mapLibraryState(
     getImageUploadsBaseURL: context.getImageUploadsBaseURL,
     listItemId: props.listItemId,
   };
+  const resolutionCache = resolutionCacheOf(context);
   if (!props.topScreen) {
-    const cached = resolutionCache.get(object.id);
+    const cached = resolutionCache?.get(object.id);
     if (cached) return cached;
     return solveBindings(app, object, { ...resolutionContext, state: { ...state, data: EMPTY_DATA } });
   }
   const resolved = solveBindings(app, object, resolutionContext);
-  if ('componentProps' in resolved) resolutionCache.set(object.id, resolved as Resolution);
+  if ('componentProps' in resolved) resolutionCache?.set(object.id, resolved as Resolution);
   return resolved;
 }
 
