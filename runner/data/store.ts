@@ -84,16 +84,22 @@ export function storeOfContext(context: { getStore?: () => RuntimeStoreHandle | 
   return asRuntimeStore(handle);
 }
 
+type ContextWithStore = { getStore?: () => RuntimeStoreHandle | undefined } | null | undefined;
+
+/** The store a context hands out, when it is a runtime's (a test's stand-in may be a bare one). */
+const runtimeStoreOf = (context: ContextWithStore): Partial<RuntimeStore> | undefined =>
+  context?.getStore?.() as Partial<RuntimeStore> | undefined;
+
 /**
  * The session token held by the runtime a context belongs to (with an app and no id, its first
  * data source's); the current runtime's for a context whose store is not a runtime's.
  */
 export function sessionTokenOf(
-  context: { getStore?: () => RuntimeStoreHandle | undefined } | null | undefined,
+  context: ContextWithStore,
   datasourceId: string | null | undefined,
   app?: { datasources?: Datasources } | null,
 ): SessionToken | undefined {
-  const tokens = (context?.getStore?.() as Partial<RuntimeStore> | undefined)?.sessionTokens;
+  const tokens = runtimeStoreOf(context)?.sessionTokens;
   return tokens ? tokenIn(tokens, datasourceId, app) : unsafeGetToken(datasourceId, app);
 }
 
@@ -101,10 +107,8 @@ export function sessionTokenOf(
  * The analytics settings of the runtime a context belongs to, else of the current runtime; a
  * throw-away default when there is no runtime at all.
  */
-export function analyticsOf(
-  context: { getStore?: () => RuntimeStoreHandle | undefined } | null | undefined,
-): AnalyticsSettings {
-  const own = (context?.getStore?.() as Partial<RuntimeStore> | undefined)?.analytics;
+export function analyticsOf(context: ContextWithStore): AnalyticsSettings {
+  const own = runtimeStoreOf(context)?.analytics;
   return own ?? currentStore?.analytics ?? createAnalyticsSettings();
 }
 
