@@ -62,10 +62,10 @@ function textPieces(pieces: unknown[], context: BindingContext, isAction: boolea
 }
 
 function evaluateDataSource(source: BindingSource, context: BindingContext, isAction: boolean): unknown {
-  const state = context.state;
-  const tableId = source.tableId ?? source.collectionId;
   const selector = source.selector;
   if (selector?.type === selectors.LIST_ITEM) return getListItem(context, selector.listObjectId);
+  const state = context.state;
+  const tableId = source.tableId ?? source.collectionId;
   if (selector) {
     const select = getSelectorFunction(selector.type);
     // A selector the runtime does not know names no record.
@@ -129,10 +129,9 @@ export function getBindingValue(
   isAction = false,
   format?: any,
 ): any {
-  const state = context.state;
   if (isSource(source) && source.type === sourceTypes.COUNT && isRecord(source.source)) {
     if (source.source.type === sourceTypes.HAS_MANY) {
-      return Object.keys(getTableData(state, source.source.tableId) ?? {}).length;
+      return Object.keys(getTableData(context.state, source.source.tableId) ?? {}).length;
     }
   }
 
@@ -178,7 +177,7 @@ export function getBindingValue(
     const v = parent ? getFieldValue(parent, key) : undefined;
     if (v === undefined) {
       if (!parentTable) return undefined;
-      const stored = getItemById(state, parentTable, parent);
+      const stored = getItemById(context.state, parentTable, parent);
       return stored ? getFieldValue(stored, key) : undefined;
     }
     const formatContext = value.isUploadURL ? { ...context, isUploadURL: true, parentSource } : context;
@@ -205,7 +204,7 @@ export function getBindingValue(
   if (kind === sourceTypes.INPUT) {
     if (value.objectId === undefined || value.objectId === null) return undefined;
     const inputId = buildInputId(value.objectId, getBindingsList(context));
-    const v = isAction ? getFinalInputValue(state, inputId) : getInputValue(state, inputId);
+    const v = isAction ? getFinalInputValue(context.state, inputId) : getInputValue(context.state, inputId);
     return format ? formatValue(binding ?? { source }, v, format, context) : v;
   }
   if (kind === sourceTypes.DATETIME) {
@@ -216,7 +215,7 @@ export function getBindingValue(
   if (kind === sourceTypes.PARAM) {
     const v = getParam(context, value.paramId);
     if (value.dataType !== dataTypes.OBJECT) return formatValue(binding ?? { source }, v, format, context);
-    return getItemById(state, value.tableId ?? value.collectionId, v);
+    return getItemById(context.state, value.tableId ?? value.collectionId, v);
   }
   if (isRelationType(kind)) return relationValue(parent, value, context);
   if (kind === sourceTypes.DEVICE_LOCATION) {
