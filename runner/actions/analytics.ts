@@ -25,8 +25,9 @@ const settings: AnalyticsSettings = {
 };
 
 /**
- * The analytics base URL and the switch that stops every analytics call, user identification
- * included; the root sets them, and each chain refreshes the switch from its context.
+ * The analytics base URL and the root's switch that stops every analytics call, user
+ * identification included; the root sets them. A chain's own `disableAnalytics` silences only the
+ * reports made with its context.
  */
 export function configureAnalytics(next: Partial<AnalyticsSettings>): void {
   Object.assign(settings, next);

@@ -3,6 +3,7 @@ import { I18nManager } from 'react-native';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 import { installFonts } from '../../platform/fonts';
+import { configureAnalytics } from '../actions/analytics';
 import { getStore, type RuntimeStore } from '../data/store';
 import { runtimeComponents } from '../lib/components/runtimeComponents';
 import { createObjectTypeTable, ObjectTypesContext, type ObjectTypeTable } from '../screen/objects/typeTable';
@@ -56,8 +57,16 @@ export class RunnerWrapper extends Component<RunnerWrapperProps> {
     this.objectTypes = props.runtime?.objectTypes ?? createObjectTypeTable(runtimeComponents);
     installFonts();
     this.runnerContext = createRunnerContext(() => this.props, this.store);
+    // Chains read the flag from their own context; the user identification has none, so it reads
+    // the root's switch.
+    configureAnalytics({ disableAnalytics: !!props.disableAnalytics });
     this.store.persistor.persist();
     void this.store.writeResender.start();
+  }
+
+  override componentDidUpdate(previous: RunnerWrapperProps) {
+    if (!!previous.disableAnalytics !== !!this.props.disableAnalytics)
+      configureAnalytics({ disableAnalytics: !!this.props.disableAnalytics });
   }
 
   override render() {
