@@ -1,5 +1,5 @@
 import type { Middleware } from 'redux';
-import type { AnyAction } from './actionTypes';
+import { metaOf, type AnyAction } from './actionTypes';
 import {
   CREATE_ASSOCIATION,
   CREATE_OBJECT,
@@ -9,7 +9,9 @@ import {
   mergedFetchedRecord,
   UPDATE_OBJECT,
   type DataState,
+  type FetchQuery,
   type StoredRecord,
+  type WriteMeta,
 } from './data';
 import { describeFailure, isHttpError } from './http';
 import { requiresValidation, type OfflineQueue } from './offlineQueue';
@@ -26,7 +28,7 @@ const ASSOCIATION_LINES: Readonly<Record<string, string>> = {
 
 /** A write that got no answer waits in the offline queue; one the service refused is only logged. */
 function queueUnansweredWrite(queue: OfflineQueue, action: AnyAction, kind: 'update' | 'delete'): void {
-  const meta = action.meta ?? {};
+  const meta = metaOf<WriteMeta>(action);
   const failure = action.payload;
   if (isHttpError(failure) && failure.response) {
     console.error('FAILED WITH RESPONSE:', { status: failure.response.status, data: failure.response.data });
@@ -47,7 +49,8 @@ export function dataEffectsMiddleware(
   onCurrentUser?: CurrentUserListener,
 ): Middleware<object, { data: DataState }> {
   return (api) => (next) => (action) => {
-    const { type, meta = {}, payload } = action as AnyAction;
+    const { type, payload } = action as AnyAction;
+    const meta = metaOf<FetchQuery & Partial<WriteMeta>>(action as AnyAction);
     const currentUser =
       type === `${FETCH_OBJECT}_FULFILLED` && meta.isCurrentUser && onCurrentUser
         ? mergedFetchedRecord(api.getState().data, action as AnyAction)

@@ -1,5 +1,5 @@
 import type { Middleware } from 'redux';
-import { privateType, type AnyAction } from './actionTypes';
+import { fieldsOf, privateType, type AnyAction } from './actionTypes';
 
 export interface BannerNotification {
   title?: string;
@@ -30,14 +30,19 @@ export const clickNotification = (): AnyAction => ({ type: CLICK_NOTIFICATION })
 export const getCurrentNotification = (state: { notifications: NotificationsState }): BannerNotification | null =>
   state.notifications?.notification ?? null;
 
+const bannerIdOf = (action: AnyAction): number | undefined =>
+  typeof action.bannerId === 'number' ? action.bannerId : undefined;
+
 /** Pure: the banner's id comes with the action, and a tap's callback runs in `notificationsMiddleware`. */
 export function notificationsReducer(state: NotificationsState = emptyState(), action: AnyAction): NotificationsState {
   switch (action.type) {
-    case SHOW_NOTIFICATION:
+    case SHOW_NOTIFICATION: {
+      const { notification, callback } = fieldsOf<{ notification?: BannerNotification; callback?: unknown }>(action);
       return {
-        notification: { ...action.notification, id: action.bannerId },
-        callback: typeof action.callback === 'function' ? action.callback : null,
+        notification: { ...notification, id: bannerIdOf(action) },
+        callback: typeof callback === 'function' ? (callback as () => void) : null,
       };
+    }
     case HIDE_NOTIFICATION:
     case CLICK_NOTIFICATION:
       return emptyState();

@@ -1,6 +1,6 @@
 import type { Middleware } from 'redux';
-import type { AnyAction } from './actionTypes';
-import { AUTHENTICATE, LOAD_SUCCESS, LOGOUT, Set_AUTH_TOKEN, type AuthenticateResult } from './auth';
+import { fieldsOf, payloadOf, type AnyAction } from './actionTypes';
+import { AUTHENTICATE, LOAD_SUCCESS, LOGOUT, Set_AUTH_TOKEN, type AuthenticateResult, type SessionFields } from './auth';
 import type { SessionStorage } from './sessionStorage';
 import { sessionTokenKey, type TokenMemory } from './sessionToken';
 
@@ -43,11 +43,12 @@ function holdToken({ memory, storage }: SessionKeeping, datasourceId: string, to
 export function sessionTokenMiddleware(keeping: SessionKeeping): Middleware {
   const { memory, storage } = keeping;
   return () => (next) => (action) => {
-    const { type, datasourceId, token, datasourceIds } = action as AnyAction;
+    const { type } = action as AnyAction;
+    const { datasourceId, token, datasourceIds } = fieldsOf<SessionFields>(action as AnyAction);
     if (type === LOAD_SUCCESS && validId(datasourceId)) memory.remember(datasourceId, token);
     if (type === Set_AUTH_TOKEN && validId(datasourceId)) holdToken(keeping, datasourceId, token);
     if (type === `${AUTHENTICATE}_FULFILLED`) {
-      const { datasourceId: id, response } = ((action as AnyAction).payload ?? {}) as Partial<AuthenticateResult>;
+      const { datasourceId: id, response } = payloadOf<AuthenticateResult>(action as AnyAction);
       if (validId(id)) holdToken(keeping, id, response?.data?.token);
     }
     if (type === `${AUTHENTICATE}_REJECTED`) console.log('----------------> LOGIN FAILED .....................');

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { initializeStore, PERSIST_KEY, restorePersistedSlices } from './store';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { initializeStore, PERSIST_KEY, PERSIST_READ_TIMEOUT_MS, restorePersistedSlices } from './store';
 import { ACTION_FAILED_MESSAGE } from './toasts';
 
 function memoryStorage(initial: Record<string, string> = {}) {
@@ -117,6 +117,34 @@ describe('persistence', () => {
     const written = JSON.parse(storage.items.get(`persist:${PERSIST_KEY}`) ?? '{}');
     expect(Object.keys(written).sort()).toEqual(['_persist', 'formInputs', 'notifications', 'random']);
     expect(JSON.parse(written.random).numbers).toHaveLength(1);
+  });
+
+  describe('time limit of the read', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+    const bootstrapped = (store: ReturnType<typeof initializeStore>) => store.persistor.getState().bootstrapped;
+
+    it('starts without the saved state when the device store never answers', async () => {
+      vi.useFakeTimers();
+      const store = initializeStore({ ...memoryStorage(), getItem: () => new Promise<never>(() => {}) });
+      store.persistor.persist();
+      await vi.advanceTimersByTimeAsync(PERSIST_READ_TIMEOUT_MS - 1);
+      expect(bootstrapped(store)).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(bootstrapped(store)).toBe(true);
+      expect(store.getState().random.numbers).toEqual([]);
+    });
+
+    // A timer left behind keeps a finished test run or headless check alive for its length.
+    it('leaves no timer running once the saved state is back', async () => {
+      vi.useFakeTimers();
+      const store = initializeStore(memoryStorage(saved({ random: { numbers: [] } })));
+      store.persistor.persist();
+      await vi.advanceTimersByTimeAsync(50);
+      expect(bootstrapped(store)).toBe(true);
+      expect(vi.getTimerCount()).toBe(0);
+    });
   });
 
   it('ignores a saved state that is not a record', () => {

@@ -2,9 +2,9 @@ import { applyMiddleware, combineReducers, createStore, type Store } from 'redux
 import { withExtraArgument } from 'redux-thunk';
 import promiseMiddleware from 'redux-promise-middleware';
 import { persistReducer, persistStore, type Persistor } from 'redux-persist';
-import { keyValueStore } from '../../platform/keyValueStore';
+import { keyValueStore, type KeyValueStore } from '../../platform/keyValueStore';
 import type { RuntimeStoreHandle } from '../core/storeHandle';
-import type { AnyAction } from './actionTypes';
+import type { AnyAction, Dispatch } from './actionTypes';
 import { dataEffectsMiddleware, type CurrentUserListener } from './dataEffects';
 import { sessionTokenMiddleware } from './sessionTokenMiddleware';
 import { authReducer, type OperationServices } from './auth';
@@ -54,8 +54,11 @@ export type RootState = ReturnType<typeof rootReducer>;
 export const PERSISTED_SLICES = ['notifications', 'formInputs', 'random'] as const;
 export const PERSIST_KEY = 'root';
 
-export interface RuntimeStore extends Store<RootState, AnyAction> {
-  dispatch: (action: any) => any;
+/** Dispatch of the runtime's store: operations see its whole state. */
+export type StoreDispatch = Dispatch<RootState>;
+
+export interface RuntimeStore extends Omit<Store<RootState, AnyAction>, 'dispatch'> {
+  dispatch: StoreDispatch;
   persistor: Persistor;
   /** Sends writes that got no answer again; the root starts it with the persistence. */
   writeResender: WriteResender;
@@ -138,6 +141,35 @@ export interface StoreOptions {
   analytics?: AnalyticsSettings;
 }
 
+/** How long the saved state may take to come back before the app starts without it. */
+export const PERSIST_READ_TIMEOUT_MS = 5000;
+
+/**
+ * The device store with a time limit on reads. The state container's own limit is a timer it
+ * never clears, which keeps a finished run (a test, a headless check) alive for its length; this
+ * one ends with the read.
+ */
+function timeLimitedReads(storage: KeyValueStore, ms = PERSIST_READ_TIMEOUT_MS): KeyValueStore {
+  return {
+    getItem: (key) =>
+      new Promise((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error(`Reading the saved state "${key}" timed out`)), ms);
+        storage.getItem(key).then(
+          (value) => {
+            clearTimeout(timer);
+            resolve(value);
+          },
+          (error: unknown) => {
+            clearTimeout(timer);
+            reject(error);
+          },
+        );
+      }),
+    setItem: (key, value) => storage.setItem(key, value),
+    removeItem: (key) => storage.removeItem(key),
+  };
+}
+
 export function initializeStore(storage = keyValueStore, options: StoreOptions = {}): RuntimeStore {
   const sessionTokens = createTokenMemory();
   const offlineQueue = createOfflineQueue();
@@ -147,7 +179,9 @@ export function initializeStore(storage = keyValueStore, options: StoreOptions =
   const persisted = persistReducer<RootState, AnyAction>(
     {
       key: PERSIST_KEY,
-      storage,
+      storage: timeLimitedReads(storage),
+      // The limit is on the read above; 0 leaves no timer of the container's own behind.
+      timeout: 0,
       whitelist: [...PERSISTED_SLICES],
       stateReconciler: restorePersistedSlices,
       // Typed passwords stay in memory only; the transform drops them from the saved copy.
