@@ -55,8 +55,9 @@ function storeOfNewRuntime(sessionStorage: SessionStorage | undefined, analytics
 /**
  * The one place where a runtime is put together: its store (with its session tokens and offline
  * queue), its table of object components, its libraries and the service addresses. Nothing else
- * in the runtime registers itself anywhere. The runtime made last is the current one: callers
- * without a runtime at hand (`getStore`, `unsafeGetToken`, the request layer) answer for it.
+ * in the runtime registers itself anywhere. The runtime made (or whose root mounted) last is the
+ * current one: callers without a runtime at hand (`getStore`, `unsafeGetToken`, the request
+ * layer) answer for it.
  */
 export function createRuntime(options: RuntimeOptions): Runtime {
   const { definition, buildSettings, libraries } = options;

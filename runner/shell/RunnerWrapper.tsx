@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 import { installFonts } from '../../platform/fonts';
 import { configureAnalytics } from '../actions/analytics';
-import { getStore, type RuntimeStore } from '../data/store';
+import { getStore, makeStoreCurrent, type RuntimeStore } from '../data/store';
 import { runtimeComponents } from '../lib/components/runtimeComponents';
 import { ImageDeliveryContext } from '../screen/images/imageDelivery';
 import { createObjectTypeTable, ObjectTypesContext, type ObjectTypeTable } from '../screen/objects/typeTable';
@@ -54,7 +54,8 @@ export class RunnerWrapper extends Component<RunnerWrapperProps> {
 
   constructor(props: RunnerWrapperProps) {
     super(props);
-    this.store = props.runtime?.store ?? getStore();
+    // The runtime shown last is the one that callers without a runtime at hand answer for.
+    this.store = makeStoreCurrent(props.runtime?.store ?? getStore());
     this.objectTypes = props.runtime?.objectTypes ?? createObjectTypeTable(runtimeComponents);
     installFonts();
     this.runnerContext = createRunnerContext(() => this.props, this.store);
