@@ -5,7 +5,7 @@ import type { CurrentUserListener } from '../data/dataEffects';
 import { describeFailure, httpRequest } from '../data/http';
 import { getPayload, unsafeGetToken } from '../data/sessionToken';
 import { getScreenSize } from '../core/screenSize';
-import type { AppDefinition, ScreenRecord } from '../core/definition';
+import { getOnDemandScreen, getScreenName, type AppDefinition, type ScreenRecord } from '../core/definition';
 import { isRecord } from '../bindings/values';
 import { ACTION_NAMES, actionTypes, LINK_BACK } from './constants';
 import type { ActionContext } from './types';
@@ -73,7 +73,7 @@ const post = (path: string, body: unknown) =>
 /** The analytics event of one performed step; built and sent after the current work. */
 export function buildAnalyticsEvent(
   actionType: string,
-  app: Pick<AppDefinition, 'id' | 'components' | 'datasources'> | undefined,
+  app: Pick<AppDefinition, 'id' | 'components' | 'onDemandComponents' | 'datasources'> | undefined,
   screen: Pick<ScreenRecord, 'name'> | undefined,
   options: Record<string, unknown> = {},
   context: Partial<ActionContext> = {},
@@ -84,8 +84,8 @@ export function buildAnalyticsEvent(
   if (actionType === actionTypes.NAVIGATE) {
     const target = options.target;
     const components = app?.components ?? {};
-    if (typeof target === 'string' && Object.hasOwn(components, target)) {
-      metadata['Target Screen'] = components[target]?.name;
+    if (typeof target === 'string' && (Object.hasOwn(components, target) || getOnDemandScreen(app, target))) {
+      metadata['Target Screen'] = getScreenName(app, target);
     } else {
       type = LINK_BACK;
     }
@@ -109,7 +109,7 @@ export function buildAnalyticsEvent(
 /** Reports a step to analytics later; never waits and never fails. Step options are not sent. */
 export function logEvent(
   actionType: string,
-  app: Pick<AppDefinition, 'id' | 'components' | 'datasources'> | undefined,
+  app: Pick<AppDefinition, 'id' | 'components' | 'onDemandComponents' | 'datasources'> | undefined,
   screen: Pick<ScreenRecord, 'name'> | undefined,
   options: Record<string, unknown> = {},
   context: Partial<ActionContext> = {},
