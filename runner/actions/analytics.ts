@@ -8,7 +8,7 @@ import { analyticsOf, sessionTokenOf } from '../data/store';
 import type { AnalyticsSettings } from '../core/analyticsSettings';
 import type { RuntimeStoreHandle } from '../core/storeHandle';
 import { getScreenSize } from '../core/screenSize';
-import type { AppDefinition, ScreenRecord } from '../core/definition';
+import { getOnDemandScreen, getScreenName, type AppDefinition, type ScreenRecord } from '../core/definition';
 import { isRecord } from '../bindings/values';
 import { ACTION_NAMES, actionTypes, LINK_BACK } from './constants';
 import type { ActionContext } from './types';
@@ -70,7 +70,7 @@ const post = (settings: AnalyticsSettings, path: string, body: unknown) =>
 /** The analytics event of one performed step; built and sent after the current work. */
 export function buildAnalyticsEvent(
   actionType: string,
-  app: Pick<AppDefinition, 'id' | 'components' | 'datasources'> | undefined,
+  app: Pick<AppDefinition, 'id' | 'components' | 'onDemandComponents' | 'datasources'> | undefined,
   screen: Pick<ScreenRecord, 'name'> | undefined,
   options: Record<string, unknown> = {},
   context: Partial<ActionContext> = {},
@@ -81,8 +81,8 @@ export function buildAnalyticsEvent(
   if (actionType === actionTypes.NAVIGATE) {
     const target = options.target;
     const components = app?.components ?? {};
-    if (typeof target === 'string' && Object.hasOwn(components, target)) {
-      metadata['Target Screen'] = components[target]?.name;
+    if (typeof target === 'string' && (Object.hasOwn(components, target) || getOnDemandScreen(app, target))) {
+      metadata['Target Screen'] = getScreenName(app, target);
     } else {
       type = LINK_BACK;
     }
@@ -106,7 +106,7 @@ export function buildAnalyticsEvent(
 /** Reports a step to analytics later; never waits and never fails. Step options are not sent. */
 export function logEvent(
   actionType: string,
-  app: Pick<AppDefinition, 'id' | 'components' | 'datasources'> | undefined,
+  app: Pick<AppDefinition, 'id' | 'components' | 'onDemandComponents' | 'datasources'> | undefined,
   screen: Pick<ScreenRecord, 'name'> | undefined,
   options: Record<string, unknown> = {},
   context: Partial<ActionContext> = {},

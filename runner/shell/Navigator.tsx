@@ -15,11 +15,12 @@ import { sessionTokenOf, type RootState } from '../data/store';
 import { Screen } from '../screen/Screen';
 import { getScreenSize } from '../screen/responsive';
 import type { AppDefinition } from '../core/definition';
-import { getScreen } from '../core/definition';
+import { preloadScreens } from '../core/onDemandScreens';
 import { ErrorScreen } from '../screen/ErrorScreen';
 import { NavigatorContext, type NavigatorContextValue } from '../core/navigatorContext';
 import { onDemandComponent } from '../libraries/onDemandComponent';
 import type { PasswordScreenProps } from './passwordScreens/types';
+import { ScreenLoader } from './ScreenLoader';
 import {
   createStack,
   getRoute,
@@ -52,6 +53,8 @@ const ResetPassword = onDemandComponent<PasswordScreenProps>(() =>
 );
 
 export const SCREEN_MISSING = 'Screen Missing';
+// The other screens' records are fetched a moment after the first screen is up, off its way.
+const SCREEN_PRELOAD_DELAY = 500;
 
 export interface NavigatorProps {
   app: AppDefinition;
@@ -85,6 +88,7 @@ export class UnconnectedNavigator extends Component<NavigatorProps, NavigatorSta
   private linkingEventListener: { remove(): void } | undefined;
   private unsubscribeBack: (() => void) | undefined;
   private dimensionsSubscription: { remove(): void } | undefined;
+  private preloadTimer: ReturnType<typeof setTimeout> | undefined;
   private mounted = false;
   private rebuildScheduled = false;
   /** Rises with every stack replacement, so a running pop's end cannot remove the new top. */
@@ -144,6 +148,7 @@ export class UnconnectedNavigator extends Component<NavigatorProps, NavigatorSta
     }
     setNavigationDepth(this.state.routeStack.length);
     exposeNavigatorForTests(this.navigatorContext.navigate);
+    this.preloadTimer = setTimeout(() => void preloadScreens(this.props.app), SCREEN_PRELOAD_DELAY);
   }
 
   override componentDidUpdate() {
@@ -160,6 +165,7 @@ export class UnconnectedNavigator extends Component<NavigatorProps, NavigatorSta
     this.unsubscribeBack?.();
     this.linkingEventListener?.remove();
     this.dimensionsSubscription?.remove();
+    clearTimeout(this.preloadTimer);
   }
 
   notify(route: Route | undefined) {
@@ -321,17 +327,20 @@ export class UnconnectedNavigator extends Component<NavigatorProps, NavigatorSta
         <PasswordScreen layoutGuides={layoutGuides} datasourceId={getFirstDatasourceId(app.datasources)} />
       );
     }
-    const screen = getScreen(app, target);
-    if (!route || !screen) return <ErrorScreen message={SCREEN_MISSING} />;
+    if (!route) return <ErrorScreen message={SCREEN_MISSING} />;
     return (
-      <Screen
-        key={screen.id}
-        component={screen}
-        topScreen={topScreen}
-        params={route.params ?? {}}
-        layoutGuides={layoutGuides}
-        previewType={previewType}
-      />
+      <ScreenLoader app={app} screenId={target} missing={<ErrorScreen message={SCREEN_MISSING} />}>
+        {(screen) => (
+          <Screen
+            key={screen.id}
+            component={screen}
+            topScreen={topScreen}
+            params={route.params ?? {}}
+            layoutGuides={layoutGuides}
+            previewType={previewType}
+          />
+        )}
+      </ScreenLoader>
     );
   }
 
