@@ -1,4 +1,3 @@
-import qs from 'qs';
 import { getOS } from '../../platform/os';
 import { pushMessaging, type PushMessage } from '../../platform/pushMessaging';
 import { getOSRelease, requestNotificationPermission } from '../../platform/permissions';
@@ -17,27 +16,6 @@ export interface DeviceRecord {
   debug: false;
   isPreviewer: false;
   isWebPreviewer: boolean;
-}
-
-const QUERY_DEPTH = 5;
-
-/**
- * The query of the URL's last path segment, bracketed keys building nested records. Keys that
- * would reach prototypes are dropped, and nesting stops at a fixed depth.
- */
-export function parseURL(url: string | null | undefined): Record<string, unknown> {
-  const pieces = (url ?? '').split('/');
-  const last = pieces[pieces.length - 1];
-  const queryStart = last.indexOf('?');
-  const query = queryStart >= 0 ? last.slice(queryStart + 1) : last;
-  // A fragment is no part of the query.
-  const withoutHash = query.split('#')[0];
-  return qs.parse(withoutHash, {
-    allowPrototypes: false,
-    depth: QUERY_DEPTH,
-    plainObjects: false,
-    parameterLimit: 200,
-  });
 }
 
 /** The route a message opens: its target, and its other data but the app id as parameters. */

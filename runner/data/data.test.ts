@@ -59,7 +59,7 @@ const listQuery = (extra: Partial<FetchQuery> = {}): FetchQuery => ({
 });
 
 async function fetchPage(query: FetchQuery) {
-  return store.dispatch(fetchQuery(server.baseURL, query));
+  return store.dispatch(fetchQuery(server.baseURL, query)!);
 }
 
 const ids = (bindingId = 'list1', routeParams: Record<string, unknown> = { screenParam: 'a' }) =>

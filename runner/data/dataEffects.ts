@@ -1,5 +1,5 @@
 import type { Middleware } from 'redux';
-import type { AnyAction } from './actionTypes';
+import { metaOf, type AnyAction } from './actionTypes';
 import {
   CREATE_ASSOCIATION,
   CREATE_OBJECT,
@@ -9,7 +9,9 @@ import {
   mergedFetchedRecord,
   UPDATE_OBJECT,
   type DataState,
+  type FetchQuery,
   type StoredRecord,
+  type WriteMeta,
 } from './data';
 import { describeFailure, isHttpError } from './http';
 import { push, requiresValidation } from './offlineQueue';
@@ -26,7 +28,7 @@ const ASSOCIATION_LINES: Readonly<Record<string, string>> = {
 
 /** A write that got no answer waits in the offline queue; one the service refused is only logged. */
 function queueUnansweredWrite(action: AnyAction, kind: 'update' | 'delete'): void {
-  const meta = action.meta ?? {};
+  const meta = metaOf<WriteMeta>(action);
   const failure = action.payload;
   if (isHttpError(failure) && failure.response) {
     console.error('FAILED WITH RESPONSE:', { status: failure.response.status, data: failure.response.data });
@@ -44,7 +46,8 @@ function queueUnansweredWrite(action: AnyAction, kind: 'update' | 'delete'): voi
 /** What the data slice's actions cause besides the slice: console lines, the offline queue, the current user. */
 export function dataEffectsMiddleware(onCurrentUser?: CurrentUserListener): Middleware<object, { data: DataState }> {
   return (api) => (next) => (action) => {
-    const { type, meta = {}, payload } = action as AnyAction;
+    const { type, payload } = action as AnyAction;
+    const meta = metaOf<FetchQuery & Partial<WriteMeta>>(action as AnyAction);
     const currentUser =
       type === `${FETCH_OBJECT}_FULFILLED` && meta.isCurrentUser && onCurrentUser
         ? mergedFetchedRecord(api.getState().data, action as AnyAction)

@@ -1,4 +1,4 @@
-import { privateType, type AnyAction } from './actionTypes';
+import { fieldsOf, privateType, type AnyAction } from './actionTypes';
 
 export interface BannerNotification {
   title?: string;
@@ -34,11 +34,13 @@ export const getCurrentNotification = (state: { notifications: NotificationsStat
 
 export function notificationsReducer(state: NotificationsState = emptyState(), action: AnyAction): NotificationsState {
   switch (action.type) {
-    case SHOW_NOTIFICATION:
+    case SHOW_NOTIFICATION: {
+      const { notification, callback } = fieldsOf<{ notification?: BannerNotification; callback?: unknown }>(action);
       return {
-        notification: { ...action.notification, id: nextBannerId++ },
-        callback: typeof action.callback === 'function' ? action.callback : null,
+        notification: { ...notification, id: nextBannerId++ },
+        callback: typeof callback === 'function' ? (callback as () => void) : null,
       };
+    }
     case HIDE_NOTIFICATION:
       return emptyState();
     case CLICK_NOTIFICATION:

@@ -1,6 +1,6 @@
 import type { Middleware } from 'redux';
-import type { AnyAction } from './actionTypes';
-import { AUTHENTICATE, LOAD_SUCCESS, LOGOUT, Set_AUTH_TOKEN, type AuthenticateResult } from './auth';
+import { fieldsOf, payloadOf, type AnyAction } from './actionTypes';
+import { AUTHENTICATE, LOAD_SUCCESS, LOGOUT, Set_AUTH_TOKEN, type AuthenticateResult, type SessionFields } from './auth';
 import { getSessionStorage, type SessionStorage } from './sessionStorage';
 import { forgetToken, rememberToken, sessionTokenKey } from './sessionToken';
 
@@ -37,11 +37,12 @@ function holdToken(storage: SessionStorage, datasourceId: string, token: unknown
  */
 export function sessionTokenMiddleware(storage: () => SessionStorage = getSessionStorage): Middleware {
   return () => (next) => (action) => {
-    const { type, datasourceId, token, datasourceIds } = action as AnyAction;
+    const { type } = action as AnyAction;
+    const { datasourceId, token, datasourceIds } = fieldsOf<SessionFields>(action as AnyAction);
     if (type === LOAD_SUCCESS && validId(datasourceId)) rememberToken(datasourceId, token);
     if (type === Set_AUTH_TOKEN && validId(datasourceId)) holdToken(storage(), datasourceId, token);
     if (type === `${AUTHENTICATE}_FULFILLED`) {
-      const { datasourceId: id, response } = ((action as AnyAction).payload ?? {}) as Partial<AuthenticateResult>;
+      const { datasourceId: id, response } = payloadOf<AuthenticateResult>(action as AnyAction);
       if (validId(id)) holdToken(storage(), id, response?.data?.token);
     }
     if (type === `${AUTHENTICATE}_REJECTED`) console.log('----------------> LOGIN FAILED .....................');

@@ -4,7 +4,7 @@ import promiseMiddleware from 'redux-promise-middleware';
 import { persistReducer, persistStore, type Persistor } from 'redux-persist';
 import { keyValueStore, type KeyValueStore } from '../../platform/keyValueStore';
 import type { RuntimeStoreHandle } from '../core/storeHandle';
-import type { AnyAction } from './actionTypes';
+import type { AnyAction, Dispatch } from './actionTypes';
 import { dataEffectsMiddleware, type CurrentUserListener } from './dataEffects';
 import { sessionTokenMiddleware } from './sessionTokenMiddleware';
 import { authReducer } from './auth';
@@ -42,8 +42,11 @@ export type RootState = ReturnType<typeof rootReducer>;
 export const PERSISTED_SLICES = ['notifications', 'formInputs', 'random'] as const;
 export const PERSIST_KEY = 'root';
 
-export interface RuntimeStore extends Store<RootState, AnyAction> {
-  dispatch: (action: any) => any;
+/** Dispatch of the runtime's store: operations see its whole state. */
+export type StoreDispatch = Dispatch<RootState>;
+
+export interface RuntimeStore extends Omit<Store<RootState, AnyAction>, 'dispatch'> {
+  dispatch: StoreDispatch;
   persistor: Persistor;
   /** Sends writes that got no answer again; the root starts it with the persistence. */
   writeResender: WriteResender;

@@ -6,8 +6,9 @@ import { getInitialURL, subscribeURLEvents, type URLEvent } from '../../platform
 import { getOS } from '../../platform/os';
 import { exposeNavigatorForTests } from '../../platform/testHooks';
 import { useNativeAnimationDriver } from '../../platform/animation';
-import { parseURL, register, registerDevice } from '../actions/pushNotifications';
+import { register, registerDevice } from '../actions/pushNotifications';
 import { getFirstDatasourceId } from '../core/dataModel';
+import { deepLinkQuery, parsePlainQuery } from '../core/urlQuery';
 import { showNotification as showNotificationAction } from '../data/notifications';
 import { resetRandomNumbers as resetRandomNumbersAction } from '../data/random';
 import { unsafeGetToken } from '../data/sessionToken';
@@ -248,7 +249,20 @@ export class UnconnectedNavigator extends Component<NavigatorProps, NavigatorSta
 
   setURL = (event?: URLEvent | null) => {
     if (!event) return;
-    const query = parseURL(event.url);
+    const plain = parsePlainQuery(deepLinkQuery(event.url));
+    if (plain) {
+      this.openDeepLink(plain);
+      return;
+    }
+    // Bracketed keys (nested parameters) need the full query parser, loaded for the first such link.
+    import('../actions/deepLinks')
+      .then(({ parseURL }) => {
+        if (this.mounted) this.openDeepLink(parseURL(event.url));
+      })
+      .catch((error) => console.warn('Could not read the link:', error));
+  };
+
+  private openDeepLink(query: Record<string, unknown>) {
     const screen = query.screen;
     if (typeof screen !== 'string' || screen === '') return;
     const prevScreen =
@@ -264,7 +278,7 @@ export class UnconnectedNavigator extends Component<NavigatorProps, NavigatorSta
       navigationInProgress: false,
       currentViewOffset: new Animated.Value(0),
     });
-  };
+  }
 
   handleRegister = (token: string | { token?: string }) => {
     const deviceId =
