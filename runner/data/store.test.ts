@@ -12,6 +12,14 @@ function memoryStorage(initial: Record<string, string> = {}) {
   };
 }
 
+/** Catches console.log and console.error until restored. */
+function quietConsole() {
+  const spies = [vi.spyOn(console, 'log'), vi.spyOn(console, 'error')].map((spy) =>
+    spy.mockImplementation(() => {}),
+  );
+  return { restore: () => spies.forEach((spy) => spy.mockRestore()) };
+}
+
 function storeWithActionLog(storage = memoryStorage()) {
   return { store: initializeStore(storage), storage };
 }
@@ -51,8 +59,14 @@ describe('request actions', () => {
   ])('a failed %s rejects the dispatch with the failure (toast raised: %s)', async (type, toast) => {
     const { store } = storeWithActionLog();
     const failure = httpFailure(500);
-    await expect(store.dispatch({ type, payload: Promise.reject(failure) })).rejects.toBe(failure);
-    expect(store.getState().toasts.toast?.body).toBe(toast ? ACTION_FAILED_MESSAGE : undefined);
+    // The runtime's own failure lines: caught here rather than printed into the test output.
+    const lines = quietConsole();
+    try {
+      await expect(store.dispatch({ type, payload: Promise.reject(failure) })).rejects.toBe(failure);
+      expect(store.getState().toasts.toast?.body).toBe(toast ? ACTION_FAILED_MESSAGE : undefined);
+    } finally {
+      lines.restore();
+    }
   });
 
   it('runs deferred operations with dispatch and getState and returns their result', async () => {
@@ -109,7 +123,9 @@ describe('persistence', () => {
     const store = initializeStore(storage);
     store.persistor.persist();
     store.dispatch({ type: 'EVALUATE_RANDOM_NUMBER', meta: { id: 'a', componentId: 's', multiple: 10, offset: 0 } });
+    const lines = quietConsole();
     store.dispatch({ type: 'CREATE_OBJECT_REJECTED' });
+    lines.restore();
     await store.persistor.flush();
     // The write lands after the flush settles; on a busy machine that can take more than a tick.
     for (let i = 0; i < 100 && !storage.items.get(`persist:${PERSIST_KEY}`)?.includes('random'); i++)

@@ -140,9 +140,14 @@ describe('LibraryComponent rendering', () => {
 
   it('shows the missing-component placeholder when no manifest is found', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    setup({ object: baseObject({ componentName: 'Other' }) as any, getLibraryComponent: () => FakeCard });
+    const { view } = setup({
+      object: baseObject({ componentName: 'Other' }) as any,
+      getLibraryComponent: () => FakeCard,
+    });
     expect(screen.getByText('Missing component: lib.Other')).toBeTruthy();
     expect(error).toHaveBeenCalledWith('Manifest not found for component', 'Other', 'from library', 'lib');
+    // Leaving looks the manifest up again: unmounted while the log is still caught.
+    view.unmount();
     error.mockRestore();
   });
 });

@@ -4,10 +4,17 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { appDefinition } from '../../definition/index';
 import { DATASOURCE_ID as DS, tables } from '../../definition/dataModel';
+import { buildServer } from '../app';
 import { describeBothDatabases, type TestServer } from '../test/harness';
 import { accessTable, assignTableAccess, TableAccessError, writtenTables } from '../access/tableAccess';
 import { buildDataModel } from '../model/dataModel';
-import { APP_CUSTOM_ACTIONS, parseCustomActions, parseWritableFields, settingsList } from '../settings';
+import {
+  APP_CUSTOM_ACTIONS,
+  loadSettings,
+  parseCustomActions,
+  parseWritableFields,
+  settingsList,
+} from '../settings';
 import { ContentError, exportContent, importContent, type ContentFile } from './catalogue';
 import { parseContentArgs, runContentCommand } from './cli';
 import { promptFields, promptLimits } from './promptFields';
@@ -406,6 +413,34 @@ describeBothDatabases(
   },
   appSettings,
 );
+
+describe('the starter catalogue under a low chat prompt limit', () => {
+  it('is loaded at the first start with a warning for each prompt that cannot be sent', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'scholvo-starter-'));
+    const lines: string[] = [];
+    const app = await buildServer({
+      ...loadSettings({ DATA_DIR: dataDir, CHAT_MAX_PROMPT_CHARS: '150' }),
+      appDefinition,
+      logLevel: 'warn',
+      logStream: { write: (line: string) => void lines.push(line) },
+    });
+    try {
+      const warnings = lines.map((l) => JSON.parse(l).msg).filter((m) => m.startsWith('Starter catalogue:'));
+      const long = starterCatalogue.tables.Prompt.records.filter((r) => String(r.Prompt).length >= 150);
+      expect(long.length).toBeGreaterThan(0);
+      expect(warnings).toHaveLength(long.length);
+      expect(warnings[0]).toMatch(
+        /^Starter catalogue: Table "Prompt", record \d+, field "Prompt": \d+ characters/,
+      );
+      expect(
+        (await exportContent(app.scholvo.db, app.scholvo.model)).tables[tables.prompt].records,
+      ).toHaveLength(starterCatalogue.tables.Prompt.records.length);
+    } finally {
+      await app.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
 
 describe('the prompt fields of this app', () => {
   it('are the ready prompts that the chat actions send ahead of the message', () => {
