@@ -25,11 +25,12 @@ export function formatValue(
 ): unknown {
   // "3 hours ago" changes with the clock, so it is never kept.
   if (relativeFormats.has(format?.type)) markVolatile();
+  // Absent format and context go as null: formatting then takes its shared empty records.
   return formatting.formatValue(
     binding as formatting.FormattingBinding | null | undefined,
     value,
-    (format ?? {}) as formatting.FormatRecord,
-    context ?? {},
+    (format ?? null) as formatting.FormatRecord | null,
+    context ?? null,
   );
 }
 

@@ -1,7 +1,7 @@
 import { fieldsOf, payloadOf, privateType, type AnyAction, type ActionDispatch as Dispatch, type RequestAction } from './actionTypes';
 import type { Datasources } from '../core/dataModel';
 import { httpRequest, type HttpResponse } from './http';
-import { getSessionStorage } from './sessionStorage';
+import { deviceSessionStorage, type SessionStorage } from './sessionStorage';
 import { BLANK_DATASOURCE_ERROR, datasourceIdOfKey, getPayload, type SessionToken } from './sessionToken';
 import { loginUrl, loginUrlExternal } from './urls';
 
@@ -67,7 +67,7 @@ export const setTemporaryLoginStatus = (value: unknown): AnyAction => ({ type: S
  * Reads the saved tokens back. A device store that fails or never answers ends the restore with
  * what it has, so the user counts as signed out instead of waiting forever.
  */
-export async function restoreSession(dispatch: Dispatch, storage = getSessionStorage()): Promise<void> {
+export async function restoreSession(dispatch: Dispatch, storage: SessionStorage = deviceSessionStorage): Promise<void> {
   let completed = false;
   const complete = (): void => {
     if (completed) return;
@@ -103,11 +103,16 @@ export async function restoreSession(dispatch: Dispatch, storage = getSessionSto
 
 const errorMessage = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
-/** Starts the restore and returns at once; its end shows as `restartComplete`. */
+/** What a runtime's store hands its deferred operations besides dispatch and the state. */
+export interface OperationServices {
+  sessionStorage?: SessionStorage;
+}
+
+/** Starts the restore from the runtime's session storage and returns at once; its end shows as `restartComplete`. */
 export const restartSession =
   () =>
-  (dispatch: Dispatch): void => {
-    void restoreSession(dispatch);
+  (dispatch: Dispatch, _getState?: unknown, services?: OperationServices): void => {
+    void restoreSession(dispatch, services?.sessionStorage);
   };
 
 /** null while the restore is under way; then whether any data source of the app holds a live token. */

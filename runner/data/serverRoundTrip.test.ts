@@ -17,7 +17,6 @@ import {
 } from './data';
 import { getFinalValue, getRawValue, getValue, uploadFile, uploadImage } from './formInputs';
 import { listenOnLoopback, PASSWORD, signUpAndLogIn, type SignedInUser } from './liveServer.testkit';
-import { takeQueuedWrites } from './offlineQueue';
 import { sessionTokenKey } from './sessionToken';
 import type { RuntimeStore } from './store';
 import { freshRun } from './testStore.testkit';
@@ -37,8 +36,7 @@ describeBothDatabases('the runtime data layer against the hosted database servic
   });
   afterEach(() => {
     vi.restoreAllMocks();
-    takeQueuedWrites();
-  });
+    });
 
   const baseURL = () => urls().baseURL;
   const state = () => store.getState();
@@ -192,7 +190,7 @@ describeBothDatabases('the runtime data layer against the hosted database servic
       });
       expect(getItemById(state(), USERS, user.id)).toEqual(before);
       expect(getCurrentToast(state())?.body).toBe('Action Cannot Be Completed');
-      expect(takeQueuedWrites()).toEqual([]);
+      expect(store.offlineQueue.take()).toEqual([]);
     });
 
     it('deletes a record, which the server then no longer has', async () => {
@@ -213,7 +211,7 @@ describeBothDatabases('the runtime data layer against the hosted database servic
       await expect(
         store.dispatch(deleteObject(baseURL(), { datasourceId: DS, tableId: CHAT, objectId: other.id })),
       ).rejects.toMatchObject({ response: { status: 404 } });
-      expect(takeQueuedWrites()).toEqual([]);
+      expect(store.offlineQueue.take()).toEqual([]);
     });
   });
 
