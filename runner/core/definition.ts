@@ -38,10 +38,13 @@ export interface LayoutNode {
   [key: string]: any;
 }
 
+/** An object of a screen as the editor lists it: its id, type and name, and the objects inside it. */
 export interface ObjectRecord {
   id: string;
   type: string;
-  [key: string]: any;
+  name?: string;
+  children?: ObjectRecord[];
+  [key: string]: unknown;
 }
 
 export interface ScreenRecord {
@@ -86,7 +89,7 @@ export interface AppRecord {
     'login' | 'signup',
     { authToken: { formattedKey: string }; id: { formattedKey: string } }
   >;
-  libraryComponentManifests?: Record<string, Record<string, any>>;
+  libraryComponentManifests?: Record<string, Record<string, unknown>>;
   libraryGlobals?: Record<string, Record<string, Record<string, unknown>>>;
   webSettings?: { previewType?: string; [key: string]: unknown };
   [editorKey: string]: unknown;
