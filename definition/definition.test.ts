@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ActionEvent, LayoutNode, ObjectRecord, ScreenRecord } from '../runner/core/definition';
+import type { LayoutNode, ObjectRecord, ScreenRecord } from '../runner/core/definition';
 import { APP_CUSTOM_ACTIONS, parseWritableFields, settingsList } from '../server/settings';
 import { appRecord } from './appRecord';
 import { flags, localAssetMap, policySiteURL, registeredAppName, version } from './buildSettings';
@@ -313,8 +313,8 @@ describe('the entry screens', () => {
 
   it('sends the empty screen on to a screen that does not exist', () => {
     const empty = appDefinition.components['7ijt4o3qveojj5ul74p31uy7s'];
-    const event = empty.componentActions?.[empty.onVisit!.actionId] as ActionEvent;
-    expect(event.actions?.[0].options?.target).toBe('3hnnyiefnfrdfuh0b0wbeq815');
+    const event = empty.componentActions?.[empty.onVisit!.actionId];
+    expect(event?.actions?.[0].options?.target).toBe('3hnnyiefnfrdfuh0b0wbeq815');
     expect(appDefinition.components['3hnnyiefnfrdfuh0b0wbeq815']).toBeUndefined();
     expect(empty.actions?.[empty.id]).toEqual(empty.componentActions);
   });

@@ -57,7 +57,8 @@ export interface ScreenRecord {
   dataBindings?: Record<string, Binding>;
   /** Object id → event id → the chain the event runs. */
   actions?: Record<string, Record<string, ActionEvent>>;
-  componentActions?: Record<string, unknown>;
+  /** The screen's own chains (its on-visit chain), by id. */
+  componentActions?: Record<string, ActionEvent>;
   onVisit?: ActionRef | null;
   objects: ObjectRecord[];
   backgroundColor?: string;

@@ -259,7 +259,7 @@ export class ScreenController {
       this.leftTop = false;
       const backActionTaken = reason.returnedToTop === true;
       if ((firstVisit || reason.inputsChanged !== true) && component.onVisit && component.componentActions) {
-        const chain = component.componentActions[component.onVisit.actionId] as ActionEvent | undefined;
+        const chain: ActionEvent | undefined = component.componentActions[component.onVisit.actionId];
         // A screen that went away while its fetches ran must not write records any more.
         if ((!exitingScreen || backActionTaken) && !this.unmounted) await this.executeAction(chain);
         if (hasDataAction(chain) && (firstVisit || backActionTaken))
