@@ -15,9 +15,10 @@ export default tseslint.config(
     },
   },
   {
-    // Data, bindings and actions carry their types: no `any` there.
+    // Data, bindings and actions carry their types: no `any` there, nor in their tests (the binding
+    // engine's tests aside, whose fixtures still hand it loose records).
     files: ['runner/data/**', 'runner/bindings/**', 'runner/actions/**'],
-    ignores: ['**/*.test.ts', '**/*.testkit.ts'],
+    ignores: ['runner/bindings/**/*.test.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
@@ -29,6 +30,7 @@ export default tseslint.config(
       'bench/**',
       'native-tests/**',
     ],
+    ignores: ['runner/data/**', 'runner/actions/**'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
   {

@@ -71,7 +71,7 @@ describe('request actions', () => {
 
   it('runs deferred operations with dispatch and getState and returns their result', async () => {
     const { store } = storeWithActionLog();
-    const result = store.dispatch((dispatch: any, getState: any) => {
+    const result = store.dispatch((dispatch, getState) => {
       expect(typeof dispatch).toBe('function');
       return getState().random.numbers.length;
     });
