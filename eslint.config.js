@@ -15,10 +15,8 @@ export default tseslint.config(
     },
   },
   {
-    // Data, bindings and actions carry their types: no `any` there, nor in their tests (the binding
-    // engine's tests aside, whose fixtures still hand it loose records).
+    // Data, bindings and actions carry their types: no `any` there, nor in their tests.
     files: ['runner/data/**', 'runner/bindings/**', 'runner/actions/**'],
-    ignores: ['runner/bindings/**/*.test.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
@@ -30,7 +28,7 @@ export default tseslint.config(
       'bench/**',
       'native-tests/**',
     ],
-    ignores: ['runner/data/**', 'runner/actions/**'],
+    ignores: ['runner/data/**', 'runner/bindings/**', 'runner/actions/**'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
   {
