@@ -9,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { useSelector, useStore } from 'react-redux';
+import type { RootState, StoreDispatch } from '../../data/store';
 import { getBindingValue } from '../../bindings';
 import { actionTypes, events } from '../../actions/constants';
 import { runChains } from '../../actions/runChains';
@@ -30,7 +31,7 @@ export interface ActionWrapperProps {
   style?: StyleProp<ViewStyle>;
   hitSlop?: number;
   context: ObjectContext;
-  dispatch?: (action: any) => any;
+  dispatch?: StoreDispatch;
   testID?: string;
 }
 
@@ -89,7 +90,7 @@ export class ActionWrapper extends Component<ActionWrapperProps, ActionWrapperSt
     const events = tapEvents(object);
     if (events.length > 0) {
       const anyNavigates = events.some(navigates);
-      void runChains(events, { ...context, dispatch } as any).then(() => {
+      void runChains(events, { ...context, dispatch }).then(() => {
         this.setBusy(false);
         if (anyNavigates) Keyboard.dismiss();
       });
@@ -161,7 +162,7 @@ export function WrappedActionWrapper(props: WrappedActionWrapperProps) {
   const context = useObjectContext();
   const store = useStore();
   const comparison = (props.object?.dataBinding as any)?.comparison;
-  const bindingComparison = useSelector((state: any) =>
+  const bindingComparison = useSelector((state: RootState) =>
     comparison === undefined
       ? undefined
       : getBindingValue(comparison, { state, getParams: context.getParams, getBinding: context.getBinding }),
