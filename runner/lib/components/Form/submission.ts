@@ -4,7 +4,7 @@ import type { ActionEvent, ActionStep, PrecomputedValues, SourceValue } from '..
 import { sourceTypes } from '../../../core/constants';
 import { request } from '../../../data/request';
 import { buildURL } from '../../../data/urls';
-import type { LayoutNode } from '../../../core/definition';
+import type { LayoutNode, StepOptions } from '../../../core/definition';
 import { isEmailAddress } from '../../../data/passwordRequests';
 import { getCollection } from './boundRecord';
 import { formFields, getFieldInputId, getFieldKey } from './fieldObjects';
@@ -58,7 +58,7 @@ export interface ServerCheck {
 }
 
 const recordMetaId = (record: unknown): unknown =>
-  record && typeof record === 'object' ? (record as any)._meta?.id : undefined;
+  record && typeof record === 'object' ? (record as { _meta?: { id?: unknown } })._meta?.id : undefined;
 
 /**
  * Asks the database service to check the values without writing them. Only an answer that maps
@@ -87,7 +87,7 @@ export async function getServerErrors(
   } catch (error) {
     failure = error;
   }
-  const answer = (failure as any)?.response?.data;
+  const answer = (failure as { response?: { data?: unknown } } | undefined)?.response?.data;
   if (!answer || typeof answer !== 'object' || Array.isArray(answer)) return [];
   return Object.entries(answer).map(([fieldId, message]) => ({
     id: `${form.id}-${fieldId}`,
@@ -107,7 +107,7 @@ export function getAuthType(form: LayoutNode): string | undefined {
 export function buildFormStep(form: LayoutNode, boundRecord: unknown, id: string): ActionStep {
   const attributes = form.attributes ?? {};
   const { datasourceId, tableId } = getCollection(form);
-  const options: Record<string, any> = { datasourceId, tableId, fields: [] };
+  const options: StepOptions = { datasourceId, tableId, fields: [] };
   const errorMessage = attributes.submitButton?.errorMessage;
   switch (attributes.reference) {
     case references.NEW:
@@ -121,7 +121,8 @@ export function buildFormStep(form: LayoutNode, boundRecord: unknown, id: string
     case references.SIGNUP:
       return { id, actionType: actionTypes.SIGNUP, options: { ...options, errorMessage } };
     default: {
-      const objectId = boundRecord && typeof boundRecord === 'object' ? (boundRecord as any).id : undefined;
+      const objectId =
+        boundRecord && typeof boundRecord === 'object' ? (boundRecord as { id?: unknown }).id : undefined;
       if (objectId !== undefined && objectId !== null) options.objectId = objectId;
       return { id, actionType: actionTypes.UPDATE_OBJECT, options };
     }
