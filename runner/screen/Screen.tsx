@@ -29,7 +29,7 @@ import type { RouteParams } from '../core/routeStack';
 import { RunnerContext, type RunnerContextValue } from '../core/runnerContext';
 import { BackgroundImage } from './body/BackgroundImage';
 import { getInsets, getUserAgent, isMobileWeb, type LayoutGuides } from './body/insets';
-import { WrappedListBody } from './body/ListBody';
+import { WrappedListBody } from './body/onDemandListBody';
 import { isListView } from './body/listBodyRules';
 import { getInputsDifferent, isCloseToBottom } from './data/screenRules';
 import { WrappedObjectRenderer } from './objects/ObjectRenderer';
