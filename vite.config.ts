@@ -37,6 +37,7 @@ export default defineConfig({
     iconGlyphs(
       import.meta.dirname,
       `${import.meta.dirname}/node_modules/react-native-vector-icons/glyphmaps/MaterialIcons.json`,
+      `${import.meta.dirname}/node_modules/react-native-vector-icons/Fonts/MaterialIcons.ttf`,
     ),
     react(),
     precompress(),
