@@ -2,10 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { messageToRoute } from './pushNotifications';
 import {
   clickNotification,
+  getCurrentNotification,
   hideNotification,
   notificationsReducer,
   showNotification,
 } from '../data/notifications';
+import { freshRun } from '../data/testStore.testkit';
 
 describe('push messages', () => {
   it('open the target with the other data but the app id as params', () => {
@@ -15,21 +17,19 @@ describe('push messages', () => {
     });
   });
 
-  it('show one banner at a time with a rising id; a tap runs its callback and clears it', () => {
+  it('show one banner at a time with an id rising from 0 in each run; a tap runs its callback and clears it', () => {
     let opened = 0;
-    let state = notificationsReducer(
-      undefined,
-      showNotification({ title: 'one' }, () => opened++),
-    );
-    const firstId = state.notification!.id!;
-    state = notificationsReducer(
-      state,
-      showNotification({ title: 'two' }, () => (opened += 10)),
-    );
-    expect(state.notification).toEqual({ title: 'two', id: firstId + 1 });
-    state = notificationsReducer(state, clickNotification());
+    const { store } = freshRun();
+    store.dispatch(showNotification({ title: 'one' }, () => opened++));
+    expect(getCurrentNotification(store.getState())).toEqual({ title: 'one', id: 0 });
+    store.dispatch(showNotification({ title: 'two' }, () => (opened += 10)));
+    expect(getCurrentNotification(store.getState())).toEqual({ title: 'two', id: 1 });
+    store.dispatch(clickNotification());
     expect(opened).toBe(10);
-    expect(state).toEqual({ notification: null, callback: null });
+    expect(store.getState().notifications).toEqual({ notification: null, callback: null });
+    const nextRun = freshRun().store;
+    nextRun.dispatch(showNotification({ title: 'next run' }));
+    expect(getCurrentNotification(nextRun.getState())).toEqual({ title: 'next run', id: 0 });
   });
 
   it('a restored banner without callback is hidden by a tap and opens nothing', () => {

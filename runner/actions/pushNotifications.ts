@@ -3,7 +3,8 @@ import { pushMessaging, type PushMessage } from '../../platform/pushMessaging';
 import { getOSRelease, requestNotificationPermission } from '../../platform/permissions';
 import { getFirstDatasourceId } from '../core/dataModel';
 import { httpRequest } from '../data/http';
-import { unsafeGetToken } from '../data/sessionToken';
+import type { RuntimeStoreHandle } from '../core/storeHandle';
+import { sessionTokenOf } from '../data/store';
 import type { ActionValues, AppDefinition } from '../core/definition';
 import { isRecord } from '../bindings/values';
 import { toPlainParams, type Route } from '../core/routeStack';
@@ -122,6 +123,7 @@ interface NotificationContext {
   getParams?: () => Record<string, unknown> | null | undefined;
   getBindings?: () => Record<string, unknown>;
   createdObjects?: Record<string, unknown>;
+  getStore?: () => RuntimeStoreHandle | undefined;
 }
 
 /** The options of a push-notification step: the screen the message opens, maybe in another app. */
@@ -165,7 +167,7 @@ export function buildNotificationRequest(
   };
   return {
     appId,
-    token: unsafeGetToken(getFirstDatasourceId(app?.datasources)),
+    token: sessionTokenOf(context, getFirstDatasourceId(app?.datasources)),
     appName,
     audience,
     titleText: values?.title?.value,

@@ -12,8 +12,7 @@ import { getFirstDatasourceId } from '../core/dataModel';
 import { deepLinkQuery, parsePlainQuery } from '../core/urlQuery';
 import { showNotification as showNotificationAction } from '../data/notifications';
 import { resetRandomNumbers as resetRandomNumbersAction } from '../data/random';
-import { unsafeGetToken } from '../data/sessionToken';
-import type { RootState } from '../data/store';
+import { sessionTokenOf, type RootState } from '../data/store';
 import { Screen } from '../screen/Screen';
 import { WrappedListBody } from '../screen/body/onDemandListBody';
 import { getScreenSize } from '../screen/responsive';
@@ -301,7 +300,7 @@ export class UnconnectedNavigator extends Component<NavigatorProps, NavigatorSta
         this.props.app,
         deviceId,
         this.context?.getNotificationsURL(),
-        unsafeGetToken(null, this.props.app),
+        sessionTokenOf(this.context, null, this.props.app),
         this.context?.isPreviewer,
       ).catch(() => {});
     }
