@@ -7,7 +7,7 @@ import type { CannedAnswer, RecordingServer } from '../data/recordingServer.test
 import type { RuntimeStore } from '../data/store';
 import { makeToken } from '../data/testStore.testkit';
 import { getCurrentToast } from '../data/toasts';
-import { configureAnalytics } from './analytics';
+import { configureAnalytics, logAppAction, logEvent } from './analytics';
 import {
   analyticsEvents,
   appActionRequests,
@@ -25,6 +25,7 @@ import {
 } from './chain.testkit';
 import { actionTypes, authTypes } from './constants';
 import { executeAction, handleConditionalAction, hasLink } from './executeAction';
+import type { ActionContext } from './types';
 
 vi.mock('../../platform/alert', () => ({ showAlert: vi.fn(() => Promise.resolve()) }));
 vi.mock('../../platform/geolocation', () => ({
@@ -154,7 +155,6 @@ describe('reports', () => {
       server.requests.filter((r) => r.path.startsWith('/analytics') || r.path.endsWith('/app-actions')),
     ).toEqual([]);
 
-    configureAnalytics({ disableAnalytics: false });
     server.requests.length = 0;
     await executeAction({ actions: [login] }, chainContext(server, store));
     const reports = [...appActionRequests(server), ...(await analyticsEvents(server, 1))];
@@ -165,13 +165,28 @@ describe('reports', () => {
     }
   });
 
+  it('silences only the chain whose own context disables analytics, not one running beside it nor later reports', async () => {
+    const setInput = step('set', actionTypes.SET_INPUT_VALUE, { inputId: 'x', source: 'v' });
+    await Promise.all([
+      executeAction({ actions: [toDetail] }, chainContext(server, store)),
+      executeAction({ actions: [setInput] }, chainContext(server, store, { disableAnalytics: true })),
+    ]);
+    const later = chainContext(server, store) as Partial<ActionContext>;
+    logEvent(actionTypes.CUSTOM, later.getApp?.(), undefined, {}, later);
+    await logAppAction({ actionType: actionTypes.CUSTOM, appId: 'app1', orgId: 99 }, {}, later);
+
+    expect(appActionRequests(server).map((r) => (r.body as any).actionType)).toEqual(['navigate', 'custom']);
+    const events = await analyticsEvents(server, 2);
+    expect(events.map((r) => (r.body as any).event).sort()).toEqual(['Custom Action', 'Navigate']);
+  });
+
   it('gives up on a hung app-action log and goes on with the chain', async () => {
     // Answers long after the chain gave up (a request that never settles would hold the server open).
     const slow = () =>
       new Promise<CannedAnswer>((resolve) => setTimeout(() => resolve({ status: 200 }), 1500));
     routes((r) => (r.path.endsWith('/app-actions') ? slow() : undefined) as any);
     const context = chainContext(server, store);
-    configureAnalytics({ appActionLogTimeoutMs: 50 });
+    configureAnalytics(store.analytics, { appActionLogTimeoutMs: 50 });
     const start = Date.now();
     await executeAction(
       { actions: [step('set', actionTypes.SET_INPUT_VALUE, { inputId: 'x', source: 'v' }), toDetail] },

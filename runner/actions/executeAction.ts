@@ -8,7 +8,7 @@ import { setCurrentLocation } from '../data/location';
 import { deepGet } from '../data/objectHelpers';
 import { storeOfContext, type RuntimeStore } from '../data/store';
 import { getInputs, getSingleActionDependencies } from '../bindings/actionSources';
-import { configureAnalytics, logAppAction, logEvent } from './analytics';
+import { logAppAction, logEvent } from './analytics';
 import { uploadArgumentsOfStep } from './argumentUploads';
 import { actionTypes, DEBOUNCE_TIME } from './constants';
 import { performStep } from './performStep';
@@ -97,7 +97,6 @@ export async function executeAction(
     navigated: false,
   };
   const actionContext = makeActionContext(context, chain);
-  configureAnalytics({ disableAnalytics: !!context.disableAnalytics });
   if (steps.length === 0) return;
 
   if (readsDeviceLocation(steps)) {

@@ -8,7 +8,7 @@ import type { ActionEvent } from '../actions/types';
 import { fetch as fetchAction } from '../data/data';
 import { setCurrentLocation } from '../data/location';
 import { scheduleRecurringTask, type StopRecurringTask } from '../data/recurringTask';
-import { unsafeGetToken } from '../data/sessionToken';
+import { sessionTokenOf } from '../data/store';
 import type { ScreenRecord } from '../core/definition';
 import {
   finishTransaction,
@@ -154,7 +154,7 @@ export class ScreenController {
    */
   sessionEnded(datasourceId: string | undefined): boolean {
     if (!datasourceId) return false;
-    if (unsafeGetToken(datasourceId)) {
+    if (sessionTokenOf(this.host.getActionContext(), datasourceId)) {
       this.sessionsUsed.add(datasourceId);
       return false;
     }

@@ -140,6 +140,7 @@ export class ForgotPassword extends Component<PasswordScreenProps, ForgotPasswor
               return (
                 <View style={styles.page}>
                   <KeyboardAvoidingView
+                    testID="password-column"
                     style={[
                       styles.column,
                       columnPlacement(app?.primaryPlatform, this.props.layoutGuides?.top ?? 0),

@@ -83,6 +83,7 @@ export class UnconnectedResetPassword extends Component<ResetPasswordProps, Rese
               return (
                 <View style={styles.page}>
                   <KeyboardAvoidingView
+                    testID="password-column"
                     style={[
                       styles.column,
                       columnPlacement(app?.primaryPlatform, this.props.layoutGuides?.top ?? 0),

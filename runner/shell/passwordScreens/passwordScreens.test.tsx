@@ -37,12 +37,12 @@ beforeEach(() => {
   navigate.mockClear();
 });
 
-function mount(screenElement: React.ReactElement) {
-  const runner = createRunnerContext(() => ({ baseURL: `${server.baseURL}/db`, app }), store);
+function mount(screenElement: React.ReactElement, shownApp: AppDefinition = app) {
+  const runner = createRunnerContext(() => ({ baseURL: `${server.baseURL}/db`, app: shownApp }), store);
   return render(
     <RunnerContext.Provider value={runner}>
       <Provider store={store as any}>
-        <AppContext.Provider value={{ getApp: () => app }}>
+        <AppContext.Provider value={{ getApp: () => shownApp }}>
           <NavigatorContext.Provider value={{ navigate, getDeviceId: () => undefined }}>
             {screenElement}
           </NavigatorContext.Provider>
@@ -176,5 +176,34 @@ describe('ResetPassword', () => {
     expect((screen.getByLabelText('New Password') as HTMLInputElement).value).toBe('n3w-secret');
     act(() => view.unmount());
     expect(flag()).toBe(true);
+  });
+});
+
+describe('the column of both screens', () => {
+  const webApp = { ...app, primaryPlatform: 'web' } as AppDefinition;
+  const placement = (element: HTMLElement) => {
+    const style = getComputedStyle(element);
+    return {
+      paddingTop: style.paddingTop,
+      margins: [style.marginTop, style.marginRight, style.marginBottom, style.marginLeft],
+    };
+  };
+
+  it.each([
+    ['ForgotPassword', () => <ForgotPassword layoutGuides={guides} datasourceId={DS} />],
+    ['ResetPassword', () => <ResetPassword layoutGuides={guides} datasourceId={DS} />],
+  ])('%s: starts 32 below the top guide, and on a web app is centred on every side', (_, element) => {
+    const phone = mount(element());
+    expect(placement(screen.getByTestId('password-column'))).toEqual({
+      paddingTop: `${guides.top + 32}px`,
+      margins: ['0px', 'auto', '0px', 'auto'],
+    });
+    phone.unmount();
+
+    mount(element(), webApp);
+    expect(placement(screen.getByTestId('password-column'))).toEqual({
+      paddingTop: '0px',
+      margins: ['auto', 'auto', 'auto', 'auto'],
+    });
   });
 });

@@ -13,7 +13,14 @@ export const styles = StyleSheet.create({
     marginTop: 0,
     marginBottom: 0,
   },
-  webColumn: { paddingTop: 0, margin: 'auto' },
+  // Each side on its own: the column's separate top and bottom margins would win over `margin`.
+  webColumn: {
+    paddingTop: 0,
+    marginTop: 'auto',
+    marginRight: 'auto',
+    marginBottom: 'auto',
+    marginLeft: 'auto',
+  },
   heading: { fontSize: 24, fontWeight: '600', marginBottom: 8 },
   text: { color: '#777777' },
   bold: { fontWeight: '500', color: '#000' },

@@ -1,9 +1,11 @@
+import { useContext } from 'react';
 import { Image, PixelRatio, Platform, StyleSheet, type LayoutChangeEvent } from 'react-native';
 import { useSelector } from 'react-redux';
 import { bindingTypes } from '../../../core/constants';
 import { useObjectContext } from '../../../screen/screenContext';
 import { Section, type SectionProps } from '../Section/Section';
 import { getSource, getURL, type AssetResolver } from './imageAddress';
+import { ImageDeliveryContext } from '../../../screen/images/imageDelivery';
 import { applyImgixParameters, type ImageSource, type Layout } from '../../../screen/images/imageSources';
 import { resolveImageProp, type ResolvedImageProps } from './resolveImageProp';
 
@@ -11,6 +13,7 @@ export interface ImageViewProps extends SectionProps {
   getAssetURL: AssetResolver;
   componentProps?: ResolvedImageProps['componentProps'];
   bindingValues?: ResolvedImageProps['bindingValues'];
+  imageDeliveryDomain?: string;
 }
 
 interface ImageViewState {
@@ -46,7 +49,12 @@ export class ImageView extends Section<ImageViewProps, ImageViewState> {
   }
 
   override renderBackground() {
-    const source = applyImgixParameters(this.getSource(), this.state.layout);
+    const source = applyImgixParameters(
+      this.getSource(),
+      this.state.layout,
+      {},
+      this.props.imageDeliveryDomain,
+    );
     return (
       <Image
         style={styles.image}
@@ -65,6 +73,7 @@ const sameJSON = (a: unknown, b: unknown) => a === b || JSON.stringify(a) === JS
 /** @public */
 export function WrappedImageView(props: SectionProps) {
   const context = useObjectContext();
+  const imageDeliveryDomain = useContext(ImageDeliveryContext);
   const { object, listItemId } = props;
   const type = object.attributes?.imageType;
   const resolved = useSelector(
@@ -89,6 +98,7 @@ export function WrappedImageView(props: SectionProps) {
       getAssetURL={context.getAssetURL}
       componentProps={resolved?.componentProps}
       bindingValues={resolved?.bindingValues}
+      imageDeliveryDomain={imageDeliveryDomain}
     />
   );
 }
