@@ -37,7 +37,7 @@ import { getMarginBottom } from './fixedBars';
 import { PushUpdateQueue } from './pushUpdates';
 import { getDeviceType, getScreenSize, type DeviceType } from './responsive';
 import { ScreenContext, shellGetters, type ScreenContextValue } from './screenContext';
-import { ScreenController, type PagingState } from './ScreenController';
+import { ScreenController, type PagingState, type ScreenHost } from './ScreenController';
 import { defaultBranding, normalizeColor } from './styles/colors';
 import { DEFAULT_SCREEN_BACKGROUND } from '../core/definition';
 
@@ -56,7 +56,7 @@ interface InjectedProps {
   formInputs: Record<string, unknown>;
   dataMap: DataMap;
   screenHeight: number;
-  dispatch: (action: any) => any;
+  dispatch: ScreenHost['dispatch'];
 }
 
 type Props = ScreenProps & InjectedProps;
