@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 import { installFonts } from '../../platform/fonts';
 import { configureAnalytics } from '../actions/analytics';
-import { getStore, makeStoreCurrent, type RuntimeStore } from '../data/store';
+import { getStore, makeStoreCurrent, startPersistence, type RuntimeStore } from '../data/store';
 import { runtimeComponents } from '../lib/components/runtimeComponents';
 import { ImageDeliveryContext } from '../screen/images/imageDelivery';
 import { createObjectTypeTable, ObjectTypesContext, type ObjectTypeTable } from '../screen/objects/typeTable';
@@ -62,7 +62,7 @@ export class RunnerWrapper extends Component<RunnerWrapperProps> {
     // Chains read the flag from their own context; the user identification has none, so it reads
     // the root's switch.
     configureAnalytics(this.store.analytics, { disableAnalytics: !!props.disableAnalytics });
-    this.store.persistor.persist();
+    startPersistence(this.store);
     void this.store.writeResender.start();
   }
 
