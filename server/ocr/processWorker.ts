@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 
 const ENTRY = fileURLToPath(new URL('./recognitionProcess.mjs', import.meta.url));
 
-/** What the recognizer needs of a worker (tests give a stand-in). */
+/** What the recognizer needs of a worker (tests give a stand-in): the photo as stored in, its text out. */
 export interface RecognitionWorker {
   recognize(image: Buffer): Promise<{ data: { text: string } }>;
   terminate(): Promise<unknown>;
@@ -18,11 +18,16 @@ type Reply =
 
 /**
  * Starts a recognition worker in a child process (see recognitionProcess.mjs); resolves once its
- * language data is loaded. Terminating it ends the process, which returns all its memory.
+ * language data is loaded. It takes photos as stored, and decodes, turns and scales each itself
+ * (refusing one over `maxPixels`), so the server never holds a photo's pixels. Terminating it ends
+ * the process, which returns all its memory.
  */
-export function startProcessWorker(langPath: string): Promise<ProcessWorker> {
+export function startProcessWorker(langPath: string, maxPixels?: number): Promise<ProcessWorker> {
   // No loader or inspector flags of the server: the child is plain JavaScript.
-  const child: ChildProcess = fork(ENTRY, [langPath], { serialization: 'advanced', execArgv: [] });
+  const child: ChildProcess = fork(ENTRY, [langPath, String(maxPixels ?? 0)], {
+    serialization: 'advanced',
+    execArgv: [],
+  });
   const pending = new Map<number, { resolve: (text: string) => void; reject: (error: Error) => void }>();
   let nextId = 0;
   let exited = false;
