@@ -1,6 +1,6 @@
 import sharp from 'sharp';
 import { afterEach, describe, expect, it } from 'vitest';
-import { startProcessWorker, type ProcessWorker } from './processWorker';
+import { startProcessWorker, UnreadableImage, type ProcessWorker } from './processWorker';
 import { englishLanguagePath } from './recognizer';
 
 /** A photo of a line of text, as stored: the worker turns and scales it itself. */
@@ -45,7 +45,9 @@ describe('the recognition worker in a process of its own', () => {
 
   it('refuses a photo over its pixel limit, and reads the next one', async () => {
     worker = await startProcessWorker(englishLanguagePath(), 900 * 220 - 1);
-    await expect(worker.recognize(await page('TOO MANY PIXELS'))).rejects.toThrow(/pixel limit/);
+    const refused = worker.recognize(await page('TOO MANY PIXELS'));
+    await expect(refused).rejects.toThrow(/pixel limit/);
+    await expect(refused).rejects.toBeInstanceOf(UnreadableImage);
     expect((await worker.recognize(await page('FEWER', 800))).data.text).toMatch(/FEWER/);
   }, 30_000);
 

@@ -13,8 +13,15 @@ export interface ProcessWorker extends RecognitionWorker {
   readonly pid: number | undefined;
 }
 
+/** The photo could not be decoded (or is over the pixel limit); the worker goes on with the next. */
+export class UnreadableImage extends Error {}
+
 type Reply =
-  { ready: true } | { failed: string } | { id: number; text: string } | { id: number; error: string };
+  | { ready: true }
+  | { failed: string }
+  | { id: number; text: string }
+  | { id: number; unreadable: string }
+  | { id: number; error: string };
 
 /**
  * Starts a recognition worker in a child process (see recognitionProcess.mjs); resolves once its
@@ -72,7 +79,8 @@ export function startProcessWorker(langPath: string, maxPixels?: number): Promis
         return reject(new Error(`The recognition worker could not start: ${reply.failed}`));
       const job = pending.get(reply.id);
       pending.delete(reply.id);
-      if ('error' in reply) job?.reject(new Error(reply.error));
+      if ('unreadable' in reply) job?.reject(new UnreadableImage(reply.unreadable));
+      else if ('error' in reply) job?.reject(new Error(reply.error));
       else job?.resolve(reply.text);
     });
     // Before it is ready: it could not start (no language data, no memory); afterwards its jobs fail instead.

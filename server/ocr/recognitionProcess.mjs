@@ -25,10 +25,16 @@ const worker = await createWorker('eng', OEM.LSTM_ONLY, {
 }).catch(fail);
 
 process.on('message', async ({ id, image }) => {
+  let upright;
   try {
     const photo = Buffer.from(image.buffer, image.byteOffset, image.byteLength);
-    const { data } = await worker.recognize(await uprightImage(photo, Number(maxPixels) || undefined));
-    process.send({ id, text: data.text });
+    upright = await uprightImage(photo, Number(maxPixels) || undefined);
+  } catch (error) {
+    // A bad photo, not a bad worker: the next job runs here as well.
+    return process.send({ id, unreadable: message(error) });
+  }
+  try {
+    process.send({ id, text: (await worker.recognize(upright)).data.text });
   } catch (error) {
     process.send({ id, error: message(error) });
   }

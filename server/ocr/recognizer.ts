@@ -1,8 +1,8 @@
 import { createRequire } from 'node:module';
 import path from 'node:path';
-import { startProcessWorker, type RecognitionWorker } from './processWorker';
+import { startProcessWorker, UnreadableImage, type RecognitionWorker } from './processWorker';
 
-export type { RecognitionWorker };
+export { UnreadableImage, type RecognitionWorker };
 export { uprightImage, WORKING_IMAGE, type WorkingImage } from './workingImage.mjs';
 
 /** Turns an image into its text; one job at a time. */
@@ -100,7 +100,9 @@ export function tesseractRecognizer(options: RecognizerOptions): Recognizer {
       await afterJob();
       return result.data.text;
     } catch (error) {
-      await stop();
+      // The worker read nothing of a bad photo and is fine; after anything else it may not be.
+      if (error instanceof UnreadableImage) await afterJob();
+      else await stop();
       throw error;
     } finally {
       clearTimeout(timer);
