@@ -29,7 +29,7 @@ import type { RouteParams } from '../core/routeStack';
 import { RunnerContext, type RunnerContextValue } from '../core/runnerContext';
 import { BackgroundImage } from './body/BackgroundImage';
 import { getInsets, getUserAgent, isMobileWeb, type LayoutGuides } from './body/insets';
-import { WrappedListBody } from './body/ListBody';
+import { WrappedListBody } from './body/onDemandListBody';
 import { isListView } from './body/listBodyRules';
 import { getInputsDifferent, isCloseToBottom } from './data/screenRules';
 import { WrappedObjectRenderer } from './objects/ObjectRenderer';
@@ -37,7 +37,7 @@ import { getMarginBottom } from './fixedBars';
 import { PushUpdateQueue } from './pushUpdates';
 import { getDeviceType, getScreenSize, type DeviceType } from './responsive';
 import { ScreenContext, shellGetters, type ScreenContextValue } from './screenContext';
-import { ScreenController, type PagingState } from './ScreenController';
+import { ScreenController, type PagingState, type ScreenHost } from './ScreenController';
 import { defaultBranding, normalizeColor } from './styles/colors';
 import { DEFAULT_SCREEN_BACKGROUND } from '../core/definition';
 
@@ -56,7 +56,7 @@ interface InjectedProps {
   formInputs: Record<string, unknown>;
   dataMap: DataMap;
   screenHeight: number;
-  dispatch: (action: any) => any;
+  dispatch: ScreenHost['dispatch'];
 }
 
 type Props = ScreenProps & InjectedProps;
@@ -82,12 +82,13 @@ const ANDROID_STATUS_BAR = { translucent: true, backgroundColor: 'rgba(0, 0, 0, 
 
 const RENDERED_STATE_KEYS = ['loading', 'loaded', 'refreshing', 'fetchFailed'] as const;
 
-// Only the keys the screen renders from; the rest of the paging state lives in its controller.
-const renderedPatch = (patch: Partial<PagingState>): Partial<ScreenState> | null => {
+// Only the keys the screen renders from, and of those only the ones that change: the rest of the
+// paging state lives in its controller, and an unchanged value is no reason to draw again.
+const renderedPatch = (patch: Partial<PagingState>, latest: ScreenState): Partial<ScreenState> | null => {
   const out: Partial<ScreenState> = {};
   let any = false;
   for (const key of RENDERED_STATE_KEYS) {
-    if (key in patch) {
+    if (key in patch && patch[key] !== latest[key]) {
       (out as any)[key] = patch[key];
       any = true;
     }
@@ -160,8 +161,7 @@ export class UnconnectedScreen extends Component<Props, ScreenState> {
       isListBody: () => this.useFlatList,
       afterFetchFirst: () => this.pushUpdates.debouncedApplyUpdates(),
       onStateChange: (patch) => {
-        const rendered = renderedPatch(patch);
-        if (rendered && this.mounted) this.setState(rendered as ScreenState);
+        if (this.mounted) this.setState((latest) => renderedPatch(patch, latest) as ScreenState | null);
       },
     });
   }

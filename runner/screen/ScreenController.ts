@@ -9,7 +9,10 @@ import { fetch as fetchAction } from '../data/data';
 import { setCurrentLocation } from '../data/location';
 import { scheduleRecurringTask, type StopRecurringTask } from '../data/recurringTask';
 import { sessionTokenOf } from '../data/store';
-import type { ScreenRecord } from '../core/definition';
+import type { AppDefinition, ScreenRecord } from '../core/definition';
+import type { Datasources } from '../core/dataModel';
+import type { AnyAction, Operation } from '../data/actionTypes';
+import type { RootState } from '../data/store';
 import {
   finishTransaction,
   startTransaction as startTracingTransaction,
@@ -58,12 +61,13 @@ export const initialPagingState = (): PagingState => ({
 export interface ScreenHost {
   getComponent(): ScreenRecord;
   getFormInputs(): Record<string, unknown>;
-  getParams(): Record<string, any>;
-  getState(): any;
-  dispatch(action: any): any;
+  getParams(): Record<string, unknown>;
+  getState(): unknown;
+  /** The store's dispatch: the screen's fetches and its location read. */
+  dispatch(action: AnyAction | Operation<unknown, RootState>): unknown;
   getBaseURL(): string | undefined;
-  getDatasources(): Record<string, any>;
-  getApp(): any;
+  getDatasources(): Datasources | undefined;
+  getApp(): AppDefinition | undefined;
   getAppVersion(): string | undefined;
   /** The getters a chain run from the screen takes, its ScreenContext included. */
   getActionContext(): Record<string, unknown>;
@@ -161,7 +165,7 @@ export class ScreenController {
     return this.sessionsUsed.has(datasourceId);
   }
 
-  fetchDependency = (dependency: DataDependency, offset = 0): Promise<any> => {
+  fetchDependency = (dependency: DataDependency, offset = 0): Promise<unknown> => {
     const host = this.host;
     if (this.sessionEnded(dependency.datasourceId)) return Promise.resolve(undefined);
     const query = pageQuery(dependency, effectiveOffset(offset, this.live.offset));
@@ -255,7 +259,7 @@ export class ScreenController {
       this.leftTop = false;
       const backActionTaken = reason.returnedToTop === true;
       if ((firstVisit || reason.inputsChanged !== true) && component.onVisit && component.componentActions) {
-        const chain = component.componentActions[component.onVisit.actionId] as ActionEvent | undefined;
+        const chain: ActionEvent | undefined = component.componentActions[component.onVisit.actionId];
         // A screen that went away while its fetches ran must not write records any more.
         if ((!exitingScreen || backActionTaken) && !this.unmounted) await this.executeAction(chain);
         if (hasDataAction(chain) && (firstVisit || backActionTaken))

@@ -1,3 +1,4 @@
+import type { AnyAction } from '../data/actionTypes';
 import { generatePushTree } from '../data/pushTreeMap';
 import { scheduleRecurringTask, type StopRecurringTask } from '../data/recurringTask';
 import { copyDataMap, createDataNode, type DataMap, type DataNode, type DeviceClass } from '../pushLayout';
@@ -27,7 +28,7 @@ export interface PushUpdateHost {
   getDataMap(): DataMap;
   getComponent(): ScreenRecord;
   getDeviceType(): DeviceClass | undefined;
-  dispatch(action: unknown): unknown;
+  dispatch(action: AnyAction): unknown;
 }
 
 /**

@@ -2,7 +2,11 @@ import { createContext, useContext, useMemo } from 'react';
 import { AppContext, type AppContextValue } from '../core/appContext';
 import type { LayoutNode, ScreenRecord } from '../core/definition';
 import { NavigatorContext, type NavigatorContextValue } from '../core/navigatorContext';
-import type { RouteParams } from '../core/routeStack';
+import type { Route, RouteParams } from '../core/routeStack';
+import type { ListItemRecord } from '../bindings/contextTypes';
+
+/** Where a chain's navigate step asks to go. */
+type NavigationRequest = Route & { type?: string };
 import { RunnerContext, type RunnerContextValue } from '../core/runnerContext';
 import type { LayoutGuides } from './body/insets';
 
@@ -10,7 +14,7 @@ import type { LayoutGuides } from './body/insets';
 export interface ScreenContextValue {
   getParams(): RouteParams;
   setDirty(): void;
-  getBinding(bindingId: string): any;
+  getBinding(bindingId: string): ListItemRecord | null | undefined;
   getBindings(): Record<string, unknown>;
   getBindingsList(): unknown[];
   getComponent(): ScreenRecord;
@@ -49,7 +53,7 @@ export function shellGetters(
     appVersion: runner?.appVersion,
     activeDevice: runner?.activeDevice,
     getApp: () => app?.getApp(),
-    navigate: (request: any) => navigator?.navigate(request),
+    navigate: (request: NavigationRequest) => navigator?.navigate(request),
     getDeviceId: () => navigator?.getDeviceId(),
   };
 }

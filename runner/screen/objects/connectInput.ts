@@ -7,6 +7,7 @@ import {
   resetValue as resetValueAction,
   setDefaultValue as setDefaultValueAction,
 } from '../../data/formInputs';
+import type { RootState } from '../../data/store';
 import type { BaseProps } from './baseProps';
 import { useObjectContext, useScreenContext } from '../screenContext';
 
@@ -31,8 +32,8 @@ export interface ConnectedInputProps {
 export type InputComponentProps = BaseProps & ConnectedInputProps;
 
 export type InputMapState = (
-  state: any,
-  ownProps: Record<string, any>,
+  state: RootState,
+  ownProps: BaseProps & Pick<ConnectedInputProps, 'getBindingsList' | 'inputId'>,
 ) => Record<string, unknown> | undefined;
 
 type InputClass = ComponentType<any> & { className?: string };
@@ -67,12 +68,12 @@ export function connectInput(
     const getBindingsList = (screen ? context.getBindingsList : given) ?? NO_ITEMS;
     const inputId = buildObjectInputId(getBindingsList(), props.object?.id);
 
-    const value = useSelector((state: any) => {
+    const value = useSelector((state: RootState) => {
       const stored = getValue(state, inputId);
       return isTextInput && typeof stored === 'number' ? String(stored) : stored;
     });
     const mapped = useSelector(
-      (state: any) => (mapState ? (mapState(state, { ...props, getBindingsList, inputId }) ?? {}) : {}),
+      (state: RootState) => (mapState ? (mapState(state, { ...props, getBindingsList, inputId }) ?? {}) : {}),
       shallowEqual,
     );
 
