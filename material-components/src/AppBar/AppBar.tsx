@@ -2,6 +2,7 @@ import { Component, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { getOS } from '../../../platform/os';
 import { Icon } from '../../../platform/icons';
+import { hasNotchOrDynamicIsland } from '../../../platform/displayCutout';
 import { LinearShade } from '../Drawing/LinearShade';
 import { IconToggle, IconTogglePreview } from '../IconToggle/IconToggle';
 import { ImgixImage, ImgixImageBackground } from '../ImgixImage/ImgixImage';
@@ -48,9 +49,6 @@ interface AppBarState {
   loadingComponents: Slot[];
 }
 
-// Browser builds run on no device with a notch; native builds answer through the device query.
-const DEVICE_HAS_NOTCH = false;
-
 /** A backdrop filled with the translucent colour, with the bar's content above it. */
 export function BlurAndroid({
   translucentColor,
@@ -92,7 +90,7 @@ export class AppBar extends Component<AppBarProps, AppBarState> {
   }
 
   private get notch(): boolean {
-    return this.props.hasDynamicIslandOrNotch ?? DEVICE_HAS_NOTCH;
+    return this.props.hasDynamicIslandOrNotch ?? hasNotchOrDynamicIsland();
   }
 
   private get color(): string {
