@@ -48,6 +48,8 @@ describe('AppBar', () => {
     );
     expect(screen.getAllByTestId('kit-appbar-title')).toHaveLength(1);
     expect(screen.getByTestId('kit-appbar-image-bar')).toBeTruthy();
+    // The shade darkens toward the bottom, under the title row.
+    expect(screen.getByTestId('kit-appbar-shade').dataset.colors).toBe('#FFFFFF00|rgba(0,0,0,.8)');
   });
 
   it.each([

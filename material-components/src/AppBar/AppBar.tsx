@@ -49,6 +49,15 @@ interface AppBarState {
   loadingComponents: Slot[];
 }
 
+/** The image bar's shade, dark toward the bottom so its icons and title stay readable. */
+export function Gradient({ children }: { children?: ReactNode }) {
+  return (
+    <LinearShade colors={['#FFFFFF00', 'rgba(0,0,0,.8)']} testID="kit-appbar-shade">
+      {children}
+    </LinearShade>
+  );
+}
+
 /** A backdrop filled with the translucent colour, with the bar's content above it. */
 export function BlurAndroid({
   translucentColor,
@@ -254,12 +263,12 @@ export class AppBar extends Component<AppBarProps, AppBarState> {
         ]}
         testID="kit-appbar-image-bar"
       >
-        <LinearShade colors={['#FFFFFF00', 'rgba(0,0,0,.8)']}>
+        <Gradient>
           <View style={{ height: 130, width: '100%', justifyContent: 'space-between' }}>
             {this.renderContent()}
             <View style={local.titleRow}>{this.renderCenter()}</View>
           </View>
-        </LinearShade>
+        </Gradient>
       </ImgixImageBackground>
     );
   }
