@@ -5,7 +5,7 @@ import { Icon } from '../../../platform/icons';
 import { HorizontalStrip } from '../Drawing/HorizontalStrip';
 import { LoadingBox } from '../Drawing/LoadingBox';
 import { EmptyListWrapper } from '../EmptyState/EmptyListWrapper';
-import { emptyStatePicture } from '../EmptyState/emptyStatePicture';
+import { emptyStatePicture } from '../Shared/emptyStatePicture';
 import {
   hasUpdatedLoadingStates,
   isOn,

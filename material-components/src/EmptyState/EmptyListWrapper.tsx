@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ImgixImage } from '../ImgixImage/ImgixImage';
 import { WrappedTextButton } from '../Button/Button';
 import { isOn } from '../Shared';
-import { emptyStatePicture } from './emptyStatePicture';
+import { emptyStatePicture } from '../Shared/emptyStatePicture';
 
 export interface EmptyListProps {
   emptyStateImageStatus?: string;
