@@ -43,8 +43,14 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
+    // Folders typed through: `any` stays out of them.
+    files: ['runner/screen/**'],
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
+  {
     files: [
       '**/*.test.{ts,tsx}',
+
       '**/*.testkit.{ts,tsx}',
       '**/testing/**',
       'e2e/**',

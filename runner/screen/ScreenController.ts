@@ -4,12 +4,15 @@ import {
   type DataDependency,
 } from '../bindings';
 import { executeAction as runChain } from '../actions/executeAction';
-import type { ActionEvent } from '../actions/types';
-import { fetch as fetchAction } from '../data/data';
+import type { ActionEvent, CallerActionContext } from '../actions/types';
+import { fetch as fetchAction, type FetchQuery } from '../data/data';
 import { setCurrentLocation } from '../data/location';
 import { scheduleRecurringTask, type StopRecurringTask } from '../data/recurringTask';
 import { unsafeGetToken } from '../data/sessionToken';
-import type { ScreenRecord } from '../core/definition';
+import type { AppDefinition, ScreenRecord } from '../core/definition';
+import type { Datasources } from '../core/dataModel';
+import type { RouteParams } from '../core/routeStack';
+import type { RuntimeStore } from '../data/store';
 import {
   finishTransaction,
   startTransaction as startTracingTransaction,
@@ -58,15 +61,15 @@ export const initialPagingState = (): PagingState => ({
 export interface ScreenHost {
   getComponent(): ScreenRecord;
   getFormInputs(): Record<string, unknown>;
-  getParams(): Record<string, any>;
-  getState(): any;
-  dispatch(action: any): any;
+  getParams(): RouteParams;
+  getState(): unknown;
+  dispatch: RuntimeStore['dispatch'];
   getBaseURL(): string | undefined;
-  getDatasources(): Record<string, any>;
-  getApp(): any;
+  getDatasources(): Datasources;
+  getApp(): AppDefinition | undefined;
   getAppVersion(): string | undefined;
   /** The getters a chain run from the screen takes, its ScreenContext included. */
-  getActionContext(): Record<string, unknown>;
+  getActionContext(): CallerActionContext;
   isListBody(): boolean;
   /** Called 100 ms after the records that others wait for have arrived. */
   afterFetchFirst?(): void;
@@ -161,12 +164,17 @@ export class ScreenController {
     return this.sessionsUsed.has(datasourceId);
   }
 
-  fetchDependency = (dependency: DataDependency, offset = 0): Promise<any> => {
+  fetchDependency = (dependency: DataDependency, offset = 0): Promise<unknown> => {
     const host = this.host;
     if (this.sessionEnded(dependency.datasourceId)) return Promise.resolve(undefined);
     const query = pageQuery(dependency, effectiveOffset(offset, this.live.offset));
     const action = fetchAction(host.getBaseURL() ?? '', {
-      ...(query as any),
+      ...query,
+      // The planner found the table's data source and the record's id (null for a list).
+      datasourceId: query.datasourceId as string,
+      id: query.id as FetchQuery['id'],
+      appId: query.appId as FetchQuery['appId'],
+
       resolvers: externalCollectionResolvers,
       datasource: host.getDatasources()?.[dependency.datasourceId as string],
       componentId: host.getComponent()?.id,
@@ -210,7 +218,7 @@ export class ScreenController {
         const app = this.host.getApp();
         fetches.push(
           Promise.resolve(
-            this.host.dispatch(setCurrentLocation(this.host.getBaseURL() ?? '', app?.id, true)),
+            this.host.dispatch(setCurrentLocation(this.host.getBaseURL() ?? '', app?.id ?? '', true)),
           ),
         );
       }
@@ -223,7 +231,7 @@ export class ScreenController {
   executeAction = tracingInterceptor(
     async (event: ActionEvent | null | undefined): Promise<void> => {
       if (!event) return;
-      await runChain(event, { ...this.host.getActionContext(), screen: true } as any);
+      await runChain(event, { ...this.host.getActionContext(), screen: true });
     },
     'executeAction',
     false,

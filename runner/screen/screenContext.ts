@@ -1,6 +1,7 @@
 import { createContext, useContext, useMemo } from 'react';
 import { AppContext, type AppContextValue } from '../core/appContext';
-import type { LayoutNode, ScreenRecord } from '../core/definition';
+import type { ListItemRecord } from '../bindings/contextTypes';
+import type { AssetName, LayoutNode, ScreenRecord } from '../core/definition';
 import { NavigatorContext, type NavigatorContextValue } from '../core/navigatorContext';
 import type { RouteParams } from '../core/routeStack';
 import { RunnerContext, type RunnerContextValue } from '../core/runnerContext';
@@ -10,7 +11,7 @@ import type { LayoutGuides } from './body/insets';
 export interface ScreenContextValue {
   getParams(): RouteParams;
   setDirty(): void;
-  getBinding(bindingId: string): any;
+  getBinding(bindingId: string): ListItemRecord | null | undefined;
   getBindings(): Record<string, unknown>;
   getBindingsList(): unknown[];
   getComponent(): ScreenRecord;
@@ -37,7 +38,7 @@ export function shellGetters(
   return {
     getBaseURL: () => runner?.getBaseURL(),
     getBaseAPIURL: () => runner?.getBaseAPIURL(),
-    getAssetURL: (name: any, options?: Record<string, unknown>) => runner?.getAssetURL(name, options) as any,
+    getAssetURL: (name: AssetName, options?: Record<string, unknown>) => runner?.getAssetURL(name, options),
     getDatasources: () => runner?.getDatasources() ?? {},
     getFileUploadsBaseURL: () => runner?.getFileUploadsBaseURL(),
     getImageUploadsBaseURL: () => runner?.getImageUploadsBaseURL(),
@@ -49,7 +50,8 @@ export function shellGetters(
     appVersion: runner?.appVersion,
     activeDevice: runner?.activeDevice,
     getApp: () => app?.getApp(),
-    navigate: (request: any) => navigator?.navigate(request),
+    navigate: (request: Parameters<NavigatorContextValue['navigate']>[0]) => navigator?.navigate(request),
+
     getDeviceId: () => navigator?.getDeviceId(),
   };
 }

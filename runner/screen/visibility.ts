@@ -9,8 +9,10 @@ export type VisibilityContext = Pick<
 > &
   Partial<BindingContext>;
 
-const isMap = (value: unknown): value is Record<string, any> =>
+const isMap = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const dataTypeOf = (source: unknown): unknown => (isMap(source) ? source.dataType : undefined);
 
 /** The renderer's rule: hidden on the device class, else the visibility condition decides. */
 export function getVisible(
@@ -29,11 +31,12 @@ export function getVisible(
   const value = evaluateBinding(state, visibility, { ...context } as BindingContext);
   const side = (part: unknown) => getBindingValue(part, { ...context, state } as BindingContext);
   const options: Record<string, unknown> = {};
-  for (const [name, part] of Object.entries(visibility.comparatorOptions ?? {})) options[name] = side(part);
+  const comparatorOptions = isMap(visibility.comparatorOptions) ? visibility.comparatorOptions : {};
+  for (const [name, part] of Object.entries(comparatorOptions)) options[name] = side(part);
   return evaluateCondition(
     value,
     visibility.comparator,
-    visibility.source?.dataType,
+    dataTypeOf(visibility.source),
     side(visibility.comparison),
     side(visibility.comparison2),
     options,
@@ -49,7 +52,7 @@ export function getVisibleOnDevice(object: LayoutNode, device: DeviceType = getD
 // ------------------------------------------------------------------------------------------------
 // The tap wrapper's rule, on the node's own binding: a hidden object keeps its room unless told.
 
-const visibilityBinding = (object: LayoutNode): Record<string, any> | undefined => {
+const visibilityBinding = (object: LayoutNode): Record<string, unknown> | undefined => {
   const binding = object?.dataBinding;
   return isMap(binding) && binding.bindingType === bindingTypes.VISIBILITY && binding.source
     ? binding
@@ -64,7 +67,7 @@ export function getWrapperVisible(
   const binding = visibilityBinding(object);
   if (!binding) return object?.attributes?.hidden !== true;
   if (bindingData === undefined || bindingData === null) return false;
-  return evaluateCondition(bindingData, binding.comparator, binding.source?.dataType, bindingComparison);
+  return evaluateCondition(bindingData, binding.comparator, dataTypeOf(binding.source), bindingComparison);
 }
 
 export function getAffectLayout(object: LayoutNode): boolean {

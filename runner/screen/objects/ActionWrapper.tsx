@@ -16,6 +16,8 @@ import type { ActionEvent } from '../../actions/types';
 import type { LayoutNode } from '../../core/definition';
 import { useObjectContext, type ObjectContext } from '../screenContext';
 import { getAffectLayout, getWrapperVisible, hasActions, hasLink } from '../visibility';
+import type { RootState, RuntimeStore } from '../../data/store';
+import type { Binding } from '../../bindings/types';
 
 export const BUSY_OPACITY = 0.4;
 export const SPINNER_COLOR = '#999999';
@@ -30,7 +32,7 @@ export interface ActionWrapperProps {
   style?: StyleProp<ViewStyle>;
   hitSlop?: number;
   context: ObjectContext;
-  dispatch?: (action: any) => any;
+  dispatch?: RuntimeStore['dispatch'];
   testID?: string;
 }
 
@@ -89,7 +91,7 @@ export class ActionWrapper extends Component<ActionWrapperProps, ActionWrapperSt
     const events = tapEvents(object);
     if (events.length > 0) {
       const anyNavigates = events.some(navigates);
-      void runChains(events, { ...context, dispatch } as any).then(() => {
+      void runChains(events, { ...context, dispatch }).then(() => {
         this.setBusy(false);
         if (anyNavigates) Keyboard.dismiss();
       });
@@ -98,7 +100,7 @@ export class ActionWrapper extends Component<ActionWrapperProps, ActionWrapperSt
     }
     if (this.hasLink()) {
       const params = context.getBindings?.() || {};
-      context.navigate({ ...(object.link as Record<string, any>), params });
+      context.navigate({ ...object.link, params });
     }
   };
 
@@ -160,8 +162,10 @@ export type WrappedActionWrapperProps = Omit<
 export function WrappedActionWrapper(props: WrappedActionWrapperProps) {
   const context = useObjectContext();
   const store = useStore();
-  const comparison = (props.object?.dataBinding as any)?.comparison;
-  const bindingComparison = useSelector((state: any) =>
+  const binding: Partial<Binding> | undefined = props.object?.dataBinding;
+  const comparison = binding?.comparison;
+
+  const bindingComparison = useSelector((state: RootState) =>
     comparison === undefined
       ? undefined
       : getBindingValue(comparison, { state, getParams: context.getParams, getBinding: context.getBinding }),

@@ -29,6 +29,7 @@ import {
   MISSING_CREDENTIAL_TITLE,
   shouldSkipValidationRequest,
 } from './submission';
+import type { RootState } from '../../../data/store';
 
 export interface FormProps extends BaseProps {
   formValues: Record<string, unknown>;
@@ -146,7 +147,7 @@ export class Form extends BaseObject<FormProps, FormState> {
     const branding = context.getApp()?.branding;
     const submitButton = object.attributes?.submitButton ?? {};
     return (
-      <View style={this.getFormStyle() as any} testID={`form-${object.id}`}>
+      <View style={this.getFormStyle()} testID={`form-${object.id}`}>
         {formFields(object).map((field, index) => {
           const key = getFieldKey(object.id, field.fieldId);
           const isUpload = field.type === dataTypes.IMAGE || field.type === dataTypes.FILE;
@@ -184,7 +185,10 @@ export function WrappedForm(props: BaseProps) {
   const context = useObjectContext();
   const store = useStore();
   const object = props.object as LayoutNode;
-  const formValues = useSelector((state: any) => getFormValues(object, getFormInputs(state)), shallowEqual);
+  const formValues = useSelector(
+    (state: RootState) => getFormValues(object, getFormInputs(state)),
+    shallowEqual,
+  );
   return (
     <Form
       {...props}

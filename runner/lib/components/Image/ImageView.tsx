@@ -6,6 +6,7 @@ import { Section, type SectionProps } from '../Section/Section';
 import { getSource, getURL, type AssetResolver } from './imageAddress';
 import { applyImgixParameters, type ImageSource, type Layout } from '../../../screen/images/imageSources';
 import { resolveImageProp, type ResolvedImageProps } from './resolveImageProp';
+import type { RootState } from '../../../data/store';
 
 export interface ImageViewProps extends SectionProps {
   getAssetURL: AssetResolver;
@@ -68,7 +69,7 @@ export function WrappedImageView(props: SectionProps) {
   const { object, listItemId } = props;
   const type = object.attributes?.imageType;
   const resolved = useSelector(
-    (state: any): ResolvedImageProps | undefined =>
+    (state: RootState): ResolvedImageProps | undefined =>
       type === 'dynamic' || type === 'url'
         ? resolveImageProp(object, listItemId, {
             state,

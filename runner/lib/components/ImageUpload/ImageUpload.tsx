@@ -72,7 +72,7 @@ export class ImageUpload extends BaseImageUpload {
       return <WrappedFullWidthUpload {...this.props} setUploading={this.props.setUploading} />;
     }
     return (
-      <View style={object.layout as any}>
+      <View style={object.layout}>
         <TouchableOpacity onPress={this.handlePress} testID={`image-upload-${object.id}`}>
           <View
             style={[

@@ -3,6 +3,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { changeValue, getRawValue, resetValue, setDefaultValue, uploadImage } from '../../../data/formInputs';
 import type { BaseProps } from '../../../screen/objects/baseProps';
 import { useObjectContext, useScreenContext } from '../../../screen/screenContext';
+import type { RootState } from '../../../data/store';
 
 const NO_ITEMS = (): unknown[] => [];
 
@@ -16,7 +17,7 @@ export function connectImageUpload(UploadComponent: ComponentType<any>) {
     const screen = useScreenContext();
     const dispatch = useDispatch();
     const objectId = props.object?.id;
-    const value = useSelector((state: any) => getRawValue(state, objectId));
+    const value = useSelector((state: RootState) => getRawValue(state, objectId));
     const bound = useMemo(
       () => ({
         uploadImage: (baseURL: string, id: string, filename: string, data: string, preview: string) =>

@@ -15,6 +15,7 @@ import {
 import { buildInputStyle } from './inputStyles';
 import { acceptsNumberEntry } from './numberEntry';
 import { createPausingWriter, type PausingWriter } from './pausingWriter';
+import type { RootState } from '../../../data/store';
 
 export { inputTypes };
 
@@ -54,7 +55,7 @@ export function inputBindingContext(props: Record<string, any>): BindingContext 
 }
 
 /** The text input's store keys: its evaluated default, and whether that default draws a random number. */
-export function inputMapState(state: any, props: Record<string, any>) {
+export function inputMapState(state: RootState, props: Record<string, any>) {
   const binding = props.object?.attributes?.defaultValue;
   return {
     defaultValue: evaluateBinding(state, binding, inputBindingContext(props)),
@@ -231,7 +232,7 @@ export class Input<P extends InputProps = InputProps, S extends object = InputVi
       <WrappedActionWrapper
         object={object}
         bindingData={bindingData}
-        style={[object.layout as any, this.getOpacity()]}
+        style={[object.layout, this.getOpacity()]}
       >
         <TextInput
           ref={this.field}
@@ -240,7 +241,7 @@ export class Input<P extends InputProps = InputProps, S extends object = InputVi
           autoCapitalize={state.autoCapitalize}
           autoCorrect={state.autoCorrect}
           secureTextEntry={state.secureTextEntry}
-          style={state.inputStyle as any}
+          style={state.inputStyle}
           multiline={multiline}
           returnKeyType={multiline ? 'default' : 'done'}
           value={typeof state.value === 'string' ? state.value : ''}

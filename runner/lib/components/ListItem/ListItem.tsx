@@ -10,6 +10,7 @@ import type { LayoutNode, ScreenRecord } from '../../../core/definition';
 import { getNode, getNodeHeight, getNodeY } from '../../../data/pushTreeMap';
 import { getRowHeight } from '../../../pushLayout';
 import { getAttribute, getListItemBottom } from './listItemScope';
+import type { RootState } from '../../../data/store';
 
 export interface ListItemProps {
   item: Record<string, any>;
@@ -124,17 +125,11 @@ export class UnconnectedListItem extends PureComponent<ListItemProps & Partial<L
     return (
       <ScreenContext.Provider value={this.getScope()}>
         {hasActions ? (
-          <WrappedActionWrapper
-            object={object}
-            bindingData={{}}
-            style={style as any}
-            hitSlop={0}
-            testID={testID}
-          >
+          <WrappedActionWrapper object={object} bindingData={{}} style={style} hitSlop={0} testID={testID}>
             {this.renderChildren()}
           </WrappedActionWrapper>
         ) : (
-          <View style={style as any} pointerEvents="box-none" testID={testID}>
+          <View style={style} pointerEvents="box-none" testID={testID}>
             {this.renderChildren()}
           </View>
         )}
@@ -149,14 +144,14 @@ export function ListItem(props: ListItemProps) {
   const { component, isResponsiveComponent, object, item, pushId, listItemPushId } = props;
   const screenId = component?.id;
   const deviceType = getDeviceType();
-  const newHeight = useSelector((state: any) =>
+  const newHeight = useSelector((state: RootState) =>
     isResponsiveComponent ? getNodeHeight(state, screenId, listItemPushId) : 0,
   );
   const grid = !!isResponsiveComponent && object?.attributes?.masonry === false;
-  const listItemBottom = useSelector((state: any) =>
+  const listItemBottom = useSelector((state: RootState) =>
     grid && getNode(state, screenId, pushId) ? getListItemBottom(object, deviceType) : 0,
   );
-  const rowHeight = useSelector((state: any) => {
+  const rowHeight = useSelector((state: RootState) => {
     if (!grid) return 0;
     const node = getNode(state, screenId, pushId);
     return node ? (getRowHeight(node, object, item) ?? 0) : 0;

@@ -48,6 +48,7 @@ import {
   type PlaceErrorOption,
   type PlaceOption,
 } from './placeSearch';
+import type { RootState } from '../../../data/store';
 
 /** The location type of a place fixed in the editor. */
 export const locationTypes = { CUSTOM: 'custom' } as const;
@@ -95,7 +96,7 @@ const addressOf = (place: unknown): string =>
   isRecord(place) ? (place.fullAddress ?? place.name ?? '') : '';
 
 /** The location input's default: a place fixed in the editor, or a binding with its fallback. */
-export function locationInputMapState(state: any, props: Record<string, any>) {
+export function locationInputMapState(state: RootState, props: Record<string, any>) {
   const setting = props.object?.attributes?.defaultValue;
   if (!setting) return { defaultValue: undefined };
   if (setting.defaultType === locationTypes.CUSTOM) return { defaultValue: setting.value };
@@ -480,7 +481,7 @@ export class LocationInput extends BaseObject<LocationInputProps, LocationInputS
       <WrappedActionWrapper
         object={object}
         bindingData={bindingData}
-        style={[object.layout as any, this.getOpacity()]}
+        style={[object.layout, this.getOpacity()]}
       >
         <View style={containerStyles.field}>
           {icon && (

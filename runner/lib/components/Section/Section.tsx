@@ -92,7 +92,7 @@ export class Section<P extends SectionProps = SectionProps, S = unknown> extends
       height: this.getHeight(),
     };
     return (
-      <WrappedActionWrapper object={object} bindingData={bindingData} style={boxStyle as any}>
+      <WrappedActionWrapper object={object} bindingData={bindingData} style={boxStyle}>
         {this.isBareGroup() ? null : this.renderBackgroundLayer()}
         <View style={{ ...onlyPaddings(layout), height: layout.height }} testID={`content-${object.id}`}>
           {children}

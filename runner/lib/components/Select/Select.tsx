@@ -14,6 +14,7 @@ import {
   withPlaceholder,
   type SelectOption,
 } from './selectOptions';
+import type { RootState } from '../../../data/store';
 
 export const defaults = { COLOR: '#9e9e9e', BACKGROUND_COLOR: '#fff' } as const;
 
@@ -30,7 +31,7 @@ interface SelectState {
 }
 
 /** The select's store keys: the records of `attributes.select` and the id of its default record. */
-export function selectMapState(state: any, props: Record<string, any>) {
+export function selectMapState(state: RootState, props: Record<string, any>) {
   const attributes = props.object?.attributes ?? {};
   if (!attributes.select) return {};
   const result: Record<string, unknown> = {
@@ -117,7 +118,7 @@ export class Select extends Input<SelectProps, SelectState> {
           ? defaultValue
           : PLACEHOLDER_VALUE;
     return (
-      <View style={object.layout as any}>
+      <View style={object.layout}>
         <WrappedActionWrapper
           object={object}
           bindingData={bindingData}
@@ -198,7 +199,7 @@ export class SelectSub extends Component<SelectSubProps, SelectSubState> {
     const { style, options, value, object } = this.props;
     const geometry = pickerGeometry(this.attributes);
     return (
-      <View style={[style as any, geometry.row, { backgroundColor: this.state.backgroundColor }]}>
+      <View style={[style, geometry.row, { backgroundColor: this.state.backgroundColor }]}>
         <Picker
           testID={`select-${object.id}`}
           items={options}

@@ -2,6 +2,7 @@ import { View } from 'react-native';
 import { connect } from 'react-redux';
 import type { BaseProps } from '../../../screen/objects/baseProps';
 import { getNodeHeight } from '../../../data/pushTreeMap';
+import type { RootState } from '../../../data/store';
 
 export const FIXED_ON_SCROLL = 'FIXED_ON_SCROLL';
 
@@ -30,7 +31,7 @@ export function Wrapper(props: WrapperProps) {
   );
 }
 
-const mapStateToProps = (state: any, props: WrapperProps) => ({
+const mapStateToProps = (state: RootState, props: WrapperProps) => ({
   screenHeight: props.isResponsiveComponent ? getNodeHeight(state, props.component?.id, props.pushId) : 0,
 });
 
