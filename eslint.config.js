@@ -44,7 +44,7 @@ export default tseslint.config(
   },
   {
     // Folders typed through: `any` stays out of them.
-    files: ['runner/screen/**'],
+    files: ['runner/screen/**', 'runner/lib/components/**'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {

@@ -1,5 +1,5 @@
 import { Component } from 'react';
-import type { TextStyle } from 'react-native';
+import type { TextStyle, ViewStyle } from 'react-native';
 import type { Binding } from '../../bindings/types';
 import type { Branding } from '../../core/definition';
 import { getShadowStyles } from '../styles/normalize';
@@ -37,7 +37,7 @@ export class BaseObject<P extends BaseProps = BaseProps, S = unknown> extends Co
     return 0;
   }
 
-  borderStyles(): Record<string, unknown> {
+  borderStyles(): ViewStyle {
     const { borderStyle, borderWidth, borderColor } = this.attributes;
     const width = borderStyle === 'none' || !borderStyle ? 0 : number(borderWidth);
     return {
@@ -48,11 +48,11 @@ export class BaseObject<P extends BaseProps = BaseProps, S = unknown> extends Co
     };
   }
 
-  shadowStyles(): Record<string, unknown> {
+  shadowStyles(): ViewStyle {
     return getShadowStyles(this.attributes.shadow) ?? {};
   }
 
-  backgroundStyles(): Record<string, unknown> {
+  backgroundStyles(): ViewStyle {
     const { backgroundStyle, backgroundColor } = this.attributes;
     if (backgroundStyle === 'none' || !backgroundColor) return {};
     return { backgroundColor };

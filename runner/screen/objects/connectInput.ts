@@ -32,8 +32,9 @@ export interface ConnectedInputProps {
 
 export type InputComponentProps = BaseProps & ConnectedInputProps;
 
-/** What a connected input's state mapping is given besides the state. */
-export type InputMapStateProps = BaseProps & Pick<ConnectedInputProps, 'getBindingsList' | 'inputId'>;
+/** What a connected input's state mapping is given besides the state: its node, and what the renderer had. */
+export type InputMapStateProps = Pick<BaseProps, 'object'> &
+  Partial<BaseProps & Pick<ConnectedInputProps, 'getBindingsList' | 'inputId'>>;
 
 export type InputMapState = (
   state: RootState,

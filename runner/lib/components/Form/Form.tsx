@@ -1,4 +1,4 @@
-import { Keyboard, View } from 'react-native';
+import { Keyboard, View, type ViewStyle } from 'react-native';
 import { shallowEqual, useSelector, useStore } from 'react-redux';
 import { showAlert } from '../../../../platform/alert';
 import { DEBOUNCE_TIME, actionTypes } from '../../../actions/constants';
@@ -8,7 +8,7 @@ import { dataTypes } from '../../../core/constants';
 import { describeFailure } from '../../../data/http';
 import { getFormInputs, setValues } from '../../../data/formInputs';
 import { BaseObject } from '../../../screen/objects/BaseObject';
-import type { BaseProps } from '../../../screen/objects/baseProps';
+import type { BaseProps, ObjectLayout } from '../../../screen/objects/baseProps';
 import { useObjectContext, type ObjectContext } from '../../../screen/screenContext';
 import type { LayoutNode } from '../../../core/definition';
 import { SubmitButton } from '../SubmitButton/SubmitButton';
@@ -29,12 +29,12 @@ import {
   MISSING_CREDENTIAL_TITLE,
   shouldSkipValidationRequest,
 } from './submission';
-import type { RootState } from '../../../data/store';
+import type { RootState, RuntimeStore } from '../../../data/store';
 
 export interface FormProps extends BaseProps {
   formValues: Record<string, unknown>;
-  dispatch: (action: any) => any;
-  getState: () => any;
+  dispatch: RuntimeStore['dispatch'];
+  getState: () => RootState;
   context: ObjectContext;
 }
 
@@ -61,8 +61,9 @@ export class Form extends BaseObject<FormProps, FormState> {
   override componentDidUpdate(previous: FormProps) {
     const before = this.getBindingData(previous);
     const now = this.getBindingData(this.props);
-    if (shouldPrefillOnUpdate(previous.bindingData, before, now))
-      this.setFormValues(now as Record<string, any>);
+    // A prefill always takes a full record; the check narrows its type.
+    if (shouldPrefillOnUpdate(previous.bindingData, before, now) && isFullRecord(now))
+      this.setFormValues(now);
   }
 
   override componentWillUnmount() {
@@ -77,7 +78,7 @@ export class Form extends BaseObject<FormProps, FormState> {
     return getBindingData(props.bindingData, props.object, props.context.getDatasources());
   }
 
-  setFormValues(record: Record<string, any>) {
+  setFormValues(record: Record<string, unknown>) {
     this.props.dispatch(setValues(getPrefillValues(this.props.object, record)));
   }
 
@@ -134,8 +135,8 @@ export class Form extends BaseObject<FormProps, FormState> {
     if (event && hasLink(event)) Keyboard.dismiss();
   }
 
-  getFormStyle(): Record<string, any>[] {
-    const layout = (this.props.object.layout ?? {}) as Record<string, any>;
+  getFormStyle(): ViewStyle[] {
+    const layout: ObjectLayout = this.props.object.layout ?? {};
     const hasDates = formFields(this.props.object).some(isDateField);
     const zIndex = typeof layout.zIndex === 'number' ? layout.zIndex : 0;
     return hasDates ? [layout, { zIndex: 100 - zIndex }] : [layout];

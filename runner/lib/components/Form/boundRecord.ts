@@ -17,7 +17,7 @@ export const getCollection = (form: LayoutNode): Partial<FormCollection> => {
 export function getTableType(form: LayoutNode, datasources: Datasources | undefined): unknown {
   const { datasourceId, tableId } = getCollection(form);
   if (!datasourceId || !tableId) return undefined;
-  return (datasources as any)?.[datasourceId]?.tables?.[tableId]?.type;
+  return datasources?.[datasourceId]?.tables?.[tableId]?.type;
 }
 
 /** The record the form edits; an external collection's record has its nested keys flattened. */
@@ -27,13 +27,13 @@ export function getBindingData(
   datasources: Datasources | undefined,
 ): unknown {
   if (bindingData && typeof bindingData === 'object' && getTableType(form, datasources) === API_TABLE) {
-    return toFlat(bindingData as Record<string, any>);
+    return toFlat(bindingData);
   }
   return bindingData;
 }
 
 /** A record that only holds its id is still loading; it takes more than one key to fill the form. */
-export const isFullRecord = (value: unknown): value is Record<string, any> =>
+export const isFullRecord = (value: unknown): value is Record<string, unknown> =>
   !!value && typeof value === 'object' && !Array.isArray(value) && Object.keys(value).length > 1;
 
 /**
@@ -46,7 +46,7 @@ export function shouldPrefillOnUpdate(previousRaw: unknown, previous: unknown, n
 }
 
 /** Input id → the record's value of each field; passwords are never filled in. */
-export function getPrefillValues(form: LayoutNode, record: Record<string, any>): Record<string, unknown> {
+export function getPrefillValues(form: LayoutNode, record: Record<string, unknown>): Record<string, unknown> {
   const values: Record<string, unknown> = {};
   for (const field of formFields(form)) {
     if (field.type === dataTypes.PASSWORD) continue;

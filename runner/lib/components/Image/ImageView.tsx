@@ -47,12 +47,14 @@ export class ImageView extends Section<ImageViewProps, ImageViewState> {
   }
 
   override renderBackground() {
-    const source = applyImgixParameters(this.getSource(), this.state.layout);
+    const delivered = applyImgixParameters(this.getSource(), this.state.layout);
+    const source = typeof delivered === 'string' ? { uri: delivered } : delivered;
+
     return (
       <Image
         style={styles.image}
         resizeMode={this.attributes.imageResize || DEFAULT_RESIZE}
-        source={(source ?? undefined) as any}
+        source={source ?? undefined}
         onLayout={this.handleLayout}
         testID={`image-${this.props.object.id}`}
       />

@@ -4,6 +4,7 @@ import { changeValue, getRawValue, resetValue, setDefaultValue, uploadImage } fr
 import type { BaseProps } from '../../../screen/objects/baseProps';
 import { useObjectContext, useScreenContext } from '../../../screen/screenContext';
 import type { RootState } from '../../../data/store';
+import type { ImageUploadProps } from './BaseImageUpload';
 
 const NO_ITEMS = (): unknown[] => [];
 
@@ -11,7 +12,7 @@ const NO_ITEMS = (): unknown[] => [];
  * Binds an image upload to its value, which lives under the plain object id, so every repetition
  * of one image upload in a list shares it.
  */
-export function connectImageUpload(UploadComponent: ComponentType<any>) {
+export function connectImageUpload(UploadComponent: ComponentType<ImageUploadProps>) {
   function WrappedImageUpload(props: BaseProps) {
     const context = useObjectContext();
     const screen = useScreenContext();
@@ -21,7 +22,8 @@ export function connectImageUpload(UploadComponent: ComponentType<any>) {
     const bound = useMemo(
       () => ({
         uploadImage: (baseURL: string, id: string, filename: string, data: string, preview: string) =>
-          dispatch(uploadImage(baseURL, id, filename, data, preview) as any),
+          dispatch(uploadImage(baseURL, id, filename, data, preview)),
+
         changeValue: (id: string, next: unknown) => dispatch(changeValue(id, next)),
         setDefaultValue: (id: string, next: unknown) => dispatch(setDefaultValue(id, next)),
         resetValue: (id: string) => dispatch(resetValue(id)),

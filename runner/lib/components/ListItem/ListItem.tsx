@@ -3,7 +3,10 @@ import { View } from 'react-native';
 import { useSelector, useStore } from 'react-redux';
 import { createListItemScope } from '../../../bindings';
 import { WrappedActionWrapper } from '../../../screen/objects/ActionWrapper';
-import type { BaseProps } from '../../../screen/objects/baseProps';
+import type { BaseProps, ObjectLayout } from '../../../screen/objects/baseProps';
+import type { ListItemRecord } from '../../../bindings/contextTypes';
+import type { Binding } from '../../../bindings/types';
+
 import { getDeviceType } from '../../../screen/responsive';
 import { ScreenContext, type ScreenContextValue } from '../../../screen/screenContext';
 import type { LayoutNode, ScreenRecord } from '../../../core/definition';
@@ -13,7 +16,7 @@ import { getAttribute, getListItemBottom } from './listItemScope';
 import type { RootState } from '../../../data/store';
 
 export interface ListItemProps {
-  item: Record<string, any>;
+  item: ListItemRecord;
   listId: string;
   object: LayoutNode;
   component?: ScreenRecord;
@@ -34,6 +37,13 @@ export interface ListItemStoreProps {
   listItemBottom: number;
   rowHeight: number;
   getNodeYFromId: (pushId: string) => number;
+}
+
+/** What a row's rendered objects take from it. */
+interface RowChildProps {
+  object?: LayoutNode;
+  pushId?: string;
+  adjustedNodeHeight?: number;
 }
 
 const number = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
@@ -71,7 +81,8 @@ export class UnconnectedListItem extends PureComponent<ListItemProps & Partial<L
   getScope(): ScreenContextValue {
     const parent = this.context;
     const { item, listId, object, datasourceId, tableId } = this.props;
-    const bindingId = (object?.dataBinding as any)?.id;
+    const binding: Partial<Binding> | undefined = object?.dataBinding;
+    const bindingId = binding?.id;
     const key = `${listId}\u0000${bindingId}\u0000${datasourceId}\u0000${tableId}`;
     const cached = this.scoped;
     if (cached && cached.parent === parent && cached.item === item && cached.key === key) return cached.value;
@@ -104,8 +115,8 @@ export class UnconnectedListItem extends PureComponent<ListItemProps & Partial<L
     const deviceType = this.props.deviceType ?? getDeviceType();
     const nodeY = this.props.getNodeYFromId ?? (() => 0);
     return Children.map(children, (child) => {
-      if (!isValidElement(child)) return child;
-      const props = child.props as { object?: LayoutNode; pushId?: string };
+      if (!isValidElement<RowChildProps>(child)) return child;
+      const props = child.props;
       const node = props.object;
       if (!node) return child;
       const bottom =
@@ -113,7 +124,7 @@ export class UnconnectedListItem extends PureComponent<ListItemProps & Partial<L
         (Number(getAttribute(node, 'height', deviceType)) || 0);
       if (bottom !== listItemBottom) return child;
       const top = (props.pushId ? nodeY(props.pushId) : 0) || number(node.attributes?.adjustedY);
-      return cloneElement(child as any, { adjustedNodeHeight: rowHeight - top });
+      return cloneElement(child, { adjustedNodeHeight: rowHeight - top });
     });
   }
 
@@ -180,7 +191,7 @@ export function WrappedListItem(props: BaseProps) {
   const children = object?.children;
   if (!Array.isArray(children) || !children[0] || !record || typeof record !== 'object') return null;
   const template = isResponsiveComponent ? children : [children[0]];
-  const layout = (object.layout ?? {}) as Record<string, any>;
+  const layout: ObjectLayout = object.layout ?? {};
   const meta = record._meta ?? {};
   return (
     <ListItem
