@@ -1,4 +1,4 @@
-import { appDefinition } from '../definition';
+import { lazyAppDefinition } from '../definition/lazyDefinition';
 import { flags, localAssetMap, version } from '../definition/buildSettings';
 import { RunnerWrapper } from '../runner/shell/RunnerWrapper';
 import { createRuntime, type Runtime } from './createRuntime';
@@ -9,7 +9,7 @@ let appRuntime: Runtime | undefined;
 /** This app's runtime, put together on first use. */
 export function getAppRuntime(): Runtime {
   appRuntime ??= createRuntime({
-    definition: appDefinition,
+    definition: lazyAppDefinition,
     buildSettings: { localAssetMap, flags, version },
     libraries: libraryRegistry,
   });

@@ -1,6 +1,12 @@
-import { describe, expect, it } from 'vitest';
-import { memoryKeyValueStore } from '../runner/data/testStore.testkit';
-import { initializeStore } from '../runner/data/store';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { configureAnalytics, getAnalyticsURL } from '../runner/actions/analytics';
+import { LOAD_COMPLETE, logout, setAuthToken } from '../runner/data/auth';
+import { UPDATE_OBJECT } from '../runner/data/data';
+import { startRecordingServer, type RecordingServer } from '../runner/data/recordingServer.testkit';
+import { createMemorySessionStorage } from '../runner/data/sessionStorage';
+import { unsafeGetToken } from '../runner/data/sessionToken';
+import { getStore, initializeStore } from '../runner/data/store';
+import { makeToken, memoryKeyValueStore } from '../runner/data/testStore.testkit';
 import { runtimeComponents } from '../runner/lib/components/runtimeComponents';
 import { mapping, objectTypes } from '../runner/screen/objects/typeTable';
 import { Placeholder } from '../runner/screen/objects/Placeholder';
@@ -11,9 +17,17 @@ const options = (extra: Partial<RuntimeOptions> = {}): RuntimeOptions => ({
   buildSettings: { localAssetMap: {}, flags: { beta: true }, version: 'v1' },
   libraries: { demo: { Greeting: () => null } },
   servicesOrigin: 'http://127.0.0.1:9',
-  store: initializeStore(memoryKeyValueStore()),
   ...extra,
 });
+
+/** A runtime on devices of its own: one for the persisted slices and the queue, one for sessions. */
+function runtimeOnOwnDevice() {
+  const device = createMemorySessionStorage();
+  const runtime = createRuntime(
+    options({ store: initializeStore(memoryKeyValueStore(), { sessionStorage: device }) }),
+  );
+  return { runtime, store: runtime.store, device };
+}
 
 describe('createRuntime', () => {
   it('gives each runtime its own store and hands the root everything it built', () => {
@@ -45,5 +59,83 @@ describe('createRuntime', () => {
     expect(mapping[objectTypes.INPUT]).toBe(Placeholder);
     expect(mapping[objectTypes.LIBRARY_COMPONENT]).toBe(Placeholder);
     expect(Object.isFrozen(createRuntime(options()).objectTypes)).toBe(true);
+  });
+});
+
+describe('two runtimes in one process', () => {
+  const DS = 'ds00000000000000000000001';
+  const TABLE = 't_0000000000000000000000001';
+  const [tokenA, tokenB] = [makeToken({ userId: 1 }), makeToken({ userId: 2 })];
+  let server: RecordingServer;
+  beforeAll(async () => {
+    server = await startRecordingServer();
+  });
+  afterAll(() => server.close());
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  const unanswered = (objectId: number) => ({
+    type: `${UPDATE_OBJECT}_REJECTED`,
+    payload: new Error('offline'),
+    meta: { baseURL: server.baseURL, datasourceId: DS, tableId: TABLE, objectId, object: { c_name: 'x' } },
+  });
+
+  it('keep their own session tokens, in memory and on their devices, and their own offline queues', async () => {
+    const a = runtimeOnOwnDevice();
+    const b = runtimeOnOwnDevice();
+    a.store.dispatch(setAuthToken(DS, tokenA));
+    b.store.dispatch(setAuthToken(DS, tokenB));
+    a.store.dispatch(unanswered(1));
+    expect([a.store.sessionTokens.get(DS), b.store.sessionTokens.get(DS)]).toEqual([tokenA, tokenB]);
+    await vi.waitFor(() =>
+      expect([
+        a.device.entries.get(`SESSION_TOKEN-${DS}`),
+        b.device.entries.get(`SESSION_TOKEN-${DS}`),
+      ]).toEqual([tokenA, tokenB]),
+    );
+    expect(a.store.offlineQueue.writes().map((write) => write.meta.objectId)).toEqual([1]);
+    expect(b.store.offlineQueue.writes()).toEqual([]);
+
+    // The runtime made last is the one the process-wide readers answer for.
+    expect(getStore()).toBe(b.store);
+    expect(unsafeGetToken(DS)).toBe(tokenB);
+
+    b.store.dispatch(logout([DS]));
+    expect(b.store.sessionTokens.get(DS)).toBeUndefined();
+    expect(a.store.sessionTokens.get(DS)).toBe(tokenA);
+    expect(a.store.offlineQueue.writes()).toHaveLength(1);
+  });
+
+  it('report analytics to their own services, and switching one off leaves the other on', () => {
+    const a = createRuntime(options({ servicesOrigin: 'http://127.0.0.1:9' }));
+    const b = createRuntime(options({ servicesOrigin: 'http://127.0.0.1:10' }));
+    expect(getAnalyticsURL({ getStore: () => a.store })).toBe('http://127.0.0.1:9/analytics');
+    expect(getAnalyticsURL({ getStore: () => b.store })).toBe('http://127.0.0.1:10/analytics');
+    expect(getAnalyticsURL()).toBe('http://127.0.0.1:10/analytics');
+    configureAnalytics(a.store.analytics, { disableAnalytics: true });
+    expect(b.store.analytics.disableAnalytics).toBe(false);
+  });
+
+  it("send a queued write again with the token of the runtime that queued it, not the current one's", async () => {
+    server.requests.length = 0;
+    server.respond(() => ({ status: 200, body: { id: 3 } }));
+    const a = runtimeOnOwnDevice();
+    const b = runtimeOnOwnDevice();
+    a.store.dispatch(setAuthToken(DS, tokenA));
+    b.store.dispatch(setAuthToken(DS, tokenB));
+    a.store.dispatch(unanswered(3));
+    a.store.dispatch({ type: LOAD_COMPLETE });
+    try {
+      await a.store.writeResender.start();
+      await a.store.writeResender.flush();
+    } finally {
+      a.store.writeResender.stop();
+    }
+    expect(server.requests.map((request) => [request.method, request.headers.authorization])).toEqual([
+      ['PUT', `Bearer ${tokenA}`],
+    ]);
+    expect(a.store.offlineQueue.writes()).toEqual([]);
   });
 });

@@ -1,7 +1,9 @@
 import type { AppDefinition, AssetReference } from '../runner/core/definition';
 import type { LibraryRegistry } from '../runner/core/libraryRegistry';
-import { identifyCurrentUser } from '../runner/actions/analytics';
-import { initializeStore, type RuntimeStore } from '../runner/data/store';
+import { currentUserIdentifier } from '../runner/actions/analytics';
+import { createAnalyticsSettings } from '../runner/core/analyticsSettings';
+import { initializeStore, makeStoreCurrent, type RuntimeStore } from '../runner/data/store';
+import type { SessionStorage } from '../runner/data/sessionStorage';
 import { runtimeComponents } from '../runner/lib/components/runtimeComponents';
 import {
   createObjectTypeTable,
@@ -10,6 +12,7 @@ import {
 } from '../runner/screen/objects/typeTable';
 import type { RunnerWrapperProps } from '../runner/shell/RunnerWrapper';
 import { serviceSettings } from './rootSettings';
+import { getServiceURLs } from './serviceURLs';
 
 /** What a build hands to the runtime besides its definition. */
 export interface BuildSettings {
@@ -28,6 +31,8 @@ export interface RuntimeOptions {
   servicesOrigin?: string;
   /** A store of the caller's (a test's); a new one on the device's key-value store when not given. */
   store?: RuntimeStore;
+  /** Where a new store keeps session tokens across runs; the device's key-value store when not given. */
+  sessionStorage?: SessionStorage;
 }
 
 export interface Runtime {
@@ -38,13 +43,28 @@ export interface Runtime {
   rootProps: RunnerWrapperProps;
 }
 
+function storeOfNewRuntime(sessionStorage: SessionStorage | undefined, analyticsURL: string): RuntimeStore {
+  const analytics = createAnalyticsSettings({ analyticsURL });
+  return initializeStore(undefined, {
+    onCurrentUser: currentUserIdentifier(analytics),
+    sessionStorage,
+    analytics,
+  });
+}
+
 /**
- * The one place where a runtime is put together: its store, its table of object components, its
- * libraries and the service addresses. Nothing else in the runtime registers itself anywhere.
+ * The one place where a runtime is put together: its store (with its session tokens and offline
+ * queue), its table of object components, its libraries and the service addresses. Nothing else
+ * in the runtime registers itself anywhere. The runtime made (or whose root mounted) last is the
+ * current one: callers without a runtime at hand (`getStore`, `unsafeGetToken`, the request
+ * layer) answer for it.
  */
 export function createRuntime(options: RuntimeOptions): Runtime {
   const { definition, buildSettings, libraries } = options;
-  const store = options.store ?? initializeStore(undefined, { onCurrentUser: identifyCurrentUser });
+  // The analytics client, which the root does not configure, reports to the services' origin too.
+  const analyticsURL = getServiceURLs(options.servicesOrigin).analyticsURL;
+  const store = makeStoreCurrent(options.store ?? storeOfNewRuntime(options.sessionStorage, analyticsURL));
+  store.analytics.analyticsURL ??= analyticsURL;
   const objectTypes = createObjectTypeTable(options.components ?? runtimeComponents);
   const services = serviceSettings(buildSettings.localAssetMap, options.servicesOrigin);
   return {

@@ -1,30 +1,33 @@
-import { configureAnalytics } from '../runner/actions/analytics';
-import { setImageDeliveryDomain } from '../runner/screen/images/imageDelivery';
 import type { AssetReference } from '../runner/core/assets';
 import { createAssetResolver } from '../runner/core/assets';
 import type { RunnerSettings } from '../runner/core/runnerContext';
 import { getServiceURLs } from './serviceURLs';
 
 /**
- * The root's service URLs and asset resolver for services at one origin. The analytics client and
- * the image delivery service, which the root does not configure, are pointed at the same origin:
- * our image service sizes uploaded pictures for the views that show them.
+ * The root's service URLs and asset resolver for services at one origin. The image delivery
+ * service is pointed at the same origin: our image service sizes uploaded pictures for the views
+ * that show them.
  */
 export function serviceSettings(
   localAssetMap: Record<string, AssetReference>,
   origin?: string,
 ): Pick<
   RunnerSettings,
-  'baseURL' | 'baseAPIURL' | 'fileUploadsBaseURL' | 'imageUploadsBaseURL' | 'notificationsURL' | 'getAssetURL'
+  | 'baseURL'
+  | 'baseAPIURL'
+  | 'fileUploadsBaseURL'
+  | 'imageUploadsBaseURL'
+  | 'imageDeliveryDomain'
+  | 'notificationsURL'
+  | 'getAssetURL'
 > {
   const services = getServiceURLs(origin);
-  configureAnalytics({ analyticsURL: services.analyticsURL });
-  setImageDeliveryDomain(services.imageUploadsBaseURL);
   return {
     baseURL: services.baseURL,
     baseAPIURL: services.baseAPIURL,
     fileUploadsBaseURL: services.fileUploadsBaseURL,
     imageUploadsBaseURL: services.imageUploadsBaseURL,
+    imageDeliveryDomain: services.imageUploadsBaseURL,
     notificationsURL: services.notificationsURL,
     getAssetURL: createAssetResolver(localAssetMap, services.resourceImagesBaseURL),
   };

@@ -1,5 +1,6 @@
 import type { AppDefinition, ScreenRecord } from '../runner/core/definition';
 import { appRecord } from './appRecord';
+import { assembleComponents } from './assemble';
 import { screen as chatPrompt } from './screens/chatPrompt';
 import { screen as chatAI } from './screens/chatAI';
 import { screen as home } from './screens/home';
@@ -30,14 +31,6 @@ export const screens: ScreenRecord[] = [
   aiOCR,
 ];
 
-/** The screens by id in ascending id order, each with `objects` always a list. */
-export function assembleComponents(list: ScreenRecord[]): Record<string, ScreenRecord> {
-  const components: Record<string, ScreenRecord> = {};
-  const ordered = [...list].sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
-  for (const item of ordered) {
-    components[item.id] = { ...item, objects: Array.isArray(item.objects) ? item.objects : [] };
-  }
-  return components;
-}
+export { assembleComponents };
 
 export const appDefinition: AppDefinition = { ...appRecord, components: assembleComponents(screens) };

@@ -1,10 +1,19 @@
 import { render, screen } from '@testing-library/react-native';
-import { App } from '../app/App';
 
 describe('the Android app', () => {
   it('opens on the welcome screen', async () => {
-    render(<App />);
-    expect(await screen.findByText('WELCOME', {}, { timeout: 10_000 })).toBeTruthy();
-    expect(screen.getByText('HOMEWORK')).toBeTruthy();
+    // The runtime's own start-up lines: checked here instead of printed into the test output. The
+    // version line comes when the runtime loads, so the app is loaded after the spy is in place.
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { App } = require('../app/App') as typeof import('../app/App');
+      render(<App />);
+      expect(await screen.findByText('WELCOME', {}, { timeout: 10_000 })).toBeTruthy();
+      expect(screen.getByText('HOMEWORK')).toBeTruthy();
+      expect(log).toHaveBeenCalledWith('Runner version:', expect.any(String));
+    } finally {
+      log.mockRestore();
+    }
   });
 });

@@ -24,6 +24,7 @@ import { ImageVariantCache } from './uploads/imageCache';
 import { removeOrphanUploads } from './uploads/orphans';
 import { assignTableAccess } from './access/tableAccess';
 import { loadStarterCatalogue } from './content/loadStarter';
+import { promptLimits } from './content/promptFields';
 import { DatabaseUnavailable, type SqlDriver } from './storage/driver';
 import { outboxTransport, smtpTransport } from './mail/transport';
 import { RecordService } from './services/db/records';
@@ -162,7 +163,10 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   // text recognition action can run (and a server built for tests, which never listens, skips it).
   if (runnable.size > 0) app.addHook('onListen', async () => recognizer.warmUp());
   for (const warning of schemaWarnings) app.log.warn(warning);
-  if (settings.starterContent && !settings.databaseUrl) await loadStarterCatalogue(db, model, app.log);
+  if (settings.starterContent && !settings.databaseUrl)
+    await loadStarterCatalogue(db, model, app.log, {
+      prompts: promptLimits(definition, settings),
+    });
   const logBuffer = new LogBuffer(db, app.log);
   app.decorate('scholvo', { db, model, settings, recognition: queue, logBuffer });
   const orphanSweep = startOrphanSweep(app, db, model, settings);

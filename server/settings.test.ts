@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import {
   loadSettings,
@@ -38,6 +40,93 @@ describe('settings', () => {
     [{ FORGOT_PASSWORD_INTERVAL_SECONDS: '-1' }, /FORGOT_PASSWORD_INTERVAL_SECONDS/],
   ])('refuses %o', (env, message) => {
     expect(() => loadSettings(env)).toThrow(message);
+  });
+
+  // Limits, sizes and lifetimes where 0 would quietly refuse everything or end everything at once.
+  it.each([
+    'RATE_LIMIT_MAX',
+    'RATE_LIMIT_WINDOW_MS',
+    'UPLOAD_RATE_LIMIT_MAX',
+    'CUSTOM_ACTION_RATE_LIMIT_MAX',
+    'USER_RATE_LIMIT_MAX',
+    'LOOKUP_RATE_LIMIT_MAX',
+    'ANALYTICS_RATE_LIMIT_MAX',
+    'IMAGE_RATE_LIMIT_MAX',
+    'UPLOADS_PER_HOUR',
+    'UPLOADS_PER_DAY',
+    'UPLOAD_BYTES_PER_DAY',
+    'UPLOAD_MAX_PIXELS',
+    'UPLOAD_GRACE_HOURS',
+    'CHAT_TIMEOUT_MS',
+    'CHAT_MAX_PROMPT_CHARS',
+    'CHAT_MAX_TOKENS',
+    'CHAT_MAX_ANSWER_BYTES',
+    'OCR_TIMEOUT_MS',
+    'OCR_JOB_LEASE_MS',
+    'GEOCODER_TIMEOUT_MS',
+    'FORGOT_PASSWORD_INTERVAL_SECONDS',
+    'TOKEN_TTL_SECONDS',
+    'TEMPORARY_PASSWORD_TTL_SECONDS',
+    'SMTP_PORT',
+  ])('refuses %s=0 with a message naming it', (name) => {
+    expect(() => loadSettings({ [name]: '0' })).toThrow(
+      new RegExp(`^${name} must be (at least|a port from) (1|60)[ ,]`),
+    );
+  });
+
+  it.each([
+    ['TOKEN_TTL_SECONDS', '59', /TOKEN_TTL_SECONDS must be at least 60/],
+    ['TEMPORARY_PASSWORD_TTL_SECONDS', '30', /TEMPORARY_PASSWORD_TTL_SECONDS must be at least 60/],
+    // A timer over 2^31 - 1 ms fires at once instead of late.
+    ['CHAT_TIMEOUT_MS', '2147483648', /CHAT_TIMEOUT_MS must be at most 2147483647/],
+    ['OCR_IDLE_MS', '9999999999', /OCR_IDLE_MS must be at most/],
+    ['RATE_LIMIT_WINDOW_MS', '3000000000', /RATE_LIMIT_WINDOW_MS must be at most/],
+    ['UPLOAD_BYTES_PER_DAY', '1'.repeat(20), /UPLOAD_BYTES_PER_DAY must be at most/],
+    ['RATE_LIMIT_MAX', '1.5', /RATE_LIMIT_MAX must be a whole number/],
+  ])('refuses %s=%s', (name, value, message) => {
+    expect(() => loadSettings({ [name]: value })).toThrow(message);
+  });
+
+  it.each([
+    ['PORT', 'port'],
+    ['OCR_RECYCLE_AFTER_JOBS', 'ocrRecycleAfterJobs'],
+    ['OCR_IDLE_MS', 'ocrIdleMs'],
+    ['IMAGE_CACHE_MAX_BYTES', 'imageCacheMaxBytes'],
+  ] as const)('takes %s=0, which its description explains', (name, key) => {
+    expect(loadSettings({ [name]: '0' })[key]).toBe(0);
+    expect(settingsList.find((s) => s.name === name)!.description).toMatch(/\b0\b/);
+  });
+
+  it('refuses a forgot-password interval longer than the temporary password lives', () => {
+    expect(() =>
+      loadSettings({ TEMPORARY_PASSWORD_TTL_SECONDS: '600', FORGOT_PASSWORD_INTERVAL_SECONDS: '601' }),
+    ).toThrow(
+      /FORGOT_PASSWORD_INTERVAL_SECONDS \(601\) must not be longer than TEMPORARY_PASSWORD_TTL_SECONDS \(600\)/,
+    );
+    expect(
+      loadSettings({ TEMPORARY_PASSWORD_TTL_SECONDS: '600', FORGOT_PASSWORD_INTERVAL_SECONDS: '600' })
+        .forgotPasswordIntervalSeconds,
+    ).toBe(600);
+  });
+
+  it.each([
+    ['a short secret', 'x'.repeat(31), /TOKEN_SECRET must be at least 32 bytes long, got 31/],
+    // Counted in bytes: 16 two-byte letters are 32 bytes.
+    ['a short secret of wide letters', 'é'.repeat(15), /got 30/],
+  ])('refuses %s as TOKEN_SECRET', (_what, secret, message) => {
+    expect(() => loadSettings({ TOKEN_SECRET: secret })).toThrow(message);
+  });
+
+  it('takes a long enough TOKEN_SECRET and leaves an unset or empty one to be generated', () => {
+    expect(loadSettings({ TOKEN_SECRET: 'é'.repeat(16) }).tokenSecret).toBe('é'.repeat(16));
+    expect(loadSettings({}).tokenSecret).toBeUndefined();
+    expect(loadSettings({ TOKEN_SECRET: '' }).tokenSecret).toBeUndefined();
+  });
+
+  it('lists every setting in SETTINGS.md with its default and meaning', () => {
+    const doc = fs.readFileSync(path.join(import.meta.dirname, 'SETTINGS.md'), 'utf8').replace(/ +/g, ' ');
+    for (const setting of settingsList)
+      expect(doc).toContain(`| \`${setting.name}\` | ${setting.default} | ${setting.description} |`);
   });
 
   it('reads several writable fields', () => {

@@ -53,7 +53,7 @@ const DEPLOYMENT_SETTINGS: SettingInfo[] = [
     name: 'IMAGE_CACHE_MAX_BYTES',
     default: '200000000',
     description:
-      'Disk space of the resized images kept in DATA_DIR/image-cache; the least recently made go first.',
+      'Disk space of the resized images kept in DATA_DIR/image-cache; the least recently made go first. 0 keeps none.',
   },
   {
     name: 'OCR_JOB_LEASE_MS',
@@ -75,7 +75,11 @@ const DEPLOYMENT_SETTINGS: SettingInfo[] = [
 ];
 
 export const settingsList: SettingInfo[] = [
-  { name: 'PORT', default: '8080', description: 'TCP port the server listens on.' },
+  {
+    name: 'PORT',
+    default: '8080',
+    description: 'TCP port the server listens on; 0 lets the system choose a free one.',
+  },
   { name: 'HOST', default: '127.0.0.1', description: 'Address the server listens on.' },
   {
     name: 'DATA_DIR',
@@ -96,9 +100,13 @@ export const settingsList: SettingInfo[] = [
     name: 'TOKEN_SECRET',
     default: '(unset)',
     description:
-      'Secret that signs session tokens; unset means one generated once and kept in DATA_DIR/token-secret.',
+      'Secret that signs session tokens, at least 32 bytes; unset (or empty) means one generated once and kept in DATA_DIR/token-secret.',
   },
-  { name: 'TOKEN_TTL_SECONDS', default: '2592000', description: 'Lifetime of a session token (30 days).' },
+  {
+    name: 'TOKEN_TTL_SECONDS',
+    default: '2592000',
+    description: 'Lifetime of a session token (30 days); at least 60.',
+  },
   {
     name: 'APP_DEFINITION',
     default: '(the app definition)',
@@ -126,7 +134,7 @@ export const settingsList: SettingInfo[] = [
   {
     name: 'TEMPORARY_PASSWORD_TTL_SECONDS',
     default: '3600',
-    description: 'How long a temporary password from "forgot password" can be used.',
+    description: 'How long a temporary password from "forgot password" can be used; at least 60.',
   },
   {
     name: 'WRITABLE_FIELDS',
@@ -155,7 +163,7 @@ export const settingsList: SettingInfo[] = [
     name: 'FORGOT_PASSWORD_INTERVAL_SECONDS',
     default: '600',
     description:
-      'Per e-mail address: a temporary password younger than this is not replaced, and no new mail is sent.',
+      'Per e-mail address: a temporary password younger than this is not replaced, and no new mail is sent. At most TEMPORARY_PASSWORD_TTL_SECONDS.',
   },
   {
     name: 'RATE_LIMIT_MAX',
@@ -223,13 +231,13 @@ export const settingsList: SettingInfo[] = [
     name: 'OCR_RECYCLE_AFTER_JOBS',
     default: '20',
     description:
-      'The worker is replaced by a fresh one after this many jobs, which gives back the memory it grew.',
+      'The worker is replaced by a fresh one after this many jobs, which gives back the memory it grew; 0: never.',
   },
   {
     name: 'OCR_IDLE_MS',
     default: '300000',
     description:
-      'The worker is stopped after this long without a job (its memory returned); the next job starts one.',
+      'The worker is stopped after this long without a job (its memory returned); the next job starts one. 0: never stopped.',
   },
   {
     name: 'REVERSE_GEOCODING_URL',
@@ -389,18 +397,75 @@ export interface Settings {
 
 export class SettingsError extends Error {}
 
-function positiveInt(env: Record<string, string | undefined>, name: string, fallback: number): number {
+/** The longest a timer can wait: Node fires a longer one at once. */
+const MAX_TIMER_MS = 2_147_483_647;
+
+interface NumberBounds {
+  /** Smallest accepted value; 1 unless zero means something (said in the setting's description). */
+  min?: number;
+  max?: number;
+  /** Why the smallest value is what it is, for the message. */
+  why?: string;
+}
+
+/**
+ * A whole number within bounds. Zero or a huge number is refused where it would quietly break
+ * the feature (a limit that refuses everything, a timer that fires at once).
+ */
+function wholeNumber(
+  env: Record<string, string | undefined>,
+  name: string,
+  fallback: number,
+  { min = 1, max = Number.MAX_SAFE_INTEGER, why }: NumberBounds = {},
+): number {
   const raw = env[name];
   if (raw === undefined || raw === '') return fallback;
   if (!/^\d+$/.test(raw.trim())) throw new SettingsError(`${name} must be a whole number, got "${raw}"`);
-  return Number(raw.trim());
+  const value = Number(raw.trim());
+  if (value < min)
+    throw new SettingsError(`${name} must be at least ${min}${why ? ` (${why})` : ''}, got "${raw}"`);
+  if (value > max) throw new SettingsError(`${name} must be at most ${max}, got "${raw}"`);
+  return value;
 }
 
-/** A TCP port; 0 lets the system choose a free one. */
-function port(env: Record<string, string | undefined>, name: string, fallback: number): number {
-  const value = positiveInt(env, name, fallback);
-  if (value > 65535) throw new SettingsError(`${name} must be a port from 0 to 65535, got "${env[name]}"`);
+/** A time in milliseconds that a timer waits. */
+const milliseconds = (env: Record<string, string | undefined>, name: string, fallback: number, min = 1) =>
+  wholeNumber(env, name, fallback, { min, max: MAX_TIMER_MS });
+
+/** A TCP port; 0 (where allowed) lets the system choose a free one. */
+function port(env: Record<string, string | undefined>, name: string, fallback: number, min = 0): number {
+  const value = wholeNumber(env, name, fallback, { min: 0 });
+  if (value < min || value > 65535)
+    throw new SettingsError(`${name} must be a port from ${min} to 65535, got "${env[name]}"`);
   return value;
+}
+
+/** Shorter secrets can be guessed offline from one token; the generated one is longer still. */
+export const MIN_TOKEN_SECRET_BYTES = 32;
+
+function tokenSecret(env: Record<string, string | undefined>): string | undefined {
+  const raw = env.TOKEN_SECRET;
+  if (!raw) return undefined;
+  const bytes = Buffer.byteLength(raw, 'utf8');
+  if (bytes < MIN_TOKEN_SECRET_BYTES)
+    throw new SettingsError(
+      `TOKEN_SECRET must be at least ${MIN_TOKEN_SECRET_BYTES} bytes long, got ${bytes}; leave it unset to have one generated and kept in DATA_DIR/token-secret`,
+    );
+  return raw;
+}
+
+/** Reads both password-mail settings: an interval over the lifetime would leave a user locked out. */
+function temporaryPasswordSettings(env: Record<string, string | undefined>) {
+  const ttl = wholeNumber(env, 'TEMPORARY_PASSWORD_TTL_SECONDS', 3600, {
+    min: 60,
+    why: 'the user must have time to read the mail',
+  });
+  const interval = wholeNumber(env, 'FORGOT_PASSWORD_INTERVAL_SECONDS', 600);
+  if (interval > ttl)
+    throw new SettingsError(
+      `FORGOT_PASSWORD_INTERVAL_SECONDS (${interval}) must not be longer than TEMPORARY_PASSWORD_TTL_SECONDS (${ttl}): a user whose temporary password ran out could not ask for another`,
+    );
+  return { temporaryPasswordTtlSeconds: ttl, forgotPasswordIntervalSeconds: interval };
 }
 
 const LOG_LEVELS = ['silent', 'fatal', 'error', 'warn', 'info', 'debug', 'trace'];
@@ -556,16 +621,18 @@ export function parseTrustProxy(raw: string | undefined): boolean | string {
 function deploymentSettings(env: Record<string, string | undefined>, dataDir: string) {
   return {
     uploadsDir: path.resolve(env.UPLOADS_DIR || path.join(dataDir, 'uploads')),
-    uploadsPerHour: positiveInt(env, 'UPLOADS_PER_HOUR', 120),
-    uploadsPerDay: positiveInt(env, 'UPLOADS_PER_DAY', 500),
-    uploadBytesPerDay: positiveInt(env, 'UPLOAD_BYTES_PER_DAY', 1_000_000_000),
-    uploadMaxPixels: positiveInt(env, 'UPLOAD_MAX_PIXELS', 50_000_000),
-    uploadGraceHours: positiveInt(env, 'UPLOAD_GRACE_HOURS', 24),
-    imageRateLimitMax: positiveInt(env, 'IMAGE_RATE_LIMIT_MAX', 600),
-    imageCacheMaxBytes: positiveInt(env, 'IMAGE_CACHE_MAX_BYTES', 200_000_000),
-    ocrJobLeaseMs: positiveInt(env, 'OCR_JOB_LEASE_MS', 30_000),
+    uploadsPerHour: wholeNumber(env, 'UPLOADS_PER_HOUR', 120),
+    uploadsPerDay: wholeNumber(env, 'UPLOADS_PER_DAY', 500),
+    uploadBytesPerDay: wholeNumber(env, 'UPLOAD_BYTES_PER_DAY', 1_000_000_000),
+    uploadMaxPixels: wholeNumber(env, 'UPLOAD_MAX_PIXELS', 50_000_000),
+    uploadGraceHours: wholeNumber(env, 'UPLOAD_GRACE_HOURS', 24, {
+      why: 'a photo is uploaded a moment before the record that names it',
+    }),
+    imageRateLimitMax: wholeNumber(env, 'IMAGE_RATE_LIMIT_MAX', 600),
+    imageCacheMaxBytes: wholeNumber(env, 'IMAGE_CACHE_MAX_BYTES', 200_000_000, { min: 0 }),
+    ocrJobLeaseMs: milliseconds(env, 'OCR_JOB_LEASE_MS', 30_000),
     trustProxy: parseTrustProxy(env.TRUST_PROXY),
-    chatMaxAnswerBytes: positiveInt(env, 'CHAT_MAX_ANSWER_BYTES', 262_144),
+    chatMaxAnswerBytes: wholeNumber(env, 'CHAT_MAX_ANSWER_BYTES', 262_144),
   };
 }
 
@@ -599,48 +666,50 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     dataDir,
     databaseUrl: databaseUrl(env),
     databaseSchema: schema,
-    tokenSecret: env.TOKEN_SECRET || undefined,
-    tokenTtlSeconds: positiveInt(env, 'TOKEN_TTL_SECONDS', 2592000),
+    tokenSecret: tokenSecret(env),
+    tokenTtlSeconds: wholeNumber(env, 'TOKEN_TTL_SECONDS', 2592000, {
+      min: 60,
+      why: 'a session must outlast its log-in',
+    }),
     appDefinitionPath: env.APP_DEFINITION || undefined,
     webDistDir: env.WEB_DIST_DIR || undefined,
     resourcesDir: path.resolve(env.RESOURCES_DIR || path.join(dataDir, 'resources')),
     mailTransport: transport,
     smtpHost: env.SMTP_HOST || undefined,
-    smtpPort: port(env, 'SMTP_PORT', 25),
+    smtpPort: port(env, 'SMTP_PORT', 25, 1),
     mailFrom: env.MAIL_FROM || defaultOf('MAIL_FROM'),
-    temporaryPasswordTtlSeconds: positiveInt(env, 'TEMPORARY_PASSWORD_TTL_SECONDS', 3600),
+    ...temporaryPasswordSettings(env),
     writableFields: parseWritableFields(env.WRITABLE_FIELDS ?? defaultOf('WRITABLE_FIELDS')),
     tableAccess: parseTableAccess(env.TABLE_ACCESS ?? ''),
     starterContent: flag(env, 'STARTER_CONTENT', true),
     appName: env.APP_NAME?.trim() || undefined,
-    forgotPasswordIntervalSeconds: positiveInt(env, 'FORGOT_PASSWORD_INTERVAL_SECONDS', 600),
-    rateLimitMax: positiveInt(env, 'RATE_LIMIT_MAX', 20),
-    rateLimitWindowMs: positiveInt(env, 'RATE_LIMIT_WINDOW_MS', 60000),
-    uploadRateLimitMax: positiveInt(env, 'UPLOAD_RATE_LIMIT_MAX', 60),
+    rateLimitMax: wholeNumber(env, 'RATE_LIMIT_MAX', 20),
+    rateLimitWindowMs: milliseconds(env, 'RATE_LIMIT_WINDOW_MS', 60000),
+    uploadRateLimitMax: wholeNumber(env, 'UPLOAD_RATE_LIMIT_MAX', 60),
     logLevel: logLevel(env),
     customActions: parseCustomActions(env.CUSTOM_ACTIONS || APP_CUSTOM_ACTIONS),
     chatApiBaseUrl: httpUrl(env, 'CHAT_API_BASE_URL'),
     chatModel: env.CHAT_MODEL || defaultOf('CHAT_MODEL'),
     chatApiKey: env.CHAT_API_KEY || undefined,
-    chatTimeoutMs: positiveInt(env, 'CHAT_TIMEOUT_MS', 25000),
-    chatMaxPromptChars: positiveInt(env, 'CHAT_MAX_PROMPT_CHARS', 8000),
-    chatMaxTokens: positiveInt(env, 'CHAT_MAX_TOKENS', 1024),
-    customActionRateLimitMax: positiveInt(env, 'CUSTOM_ACTION_RATE_LIMIT_MAX', 30),
-    userRateLimitMax: positiveInt(env, 'USER_RATE_LIMIT_MAX', 300),
-    ocrTimeoutMs: positiveInt(env, 'OCR_TIMEOUT_MS', 60000),
+    chatTimeoutMs: milliseconds(env, 'CHAT_TIMEOUT_MS', 25000),
+    chatMaxPromptChars: wholeNumber(env, 'CHAT_MAX_PROMPT_CHARS', 8000),
+    chatMaxTokens: wholeNumber(env, 'CHAT_MAX_TOKENS', 1024),
+    customActionRateLimitMax: wholeNumber(env, 'CUSTOM_ACTION_RATE_LIMIT_MAX', 30),
+    userRateLimitMax: wholeNumber(env, 'USER_RATE_LIMIT_MAX', 300),
+    ocrTimeoutMs: milliseconds(env, 'OCR_TIMEOUT_MS', 60000),
     ocrWarmStart: flag(env, 'OCR_WARM_START', true),
-    ocrRecycleAfterJobs: positiveInt(env, 'OCR_RECYCLE_AFTER_JOBS', 20),
-    ocrIdleMs: positiveInt(env, 'OCR_IDLE_MS', 300000),
+    ocrRecycleAfterJobs: wholeNumber(env, 'OCR_RECYCLE_AFTER_JOBS', 20, { min: 0 }),
+    ocrIdleMs: milliseconds(env, 'OCR_IDLE_MS', 300000, 0),
     reverseGeocodingUrl: httpUrl(env, 'REVERSE_GEOCODING_URL'),
     placeSearchUrl: httpUrl(env, 'PLACE_SEARCH_URL'),
-    geocoderTimeoutMs: positiveInt(env, 'GEOCODER_TIMEOUT_MS', 5000),
-    lookupRateLimitMax: positiveInt(env, 'LOOKUP_RATE_LIMIT_MAX', 60),
+    geocoderTimeoutMs: milliseconds(env, 'GEOCODER_TIMEOUT_MS', 5000),
+    lookupRateLimitMax: wholeNumber(env, 'LOOKUP_RATE_LIMIT_MAX', 60),
     pushTransport,
     pushHttpUrl: httpUrl(env, 'PUSH_HTTP_URL'),
     pushHttpKey: env.PUSH_HTTP_KEY || undefined,
     analyticsEnabled: flag(env, 'ANALYTICS_ENABLED', true),
     appActionsEnabled: flag(env, 'APP_ACTIONS_ENABLED', true),
-    analyticsRateLimitMax: positiveInt(env, 'ANALYTICS_RATE_LIMIT_MAX', 600),
+    analyticsRateLimitMax: wholeNumber(env, 'ANALYTICS_RATE_LIMIT_MAX', 600),
     ...deploymentSettings(env, dataDir),
   };
 }

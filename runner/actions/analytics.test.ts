@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAuthToken } from '../data/auth';
 import { startRecordingServer, type RecordingServer } from '../data/recordingServer.testkit';
+import type { RuntimeStore } from '../data/store';
 import { freshRun, makeToken } from '../data/testStore.testkit';
 import {
   buildAnalyticsEvent,
@@ -17,16 +18,16 @@ beforeAll(async () => {
   server = await startRecordingServer();
 });
 afterAll(() => server.close());
+let store: RuntimeStore;
 beforeEach(() => {
-  freshRun();
+  ({ store } = freshRun());
   server.requests.length = 0;
   server.respond(() => ({ status: 200, body: {} }));
-  configureAnalytics({ analyticsURL: `${server.baseURL}/analytics`, disableAnalytics: false });
+  configureAnalytics(store.analytics, { analyticsURL: `${server.baseURL}/analytics` });
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  configureAnalytics({ disableAnalytics: false });
 });
 
 const withApiTable = {
@@ -118,7 +119,7 @@ describe('user identification', () => {
       path: '/analytics/users',
       body: { appId: 'app1', name: 'Ana', email: 'ana@example.com', userId: 5 },
     });
-    configureAnalytics({ disableAnalytics: true });
+    configureAnalytics(store.analytics, { disableAnalytics: true });
     await identifyUser('app1', { id: 5 });
     expect(server.requests).toHaveLength(1);
   });

@@ -3,41 +3,37 @@ import { getOS } from '../../platform/os';
 import { getFirstDatasourceId, isExternalCollection } from '../core/dataModel';
 import type { CurrentUserListener } from '../data/dataEffects';
 import { describeFailure, httpRequest } from '../data/http';
-import { getPayload, unsafeGetToken } from '../data/sessionToken';
+import { getPayload } from '../data/sessionToken';
+import { analyticsOf, sessionTokenOf } from '../data/store';
+import type { AnalyticsSettings } from '../core/analyticsSettings';
+import type { RuntimeStoreHandle } from '../core/storeHandle';
 import { getScreenSize } from '../core/screenSize';
-import type { AppDefinition, ScreenRecord } from '../core/definition';
+import { getOnDemandScreen, getScreenName, type AppDefinition, type ScreenRecord } from '../core/definition';
 import { isRecord } from '../bindings/values';
 import { ACTION_NAMES, actionTypes, LINK_BACK } from './constants';
 import type { ActionContext } from './types';
 
-/** An app-action post that has not settled by then is given up, so a hung log cannot stall chains. */
-export const APP_ACTION_LOG_TIMEOUT_MS = 3000;
-
-interface AnalyticsSettings {
-  analyticsURL?: string;
-  disableAnalytics: boolean;
-  appActionLogTimeoutMs: number;
-}
-
-const settings: AnalyticsSettings = {
-  disableAnalytics: false,
-  appActionLogTimeoutMs: APP_ACTION_LOG_TIMEOUT_MS,
-};
+type RuntimeOf = { getStore?: () => RuntimeStoreHandle | undefined };
 
 /**
- * The analytics base URL and the root's switch that stops every analytics call, user
- * identification included; the root sets them. A chain's own `disableAnalytics` silences only the
- * reports made with its context.
+ * Changes a runtime's analytics settings: its maker sets the base URL, and its root the switch
+ * that stops every analytics call, user identification included. A chain's own `disableAnalytics`
+ * silences only the reports made with its context.
  */
-export function configureAnalytics(next: Partial<AnalyticsSettings>): void {
+export function configureAnalytics(settings: AnalyticsSettings, next: Partial<AnalyticsSettings>): void {
   Object.assign(settings, next);
 }
 
-export function getAnalyticsURL(): string {
-  return settings.analyticsURL ?? `${getServiceOrigin().replace(/\/+$/, '')}/analytics`;
-}
+const urlOf = (settings: AnalyticsSettings): string =>
+  settings.analyticsURL ?? `${getServiceOrigin().replace(/\/+$/, '')}/analytics`;
 
-const isDisabled = (context?: { disableAnalytics?: boolean }): boolean =>
+/**
+ * The analytics base URL of the context's runtime (the current runtime's without a context).
+ * @public
+ */
+export const getAnalyticsURL = (context?: RuntimeOf): string => urlOf(analyticsOf(context));
+
+const isDisabled = (settings: AnalyticsSettings, context?: { disableAnalytics?: boolean }): boolean =>
   settings.disableAnalytics || !!context?.disableAnalytics;
 
 /** Whether the page runs as an installed web app; always false on the phone. */
@@ -68,13 +64,13 @@ function platformName(): string {
   return isPWA() ? 'web-pwa' : 'web';
 }
 
-const post = (path: string, body: unknown) =>
-  httpRequest({ url: `${getAnalyticsURL()}${path}`, method: 'post', data: body });
+const post = (settings: AnalyticsSettings, path: string, body: unknown) =>
+  httpRequest({ url: `${urlOf(settings)}${path}`, method: 'post', data: body });
 
 /** The analytics event of one performed step; built and sent after the current work. */
 export function buildAnalyticsEvent(
   actionType: string,
-  app: Pick<AppDefinition, 'id' | 'components' | 'datasources'> | undefined,
+  app: Pick<AppDefinition, 'id' | 'components' | 'onDemandComponents' | 'datasources'> | undefined,
   screen: Pick<ScreenRecord, 'name'> | undefined,
   options: Record<string, unknown> = {},
   context: Partial<ActionContext> = {},
@@ -85,8 +81,8 @@ export function buildAnalyticsEvent(
   if (actionType === actionTypes.NAVIGATE) {
     const target = options.target;
     const components = app?.components ?? {};
-    if (typeof target === 'string' && Object.hasOwn(components, target)) {
-      metadata['Target Screen'] = components[target]?.name;
+    if (typeof target === 'string' && (Object.hasOwn(components, target) || getOnDemandScreen(app, target))) {
+      metadata['Target Screen'] = getScreenName(app, target);
     } else {
       type = LINK_BACK;
     }
@@ -102,7 +98,7 @@ export function buildAnalyticsEvent(
     event: Object.hasOwn(ACTION_NAMES, type) ? ACTION_NAMES[type] : type,
     metadata,
   };
-  const userId = getPayload(unsafeGetToken(getFirstDatasourceId(app?.datasources)))?.userId;
+  const userId = getPayload(sessionTokenOf(context, getFirstDatasourceId(app?.datasources)))?.userId;
   if (userId !== undefined && userId !== null) event.userId = userId;
   return event;
 }
@@ -110,15 +106,18 @@ export function buildAnalyticsEvent(
 /** Reports a step to analytics later; never waits and never fails. Step options are not sent. */
 export function logEvent(
   actionType: string,
-  app: Pick<AppDefinition, 'id' | 'components' | 'datasources'> | undefined,
+  app: Pick<AppDefinition, 'id' | 'components' | 'onDemandComponents' | 'datasources'> | undefined,
   screen: Pick<ScreenRecord, 'name'> | undefined,
   options: Record<string, unknown> = {},
   context: Partial<ActionContext> = {},
 ): void {
   setTimeout(() => {
     try {
-      if (isDisabled(context)) return;
-      post('/events', buildAnalyticsEvent(actionType, app, screen, options, context)).catch(() => {});
+      const settings = analyticsOf(context);
+      if (isDisabled(settings, context)) return;
+      post(settings, '/events', buildAnalyticsEvent(actionType, app, screen, options, context)).catch(
+        () => {},
+      );
     } catch {
       // Analytics reach no one.
     }
@@ -149,7 +148,8 @@ export async function logAppAction(
   options: Record<string, unknown> = {},
   context: Partial<ActionContext> = {},
 ): Promise<void> {
-  if (isDisabled(context) || actionType === actionTypes.NOTIFICATION_PERMISSION) return;
+  const settings = analyticsOf(context);
+  if (isDisabled(settings, context) || actionType === actionTypes.NOTIFICATION_PERMISSION) return;
   let timer: ReturnType<typeof setTimeout> | undefined;
   try {
     const entry = {
@@ -178,20 +178,26 @@ export async function logAppAction(
   }
 }
 
-/** Makes the signed-in user known to analytics (not when analytics are off). */
+/**
+ * Makes the signed-in user known to analytics (not when analytics are off), with the given
+ * runtime's settings, else the current runtime's.
+ */
 export async function identifyUser(
   appId: unknown,
   user: Record<string, unknown> | null | undefined,
+  settings: AnalyticsSettings = analyticsOf(undefined),
 ): Promise<void> {
-  if (isDisabled() || !user) return;
+  if (isDisabled(settings) || !user) return;
   try {
-    await post('/users', { appId, name: user.name, email: user.email, userId: user.id });
+    await post(settings, '/users', { appId, name: user.name, email: user.email, userId: user.id });
   } catch {
     // Analytics reach no one.
   }
 }
 
-/** Identifies the signed-in user when that user's record arrives; the runtime's store calls it. */
-export const identifyCurrentUser: CurrentUserListener = (record, appId) => {
-  void identifyUser(appId, record);
-};
+/** Identifies the signed-in user when that user's record arrives; a runtime's store calls it. */
+export const currentUserIdentifier =
+  (settings: AnalyticsSettings): CurrentUserListener =>
+  (record, appId) => {
+    void identifyUser(appId, record, settings);
+  };

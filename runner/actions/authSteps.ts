@@ -3,8 +3,7 @@ import { authenticate, authenticateExternal, getAuthToken, logout } from '../dat
 import { getFirstDatasourceId } from '../core/dataModel';
 import { describeFailure, HttpError, isHttpError } from '../data/http';
 import type { AnyAction } from '../data/actionTypes';
-import { unsafeGetToken } from '../data/sessionToken';
-import { storeOfContext } from '../data/store';
+import { sessionTokenOf, storeOfContext } from '../data/store';
 import { actionTypes, authTypes } from './constants';
 import type { StepOutcome, StepRun } from './types';
 import { registerDevice, unregisterDevice } from './pushNotifications';
@@ -124,7 +123,7 @@ export function executeLogout({ dispatch, context }: StepRun): void {
   const datasourceIds = Object.keys(app?.datasources ?? context.getDatasources?.() ?? {});
   if (app) {
     // The token is read before the log-out drops it.
-    const token = unsafeGetToken(getFirstDatasourceId(app.datasources));
+    const token = sessionTokenOf(context, getFirstDatasourceId(app.datasources));
     let pending: Promise<void>;
     try {
       pending = unregisterDevice(

@@ -57,7 +57,10 @@ export function chainContext(
   store: RuntimeStore,
   extra: Partial<CallerActionContext> = {},
 ): CallerActionContext & { navigate: ReturnType<typeof vi.fn> } {
-  configureAnalytics({ analyticsURL: `${server.baseURL}/analytics`, appActionLogTimeoutMs: 3000 });
+  configureAnalytics(store.analytics, {
+    analyticsURL: `${server.baseURL}/analytics`,
+    appActionLogTimeoutMs: 3000,
+  });
   return {
     navigate: vi.fn(),
     getParams: () => ({}),
@@ -138,7 +141,6 @@ export function startChainHarness() {
   });
   afterEach(() => {
     vi.restoreAllMocks();
-    configureAnalytics({ disableAnalytics: false });
   });
   return harness;
 }

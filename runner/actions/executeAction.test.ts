@@ -186,7 +186,7 @@ describe('reports', () => {
       new Promise<CannedAnswer>((resolve) => setTimeout(() => resolve({ status: 200 }), 1500));
     routes((r) => (r.path.endsWith('/app-actions') ? slow() : undefined) as any);
     const context = chainContext(server, store);
-    configureAnalytics({ appActionLogTimeoutMs: 50 });
+    configureAnalytics(store.analytics, { appActionLogTimeoutMs: 50 });
     const start = Date.now();
     await executeAction(
       { actions: [step('set', actionTypes.SET_INPUT_VALUE, { inputId: 'x', source: 'v' }), toDetail] },

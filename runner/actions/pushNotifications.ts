@@ -1,10 +1,10 @@
-import qs from 'qs';
 import { getOS } from '../../platform/os';
 import { pushMessaging, type PushMessage } from '../../platform/pushMessaging';
 import { getOSRelease, requestNotificationPermission } from '../../platform/permissions';
 import { getFirstDatasourceId } from '../core/dataModel';
 import { httpRequest } from '../data/http';
-import { unsafeGetToken } from '../data/sessionToken';
+import type { RuntimeStoreHandle } from '../core/storeHandle';
+import { sessionTokenOf } from '../data/store';
 import type { ActionValues, AppDefinition } from '../core/definition';
 import { isRecord } from '../bindings/values';
 import { toPlainParams, type Route } from '../core/routeStack';
@@ -17,27 +17,6 @@ export interface DeviceRecord {
   debug: false;
   isPreviewer: false;
   isWebPreviewer: boolean;
-}
-
-const QUERY_DEPTH = 5;
-
-/**
- * The query of the URL's last path segment, bracketed keys building nested records. Keys that
- * would reach prototypes are dropped, and nesting stops at a fixed depth.
- */
-export function parseURL(url: string | null | undefined): Record<string, unknown> {
-  const pieces = (url ?? '').split('/');
-  const last = pieces[pieces.length - 1];
-  const queryStart = last.indexOf('?');
-  const query = queryStart >= 0 ? last.slice(queryStart + 1) : last;
-  // A fragment is no part of the query.
-  const withoutHash = query.split('#')[0];
-  return qs.parse(withoutHash, {
-    allowPrototypes: false,
-    depth: QUERY_DEPTH,
-    plainObjects: false,
-    parameterLimit: 200,
-  });
 }
 
 /** The route a message opens: its target, and its other data but the app id as parameters. */
@@ -144,6 +123,7 @@ interface NotificationContext {
   getParams?: () => Record<string, unknown> | null | undefined;
   getBindings?: () => Record<string, unknown>;
   createdObjects?: Record<string, unknown>;
+  getStore?: () => RuntimeStoreHandle | undefined;
 }
 
 /** The options of a push-notification step: the screen the message opens, maybe in another app. */
@@ -187,7 +167,7 @@ export function buildNotificationRequest(
   };
   return {
     appId,
-    token: unsafeGetToken(getFirstDatasourceId(app?.datasources)),
+    token: sessionTokenOf(context, getFirstDatasourceId(app?.datasources)),
     appName,
     audience,
     titleText: values?.title?.value,

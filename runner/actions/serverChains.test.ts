@@ -333,7 +333,7 @@ describeBothDatabases(
           3000,
         );
         await expect(
-          store.dispatch(fetchQuery(baseURL(), { datasourceId: DS, tableId: USERS, id: user.id })),
+          store.dispatch(fetchQuery(baseURL(), { datasourceId: DS, tableId: USERS, id: user.id })!),
         ).rejects.toMatchObject({ response: { status: 401 } });
         expect((await storedAppActions(server(), app, 3)).map((entry) => entry.actionType)).toEqual([
           'authenticate',
@@ -406,7 +406,7 @@ describeBothDatabases(
       it('puts the route record’s prompt before the typed text, as the prompt chat does', async () => {
         const user = await signedIn();
         const promptId = await seed(server().app, PROMPT, { [F.promptName]: 'Summarise:' });
-        await store.dispatch(fetchQuery(baseURL(), { datasourceId: DS, tableId: PROMPT, id: promptId }));
+        await store.dispatch(fetchQuery(baseURL(), { datasourceId: DS, tableId: PROMPT, id: promptId })!);
         typeInto(store, { [MESSAGE]: 'the water cycle' });
         const routePrompt = {
           type: 'field',

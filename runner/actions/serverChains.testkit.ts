@@ -52,7 +52,7 @@ export function liveContext(
   screenId: string,
   extra: Partial<CallerActionContext> = {},
 ): LiveContext {
-  configureAnalytics({ analyticsURL: urls.analyticsURL });
+  configureAnalytics(store.analytics, { analyticsURL: urls.analyticsURL });
   return {
     navigate: vi.fn(),
     getParams: () => ({}),

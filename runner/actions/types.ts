@@ -1,6 +1,6 @@
 import type { BindingContext } from '../bindings/contextTypes';
 import type { Datasources } from '../core/dataModel';
-import type { RuntimeStore } from '../data/store';
+import type { RuntimeStore, StoreDispatch } from '../data/store';
 import type { RuntimeStoreHandle } from '../core/storeHandle';
 import type { AssetReference } from '../core/assets';
 import type { ActionStep, ActionValues, AppDefinition, ScreenRecord } from '../core/definition';
@@ -17,7 +17,7 @@ export type {
   SourceValue,
 } from '../core/definition';
 
-export type Dispatch = (action: any) => any;
+export type Dispatch = StoreDispatch;
 
 /**
  * What a caller hands to `executeAction`: the getters of the runtime context, the navigator and

@@ -97,11 +97,20 @@ export function createListItemScope(
   // A row that does not know its table names no record rather than "undefined.undefined".
   if (datasourceId && tableId) bindings[`${datasourceId}.${tableId}`] = record?.id;
   const bindingsList = [...(parent.getBindingsList?.() ?? []), record?.id];
+  // Methods rather than arrows: a row builds these on every mount, and a method is the lighter
+  // function to make (no name to set where the build keeps function names).
   return {
-    getBinding: (id: string) =>
-      id === listObjectId || (bindingId !== undefined && id === bindingId) ? item : parent.getBinding?.(id),
-    getBindings: () => ({ ...bindings }),
-    getBindingsList: () => bindingsList,
+    getBinding(id: string) {
+      return id === listObjectId || (bindingId !== undefined && id === bindingId)
+        ? item
+        : parent.getBinding?.(id);
+    },
+    getBindings() {
+      return { ...bindings };
+    },
+    getBindingsList() {
+      return bindingsList;
+    },
     listItemId: record?.id,
   } satisfies ListItemScope & { listItemId: unknown };
 }

@@ -1,6 +1,7 @@
 import { Base64 } from 'js-base64';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { clearTokensInMemory, rememberToken } from '../data/sessionToken';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { TokenMemory } from '../data/sessionToken';
+import { freshTokens } from '../data/testStore.testkit';
 import {
   comparatorDistanceUnits,
   comparators,
@@ -82,8 +83,12 @@ const hasManyOf = (source: any, fieldId: string, tableId = T_PROMPTS, extra = {}
   ...extra,
 });
 
+let tokens: TokenMemory;
+beforeEach(() => {
+  tokens = freshTokens();
+});
+
 afterEach(() => {
-  clearTokensInMemory();
   vi.restoreAllMocks();
 });
 
@@ -162,7 +167,7 @@ describe('getDependencies: one query per cache key', () => {
   });
 
   it('plans the signed-in user with the include path of a belongs-to field it shows', () => {
-    rememberToken(DS, tokenFor({ userId: 9 }));
+    tokens.remember(DS, tokenFor({ userId: 9 }));
     const team = {
       type: sourceTypes.BELONGS_TO,
       fieldId: 'c_team',
@@ -256,7 +261,7 @@ describe('getDependencies: one query per cache key', () => {
   });
 
   it('gives a list related to the current user a relation filter in its key', () => {
-    rememberToken(DS, tokenFor({ userId: 9 }));
+    tokens.remember(DS, tokenFor({ userId: 9 }));
     const deps = plan({ mine: binding(hasManyOf(currentUser(), 'c_user'), { id: 'mine' }) });
     expect(deps[0].filter).toEqual({
       relation: [{ targetTable: T_USERS, type: sourceTypes.HAS_MANY, fieldId: 'c_user' }],

@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { clearTokensInMemory, rememberToken } from '../data/sessionToken';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { TokenMemory } from '../data/sessionToken';
+import { freshTokens } from '../data/testStore.testkit';
 import { searchForSource, getFieldValue, getIncludes, shouldHaveCollection } from './chain';
 import { dataTypes, selectors, sourceTypes } from '../core/constants';
 import { createListItemScope } from './contextTypes';
@@ -21,7 +22,10 @@ import {
   withMeta,
 } from './testFixtures';
 
-afterEach(() => clearTokensInMemory());
+let tokens: TokenMemory;
+beforeEach(() => {
+  tokens = freshTokens();
+});
 
 const hasMany = (source: any, fieldId = 'c_msgs', tableId = T_PROMPTS) => ({
   type: sourceTypes.HAS_MANY,
@@ -102,11 +106,11 @@ describe('getBindingValue: sources', () => {
   });
 
   it('names the signed-in user before the users table arrives, and nothing once it lacks them', () => {
-    rememberToken(DS, tokenFor({ userId: 9 }));
+    tokens.remember(DS, tokenFor({ userId: 9 }));
     expect(getBindingValue(currentUser(), makeContext(makeState()))).toEqual({ id: 9 });
     const fetched = makeState({ tables: { [T_USERS]: withMeta(T_USERS, [{ id: 1 }]) } });
     expect(getBindingValue(currentUser(), makeContext(fetched))).toBeUndefined();
-    clearTokensInMemory();
+    tokens.forget(DS);
     expect(getBindingValue(currentUser(), makeContext(makeState()))).toBeUndefined();
   });
 
@@ -170,7 +174,7 @@ describe('getBindingValue: sources', () => {
   });
 
   it('gives the payload values of external users and nothing outside a chain', () => {
-    rememberToken(DS, tokenFor({ id: 'ext-1', authToken: 'tok' }));
+    tokens.remember(DS, tokenFor({ id: 'ext-1', authToken: 'tok' }));
     const context = makeContext(makeState());
     expect(getBindingValue({ type: sourceTypes.EXTERNAL_USERS_ID, datasourceId: DS }, context)).toBe('ext-1');
     expect(getBindingValue({ type: sourceTypes.EXTERNAL_USERS_TOKEN, datasourceId: DS }, context)).toBe(
@@ -267,7 +271,7 @@ describe('chain operations', () => {
   });
 
   it('gives record ids for association steps and refuses unknown selectors', () => {
-    rememberToken(DS, tokenFor({ userId: 3 }));
+    tokens.remember(DS, tokenFor({ userId: 3 }));
     const context = makeContext(makeState());
     expect(getId(currentUser(), context)).toBe(3);
     expect(

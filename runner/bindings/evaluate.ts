@@ -45,27 +45,27 @@ export interface BoundObject {
 const tableRecords = (table: Record<string, any>): any[] => values(table);
 
 function textPieces(pieces: unknown[], context: BindingContext, isAction: boolean, image: any): unknown {
-  const evaluated = pieces.map((piece) => evaluateBinding(context.state, piece, context, isAction));
+  // One pass: every piece is evaluated, in order, even when a placeholder replaces the text.
+  let text = '';
+  let missing = false;
+  for (let i = 0; i < pieces.length; i += 1) {
+    const value = evaluateBinding(context.state, pieces[i], context, isAction);
+    if (value === undefined || value === null) missing = true;
+    else if (value || typeof value === 'number') text += textForm(value);
+  }
   const options = image?.options;
-  if (
-    options?.placeholderImageEnabled &&
-    options.placeholderImage &&
-    evaluated.some((value) => value === undefined || value === null)
-  ) {
+  if (missing && options?.placeholderImageEnabled && options.placeholderImage) {
     const url = context.getAssetURL?.(options.placeholderImage);
     return typeof url === 'number' ? null : url;
   }
-  return evaluated
-    .filter((value) => !!value || typeof value === 'number')
-    .map(textForm)
-    .join('');
+  return text;
 }
 
 function evaluateDataSource(source: BindingSource, context: BindingContext, isAction: boolean): unknown {
-  const state = context.state;
-  const tableId = source.tableId ?? source.collectionId;
   const selector = source.selector;
   if (selector?.type === selectors.LIST_ITEM) return getListItem(context, selector.listObjectId);
+  const state = context.state;
+  const tableId = source.tableId ?? source.collectionId;
   if (selector) {
     const select = getSelectorFunction(selector.type);
     // A selector the runtime does not know names no record.
@@ -105,6 +105,20 @@ function deviceLocationValue(source: BindingSource, formatting: any, format: any
   return { found: true, value: formatValue(formatting, value, format) };
 }
 
+// A formula's result is formatted as a source of its result's type; one record per formula and type.
+type FormulaFormatting = { source: Record<string, unknown> };
+const formulaFormattings = new WeakMap<object, { date?: FormulaFormatting; number?: FormulaFormatting }>();
+
+function formulaFormatting(formula: Record<string, unknown>, dataType: string): FormulaFormatting {
+  let kept = formulaFormattings.get(formula);
+  if (!kept) {
+    kept = {};
+    formulaFormattings.set(formula, kept);
+  }
+  const slot = dataType === dataTypes.DATE ? 'date' : 'number';
+  return (kept[slot] ??= { source: { ...formula, dataType } });
+}
+
 /**
  * The value of a Binding, an image or file binding, a text-piece list, a source or a literal.
  * `format` applies only when no Binding brings its own.
@@ -115,10 +129,9 @@ export function getBindingValue(
   isAction = false,
   format?: any,
 ): any {
-  const state = context.state;
   if (isSource(source) && source.type === sourceTypes.COUNT && isRecord(source.source)) {
     if (source.source.type === sourceTypes.HAS_MANY) {
-      return Object.keys(getTableData(state, source.source.tableId) ?? {}).length;
+      return Object.keys(getTableData(context.state, source.source.tableId) ?? {}).length;
     }
   }
 
@@ -136,14 +149,13 @@ export function getBindingValue(
     value = value.binding;
   }
 
-  let formatting: any;
+  // What formats the value: the Binding, else the source as one (made only when a value is formatted).
+  let binding: Binding | undefined;
   const bindingId = isRecord(value) ? value.id : undefined;
   if (isBinding(value)) {
     format = value.format;
-    formatting = value;
+    binding = value;
     value = value.source;
-  } else {
-    formatting = { source };
   }
 
   if (Array.isArray(value)) return textPieces(value, context, isAction, image);
@@ -151,7 +163,7 @@ export function getBindingValue(
     const v = evaluateFormula(value as any, context, isAction);
     if (v === undefined) return v;
     const dataType = typeof v === 'string' ? dataTypes.DATE : dataTypes.NUMBER;
-    return formatValue({ source: { ...value, dataType } }, v, value.format ?? undefined, context);
+    return formatValue(formulaFormatting(value, dataType), v, value.format ?? undefined, context);
   }
   if (!isSource(value)) return value;
 
@@ -165,11 +177,11 @@ export function getBindingValue(
     const v = parent ? getFieldValue(parent, key) : undefined;
     if (v === undefined) {
       if (!parentTable) return undefined;
-      const stored = getItemById(state, parentTable, parent);
+      const stored = getItemById(context.state, parentTable, parent);
       return stored ? getFieldValue(stored, key) : undefined;
     }
     const formatContext = value.isUploadURL ? { ...context, isUploadURL: true, parentSource } : context;
-    return formatValue(formatting, v, format, formatContext);
+    return formatValue(binding ?? { source }, v, format, formatContext);
   }
   if (kind === sourceTypes.AUTOSAVE) {
     const item = getBindingValue(value.value, context, isAction);
@@ -179,7 +191,7 @@ export function getBindingValue(
   if (isAggregateKind(kind)) {
     const aggregate = getAggregateValue(parent, kind, value.fieldId, bindingId);
     if (aggregate === null || aggregate === undefined) return aggregate;
-    return formatValue(formatting, aggregate, format, context);
+    return formatValue(binding ?? { source }, aggregate, format, context);
   }
   if (kind === sourceTypes.CUSTOM_ACTION)
     return context.getCustomActionOutput?.(value.customActionId!, value.key);
@@ -192,22 +204,22 @@ export function getBindingValue(
   if (kind === sourceTypes.INPUT) {
     if (value.objectId === undefined || value.objectId === null) return undefined;
     const inputId = buildInputId(value.objectId, getBindingsList(context));
-    const v = isAction ? getFinalInputValue(state, inputId) : getInputValue(state, inputId);
-    return format ? formatValue(formatting, v, format, context) : v;
+    const v = isAction ? getFinalInputValue(context.state, inputId) : getInputValue(context.state, inputId);
+    return format ? formatValue(binding ?? { source }, v, format, context) : v;
   }
   if (kind === sourceTypes.DATETIME) {
     markVolatile();
     const v = getDateSourceValue(value as any, isAction);
-    return format ? formatValue(formatting, v, format, context) : v;
+    return format ? formatValue(binding ?? { source }, v, format, context) : v;
   }
   if (kind === sourceTypes.PARAM) {
     const v = getParam(context, value.paramId);
-    if (value.dataType !== dataTypes.OBJECT) return formatValue(formatting, v, format, context);
-    return getItemById(state, value.tableId ?? value.collectionId, v);
+    if (value.dataType !== dataTypes.OBJECT) return formatValue(binding ?? { source }, v, format, context);
+    return getItemById(context.state, value.tableId ?? value.collectionId, v);
   }
   if (isRelationType(kind)) return relationValue(parent, value, context);
   if (kind === sourceTypes.DEVICE_LOCATION) {
-    const location = deviceLocationValue(value, formatting, format, context);
+    const location = deviceLocationValue(value, binding ?? { source }, format, context);
     if (location.found) return location.value;
   }
   if (kind !== sourceTypes.DATA) return undefined;
@@ -222,9 +234,9 @@ function objectBindingValue(
 ): any {
   const binding = object.dataBinding as Binding;
   if (!binding) return undefined;
-  const params = getParams(context);
   const source = isRecord(binding) ? (binding.source as any) : undefined;
   if (shouldHaveCollection(source)) {
+    const params = getParams(context);
     const collection = getCollection(state, object.id, params);
     if (collection === null) return undefined;
     const aggregate = isAggregateKind(source.type);
@@ -249,7 +261,7 @@ function objectBindingValue(
   let v = getBindingValue(binding, context, isAction, isRecord(binding) ? binding.format : undefined);
   if (isListTyped(source)) {
     // A related count stands in the record in place of the list.
-    if (Number.isInteger(v)) v = getCollection(state, object.id, params);
+    if (Number.isInteger(v)) v = getCollection(state, object.id, getParams(context));
     if (v) v = getFilteredCollection(v, source, context);
   }
   return v;
@@ -277,7 +289,20 @@ export function evaluateBinding(
   isAction = false,
 ): any {
   if (typeof binding === 'string' || !binding) return binding;
-  return getObjectBinding(state, { id: (binding as any).id, dataBinding: binding }, context, isAction);
+  return getObjectBinding(state, boundObjectOf(binding), context, isAction);
+}
+
+// Text pieces and formula leaves are evaluated as objects of their own: one such object per binding.
+const boundObjects = new WeakMap<object, BoundObject>();
+
+function boundObjectOf(binding: unknown): BoundObject {
+  if (typeof binding !== 'object' || binding === null) return { id: undefined, dataBinding: binding };
+  let object = boundObjects.get(binding);
+  if (!object) {
+    object = { id: (binding as { id?: string }).id, dataBinding: binding };
+    boundObjects.set(binding, object);
+  }
+  return object;
 }
 
 export function getBindingDataType(x: unknown): string {

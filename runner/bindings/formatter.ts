@@ -10,7 +10,7 @@ const relativeFormats = new Set<unknown>([
 export function formatValue(binding: any, value: unknown, format?: any, context?: any): any {
   // "3 hours ago" changes with the clock, so it is never kept.
   if (relativeFormats.has(format?.type)) markVolatile();
-  return formatting.formatValue(binding, value, format ?? {}, context ?? {});
+  return formatting.formatValue(binding, value, format ?? null, context ?? null);
 }
 
 export const getDateSourceValue = (source: any, isAction = false): string =>

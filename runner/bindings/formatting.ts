@@ -348,22 +348,29 @@ const isOne = (value: unknown): boolean =>
  * For the number 1 the singular forms stand in; one that is missing keeps its plural form beside
  * a given one ("Price 1 item"), and with neither given a 1 shows alone.
  */
-function affixes(format: FormatRecord, singular: boolean): [string | undefined, string | undefined] {
-  if (!singular) return [format.prefix, format.suffix];
-  const { prefixSingular, suffixSingular } = format;
-  if (!isPresent(prefixSingular) && !isPresent(suffixSingular)) return [undefined, undefined];
-  return [
-    isPresent(prefixSingular) ? prefixSingular : format.prefix,
-    isPresent(suffixSingular) ? suffixSingular : format.suffix,
-  ];
+function withAffixes(text: unknown, format: FormatRecord, singular: boolean): unknown {
+  let { prefix, suffix } = format;
+  if (singular) {
+    const { prefixSingular, suffixSingular } = format;
+    if (!isPresent(prefixSingular) && !isPresent(suffixSingular)) return text;
+    if (isPresent(prefixSingular)) prefix = prefixSingular;
+    if (isPresent(suffixSingular)) suffix = suffixSingular;
+  }
+  let shown = text;
+  if (isPresent(prefix)) shown = `${prefix} ${shown}`;
+  if (isPresent(suffix)) shown = `${shown} ${suffix}`;
+  return shown;
 }
+
+const NO_FORMAT: FormatRecord = Object.freeze({});
+const NO_CONTEXT: FormattingContext = Object.freeze({});
 
 /** The text (or value) an object shows for a bound value. */
 export function formatValue(
   binding: FormattingBinding | null | undefined,
   value: unknown,
-  format: FormatRecord | null = {},
-  context: FormattingContext | null = {},
+  format: FormatRecord | null = NO_FORMAT,
+  context: FormattingContext | null = NO_CONTEXT,
 ): unknown {
   const source = binding?.source;
   if (!source) return '';
@@ -371,8 +378,8 @@ export function formatValue(
   if (value === undefined || value === null || (typeof value !== 'number' && String(value) === '')) {
     return dataType === dataTypes.IMAGE ? value : '';
   }
-  const formatRecord = format ?? {};
-  const ctx = context ?? {};
+  const formatRecord = format ?? NO_FORMAT;
+  const ctx = context ?? NO_CONTEXT;
 
   if (ctx.isUploadURL) {
     const base =
@@ -393,8 +400,5 @@ export function formatValue(
     if (first === 'coordinates') text = formatCoordinate(value, axis, formatRecord);
   }
 
-  const [prefix, suffix] = affixes(formatRecord, dataType === dataTypes.NUMBER && isOne(value));
-  if (isPresent(prefix)) text = `${prefix} ${text}`;
-  if (isPresent(suffix)) text = `${text} ${suffix}`;
-  return text;
+  return withAffixes(text, formatRecord, dataType === dataTypes.NUMBER && isOne(value));
 }

@@ -83,10 +83,23 @@ const operations: Record<string, Operation> = {
     ),
 };
 
+// A leaf reads its binding's raw value. One unformatted copy per leaf, so the memo of values
+// (kept per binding record) finds it again at the next evaluation.
+const unformattedLeaves = new WeakMap<Binding, Binding>();
+
+function unformatted(node: Binding): Binding {
+  let copy = unformattedLeaves.get(node);
+  if (!copy) {
+    const { format: _format, ...rest } = node;
+    copy = rest as Binding;
+    unformattedLeaves.set(node, copy);
+  }
+  return copy;
+}
+
 function evaluateLeaf(node: FormulaNode, context: BindingContext, isAction: boolean): unknown {
   if (isBinding(node)) {
-    const { format: _format, ...unformatted } = node as Binding;
-    const value = evaluateBinding(context.state, unformatted as Binding, context, isAction);
+    const value = evaluateBinding(context.state, unformatted(node), context, isAction);
     const source = (node as Binding).source;
     if (isRecord(source) && isDateType(source.dataType)) return toInstant(value) / MS_PER_DAY;
     return parseStringToNumber(value);
@@ -98,11 +111,16 @@ function evaluateLeaf(node: FormulaNode, context: BindingContext, isAction: bool
 export function evaluateFormulaSub(node: FormulaNode, context: BindingContext, isAction = false): unknown {
   const index = context.index ?? 0;
   if (!Array.isArray(node)) return evaluateLeaf(node, context, isAction);
-  const [operation, ...operandNodes] = node;
+  const operation = node[0];
   // Every operand is evaluated, used or not, so random draws keep their places.
-  const operands = operandNodes.map((operand, i) =>
-    toNumber(evaluateFormulaSub(operand, { ...context, index: `${index}.${i}` }, isAction)),
-  );
+  const operands: number[] = [];
+  for (let i = 1; i < node.length; i += 1) {
+    const operand = node[i];
+    // A literal reads nothing from its context: only bindings and sub-formulas get their own.
+    const operandContext =
+      typeof operand === 'object' && operand !== null ? { ...context, index: `${index}.${i - 1}` } : context;
+    operands.push(toNumber(evaluateFormulaSub(operand, operandContext, isAction)));
+  }
   const apply =
     typeof operation === 'string' && Object.hasOwn(operations, operation) ? operations[operation] : null;
   if (!apply) return 0;

@@ -38,7 +38,8 @@ function keyOf(objectId: unknown, context: BindingContext): string {
 
 // A plain loop: this runs for every binding of every row at every render.
 function stillHolds(checks: readonly ReadCheck[], context: BindingContext): boolean {
-  for (let i = 0; i < checks.length; i += 1) if (!checks[i](context.state, context)) return false;
+  const state = context.state;
+  for (let i = 0; i < checks.length; i += 1) if (!checks[i](state, context)) return false;
   return true;
 }
 

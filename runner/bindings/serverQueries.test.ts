@@ -349,7 +349,7 @@ describeBothDatabases(
               appVersion: '1.0.0',
               state: store.getState(),
               getParams: () => params,
-            } as any),
+            } as any)!,
           ),
         ),
       );

@@ -1,8 +1,8 @@
 import { PixelRatio } from 'react-native';
-import qs from 'qs';
 import { getOS } from '../../platform/os';
 
 import type { AssetName, AssetReference, AssetResolver } from './definition';
+import { encodeQuery } from './urlQuery';
 
 export type { AssetName, AssetReference, AssetResolver } from './definition';
 
@@ -40,5 +40,5 @@ export function buildAssetURL(
     dpr: Math.max(pixelRatio, 2),
   };
   const query = options !== null && typeof options === 'object' ? { ...defaults, ...options } : defaults;
-  return `${assetsBaseURL}/${encodeURIComponent(name)}?${qs.stringify(query)}`;
+  return `${assetsBaseURL}/${encodeURIComponent(name)}?${encodeQuery(query)}`;
 }

@@ -89,8 +89,21 @@ export interface AppRecord {
   [editorKey: string]: unknown;
 }
 
+/**
+ * A screen whose record a build loads when the screen is first shown: its name is known at once,
+ * its record once `load` has settled.
+ */
+export interface OnDemandScreen {
+  name?: string;
+  /** The record once loaded. */
+  readonly record: ScreenRecord | undefined;
+  load(): Promise<ScreenRecord>;
+}
+
 export interface AppDefinition extends AppRecord {
   components: Record<string, ScreenRecord>;
+  /** Screens that are not in `components`, by id: their records come on demand. */
+  onDemandComponents?: Record<string, OnDemandScreen>;
 }
 
 export const DEFAULT_SCREEN_BACKGROUND = '@background';
@@ -104,13 +117,34 @@ export function getFirstScreenId(
   return app.authComponentId ? app.authComponentId : app.launchComponentId;
 }
 
+/** Where screens are looked up: the held records and the on-demand ones. */
+type ScreenSource = Pick<AppDefinition, 'components' | 'onDemandComponents'>;
+
+const hasOwn = (map: object | undefined, key: string | undefined): key is string =>
+  map !== undefined && key !== undefined && Object.prototype.hasOwnProperty.call(map, key);
+
+/** The on-demand entry of a screen that `components` does not hold. */
+export const getOnDemandScreen = (
+  app: ScreenSource | undefined,
+  screenId: string | undefined,
+): OnDemandScreen | undefined => {
+  const entries = app?.onDemandComponents;
+  if (!app || hasOwn(app.components, screenId) || !hasOwn(entries, screenId)) return undefined;
+  return entries?.[screenId];
+};
+
+/** A screen's record, when the definition holds it or has loaded it. */
 export const getScreen = (
-  app: AppDefinition | undefined,
+  app: ScreenSource | undefined,
   screenId: string | undefined,
 ): ScreenRecord | undefined =>
-  app && screenId !== undefined && Object.prototype.hasOwnProperty.call(app.components, screenId)
+  app && hasOwn(app.components, screenId)
     ? app.components[screenId]
-    : undefined;
+    : getOnDemandScreen(app, screenId)?.record;
+
+/** A screen's name, known before its record is loaded. */
+export const getScreenName = (app: ScreenSource | undefined, screenId: string | undefined) =>
+  getScreen(app, screenId)?.name ?? getOnDemandScreen(app, screenId)?.name;
 
 export const isResponsiveScreen = (screen: Pick<ScreenRecord, 'layoutVersion'> | undefined): boolean =>
   screen?.layoutVersion === '0.3';

@@ -23,6 +23,8 @@ export interface RunnerSettings {
   baseAPIURL?: string;
   fileUploadsBaseURL?: string;
   imageUploadsBaseURL?: string;
+  /** Pictures whose address holds it are asked for at the size they are drawn. */
+  imageDeliveryDomain?: string;
   uploadsBaseURL?: string;
   notificationsURL?: string;
   getAssetURL?: AssetResolver;

@@ -9,8 +9,50 @@ export const privateType = (name: string): symbol => Symbol(name);
 export type ActionType = string | symbol;
 
 export interface AnyAction extends Action<ActionType> {
-  payload?: any;
-  meta?: any;
+  payload?: unknown;
+  meta?: unknown;
   error?: boolean;
-  [extra: string]: any;
+  [extra: string]: unknown;
 }
+
+/** An action the promise middleware runs: its payload is the request, or a function that starts it. */
+export interface RequestAction<Result = unknown> extends AnyAction {
+  payload: Promise<Result> | (() => Promise<Result>);
+}
+
+/** What dispatching a request action answers once the request has settled. */
+export interface SettledRequest<Result = unknown> {
+  value: Result;
+  action: AnyAction;
+}
+
+/** An operation the thunk middleware runs with the store's dispatch and state. */
+export type Operation<Result, State = unknown> = (dispatch: Dispatch<State>, getState: () => State) => Result;
+
+/** The store's dispatch as its middleware make it: operations, request actions, plain actions. */
+export interface Dispatch<State = unknown> {
+  <Result>(operation: Operation<Result, State>): Result;
+  <Result>(action: RequestAction<Result>): Promise<SettledRequest<Result>>;
+  (action: AnyAction): unknown;
+}
+
+/** A dispatch that is only handed plain actions (a test may pass a recording function). */
+export type ActionDispatch = (action: AnyAction) => unknown;
+
+const isObject = (value: unknown): value is object => typeof value === 'object' && value !== null;
+
+/**
+ * The meta or payload that a slice's own action creator wrote. A reducer reads it after matching
+ * the action's type, so the shape is the creator's; entries may still be missing.
+ */
+export const metaOf = <Meta extends object>(action: AnyAction): Meta =>
+  (isObject(action.meta) ? action.meta : {}) as Meta;
+
+export const payloadOf = <Payload extends object>(action: AnyAction): Payload =>
+  (isObject(action.payload) ? action.payload : {}) as Payload;
+
+/**
+ * The entries beside `type` that a slice's own action creator wrote (an input's id, its value),
+ * read after matching the type; `Fields` marks what a creator may leave out as optional.
+ */
+export const fieldsOf = <Fields extends object>(action: AnyAction): Fields => action as Fields;

@@ -14,7 +14,7 @@ import {
   type AuthState,
 } from './auth';
 import { startRecordingServer, type RecordingServer } from './recordingServer.testkit';
-import { createMemorySessionStorage, setSessionStorage, type SessionStorage } from './sessionStorage';
+import { createMemorySessionStorage, type SessionStorage } from './sessionStorage';
 import { getPayload, unsafeGetToken } from './sessionToken';
 import type { RuntimeStore } from './store';
 import { freshRun, makeToken } from './testStore.testkit';
@@ -137,8 +137,7 @@ describe('restoring the session', () => {
   it('completes signed out when the device store never answers', async () => {
     vi.useFakeTimers();
     const device = { ...createMemorySessionStorage(), getAllKeys: () => new Promise<string[]>(() => {}) };
-    const { store } = freshRun();
-    setSessionStorage(device);
+    const { store } = freshRun(device);
     store.dispatch(restartSession());
     expect(getAuthenticated(store.getState(), { a: { type: 'duvo-backend' } })).toBeNull();
     await vi.advanceTimersByTimeAsync(RESTORE_TIMEOUT_MS);

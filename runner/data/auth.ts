@@ -1,7 +1,7 @@
-import { privateType, type AnyAction } from './actionTypes';
+import { fieldsOf, payloadOf, privateType, type AnyAction, type ActionDispatch as Dispatch, type RequestAction } from './actionTypes';
 import type { Datasources } from '../core/dataModel';
 import { httpRequest, type HttpResponse } from './http';
-import { getSessionStorage } from './sessionStorage';
+import { deviceSessionStorage, type SessionStorage } from './sessionStorage';
 import { BLANK_DATASOURCE_ERROR, datasourceIdOfKey, getPayload, type SessionToken } from './sessionToken';
 import { loginUrl, loginUrlExternal } from './urls';
 
@@ -32,16 +32,15 @@ export const RESTORE_TIMEOUT_MS = 10000;
 
 export const initialAuthState = (): AuthState => ({ tokens: {}, restartComplete: false, userUsedTemporaryLogin: false });
 
-type Dispatch = (action: AnyAction) => unknown;
 
-export const authenticate = (baseURL: string, datasourceId: string, credentials: unknown): AnyAction => ({
+export const authenticate = (baseURL: string, datasourceId: string, credentials: unknown): RequestAction<AuthenticateResult> => ({
   type: AUTHENTICATE,
   payload: httpRequest<AuthenticateResult['response']['data']>({ url: loginUrl(baseURL, datasourceId), method: 'post', data: credentials }).then(
     (response): AuthenticateResult => ({ datasourceId, response }),
   ),
 });
 
-export const authenticateExternal = (baseURL: string, datasourceId: string, body: unknown): AnyAction => ({
+export const authenticateExternal = (baseURL: string, datasourceId: string, body: unknown): RequestAction<AuthenticateResult> => ({
   type: AUTHENTICATE,
   payload: httpRequest<AuthenticateResult['response']['data']>({ url: loginUrlExternal(baseURL, datasourceId), method: 'post', data: body }).then(
     (response): AuthenticateResult => ({ datasourceId, response }),
@@ -49,7 +48,7 @@ export const authenticateExternal = (baseURL: string, datasourceId: string, body
 });
 
 /** A log-in answer obtained elsewhere (an OAuth sign-in) goes through the same path as a log-in. */
-export const authenticateOAuth = (datasourceId: string, response: AuthenticateResult['response']): AnyAction => ({
+export const authenticateOAuth = (datasourceId: string, response: AuthenticateResult['response']): RequestAction<AuthenticateResult> => ({
   type: AUTHENTICATE,
   payload: Promise.resolve<AuthenticateResult>({ datasourceId, response }),
 });
@@ -68,7 +67,7 @@ export const setTemporaryLoginStatus = (value: unknown): AnyAction => ({ type: S
  * Reads the saved tokens back. A device store that fails or never answers ends the restore with
  * what it has, so the user counts as signed out instead of waiting forever.
  */
-export async function restoreSession(dispatch: Dispatch, storage = getSessionStorage()): Promise<void> {
+export async function restoreSession(dispatch: Dispatch, storage: SessionStorage = deviceSessionStorage): Promise<void> {
   let completed = false;
   const complete = (): void => {
     if (completed) return;
@@ -104,11 +103,16 @@ export async function restoreSession(dispatch: Dispatch, storage = getSessionSto
 
 const errorMessage = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
-/** Starts the restore and returns at once; its end shows as `restartComplete`. */
+/** What a runtime's store hands its deferred operations besides dispatch and the state. */
+export interface OperationServices {
+  sessionStorage?: SessionStorage;
+}
+
+/** Starts the restore from the runtime's session storage and returns at once; its end shows as `restartComplete`. */
 export const restartSession =
   () =>
-  (dispatch: Dispatch): void => {
-    void restoreSession(dispatch);
+  (dispatch: Dispatch, _getState?: unknown, services?: OperationServices): void => {
+    void restoreSession(dispatch, services?.sessionStorage);
   };
 
 /** null while the restore is under way; then whether any data source of the app holds a live token. */
@@ -135,27 +139,36 @@ function storeToken(state: AuthState, datasourceId: string, token: unknown): Aut
 }
 
 /** Pure: the session tokens' memory and device copies follow the slice in `sessionTokenMiddleware`. */
+/** The entries of the slice's own session actions. */
+export interface SessionFields {
+  datasourceId?: string;
+  datasourceIds?: readonly string[];
+  token: SessionToken;
+  value?: unknown;
+}
+
 export function authReducer(state: AuthState = initialAuthState(), action: AnyAction): AuthState {
+  const fields = fieldsOf<SessionFields>(action);
   switch (action.type) {
     case LOAD_SUCCESS: {
-      const datasourceId = requireId(action.datasourceId);
-      return { ...state, tokens: { ...state.tokens, [datasourceId]: action.token } };
+      const datasourceId = requireId(fields.datasourceId);
+      return { ...state, tokens: { ...state.tokens, [datasourceId]: fields.token } };
     }
     case LOAD_COMPLETE:
       return state.restartComplete ? state : { ...state, restartComplete: true };
     case `${AUTHENTICATE}_FULFILLED`: {
-      const { datasourceId, response } = (action.payload ?? {}) as Partial<AuthenticateResult>;
+      const { datasourceId, response } = payloadOf<AuthenticateResult>(action);
       const id = requireId(datasourceId);
       const next = storeToken(state, id, response?.data?.token);
       return { ...next, userUsedTemporaryLogin: !!response?.data?.temporary };
     }
     case LOGOUT:
-      (action.datasourceIds ?? []).forEach(requireId);
+      (fields.datasourceIds ?? []).forEach(requireId);
       return { ...initialAuthState(), restartComplete: true };
     case Set_AUTH_TOKEN:
-      return storeToken(state, requireId(action.datasourceId), action.token);
+      return storeToken(state, requireId(fields.datasourceId), fields.token);
     case SET_TEMPORARY_LOGIN_STATUS:
-      return { ...state, userUsedTemporaryLogin: !!action.value };
+      return { ...state, userUsedTemporaryLogin: !!fields.value };
     default:
       return state;
   }

@@ -14,7 +14,6 @@ import {
   updateObject,
   type FetchQuery,
 } from './data';
-import { takeQueuedWrites } from './offlineQueue';
 import { startRecordingServer, type RecordingServer } from './recordingServer.testkit';
 import type { RuntimeStore } from './store';
 import { freshRun, makeToken } from './testStore.testkit';
@@ -44,7 +43,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  takeQueuedWrites();
 });
 
 const signIn = () => store.dispatch(setAuthToken(DS, TOKEN));
@@ -59,7 +57,7 @@ const listQuery = (extra: Partial<FetchQuery> = {}): FetchQuery => ({
 });
 
 async function fetchPage(query: FetchQuery) {
-  return store.dispatch(fetchQuery(server.baseURL, query));
+  return store.dispatch(fetchQuery(server.baseURL, query)!);
 }
 
 const ids = (bindingId = 'list1', routeParams: Record<string, unknown> = { screenParam: 'a' }) =>
@@ -311,7 +309,7 @@ describe('record writes', () => {
     server.respond(() => ({ hangUp: true }));
     await expect(store.dispatch(updateObject(server.baseURL, DS, TABLE, 2, { c_name: 'offline' }))).rejects.toBeTruthy();
     expect(getItemById(store.getState(), TABLE, 2)).toMatchObject({ c_name: 'offline' });
-    expect(takeQueuedWrites()).toEqual([
+    expect(store.offlineQueue.take()).toEqual([
       { kind: 'update', meta: expect.objectContaining({ datasourceId: DS, tableId: TABLE, objectId: 2 }) },
     ]);
   });

@@ -1,8 +1,8 @@
 import { sourceTypes } from '../core/constants';
-import type { AnyAction } from './actionTypes';
+import { metaOf, payloadOf, type AnyAction, type Dispatch, type RequestAction, type SettledRequest } from './actionTypes';
 import { LOGOUT } from './auth';
 import type { ApiEndpointRecord, DatasourceRecord } from '../core/dataModel';
-import { isHttpError } from './http';
+import { isHttpError, type HttpResponse } from './http';
 import { isDeepStrictEqual } from './deepEqual';
 import { setOwn } from './objectHelpers';
 import { requiresValidation } from './offlineQueue';
@@ -16,18 +16,34 @@ import {
   type RelationFilter,
 } from './urls';
 
-export type StoredRecord = Record<string, any> & { _meta?: RecordMeta };
+export type StoredRecord = Record<string, unknown> & { _meta?: RecordMeta };
+
+/** What an update or delete action carries beside its request (a create's meta has the first ids). */
+export interface WriteMeta {
+  baseURL?: string;
+  datasourceId: string;
+  tableId: string;
+  objectId: string | number;
+  object?: Record<string, unknown>;
+  /** The record before an optimistic update, to take it back. */
+  oldObject?: StoredRecord;
+  updatedAt?: string;
+  requiresValidation?: unknown;
+  appId?: string;
+}
 
 export interface RecordMeta {
   datasourceId: string;
   tableId: string;
-  id: string | number;
+  /** The row's key as the service sent it. */
+  id: unknown;
   [key: string]: unknown;
 }
 
 export interface CollectionEntry {
   tableId: string;
-  ids: (string | number)[];
+  /** The rows' keys as the service sent them, in order. */
+  ids: unknown[];
   isAggregate: boolean;
 }
 
@@ -92,21 +108,24 @@ export const initialDataState = (): DataState => ({ tables: {}, collections: {} 
 function stableJSON(value: unknown): string {
   if (Array.isArray(value)) return `[${value.map((item) => stableJSON(item ?? null)).join(',')}]`;
   if (value && typeof value === 'object') {
-    const entries = Object.keys(value)
-      .filter((key) => (value as any)[key] !== undefined && typeof (value as any)[key] !== 'function')
+    const record = value as Record<string, unknown>;
+    const entries = Object.keys(record)
+      .filter((key) => record[key] !== undefined && typeof record[key] !== 'function')
       .sort()
-      .map((key) => `${JSON.stringify(key)}:${stableJSON((value as any)[key])}`);
+      .map((key) => `${JSON.stringify(key)}:${stableJSON(record[key])}`);
     return `{${entries.join(',')}}`;
   }
   return JSON.stringify(value ?? null);
 }
+
+const isObjectValue = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
 
 /** The route key: equal for maps with the same entries, whatever their order. */
 export const hashObject = (routeParams: Record<string, unknown> | null | undefined): string =>
   stableJSON(routeParams ?? {});
 
 /** A row's key: its id, or for a legacy API collection its primary-key field (the last segment of a URL key). */
-export function recordKeyOf(record: StoredRecord, datasource: DatasourceRecord | undefined, tableId: string): any {
+export function recordKeyOf(record: StoredRecord, datasource: DatasourceRecord | undefined, tableId: string): unknown {
   if (datasource?.type !== 'api') return record.id;
   const collection = datasource.collections?.[tableId];
   const value = record[collection?.primaryKeyField || 'id'];
@@ -117,21 +136,24 @@ export function recordKeyOf(record: StoredRecord, datasource: DatasourceRecord |
 /** A new tables map with the record written under its key, carrying `_meta`. */
 export function indexObject(
   tables: DataState['tables'],
-  record: StoredRecord,
+  record: unknown,
   datasourceId: string,
   tableId: string,
   datasource?: DatasourceRecord,
 ): DataState['tables'] {
-  if (!record || typeof record !== 'object' || Array.isArray(record)) return tables;
+  if (!isObjectValue(record) || Array.isArray(record)) return tables;
   const id = recordKeyOf(record, datasource, tableId);
   if (id === undefined || id === null) return tables;
-  const stored = { ...record, _meta: { ...(record._meta ?? {}), datasourceId, tableId, id } };
+  // The key as a property name, as indexing with the id itself would make it.
+  const key = String(id);
+  const meta = isObjectValue(record._meta) ? record._meta : {};
+  const stored = { ...record, _meta: { ...meta, datasourceId, tableId, id } };
   const current = tables[tableId];
   // A re-read record that did not change keeps its identity, so rows showing it do not draw again.
-  if (current && Object.prototype.hasOwnProperty.call(current, id) && isDeepStrictEqual(current[id], stored)) {
+  if (current && Object.prototype.hasOwnProperty.call(current, key) && isDeepStrictEqual(current[key], stored)) {
     return tables;
   }
-  const table = setOwn({ ...(current ?? {}) }, id, stored);
+  const table = setOwn({ ...(current ?? {}) }, key, stored);
   return setOwn({ ...tables }, tableId, table);
 }
 
@@ -161,23 +183,23 @@ function queryURL(baseURL: string, query: FetchQuery): string | null {
   return buildURL(baseURL, query as BuildURLOptions);
 }
 
-function requestAction(type: string, baseURL: string, query: FetchQuery): AnyAction | null {
+function requestAction(type: string, baseURL: string, query: FetchQuery): RequestAction<HttpResponse> | null {
   const url = queryURL(baseURL, query);
   if (!url) return null;
   return { type, payload: request(query.datasourceId, url), meta: query };
 }
 
 /** A list query's GET; null when no URL can be formed, so nothing is fetched. */
-export const fetchCollection = (baseURL: string, query: FetchQuery): AnyAction | null =>
+export const fetchCollection = (baseURL: string, query: FetchQuery): RequestAction<HttpResponse> | null =>
   requestAction(FETCH_COLLECTION, baseURL, query);
 
-export const fetchItem = (baseURL: string, query: FetchQuery): AnyAction | null =>
+export const fetchItem = (baseURL: string, query: FetchQuery): RequestAction<HttpResponse> | null =>
   requestAction(FETCH_OBJECT, baseURL, query);
 
 const isListEndpoint = (endpoint: ApiEndpointRecord): boolean => endpoint.type === 'list' || !!endpoint.isList;
 
 /** A list query (id null, or a list endpoint) goes to `fetchCollection`, any other to `fetchItem`. */
-export function fetch(baseURL: string, query: FetchQuery): AnyAction | null {
+export function fetch(baseURL: string, query: FetchQuery): RequestAction<HttpResponse> | null {
   let isList = query.id === null;
   if (isLegacyApi(query)) {
     const endpoint = endpointOf(query.datasource, query.collectionId, query.endpointId);
@@ -202,13 +224,23 @@ export interface UpdateArgs extends RecordArgs {
   object: Record<string, unknown>;
 }
 
-export function createObject(baseURL: string, args: RecordArgs & { object: Record<string, unknown> }): AnyAction {
+export function createObject(
+  baseURL: string,
+  args: RecordArgs & { object: Record<string, unknown> },
+): RequestAction<HttpResponse<StoredRecord>> {
   const { datasourceId, tableId, object, datasource, getParams, state, resolvers } = args;
   const url = buildURL(baseURL, { datasourceId, tableId, datasource, getParams, state, resolvers });
-  return { type: CREATE_OBJECT, payload: request(datasourceId, url, 'post', object), meta: { datasourceId, tableId } };
+  return {
+    type: CREATE_OBJECT,
+    payload: request<StoredRecord>(datasourceId, url, 'post', object),
+    meta: { datasourceId, tableId },
+  };
 }
 
-type UpdateOperation = (dispatch: (action: AnyAction) => any, getState: () => { data: DataState }) => any;
+type UpdateOperation = (
+  dispatch: Dispatch,
+  getState: () => { data: DataState },
+) => Promise<SettledRequest<HttpResponse<StoredRecord>>>;
 
 /**
  * An optimistic PUT: the change shows at once and is taken back if the service refuses it. Takes
@@ -244,13 +276,13 @@ export function updateObject(baseURL: string, first: string | UpdateArgs, ...res
     const oldObject = getState().data.tables[tableId]?.[objectId];
     return dispatch({
       type: UPDATE_OBJECT,
-      payload: request(datasourceId, url, 'put', object),
+      payload: request<StoredRecord>(datasourceId, url, 'put', object),
       meta: { baseURL, datasourceId, tableId, objectId, object, oldObject, updatedAt: new Date().toISOString() },
     });
   };
 }
 
-export function deleteObject(baseURL: string, args: RecordArgs & { objectId: string | number }): AnyAction {
+export function deleteObject(baseURL: string, args: RecordArgs & { objectId: string | number }): RequestAction<HttpResponse> {
   const { datasourceId, tableId, objectId, datasource, getParams, state, resolvers } = args;
   const url = buildURL(baseURL, { datasourceId, tableId, id: objectId, datasource, getParams, state, resolvers });
   return {
@@ -270,11 +302,14 @@ export interface AssociationArgs {
   fieldId: string;
 }
 
+/** What a relation change answers: its arguments and the service's answer. */
+export type AssociationResult = AssociationArgs & { request: HttpResponse };
+
 const relationURL = ({ baseURL, datasourceId, table1Id, object1Id, fieldId }: AssociationArgs): string =>
   buildURL(baseURL, { datasourceId, tableId: table1Id, id: object1Id, fieldId });
 
 /** Links record 1's relation field to record 2; the request starts when the store handles the action. */
-export const createAssociation = (args: AssociationArgs): AnyAction => ({
+export const createAssociation = (args: AssociationArgs): RequestAction<AssociationResult> => ({
   type: CREATE_ASSOCIATION,
   payload: () =>
     request(args.datasourceId, relationURL(args), 'post', { tableId: args.table2Id, id: args.object2Id }).then(
@@ -282,7 +317,7 @@ export const createAssociation = (args: AssociationArgs): AnyAction => ({
     ),
 });
 
-export const deleteAssociation = (args: AssociationArgs): AnyAction => ({
+export const deleteAssociation = (args: AssociationArgs): RequestAction<AssociationResult> => ({
   type: DELETE_ASSOCIATION,
   payload: () => {
     const [path, query] = relationURL(args).split('?');
@@ -302,7 +337,8 @@ export function getCollection(state: WithData, bindingId: string, routeParams?: 
   const entry = state.data.collections[bindingId]?.[hashObject(routeParams)];
   if (!entry) return null;
   const table = state.data.tables[entry.tableId] ?? {};
-  return entry.ids.filter((id) => Object.prototype.hasOwnProperty.call(table, id)).map((id) => table[id]);
+  const keys = entry.ids.map(String);
+  return keys.filter((key) => Object.prototype.hasOwnProperty.call(table, key)).map((key) => table[key]);
 }
 
 export const getIsCollectionAggregate = (state: WithData, bindingId: string, routeParams?: Record<string, unknown>): boolean =>
@@ -319,19 +355,26 @@ export function getItemById(state: WithData, tableId: string, id: string | numbe
 // ---------------------------------------------------------------------------------------------
 // Reducer
 
-function rowsOf(action: AnyAction): StoredRecord[] {
-  const meta = (action.meta ?? {}) as FetchQuery;
-  let body = action.payload?.data;
+/** What a request action's answer holds: the service's body, unchecked. */
+const bodyOf = (action: AnyAction): unknown => payloadOf<Partial<HttpResponse>>(action).data;
+
+/** A row's key; a row that is not a record has none. */
+const rowKeyOf = (row: unknown, datasource: DatasourceRecord | undefined, tableId: string): unknown =>
+  isObjectValue(row) ? recordKeyOf(row, datasource, tableId) : undefined;
+
+function rowsOf(action: AnyAction): unknown[] {
+  const meta = metaOf<FetchQuery>(action);
+  let body = bodyOf(action);
   if (isLegacyApi(meta)) {
     const collectionPath = endpointOf(meta.datasource, meta.collectionId, meta.endpointId)?.collectionPath;
-    if (collectionPath) body = body?.[collectionPath];
+    if (collectionPath) body = isObjectValue(body) ? body[collectionPath] : undefined;
   }
   if (body === undefined || body === null || body === '') return [];
   return Array.isArray(body) ? body : [body];
 }
 
 function storeCollection(state: DataState, action: AnyAction): DataState {
-  const meta = (action.meta ?? {}) as FetchQuery;
+  const meta = metaOf<FetchQuery>(action);
   const tableId = meta.tableId || meta.collectionId || '';
   const rows = rowsOf(action);
   let tables = state.tables;
@@ -339,7 +382,7 @@ function storeCollection(state: DataState, action: AnyAction): DataState {
   const bindingIds = meta.bindingId === undefined ? [] : Array.isArray(meta.bindingId) ? meta.bindingId : [meta.bindingId];
   if (bindingIds.length === 0) return { ...state, tables };
   const routeKey = hashObject(meta.routeParams);
-  const keys = rows.map((row) => recordKeyOf(row, meta.datasource, tableId)).filter((key) => key !== undefined && key !== null);
+  const keys = rows.map((row) => rowKeyOf(row, meta.datasource, tableId)).filter((key) => key !== undefined && key !== null);
   const collections = { ...state.collections };
   for (const bindingId of bindingIds) {
     const offset = Number(meta.offset) || 0;
@@ -353,17 +396,17 @@ function storeCollection(state: DataState, action: AnyAction): DataState {
 
 /** A fetched record laid over the copy the store holds; null when the answer holds no record. */
 export function mergedFetchedRecord(state: DataState, action: AnyAction): StoredRecord | null {
-  const meta = (action.meta ?? {}) as FetchQuery;
-  const body = action.payload?.data;
-  if (!body || typeof body !== 'object' || Array.isArray(body)) return null;
+  const meta = metaOf<FetchQuery>(action);
+  const body = bodyOf(action);
+  if (!isObjectValue(body) || Array.isArray(body)) return null;
   const tableId = meta.tableId || meta.collectionId || '';
   const key = recordKeyOf(body, meta.datasource, tableId);
-  const cached = key === undefined || key === null ? undefined : getItemById({ data: state }, tableId, key);
+  const cached = key === undefined || key === null ? undefined : getItemById({ data: state }, tableId, String(key));
   return { ...(cached ?? {}), ...body };
 }
 
 function storeItem(state: DataState, action: AnyAction): DataState {
-  const meta = (action.meta ?? {}) as FetchQuery;
+  const meta = metaOf<FetchQuery>(action);
   const merged = mergedFetchedRecord(state, action);
   if (!merged) return state;
   const tableId = meta.tableId || meta.collectionId || '';
@@ -385,7 +428,7 @@ const sameInstant = (a: unknown, b: unknown): boolean => {
 
 /** A write the service refused takes its optimistic change back; one that got no answer waits in the queue. */
 function refusedWrite(state: DataState, action: AnyAction): DataState {
-  const meta = action.meta ?? {};
+  const meta = metaOf<WriteMeta>(action);
   const failure = action.payload;
   if (isHttpError(failure) && failure.response) {
     const cached = getItemById({ data: state }, meta.tableId, meta.objectId);
@@ -407,7 +450,7 @@ export function dataReducer(state: DataState = initialDataState(), action: AnyAc
     case `${FETCH_OBJECT}_FULFILLED`:
       return storeItem(state, action);
     case `${UPDATE_OBJECT}_PENDING`: {
-      const meta = action.meta ?? {};
+      const meta = metaOf<WriteMeta>(action);
       if (requiresValidation(meta)) return state;
       const cached = getItemById({ data: state }, meta.tableId, meta.objectId);
       return writeEntry(state, meta.tableId, meta.objectId, { ...(cached ?? {}), ...meta.object, updated_at: meta.updatedAt });
@@ -417,12 +460,12 @@ export function dataReducer(state: DataState = initialDataState(), action: AnyAc
       return refusedWrite(state, action);
     case `${CREATE_OBJECT}_FULFILLED`:
     case `${UPDATE_OBJECT}_FULFILLED`: {
-      const meta = action.meta ?? {};
-      return { ...state, tables: indexObject(state.tables, action.payload?.data, meta.datasourceId, meta.tableId) };
+      const meta = metaOf<WriteMeta>(action);
+      return { ...state, tables: indexObject(state.tables, bodyOf(action), meta.datasourceId, meta.tableId) };
     }
     case `${DELETE_OBJECT}_PENDING`:
     case `${DELETE_OBJECT}_FULFILLED`: {
-      const meta = action.meta ?? {};
+      const meta = metaOf<WriteMeta>(action);
       if (!getItemById({ data: state }, meta.tableId, meta.objectId)) return state;
       return writeEntry(state, meta.tableId, meta.objectId, undefined);
     }

@@ -1,5 +1,5 @@
 import type { Middleware } from 'redux';
-import type { AnyAction } from './actionTypes';
+import { metaOf, type AnyAction } from './actionTypes';
 import {
   CREATE_ASSOCIATION,
   CREATE_OBJECT,
@@ -9,10 +9,12 @@ import {
   mergedFetchedRecord,
   UPDATE_OBJECT,
   type DataState,
+  type FetchQuery,
   type StoredRecord,
+  type WriteMeta,
 } from './data';
 import { describeFailure, isHttpError } from './http';
-import { push, requiresValidation } from './offlineQueue';
+import { requiresValidation, type OfflineQueue } from './offlineQueue';
 
 /** Told when the signed-in user's record arrives (the analytics client identifies the user). */
 export type CurrentUserListener = (record: StoredRecord, appId: string | undefined) => void;
@@ -25,33 +27,37 @@ const ASSOCIATION_LINES: Readonly<Record<string, string>> = {
 };
 
 /** A write that got no answer waits in the offline queue; one the service refused is only logged. */
-function queueUnansweredWrite(action: AnyAction, kind: 'update' | 'delete'): void {
-  const meta = action.meta ?? {};
+function queueUnansweredWrite(queue: OfflineQueue, action: AnyAction, kind: 'update' | 'delete'): void {
+  const meta = metaOf<WriteMeta>(action);
   const failure = action.payload;
   if (isHttpError(failure) && failure.response) {
     console.error('FAILED WITH RESPONSE:', { status: failure.response.status, data: failure.response.data });
     return;
   }
   if (kind === 'delete') {
-    push('delete', meta);
+    queue.push('delete', meta);
   } else if (!requiresValidation(meta)) {
     // Only identifiers are logged: the changed values may hold a password.
     console.log('QUEUEING UPDATE...', { datasourceId: meta.datasourceId, tableId: meta.tableId, objectId: meta.objectId });
-    push('update', meta);
+    queue.push('update', meta);
   }
 }
 
 /** What the data slice's actions cause besides the slice: console lines, the offline queue, the current user. */
-export function dataEffectsMiddleware(onCurrentUser?: CurrentUserListener): Middleware<object, { data: DataState }> {
+export function dataEffectsMiddleware(
+  queue: OfflineQueue,
+  onCurrentUser?: CurrentUserListener,
+): Middleware<object, { data: DataState }> {
   return (api) => (next) => (action) => {
-    const { type, meta = {}, payload } = action as AnyAction;
+    const { type, payload } = action as AnyAction;
+    const meta = metaOf<FetchQuery & Partial<WriteMeta>>(action as AnyAction);
     const currentUser =
       type === `${FETCH_OBJECT}_FULFILLED` && meta.isCurrentUser && onCurrentUser
         ? mergedFetchedRecord(api.getState().data, action as AnyAction)
         : null;
     const result = next(action);
-    if (type === `${UPDATE_OBJECT}_REJECTED`) queueUnansweredWrite(action as AnyAction, 'update');
-    if (type === `${DELETE_OBJECT}_REJECTED`) queueUnansweredWrite(action as AnyAction, 'delete');
+    if (type === `${UPDATE_OBJECT}_REJECTED`) queueUnansweredWrite(queue, action as AnyAction, 'update');
+    if (type === `${DELETE_OBJECT}_REJECTED`) queueUnansweredWrite(queue, action as AnyAction, 'delete');
     if (type === `${CREATE_OBJECT}_REJECTED`) {
       console.error('ERROR', describeFailure(payload), { datasourceId: meta.datasourceId, tableId: meta.tableId });
     }

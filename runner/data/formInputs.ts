@@ -1,5 +1,5 @@
 import { createTransform } from 'redux-persist';
-import { privateType, type AnyAction } from './actionTypes';
+import { fieldsOf, metaOf, payloadOf, privateType, type AnyAction } from './actionTypes';
 import { isDeepStrictEqual } from './deepEqual';
 import { describeFailure } from './http';
 import { setOwn } from './objectHelpers';
@@ -92,46 +92,68 @@ function markSecret(state: FormInputsState, objectId: string): FormInputsState {
   return { ...state, secretInputs: withEntry(state.secretInputs, objectId, true) as Record<string, true> };
 }
 
+interface InputFields {
+  objectId?: string;
+  value?: unknown;
+  values?: Record<string, unknown>;
+  secret?: boolean;
+}
+
+interface UploadMeta {
+  objectId: string;
+  data: unknown;
+}
+
 export function formInputsReducer(given: FormInputsState | undefined, action: AnyAction): FormInputsState {
   const state = given && given.values && given.defaultValues && given.secretInputs ? given : normalise(given);
+  const fields = fieldsOf<InputFields>(action);
+  // A missing id is written under its text form, as a plain property write would.
+  const objectId = String(fields.objectId);
+  const { value, values: changes, secret } = fields;
   switch (action.type) {
     case CHANGE_VALUE: {
-      const next = { ...state, values: withEntry(state.values, action.objectId, action.value) };
-      return action.secret ? markSecret(next, action.objectId) : next;
+      const next = { ...state, values: withEntry(state.values, objectId, value) };
+      return secret ? markSecret(next, objectId) : next;
     }
     case SET_DEFAULT: {
-      if (isDeepStrictEqual(action.value, state.defaultValues[action.objectId])) return state;
+      if (isDeepStrictEqual(value, state.defaultValues[objectId])) return state;
       return {
         ...state,
-        values: withEntry(state.values, action.objectId, action.value),
-        defaultValues: withEntry(state.defaultValues, action.objectId, action.value),
+        values: withEntry(state.values, objectId, value),
+        defaultValues: withEntry(state.defaultValues, objectId, value),
       };
     }
     case RESET_VALUE: {
       const values = { ...state.values };
       const defaultValues = { ...state.defaultValues };
-      delete values[action.objectId];
-      delete defaultValues[action.objectId];
+      delete values[objectId];
+      delete defaultValues[objectId];
       return { ...state, values, defaultValues };
     }
     case SET_MULTIPLE: {
       const values = { ...state.values };
-      for (const [key, value] of Object.entries(action.values ?? {})) setOwn(values, key, value);
+      for (const [key, entry] of Object.entries(changes ?? {})) setOwn(values, key, entry);
       return { ...state, values };
     }
     case MARK_SECRET_INPUT:
-      return markSecret(state, action.objectId);
+      return markSecret(state, objectId);
     case `${UPLOAD_IMAGE}_PENDING`: {
-      const pending: PendingUpload = { _pending: true, preview: action.meta?.data };
-      return { ...state, values: withEntry(state.values, action.meta?.objectId, pending) };
+      const meta = metaOf<UploadMeta>(action);
+      const pending: PendingUpload = { _pending: true, preview: meta.data };
+      return { ...state, values: withEntry(state.values, String(meta.objectId), pending) };
     }
     case `${UPLOAD_IMAGE}_FULFILLED`:
-      return { ...state, values: withEntry(state.values, action.meta?.objectId, action.payload?.data) };
+      return {
+        ...state,
+        values: withEntry(state.values, String(metaOf<UploadMeta>(action).objectId), payloadOf<{ data: unknown }>(action).data),
+      };
     case `${UPLOAD_IMAGE}_REJECTED`:
-      console.log('UPLOAD ERROR:', { objectId: action.meta?.objectId, error: describeFailure(action.payload) });
+      console.log('UPLOAD ERROR:', { objectId: metaOf<UploadMeta>(action).objectId, error: describeFailure(action.payload) });
       return state;
-    case `${UPLOAD_FILE}_FULFILLED`:
-      return { ...state, values: withEntry(state.values, action.payload?.objectId, action.payload?.request?.data) };
+    case `${UPLOAD_FILE}_FULFILLED`: {
+      const payload = payloadOf<{ objectId: string; request?: { data?: unknown } }>(action);
+      return { ...state, values: withEntry(state.values, String(payload.objectId), payload.request?.data) };
+    }
     case `${UPLOAD_FILE}_REJECTED`:
       console.log('FILE UPLOAD ERROR:', { error: describeFailure(action.payload) });
       return state;

@@ -1,6 +1,6 @@
 import { getCurrentPosition, requestLocationPermission, type PositionFailure } from '../../platform/geolocation';
 import { getUserLanguageCode } from '../core/locale';
-import type { AnyAction } from './actionTypes';
+import { payloadOf, type ActionDispatch as Dispatch, type AnyAction } from './actionTypes';
 import { httpRequest, isHttpError } from './http';
 import { writeQuery } from './urls';
 
@@ -37,7 +37,6 @@ export class GeolocationPositionError extends Error {
 /** The lookup failed without answering: no HTTP status to record. */
 export const LOOKUP_UNREACHABLE_CODE = 0;
 
-type Dispatch = (action: AnyAction) => unknown;
 
 const REFUSALS = new Set(['disabled', 'denied', 'restricted']);
 
@@ -112,10 +111,14 @@ export const setCurrentLocation =
 export function locationReducer(state: LocationState = {}, action: AnyAction): LocationState {
   switch (action.type) {
     case SET_CURRENT_LOCATION:
-      return { ...state, location: action.payload };
+      // The lookup's answer, kept as the service sent it.
+      return { ...state, location: action.payload as LocationRecord | undefined };
     case DEVICE_LOCATION_REJECTED:
     case API_LOCATION_REJECTED:
-      return { ...state, code: action.payload?.code, message: action.payload?.message };
+    {
+      const { code, message } = payloadOf<{ code: number; message: string }>(action);
+      return { ...state, code, message };
+    }
     default:
       return state;
   }

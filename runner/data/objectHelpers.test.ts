@@ -106,7 +106,7 @@ describe('deepMerge', () => {
     const result = deepMerge(a, b);
     expect(result).toEqual(expected);
     if (expected && typeof expected === 'object' && !Array.isArray(expected)) {
-      expect(Object.keys(result)).toEqual(Object.keys(expected));
+      expect(Object.keys(result as object)).toEqual(Object.keys(expected));
     }
   });
 
@@ -117,7 +117,7 @@ describe('deepMerge', () => {
       { id: 1, v: 'last', extra: 1 },
     ];
     const b = [{ id: 3 }, { id: 1, v: 'new' }];
-    expect(deepMerge(a, b, (el) => el.id)).toEqual([{ id: 3 }, { id: 1, v: 'new', extra: 1 }]);
+    expect(deepMerge(a, b, (el) => (el as { id: number }).id)).toEqual([{ id: 3 }, { id: 1, v: 'new', extra: 1 }]);
   });
 
   it('does not change its inputs', () => {

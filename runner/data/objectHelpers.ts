@@ -5,7 +5,8 @@
 
 export type Key = string | number;
 export type KeyPath = readonly Key[];
-export type AnyRecord = Record<string, any>;
+/** A record whose entries are read with checks: they come from a definition, a reply or an input. */
+export type AnyRecord = Record<string, unknown>;
 
 // Keys read from definitions, replies or inputs must never reach an object's prototype.
 const PROTOTYPE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
@@ -25,15 +26,15 @@ export function setOwn<T extends object>(target: T, key: Key, value: unknown): T
   if (name === '__proto__') {
     Object.defineProperty(target, name, { value, enumerable: true, writable: true, configurable: true });
   } else {
-    (target as any)[name] = value;
+    (target as Record<string, unknown>)[name] = value;
   }
   return target;
 }
 
-function readEntry(value: any, key: Key): any {
+function readEntry(value: unknown, key: Key): unknown {
   const name = String(key);
   if (PROTOTYPE_KEYS.has(name) && !hasOwn(Object(value), name)) return undefined;
-  return value[name];
+  return (value as Record<string, unknown>)[name];
 }
 
 /** A dotted text path, or a list of keys, as a list of keys. */
@@ -61,7 +62,7 @@ export function filterObject(record: AnyRecord | null | undefined, keys: readonl
 }
 
 /** A falsy link on the way gives absent; a falsy last value comes back as it is. */
-export function deepGet(value: any, path: KeyPath | string = []): any {
+export function deepGet(value: unknown, path: KeyPath | string = []): unknown {
   const keys = toKeyPath(path);
   let current = value;
   for (const key of keys) {
@@ -72,18 +73,21 @@ export function deepGet(value: any, path: KeyPath | string = []): any {
 }
 
 /** A copy with the new value at the path; missing levels become records, also under numeric keys. */
-export function deepSet(value: any, path: KeyPath | string, newValue: unknown): any {
+export function deepSet<T extends object>(value: T, path: readonly [Key, ...Key[]], newValue: unknown): T;
+export function deepSet(value: unknown, path: KeyPath | string, newValue: unknown): unknown;
+export function deepSet(value: unknown, path: KeyPath | string, newValue: unknown): unknown {
   const keys = toKeyPath(path);
   if (keys.length === 0) return newValue;
   const [first, ...rest] = keys;
-  const copy: any = !value ? {} : Array.isArray(value) ? [...value] : { ...value };
+  const copy: object = !value ? {} : Array.isArray(value) ? [...value] : { ...(value as object) };
   const old = !value ? undefined : readEntry(value, first);
   return setOwn(copy, first, deepSet(old, rest, newValue));
 }
 
 /** Pairs are applied in order, so a later pair at the same path wins. */
 export function buildObject(pairs: readonly (readonly [string, unknown])[]): AnyRecord {
-  return pairs.reduce<AnyRecord>((result, [key, value]) => deepSet(result, key.split('.'), value), {});
+  // Each key path is non-empty, so every step gives back a record.
+  return pairs.reduce<AnyRecord>((result, [key, value]) => deepSet(result, key.split('.'), value) as AnyRecord, {});
 }
 
 export function toDeep(record: AnyRecord | null | undefined): AnyRecord {
@@ -104,18 +108,18 @@ export function toFlat(record: AnyRecord | null | undefined, prefix?: string): A
   return result;
 }
 
-export type MergeKey = (element: any) => unknown;
+export type MergeKey = (element: unknown) => unknown;
 
 /**
  * Merges b over a. Lists merge element-wise by key when a key function is given; otherwise a
  * non-record side lets b win. A key b holds with a falsy value takes that value (absent removes it).
  */
-export function deepMerge(a: any, b: any, keyOf?: MergeKey): any {
+export function deepMerge(a: unknown, b: unknown, keyOf?: MergeKey): unknown {
   if (a !== undefined && b === undefined) return a;
   if (keyOf && Array.isArray(a) && Array.isArray(b)) {
     return b.map((element) => {
       const key = keyOf(element);
-      const partner = a.findLast((candidate: unknown) => keyOf(candidate) === key);
+      const partner = a.findLast((candidate) => keyOf(candidate) === key);
       return deepMerge(partner, element, keyOf);
     });
   }

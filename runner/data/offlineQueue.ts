@@ -18,12 +18,20 @@ export interface QueuedWrite {
 
 type QueueListener = () => void;
 
-let queue: QueuedWrite[] = [];
-const listeners = new Set<QueueListener>();
-
-const changed = () => {
-  for (const listener of [...listeners]) listener();
-};
+/** One runtime's queue: its store fills it, its resender empties it. */
+export interface OfflineQueue {
+  push(kind: QueuedWriteKind, meta: QueuedWrite['meta']): void;
+  /** The queued writes, oldest first. */
+  writes(): readonly QueuedWrite[];
+  /** Writes saved by an earlier run go before any queued in this one: they were made first. */
+  restore(saved: readonly QueuedWrite[]): void;
+  /** Replaces the queue by what `update` makes of it (sent, refused or superseded writes leave). */
+  update(update: (writes: readonly QueuedWrite[]) => QueuedWrite[]): void;
+  /** Called after every change of the queue. */
+  subscribe(listener: QueueListener): () => void;
+  /** Hands the queued writes over, emptying the queue. */
+  take(): QueuedWrite[];
+}
 
 /** Updates flagged for validation are never shown or queued before the service accepts them. */
 export const requiresValidation = (meta: { requiresValidation?: unknown } | null | undefined): boolean =>
@@ -38,39 +46,38 @@ const keptMeta = ({ baseURL, datasourceId, tableId, objectId, object, updatedAt 
   updatedAt,
 });
 
-export function push(kind: QueuedWriteKind, meta: QueuedWrite['meta']): void {
-  queue = [...queue, { kind, meta: keptMeta(meta) }];
-  changed();
-}
-
-/** The queued writes, oldest first. */
-export const queuedWrites = (): readonly QueuedWrite[] => queue;
-
-/** Writes saved by an earlier run go before any queued in this one: they were made first. */
-export function restoreQueuedWrites(saved: readonly QueuedWrite[]): void {
-  if (saved.length === 0) return;
-  queue = [...saved.map((write) => ({ kind: write.kind, meta: keptMeta(write.meta) })), ...queue];
-  changed();
-}
-
-/** Replaces the queue by what `update` makes of it (sent, refused or superseded writes leave). */
-export function updateQueuedWrites(update: (writes: readonly QueuedWrite[]) => QueuedWrite[]): void {
-  const next = update(queue);
-  if (next.length === queue.length && next.every((write, i) => write === queue[i])) return;
-  queue = next;
-  changed();
-}
-
-/** Called after every change of the queue. */
-export function subscribeToQueue(listener: QueueListener): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-/** Hands the queued writes over, emptying the queue. */
-export function takeQueuedWrites(): QueuedWrite[] {
-  const taken = queue;
-  queue = [];
-  if (taken.length > 0) changed();
-  return [...taken];
+export function createOfflineQueue(): OfflineQueue {
+  let queue: QueuedWrite[] = [];
+  const listeners = new Set<QueueListener>();
+  const changed = () => {
+    for (const listener of [...listeners]) listener();
+  };
+  return {
+    push(kind, meta) {
+      queue = [...queue, { kind, meta: keptMeta(meta) }];
+      changed();
+    },
+    writes: () => queue,
+    restore(saved) {
+      if (saved.length === 0) return;
+      queue = [...saved.map((write) => ({ kind: write.kind, meta: keptMeta(write.meta) })), ...queue];
+      changed();
+    },
+    update(update) {
+      const next = update(queue);
+      if (next.length === queue.length && next.every((write, i) => write === queue[i])) return;
+      queue = next;
+      changed();
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    take() {
+      const taken = queue;
+      queue = [];
+      if (taken.length > 0) changed();
+      return [...taken];
+    },
+  };
 }

@@ -1,4 +1,4 @@
-import type { AnyAction } from './actionTypes';
+import { metaOf, type AnyAction } from './actionTypes';
 
 export interface RandomNumber {
   id: string;
@@ -45,14 +45,14 @@ export function randomReducer(state: RandomState = initialState(), action: AnyAc
   if (!state || !Array.isArray(state.numbers)) return initialState();
   switch (action.type) {
     case 'EVALUATE_RANDOM_NUMBER': {
-      const meta = (action.meta ?? {}) as RandomMeta;
+      const meta = metaOf<RandomMeta>(action);
       if (!isNumber(meta.multiple) || !isNumber(meta.offset)) return state;
       // Math.round rounds halves upward, as the memoised draw requires.
       const value = Math.round(Math.random() * meta.multiple + meta.offset);
       return { numbers: [...state.numbers, { id: meta.id, componentId: meta.componentId, value }] };
     }
     case 'RESET_RANDOM_NUMBERS': {
-      const componentId = action.meta?.componentId;
+      const componentId = metaOf<RandomMeta>(action).componentId;
       if (componentId === undefined || componentId === null || componentId === '') {
         return state.numbers.length === 0 ? state : initialState();
       }

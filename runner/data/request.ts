@@ -1,9 +1,9 @@
 import { httpRequest, type HttpMethod, type HttpResponse } from './http';
-import { unsafeGetToken } from './sessionToken';
+import { tokenIn, unsafeGetToken, type TokenMemory } from './sessionToken';
 
-/** The bearer header of a data source, when memory holds its token. */
-export function authorizationHeader(datasourceId: string | null | undefined): Record<string, string> {
-  const token = datasourceId ? unsafeGetToken(datasourceId) : undefined;
+/** The bearer header of a data source, when memory (the given one, else the current runtime's) holds its token. */
+export function authorizationHeader(datasourceId: string | null | undefined, tokens?: TokenMemory): Record<string, string> {
+  const token = tokens ? tokenIn(tokens, datasourceId) : unsafeGetToken(datasourceId);
   return token ? { Authorization: `Bearer ${token}` } : {};
 }
 
@@ -13,6 +13,7 @@ export function request<T = unknown>(
   url: string,
   method: HttpMethod = 'get',
   data?: unknown,
+  tokens?: TokenMemory,
 ): Promise<HttpResponse<T>> {
-  return httpRequest<T>({ url, method, data, headers: authorizationHeader(datasourceId) });
+  return httpRequest<T>({ url, method, data, headers: authorizationHeader(datasourceId, tokens) });
 }

@@ -17,7 +17,6 @@ import {
 } from './data';
 import { getFinalValue, getRawValue, getValue, uploadFile, uploadImage } from './formInputs';
 import { listenOnLoopback, PASSWORD, signUpAndLogIn, type SignedInUser } from './liveServer.testkit';
-import { takeQueuedWrites } from './offlineQueue';
 import { sessionTokenKey } from './sessionToken';
 import type { RuntimeStore } from './store';
 import { freshRun } from './testStore.testkit';
@@ -37,10 +36,8 @@ describeBothDatabases('the runtime data layer against the hosted database servic
   });
   afterEach(() => {
     vi.restoreAllMocks();
-    takeQueuedWrites();
-  });
+    });
 
-  const dispatch = (action: unknown) => store.dispatch(action);
   const baseURL = () => urls().baseURL;
   const state = () => store.getState();
   const chatList = (extra: Partial<FetchQuery> = {}): FetchQuery => ({
@@ -54,7 +51,7 @@ describeBothDatabases('the runtime data layer against the hosted database servic
   });
   const listIds = (bindingId = 'chats') => getCollection(state(), bindingId, {})?.map((record) => record.id);
   const createChat = async (text: string) =>
-    (await dispatch(createObject(baseURL(), { datasourceId: DS, tableId: CHAT, object: { [F.chatText]: text } })))
+    (await store.dispatch(createObject(baseURL(), { datasourceId: DS, tableId: CHAT, object: { [F.chatText]: text } })))
       .value.data as Record<string, any>;
 
   describe('sign-up and log-in', () => {
@@ -73,23 +70,23 @@ describeBothDatabases('the runtime data layer against the hosted database servic
       expect(device.entries.get(sessionTokenKey(DS))).toBe(token);
 
       // The server accepts the token only on its own; reading the user's own record proves it was sent.
-      await dispatch(fetchQuery(baseURL(), { datasourceId: DS, tableId: USERS, id: user.id, isCurrentUser: true }));
+      await store.dispatch(fetchQuery(baseURL(), { datasourceId: DS, tableId: USERS, id: user.id, isCurrentUser: true })!);
       expect(getItemById(state(), USERS, user.id)).toMatchObject({ email: user.email, full_name: 'Device User' });
     });
 
     it('is refused every table request without a token, and after a log-out', async () => {
-      await expect(dispatch(fetchQuery(baseURL(), chatList()))).rejects.toMatchObject({
+      await expect(store.dispatch(fetchQuery(baseURL(), chatList())!)).rejects.toMatchObject({
         response: { status: 401 },
       });
       await signUpAndLogIn(store, baseURL());
       await createChat('before log-out');
-      await dispatch(fetchQuery(baseURL(), chatList()));
+      await store.dispatch(fetchQuery(baseURL(), chatList())!);
       expect(listIds()).toHaveLength(1);
 
-      dispatch(logout([DS]));
+      store.dispatch(logout([DS]));
       expect(getTableData(state(), CHAT)).toBeUndefined();
       expect(getCollection(state(), 'chats', {})).toBeNull();
-      await expect(dispatch(fetchQuery(baseURL(), chatList()))).rejects.toMatchObject({
+      await expect(store.dispatch(fetchQuery(baseURL(), chatList())!)).rejects.toMatchObject({
         response: { status: 401 },
       });
     });
@@ -100,7 +97,7 @@ describeBothDatabases('the runtime data layer against the hosted database servic
     ])('keeps the slice as it was on %s', async (_name, credentials) => {
       const user = await signUpAndLogIn(store, baseURL());
       const held = getAuthToken(state(), DS);
-      await expect(dispatch(authenticate(baseURL(), DS, credentials(user.email)))).rejects.toMatchObject({
+      await expect(store.dispatch(authenticate(baseURL(), DS, credentials(user.email)))).rejects.toMatchObject({
         response: { status: 401, data: { error: 'Invalid email or password' } },
       });
       expect(getAuthToken(state(), DS)).toBe(held);
@@ -113,7 +110,7 @@ describeBothDatabases('the runtime data layer against the hosted database servic
         tableId: 'users',
         object: { email: user.email.toUpperCase(), password: 'other' },
       });
-      await expect(dispatch(again)).rejects.toMatchObject({
+      await expect(store.dispatch(again)).rejects.toMatchObject({
         response: { status: 400, data: { fields: { email: 'User email already exists' } } },
       });
       expect(getCurrentToast(state())?.body).toBe('Action Cannot Be Completed');
@@ -130,16 +127,16 @@ describeBothDatabases('the runtime data layer against the hosted database servic
     });
 
     it('replaces the list with a first page and appends a later one', async () => {
-      await dispatch(fetchQuery(baseURL(), chatList({ offset: 0, limit: 20 })));
+      await store.dispatch(fetchQuery(baseURL(), chatList({ offset: 0, limit: 20 }))!);
       expect(listIds()).toEqual(made.slice(0, 20));
-      await dispatch(fetchQuery(baseURL(), chatList({ offset: 20, limit: 20 })));
+      await store.dispatch(fetchQuery(baseURL(), chatList({ offset: 20, limit: 20 }))!);
       expect(listIds()).toEqual(made);
-      await dispatch(fetchQuery(baseURL(), chatList({ offset: 0, limit: 20 })));
+      await store.dispatch(fetchQuery(baseURL(), chatList({ offset: 0, limit: 20 }))!);
       expect(listIds()).toEqual(made.slice(0, 20));
     });
 
     it('stores the rows as the server sends them, with what they are stored under', async () => {
-      await dispatch(fetchQuery(baseURL(), chatList({ sort: `-${F.chatText}`, limit: 3 })));
+      await store.dispatch(fetchQuery(baseURL(), chatList({ sort: `-${F.chatText}`, limit: 3 }))!);
       const rows = getCollection(state(), 'chats', {})!;
       expect(rows.map((row) => row[F.chatText])).toEqual(['chat 9', 'chat 8', 'chat 7']);
       expect(rows[0]).toMatchObject({
@@ -164,20 +161,20 @@ describeBothDatabases('the runtime data layer against the hosted database servic
         [F.chatUser]: user.id,
         _meta: { tableId: CHAT },
       });
-      await dispatch(fetchQuery(baseURL(), { datasourceId: DS, tableId: CHAT, id: created.id }));
+      await store.dispatch(fetchQuery(baseURL(), { datasourceId: DS, tableId: CHAT, id: created.id })!);
       expect(getItemById(state(), CHAT, created.id)).toMatchObject({ [F.chatText]: 'hello' });
     });
 
     it("holds the server's whole record after an update, not only the changed fields", async () => {
-      const created = await dispatch(
+      const created = await store.dispatch(
         createObject(baseURL(), {
           datasourceId: DS,
           tableId: CHAT,
           object: { [F.chatText]: 'first', [F.chatPrompt]: 'prompt' },
         }),
       );
-      const id = created.value.data.id;
-      const answer = await dispatch(updateObject(baseURL(), DS, CHAT, id, { [F.chatText]: 'second' }));
+      const id = created.value.data.id as number;
+      const answer = await store.dispatch(updateObject(baseURL(), DS, CHAT, id, { [F.chatText]: 'second' }));
       const stored = getItemById(state(), CHAT, id)!;
       expect(stored).toMatchObject({ [F.chatText]: 'second', [F.chatPrompt]: 'prompt', [F.chatUser]: user.id });
       expect(stored.updated_at).toBe(answer.value.data.updated_at);
@@ -185,25 +182,25 @@ describeBothDatabases('the runtime data layer against the hosted database servic
     });
 
     it('takes a refused update back and shows the toast', async () => {
-      await dispatch(fetchQuery(baseURL(), { datasourceId: DS, tableId: USERS, id: user.id }));
+      await store.dispatch(fetchQuery(baseURL(), { datasourceId: DS, tableId: USERS, id: user.id })!);
       const before = getItemById(state(), USERS, user.id);
       const refused = updateObject(baseURL(), DS, USERS, user.id, { [F.specAi]: 'not a number' });
-      await expect(dispatch(refused)).rejects.toMatchObject({
+      await expect(store.dispatch(refused)).rejects.toMatchObject({
         response: { status: 400, data: { fields: { [F.specAi]: 'Expected a number' } } },
       });
       expect(getItemById(state(), USERS, user.id)).toEqual(before);
       expect(getCurrentToast(state())?.body).toBe('Action Cannot Be Completed');
-      expect(takeQueuedWrites()).toEqual([]);
+      expect(store.offlineQueue.take()).toEqual([]);
     });
 
     it('deletes a record, which the server then no longer has', async () => {
       const created = await createChat('to delete');
-      await dispatch(fetchQuery(baseURL(), chatList()));
-      await dispatch(deleteObject(baseURL(), { datasourceId: DS, tableId: CHAT, objectId: created.id }));
+      await store.dispatch(fetchQuery(baseURL(), chatList())!);
+      await store.dispatch(deleteObject(baseURL(), { datasourceId: DS, tableId: CHAT, objectId: created.id }));
       expect(getItemById(state(), CHAT, created.id)).toBeUndefined();
       expect(listIds()).toEqual([]);
       await expect(
-        dispatch(fetchQuery(baseURL(), { datasourceId: DS, tableId: CHAT, id: created.id })),
+        store.dispatch(fetchQuery(baseURL(), { datasourceId: DS, tableId: CHAT, id: created.id })!),
       ).rejects.toMatchObject({ response: { status: 404 } });
     });
 
@@ -212,9 +209,9 @@ describeBothDatabases('the runtime data layer against the hosted database servic
       ({ store } = freshRun());
       await signUpAndLogIn(store, baseURL());
       await expect(
-        dispatch(deleteObject(baseURL(), { datasourceId: DS, tableId: CHAT, objectId: other.id })),
+        store.dispatch(deleteObject(baseURL(), { datasourceId: DS, tableId: CHAT, objectId: other.id })),
       ).rejects.toMatchObject({ response: { status: 404 } });
-      expect(takeQueuedWrites()).toEqual([]);
+      expect(store.offlineQueue.take()).toEqual([]);
     });
   });
 
@@ -224,14 +221,14 @@ describeBothDatabases('the runtime data layer against the hosted database servic
     beforeEach(async () => {
       await signUpAndLogIn(store, baseURL());
       const create = async (tableId: string, object: Record<string, unknown>) =>
-        (await dispatch(createObject(baseURL(), { datasourceId: DS, tableId, object }))).value.data.id as number;
+        (await store.dispatch(createObject(baseURL(), { datasourceId: DS, tableId, object }))).value.data.id as number;
       ocr = await create(OCR, { [F.ocrName]: 'page' });
       text = await create(OCR_TEXT, { [F.ocrTextText]: 'line' });
     });
 
     const ocrTextsOf = async () => {
       const query = { datasourceId: DS, tableId: OCR, id: ocr, includes: [`hasMany~${F.ocrTexts}`] };
-      await dispatch(fetchQuery(baseURL(), query));
+      await store.dispatch(fetchQuery(baseURL(), query)!);
       return getItemById(state(), OCR, ocr)!;
     };
 
@@ -240,12 +237,12 @@ describeBothDatabases('the runtime data layer against the hosted database servic
       ['the has-many side', () => ({ table1Id: OCR, object1Id: ocr, table2Id: OCR_TEXT, object2Id: text })],
     ])('links and unlinks two records from %s', async (_name, sides) => {
       const args = { baseURL: baseURL(), datasourceId: DS, fieldId: F.ocrTexts, ...sides() };
-      await dispatch(createAssociation(args));
+      await store.dispatch(createAssociation(args));
       const linked = await ocrTextsOf();
       expect(linked[F.ocrTexts]).toEqual([text]);
       expect(linked[`${F.ocrTexts}_value`]).toMatchObject([{ id: text, [F.ocrTextText]: 'line', [F.ocrTexts]: ocr }]);
 
-      await dispatch(deleteAssociation(args));
+      await store.dispatch(deleteAssociation(args));
       expect((await ocrTextsOf())[F.ocrTexts]).toEqual([]);
     });
 
@@ -259,7 +256,7 @@ describeBothDatabases('the runtime data layer against the hosted database servic
         table2Id: OCR,
         object2Id: 999999,
       };
-      await expect(dispatch(createAssociation(args))).rejects.toMatchObject({ response: { status: 404 } });
+      await expect(store.dispatch(createAssociation(args))).rejects.toMatchObject({ response: { status: 404 } });
       expect(getCurrentToast(state())?.body).toBe('Action Cannot Be Completed');
     });
   });
@@ -272,7 +269,7 @@ describeBothDatabases('the runtime data layer against the hosted database servic
 
     it('keeps the image upload answer, whose file the image base URL serves', async () => {
       const bytes = await png();
-      const pending = dispatch(uploadImage(baseURL(), 'photo', 'page.png', bytes.toString('base64'), 'file:///tmp/page.png'));
+      const pending = store.dispatch(uploadImage(baseURL(), 'photo', 'page.png', bytes.toString('base64'), 'file:///tmp/page.png'));
       expect(getValue(state(), 'photo')).toBe('file:///tmp/page.png');
       expect(getFinalValue(state(), 'photo')).toBeNull();
       const { value } = await pending;
@@ -290,7 +287,7 @@ describeBothDatabases('the runtime data layer against the hosted database servic
 
     it('keeps a file upload answer, whose file the file base URL serves', async () => {
       const data = Buffer.from('recognised text').toString('base64');
-      const { value } = await dispatch(uploadFile(baseURL(), 'notes', 'notes.txt', data));
+      const { value } = await store.dispatch(uploadFile(baseURL(), 'notes', 'notes.txt', data));
       const answer = getRawValue(state(), 'notes') as Record<string, any>;
       expect(answer).toEqual(value.request.data);
       expect(answer).toMatchObject({ filename: 'notes.txt', size: 15 });
@@ -301,7 +298,7 @@ describeBothDatabases('the runtime data layer against the hosted database servic
     it('leaves the image pending when the server refuses the content', async () => {
       const data = Buffer.from('not an image').toString('base64');
       await expect(
-        dispatch(uploadImage(baseURL(), 'photo', 'page.png', data, 'file:///tmp/page.png')),
+        store.dispatch(uploadImage(baseURL(), 'photo', 'page.png', data, 'file:///tmp/page.png')),
       ).rejects.toMatchObject({ response: { status: 415 } });
       expect(getRawValue(state(), 'photo')).toEqual({ _pending: true, preview: 'file:///tmp/page.png' });
     });

@@ -8,14 +8,8 @@ export interface SessionStorage {
   removeItem(key: string): Promise<void>;
 }
 
-let storage: SessionStorage = keyValueStore as unknown as SessionStorage;
-
-export const getSessionStorage = (): SessionStorage => storage;
-
-/** Tests (and hosts without a device store) hand in their own. */
-export function setSessionStorage(next: SessionStorage): void {
-  storage = next;
-}
+/** The device's own store; a runtime is given another (a test's, a host's without one) by its maker. */
+export const deviceSessionStorage: SessionStorage = keyValueStore as unknown as SessionStorage;
 
 /** An in-memory store, for tests and for runs without a device store. */
 export function createMemorySessionStorage(initial: Record<string, string> = {}): SessionStorage & {

@@ -52,27 +52,45 @@ export function getPayload(token: unknown, now: number = Date.now()): SessionPay
   return payload as SessionPayload;
 }
 
-// Read synchronously by the request layer; changed only by the auth reducer, in step with the slice.
-const tokensInMemory = new Map<string, SessionToken>();
-
-export function rememberToken(datasourceId: string, token: SessionToken): void {
-  tokensInMemory.set(datasourceId, token);
+/** One runtime's session tokens, read synchronously by its requests and bindings. */
+export interface TokenMemory {
+  get(datasourceId: string): SessionToken | undefined;
+  remember(datasourceId: string, token: SessionToken): void;
+  forget(datasourceId: string): void;
 }
 
-export function forgetToken(datasourceId: string): void {
-  tokensInMemory.delete(datasourceId);
+/** Changed only by the runtime's store (its session middleware), in step with the auth slice. */
+export function createTokenMemory(): TokenMemory {
+  const tokens = new Map<string, SessionToken>();
+  return {
+    get: (datasourceId) => tokens.get(datasourceId),
+    remember: (datasourceId, token) => void tokens.set(datasourceId, token),
+    forget: (datasourceId) => void tokens.delete(datasourceId),
+  };
 }
 
-/** For tests: a fresh run starts with no tokens in memory. */
-export function clearTokensInMemory(): void {
-  tokensInMemory.clear();
-}
-
-/** The token held in memory; with an app and no id, the token of the app's first data source. */
-export function unsafeGetToken(
+/** The token a memory holds; with an app and no id, the token of the app's first data source. */
+export function tokenIn(
+  memory: TokenMemory | undefined,
   datasourceId: string | null | undefined,
   app?: { datasources?: Datasources } | null,
 ): SessionToken | undefined {
   const id = app && !datasourceId ? getFirstDatasourceId(app.datasources) : datasourceId;
-  return id ? tokensInMemory.get(id) : undefined;
+  return id && memory ? memory.get(id) : undefined;
+}
+
+// Readers that have no runtime at hand (the request layer, callers of `unsafeGetToken`) read the
+// memory of the runtime made current last; there is one per app, and a test makes its own current.
+let currentMemory: TokenMemory | undefined;
+
+export function makeTokenMemoryCurrent(memory: TokenMemory | undefined): void {
+  currentMemory = memory;
+}
+
+/** The token held in the current runtime's memory; with an app and no id, the app's first data source's. */
+export function unsafeGetToken(
+  datasourceId: string | null | undefined,
+  app?: { datasources?: Datasources } | null,
+): SessionToken | undefined {
+  return tokenIn(currentMemory, datasourceId, app);
 }

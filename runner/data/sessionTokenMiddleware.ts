@@ -1,8 +1,8 @@
 import type { Middleware } from 'redux';
-import type { AnyAction } from './actionTypes';
-import { AUTHENTICATE, LOAD_SUCCESS, LOGOUT, Set_AUTH_TOKEN, type AuthenticateResult } from './auth';
-import { getSessionStorage, type SessionStorage } from './sessionStorage';
-import { forgetToken, rememberToken, sessionTokenKey } from './sessionToken';
+import { fieldsOf, payloadOf, type AnyAction } from './actionTypes';
+import { AUTHENTICATE, LOAD_SUCCESS, LOGOUT, Set_AUTH_TOKEN, type AuthenticateResult, type SessionFields } from './auth';
+import type { SessionStorage } from './sessionStorage';
+import { sessionTokenKey, type TokenMemory } from './sessionToken';
 
 const validId = (datasourceId: unknown): datasourceId is string =>
   typeof datasourceId === 'string' && datasourceId !== '';
@@ -18,14 +18,19 @@ function inBackground(write: () => Promise<void>): void {
 }
 
 /** The request layer reads tokens synchronously from memory; the device keeps them across runs. */
-function holdToken(storage: SessionStorage, datasourceId: string, token: unknown): void {
+export interface SessionKeeping {
+  memory: TokenMemory;
+  storage: SessionStorage;
+}
+
+function holdToken({ memory, storage }: SessionKeeping, datasourceId: string, token: unknown): void {
   const key = sessionTokenKey(datasourceId);
   if (typeof token === 'string' && token !== '') {
-    rememberToken(datasourceId, token);
+    memory.remember(datasourceId, token);
     inBackground(() => storage.setItem(key, token));
   } else {
     // An answer without a token leaves the data source without one rather than storing a blank.
-    forgetToken(datasourceId);
+    memory.forget(datasourceId);
     inBackground(() => storage.removeItem(key));
   }
 }
@@ -35,21 +40,23 @@ function holdToken(storage: SessionStorage, datasourceId: string, token: unknown
  * copy changes before the reducers run, so a component that re-renders on the change already
  * sends the new token; an action the reducer refuses (a blank data source id) changes nothing.
  */
-export function sessionTokenMiddleware(storage: () => SessionStorage = getSessionStorage): Middleware {
+export function sessionTokenMiddleware(keeping: SessionKeeping): Middleware {
+  const { memory, storage } = keeping;
   return () => (next) => (action) => {
-    const { type, datasourceId, token, datasourceIds } = action as AnyAction;
-    if (type === LOAD_SUCCESS && validId(datasourceId)) rememberToken(datasourceId, token);
-    if (type === Set_AUTH_TOKEN && validId(datasourceId)) holdToken(storage(), datasourceId, token);
+    const { type } = action as AnyAction;
+    const { datasourceId, token, datasourceIds } = fieldsOf<SessionFields>(action as AnyAction);
+    if (type === LOAD_SUCCESS && validId(datasourceId)) memory.remember(datasourceId, token);
+    if (type === Set_AUTH_TOKEN && validId(datasourceId)) holdToken(keeping, datasourceId, token);
     if (type === `${AUTHENTICATE}_FULFILLED`) {
-      const { datasourceId: id, response } = ((action as AnyAction).payload ?? {}) as Partial<AuthenticateResult>;
-      if (validId(id)) holdToken(storage(), id, response?.data?.token);
+      const { datasourceId: id, response } = payloadOf<AuthenticateResult>(action as AnyAction);
+      if (validId(id)) holdToken(keeping, id, response?.data?.token);
     }
     if (type === `${AUTHENTICATE}_REJECTED`) console.log('----------------> LOGIN FAILED .....................');
     if (type === `${AUTHENTICATE}_PENDING`) console.log('------------------> REQUEST STARTED..........');
     if (type === LOGOUT && Array.isArray(datasourceIds) && datasourceIds.every(validId)) {
       for (const id of datasourceIds as string[]) {
-        forgetToken(id);
-        inBackground(() => storage().removeItem(sessionTokenKey(id)));
+        memory.forget(id);
+        inBackground(() => storage.removeItem(sessionTokenKey(id)));
       }
     }
     return next(action);

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { initializeStore, PERSIST_KEY, restorePersistedSlices } from './store';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { initializeStore, PERSIST_KEY, PERSIST_READ_TIMEOUT_MS, restorePersistedSlices } from './store';
 import { ACTION_FAILED_MESSAGE } from './toasts';
 
 function memoryStorage(initial: Record<string, string> = {}) {
@@ -10,6 +10,14 @@ function memoryStorage(initial: Record<string, string> = {}) {
     setItem: async (key: string, value: string) => void items.set(key, value),
     removeItem: async (key: string) => void items.delete(key),
   };
+}
+
+/** Catches console.log and console.error until restored. */
+function quietConsole() {
+  const spies = [vi.spyOn(console, 'log'), vi.spyOn(console, 'error')].map((spy) =>
+    spy.mockImplementation(() => {}),
+  );
+  return { restore: () => spies.forEach((spy) => spy.mockRestore()) };
 }
 
 function storeWithActionLog(storage = memoryStorage()) {
@@ -51,8 +59,14 @@ describe('request actions', () => {
   ])('a failed %s rejects the dispatch with the failure (toast raised: %s)', async (type, toast) => {
     const { store } = storeWithActionLog();
     const failure = httpFailure(500);
-    await expect(store.dispatch({ type, payload: Promise.reject(failure) })).rejects.toBe(failure);
-    expect(store.getState().toasts.toast?.body).toBe(toast ? ACTION_FAILED_MESSAGE : undefined);
+    // The runtime's own failure lines: caught here rather than printed into the test output.
+    const lines = quietConsole();
+    try {
+      await expect(store.dispatch({ type, payload: Promise.reject(failure) })).rejects.toBe(failure);
+      expect(store.getState().toasts.toast?.body).toBe(toast ? ACTION_FAILED_MESSAGE : undefined);
+    } finally {
+      lines.restore();
+    }
   });
 
   it('runs deferred operations with dispatch and getState and returns their result', async () => {
@@ -109,7 +123,9 @@ describe('persistence', () => {
     const store = initializeStore(storage);
     store.persistor.persist();
     store.dispatch({ type: 'EVALUATE_RANDOM_NUMBER', meta: { id: 'a', componentId: 's', multiple: 10, offset: 0 } });
+    const lines = quietConsole();
     store.dispatch({ type: 'CREATE_OBJECT_REJECTED' });
+    lines.restore();
     await store.persistor.flush();
     // The write lands after the flush settles; on a busy machine that can take more than a tick.
     for (let i = 0; i < 100 && !storage.items.get(`persist:${PERSIST_KEY}`)?.includes('random'); i++)
@@ -117,6 +133,34 @@ describe('persistence', () => {
     const written = JSON.parse(storage.items.get(`persist:${PERSIST_KEY}`) ?? '{}');
     expect(Object.keys(written).sort()).toEqual(['_persist', 'formInputs', 'notifications', 'random']);
     expect(JSON.parse(written.random).numbers).toHaveLength(1);
+  });
+
+  describe('time limit of the read', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+    const bootstrapped = (store: ReturnType<typeof initializeStore>) => store.persistor.getState().bootstrapped;
+
+    it('starts without the saved state when the device store never answers', async () => {
+      vi.useFakeTimers();
+      const store = initializeStore({ ...memoryStorage(), getItem: () => new Promise<never>(() => {}) });
+      store.persistor.persist();
+      await vi.advanceTimersByTimeAsync(PERSIST_READ_TIMEOUT_MS - 1);
+      expect(bootstrapped(store)).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(bootstrapped(store)).toBe(true);
+      expect(store.getState().random.numbers).toEqual([]);
+    });
+
+    // A timer left behind keeps a finished test run or headless check alive for its length.
+    it('leaves no timer running once the saved state is back', async () => {
+      vi.useFakeTimers();
+      const store = initializeStore(memoryStorage(saved({ random: { numbers: [] } })));
+      store.persistor.persist();
+      await vi.advanceTimersByTimeAsync(50);
+      expect(bootstrapped(store)).toBe(true);
+      expect(vi.getTimerCount()).toBe(0);
+    });
   });
 
   it('ignores a saved state that is not a record', () => {

@@ -1,20 +1,32 @@
 import { applyMiddleware, combineReducers, createStore, type Store } from 'redux';
-import { thunk } from 'redux-thunk';
+import { withExtraArgument } from 'redux-thunk';
 import promiseMiddleware from 'redux-promise-middleware';
 import { persistReducer, persistStore, type Persistor } from 'redux-persist';
-import { keyValueStore } from '../../platform/keyValueStore';
+import { keyValueStore, type KeyValueStore } from '../../platform/keyValueStore';
 import type { RuntimeStoreHandle } from '../core/storeHandle';
-import type { AnyAction } from './actionTypes';
+import type { AnyAction, Dispatch } from './actionTypes';
 import { dataEffectsMiddleware, type CurrentUserListener } from './dataEffects';
 import { sessionTokenMiddleware } from './sessionTokenMiddleware';
-import { authReducer } from './auth';
+import { authReducer, type OperationServices } from './auth';
 import { dataReducer } from './data';
 import { formInputsPersistTransform, formInputsReducer } from './formInputs';
 import { locationReducer } from './location';
-import { notificationsReducer } from './notifications';
+import { notificationsMiddleware, notificationsReducer } from './notifications';
 import { pushTreeMapReducer } from './pushTreeMap';
 import { randomReducer } from './random';
 import { toastsReducer } from './toasts';
+import { createOfflineQueue, type OfflineQueue } from './offlineQueue';
+import { deviceSessionStorage, type SessionStorage } from './sessionStorage';
+import { createAnalyticsSettings, type AnalyticsSettings } from '../core/analyticsSettings';
+import type { Datasources } from '../core/dataModel';
+import {
+  createTokenMemory,
+  makeTokenMemoryCurrent,
+  tokenIn,
+  unsafeGetToken,
+  type SessionToken,
+  type TokenMemory,
+} from './sessionToken';
 import { createWriteResender, type WriteResender } from './writeResender';
 
 // The persistor takes this option although the package's own types leave it out.
@@ -42,11 +54,20 @@ export type RootState = ReturnType<typeof rootReducer>;
 export const PERSISTED_SLICES = ['notifications', 'formInputs', 'random'] as const;
 export const PERSIST_KEY = 'root';
 
-export interface RuntimeStore extends Store<RootState, AnyAction> {
-  dispatch: (action: any) => any;
+/** Dispatch of the runtime's store: operations see its whole state. */
+export type StoreDispatch = Dispatch<RootState>;
+
+export interface RuntimeStore extends Omit<Store<RootState, AnyAction>, 'dispatch'> {
+  dispatch: StoreDispatch;
   persistor: Persistor;
   /** Sends writes that got no answer again; the root starts it with the persistence. */
   writeResender: WriteResender;
+  /** This runtime's session tokens, kept in step with the auth slice. */
+  sessionTokens: TokenMemory;
+  /** This runtime's writes that got no answer. */
+  offlineQueue: OfflineQueue;
+  /** Where this runtime's analytics reports go, and whether they are off. */
+  analytics: AnalyticsSettings;
 }
 
 /** The store a context hands out, seen with its slices' types. */
@@ -64,6 +85,34 @@ export function storeOfContext(context: { getStore?: () => RuntimeStoreHandle | 
     );
   }
   return asRuntimeStore(handle);
+}
+
+type ContextWithStore = { getStore?: () => RuntimeStoreHandle | undefined } | null | undefined;
+
+/** The store a context hands out, when it is a runtime's (a test's stand-in may be a bare one). */
+const runtimeStoreOf = (context: ContextWithStore): Partial<RuntimeStore> | undefined =>
+  context?.getStore?.() as Partial<RuntimeStore> | undefined;
+
+/**
+ * The session token held by the runtime a context belongs to (with an app and no id, its first
+ * data source's); the current runtime's for a context whose store is not a runtime's.
+ */
+export function sessionTokenOf(
+  context: ContextWithStore,
+  datasourceId: string | null | undefined,
+  app?: { datasources?: Datasources } | null,
+): SessionToken | undefined {
+  const tokens = runtimeStoreOf(context)?.sessionTokens;
+  return tokens ? tokenIn(tokens, datasourceId, app) : unsafeGetToken(datasourceId, app);
+}
+
+/**
+ * The analytics settings of the runtime a context belongs to, else of the current runtime; a
+ * throw-away default when there is no runtime at all.
+ */
+export function analyticsOf(context: ContextWithStore): AnalyticsSettings {
+  const own = runtimeStoreOf(context)?.analytics;
+  return own ?? currentStore?.analytics ?? createAnalyticsSettings();
 }
 
 /** Saved state may hold other keys (an older build, a tampered device): only persisted slices return. */
@@ -87,13 +136,52 @@ export function restorePersistedSlices<State extends object>(
 export interface StoreOptions {
   /** Told when the signed-in user's record arrives. */
   onCurrentUser?: CurrentUserListener;
+  /** Where session tokens outlive a run; the device's key-value store when not given. */
+  sessionStorage?: SessionStorage;
+  analytics?: AnalyticsSettings;
+}
+
+/** How long the saved state may take to come back before the app starts without it. */
+export const PERSIST_READ_TIMEOUT_MS = 5000;
+
+/**
+ * The device store with a time limit on reads. The state container's own limit is a timer it
+ * never clears, which keeps a finished run (a test, a headless check) alive for its length; this
+ * one ends with the read.
+ */
+function timeLimitedReads(storage: KeyValueStore, ms = PERSIST_READ_TIMEOUT_MS): KeyValueStore {
+  return {
+    getItem: (key) =>
+      new Promise((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error(`Reading the saved state "${key}" timed out`)), ms);
+        storage.getItem(key).then(
+          (value) => {
+            clearTimeout(timer);
+            resolve(value);
+          },
+          (error: unknown) => {
+            clearTimeout(timer);
+            reject(error);
+          },
+        );
+      }),
+    setItem: (key, value) => storage.setItem(key, value),
+    removeItem: (key) => storage.removeItem(key),
+  };
 }
 
 export function initializeStore(storage = keyValueStore, options: StoreOptions = {}): RuntimeStore {
+  const sessionTokens = createTokenMemory();
+  const offlineQueue = createOfflineQueue();
+  const sessionStorage = options.sessionStorage ?? deviceSessionStorage;
+  const services: OperationServices = { sessionStorage };
+  const analytics = options.analytics ?? createAnalyticsSettings();
   const persisted = persistReducer<RootState, AnyAction>(
     {
       key: PERSIST_KEY,
-      storage,
+      storage: timeLimitedReads(storage),
+      // The limit is on the read above; 0 leaves no timer of the container's own behind.
+      timeout: 0,
       whitelist: [...PERSISTED_SLICES],
       stateReconciler: restorePersistedSlices,
       // Typed passwords stay in memory only; the transform drops them from the saved copy.
@@ -101,24 +189,34 @@ export function initializeStore(storage = keyValueStore, options: StoreOptions =
     },
     rootReducer,
   );
-  const writeResender = createWriteResender({ storage });
+  const writeResender = createWriteResender({ storage, queue: offlineQueue, tokens: sessionTokens });
   // After them, the effects of the slices' actions: the reducers stay pure.
   const middleware = applyMiddleware(
-    thunk,
+    withExtraArgument(services),
     promiseMiddleware,
-    sessionTokenMiddleware(),
-    dataEffectsMiddleware(options.onCurrentUser),
+    sessionTokenMiddleware({ memory: sessionTokens, storage: sessionStorage }),
+    dataEffectsMiddleware(offlineQueue, options.onCurrentUser),
+    notificationsMiddleware(),
     writeResender.middleware,
   );
   const base = createStore(persisted, middleware);
   // Persistence starts when the root asks for it, so creating the store reads nothing yet.
   const persistor = persistStore(base, { manualPersist: true });
-  return Object.assign(base, { writeResender, persistor }) as RuntimeStore;
+  return Object.assign(base, { writeResender, persistor, sessionTokens, offlineQueue, analytics }) as RuntimeStore;
 }
 
-let theStore: RuntimeStore | undefined;
+// What callers without a runtime at hand reach: the store of the runtime made current last. An app
+// has one runtime; a test that builds several makes current the one it drives.
+let currentStore: RuntimeStore | undefined;
 
+/** Makes `store` the one that `getStore`, `unsafeGetToken` and the request layer answer for. */
+export function makeStoreCurrent(store: RuntimeStore): RuntimeStore {
+  currentStore = store;
+  makeTokenMemoryCurrent(store.sessionTokens);
+  return store;
+}
+
+/** The current runtime's store; a store on the device's storage when no runtime was made yet. */
 export function getStore(): RuntimeStore {
-  theStore ??= initializeStore();
-  return theStore;
+  return currentStore ?? makeStoreCurrent(initializeStore());
 }

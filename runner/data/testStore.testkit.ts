@@ -1,7 +1,7 @@
 import type { KeyValueStore } from '../../platform/keyValueStore';
-import { clearTokensInMemory } from './sessionToken';
-import { createMemorySessionStorage, setSessionStorage } from './sessionStorage';
-import { initializeStore, type RuntimeStore } from './store';
+import { createMemorySessionStorage } from './sessionStorage';
+import type { TokenMemory } from './sessionToken';
+import { initializeStore, makeStoreCurrent, type RuntimeStore } from './store';
 
 /** A device store kept in a map, for the persisted slices. */
 export function memoryKeyValueStore(): KeyValueStore & { entries: Map<string, string> } {
@@ -18,13 +18,18 @@ export function memoryKeyValueStore(): KeyValueStore & { entries: Map<string, st
   };
 }
 
-/** A fresh run: a new store, no tokens in memory, an empty device. */
-export function freshRun(): { store: RuntimeStore; device: ReturnType<typeof createMemorySessionStorage> } {
-  clearTokensInMemory();
-  const device = createMemorySessionStorage();
-  setSessionStorage(device);
-  return { store: initializeStore(memoryKeyValueStore()), device };
+type MemorySessionStorage = ReturnType<typeof createMemorySessionStorage>;
+
+/** A fresh run: a new store, made current, with no tokens in memory and an empty (or the given) device. */
+export function freshRun(device: MemorySessionStorage = createMemorySessionStorage()): {
+  store: RuntimeStore;
+  device: MemorySessionStorage;
+} {
+  return { store: makeStoreCurrent(initializeStore(memoryKeyValueStore(), { sessionStorage: device })), device };
 }
+
+/** The token memory of a fresh current run, for readers that reach the current runtime. */
+export const freshTokens = (): TokenMemory => freshRun().store.sessionTokens;
 
 /** A session token whose payload is `payload`, in the URL-safe alphabet without padding. */
 export function makeToken(payload: Record<string, unknown>): string {

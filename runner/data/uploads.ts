@@ -1,10 +1,18 @@
 import { dataLimit } from './helpers';
-import { httpRequest } from './http';
-import type { AnyAction } from './actionTypes';
+import { httpRequest, type HttpResponse } from './http';
+import type { RequestAction } from './actionTypes';
 import { uploadsURL } from './urls';
 
 export const UPLOAD_IMAGE = 'UPLOAD_IMAGE';
 export const UPLOAD_FILE = 'UPLOAD_FILE';
+
+/** The service's record of a stored upload. */
+export interface UploadRecord {
+  url?: string;
+  filename?: string;
+  size?: number;
+  [key: string]: unknown;
+}
 
 export const UPLOAD_TOO_LARGE_MESSAGE = 'The file is too large to upload';
 
@@ -27,11 +35,11 @@ export function base64ByteLength(data: string): number {
   return Math.max(0, Math.floor((body.length * 3) / 4) - padding);
 }
 
-function postUpload(baseURL: string, filename: string, data: string) {
+function postUpload(baseURL: string, filename: string, data: string): Promise<HttpResponse<UploadRecord>> {
   const size = base64ByteLength(data ?? '');
   if (size >= dataLimit) return Promise.reject(new UploadTooLargeError(size));
   // Uploads go without a bearer token.
-  return httpRequest({ url: uploadsURL(baseURL), method: 'post', data: { filename, data } });
+  return httpRequest<UploadRecord>({ url: uploadsURL(baseURL), method: 'post', data: { filename, data } });
 }
 
 /** The POST starts at once; the input shows `preview` until the answer replaces it. */
@@ -41,14 +49,19 @@ export const uploadImage = (
   filename: string,
   data: string,
   preview: string,
-): AnyAction => ({
+): RequestAction<HttpResponse<UploadRecord>> => ({
   type: UPLOAD_IMAGE,
   payload: postUpload(baseURL, filename, data),
   meta: { data: preview, objectId },
 });
 
 /** The POST starts when the store handles the action; nothing is stored until it succeeds. */
-export const uploadFile = (baseURL: string, objectId: string, filename: string, data: string): AnyAction => ({
+export const uploadFile = (
+  baseURL: string,
+  objectId: string,
+  filename: string,
+  data: string,
+): RequestAction<{ objectId: string; request: HttpResponse<UploadRecord> }> => ({
   type: UPLOAD_FILE,
   payload: () => postUpload(baseURL, filename, data).then((response) => ({ objectId, request: response })),
 });

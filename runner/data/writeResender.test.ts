@@ -2,11 +2,10 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { LOAD_COMPLETE, logout, setAuthToken } from './auth';
 import { getItemById, updateObject, deleteObject } from './data';
 import { HttpError } from './http';
-import { push, queuedWrites, takeQueuedWrites, type QueuedWrite } from './offlineQueue';
+import { createOfflineQueue, type OfflineQueue, type QueuedWrite } from './offlineQueue';
 import { startRecordingServer, type RecordingServer } from './recordingServer.testkit';
-import { initializeStore, type RuntimeStore } from './store';
+import { initializeStore, makeStoreCurrent, type RuntimeStore } from './store';
 import { makeToken, memoryKeyValueStore } from './testStore.testkit';
-import { clearTokensInMemory } from './sessionToken';
 import {
   createWriteResender,
   MAX_RETRY_DELAY,
@@ -53,8 +52,9 @@ const track = (resender: WriteResender) => {
   return resender;
 };
 
+let queue: OfflineQueue;
 beforeEach(() => {
-  takeQueuedWrites();
+  queue = createOfflineQueue();
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -62,7 +62,6 @@ beforeEach(() => {
 afterEach(() => {
   for (const resender of resenders) resender.stop();
   resenders = [];
-  takeQueuedWrites();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -115,10 +114,11 @@ describe('the write resender', () => {
   it('sends the writes saved by the last run first, in order, and forgets them once sent', async () => {
     const storage = memoryKeyValueStore();
     storage.entries.set(QUEUE_STORAGE_KEY, JSON.stringify([update(1, { a: 1 }), remove(2)]));
-    push('update', update(3, { c: 3 }).meta);
+    queue.push('update', update(3, { c: 3 }).meta);
     const sent: QueuedWrite[] = [];
     const resender = track(
       createWriteResender({
+        queue,
         storage,
         appState: fakeAppState(),
         send: async (write) => {
@@ -134,7 +134,7 @@ describe('the write resender', () => {
       ['delete', 2],
       ['update', 3],
     ]);
-    expect(queuedWrites()).toEqual([]);
+    expect(queue.writes()).toEqual([]);
     await vi.waitFor(() => expect(storage.entries.has(QUEUE_STORAGE_KEY)).toBe(false));
   });
 
@@ -146,13 +146,13 @@ describe('the write resender', () => {
       tries.push(Date.now());
       throw noAnswer();
     });
-    const resender = track(createWriteResender({ storage, appState: fakeAppState(), send }));
+    const resender = track(createWriteResender({ queue, storage, appState: fakeAppState(), send }));
     await resender.start();
     const start = Date.now();
-    push('update', update(1, { a: 1 }).meta);
+    queue.push('update', update(1, { a: 1 }).meta);
     await vi.advanceTimersByTimeAsync(1000 + 2000 + 4000);
     expect(tries.map((at) => at - start)).toEqual([1000, 3000, 7000]);
-    expect(queuedWrites()).toHaveLength(1);
+    expect(queue.writes()).toHaveLength(1);
     expect(JSON.parse(storage.entries.get(QUEUE_STORAGE_KEY) ?? '[]')).toEqual([update(1, { a: 1 })]);
   });
 
@@ -164,6 +164,7 @@ describe('the write resender', () => {
     let first = true;
     const resender = track(
       createWriteResender({
+        queue,
         storage: memoryKeyValueStore(),
         appState: fakeAppState(),
         send: async (write) => {
@@ -177,10 +178,10 @@ describe('the write resender', () => {
       }),
     );
     await resender.start();
-    push('update', update(1, { a: 1 }).meta);
-    push('delete', remove(2).meta);
+    queue.push('update', update(1, { a: 1 }).meta);
+    queue.push('delete', remove(2).meta);
     await resender.flush();
-    expect(queuedWrites()).toHaveLength(expectedLeft);
+    expect(queue.writes()).toHaveLength(expectedLeft);
     expect(sent).toEqual(sentAfter);
     if (expectedLeft === 0) {
       expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('refused a queued update (403)'), {
@@ -199,9 +200,9 @@ describe('the write resender', () => {
       if (!online) throw noAnswer();
       return { status: 200, headers: {}, data: {} };
     });
-    const resender = track(createWriteResender({ storage: memoryKeyValueStore(), appState, send }));
+    const resender = track(createWriteResender({ queue, storage: memoryKeyValueStore(), appState, send }));
     await resender.start();
-    push('update', update(1, { a: 1 }).meta);
+    queue.push('update', update(1, { a: 1 }).meta);
     await vi.advanceTimersByTimeAsync(1000 + 2000 + 4000 + 8000);
     expect(send).toHaveBeenCalledTimes(4);
     online = true;
@@ -210,7 +211,7 @@ describe('the write resender', () => {
     appState.change('active');
     await vi.advanceTimersByTimeAsync(0);
     expect(send).toHaveBeenCalledTimes(5);
-    expect(queuedWrites()).toEqual([]);
+    expect(queue.writes()).toEqual([]);
   });
 });
 
@@ -222,12 +223,11 @@ describe('the write resender in the store', () => {
   });
   afterAll(() => server.close());
   beforeEach(() => {
-    clearTokensInMemory();
     server.requests.length = 0;
   });
 
   function run(storage = memoryKeyValueStore(), restored = true): { store: RuntimeStore; storage: typeof storage } {
-    const store = initializeStore(storage);
+    const store = makeStoreCurrent(initializeStore(storage));
     track(store.writeResender);
     if (restored) restoreSession(store);
     return { store, storage };
@@ -244,7 +244,6 @@ describe('the write resender in the store', () => {
     await expect(first.store.dispatch(updateObject(server.baseURL, DS, TABLE, 4, { c_name: 'offline' }))).rejects.toBeTruthy();
     await vi.waitFor(() => expect(first.storage.entries.get(QUEUE_STORAGE_KEY)).toContain('offline'));
     first.store.writeResender.stop();
-    takeQueuedWrites();
 
     // The app closes; the next run finds the write on the device and the service answering.
     server.requests.length = 0;
@@ -272,7 +271,7 @@ describe('the write resender in the store', () => {
     down = false;
     server.requests.length = 0;
     await store.dispatch(updateObject(server.baseURL, DS, TABLE, 4, { a: 'new' }));
-    await vi.waitFor(() => expect(queuedWrites()).toEqual([]));
+    await vi.waitFor(() => expect(store.offlineQueue.writes()).toEqual([]));
     expect(server.requests.map((r) => [r.method, r.path.split('/').pop(), r.body])).toEqual([
       ['PUT', '4', { a: 'new' }],
       ['PUT', '4', { b: 'kept' }],
@@ -287,7 +286,7 @@ describe('the write resender in the store', () => {
     await expect(store.dispatch(updateObject(server.baseURL, DS, TABLE, 4, { a: 1 }))).rejects.toBeTruthy();
     await vi.waitFor(() => expect(storage.entries.has(QUEUE_STORAGE_KEY)).toBe(true));
     store.dispatch(logout([DS]));
-    expect(queuedWrites()).toEqual([]);
+    expect(store.offlineQueue.writes()).toEqual([]);
     await vi.waitFor(() => expect(storage.entries.has(QUEUE_STORAGE_KEY)).toBe(false));
   });
 });

@@ -5,16 +5,10 @@ import type { AnyAction } from './actionTypes';
 import { LOAD_COMPLETE, LOGOUT } from './auth';
 import { DELETE_OBJECT, UPDATE_OBJECT } from './data';
 import { isHttpError, type HttpResponse } from './http';
-import {
-  queuedWrites,
-  restoreQueuedWrites,
-  subscribeToQueue,
-  takeQueuedWrites,
-  updateQueuedWrites,
-  type QueuedWrite,
-} from './offlineQueue';
+import { createOfflineQueue, type OfflineQueue, type QueuedWrite } from './offlineQueue';
 import type { AppStateSource } from './recurringTask';
 import { request } from './request';
+import type { TokenMemory } from './sessionToken';
 import { buildURL } from './urls';
 
 /** Device key of the queue, so writes made without a connection survive a restart. */
@@ -99,12 +93,12 @@ export function savedCopy(writes: readonly QueuedWrite[]): QueuedWrite[] {
 }
 
 /** The write's own request again, with the session token held now. */
-export function sendQueuedWrite(write: QueuedWrite): Promise<HttpResponse> {
+export function sendQueuedWrite(write: QueuedWrite, tokens?: TokenMemory): Promise<HttpResponse> {
   const { baseURL = '', datasourceId, tableId, objectId, object } = write.meta;
   const url = buildURL(baseURL, { datasourceId, tableId, id: objectId });
   return write.kind === 'update'
-    ? request(datasourceId, url, 'put', object)
-    : request(datasourceId, url, 'delete');
+    ? request(datasourceId, url, 'put', object, tokens)
+    : request(datasourceId, url, 'delete', undefined, tokens);
 }
 
 const isRefusal = (error: unknown): number | undefined => {
@@ -113,12 +107,17 @@ const isRefusal = (error: unknown): number | undefined => {
 };
 
 export interface WriteResenderOptions {
+  /** The runtime's queue; a queue of the resender's own when not given. */
+  queue?: OfflineQueue;
+  /** The runtime's session tokens, sent with the writes; the current runtime's when not given. */
+  tokens?: TokenMemory;
   storage?: KeyValueStore;
   appState?: AppStateSource;
   send?: (write: QueuedWrite) => Promise<HttpResponse>;
 }
 
 export interface WriteResender {
+  queue: OfflineQueue;
   middleware: Middleware;
   /** Brings back the saved queue and starts listening; resolves when the saved queue is read. */
   start(): Promise<void>;
@@ -135,9 +134,11 @@ const RESENT = Symbol('resent');
  * try that got no answer. The queue is saved on the device after every change.
  */
 export function createWriteResender({
+  queue = createOfflineQueue(),
+  tokens,
   storage = keyValueStore,
   appState = AppState as unknown as AppStateSource,
-  send = sendQueuedWrite,
+  send = (write) => sendQueuedWrite(write, tokens),
 }: WriteResenderOptions = {}): WriteResender {
   let dispatch: ((action: AnyAction) => unknown) | undefined;
   // Until the saved session is back, a resend would go out without its token and be refused.
@@ -150,7 +151,7 @@ export function createWriteResender({
   let saving: Promise<unknown> = Promise.resolve();
 
   const save = () => {
-    const writes = savedCopy(queuedWrites());
+    const writes = savedCopy(queue.writes());
     // One write at a time, in order, so an older save never lands after a newer one.
     saving = saving
       .then(() =>
@@ -166,7 +167,7 @@ export function createWriteResender({
 
   const planRetry = () => {
     clearRetry();
-    if (!started || queuedWrites().length === 0) return;
+    if (!started || queue.writes().length === 0) return;
     retryTimer = setTimeout(() => {
       retryTimer = undefined;
       void flush();
@@ -176,11 +177,11 @@ export function createWriteResender({
 
   async function sendAll(): Promise<void> {
     while (started) {
-      const write = queuedWrites()[0];
+      const write = queue.writes()[0];
       if (!write) return;
       try {
         const response = await send(write);
-        updateQueuedWrites((writes) => writes.filter((queued) => queued !== write));
+        queue.update((writes) => writes.filter((queued) => queued !== write));
         delay = FIRST_RETRY_DELAY;
         const type = write.kind === 'update' ? UPDATE_OBJECT : DELETE_OBJECT;
         dispatch?.({ type: `${type}_FULFILLED`, payload: response, meta: { ...write.meta, [RESENT]: true } });
@@ -191,7 +192,7 @@ export function createWriteResender({
           planRetry();
           return;
         }
-        updateQueuedWrites((writes) => writes.filter((queued) => queued !== write));
+        queue.update((writes) => writes.filter((queued) => queued !== write));
         const { datasourceId, tableId, objectId } = write.meta;
         console.warn(`OFFLINE QUEUE: the service refused a queued ${write.kind} (${status}); it is dropped`, {
           datasourceId,
@@ -222,17 +223,17 @@ export function createWriteResender({
       const meta = isRecord(actionMeta) ? actionMeta : undefined;
       const type = typeof actionType === 'string' ? actionType : undefined;
       if (actionType === LOAD_COMPLETE) {
-        if (queuedWrites().length > 0) void flush();
+        if (queue.writes().length > 0) void flush();
       } else if (actionType === LOGOUT) {
         // Queued writes were made with the old session; they must not go out under the next one.
-        takeQueuedWrites();
+        queue.take();
         clearRetry();
       } else if (type?.endsWith('_FULFILLED') && !meta?.[RESENT]) {
         if (type === `${UPDATE_OBJECT}_FULFILLED` || type === `${DELETE_OBJECT}_FULFILLED`) {
           const kind = type === `${UPDATE_OBJECT}_FULFILLED` ? 'update' : 'delete';
-          updateQueuedWrites((writes) => supersede(writes, kind, meta ?? {}));
+          queue.update((writes) => supersede(writes, kind, meta ?? {}));
         }
-        if (queuedWrites().length > 0) {
+        if (queue.writes().length > 0) {
           delay = FIRST_RETRY_DELAY;
           void flush();
         }
@@ -242,12 +243,13 @@ export function createWriteResender({
   };
 
   return {
+    queue,
     middleware,
     async start() {
       if (started) return;
       started = true;
       stopListening = [
-        subscribeToQueue(() => {
+        queue.subscribe(() => {
           save();
           if (started && !flushing && retryTimer === undefined) planRetry();
         }),
@@ -261,11 +263,11 @@ export function createWriteResender({
         })(),
       ];
       try {
-        restoreQueuedWrites(parseSavedQueue(await storage.getItem(QUEUE_STORAGE_KEY)));
+        queue.restore(parseSavedQueue(await storage.getItem(QUEUE_STORAGE_KEY)));
       } catch (error) {
         console.warn('OFFLINE QUEUE: could not read the saved queue', error);
       }
-      if (queuedWrites().length > 0) void flush();
+      if (queue.writes().length > 0) void flush();
     },
     stop() {
       started = false;

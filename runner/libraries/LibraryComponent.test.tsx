@@ -1,12 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearTokensInMemory, rememberToken } from '../data/sessionToken';
-import {
-  LibraryComponent,
-  mapLibraryState,
-  clearResolutionCache,
-  type LibraryHostProps,
-} from './LibraryComponent';
+import type { TokenMemory } from '../data/sessionToken';
+import { freshRun, freshTokens } from '../data/testStore.testkit';
+import { LibraryComponent, mapLibraryState, type LibraryHostProps } from './LibraryComponent';
 
 const executeAction = vi.fn(async (..._args: any[]) => {});
 vi.mock('../actions/executeAction', () => ({
@@ -144,21 +140,29 @@ describe('LibraryComponent rendering', () => {
 
   it('shows the missing-component placeholder when no manifest is found', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    setup({ object: baseObject({ componentName: 'Other' }) as any, getLibraryComponent: () => FakeCard });
+    const { view } = setup({
+      object: baseObject({ componentName: 'Other' }) as any,
+      getLibraryComponent: () => FakeCard,
+    });
     expect(screen.getByText('Missing component: lib.Other')).toBeTruthy();
     expect(error).toHaveBeenCalledWith('Manifest not found for component', 'Other', 'from library', 'lib');
+    // Leaving looks the manifest up again: unmounted while the log is still caught.
+    view.unmount();
     error.mockRestore();
   });
 });
 
 describe('LibraryComponent host props', () => {
-  afterEach(() => clearTokensInMemory());
+  let tokens: TokenMemory;
+  beforeEach(() => {
+    tokens = freshTokens();
+  });
 
   it.each([
     ['@quelt/stripe-kit', 'tok-1'],
     ['lib', null],
   ])('gives objects of %s the session token %s', (libraryName, expected) => {
-    rememberToken('ds', 'tok-1');
+    tokens.remember('ds', 'tok-1');
     const withLibrary = { ...app, libraryComponentManifests: { [libraryName]: { Card: manifest } } };
     setup({
       object: baseObject({ libraryName }) as any,
@@ -330,14 +334,23 @@ describe('LibraryComponent autosave', () => {
 });
 
 describe('store mapping', () => {
-  beforeEach(() => clearResolutionCache());
   const object = { id: 'm1', attributes: { libraryName: 'lib', componentName: 'Card', title: 'T' } } as any;
-  const context = { getApp: () => app, getParams: () => ({}) } as any;
+  const runtimeContext = () => {
+    const { store } = freshRun();
+    return { getApp: () => app, getParams: () => ({}), getStore: () => store } as any;
+  };
+  let context: any;
+  beforeEach(() => {
+    context = runtimeContext();
+  });
 
-  it('serves the cached resolution while the screen is beneath the top screen', () => {
+  it('serves the cached resolution while the screen is beneath the top screen, in its own runtime only', () => {
     const top = mapLibraryState({}, { object, topScreen: true }, context);
     const changed = { ...object, attributes: { ...object.attributes, title: 'New' } };
     expect(mapLibraryState({}, { object: changed, topScreen: false }, context)).toBe(top);
+    const other = mapLibraryState({}, { object: changed, topScreen: false }, runtimeContext()) as any;
+    expect(other).not.toBe(top);
+    expect(other.componentProps.title).toBe('New');
   });
 
   it('resolves data bindings empty without a cache entry beneath the top screen', () => {

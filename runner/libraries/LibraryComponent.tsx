@@ -5,8 +5,7 @@ import { hasLink } from '../actions/executeAction';
 import { runChains } from '../actions/runChains';
 import { getData } from '../actions/argumentUploads';
 import { getItemById } from '../bindings/storeReaders';
-import { unsafeGetToken } from '../data/sessionToken';
-import { storeOfContext } from '../data/store';
+import { sessionTokenOf, storeOfContext } from '../data/store';
 import { uploadFile } from '../data/uploads';
 import { connectInput } from '../screen/objects/connectInput';
 import { getLocalizedText } from '../lib/components/messages/getLocalizedText';
@@ -73,10 +72,17 @@ interface HostState {
   childComponents: Record<string, Record<string, FormValueState>>;
 }
 
-// One entry per object id, shared by every list item built from the same template.
-const resolutionCache = new Map<string, Resolution>();
+// One map per runtime (its store is the key) with one entry per object id, shared by every list
+// item built from the same template. A context without a store caches nothing.
+const resolutionCaches = new WeakMap<object, Map<string, Resolution>>();
 
-export const clearResolutionCache = (): void => resolutionCache.clear();
+function resolutionCacheOf(context: Partial<ObjectContext>): Map<string, Resolution> | undefined {
+  const store = context.getStore?.();
+  if (!store) return undefined;
+  let cache = resolutionCaches.get(store);
+  if (!cache) resolutionCaches.set(store, (cache = new Map()));
+  return cache;
+}
 
 const EMPTY_DATA = { collections: {}, tables: {} };
 
@@ -102,13 +108,14 @@ export function mapLibraryState(
     getImageUploadsBaseURL: context.getImageUploadsBaseURL,
     listItemId: props.listItemId,
   };
+  const resolutionCache = resolutionCacheOf(context);
   if (!props.topScreen) {
-    const cached = resolutionCache.get(object.id);
+    const cached = resolutionCache?.get(object.id);
     if (cached) return cached;
     return solveBindings(app, object, { ...resolutionContext, state: { ...state, data: EMPTY_DATA } });
   }
   const resolved = solveBindings(app, object, resolutionContext);
-  if ('componentProps' in resolved) resolutionCache.set(object.id, resolved as Resolution);
+  if ('componentProps' in resolved) resolutionCache?.set(object.id, resolved as Resolution);
   return resolved;
 }
 
@@ -372,7 +379,7 @@ export class LibraryComponent extends Component<LibraryHostProps, HostState> {
 
   getComponentAuthToken(): string | null {
     if (this.props.object.attributes?.libraryName !== STRIPE_LIBRARY_KEY) return null;
-    return unsafeGetToken(null, this.getApp() ?? {}) ?? null;
+    return sessionTokenOf(this.props.context, null, this.getApp() ?? {}) ?? null;
   }
 
   getUserValue = (key: string) =>

@@ -135,8 +135,9 @@ export function shapeProps({ manifest, object, componentProps, branding = {}, ha
   for (const path of refPaths) {
     if (typeof path !== 'string') continue;
     const ref = deepGet(object, path.split('.')) as ActionRef | undefined;
-    const target = path.split('.').slice(1);
-    if (target.length === 0) continue;
+    const [first, ...more] = path.split('.').slice(1);
+    if (first === undefined) continue;
+    const target: [string, ...string[]] = [first, ...more];
     const declaration = props.find((p) => p.name === target[0]) ?? children.find((c) => c.name === target[0]);
     if (declaration && hasRole(declaration, LIST_ITEM_ROLE)) {
       const list = declaration.reference ? result[declaration.reference] : undefined;

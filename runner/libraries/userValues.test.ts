@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearTokensInMemory, rememberToken } from '../data/sessionToken';
+import type { TokenMemory } from '../data/sessionToken';
+import { freshTokens } from '../data/testStore.testkit';
 import { compareFormValues } from './compareFormValues';
 import { getUserValue, setUserValue, userValueURL } from './userValues';
 
@@ -12,13 +13,14 @@ const answer = (status: number, body: unknown) =>
 
 describe('per-user values', () => {
   let fetchMock: ReturnType<typeof vi.fn>;
+  let tokens: TokenMemory;
   beforeEach(() => {
+    tokens = freshTokens();
     fetchMock = vi.fn();
     vi.stubGlobal('fetch', fetchMock);
   });
   afterEach(() => {
     vi.unstubAllGlobals();
-    clearTokensInMemory();
   });
 
   it('answers locally without a signed-in user', async () => {
@@ -28,7 +30,7 @@ describe('per-user values', () => {
   });
 
   it('reads the library entry with the bearer token; a missing library is empty, not null', async () => {
-    rememberToken('ds1', 'tok');
+    tokens.remember('ds1', 'tok');
     fetchMock.mockResolvedValueOnce(answer(200, { [KIT]: { k: 'v' } }));
     expect(await getUserValue(app, BASE, KIT, 'k')).toBe('v');
     const [url, init] = fetchMock.mock.calls[0];
@@ -39,13 +41,13 @@ describe('per-user values', () => {
   });
 
   it('answers null when the read fails', async () => {
-    rememberToken('ds1', 'tok');
+    tokens.remember('ds1', 'tok');
     fetchMock.mockResolvedValueOnce(answer(500, {}));
     expect(await getUserValue(app, BASE, KIT, 'k')).toBeNull();
   });
 
   it('writes {value} and rejects when the service refuses', async () => {
-    rememberToken('ds1', 'tok');
+    tokens.remember('ds1', 'tok');
     fetchMock.mockResolvedValueOnce(answer(200, { ok: true }));
     expect(await setUserValue(app, BASE, KIT, 'k', { a: 1 })).toEqual({ ok: true });
     const [url, init] = fetchMock.mock.calls[0];

@@ -1,5 +1,4 @@
-import { renderHook, screen as view } from '@testing-library/react';
-import { act } from 'react';
+import { act, renderHook, screen as view } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { changeValue } from '../data/formInputs';
 import { getNodeY, getScreenPushTree } from '../data/pushTreeMap';

@@ -155,7 +155,8 @@ export class UnconnectedScreen extends Component<Props, ScreenState> {
       getFormInputs: () => this.props.formInputs,
       getParams: () => this.getParams(),
       getState: () => this.props.runner?.getStore().getState(),
-      dispatch: (action) => this.props.dispatch(action),
+      dispatch: this.props.dispatch,
+
       getBaseURL: () => this.props.runner?.getBaseURL(),
       getDatasources: () => this.props.runner?.getDatasources() ?? {},
       getApp: () => this.props.appContext?.getApp(),

@@ -8,11 +8,10 @@ import type { ActionEvent, CallerActionContext } from '../actions/types';
 import { fetch as fetchAction, type FetchQuery } from '../data/data';
 import { setCurrentLocation } from '../data/location';
 import { scheduleRecurringTask, type StopRecurringTask } from '../data/recurringTask';
-import { unsafeGetToken } from '../data/sessionToken';
+import { sessionTokenOf, type StoreDispatch } from '../data/store';
 import type { AppDefinition, ScreenRecord } from '../core/definition';
 import type { Datasources } from '../core/dataModel';
 import type { RouteParams } from '../core/routeStack';
-import type { RuntimeStore } from '../data/store';
 import {
   finishTransaction,
   startTransaction as startTracingTransaction,
@@ -63,7 +62,7 @@ export interface ScreenHost {
   getFormInputs(): Record<string, unknown>;
   getParams(): RouteParams;
   getState(): unknown;
-  dispatch: RuntimeStore['dispatch'];
+  dispatch: StoreDispatch;
   getBaseURL(): string | undefined;
   getDatasources(): Datasources;
   getApp(): AppDefinition | undefined;
@@ -157,7 +156,7 @@ export class ScreenController {
    */
   sessionEnded(datasourceId: string | undefined): boolean {
     if (!datasourceId) return false;
-    if (unsafeGetToken(datasourceId)) {
+    if (sessionTokenOf(this.host.getActionContext(), datasourceId)) {
       this.sessionsUsed.add(datasourceId);
       return false;
     }

@@ -2,6 +2,7 @@ import { generatePushTree } from '../data/pushTreeMap';
 import { scheduleRecurringTask, type StopRecurringTask } from '../data/recurringTask';
 import { copyDataMap, createDataNode, type DataMap, type DataNode, type DeviceClass } from '../pushLayout';
 import type { LayoutNode, ScreenRecord } from '../core/definition';
+import type { AnyAction } from '../data/actionTypes';
 
 export type PushUpdate =
   | { pushId: string; object: LayoutNode; update: Partial<DataNode> }
@@ -27,7 +28,7 @@ export interface PushUpdateHost {
   getDataMap(): DataMap;
   getComponent(): ScreenRecord;
   getDeviceType(): DeviceClass | undefined;
-  dispatch(action: unknown): unknown;
+  dispatch(action: AnyAction): unknown;
 }
 
 /**

@@ -3,15 +3,23 @@ import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 // The navigator's concern is which screens stand where; what a screen shows is tested with it.
-vi.mock('../screen/Screen', () => ({
-  Screen: ({ component }: { component: { id: string } }) => <div data-testid={`screen-${component.id}`} />,
-}));
+const screenMounts = vi.hoisted(() => ({ count: 0 }));
+vi.mock('../screen/Screen', async () => {
+  const { useEffect } = await import('react');
+  return {
+    Screen: ({ component }: { component: { id: string } }) => {
+      useEffect(() => void screenMounts.count++, []);
+      return <div data-testid={`screen-${component.id}`} />;
+    },
+  };
+});
 vi.mock('./passwordScreens', () => ({
   ForgotPassword: () => <div data-testid="forgot-password" />,
   ResetPassword: () => <div data-testid="reset-password" />,
 }));
 import type { AppDefinition, ScreenRecord } from '../core/definition';
-import { UnconnectedNavigator, type NavigatorProps } from './Navigator';
+import { onDemandScreen } from '../core/onDemandScreens';
+import { SCREEN_MISSING, UnconnectedNavigator, type NavigatorProps } from './Navigator';
 import { TARGET_RESET_PASSWORD } from '../core/routeStack';
 import { createRunnerContext, RunnerContext } from '../core/runnerContext';
 import { transitions } from '../core/transitions';
@@ -127,5 +135,48 @@ describe('Navigator', () => {
     expect(screen.queryByTestId('screen-home')).toBeNull();
     expect(screen.getByTestId('screen-b')).toBeTruthy();
     expect(screen.getByTestId('screen-c')).toBeTruthy();
+  });
+
+  describe('screens whose records come on demand', () => {
+    const settle = () => act(async () => void (await vi.advanceTimersByTimeAsync(0)));
+    const withOnDemand = (load: () => Promise<ScreenRecord>): AppDefinition => ({
+      ...app,
+      onDemandComponents: { later: onDemandScreen('Later', load) },
+    });
+
+    it('draws the screen once its record has come, mounting it once', async () => {
+      const load = vi.fn(async () => screenRecord('later'));
+      const { navigator } = mount({ app: withOnDemand(load) });
+      screenMounts.count = 0;
+      act(() => navigator().navigate({ target: 'later', transition: transitions.NONE }));
+      expect(screen.queryByTestId('screen-later')).toBeNull();
+      expect(screen.queryByText(SCREEN_MISSING)).toBeNull();
+      await settle();
+      advance(10);
+      await settle();
+      expect(screen.getByTestId('screen-later')).toBeTruthy();
+      expect(screenMounts.count).toBe(1);
+      expect(load).toHaveBeenCalledTimes(1);
+    });
+
+    it('shows "Screen Missing" for a record that cannot be loaded, and for an unknown target at once', async () => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      const { navigator } = mount({ app: withOnDemand(() => Promise.reject(new Error('offline'))) });
+      act(() => navigator().navigate({ target: 'later', transition: transitions.NONE }));
+      await settle();
+      expect(screen.getByTestId('navigator-top').textContent).toBe(SCREEN_MISSING);
+      expect(warn).toHaveBeenCalledWith('Could not load screen later:', expect.any(Error));
+      act(() => navigator().navigate({ target: 'nowhere', transition: transitions.NONE }));
+      expect(screen.getByTestId('navigator-top').textContent).toBe(SCREEN_MISSING);
+      warn.mockRestore();
+    });
+
+    it('fetches the other screens a moment after the first one is up', async () => {
+      const load = vi.fn(async () => screenRecord('later'));
+      mount({ app: withOnDemand(load) });
+      expect(load).not.toHaveBeenCalled();
+      await act(async () => void (await vi.advanceTimersByTimeAsync(1000)));
+      expect(load).toHaveBeenCalledTimes(1);
+    });
   });
 });

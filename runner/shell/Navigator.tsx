@@ -6,20 +6,21 @@ import { getInitialURL, subscribeURLEvents, type URLEvent } from '../../platform
 import { getOS } from '../../platform/os';
 import { exposeNavigatorForTests } from '../../platform/testHooks';
 import { useNativeAnimationDriver } from '../../platform/animation';
-import { parseURL, register, registerDevice } from '../actions/pushNotifications';
+import { register, registerDevice } from '../actions/pushNotifications';
 import { getFirstDatasourceId } from '../core/dataModel';
+import { deepLinkQuery, parsePlainQuery } from '../core/urlQuery';
 import { showNotification as showNotificationAction } from '../data/notifications';
 import { resetRandomNumbers as resetRandomNumbersAction } from '../data/random';
-import { unsafeGetToken } from '../data/sessionToken';
-import type { RootState } from '../data/store';
+import { sessionTokenOf, type RootState } from '../data/store';
 import { Screen } from '../screen/Screen';
 import { getScreenSize } from '../screen/responsive';
 import type { AppDefinition } from '../core/definition';
-import { getScreen } from '../core/definition';
+import { preloadScreens } from '../core/onDemandScreens';
 import { ErrorScreen } from '../screen/ErrorScreen';
 import { NavigatorContext, type NavigatorContextValue } from '../core/navigatorContext';
 import { onDemandComponent } from '../libraries/onDemandComponent';
 import type { PasswordScreenProps } from './passwordScreens/types';
+import { ScreenLoader } from './ScreenLoader';
 import {
   createStack,
   getRoute,
@@ -52,6 +53,8 @@ const ResetPassword = onDemandComponent<PasswordScreenProps>(() =>
 );
 
 export const SCREEN_MISSING = 'Screen Missing';
+// The other screens' records are fetched a moment after the first screen is up, off its way.
+const SCREEN_PRELOAD_DELAY = 500;
 
 export interface NavigatorProps {
   app: AppDefinition;
@@ -85,6 +88,7 @@ export class UnconnectedNavigator extends Component<NavigatorProps, NavigatorSta
   private linkingEventListener: { remove(): void } | undefined;
   private unsubscribeBack: (() => void) | undefined;
   private dimensionsSubscription: { remove(): void } | undefined;
+  private preloadTimer: ReturnType<typeof setTimeout> | undefined;
   private mounted = false;
   private rebuildScheduled = false;
   /** Rises with every stack replacement, so a running pop's end cannot remove the new top. */
@@ -144,6 +148,7 @@ export class UnconnectedNavigator extends Component<NavigatorProps, NavigatorSta
     }
     setNavigationDepth(this.state.routeStack.length);
     exposeNavigatorForTests(this.navigatorContext.navigate);
+    this.preloadTimer = setTimeout(() => void preloadScreens(this.props.app), SCREEN_PRELOAD_DELAY);
   }
 
   override componentDidUpdate() {
@@ -160,6 +165,7 @@ export class UnconnectedNavigator extends Component<NavigatorProps, NavigatorSta
     this.unsubscribeBack?.();
     this.linkingEventListener?.remove();
     this.dimensionsSubscription?.remove();
+    clearTimeout(this.preloadTimer);
   }
 
   notify(route: Route | undefined) {
@@ -248,7 +254,20 @@ export class UnconnectedNavigator extends Component<NavigatorProps, NavigatorSta
 
   setURL = (event?: URLEvent | null) => {
     if (!event) return;
-    const query = parseURL(event.url);
+    const plain = parsePlainQuery(deepLinkQuery(event.url));
+    if (plain) {
+      this.openDeepLink(plain);
+      return;
+    }
+    // Bracketed keys (nested parameters) need the full query parser, loaded for the first such link.
+    import('../actions/deepLinks')
+      .then(({ parseURL }) => {
+        if (this.mounted) this.openDeepLink(parseURL(event.url));
+      })
+      .catch((error) => console.warn('Could not read the link:', error));
+  };
+
+  private openDeepLink(query: Record<string, unknown>) {
     const screen = query.screen;
     if (typeof screen !== 'string' || screen === '') return;
     const prevScreen =
@@ -264,7 +283,7 @@ export class UnconnectedNavigator extends Component<NavigatorProps, NavigatorSta
       navigationInProgress: false,
       currentViewOffset: new Animated.Value(0),
     });
-  };
+  }
 
   handleRegister = (token: string | { token?: string }) => {
     const deviceId =
@@ -275,7 +294,7 @@ export class UnconnectedNavigator extends Component<NavigatorProps, NavigatorSta
         this.props.app,
         deviceId,
         this.context?.getNotificationsURL(),
-        unsafeGetToken(null, this.props.app),
+        sessionTokenOf(this.context, null, this.props.app),
         this.context?.isPreviewer,
       ).catch(() => {});
     }
@@ -308,17 +327,20 @@ export class UnconnectedNavigator extends Component<NavigatorProps, NavigatorSta
         <PasswordScreen layoutGuides={layoutGuides} datasourceId={getFirstDatasourceId(app.datasources)} />
       );
     }
-    const screen = getScreen(app, target);
-    if (!route || !screen) return <ErrorScreen message={SCREEN_MISSING} />;
+    if (!route) return <ErrorScreen message={SCREEN_MISSING} />;
     return (
-      <Screen
-        key={screen.id}
-        component={screen}
-        topScreen={topScreen}
-        params={route.params ?? {}}
-        layoutGuides={layoutGuides}
-        previewType={previewType}
-      />
+      <ScreenLoader app={app} screenId={target} missing={<ErrorScreen message={SCREEN_MISSING} />}>
+        {(screen) => (
+          <Screen
+            key={screen.id}
+            component={screen}
+            topScreen={topScreen}
+            params={route.params ?? {}}
+            layoutGuides={layoutGuides}
+            previewType={previewType}
+          />
+        )}
+      </ScreenLoader>
     );
   }
 

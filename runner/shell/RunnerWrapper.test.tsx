@@ -1,11 +1,14 @@
 import { render } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
 // The root's own work is under test here; what the runner shows is tested with it.
 vi.mock('./Runner', () => ({ Runner: () => null }));
 vi.mock('../../platform/fonts', () => ({ installFonts: () => {} }));
 import { configureAnalytics, identifyUser } from '../actions/analytics';
 import { startRecordingServer, type RecordingServer } from '../data/recordingServer.testkit';
+import { setAuthToken } from '../data/auth';
+import { authorizationHeader } from '../data/request';
+import { getStore } from '../data/store';
 import { freshRun } from '../data/testStore.testkit';
 import { createObjectTypeTable } from '../screen/objects/typeTable';
 import { RunnerWrapper, type RunnerWrapperProps } from './RunnerWrapper';
@@ -16,12 +19,20 @@ beforeAll(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterAll(() => server.close());
-afterEach(() => configureAnalytics({ disableAnalytics: false }));
 
 describe('the root', () => {
+  it('makes its runtime the current one, whose session tokens a request without a runtime at hand sends', () => {
+    const shown = freshRun().store;
+    shown.dispatch(setAuthToken('ds', 'tok-shown'));
+    freshRun().store.dispatch(setAuthToken('ds', 'tok-made-later'));
+    render(<RunnerWrapper runtime={{ store: shown, objectTypes: createObjectTypeTable({}) }} />);
+    expect(getStore()).toBe(shown);
+    expect(authorizationHeader('ds')).toEqual({ Authorization: 'Bearer tok-shown' });
+  });
+
   it('stops the user identification while it disables analytics, and resumes once it no longer does', async () => {
-    configureAnalytics({ analyticsURL: `${server.baseURL}/analytics` });
     const { store } = freshRun();
+    configureAnalytics(store.analytics, { analyticsURL: `${server.baseURL}/analytics` });
     const props: RunnerWrapperProps = { runtime: { store, objectTypes: createObjectTypeTable({}) } };
     const view = render(<RunnerWrapper {...props} disableAnalytics />);
     await identifyUser('app1', { id: 5 });

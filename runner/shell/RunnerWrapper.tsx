@@ -4,8 +4,9 @@ import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 import { installFonts } from '../../platform/fonts';
 import { configureAnalytics } from '../actions/analytics';
-import { getStore, type RuntimeStore } from '../data/store';
+import { getStore, makeStoreCurrent, type RuntimeStore } from '../data/store';
 import { runtimeComponents } from '../lib/components/runtimeComponents';
+import { ImageDeliveryContext } from '../screen/images/imageDelivery';
 import { createObjectTypeTable, ObjectTypesContext, type ObjectTypeTable } from '../screen/objects/typeTable';
 import { Loading } from './Loading';
 import { OverlayHost } from './OverlayHost';
@@ -53,20 +54,21 @@ export class RunnerWrapper extends Component<RunnerWrapperProps> {
 
   constructor(props: RunnerWrapperProps) {
     super(props);
-    this.store = props.runtime?.store ?? getStore();
+    // The runtime shown last is the one that callers without a runtime at hand answer for.
+    this.store = makeStoreCurrent(props.runtime?.store ?? getStore());
     this.objectTypes = props.runtime?.objectTypes ?? createObjectTypeTable(runtimeComponents);
     installFonts();
     this.runnerContext = createRunnerContext(() => this.props, this.store);
     // Chains read the flag from their own context; the user identification has none, so it reads
     // the root's switch.
-    configureAnalytics({ disableAnalytics: !!props.disableAnalytics });
+    configureAnalytics(this.store.analytics, { disableAnalytics: !!props.disableAnalytics });
     this.store.persistor.persist();
     void this.store.writeResender.start();
   }
 
   override componentDidUpdate(previous: RunnerWrapperProps) {
     if (!!previous.disableAnalytics !== !!this.props.disableAnalytics)
-      configureAnalytics({ disableAnalytics: !!this.props.disableAnalytics });
+      configureAnalytics(this.store.analytics, { disableAnalytics: !!this.props.disableAnalytics });
   }
 
   override render() {
@@ -77,17 +79,19 @@ export class RunnerWrapper extends Component<RunnerWrapperProps> {
           <PersistGate persistor={this.store.persistor} loading={<Loading />}>
             <OverlayHost>
               <ObjectTypesContext.Provider value={this.objectTypes}>
-                <Runner
-                  app={props.app}
-                  onNavigate={props.onRoute}
-                  layoutGuides={props.layoutGuides}
-                  initialRoute={props.initialRoute}
-                  deviceId={props.deviceId}
-                  skipNotifications={props.skipNotifications}
-                  offsetTop={props.offsetTop}
-                  marginBottom={props.marginBottom}
-                  previewType={props.previewType}
-                />
+                <ImageDeliveryContext.Provider value={props.imageDeliveryDomain}>
+                  <Runner
+                    app={props.app}
+                    onNavigate={props.onRoute}
+                    layoutGuides={props.layoutGuides}
+                    initialRoute={props.initialRoute}
+                    deviceId={props.deviceId}
+                    skipNotifications={props.skipNotifications}
+                    offsetTop={props.offsetTop}
+                    marginBottom={props.marginBottom}
+                    previewType={props.previewType}
+                  />
+                </ImageDeliveryContext.Provider>
               </ObjectTypesContext.Provider>
             </OverlayHost>
           </PersistGate>

@@ -1,4 +1,5 @@
 import type { DataModel, TableAccess, TableModel } from '../model/dataModel';
+import { forEachNode } from '../model/definitionNodes';
 import type { TableAccessRule, WritableFieldRule } from '../settings';
 
 export class TableAccessError extends Error {}
@@ -23,15 +24,7 @@ const tableIdOf = (v: unknown): string | undefined =>
 export function writtenTables(definition: unknown): Set<string> {
   const written = new Set<string>();
   const add = (id: string | undefined) => id && written.add(id);
-  const components = isRecord(definition) ? definition.components : undefined;
-  const stack: unknown[] = [components];
-  while (stack.length) {
-    const node = stack.pop();
-    if (Array.isArray(node)) {
-      for (const item of node) stack.push(item);
-      continue;
-    }
-    if (!isRecord(node)) continue;
+  forEachNode(isRecord(definition) ? definition.components : undefined, (node) => {
     if (typeof node.actionType === 'string' && WRITE_STEPS.has(node.actionType)) {
       const options = isRecord(node.options) ? node.options : {};
       add(tableIdOf(options));
@@ -47,8 +40,7 @@ export function writtenTables(definition: unknown): Set<string> {
       if (!(typeof reference === 'string' && SIGN_IN_FORMS.has(reference)))
         add(tableIdOf(node.attributes.collection));
     }
-    for (const value of Object.values(node)) if (typeof value === 'object') stack.push(value);
-  }
+  });
   return written;
 }
 

@@ -4,12 +4,20 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { appDefinition } from '../../definition/index';
 import { DATASOURCE_ID as DS, tables } from '../../definition/dataModel';
+import { buildServer } from '../app';
 import { describeBothDatabases, type TestServer } from '../test/harness';
 import { accessTable, assignTableAccess, TableAccessError, writtenTables } from '../access/tableAccess';
 import { buildDataModel } from '../model/dataModel';
-import { parseWritableFields, settingsList } from '../settings';
+import {
+  APP_CUSTOM_ACTIONS,
+  loadSettings,
+  parseCustomActions,
+  parseWritableFields,
+  settingsList,
+} from '../settings';
 import { ContentError, exportContent, importContent, type ContentFile } from './catalogue';
-import { runContentCommand } from './cli';
+import { parseContentArgs, runContentCommand } from './cli';
+import { promptFields, promptLimits } from './promptFields';
 import { starterCatalogue } from './starter';
 
 const QUESTION = {
@@ -313,22 +321,37 @@ describeBothDatabases(
         DATABASE_URL: s.settings.databaseUrl ?? '',
         DATABASE_SCHEMA: s.settings.databaseSchema,
         APP_DEFINITION: path.join(dir, 'definition.json'),
+        CHAT_MAX_PROMPT_CHARS: '20',
       };
       fs.writeFileSync(env.APP_DEFINITION, JSON.stringify(appDefinition));
       const input = path.join(dir, 'in.json');
       fs.writeFileSync(
         input,
-        JSON.stringify({ tables: { Languages: { records: [{ Languages: 'Welsh' }] } } }),
+        JSON.stringify({
+          tables: {
+            Languages: { records: [{ Languages: 'Welsh' }] },
+            Prompt: { records: [{ Name: 'Long-winded', Prompt: 'Answer at great length.' }] },
+          },
+        }),
       );
       const log = console.log;
+      const warn = console.error;
+      const warnings: string[] = [];
       console.log = () => undefined;
+      console.error = (line: unknown) => warnings.push(String(line));
       try {
         expect(await runContentCommand(['import', input], env)).toBe(0);
         expect(await runContentCommand(['import', input], env)).toBe(0);
         expect(await runContentCommand(['export', path.join(dir, 'out.json')], env)).toBe(0);
       } finally {
         console.log = log;
+        console.error = warn;
       }
+      // Warned at each import, imported all the same.
+      expect(warnings.filter((w) => w.includes('CHAT_MAX_PROMPT_CHARS (20)'))).toEqual([
+        expect.stringMatching(/^Warning: Table "Prompt", record 1, field "Prompt": 23 characters/),
+        expect.stringMatching(/^Warning: Table "Prompt", record 1, field "Prompt": 23 characters/),
+      ]);
       const out = JSON.parse(fs.readFileSync(path.join(dir, 'out.json'), 'utf8')) as ContentFile;
       expect(out.tables[tables.languages].records.map((r) => r.c_d9lmjsd8vor0u0leo0xdjchr9)).toEqual([
         'Welsh',
@@ -353,6 +376,119 @@ describeBothDatabases(
   },
   appSettings,
 );
+
+describeBothDatabases(
+  'ready prompts in a content file',
+  (server) => {
+    it('are imported with a warning when they alone reach the chat prompt limit', async () => {
+      const { db, model } = server().app.scholvo;
+      const prompts = {
+        fields: promptFields(appDefinition, parseCustomActions(APP_CUSTOM_ACTIONS)),
+        maxChars: 40,
+      };
+      const report = await importContent(
+        db,
+        model,
+        {
+          tables: {
+            Prompt: {
+              records: [
+                { Name: 'Fits', Prompt: 'p'.repeat(39) },
+                { Name: 'Too long', Prompt: 'p'.repeat(40) },
+              ],
+            },
+            // Letters outside the basic plane count once, as the chat counts them.
+            'OCR AI Prompt': { records: [{ Name: 'Wide', Prompt: '𝑥'.repeat(39) }] },
+            // Text a chat never receives may be as long as it likes.
+            'AI OCR': { records: [{ Name: 'n'.repeat(100) }] },
+          },
+        },
+        { prompts },
+      );
+      expect(report.created).toBe(4);
+      expect(report.warnings).toEqual([
+        'Table "Prompt", record 2, field "Prompt": 40 characters leave no room for the user\'s message within CHAT_MAX_PROMPT_CHARS (40), so the chat refuses every message sent with this prompt',
+      ]);
+    });
+  },
+  appSettings,
+);
+
+describe('the starter catalogue under a low chat prompt limit', () => {
+  it('is loaded at the first start with a warning for each prompt that cannot be sent', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'scholvo-starter-'));
+    const lines: string[] = [];
+    const app = await buildServer({
+      ...loadSettings({ DATA_DIR: dataDir, CHAT_MAX_PROMPT_CHARS: '150' }),
+      appDefinition,
+      logLevel: 'warn',
+      logStream: { write: (line: string) => void lines.push(line) },
+    });
+    try {
+      const warnings = lines.map((l) => JSON.parse(l).msg).filter((m) => m.startsWith('Starter catalogue:'));
+      const long = starterCatalogue.tables.Prompt.records.filter((r) => String(r.Prompt).length >= 150);
+      expect(long.length).toBeGreaterThan(0);
+      expect(warnings).toHaveLength(long.length);
+      expect(warnings[0]).toMatch(
+        /^Starter catalogue: Table "Prompt", record \d+, field "Prompt": \d+ characters/,
+      );
+      expect(
+        (await exportContent(app.scholvo.db, app.scholvo.model)).tables[tables.prompt].records,
+      ).toHaveLength(starterCatalogue.tables.Prompt.records.length);
+    } finally {
+      await app.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('the prompt fields of this app', () => {
+  it('are the ready prompts that the chat actions send ahead of the message', () => {
+    const fields = promptFields(appDefinition, parseCustomActions(APP_CUSTOM_ACTIONS));
+    expect(Object.fromEntries([...fields].map(([table, ids]) => [table, [...ids]]))).toEqual({
+      [tables.prompt]: ['c_bhhp6exek9zageg8rhqvfdgr5'],
+      [tables.ocrAIPrompt]: [QUESTION.prompt],
+    });
+    // Without chat actions nothing is a prompt.
+    expect(
+      promptLimits(appDefinition, { customActions: new Map(), chatMaxPromptChars: 10 }).fields.size,
+    ).toBe(0);
+  });
+});
+
+describe('the content command line', () => {
+  it.each([
+    [['import', 'a.json'], { command: 'import', file: 'a.json' }],
+    [['export'], { command: 'export', file: undefined }],
+    [['export', 'out.json'], { command: 'export', file: 'out.json' }],
+    [['--help'], { help: true }],
+    [['-h'], { help: true }],
+    [[], { error: 'Name a command: import or export' }],
+    [['purge'], { error: 'Unknown command "purge"' }],
+    [['import'], { error: 'import needs the FILE to load' }],
+    [['import', 'a.json', 'b.json'], { error: 'Unexpected argument "b.json"' }],
+    [['export', 'out.json', 'more'], { error: 'Unexpected argument "more"' }],
+    [['import', 'a.json', '--force'], { error: 'Unknown option "--force"' }],
+    [['--dry-run', 'import', 'a.json'], { error: 'Unknown option "--dry-run"' }],
+    [['export', '--help'], { error: 'Unknown option "--help"' }],
+  ])('reads %j', (args, parsed) => {
+    expect(parseContentArgs(args)).toEqual(parsed);
+  });
+
+  it('refuses extra arguments with the usage before it opens any database', async () => {
+    const printed: string[] = [];
+    const error = console.error;
+    console.error = (line: unknown) => printed.push(String(line));
+    try {
+      // Nothing listens on port 1: a command that got as far as the database would throw.
+      const env = { DATABASE_URL: 'postgres://nobody:secret@127.0.0.1:1/none' };
+      expect(await runContentCommand(['export', 'out.json', 'extra'], env)).toBe(2);
+    } finally {
+      console.error = error;
+    }
+    expect(printed.join('\n')).toMatch(/^Unexpected argument "extra"\nUsage: npm run content -- import FILE/);
+  });
+});
 
 describe('the content command without its database', () => {
   it('says which database it could not reach', async () => {

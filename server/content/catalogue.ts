@@ -10,6 +10,7 @@ import { EMAIL_KEY, emailKey } from '../model/accountKeys';
 import { containsNul } from '../inputs/nul';
 import { isPrototypeKey } from '../inputs/safeKeys';
 import { quoteIdentifier, type SqlDriver, type SqlExecutor, type SqlValue } from '../storage/driver';
+import type { PromptFields } from './promptFields';
 
 /**
  * The catalogue as a file: the records of the content tables (the prompts, ready questions,
@@ -28,6 +29,13 @@ export interface ImportReport {
   unchanged: number;
   /** Per table name: records created, updated, unchanged. */
   tables: Record<string, { created: number; updated: number; unchanged: number }>;
+  /** What was imported but will not work as meant (a ready prompt too long to send). */
+  warnings: string[];
+}
+
+export interface ImportOptions {
+  /** Fields whose text goes into a chat prompt, and the longest prompt the chat forwards. */
+  prompts?: { fields: PromptFields; maxChars: number };
 }
 
 /** A file that does not fit the data model; the message names the table, record and field. */
@@ -204,12 +212,44 @@ async function checkLinks(tx: SqlExecutor, datasource: DatasourceModel, records:
 }
 
 /**
+ * A ready prompt is sent with the user's message after it, so one that alone reaches the chat's
+ * limit makes every message sent with it fail. Imported all the same: the operator may raise the
+ * limit.
+ */
+function longPrompts(records: PlannedRecord[], prompts: NonNullable<ImportOptions['prompts']>): string[] {
+  const warnings: string[] = [];
+  for (const record of records) {
+    for (const fieldId of prompts.fields.get(record.table.id) ?? []) {
+      const value = record.values.get(fieldId);
+      const length = typeof value === 'string' ? [...value].length : 0;
+      if (length < prompts.maxChars) continue;
+      const field = record.table.fields.get(fieldId);
+      warnings.push(
+        `${record.where}, field "${field?.name ?? fieldId}": ${length} characters leave no room for the user's message within CHAT_MAX_PROMPT_CHARS (${prompts.maxChars}), so the chat refuses every message sent with this prompt`,
+      );
+    }
+  }
+  return warnings;
+}
+
+/**
  * Loads a content file in one transaction: everything is checked first, then all of it is
  * written or, on the first problem, none of it.
  */
-export async function importContent(db: SqlDriver, model: DataModel, file: unknown): Promise<ImportReport> {
+export async function importContent(
+  db: SqlDriver,
+  model: DataModel,
+  file: unknown,
+  options: ImportOptions = {},
+): Promise<ImportReport> {
   const { datasource, records } = plan(model, file);
-  const report: ImportReport = { created: 0, updated: 0, unchanged: 0, tables: {} };
+  const report: ImportReport = {
+    created: 0,
+    updated: 0,
+    unchanged: 0,
+    tables: {},
+    warnings: options.prompts ? longPrompts(records, options.prompts) : [],
+  };
   const withIds = new Set<TableModel>();
   await db.transaction(async (tx) => {
     for (const record of records) {

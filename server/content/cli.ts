@@ -7,22 +7,44 @@ import { ensureSchema } from '../model/schema';
 import { openDatabase } from '../storage/openDatabase';
 import { loadSettings } from '../settings';
 import { ContentError, exportContent, importContent } from './catalogue';
+import { promptLimits } from './promptFields';
 
 const USAGE = `Usage: npm run content -- import FILE     load a catalogue file into the content tables
        npm run content -- export [FILE]   write the content tables as JSON (to standard output without FILE)
+       npm run content -- --help          show this text
 The database is the services' own: DATABASE_URL, else DATA_DIR/scholvo.sqlite.`;
+
+type ContentCommand = { command: 'import'; file: string } | { command: 'export'; file?: string };
+
+/** The command line, or why it is not one; nothing unknown is silently dropped. */
+export function parseContentArgs(args: string[]): ContentCommand | { help: true } | { error: string } {
+  if (args.length === 1 && (args[0] === '--help' || args[0] === '-h')) return { help: true };
+  const option = args.find((arg) => arg.startsWith('-'));
+  if (option) return { error: `Unknown option "${option}"` };
+  const [command, file, ...extra] = args;
+  if (command === undefined) return { error: 'Name a command: import or export' };
+  if (command !== 'import' && command !== 'export') return { error: `Unknown command "${command}"` };
+  if (command === 'import' && !file) return { error: 'import needs the FILE to load' };
+  if (extra.length) return { error: `Unexpected argument "${extra[0]}"` };
+  return command === 'import' ? { command, file: file! } : { command, file };
+}
 
 /** The content command: the operator's way to fill and back up the catalogue on either database. */
 export async function runContentCommand(args: string[], env = process.env): Promise<number> {
-  const [command, file] = args;
-  if ((command !== 'import' && command !== 'export') || (command === 'import' && !file)) {
-    console.error(USAGE);
+  const parsed = parseContentArgs(args);
+  if ('help' in parsed) {
+    console.log(USAGE);
+    return 0;
+  }
+  if ('error' in parsed) {
+    console.error(`${parsed.error}\n${USAGE}`);
     return 2;
   }
+  const { command, file } = parsed;
   let input: unknown;
   if (command === 'import') {
     try {
-      input = JSON.parse(fs.readFileSync(file, 'utf8'));
+      input = JSON.parse(fs.readFileSync(file!, 'utf8'));
     } catch (error) {
       console.error(
         `Cannot read ${file}: ${error instanceof SyntaxError ? 'not valid JSON' : (error as Error).message}`,
@@ -51,7 +73,10 @@ export async function runContentCommand(args: string[], env = process.env): Prom
       }
       return 0;
     }
-    const report = await importContent(db, model, input);
+    const report = await importContent(db, model, input, {
+      prompts: promptLimits(definition, settings),
+    });
+    for (const warning of report.warnings) console.error(`Warning: ${warning}`);
     for (const [table, counts] of Object.entries(report.tables))
       console.log(
         `${table}: ${counts.created} created, ${counts.updated} updated, ${counts.unchanged} unchanged`,

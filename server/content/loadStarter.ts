@@ -2,7 +2,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { DataModel } from '../model/dataModel';
 import type { SqlDriver } from '../storage/driver';
 import { quoteIdentifier } from '../storage/driver';
-import { ContentError, contentIsEmpty, importContent } from './catalogue';
+import { ContentError, contentIsEmpty, importContent, type ImportOptions } from './catalogue';
 import { starterCatalogue } from './starter';
 
 /**
@@ -10,10 +10,16 @@ import { starterCatalogue } from './starter';
  * starter catalogue, so a first user finds prompts and ready questions. A definition whose tables
  * differ keeps its empty tables, with a warning; the start goes on either way.
  */
-export async function loadStarterCatalogue(db: SqlDriver, model: DataModel, log: FastifyBaseLogger) {
+export async function loadStarterCatalogue(
+  db: SqlDriver,
+  model: DataModel,
+  log: FastifyBaseLogger,
+  options: ImportOptions = {},
+) {
   if (!(await contentIsEmpty(db, model)) || (await hasAccounts(db, model))) return;
   try {
-    const report = await importContent(db, model, starterCatalogue);
+    const report = await importContent(db, model, starterCatalogue, options);
+    for (const warning of report.warnings) log.warn(`Starter catalogue: ${warning}`);
     log.info(
       `Loaded the starter catalogue (${report.created} records); STARTER_CONTENT=false turns this off`,
     );

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { createRef } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setImageDeliveryDomain } from '../../../runner/screen/images/imageDelivery';
+import { describe, expect, it } from 'vitest';
+import { ImageDeliveryContext } from '../../../runner/screen/images/imageDelivery';
 import { ImgixImage, ImgixImageBackground } from './ImgixImage';
 
 const layoutEvent = (width: number, height: number) =>
@@ -13,12 +13,13 @@ describe.each([
   ['ImgixImage', ImgixImage],
   ['ImgixImageBackground', ImgixImageBackground],
 ])('%s', (_name, View) => {
-  beforeEach(() => setImageDeliveryDomain('cdn.test'));
-  afterEach(() => setImageDeliveryDomain(undefined));
-
   const mount = (props: Record<string, unknown>) => {
     const ref = createRef<ImgixImage>();
-    render(<View ref={ref as any} {...props} />);
+    render(
+      <ImageDeliveryContext.Provider value="cdn.test">
+        <View ref={ref as any} {...props} />
+      </ImageDeliveryContext.Provider>,
+    );
     return ref;
   };
 

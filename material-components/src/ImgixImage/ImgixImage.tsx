@@ -1,5 +1,6 @@
 import { Component, type ReactNode } from 'react';
 import { Image, ImageBackground, type LayoutChangeEvent } from 'react-native';
+import { ImageDeliveryContext } from '../../../runner/screen/images/imageDelivery';
 import { applyImgixParameters, type Layout } from '../../../runner/screen/images/imageSources';
 
 export interface ImgixImageProps {
@@ -20,13 +21,16 @@ export function sizedSource(
   source: unknown,
   layout: Layout | null,
   imgixProps: Record<string, string | number | boolean> | undefined,
+  imageDeliveryDomain?: string,
 ): any {
   const address = typeof source === 'string' ? { uri: source } : source;
-  return applyImgixParameters(address, layout, imgixProps ?? {});
+  return applyImgixParameters(address, layout, imgixProps ?? {}, imageDeliveryDomain);
 }
 
 // The requested size stays that of the first layout, so a resize never refetches the picture.
 abstract class SizedImage extends Component<ImgixImageProps, ImgixState> {
+  static override contextType = ImageDeliveryContext;
+  declare context: string | undefined;
   override state: ImgixState = { layout: null };
 
   handleLayout = (event: LayoutChangeEvent): void => {
@@ -36,7 +40,7 @@ abstract class SizedImage extends Component<ImgixImageProps, ImgixState> {
 
   /** What the platform image is asked to load now; nothing before the first layout. */
   getSource(): any {
-    return sizedSource(this.props.source, this.state.layout, this.props.imgixProps);
+    return sizedSource(this.props.source, this.state.layout, this.props.imgixProps, this.context);
   }
 
   protected imageProps() {

@@ -1,11 +1,11 @@
-// The image delivery service's domain comes with the build's settings, like the service base
-// URLs; until one is given no address counts as being on it.
-let imageDeliveryDomain: string | undefined;
+import { createContext } from 'react';
 
-export function setImageDeliveryDomain(domain: string | undefined): void {
-  imageDeliveryDomain = domain?.trim() || undefined;
-}
+/**
+ * The image delivery service's domain of the runtime a view belongs to; it comes with the build's
+ * settings, like the service base URLs. Without one no address counts as being on it.
+ */
+export const ImageDeliveryContext = createContext<string | undefined>(undefined);
 
-export function getImageDeliveryDomain(): string | undefined {
-  return imageDeliveryDomain;
-}
+/** A blank setting means no delivery service. */
+export const deliveryDomain = (setting: string | undefined): string | undefined =>
+  setting?.trim() || undefined;

@@ -1,6 +1,5 @@
 import { PixelRatio } from 'react-native';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setImageDeliveryDomain } from './imageDelivery';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { applyImgixParameters, getDimensions, getScaledSources } from './imageSources';
 
 const DOMAIN = 'pics.delivery.test';
@@ -58,18 +57,19 @@ describe('getDimensions', () => {
 });
 
 describe('applyImgixParameters', () => {
-  beforeEach(() => setImageDeliveryDomain(DOMAIN));
-  afterEach(() => {
-    setImageDeliveryDomain(undefined);
-    vi.restoreAllMocks();
-  });
+  afterEach(() => vi.restoreAllMocks());
 
   it.each([
     [{ width: 300, height: 200 }, 3, { w: '300', dpr: '3', auto: 'format,compress' }],
     [{ width: 200, height: 300 }, 1.5, { h: '300', dpr: '2', auto: 'format,compress' }],
   ])('asks for the laid-out size %j at pixel ratio %d', (layout, ratio, expected) => {
     vi.spyOn(PixelRatio, 'get').mockReturnValue(ratio);
-    const result = applyImgixParameters({ uri: `https://${DOMAIN}/a.jpg`, cache: 'force-cache' }, layout);
+    const result = applyImgixParameters(
+      { uri: `https://${DOMAIN}/a.jpg`, cache: 'force-cache' },
+      layout,
+      {},
+      DOMAIN,
+    );
     expect(result).toMatchObject({ cache: 'force-cache' });
     expect(queryOf((result as any).uri)).toEqual(expected);
   });
@@ -83,6 +83,7 @@ describe('applyImgixParameters', () => {
         fit: 'max',
         q: 40,
       },
+      DOMAIN,
     );
     expect(result).toBe(`https://${DOMAIN}/a.jpg?w=150&dpr=2&auto=format%2Ccompress&fit=crop&q=40&flag`);
   });
@@ -92,13 +93,15 @@ describe('applyImgixParameters', () => {
     ['a bundled image', 7],
     ['a ladder', [{ uri: `https://${DOMAIN}/a.jpg` }]],
   ])('passes %s through once laid out, and gives nothing before', (_name, source) => {
-    expect(applyImgixParameters(source, { width: 10, height: 10 })).toBe(source);
-    expect(applyImgixParameters(source, null)).toBeNull();
+    expect(applyImgixParameters(source, { width: 10, height: 10 }, {}, DOMAIN)).toBe(source);
+    expect(applyImgixParameters(source, null, {}, DOMAIN)).toBeNull();
   });
 
-  it('treats no address as on the delivery domain while none is configured', () => {
-    setImageDeliveryDomain('');
+  it.each([
+    ['none', undefined],
+    ['a blank one', ' '],
+  ])('treats no address as on the delivery domain with %s configured', (_name, domain) => {
     const source = { uri: 'https://any.test/a.jpg' };
-    expect(applyImgixParameters(source, { width: 10, height: 10 })).toBe(source);
+    expect(applyImgixParameters(source, { width: 10, height: 10 }, {}, domain)).toBe(source);
   });
 });

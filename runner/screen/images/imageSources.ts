@@ -1,5 +1,5 @@
 import { PixelRatio, Platform } from 'react-native';
-import { getImageDeliveryDomain } from './imageDelivery';
+import { deliveryDomain } from './imageDelivery';
 
 export const FORCE_CACHE = 'force-cache';
 
@@ -102,17 +102,19 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
   !!value && typeof value === 'object' && !Array.isArray(value);
 
 /**
- * Asks the delivery service for the picture at the size the view is drawn; pictures elsewhere pass
- * unchanged. Nothing until the view has been laid out.
+ * Asks the delivery service on `imageDeliveryDomain` (the view's runtime's, `ImageDeliveryContext`)
+ * for the picture at the size the view is drawn; pictures elsewhere pass unchanged. Nothing until
+ * the view has been laid out.
  */
 export function applyImgixParameters<S>(
   source: S,
   layout: Layout | null | undefined,
   extra: Record<string, string | number | boolean> = {},
+  imageDeliveryDomain?: string,
 ): S | string | UriSource | null {
   if (!layout) return null;
   const address = isRecord(source) ? source.uri : source;
-  const domain = getImageDeliveryDomain();
+  const domain = deliveryDomain(imageDeliveryDomain);
   if (typeof address !== 'string' || !domain || !address.includes(domain)) return source;
 
   const { base, params: own } = splitAddress(address);

@@ -184,13 +184,45 @@ describe('start-up and logs', () => {
     }
   }
 
-  it('without a provider answers the chat actions with 503 and says so once at start', async () => {
+  const warnings = (lines: string[]) =>
+    lines.map((l) => JSON.parse(l)).filter((entry) => entry.level === 40 && /chat/.test(entry.msg));
+
+  it('without a provider answers the chat actions with 503, warns at start and names the cause at each call', async () => {
     await withServer({}, async (app, auth, lines) => {
-      expect(lines.filter((l) => l.includes('No chat provider'))).toHaveLength(1);
-      const response = await execute({ app }, CHAT, withIds({ [PROMPT_INPUT]: 'x' }), auth);
+      expect(warnings(lines).map((w) => w.msg)).toEqual([
+        'No chat provider is configured (CHAT_API_BASE_URL): the chat custom actions answer 503',
+      ]);
+      lines.length = 0;
+      const response = await execute({ app }, CHAT, withIds({ [PROMPT_INPUT]: 'my private question' }), auth);
       expect(response.statusCode).toBe(503);
-      expect(response.json().error).toMatch(/No chat provider/);
-      expect(lines.filter((l) => l.includes('No chat provider'))).toHaveLength(1);
+      expect(response.json()).toEqual({ error: 'No chat provider is configured on this server' });
+      expect(warnings(lines)).toEqual([
+        expect.objectContaining({
+          msg: 'chat custom action failed: No chat provider is configured on this server',
+          action: 'Chat Completion',
+          statusCode: 503,
+        }),
+      ]);
+      expect(lines.join('\n')).not.toContain('my private question');
+    });
+  });
+
+  it.each([
+    ['refuses', { kind: 'error', status: 401 }, 502, /refused the request \(status 401\)/],
+    ['is too slow', { kind: 'delay', ms: 1000 }, 504, /did not answer in time/],
+  ] as const)('warns with the cause when the provider %s', async (_what, mode, status, message) => {
+    await withServer({ chatApiBaseUrl: stub.url, chatTimeoutMs: 300 }, async (app, auth, lines) => {
+      stub.setMode(mode);
+      try {
+        const response = await execute({ app }, CHAT, withIds({ [PROMPT_INPUT]: 'x' }), auth);
+        expect(response.statusCode).toBe(status);
+        expect(response.json().error).toMatch(message);
+        expect(warnings(lines)).toEqual([
+          expect.objectContaining({ statusCode: status, msg: expect.stringMatching(message) }),
+        ]);
+      } finally {
+        stub.setMode({ kind: 'reply' });
+      }
     });
   });
 

@@ -112,7 +112,17 @@ export function dbApiService(options: DbApiOptions) {
         if (action.kind === 'chatCompletion') {
           const prompt = textInput(body, action.promptInput, 'the prompt');
           if (action.numberInput) numberInput(body, action.numberInput, 'a number');
-          return { response: { data: await completeChat(options.chat, prompt) } };
+          try {
+            return { response: { data: await completeChat(options.chat, prompt) } };
+          } catch (error) {
+            // The device shows nothing when a chat fails: the operator learns why from this line.
+            if (error instanceof HttpError)
+              request.log.warn(
+                { action: action.name, statusCode: error.statusCode },
+                `chat custom action failed: ${error.message}`,
+              );
+            throw error;
+          }
         }
         const data = await recognise(action, body, session.payload.userId, session.datasource.id);
         return { response: { data } };

@@ -1,10 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { Provider } from 'react-redux';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { freshRun } from '../../../data/testStore.testkit';
 import { renderNode } from '../basicsTesting/harness.testkit';
-import { setImageDeliveryDomain } from '../../../screen/images/imageDelivery';
 import { ImageView } from './ImageView';
 
 const layoutEvent = (width: number, height: number) =>
@@ -17,8 +16,6 @@ const imageNode = (attributes: Record<string, any>) => ({
 });
 
 describe('ImageView', () => {
-  afterEach(() => setImageDeliveryDomain(undefined));
-
   it('is registered for images and draws inside a rectangle box', () => {
     renderNode(imageNode({ imageType: 'uploaded', filename1x: 'a.png', backgroundColor: '#fff' }));
     expect(screen.getByTestId('background-pic')).toBeTruthy();
@@ -26,7 +23,6 @@ describe('ImageView', () => {
   });
 
   it('loads nothing before its first layout, then keeps the first measured size', () => {
-    setImageDeliveryDomain('cdn.test');
     const ref = createRef<ImageView>();
     render(
       <Provider store={freshRun().store as any}>
@@ -35,6 +31,7 @@ describe('ImageView', () => {
           object={imageNode({ imageType: 'url', imageURL: 'https://cdn.test/a.jpg' })}
           renderChildren={() => null}
           getAssetURL={(name) => `asset://${name}`}
+          imageDeliveryDomain="cdn.test"
         />
       </Provider>,
     );

@@ -1,9 +1,11 @@
+import { useContext } from 'react';
 import { Image, PixelRatio, Platform, StyleSheet, type LayoutChangeEvent } from 'react-native';
 import { useSelector } from 'react-redux';
 import { bindingTypes } from '../../../core/constants';
 import { useObjectContext } from '../../../screen/screenContext';
 import { Section, type SectionProps } from '../Section/Section';
 import { getSource, getURL, type AssetResolver } from './imageAddress';
+import { ImageDeliveryContext } from '../../../screen/images/imageDelivery';
 import { applyImgixParameters, type ImageSource, type Layout } from '../../../screen/images/imageSources';
 import { resolveImageProp, type ResolvedImageProps } from './resolveImageProp';
 import type { RootState } from '../../../data/store';
@@ -12,6 +14,7 @@ export interface ImageViewProps extends SectionProps {
   getAssetURL: AssetResolver;
   componentProps?: ResolvedImageProps['componentProps'];
   bindingValues?: ResolvedImageProps['bindingValues'];
+  imageDeliveryDomain?: string;
 }
 
 interface ImageViewState {
@@ -47,9 +50,13 @@ export class ImageView extends Section<ImageViewProps, ImageViewState> {
   }
 
   override renderBackground() {
-    const delivered = applyImgixParameters(this.getSource(), this.state.layout);
+    const delivered = applyImgixParameters(
+      this.getSource(),
+      this.state.layout,
+      {},
+      this.props.imageDeliveryDomain,
+    );
     const source = typeof delivered === 'string' ? { uri: delivered } : delivered;
-
     return (
       <Image
         style={styles.image}
@@ -68,6 +75,7 @@ const sameJSON = (a: unknown, b: unknown) => a === b || JSON.stringify(a) === JS
 /** @public */
 export function WrappedImageView(props: SectionProps) {
   const context = useObjectContext();
+  const imageDeliveryDomain = useContext(ImageDeliveryContext);
   const { object, listItemId } = props;
   const type = object.attributes?.imageType;
   const resolved = useSelector(
@@ -92,6 +100,7 @@ export function WrappedImageView(props: SectionProps) {
       getAssetURL={context.getAssetURL}
       componentProps={resolved?.componentProps}
       bindingValues={resolved?.bindingValues}
+      imageDeliveryDomain={imageDeliveryDomain}
     />
   );
 }

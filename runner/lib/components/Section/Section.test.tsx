@@ -108,6 +108,8 @@ describe('Section', () => {
 
   it('dims and shows the busy indicator while its tap actions run', async () => {
     vi.useFakeTimers();
+    // The harness has no services, so the step's app-action log entry finds no one to take it.
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
     try {
       const navigate = { id: 's1', actionType: 'navigate', options: { target: 'nowhere' } };
       renderNode(rect({}, { height: 40 }, { actions: { tap: { eventType: 'tap', actions: [navigate] } } }));
@@ -119,7 +121,9 @@ describe('Section', () => {
         await vi.runAllTimersAsync();
       });
       expect(box().querySelector('[role="progressbar"]')).toBeNull();
+      expect(logged.mock.calls.map((call) => call[0])).toEqual(['Error sending app action']);
     } finally {
+      logged.mockRestore();
       vi.useRealTimers();
     }
   });
