@@ -40,7 +40,7 @@ export default tseslint.config(
   },
   {
     // Folders typed through: `any` stays out of them.
-    files: ['runner/screen/**', 'runner/lib/components/**'],
+    files: ['runner/screen/**', 'runner/lib/components/**', 'runner/shell/**', 'platform/**', 'server/**'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {

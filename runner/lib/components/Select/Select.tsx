@@ -35,8 +35,7 @@ interface SelectState {
 
 const recordId = (record: object): unknown => ('id' in record ? record.id : undefined);
 
-/** The select's store keys:
- the records of `attributes.select` and the id of its default record. */
+/** The select's store keys: the records of `attributes.select` and the id of its default record. */
 export function selectMapState(state: RootState, props: InputMapStateProps) {
   const attributes = props.object?.attributes ?? {};
   if (!attributes.select) return {};
