@@ -40,7 +40,14 @@ export default tseslint.config(
   },
   {
     // Folders typed through: `any` stays out of them.
-    files: ['runner/screen/**', 'runner/lib/components/**', 'runner/shell/**', 'platform/**', 'server/**'],
+    files: [
+      'runner/screen/**',
+      'runner/lib/components/**',
+      'runner/shell/**',
+      'material-components/**',
+      'platform/**',
+      'server/**',
+    ],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
