@@ -15,27 +15,9 @@ export default tseslint.config(
     },
   },
   {
-    // Data, bindings and actions carry their types: no new `any` there. The files listed below
-    // still hold some and are being typed; each leaves the list once it has none.
+    // Data, bindings and actions carry their types: no `any` there.
     files: ['runner/data/**', 'runner/bindings/**', 'runner/actions/**'],
-    ignores: [
-      '**/*.test.ts',
-      '**/*.testkit.ts',
-      'runner/bindings/testFixtures.ts',
-      'runner/actions/authSteps.ts',
-      'runner/actions/performStep.ts',
-      'runner/actions/records.ts',
-      'runner/actions/types.ts',
-      'runner/bindings/actionSources.ts',
-      'runner/bindings/chain.ts',
-      'runner/bindings/contextTypes.ts',
-      'runner/bindings/dependencies.ts',
-      'runner/bindings/evaluate.ts',
-      'runner/bindings/filters.ts',
-      'runner/bindings/formatter.ts',
-      'runner/bindings/storeReaders.ts',
-      'runner/bindings/values.ts',
-    ],
+    ignores: ['**/*.test.ts', '**/*.testkit.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {

@@ -4,6 +4,7 @@ import { loadEnv, transformWithOxc, type Plugin } from 'vite';
 import { readBuildSettings } from './platform/buildSettingValues.ts';
 import { precompress } from './scripts/precompress.ts';
 import { iconGlyphs } from './scripts/iconGlyphs.ts';
+import { preloadFonts } from './scripts/preloadFonts.ts';
 
 // The app imports `react-native` as a native app does; the web build and the component tests
 // both run it through react-native-web, and prefer our `.web` platform forms.
@@ -37,7 +38,15 @@ export default defineConfig({
     iconGlyphs(
       import.meta.dirname,
       `${import.meta.dirname}/node_modules/react-native-vector-icons/glyphmaps/MaterialIcons.json`,
+      `${import.meta.dirname}/node_modules/react-native-vector-icons/Fonts/MaterialIcons.ttf`,
     ),
+    // The fonts the first screen draws in: the icons and the weights of the welcome screen.
+    preloadFonts([
+      'MaterialIcons.woff2',
+      'roboto-latin-400-normal.woff2',
+      'roboto-latin-600-normal.woff2',
+      'roboto-latin-700-normal.woff2',
+    ]),
     react(),
     precompress(),
   ],

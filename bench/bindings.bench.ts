@@ -108,7 +108,8 @@ function evaluateScreen(state: any): number {
     },
     { ...base },
   );
-  for (const record of rows) {
+  // The list binding's value is its rows.
+  for (const record of rows as Record<string, unknown>[]) {
     const scope = { ...base, ...createListItemScope(base, { listObjectId: LIST, record }) };
     for (const object of rowObjects) {
       const value = getObjectBinding(state, object, scope);

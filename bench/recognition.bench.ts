@@ -1,23 +1,20 @@
 /**
  * Text recognition of a photographed page (4000 x 3000, as a phone takes it) end to end through
  * the service: the first job after the services start and warm jobs, next to tesseract.js called
- * directly on the same photo with a worker already running (the floor, same run). Also the
- * accuracy of both, as character error rate against the page's text.
+ * directly on the same photo with a worker already running (the floor, same run), with the
+ * accuracy of both as character error rate against the page's text. Then the service on every
+ * page of bench/support/photographedPages.ts (slanted, unevenly lit, noisy, denser text): time and
+ * error rate of each.
  * Run: npx tsx bench/recognition.bench.ts
  */
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import sharp from 'sharp';
 import { createWorker, OEM } from 'tesseract.js';
-import { buildServer } from '../server/app';
 import { englishLanguagePath } from '../server/ocr/recognizer';
-import { APP_CUSTOM_ACTIONS, loadSettings } from '../server/settings';
-import { DS, F, OCR, fixtureDefinition } from '../server/test/fixtureDefinition';
+import { characterErrorRate, percent } from './support/characterErrorRate';
+import { photographedPages } from './support/photographedPages';
+import { startRecognitionService } from './support/recognitionService';
 
 const WARM_RUNS = 5;
-const ACTION = '1473668dc49e005bc198f459091eb5d8';
-const RECORD_INPUT = APP_CUSTOM_ACTIONS[ACTION].inputs.recordId;
 
 const LINES = [
   'Photosynthesis is the process by which green plants use light',
@@ -41,24 +38,6 @@ async function photographedPage(): Promise<Buffer> {
   return sharp(Buffer.from(svg)).blur(1.2).jpeg({ quality: 88 }).toBuffer();
 }
 
-function characterErrorRate(expected: string, actual: string): number {
-  const a = expected.replace(/\s+/g, ' ').trim();
-  const b = actual.replace(/\s+/g, ' ').trim();
-  let previous = Array.from({ length: b.length + 1 }, (_, j) => j);
-  for (let i = 1; i <= a.length; i += 1) {
-    const current = [i];
-    for (let j = 1; j <= b.length; j += 1) {
-      current[j] = Math.min(
-        previous[j] + 1,
-        current[j - 1] + 1,
-        previous[j - 1] + (a[i - 1] === b[j - 1] ? 0 : 1),
-      );
-    }
-    previous = current;
-  }
-  return previous[b.length] / a.length;
-}
-
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 const photo = await photographedPage();
@@ -80,78 +59,41 @@ for (let run = 0; run < WARM_RUNS; run += 1) {
 }
 await direct.terminate();
 
-const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'scholvo-bench-ocr-'));
-const app = await buildServer({
-  ...loadSettings({ DATA_DIR: dataDir, LOG_LEVEL: 'silent', RATE_LIMIT_MAX: '100000' }),
-  appDefinition: fixtureDefinition,
-});
+const pages = await photographedPages();
+const service = await startRecognitionService();
 try {
-  await app.listen({ port: 0, host: '127.0.0.1' });
   // As at a real start: the services are up, the worker starting beside them.
   await new Promise((resolve) => setTimeout(resolve, 1500));
-  const signUp = await app.inject({
-    method: 'POST',
-    url: `/db/databases/${DS}/tables/users`,
-    payload: { email: 'ocr@example.com', password: 'bench-secret' },
-  });
-  const login = await app.inject({
-    method: 'POST',
-    url: `/db/databases/${DS}/sessions`,
-    payload: { email: 'ocr@example.com', password: 'bench-secret' },
-  });
-  const auth = { authorization: `Bearer ${login.json().token}` };
-  const upload = await app.inject({
-    method: 'POST',
-    url: '/db/uploads',
-    payload: { filename: 'page.jpg', data: photo.toString('base64') },
-  });
-  const job = async () => {
-    const created = await app.inject({
-      method: 'POST',
-      url: `/db/databases/${DS}/tables/${OCR}`,
-      headers: auth,
-      payload: { [F.ocrImage]: upload.json(), [F.ocrUser]: signUp.json().id },
-    });
-    const id = created.json().id;
-    const start = performance.now();
-    const answer = await app.inject({
-      method: 'POST',
-      url: `/dbapi/custom-action/${ACTION}/execute`,
-      headers: auth,
-      payload: { [RECORD_INPUT]: id, organizationId: 'org', appId: 'fixture-app' },
-    });
-    if (answer.statusCode !== 200) throw new Error(`execute: ${answer.statusCode} ${answer.body}`);
-    await app.scholvo.recognition.whenIdle();
-    const ms = performance.now() - start;
-    const record = await app.inject({
-      method: 'GET',
-      url: `/db/databases/${DS}/tables/${OCR}/${id}`,
-      headers: auth,
-    });
-    return { ms, text: String(record.json()[F.ocrAllText] ?? '') };
-  };
-  const first = await job();
+  const first = await service.recognize(photo);
   const warm: number[] = [];
   let warmText = '';
   for (let run = 0; run < WARM_RUNS; run += 1) {
-    const result = await job();
+    const result = await service.recognize(photo);
     warm.push(result.ms);
     warmText = result.text;
   }
   const floor = median(directTimes);
   console.log(`photographed page 4000 x 3000 (${(photo.length / 1024).toFixed(0)} kB JPEG)`);
   console.log(
-    `tesseract.js directly, warm worker: ${floor.toFixed(0)} ms median, CER ${(100 * characterErrorRate(expected, directText)).toFixed(2)}%`,
+    `tesseract.js directly, warm worker: ${floor.toFixed(0)} ms median, CER ${percent(characterErrorRate([{ expected, actual: directText }]))}`,
   );
   console.log(`service, first job after start:    ${first.ms.toFixed(0)} ms`);
   console.log(
-    `service, warm:                      ${median(warm).toFixed(0)} ms median, CER ${(100 * characterErrorRate(expected, warmText)).toFixed(2)}%`,
+    `service, warm:                      ${median(warm).toFixed(0)} ms median, CER ${percent(characterErrorRate([{ expected, actual: warmText }]))}`,
   );
   console.log(
     `ratio: first job ${(first.ms / floor).toFixed(2)}x, warm ${(median(warm) / floor).toFixed(2)}x the direct call ` +
       `(goals: warm <= 1 s, first <= 1.2 s, same accuracy)`,
   );
+  const read: { expected: string; actual: string }[] = [];
+  for (const page of pages) {
+    const result = await service.recognize(page.photo);
+    read.push({ expected: page.text, actual: result.text });
+    console.log(
+      `service, page "${page.name}" ${page.width} x ${page.height}: ${result.ms.toFixed(0)} ms, CER ${percent(characterErrorRate(read.slice(-1)))}`,
+    );
+  }
+  console.log(`service, all ${pages.length} photographed pages: CER ${percent(characterErrorRate(read))}`);
 } finally {
-  await app.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
+  await service.close();
 }

@@ -314,7 +314,7 @@ describe('the entry screens', () => {
   it('sends the empty screen on to a screen that does not exist', () => {
     const empty = appDefinition.components['7ijt4o3qveojj5ul74p31uy7s'];
     const event = empty.componentActions?.[empty.onVisit!.actionId];
-    expect(event.actions[0].options.target).toBe('3hnnyiefnfrdfuh0b0wbeq815');
+    expect(event?.actions?.[0].options?.target).toBe('3hnnyiefnfrdfuh0b0wbeq815');
     expect(appDefinition.components['3hnnyiefnfrdfuh0b0wbeq815']).toBeUndefined();
     expect(empty.actions?.[empty.id]).toEqual(empty.componentActions);
   });

@@ -1,6 +1,6 @@
 import createIconSet from 'react-native-vector-icons/lib/create-icon-set';
 import glyphMap from 'virtual:material-icon-glyphs';
-import fontURL from 'react-native-vector-icons/Fonts/MaterialIcons.ttf?url';
+import fontURL, { format } from 'virtual:material-icon-font';
 
 // The icon set draws its glyphs in a font family that the page must declare itself.
 const STYLE_ID = 'material-icons-font';
@@ -10,7 +10,7 @@ if (typeof document !== 'undefined' && !document.getElementById(STYLE_ID)) {
   style.textContent = ['MaterialIcons', 'Material Icons']
     .map(
       (family) =>
-        `@font-face { font-family: '${family}'; src: url(${fontURL}) format('truetype'); font-display: block; }`,
+        `@font-face { font-family: '${family}'; src: url(${fontURL}) format('${format}'); font-display: block; }`,
     )
     .join('\n');
   document.head.appendChild(style);

@@ -1,9 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import subsetFont from 'subset-font';
 import type { Plugin } from 'vite';
 
 export const ICON_GLYPHS_MODULE = 'virtual:material-icon-glyphs';
+export const ICON_FONT_MODULE = 'virtual:material-icon-font';
 const RESOLVED = `\0${ICON_GLYPHS_MODULE}`;
+const RESOLVED_FONT = `\0${ICON_FONT_MODULE}`;
 const SOURCE_FOLDERS = [
   'app',
   'definition',
@@ -39,20 +42,45 @@ export function usedGlyphs(root: string, glyphMap: Record<string, number>): Reco
   return used;
 }
 
+/** The icon font cut down to the given glyphs, as WOFF2. */
+export function subsetIconFont(font: Buffer, glyphs: Record<string, number>): Promise<Buffer> {
+  const text = Object.values(glyphs)
+    .map((codePoint) => String.fromCodePoint(codePoint))
+    .join('');
+  return subsetFont(font, text, { targetFormat: 'woff2' });
+}
+
 /**
  * The icon font's glyph map cut down to the names the definition, the kit and the runtime use,
- * instead of all two thousand of it in the first script.
+ * instead of all two thousand of it in the first script; a build ships the font cut down to the
+ * same glyphs (a few kilobytes instead of some 350).
  */
-export function iconGlyphs(root: string, glyphMapFile: string): Plugin {
+export function iconGlyphs(root: string, glyphMapFile: string, fontFile: string): Plugin {
+  let building = false;
+  let shipped: Record<string, number> | undefined;
+  const glyphs = () => {
+    const glyphMap = JSON.parse(fs.readFileSync(glyphMapFile, 'utf8')) as Record<string, number>;
+    // Component tests and the dev server draw any icon they like: they get every glyph.
+    if (!building) return glyphMap;
+    return (shipped ??= usedGlyphs(root, glyphMap));
+  };
   return {
     name: 'icon-glyphs',
-    resolveId: (id) => (id === ICON_GLYPHS_MODULE ? RESOLVED : null),
-    load(id) {
-      if (id !== RESOLVED) return null;
-      const glyphMap = JSON.parse(fs.readFileSync(glyphMapFile, 'utf8')) as Record<string, number>;
-      // Component tests draw any icon they like: they get every glyph.
-      const glyphs = process.env.VITEST ? glyphMap : usedGlyphs(root, glyphMap);
-      return `export default ${JSON.stringify(glyphs)};`;
+    configResolved(config) {
+      building = config.command === 'build' && !process.env.VITEST;
+      shipped = undefined;
+    },
+    resolveId: (id) =>
+      id === ICON_GLYPHS_MODULE ? RESOLVED : id === ICON_FONT_MODULE ? RESOLVED_FONT : null,
+    async load(id) {
+      if (id === RESOLVED) return `export default ${JSON.stringify(glyphs())};`;
+      if (id !== RESOLVED_FONT) return null;
+      if (!building) {
+        return `import url from ${JSON.stringify(`${fontFile}?url`)};\nexport default url;\nexport const format = 'truetype';`;
+      }
+      const source = await subsetIconFont(fs.readFileSync(fontFile), glyphs());
+      const reference = this.emitFile({ type: 'asset', name: 'MaterialIcons.woff2', source });
+      return `export default import.meta.ROLLUP_FILE_URL_${reference};\nexport const format = 'woff2';`;
     },
   };
 }

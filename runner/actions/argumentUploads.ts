@@ -6,8 +6,16 @@ import { describeFailure, httpRequest } from '../data/http';
 import { uploadsURL } from '../data/urls';
 import type { ActionContext, ActionStep } from './types';
 
-const isArgumentSource = (source: unknown): boolean =>
+interface ArgumentSource {
+  argumentIndex?: number;
+  [key: string]: unknown;
+}
+
+const isArgumentSource = (source: unknown): source is ArgumentSource =>
   isRecord(source) && source.type === sourceTypes.ACTION_ARGUMENT;
+
+/** What a component's event handed over, as a text when it is one. */
+const textOf = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 
 /** The file name (given an extension from the data URL when it has none) and the bare base64 body. */
 export async function getData(
@@ -42,7 +50,7 @@ export async function getData(
 
 /** Uploads a file or image that a library component handed to its action, and notes its `url`. */
 export async function fileUpload(
-  source: { argumentIndex?: number; [key: string]: unknown } | null | undefined,
+  source: ArgumentSource | null | undefined,
   context: ActionContext,
 ): Promise<void> {
   const dataType = getBindingDataType(source);
@@ -50,7 +58,11 @@ export async function fileUpload(
   const argument = source ? context.getActionArguments?.(source.argumentIndex as number) : undefined;
   if (!isRecord(argument)) return;
   try {
-    const { filename, data } = await getData(argument.filename, argument.data, argument.uri);
+    const { filename, data } = await getData(
+      textOf(argument.filename),
+      textOf(argument.data),
+      textOf(argument.uri),
+    );
     const response = await httpRequest<{ url?: unknown } | null>({
       url: uploadsURL(context.getBaseURL?.() ?? ''),
       method: 'post',

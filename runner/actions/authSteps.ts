@@ -10,12 +10,20 @@ import { registerDevice, unregisterDevice } from './pushNotifications';
 import { executeCreate } from './records';
 import type { ActionContext, ActionValues, Dispatch } from './types';
 import { valueOf } from './stepValue';
+import { nestedValues, type StepOptions } from '../core/definition';
+import { isRecord } from '../bindings/values';
 
 export const LOGIN_FAILED_BODY = 'Please double-check the information you provided and try again.';
 export const SIGNUP_FAILED_TITLE = 'User email already exists';
 export const NO_TOKEN_MESSAGE = 'The log-in answer holds no session token';
 
 const MAX_ALERT_TITLE_LENGTH = 200;
+
+/**
+ * The data source a log-in or sign-up step names, as the definition gives it: a step without one
+ * is refused where the session is stored, which names the missing id.
+ */
+const stepDatasource = (options: StepOptions): string => options.datasourceId as string;
 
 const stateOf = (context: ActionContext) => storeOfContext(context, 'A log-in or sign-up step').getState();
 
@@ -32,8 +40,11 @@ const asShortText = (value: unknown): string | undefined =>
 export function authenticateWithToken(action: AnyAction): AnyAction {
   return {
     ...action,
-    payload: Promise.resolve(action.payload).then((result: any) => {
-      const token = result?.response?.data?.token;
+    payload: Promise.resolve(action.payload).then((result: unknown) => {
+      const token =
+        isRecord(result) && isRecord(result.response) && isRecord(result.response.data)
+          ? result.response.data.token
+          : undefined;
       if (typeof token !== 'string' || token === '') throw new HttpError(NO_TOKEN_MESSAGE);
       return result;
     }),
@@ -59,11 +70,9 @@ function registerThisDevice(context: ActionContext, datasourceId: string, logPre
   pending.catch((error) => console.log(logPrefix, describeFailure(error)));
 }
 
-export function loginFailureAlert(
-  options: Record<string, any>,
-  error: unknown,
-): [string, string | undefined] {
-  if (asShortText(options.errorMessage)) return [options.errorMessage, undefined];
+export function loginFailureAlert(options: StepOptions, error: unknown): [string, string | undefined] {
+  const own = asShortText(options.errorMessage);
+  if (own) return [own, undefined];
   const body = isHttpError(error) ? asShortText(error.response?.data) : undefined;
   if (body) return [body, undefined];
   const kind = options.authType === authTypes.EMAIL ? 'Email' : 'Username';
@@ -78,13 +87,13 @@ export async function executeAuthenticate({
   context,
   chain,
 }: StepRun): Promise<void> {
-  const options: Record<string, any> = step.options ?? {};
+  const options: StepOptions = step.options ?? {};
   const credentials: Record<string, unknown> = { password: valueOf(values, 'password') };
   if (options.authType === authTypes.USERNAME) credentials.username = valueOf(values, 'username');
   else if (options.authType === authTypes.EMAIL) credentials.email = valueOf(values, 'email');
   try {
     await dispatch(
-      authenticateWithToken(authenticate(context.getBaseURL?.() ?? '', options.datasourceId, credentials)),
+      authenticateWithToken(authenticate(context.getBaseURL?.() ?? '', stepDatasource(options), credentials)),
     );
   } catch (error) {
     const [title, message] = loginFailureAlert(options, error);
@@ -93,29 +102,29 @@ export async function executeAuthenticate({
   }
   chain.inputsToClear.push(...ownInputIds);
   for (const key of ['email', 'username', 'password']) chain.inputsToClear.push(values?.[key]?.inputId);
-  registerThisDevice(context, options.datasourceId, 'NOTIFICATIONS REGISTRATION ERROR:');
+  registerThisDevice(context, stepDatasource(options), 'NOTIFICATIONS REGISTRATION ERROR:');
 }
 
 /** Creates the user, signs in as that user and registers the device. */
 export async function executeSignup(
   dispatch: Dispatch,
-  options: Record<string, any>,
+  options: StepOptions,
   values: ActionValues,
   context: ActionContext,
 ): Promise<void> {
   try {
     await executeCreate(dispatch, { ...options, tableId: 'users' }, values, context);
     const credentials: Record<string, unknown> = {};
-    for (const [fieldId, entry] of Object.entries(values?.fields ?? {}))
-      credentials[fieldId] = (entry as any)?.value;
+    for (const [fieldId, entry] of Object.entries(nestedValues(values, 'fields')))
+      credentials[fieldId] = entry?.value;
     await dispatch(
-      authenticateWithToken(authenticate(context.getBaseURL?.() ?? '', options.datasourceId, credentials)),
+      authenticateWithToken(authenticate(context.getBaseURL?.() ?? '', stepDatasource(options), credentials)),
     );
   } catch (error) {
     void showAlert(asShortText(options.errorMessage) ?? SIGNUP_FAILED_TITLE);
     throw error;
   }
-  registerThisDevice(context, options.datasourceId, 'NOTIFICATIONS REGISTRATION ERROR:');
+  registerThisDevice(context, stepDatasource(options), 'NOTIFICATIONS REGISTRATION ERROR:');
 }
 
 export function executeLogout({ dispatch, context }: StepRun): void {
@@ -150,7 +159,7 @@ export async function executeExternalAuth({
   dispatch,
   context,
 }: StepRun): Promise<StepOutcome> {
-  const options: Record<string, any> = step.options ?? {};
+  const options: StepOptions = step.options ?? {};
   const mode = step.actionType === actionTypes.AUTHENTICATE_EXTERNAL ? 'login' : 'signup';
   const app = context.getApp?.();
   const datasourceId = getFirstDatasourceId(app?.datasources) ?? '';
@@ -159,7 +168,7 @@ export async function executeExternalAuth({
     if (!config)
       throw new Error(`No external users setting for ${mode}: check externalUsers in the app record.`);
     const inputs: Record<string, unknown> = {};
-    for (const [key, entry] of Object.entries(values ?? {})) inputs[key] = (entry as any)?.value;
+    for (const [key, entry] of Object.entries(values ?? {})) inputs[key] = entry?.value;
     const body = {
       inputs,
       tokenConfig: { authToken: config.authToken?.formattedKey, id: config.id?.formattedKey },
@@ -171,8 +180,9 @@ export async function executeExternalAuth({
     );
   } catch (error) {
     console.error('AUTHENTICATE EXTERNAL ERROR! ', describeFailure(error));
-    const data = isHttpError(error) ? (error.response?.data as any) : undefined;
-    void showAlert(asShortText(data?.data?.message) ?? `${capitalised(mode)} Failed`);
+    const data = isHttpError(error) ? error.response?.data : undefined;
+    const message = isRecord(data) && isRecord(data.data) ? data.data.message : undefined;
+    void showAlert(asShortText(message) ?? `${capitalised(mode)} Failed`);
     return 'stop';
   }
   registerThisDevice(context, datasourceId, 'EXTERNAL USERS - NOTIFICATIONS REGISTRATION ERROR:');

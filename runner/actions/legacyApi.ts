@@ -7,6 +7,7 @@ import { apiURL } from '../data/urls';
 import { LOGIN_FAILED_BODY } from './authSteps';
 import { isRecord } from '../bindings/values';
 import type { ApiAuthEntry } from '../core/dataModel';
+import { nestedValues } from '../core/definition';
 import type { SessionToken } from '../data/sessionToken';
 import type { ActionContext, ActionValues, Dispatch } from './types';
 
@@ -40,7 +41,7 @@ export async function executeCallAPI(
   values: ActionValues,
   context: ActionContext,
 ) {
-  const { params } = prepareAPIDependencies(values?.params);
+  const { params } = prepareAPIDependencies(nestedValues(values, 'params'));
   const datasources = context.getApp?.()?.datasources ?? {};
   const key = String(options.datasourceId);
   const datasource = Object.hasOwn(datasources, key) ? datasources[key] : undefined;

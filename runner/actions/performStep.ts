@@ -13,6 +13,7 @@ import { executeAssociation, executeCreate, executeDelete, executeUpdate } from 
 import { addRelatedBindings, getInputIds } from './relatedBindings';
 import { share } from './share';
 import type { StepOutcome, StepRun } from './types';
+import { nestedValues, type StepOptions } from '../core/definition';
 import { valueOf } from './stepValue';
 
 /** What one chain keeps between its steps; made per call and dropped at its end. */
@@ -22,7 +23,7 @@ const tableKey = (datasourceId: unknown, tableId: unknown): string => `${datasou
 
 function navigateStep({ step, values, state, context, chain }: StepRun): StepOutcome {
   const params: Record<string, unknown> = {};
-  for (const [name, entry] of Object.entries(values?.params ?? {})) params[name] = (entry as any)?.value;
+  for (const [name, entry] of Object.entries(nestedValues(values, 'params'))) params[name] = entry?.value;
   Object.assign(params, addRelatedBindings({ ...chain.createdObjects }, state, context.getApp?.()));
   Object.assign(params, context.getBindings?.() ?? {});
   Object.assign(params, chain.createdObjects);
@@ -34,7 +35,7 @@ type StepHandler = (run: StepRun) => StepOutcome | Promise<StepOutcome>;
 
 const PERFORMED: StepOutcome = 'performed';
 
-const optionsOf = (run: StepRun): Record<string, any> => run.step.options ?? {};
+const optionsOf = (run: StepRun): StepOptions => run.step.options ?? {};
 
 /** A step whose inputs empty themselves once the chain has run. */
 const clearingInputs =
@@ -124,7 +125,8 @@ export const stepHandlers: Readonly<Record<string, StepHandler>> = {
         `Custom action "${options.customActionId}" answered without a "response" record: check that the service's action returns one.`,
       );
     }
-    run.chain.customActionOutputs[options.customActionId] = (body as any).response?.data;
+    const { response: answer } = body as { response?: { data?: unknown } | null };
+    run.chain.customActionOutputs[options.customActionId] = answer?.data;
     return PERFORMED;
   },
   [actionTypes.LOCATION_PERMISSION]: async ({ dispatch, context }) => {

@@ -128,7 +128,8 @@ interface NotificationContext {
 
 /** The options of a push-notification step: the screen the message opens, maybe in another app. */
 export interface NotificationStepOptions {
-  screenId?: unknown;
+  /** A screen of this app, or of an associated one. */
+  screenId?: string | { appId?: string; screenId?: string } | null;
   [key: string]: unknown;
 }
 

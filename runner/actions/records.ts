@@ -7,27 +7,33 @@ import { actionTypes } from './constants';
 import type { StepOutcome, StepRun } from './types';
 import { createRequestObject } from './requestObject';
 import type { ActionContext, ActionValues, Dispatch } from './types';
+import { nestedValues, type StepOptions } from '../core/definition';
+import type { StoredRecord } from '../data/data';
+import type { BindingContext } from '../bindings/contextTypes';
+import { isRecord } from '../bindings/values';
 import { valueOf } from './stepValue';
 
 const datasourceOf = (context: ActionContext, datasourceId: string) =>
   context.getDatasources?.()?.[datasourceId];
 
-const currentState = (context: ActionContext): any => storeOfContext(context, 'A record step').getState();
+const currentState = (context: ActionContext): unknown => storeOfContext(context, 'A record step').getState();
 
 /** POSTs the record and gives back the stored record the service answered with. */
 export async function executeCreate(
   dispatch: Dispatch,
-  options: Record<string, any>,
+  options: StepOptions,
   values: ActionValues,
   context: ActionContext,
-): Promise<Record<string, any>> {
-  const body = createRequestObject(values?.fields ?? {});
+): Promise<StoredRecord> {
+  const body = createRequestObject(nestedValues(values, 'fields'));
+  // A create step names its table; without one the request goes to no table and fails there.
+  const datasourceId = options.datasourceId as string;
   const result = await dispatch(
     createObject(context.getBaseURL?.() ?? '', {
-      datasourceId: options.datasourceId,
-      tableId: options.tableId,
+      datasourceId,
+      tableId: options.tableId as string,
       object: body,
-      datasource: datasourceOf(context, options.datasourceId),
+      datasource: datasourceOf(context, datasourceId),
       getParams: context.getParams as () => Record<string, unknown>,
       state: currentState(context),
       resolvers: externalCollectionResolvers,
@@ -49,31 +55,29 @@ export async function executeUpdate({
   state,
   context,
 }: StepRun): Promise<StepOutcome> {
-  const options: Record<string, any> = step.options ?? {};
-  const body: Record<string, any> = createRequestObject(values?.fields);
+  const options: StepOptions = step.options ?? {};
+  const fields = nestedValues(values, 'fields');
+  const body = createRequestObject(fields);
   const baseURL = context.getBaseURL?.() ?? '';
   for (const field of Array.isArray(options.fields) ? options.fields : []) {
-    if (
-      field?.fieldId &&
-      field.size !== undefined &&
-      body[field.fieldId] &&
-      typeof body[field.fieldId] === 'object'
-    ) {
-      body[field.fieldId] = { ...body[field.fieldId], size: field.size };
+    const written = field?.fieldId ? body[field.fieldId] : undefined;
+    if (field?.fieldId && field.size !== undefined && written && typeof written === 'object') {
+      body[field.fieldId] = { ...written, size: field.size };
     }
-    const operation = field?.source?.options?.operation;
-    if (!operation) continue;
+    const source = isRecord(field?.source) ? field.source : undefined;
+    const operation = isRecord(source?.options) ? source.options.operation : undefined;
+    if (!operation || !source) continue;
     delete body[field.fieldId];
     if (!options.bindingId)
       throw new Error("An association change needs the record it changes: check the step's bindingId.");
     const request = associationRequest(operation, {
       table1Id: options.bindingId.tableId,
       object1Id: valueOf(values, 'bindingId') as string | number,
-      table2Id: field.source.tableId,
-      object2Id: values?.fields?.[field.fieldId]?.value,
+      table2Id: source.tableId as string,
+      object2Id: fields[field.fieldId]?.value as string | number,
       fieldId: field.fieldId,
       baseURL,
-      datasourceId: field.source.datasourceId,
+      datasourceId: source.datasourceId as string,
     });
     if (request) await dispatch(request);
   }
@@ -81,7 +85,9 @@ export async function executeUpdate({
   let tableId: string;
   let id: unknown;
   if (options.objectId !== undefined && options.objectId !== null && options.objectId !== '') {
-    ({ datasourceId, tableId } = options);
+    // A step that names its record by id names its table too.
+    datasourceId = options.datasourceId as string;
+    tableId = options.tableId as string;
     id = options.objectId;
   } else {
     if (!options.bindingId) return 'skipped';
@@ -111,7 +117,7 @@ export async function executeDelete({
   state,
   context,
 }: StepRun): Promise<StepOutcome> {
-  const options: Record<string, any> = step.options ?? {};
+  const options: StepOptions = step.options ?? {};
   if (!options.bindingId) return 'skipped';
   const id = valueOf(values, 'bindingId');
   if (id === undefined || id === null || id === '') return 'performed';
@@ -139,12 +145,12 @@ export async function executeAssociation({
   store,
   context,
 }: StepRun): Promise<StepOutcome> {
-  const options: Record<string, any> = step.options ?? {};
+  const options: StepOptions = step.options ?? {};
   const { object1, object2, fieldId } = options;
   if (!object1 || !object2 || !fieldId) return 'skipped';
   if (!values?.object1 || !values?.object2 || !values?.fieldId) return 'skipped';
   if (object1.datasourceId !== object2.datasourceId) return 'skipped';
-  const lookup = {
+  const lookup: Partial<BindingContext> = {
     getParams: context.getParams,
     createdObjects: context.createdObjects,
     getBinding: context.getBinding,
@@ -152,10 +158,10 @@ export async function executeAssociation({
     authToken: getAuthToken(store.getState(), object1.datasourceId) ?? null,
   };
   let object1Id = valueOf(values, 'object1');
-  if (!present(object1Id)) object1Id = getId(object1, lookup as any);
+  if (!present(object1Id)) object1Id = getId(object1, lookup);
   if (!present(object1Id)) object1Id = options.objectId;
   let object2Id = valueOf(values, 'object2');
-  if (!present(object2Id)) object2Id = getId(object2, lookup as any);
+  if (!present(object2Id)) object2Id = getId(object2, lookup);
   if (!present(object1Id) || !present(object2Id)) return 'skipped';
   const args = {
     table1Id: object1.tableId,

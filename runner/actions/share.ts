@@ -35,7 +35,8 @@ const textForm = (value: unknown): string =>
 
 /** Opens the share sheet with a text, or with an uploaded image or file. */
 export async function share(
-  source: { dataType?: unknown; [key: string]: unknown } | null | undefined,
+  /** The step's source: a literal or a binding, whose data type says how the value is shared. */
+  source: unknown,
   value: unknown,
   context: ActionContext,
 ): Promise<void> {
@@ -45,7 +46,7 @@ export async function share(
     title: typeof title === 'string' ? title : textForm(title),
     failOnCancel: false,
   };
-  const dataType = source?.dataType;
+  const dataType = isRecord(source) ? source.dataType : undefined;
   if (dataType !== dataTypes.IMAGE && dataType !== dataTypes.FILE) {
     content.message = textForm(value);
   } else {

@@ -1,8 +1,8 @@
-import type { BindingContext } from '../bindings/contextTypes';
+import type { BindingContext, ListItemRecord } from '../bindings/contextTypes';
 import type { Datasources } from '../core/dataModel';
-import type { RuntimeStore, StoreDispatch } from '../data/store';
+import type { RootState, RuntimeStore, StoreDispatch } from '../data/store';
 import type { RuntimeStoreHandle } from '../core/storeHandle';
-import type { AssetReference } from '../core/assets';
+import type { AssetName, AssetReference } from '../core/assets';
 import type { ActionStep, ActionValues, AppDefinition, ScreenRecord } from '../core/definition';
 import type { Route, RouteParams } from '../core/routeStack';
 
@@ -26,14 +26,11 @@ export type Dispatch = StoreDispatch;
  */
 export interface CallerActionContext extends Omit<Partial<BindingContext>, 'getAssetURL' | 'getParams'> {
   navigate?: (request: Route & { type?: string }) => void;
-  getBinding?: (id: string) => any;
+  getBinding?: (id: string) => ListItemRecord | null | undefined;
   getBindings?: () => Record<string, unknown>;
   getBindingsList?: () => unknown[];
   getParams?: () => RouteParams | null | undefined;
-  getAssetURL?: (
-    name: any,
-    options?: Record<string, unknown>,
-  ) => AssetReference | string | number | undefined;
+  getAssetURL?: (name: AssetName, options?: Record<string, unknown>) => AssetReference | undefined;
   getBaseURL?: () => string | undefined;
   getBaseAPIURL?: () => string | undefined;
   getDatasources?: () => Datasources | undefined;
@@ -111,7 +108,8 @@ export interface StepRun {
   step: ActionStep;
   values: ActionValues;
   ownInputIds: string[];
-  state: any;
+  /** The store's state when the step began. */
+  state: RootState;
   dispatch: Dispatch;
   store: RuntimeStore;
   context: ActionContext;

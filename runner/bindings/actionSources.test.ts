@@ -11,6 +11,7 @@ import {
   getSingleActionDependencies,
 } from './actionSources';
 import { actionTypes } from '../actions/constants';
+import { nestedValues, type ActionStep, type RecordSource } from '../core/definition';
 
 const input = (objectId: string | string[], dataType = 'text') => ({ type: 'input', objectId, dataType });
 const bound = (source: unknown) => ({ type: 'binding', source });
@@ -145,7 +146,8 @@ describe('inputs and values of a step', () => {
       options: { fields: [{ fieldId: 'when', source: input('D', 'date') }] },
     };
     expect(getInputs(step, noList)).toEqual([]);
-    expect(getSingleActionDependencies(store.getState(), step, noList)[0].fields.when.inputId).toBe('D');
+    const [values] = getSingleActionDependencies(store.getState(), step, noList);
+    expect(nestedValues(values, 'fields').when?.inputId).toBe('D');
   });
 
   it('joins an input inside lists with the enclosing item ids', () => {
@@ -174,15 +176,16 @@ describe('inputs and values of a step', () => {
   });
 
   it('gives a saved file its name for the library host', () => {
-    const step = {
+    const step: ActionStep = {
       id: 'syntheticAction',
       actionType: actionTypes.UPDATE_OBJECT,
       options: {
-        bindingId: 'rec',
+        // A malformed reference, deliberately: the step still names its file.
+        bindingId: 'rec' as unknown as RecordSource,
         fields: [{ fieldId: 'doc', source: 'https://f/x.pdf', fileName: 'x.pdf', size: 10 }],
       },
     };
     const [values] = getSingleActionDependencies(store.getState(), step, noList);
-    expect(values.fields.doc.value).toEqual({ url: 'https://f/x.pdf', filename: 'x.pdf' });
+    expect(nestedValues(values, 'fields').doc?.value).toEqual({ url: 'https://f/x.pdf', filename: 'x.pdf' });
   });
 });

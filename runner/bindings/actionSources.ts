@@ -5,7 +5,7 @@ import { isRecord } from './values';
 import { parseStringToNumber } from '../data/helpers';
 import { buildObject } from '../data/objectHelpers';
 import { actionTypes } from '../core/constants';
-import type { ActionStep, ActionValues, SourceValue } from '../core/definition';
+import type { ActionEvent, ActionStep, ActionValues, SourceValue, StepOptions } from '../core/definition';
 
 /** [path in the step's values, the source stored there]. */
 export type SourcePair = [path: string, source: unknown];
@@ -15,7 +15,7 @@ const entriesOf = (map: unknown): [string, unknown][] => (isRecord(map) ? Object
 /** The sources of one step; subclasses add the pairs of their own step type. */
 export class BaseAction {
   readonly _action: ActionStep;
-  readonly _options: Record<string, any> | null | undefined;
+  readonly _options: StepOptions | null | undefined;
 
   constructor(action: ActionStep) {
     this._action = action;
@@ -184,7 +184,9 @@ export function flattenSourceList(pairs: readonly SourcePair[]): SourcePair[] {
 }
 
 /** Every step of every event of a screen's objects, in stored order. */
-export function getAllSources(actions: Record<string, Record<string, any>> | null | undefined): SourcePair[] {
+export function getAllSources(
+  actions: Record<string, Record<string, ActionEvent>> | null | undefined,
+): SourcePair[] {
   const pairs: SourcePair[] = [];
   for (const events of Object.values(actions ?? {})) {
     for (const event of Object.values(events ?? {})) {
@@ -194,6 +196,7 @@ export function getAllSources(actions: Record<string, Record<string, any>> | nul
         throw new Error(
           "Malformed action event: it holds no list of steps (`actions`); check the screen's actions in the definition.",
         );
+      // Entries that are not records are passed over; a record stands as the step it claims to be.
       for (const step of steps) if (isRecord(step)) pairs.push(...getActionSources(step as ActionStep));
     }
   }
@@ -208,7 +211,7 @@ interface InputScope {
 export function getInputs(step: ActionStep, context: InputScope): string[] {
   const ids: string[] = [];
   for (const [, found] of flattenSourceList(getActionSources(step))) {
-    const source: any = isRecord(found) && found.type === 'binding' ? found.source : found;
+    const source = isRecord(found) && found.type === 'binding' ? found.source : found;
     if (!isRecord(source) || source.type !== sourceTypes.INPUT || source.dataType === dataTypes.DATE)
       continue;
     const { objectId } = source;
@@ -219,26 +222,28 @@ export function getInputs(step: ActionStep, context: InputScope): string[] {
   return ids;
 }
 
-const recordId = (record: any): unknown =>
+const recordId = (record: Record<string, unknown>): unknown =>
   isRecord(record._meta) && 'id' in record._meta ? record._meta.id : record.id;
 
 const WHOLE_VALUE_TYPES: ReadonlySet<string> = new Set([dataTypes.FILE, dataTypes.IMAGE, dataTypes.LOCATION]);
 
 /** One source evaluated as an action reads it, in the form a request takes. */
-export function getActionSourceValue(state: unknown, source: any, context: object): SourceValue {
+export function getActionSourceValue(state: unknown, source: unknown, context: object): SourceValue {
   if (!source) return { value: source };
   const binding = isRecord(source) && source.type === 'binding' ? source : { type: 'binding', source };
+  // The caller's getters, in whichever shape it keeps them; the engine calls those it finds.
   const evaluated = evaluateBinding(state, binding, context as BindingContext, true);
   const dataType = getBindingDataType(binding);
-  let value: any = evaluated;
+  let value: unknown = evaluated;
   if (Array.isArray(evaluated)) {
     value = evaluated.map((element) => (isRecord(element) ? recordId(element) : element));
-  } else if (evaluated && typeof evaluated === 'object' && !WHOLE_VALUE_TYPES.has(dataType)) {
+  } else if (isRecord(evaluated) && !WHOLE_VALUE_TYPES.has(dataType)) {
     value = recordId(evaluated);
   }
   if (isRecord(source) && source.dataType === dataTypes.NUMBER) value = parseStringToNumber(value);
   const result: SourceValue = { value };
-  if (isRecord(source) && source.type === sourceTypes.INPUT) result.inputId = source.objectId;
+  if (isRecord(source) && source.type === sourceTypes.INPUT)
+    result.inputId = source.objectId as SourceValue['inputId'];
   return result;
 }
 
@@ -261,5 +266,6 @@ export function getSingleActionDependencies(
       console.warn('error setting file name');
     }
   }
-  return [buildObject(pairs), getInputs(step, context)];
+  // Every leaf is a source's value; the paths nest them into records.
+  return [buildObject(pairs) as ActionValues, getInputs(step, context)];
 }

@@ -1,6 +1,6 @@
 import { dataTypes, selectors, sourceTypes } from '../core/constants';
 import type { BindingSource } from './types';
-import { isFalsy, isRecord } from './values';
+import { isFalsy, isRecord, readKey } from './values';
 
 /** Operations that walk a chain of sources from the value asked for down to its root. */
 
@@ -40,16 +40,16 @@ const parentOf = (source: BindingSource): BindingSource | undefined =>
   isSource(source.source) ? source.source : undefined;
 
 /** The first source, outermost first, that names where records come from. */
-export function getDataSource(source: any): BindingSource | undefined {
-  if (!source) return source;
-  for (let s: BindingSource | undefined = source; s; s = parentOf(s)) {
-    if (isSource(s) && dataSourceKinds.has(s.type)) return s;
+export function getDataSource(source: unknown): BindingSource | undefined {
+  if (!source) return undefined;
+  for (let s: unknown = source; isSource(s); s = parentOf(s)) {
+    if (dataSourceKinds.has(s.type)) return s;
   }
   return undefined;
 }
 
 /** The first list-typed source over a list-typed parent, else the root. */
-export function getRootSource(source: any): BindingSource | undefined {
+export function getRootSource(source: unknown): BindingSource | undefined {
   if (!isSource(source)) return undefined;
   let s: BindingSource | undefined = source.type === sourceTypes.AUTOSAVE ? parentOf(source) : source;
   while (s) {
@@ -61,7 +61,7 @@ export function getRootSource(source: any): BindingSource | undefined {
   return undefined;
 }
 
-export function isChainedRelations(source: any): boolean {
+export function isChainedRelations(source: unknown): boolean {
   if (!isSource(source)) return false;
   let s: BindingSource = source;
   for (let parent = parentOf(s); parent; parent = parentOf(s)) {
@@ -72,7 +72,7 @@ export function isChainedRelations(source: any): boolean {
 }
 
 /** One include path for the relations of the chain, nearest the root first. */
-export function getIncludes(source: any): string[] {
+export function getIncludes(source: unknown): string[] {
   const parts: string[] = [];
   for (let s: BindingSource | undefined = isSource(source) ? source : undefined; s; s = parentOf(s)) {
     if (isRelationType(s.type)) parts.unshift(`${s.type.replace(/Relation$/, '')}~${s.fieldId}`);
@@ -80,7 +80,7 @@ export function getIncludes(source: any): string[] {
   return parts.length ? [parts.join('.')] : [];
 }
 /** Lists fetched as collections of their own, as opposed to those arriving inside a record. */
-export function shouldHaveCollection(source: any): boolean {
+export function shouldHaveCollection(source: unknown): boolean {
   if (!isSource(source)) return false;
   const list = isAggregateKind(source.type) && parentOf(source) ? parentOf(source)! : source;
   const root = getRootSource(list);
@@ -94,25 +94,25 @@ export function shouldHaveCollection(source: any): boolean {
 }
 
 /** A falsy value met on the way ends the walk and is the result. */
-export function getFieldValue(value: any, path: string | null | undefined): any {
+export function getFieldValue(value: unknown, path: string | null | undefined): unknown {
   if (path === undefined || path === null || path === '') return null;
   const text = String(path);
   // Most paths are one field: read it without splitting.
-  if (!text.includes('.')) return isFalsy(value) ? value : value[text];
+  if (!text.includes('.')) return isFalsy(value) ? value : readKey(value, text);
   let current = value;
   for (const part of text.split('.')) {
     if (isFalsy(current)) return current;
-    current = current[part];
+    current = readKey(current, part);
   }
   return current;
 }
 
-export function fetchValueFromCollection(parts: readonly string[], record: any): any {
+export function fetchValueFromCollection(parts: readonly string[], record: unknown): unknown {
   if (parts.length === 0) return null;
   let current = record;
   for (const part of parts) {
     if (current === undefined || current === null) return undefined;
-    current = current[part];
+    current = readKey(current, part);
   }
   return current;
 }

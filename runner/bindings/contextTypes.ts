@@ -1,9 +1,12 @@
+import type { AssetName, AssetReference } from '../core/assets';
 import type { AppDefinition } from '../core/definition';
+import type { BindingSource } from '../core/bindingRecords';
 import type { Datasources } from '../core/dataModel';
+import type { RuntimeStoreHandle } from '../core/storeHandle';
 import { parseIdText } from './values';
 
 /** The record of an enclosing list item, as its list component publishes it. */
-export type ListItemRecord = Record<string, any>;
+export type ListItemRecord = Record<string, unknown>;
 
 /** What list items publish to the objects of their row, and so to the engine. */
 export interface ListItemScope {
@@ -16,11 +19,12 @@ export interface ListItemScope {
 
 /** What a caller hands to the engine with a binding; the engine writes `state` and `objectId`. */
 export interface BindingContext extends ListItemScope {
-  state?: any;
-  getParams: () => Record<string, any> | null | undefined;
+  /** The store's state the binding is evaluated against. */
+  state?: unknown;
+  getParams: () => Record<string, unknown> | null | undefined;
   getApp?: () => AppDefinition | undefined;
   getDatasources?: () => Datasources | undefined;
-  getAssetURL?: (name: string) => string | number | undefined;
+  getAssetURL?: (name: AssetName) => AssetReference | undefined;
   getImageUploadsBaseURL?: () => string | undefined;
   getFileUploadsBaseURL?: () => string | undefined;
   /** Inside action chains. */
@@ -30,9 +34,9 @@ export interface BindingContext extends ListItemScope {
   /** A library component's event. */
   getActionArguments?: (index: number) => unknown;
   /** The store, for the one write an evaluation may make: the memo of random numbers. */
-  store?: { dispatch: (action: any) => unknown; getState: () => any };
+  store?: Pick<RuntimeStoreHandle, 'dispatch' | 'getState'>;
   /** The runtime's store, as screens and list items hand it out; `store` goes first. */
-  getStore?: () => { dispatch: (action: any) => unknown; getState: () => any };
+  getStore?: () => Pick<RuntimeStoreHandle, 'dispatch' | 'getState'>;
   isAction?: boolean;
   listItemId?: unknown;
   objectId?: string;
@@ -40,7 +44,8 @@ export interface BindingContext extends ListItemScope {
   formulaId?: string | null;
   index?: string | number;
   isUploadURL?: boolean;
-  parentSource?: unknown;
+  /** The source whose record a field is read from (an upload's address needs its type). */
+  parentSource?: BindingSource | null;
   authToken?: string | null;
   getInputValue?: (inputId: string) => unknown;
   externalCollectionRun?: boolean;

@@ -20,7 +20,14 @@ import { getId } from './recordIds';
 import { toGroups } from './filters';
 import { buildColumnFilter, getAPIFilter } from './queryFilters';
 import { getSelectorFunction, shouldSkipFetch } from './selectors';
-import { isBinding, type FilterCondition, type ListFilter } from './types';
+import {
+  isBinding,
+  type Binding,
+  type BindingSource,
+  type FilterCondition,
+  type ListFilter,
+  type SortRecord,
+} from './types';
 import { isRecord } from './values';
 
 /** A selector that named no record; `expected` when it is the current user and nobody is signed in. */
@@ -72,7 +79,8 @@ export interface DataDependency {
   fetchFirst?: boolean;
 }
 
-type BindingMap = Record<string, any>;
+/** Bindings by key; the planner's own entries for step values carry only their source. */
+type BindingMap = Record<string, Partial<Binding>>;
 
 export function evaluateLimit(a: number | null, b: number | null): number | null {
   if (a === null || a === undefined || b === null || b === undefined) return null;
@@ -104,14 +112,14 @@ export function getActionDependencyBindings(screen: Pick<ScreenRecord, 'actions'
   return bindings;
 }
 
-const tableOfSource = (source: any): unknown => source?.tableId;
+const tableOfSource = (source: unknown): unknown => (isRecord(source) ? source.tableId : undefined);
 
 export function buildCounts(bindings: BindingMap, objectId: string): string[] {
   const entries = Object.entries(bindings);
   const counts: string[] = [];
   for (const [, count] of entries) {
     const source = count?.source;
-    if (!isRecord(source) || source.type !== sourceTypes.COUNT || !isRecord(source.source)) continue;
+    if (!isSource(source) || source.type !== sourceTypes.COUNT || !isSource(source.source)) continue;
     const list = source.source;
     const readBySomethingElse = entries.some(([key, other]) => {
       if (key === objectId) return false;
@@ -124,7 +132,8 @@ export function buildCounts(bindings: BindingMap, objectId: string): string[] {
     if (readBySomethingElse) continue;
     if (toGroups(list.options?.filter ?? null).some((group) => group.length > 0)) continue;
     if (count.bindingType === 'visibility') continue;
-    counts.push(list.fieldId ?? list.tableId);
+    // A list that names neither adds an empty entry, as joining the list into the query does.
+    counts.push(list.fieldId ?? list.tableId ?? '');
   }
   return counts;
 }
@@ -152,7 +161,7 @@ function cacheKey(parts: {
   return key;
 }
 
-function sortReferenceOf(sort: any, context: BindingContext): string {
+function sortReferenceOf(sort: SortRecord, context: BindingContext): string {
   if (sort?.type !== dataTypes.LOCATION) return '';
   let reference = getBindingValue(sort.reference?.source, context);
   if (!reference && sort.reference?.fallback) reference = sort.reference.fallback;
@@ -233,20 +242,25 @@ export function getDependenciesSub(
         `Malformed binding map: no binding under "${K}"; check the screen's dataBindings in the definition.`,
       );
     const bindingContext: BindingContext = { ...context, objectId: K };
-    const listenForChanges = !!B.options?.listenForChanges;
-    let S: any = getDataSource(B.source);
+    const binding: Partial<Binding> = B;
+    const listenForChanges = !!binding.options?.listenForChanges;
+    const bound = isSource(binding.source) ? binding.source : undefined;
+    let S = getDataSource(binding.source);
     if (!S) continue;
     try {
       const R = getRootSource(S);
       let includes: string[] = [];
       if (
         (R && R !== S && isChainedRelations(S) && R.selector?.type === selectors.LIST_ITEM) ||
-        B.source?.type === sourceTypes.AUTOSAVE
+        bound?.type === sourceTypes.AUTOSAVE
       ) {
         includes = getIncludes(S);
+        if (!R?.selector) {
+          throw new Error(`A saved-choice binding's list names no list item: check the source of "${K}".`);
+        }
         S = R;
         includePaths.set(K, includes[0]);
-        const listObjectId = (R as any).selector.listObjectId;
+        const listObjectId = R.selector.listObjectId;
         if (listObjectId !== undefined)
           itemBindings.set(listObjectId, [...(itemBindings.get(listObjectId) ?? []), K]);
       } else if (R && R !== S && isChainedRelations(S) && !isListTyped(S)) {
@@ -261,7 +275,8 @@ export function getDependenciesSub(
       let id: unknown = null;
       let filter: RelationFilter | null = null;
       let isCurrentUser = false;
-      const datasource = (context.getDatasources?.() ?? context.getApp?.()?.datasources)?.[datasourceId];
+      const datasources = context.getDatasources?.() ?? context.getApp?.()?.datasources;
+      const datasource = datasourceId === undefined ? undefined : datasources?.[datasourceId];
       const external = isExternalCollection({ datasource, tableId });
 
       if (!context.externalCollectionRun && external) {
@@ -286,7 +301,7 @@ export function getDependenciesSub(
         if (S.dataType !== dataTypes.OBJECT) continue;
         datasourceId = S.datasourceId;
         tableId = S.tableId;
-        id = params[S.paramId];
+        id = S.paramId === undefined ? undefined : params[S.paramId];
         if (id === undefined || id === null || id === '') continue;
       }
 
@@ -324,9 +339,9 @@ export function getDependenciesSub(
       const queryParams = S.options?.queryParams;
       const apiFilter =
         queryParams !== undefined && queryParams !== null ? getAPIFilter(queryParams, bindingContext) : '';
-      const paginate = !!B.options?.paginate;
+      const paginate = !!binding.options?.paginate;
       const aggregate =
-        isAggregateKind(B.source?.type) &&
+        isAggregateKind(bound?.type) &&
         !!datasource?.tables &&
         tableId !== undefined &&
         Object.hasOwn(datasource.tables, tableId) &&
@@ -422,7 +437,10 @@ export function getDependencies(
 }
 
 /** Calls back with each bound part of a condition: comparisons, then comparator options. */
-export function forEachBinding(condition: FilterCondition, callback: (value: any) => void): void {
+export function forEachBinding(
+  condition: FilterCondition,
+  callback: (value: Record<string, unknown>) => void,
+): void {
   const parts = [
     condition?.comparison,
     condition?.comparison2,
@@ -438,20 +456,22 @@ export function indexInputs(list: unknown[], tree: unknown): void {
   }
   if (!isRecord(tree)) return;
   if (tree.type === sourceTypes.INPUT && tree.objectId) list.push(tree.objectId);
-  if (tree.selector?.type === selectors.SELECT_VALUE && tree.selector.selectObjectId !== undefined) {
-    list.push(tree.selector.selectObjectId);
+  const selector = isRecord(tree.selector) ? tree.selector : undefined;
+  if (selector?.type === selectors.SELECT_VALUE && selector.selectObjectId !== undefined) {
+    list.push(selector.selectObjectId);
   }
   if (tree.type === sourceTypes.FORMULA) indexInputs(list, tree.formula);
   else if (tree.source !== undefined) indexInputs(list, tree.source);
 }
 
-function conditionInputs(list: unknown[], part: any): void {
+function conditionInputs(list: unknown[], part: unknown): void {
   const source = isBinding(part) ? part.source : part;
   // Walk the chain so inputs and select values under fields and relations are found too.
-  for (let s = source; isRecord(s); s = s.source) {
+  for (let s: unknown = source; isRecord(s); s = s.source) {
     if (s.type === sourceTypes.INPUT && s.objectId) list.push(s.objectId);
-    if (s.type === sourceTypes.FIELD && s.source?.selector?.selectObjectId !== undefined) {
-      list.push(s.source.selector.selectObjectId);
+    const selector = isSource(s.source) ? s.source.selector : undefined;
+    if (s.type === sourceTypes.FIELD && selector?.selectObjectId !== undefined) {
+      list.push(selector.selectObjectId);
     }
   }
 }
@@ -461,7 +481,7 @@ export function getInputDependencies(screen: Pick<ScreenRecord, 'dataBindings'>)
   const list: unknown[] = [];
   for (const [key, binding] of Object.entries(screen.dataBindings ?? {})) {
     if (!key) continue;
-    const S: any = getDataSource((binding as any)?.source);
+    const S: BindingSource | undefined = getDataSource(isRecord(binding) ? binding.source : undefined);
     if (!S?.options) continue;
     for (const param of S.options.queryParams ?? []) if (param?.value) indexInputs(list, param.value);
     for (const group of toGroups(S.options.filter)) {

@@ -4,12 +4,13 @@ import { comparatorDistanceUnits } from '../core/constants';
 export const EARTH_FACTOR_KM = 12757.6;
 export const KM_PER_MILE = 1.609344;
 
+/** Coordinates as records and the device give them: numbers or numeric texts; others read as NaN. */
 export interface Point {
-  latitude: number | string;
-  longitude: number | string;
+  latitude?: unknown;
+  longitude?: unknown;
 }
 
-const radians = (degrees: number | string): number => (Number(degrees) * Math.PI) / 180;
+const radians = (degrees: unknown): number => (Number(degrees) * Math.PI) / 180;
 
 /** Great-circle distance by the haversine formula. */
 export function kilometersBetweenLocations(from: Point, to: Point): number {

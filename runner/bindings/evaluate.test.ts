@@ -57,7 +57,7 @@ describe('getBindingValue: text pieces and images', () => {
       options: { placeholderImageEnabled: true, placeholderImage: placeholder },
     });
     const context = makeContext(makeState(), {
-      getAssetURL: (name: string) => (name === 'shipped.png' ? 7 : `https://img/${name}`),
+      getAssetURL: (name: unknown) => (name === 'shipped.png' ? 7 : `https://img/${String(name)}`),
     });
     expect(getBindingValue(image('p.png'), context)).toBe('https://img/p.png');
     expect(getBindingValue(image('shipped.png'), context)).toBeNull();
@@ -191,9 +191,8 @@ describe('getBindingValue: sources', () => {
 
   it('lists a whole table by ascending id and absent before it arrives', () => {
     const stored = withMeta(T_PROMPTS, [{ id: 10 }, { id: 2 }, { id: 'x' }]);
-    const ids = getBindingValue(
-      table(T_PROMPTS),
-      makeContext(makeState({ tables: { [T_PROMPTS]: stored } })),
+    const ids = <{ id: unknown }[]>(
+      getBindingValue(table(T_PROMPTS), makeContext(makeState({ tables: { [T_PROMPTS]: stored } })))
     );
     expect(ids.map((x: any) => x.id)).toEqual([2, 10, 'x']);
     expect(getBindingValue(table(T_PROMPTS), makeContext(makeState()))).toBeUndefined();
@@ -217,7 +216,7 @@ describe('getObjectBinding and evaluateBinding', () => {
     });
     const object = { id: 'list1', dataBinding: binding(table(T_PROMPTS)) };
     const context = makeContext(state, { getParams: () => params });
-    expect(getObjectBinding(state, object, context).map((x: any) => x.id)).toEqual([2, 1]);
+    expect((getObjectBinding(state, object, context) as { id: unknown }[]).map((x) => x.id)).toEqual([2, 1]);
     expect(context.objectId).toBe('list1');
     expect(
       getObjectBinding(state, object, makeContext(state, { getParams: () => ({ p: 2 }) })),

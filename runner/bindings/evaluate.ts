@@ -10,10 +10,11 @@ import {
   isSource,
   shouldHaveCollection,
 } from './chain';
+import type { AssetName } from '../core/assets';
 import { dataTypes, fileTypes, imageTypes, selectors, sourceTypes } from '../core/constants';
 import { buildInputId, type BindingContext } from './contextTypes';
 import { getFilteredCollection } from './filters';
-import { formatValue, getDateSourceValue } from './formatter';
+import { formatValue, getDateSourceValue, type FormatOf, type FormattedBinding } from './formatter';
 import { evaluateFormula } from './formulas';
 import { memoised } from './memo';
 import { getSelectorFunction } from './selectors';
@@ -33,8 +34,8 @@ import {
   getTokenPayload,
   markVolatile,
 } from './storeReaders';
-import { isBinding, type Binding, type BindingSource } from './types';
-import { isRecord, textForm } from './values';
+import { isBinding, type Binding, type BindingSource, type Formula } from './types';
+import { isRecord, readKey, textForm } from './values';
 
 export interface BoundObject {
   id?: string;
@@ -42,9 +43,14 @@ export interface BoundObject {
 }
 
 /** Table records in ascending order of their ids; other ids follow in the order they were stored. */
-const tableRecords = (table: Record<string, any>): any[] => values(table);
+const tableRecords = (table: Record<string, unknown>): unknown[] => values(table);
 
-function textPieces(pieces: unknown[], context: BindingContext, isAction: boolean, image: any): unknown {
+function textPieces(
+  pieces: unknown[],
+  context: BindingContext,
+  isAction: boolean,
+  image: Record<string, unknown> | undefined,
+): unknown {
   // One pass: every piece is evaluated, in order, even when a placeholder replaces the text.
   let text = '';
   let missing = false;
@@ -53,9 +59,10 @@ function textPieces(pieces: unknown[], context: BindingContext, isAction: boolea
     if (value === undefined || value === null) missing = true;
     else if (value || typeof value === 'number') text += textForm(value);
   }
-  const options = image?.options;
+  const options = isRecord(image?.options) ? image.options : undefined;
   if (missing && options?.placeholderImageEnabled && options.placeholderImage) {
-    const url = context.getAssetURL?.(options.placeholderImage);
+    // The definition names the picture by its text or a record with its address.
+    const url = context.getAssetURL?.(options.placeholderImage as AssetName);
     return typeof url === 'number' ? null : url;
   }
   return text;
@@ -87,16 +94,21 @@ function evaluateDataSource(source: BindingSource, context: BindingContext, isAc
   return getFilteredCollection(tableRecords(table), source, context);
 }
 
-function relationValue(parent: any, source: BindingSource, context: BindingContext): unknown {
+function relationValue(parent: unknown, source: BindingSource, context: BindingContext): unknown {
   if (!parent) return undefined;
   const fieldId = String(source.fieldId);
-  const included = parent[`${fieldId}_value`];
-  const count = parent[`${fieldId}_count`];
-  const raw = included ? included : count || count === 0 ? count : parent[fieldId];
+  const included = readKey(parent, `${fieldId}_value`);
+  const count = readKey(parent, `${fieldId}_count`);
+  const raw = included ? included : count || count === 0 ? count : readKey(parent, fieldId);
   return getFilteredCollection(raw, source, context);
 }
 
-function deviceLocationValue(source: BindingSource, formatting: any, format: any, context: BindingContext) {
+function deviceLocationValue(
+  source: BindingSource,
+  formatting: FormattedBinding,
+  format: FormatOf,
+  context: BindingContext,
+) {
   const location = getCurrentLocation(context.state)?.location;
   if (!location) return { found: false, value: undefined };
   if (!source.fieldId) return { found: true, value: location };
@@ -127,16 +139,16 @@ export function getBindingValue(
   source: unknown,
   context: BindingContext,
   isAction = false,
-  format?: any,
-): any {
+  format?: FormatOf,
+): unknown {
   if (isSource(source) && source.type === sourceTypes.COUNT && isRecord(source.source)) {
     if (source.source.type === sourceTypes.HAS_MANY) {
       return Object.keys(getTableData(context.state, source.source.tableId) ?? {}).length;
     }
   }
 
-  let value: any = source;
-  let image: any;
+  let value: unknown = source;
+  let image: Record<string, unknown> | undefined;
   if (isRecord(value) && value.type === 'imageBinding') {
     if (value.imageType === imageTypes.UPLOADED && value.filename1x) return value.filename1x;
     image = value;
@@ -145,7 +157,7 @@ export function getBindingValue(
   if (isRecord(value) && value.type === 'fileBinding') {
     const file = value.filename1x;
     if (value.fileType === fileTypes.UPLOADED && file)
-      return { url: file.url, filename: file.filename, size: file.size };
+      return { url: readKey(file, 'url'), filename: readKey(file, 'filename'), size: readKey(file, 'size') };
     value = value.binding;
   }
 
@@ -160,10 +172,12 @@ export function getBindingValue(
 
   if (Array.isArray(value)) return textPieces(value, context, isAction, image);
   if (isRecord(value) && value.type === sourceTypes.FORMULA) {
-    const v = evaluateFormula(value as any, context, isAction);
+    // A record of the formula type is a formula; the evaluator checks its parts.
+    const v = evaluateFormula(value as Formula, context, isAction);
     if (v === undefined) return v;
     const dataType = typeof v === 'string' ? dataTypes.DATE : dataTypes.NUMBER;
-    return formatValue(formulaFormatting(value, dataType), v, value.format ?? undefined, context);
+    const formulaFormat = isRecord(value.format) ? value.format : undefined;
+    return formatValue(formulaFormatting(value, dataType), v, formulaFormat, context);
   }
   if (!isSource(value)) return value;
 
@@ -173,7 +187,8 @@ export function getBindingValue(
   const kind = value.type;
 
   if (isFieldType(kind)) {
-    const key = value.fieldId === 'url' && (value.uri || parent?.uri) ? 'uri' : value.fieldId;
+    const parentURI = parent === undefined || parent === null ? undefined : readKey(parent, 'uri');
+    const key = value.fieldId === 'url' && (value.uri || parentURI) ? 'uri' : value.fieldId;
     const v = parent ? getFieldValue(parent, key) : undefined;
     if (v === undefined) {
       if (!parentTable) return undefined;
@@ -209,7 +224,7 @@ export function getBindingValue(
   }
   if (kind === sourceTypes.DATETIME) {
     markVolatile();
-    const v = getDateSourceValue(value as any, isAction);
+    const v = getDateSourceValue(value, isAction);
     return format ? formatValue(binding ?? { source }, v, format, context) : v;
   }
   if (kind === sourceTypes.PARAM) {
@@ -227,15 +242,16 @@ export function getBindingValue(
 }
 
 function objectBindingValue(
-  state: any,
+  state: unknown,
   object: BoundObject,
   context: BindingContext,
   isAction: boolean,
-): any {
+): unknown {
+  // What an object is bound to: a binding record, or a literal the engine gives back.
   const binding = object.dataBinding as Binding;
   if (!binding) return undefined;
-  const source = isRecord(binding) ? (binding.source as any) : undefined;
-  if (shouldHaveCollection(source)) {
+  const source = isRecord(binding) ? binding.source : undefined;
+  if (isSource(source) && shouldHaveCollection(source)) {
     const params = getParams(context);
     const collection = getCollection(state, object.id, params);
     if (collection === null) return undefined;
@@ -254,7 +270,9 @@ function objectBindingValue(
     }
     if (isFieldType(source.type)) {
       if (!Array.isArray(rows) || rows.length === 0) return undefined;
-      return formatValue(binding, rows[0]?.[list.fieldId], binding.format, context);
+      const first: unknown = rows[0];
+      const field = first === undefined || first === null ? undefined : readKey(first, String(list?.fieldId));
+      return formatValue(binding, field, binding.format, context);
     }
     return rows;
   }
@@ -269,11 +287,11 @@ function objectBindingValue(
 
 /** The value of an object's data binding; `state` and `objectId` are written into the given context. */
 export function getObjectBinding(
-  state: any,
+  state: unknown,
   object: BoundObject,
   context: BindingContext,
   isAction = false,
-): any {
+): unknown {
   context.state = state;
   context.objectId = object.id;
   const acting = isAction || !!context.isAction;
@@ -283,11 +301,11 @@ export function getObjectBinding(
 
 /** Texts and falsy values are their own values; anything else is evaluated as an object of its own. */
 export function evaluateBinding(
-  state: any,
+  state: unknown,
   binding: unknown,
   context: BindingContext,
   isAction = false,
-): any {
+): unknown {
   if (typeof binding === 'string' || !binding) return binding;
   return getObjectBinding(state, boundObjectOf(binding), context, isAction);
 }

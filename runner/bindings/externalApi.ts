@@ -32,14 +32,10 @@ export function getExternalCollectionBindings(args: ExternalTableArgs): Record<s
   const take = (pieces: unknown) => {
     if (!Array.isArray(pieces)) return;
     for (const piece of pieces) {
-      if (
-        isRecord(piece) &&
-        piece.id !== undefined &&
-        piece.id !== null &&
-        !Object.hasOwn(bindings, piece.id)
-      ) {
-        bindings[piece.id] = piece as Binding;
-      }
+      if (!isRecord(piece) || piece.id === undefined || piece.id === null) continue;
+      const id = String(piece.id);
+      // The record pieces of a value's text are its bindings.
+      if (!Object.hasOwn(bindings, id)) bindings[id] = piece as Binding;
     }
   };
   for (const entry of table.auth ?? []) take(entry?.value);

@@ -4,6 +4,7 @@ import { evaluateCondition, type ComparatorOptions } from './conditions';
 import type { BindingContext } from './contextTypes';
 import { kilometersBetweenLocations } from './distance';
 import { evaluateBinding, getBindingValue } from './evaluate';
+import { isSource } from './chain';
 import type { FilterCondition, FilterGroup, ListFilter, SortRecord } from './types';
 import { isRecord } from './values';
 
@@ -51,9 +52,14 @@ export function getDataType(
   const { fieldId } = condition;
   if (isRecord(fieldId)) return isRecord(fieldId.source) ? fieldId.source.dataType : undefined;
   if (!Array.isArray(records) || records.length === 0) return null;
-  const meta = (records[0] as any)?._meta ?? {};
+  const first = records[0];
+  const meta = isRecord(first) && isRecord(first._meta) ? first._meta : {};
   const datasources = context.getApp?.()?.datasources;
-  return getFieldType(datasources, meta.datasourceId, meta.tableId, String(fieldId)) ?? dataTypes.TEXT;
+  const textOf = (x: unknown): string | undefined => (typeof x === 'string' ? x : undefined);
+  return (
+    getFieldType(datasources, textOf(meta.datasourceId), textOf(meta.tableId), String(fieldId)) ??
+    dataTypes.TEXT
+  );
 }
 
 export function applyFilterSub<T>(
@@ -108,7 +114,7 @@ export function applyFilter<T>(
       const getter =
         typeof fieldId === 'string'
           ? (record: T) => (isRecord(record) ? record[fieldId] : undefined)
-          : (record: T) => getValue(fieldId, { getBinding: () => record as any });
+          : (record: T) => getValue(fieldId, { getBinding: () => (isRecord(record) ? record : undefined) });
       passing = applyFilterSub(
         passing,
         dataType,
@@ -165,7 +171,7 @@ export function applySort<T>(
     if (reference) {
       keyOf = (record) => {
         const from = isRecord(record) && isRecord(record[fieldId]) ? record[fieldId].coordinates : undefined;
-        return isRecord(from) && isRecord(to) ? kilometersBetweenLocations(from as any, to as any) : -1;
+        return isRecord(from) && isRecord(to) ? kilometersBetweenLocations(from, to) : -1;
       };
     }
   }
@@ -188,9 +194,10 @@ export function applyLimit<T>(records: T[], limit: unknown): T[] {
 }
 
 /** The local pass over every list a binding evaluates: filter, sort, then limit. */
-export function getFilteredCollection(records: any, source: any, context: BindingContext): any {
-  if (!isRecord(source) || source.dataType !== dataTypes.LIST) return records;
-  let result = records;
+export function getFilteredCollection(records: unknown, source: unknown, context: BindingContext): unknown {
+  // Each pass leaves anything but a list as it is.
+  if (!isSource(source) || source.dataType !== dataTypes.LIST || !Array.isArray(records)) return records;
+  let result: unknown[] = records;
   const filter = source.options?.filter;
   if (filter) {
     const getValue: GetValue = (x, overrides) =>

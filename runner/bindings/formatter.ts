@@ -6,12 +6,36 @@ const relativeFormats = new Set<unknown>([
   formatting.formatters.date.RELATIVE_SHORT,
 ]);
 
-/** The display formatting the engine applies to evaluated values, over the engine's loose records. */
-export function formatValue(binding: any, value: unknown, format?: any, context?: any): any {
+/** A binding, or a stand-in holding only the source a value came from. */
+export type FormattedBinding = { source?: unknown; [key: string]: unknown };
+
+/** A binding's format record as the definition stores it. */
+export type FormatOf = Record<string, unknown> | null | undefined;
+
+/**
+ * The display formatting the engine applies to evaluated values. A binding and its format are the
+ * definition's records; formatting reads the entries it knows, with optional reads, and passes
+ * over the rest.
+ */
+export function formatValue(
+  binding: FormattedBinding | null | undefined,
+  value: unknown,
+  format?: FormatOf,
+  context?: formatting.FormattingContext | null,
+): unknown {
   // "3 hours ago" changes with the clock, so it is never kept.
   if (relativeFormats.has(format?.type)) markVolatile();
-  return formatting.formatValue(binding, value, format ?? null, context ?? null);
+  // Absent format and context go as null: formatting then takes its shared empty records.
+  return formatting.formatValue(
+    binding as formatting.FormattingBinding | null | undefined,
+    value,
+    (format ?? null) as formatting.FormatRecord | null,
+    context ?? null,
+  );
 }
 
-export const getDateSourceValue = (source: any, isAction = false): string =>
-  formatting.getDateSourceValue(source, isAction);
+export const getDateSourceValue = (
+  source: { options?: formatting.DateSource['options'] | null } | null | undefined,
+  isAction = false,
+): string =>
+  formatting.getDateSourceValue(source ? { options: source.options ?? undefined } : source, isAction);

@@ -132,8 +132,10 @@ const dateFormatters: Record<string, (date: DateInput) => string> = {
 };
 
 const RELATIVE_TYPES = new Set<string>([D.RELATIVE, D.RELATIVE_SHORT]);
-const shownDates = new Map<string, unknown>();
-let shownDatesZone = '';
+// Texts by format type, then by the date as given.
+const shownDates = new Map<string, Map<string | number, unknown>>();
+let shownDatesCount = 0;
+let shownDatesZone: [number, number] = [NaN, NaN];
 const JANUARY = new Date(Date.UTC(2024, 0, 15));
 const JULY = new Date(Date.UTC(2024, 6, 15));
 const MAX_SHOWN_DATES = 5000;
@@ -154,24 +156,32 @@ export function formatDate(date: unknown, format: FormatRecord = {}): unknown {
   const type = format.type as string;
   // A list shows the same few dates in the same formats over and over; reading a date text is the
   // dear part. Texts and numbers in a fixed format always read the same; relative ones do not.
-  const key =
-    (typeof date === 'string' || typeof date === 'number') && !RELATIVE_TYPES.has(type)
-      ? `${type}\u0000${date}`
-      : undefined;
-  if (key !== undefined) {
+  let shown: Map<string | number, unknown> | undefined;
+  if ((typeof date === 'string' || typeof date === 'number') && !RELATIVE_TYPES.has(type)) {
     // The device may change its time zone (a test does, a traveller too): the texts go with it.
-    const zone = `${JANUARY.getTimezoneOffset()} ${JULY.getTimezoneOffset()}`;
-    if (zone !== shownDatesZone) {
+    const january = JANUARY.getTimezoneOffset();
+    const july = JULY.getTimezoneOffset();
+    if (january !== shownDatesZone[0] || july !== shownDatesZone[1]) {
       shownDates.clear();
-      shownDatesZone = zone;
+      shownDatesCount = 0;
+      shownDatesZone = [january, july];
     }
-    if (shownDates.has(key)) return shownDates.get(key);
+    shown = shownDates.get(type);
+    if (!shown) {
+      shown = new Map();
+      shownDates.set(type, shown);
+    }
+    if (shown.has(date)) return shown.get(date);
   }
   const local = toLocal(date);
   const text = local.isValid() ? dateFormatters[type](dayjs.isDayjs(date) ? date : local) : date;
-  if (key !== undefined) {
-    if (shownDates.size >= MAX_SHOWN_DATES) shownDates.clear();
-    shownDates.set(key, text);
+  if (shown) {
+    if (shownDatesCount >= MAX_SHOWN_DATES) {
+      for (const kept of shownDates.values()) kept.clear();
+      shownDatesCount = 0;
+    }
+    shown.set(date as string | number, text);
+    shownDatesCount += 1;
   }
   return text;
 }
@@ -242,11 +252,17 @@ function numberFormat(key: string, locale: string, options: Intl.NumberFormatOpt
   return format;
 }
 
-const plainDecimal = (n: number, maxDecimals: number, grouping: boolean): string =>
-  numberFormat(`decimal ${maxDecimals} ${grouping}`, 'en-US', {
+// The few plain decimal forms, by grouping and decimals: found without building a key per number.
+const plainDecimals: [Intl.NumberFormat[], Intl.NumberFormat[]] = [[], []];
+
+function plainDecimal(n: number, maxDecimals: number, grouping: boolean): string {
+  const kept = plainDecimals[grouping ? 1 : 0];
+  const format = (kept[maxDecimals] ??= new Intl.NumberFormat('en-US', {
     maximumFractionDigits: maxDecimals,
     useGrouping: grouping,
-  }).format(n);
+  }));
+  return format.format(n);
+}
 
 /** A number in an abbreviation pattern ("1.5k", "15k", "1.23m"), lower-case as the pattern writes it. */
 export function applyAbbreviation(n: number, pattern: AbbreviationPattern): string {

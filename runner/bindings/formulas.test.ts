@@ -3,7 +3,16 @@ import { dataTypes } from '../core/constants';
 import { serializeLocalDate } from './dates';
 import { getBindingValue, getObjectBinding } from './evaluate';
 import { evaluateFormula, getFormulaDataType } from './formulas';
-import { binding, field, input, listItem, makeContext, makeState, T_PROMPTS } from './testFixtures';
+import {
+  binding,
+  field,
+  input,
+  listItem,
+  makeContext,
+  makeState,
+  randomNumbersOf,
+  T_PROMPTS,
+} from './testFixtures';
 import type { Formula } from './types';
 
 const formula = (parsedFormula: any, extra: Partial<Formula> = {}): Formula => ({
@@ -97,8 +106,8 @@ describe('random numbers', () => {
     expect(first).toBeLessThanOrEqual(6);
     for (let i = 0; i < 20; i += 1)
       expect(getObjectBinding(context.store!.getState(), object, context)).toBe(first);
-    expect(context.store!.getState().random.numbers).toHaveLength(1);
-    expect(context.store!.getState().random.numbers[0]).toMatchObject({
+    expect(randomNumbersOf(context)).toHaveLength(1);
+    expect(randomNumbersOf(context)[0]).toMatchObject({
       id: 'label1/null/0',
       componentId: 'screen1',
     });
@@ -108,7 +117,7 @@ describe('random numbers', () => {
     const state = makeState();
     const context = makeContext(state, { objectId: 'label1' });
     evaluateFormula(formula(['sum', ['random', '1', '6'], ['random', '1', '6']]), context);
-    const ids = context.store!.getState().random.numbers.map((n: any) => n.id);
+    const ids = randomNumbersOf(context).map((n: any) => n.id);
     expect(ids).toEqual(['label1/null/0.0', 'label1/null/0.1']);
   });
 
@@ -118,7 +127,7 @@ describe('random numbers', () => {
     });
     const context = makeContext(state, { objectId: 'label1' });
     expect(evaluateFormula(formula(['random', '0', '1']), context)).toBe(0);
-    expect(context.store!.getState().random.numbers).toHaveLength(1);
+    expect(randomNumbersOf(context)).toHaveLength(1);
   });
 
   it('draws afresh in list items and keeps nothing', () => {
@@ -127,12 +136,12 @@ describe('random numbers', () => {
     const seen = new Set();
     for (let i = 0; i < 200; i += 1) seen.add(evaluateFormula(formula(['random', '1', '6']), context));
     expect(seen.size).toBeGreaterThan(1);
-    expect(context.store!.getState().random.numbers).toHaveLength(0);
+    expect(randomNumbersOf(context)).toHaveLength(0);
   });
 
   it('gives null when a bound end of the range holds nothing', () => {
     const context = makeContext(makeState(), { objectId: 'label1' });
     expect(evaluateFormula(formula(['random', binding(input('none')), '6']), context)).toBeNull();
-    expect(context.store!.getState().random.numbers).toHaveLength(0);
+    expect(randomNumbersOf(context)).toHaveLength(0);
   });
 });

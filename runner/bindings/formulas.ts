@@ -107,6 +107,11 @@ function evaluateLeaf(node: FormulaNode, context: BindingContext, isAction: bool
   return parseStringToNumber(node);
 }
 
+// Object.assign rather than a spread: spread copies of a context each get a shape of their own,
+// and every later read of such a copy takes the slow way.
+const withContext = (context: BindingContext, extra: Partial<BindingContext>): BindingContext =>
+  Object.assign({}, context, extra);
+
 /** A leaf gives what it reads; a list node always gives a number, NaN included. */
 export function evaluateFormulaSub(node: FormulaNode, context: BindingContext, isAction = false): unknown {
   const index = context.index ?? 0;
@@ -118,7 +123,9 @@ export function evaluateFormulaSub(node: FormulaNode, context: BindingContext, i
     const operand = node[i];
     // A literal reads nothing from its context: only bindings and sub-formulas get their own.
     const operandContext =
-      typeof operand === 'object' && operand !== null ? { ...context, index: `${index}.${i - 1}` } : context;
+      typeof operand === 'object' && operand !== null
+        ? withContext(context, { index: `${index}.${i - 1}` })
+        : context;
     operands.push(toNumber(evaluateFormulaSub(operand, operandContext, isAction)));
   }
   const apply =
@@ -139,7 +146,7 @@ export function getFormulaDataType(pieces: unknown[] | null | undefined): string
 
 export function evaluateFormula(formula: Formula, context: BindingContext, isAction = false): unknown {
   if (formula.parsedFormula === undefined || formula.parsedFormula === null) return undefined;
-  const inner: BindingContext = { ...context, componentId: formula.componentId, formulaId: formula.id };
+  const inner = withContext(context, { componentId: formula.componentId, formulaId: formula.id });
   const v = evaluateFormulaSub(formula.parsedFormula, inner, isAction);
   const outputType = formula.outputDataType ?? getFormulaDataType(formula.formula);
   if (!isDateType(outputType)) return typeof v === 'number' && Number.isNaN(v) ? null : v;

@@ -44,7 +44,7 @@ describe('memoised evaluation', () => {
     getObjectBinding(state, list, makeContext(state));
     const changed = { ...records, 2: { ...records[2], name: 'B!' } };
     const next = { ...state, data: { ...state.data, tables: { [T_PROMPTS]: changed } } };
-    expect(getObjectBinding(next, list, makeContext(next))[1].name).toBe('B!');
+    expect((getObjectBinding(next, list, makeContext(next)) as { name: string }[])[1].name).toBe('B!');
   });
 
   it('keeps one value per list row and follows the row record', () => {

@@ -5,7 +5,7 @@ import { getBindingsList, getListItem, getParam } from './storeReaders';
 import type { BindingSource } from './types';
 
 /** A selector names one record of its source's table; each gives that record's id or null. */
-export type SelectorFunction = (source: BindingSource, context: BindingContext) => unknown;
+export type SelectorFunction = (source: BindingSource, context: Partial<BindingContext>) => unknown;
 
 export const currentUserSelector: SelectorFunction = (_source, context) =>
   getPayload(context.authToken)?.userId ?? null;

@@ -96,7 +96,7 @@ const fieldOf = (parent: unknown, fieldId: string, dataType: string = dataTypes.
 });
 const bind = (id: string, source: unknown, extra: Record<string, unknown> = {}) => ({
   id,
-  type: 'binding',
+  type: 'binding' as const,
   source,
   ...extra,
 });
@@ -367,7 +367,13 @@ describeBothDatabases(
       return result.value.value.data;
     };
 
-    const value = (record: ScreenRecord, key: string, params: Record<string, unknown> = {}, scope = {}) =>
+    // A test reads the rows and fields it expects.
+    const value = (
+      record: ScreenRecord,
+      key: string,
+      params: Record<string, unknown> = {},
+      scope = {},
+    ): any =>
       getObjectBinding(
         store.getState(),
         { id: key, dataBinding: record.dataBindings![key] },

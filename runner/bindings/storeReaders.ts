@@ -1,13 +1,37 @@
 import { getPayload, unsafeGetToken } from '../data/sessionToken';
 import { getRandomNumber } from '../data/random';
-import { hashObject } from '../data/data';
+import { hashObject, type CollectionEntry, type DataState, type StoredRecord } from '../data/data';
+import type { FormInputsState } from '../data/formInputs';
+import type { LocationState } from '../data/location';
+import type { RandomState } from '../data/random';
+import type { BindingContext, ListItemRecord } from './contextTypes';
 
 /**
  * Every read the engine makes of the store or of its context goes through here, so that a memoised
  * value can tell whether anything it read has changed since.
  */
 
-export type ReadCheck = (state: any, context: any) => boolean;
+/** The getters of a binding's context that the readers call. */
+export type ReaderContext = Pick<BindingContext, 'getParams' | 'getBinding' | 'getBindingsList'>;
+
+export type ReadCheck = (state: unknown, context: Partial<ReaderContext> | undefined) => boolean;
+
+/** The slices the engine reads; a test may hand only some of them. */
+interface EngineState {
+  data?: Partial<DataState>;
+  formInputs?: Partial<FormInputsState>;
+  location?: LocationState;
+  random?: RandomState;
+}
+
+const isObject = (value: unknown): value is object => typeof value === 'object' && value !== null;
+
+/**
+ * The engine is handed the store's state (or a test's part of it) untyped, through contexts that
+ * any layer builds; each reader looks at its slice only after this check.
+ */
+const engineState = (state: unknown): EngineState | undefined =>
+  isObject(state) ? (state as EngineState) : undefined;
 
 interface Tracker {
   checks: ReadCheck[];
@@ -57,37 +81,53 @@ export const markVolatile = (): void => {
   if (tracker) tracker.volatile = true;
 };
 
-const tablesOf = (state: any) => state?.data?.tables;
-const collectionsOf = (state: any) => state?.data?.collections;
+const tablesOf = (state: unknown) => engineState(state)?.data?.tables;
+const collectionsOf = (state: unknown) => engineState(state)?.data?.collections;
 
 export { hashObject };
 
-export function getTableData(state: any, tableId: string | undefined): Record<string, any> | undefined {
+export function getTableData(
+  state: unknown,
+  tableId: string | undefined,
+): Record<string, StoredRecord> | undefined {
   const table = tableId === undefined ? undefined : tablesOf(state)?.[tableId];
   if (tracking()) record((s) => (tableId === undefined ? undefined : tablesOf(s)?.[tableId]) === table);
   return table;
 }
 
-export function getItemById(state: any, tableId: string | undefined, id: unknown): any {
+export function getItemById(
+  state: unknown,
+  tableId: string | undefined,
+  id: unknown,
+): StoredRecord | undefined {
   if (tableId === undefined || id === undefined || id === null) return undefined;
   const table = getTableData(state, tableId);
   return table && typeof id !== 'object' && Object.hasOwn(table, String(id)) ? table[String(id)] : undefined;
 }
 
-function getEntry(state: any, bindingId: string | undefined, routeParams: unknown) {
+function getEntry(
+  state: unknown,
+  bindingId: string | undefined,
+  routeParams: unknown,
+): CollectionEntry | undefined {
   if (bindingId === undefined) return undefined;
   const entries = collectionsOf(state)?.[bindingId];
-  const entry = entries?.[hashObject(routeParams as any)];
+  const entry =
+    entries?.[hashObject(isObject(routeParams) ? (routeParams as Record<string, unknown>) : undefined)];
   if (tracking()) record((s) => collectionsOf(s)?.[bindingId] === entries);
-  return entry as { tableId: string; ids: unknown[]; isAggregate?: boolean } | undefined;
+  return entry;
 }
 
 /** The cached records of a fetched collection, in order; null when it was never fetched. */
-export function getCollection(state: any, bindingId: string | undefined, routeParams: unknown): any[] | null {
+export function getCollection(
+  state: unknown,
+  bindingId: string | undefined,
+  routeParams: unknown,
+): StoredRecord[] | null {
   const entry = getEntry(state, bindingId, routeParams);
   if (!entry) return null;
   const table = getTableData(state, entry.tableId) ?? {};
-  const records: any[] = [];
+  const records: StoredRecord[] = [];
   for (const id of entry.ids ?? []) {
     if (Object.hasOwn(table, String(id))) records.push(table[String(id)]);
   }
@@ -95,16 +135,16 @@ export function getCollection(state: any, bindingId: string | undefined, routePa
 }
 
 export function getIsCollectionAggregate(
-  state: any,
+  state: unknown,
   bindingId: string | undefined,
   routeParams: unknown,
 ): boolean {
   return !!getEntry(state, bindingId, routeParams)?.isAggregate;
 }
 
-const inputValuesOf = (state: any) => state?.formInputs?.values;
+const inputValuesOf = (state: unknown) => engineState(state)?.formInputs?.values;
 
-function getRawInput(state: any, inputId: string): any {
+function getRawInput(state: unknown, inputId: string): unknown {
   const value = inputValuesOf(state)?.[inputId];
   if (tracking()) record((s) => inputValuesOf(s)?.[inputId] === value);
   return value;
@@ -112,31 +152,35 @@ function getRawInput(state: any, inputId: string): any {
 
 const hasText = (x: unknown): boolean => x !== undefined && x !== null && x !== '';
 
+/** An input's stored value: what it holds, or an upload's record of its own (pending, with a preview). */
+type StoredInput = { preview?: unknown; _pending?: unknown; value?: unknown };
+
 /** The value to show: the preview of an upload under way. */
-export function getInputValue(state: any, inputId: string): any {
+export function getInputValue(state: unknown, inputId: string): unknown {
   const value = getRawInput(state, inputId);
-  return value && typeof value === 'object' && hasText(value.preview) ? value.preview : value;
+  return isObject(value) && hasText((value as StoredInput).preview) ? (value as StoredInput).preview : value;
 }
 
 /** The value an action uses: nothing while an upload is pending. */
-export function getFinalInputValue(state: any, inputId: string): any {
+export function getFinalInputValue(state: unknown, inputId: string): unknown {
   const value = getRawInput(state, inputId);
-  if (value && typeof value === 'object') {
-    if (value._pending) return null;
-    if (hasText(value.value)) return value.value;
+  if (isObject(value)) {
+    const stored: StoredInput = value;
+    if (stored._pending) return null;
+    if (hasText(stored.value)) return stored.value;
   }
   return value;
 }
 
-export function getCurrentLocation(state: any): { location?: any } | undefined {
-  const slice = state?.location;
-  if (tracking()) record((s) => s?.location?.location === slice?.location);
+export function getCurrentLocation(state: unknown): LocationState | undefined {
+  const slice = engineState(state)?.location;
+  if (tracking()) record((s) => engineState(s)?.location?.location === slice?.location);
   return slice;
 }
 
-export function getMemoisedRandom(state: any, id: string): number | undefined {
-  const random = state?.random;
-  if (tracking()) record((s) => s?.random === random);
+export function getMemoisedRandom(state: unknown, id: string): number | undefined {
+  const random = engineState(state)?.random;
+  if (tracking()) record((s) => engineState(s)?.random === random);
   return getRandomNumber(random, id);
 }
 
@@ -148,11 +192,13 @@ export function getToken(datasourceId: string | undefined): string | undefined {
 
 export const getTokenPayload = (datasourceId: string | undefined) => getPayload(getToken(datasourceId));
 
-export function getParam(context: any, paramId: string | undefined): any {
-  const params = context?.getParams?.() ?? {};
+const paramsOf = (context: Partial<ReaderContext> | undefined): Record<string, unknown> =>
+  context?.getParams?.() ?? {};
+
+export function getParam(context: Partial<ReaderContext> | undefined, paramId: string | undefined): unknown {
+  const params = paramsOf(context);
   const value = paramId === undefined ? undefined : params[paramId];
-  if (tracking())
-    record((_s, c) => (paramId === undefined ? undefined : (c?.getParams?.() ?? {})[paramId]) === value);
+  if (tracking()) record((_s, c) => (paramId === undefined ? undefined : paramsOf(c)[paramId]) === value);
   return value;
 }
 
@@ -163,20 +209,23 @@ const sameEntries = (a: Record<string, unknown>, b: Record<string, unknown>): bo
   return keys.every((key) => Object.hasOwn(b, key) && a[key] === b[key]);
 };
 
-export function getParams(context: any): Record<string, any> {
-  const params = context?.getParams?.() ?? {};
-  if (tracking()) record((_s, c) => sameEntries(c?.getParams?.() ?? {}, params));
+export function getParams(context: Partial<ReaderContext> | undefined): Record<string, unknown> {
+  const params = paramsOf(context);
+  if (tracking()) record((_s, c) => sameEntries(paramsOf(c), params));
   return params;
 }
 
-export function getListItem(context: any, listObjectId: string | undefined): any {
+export function getListItem(
+  context: Partial<ReaderContext> | undefined,
+  listObjectId: string | undefined,
+): ListItemRecord | null | undefined {
   const item = listObjectId === undefined ? undefined : context?.getBinding?.(listObjectId);
   if (tracking())
     record((_s, c) => (listObjectId === undefined ? undefined : c?.getBinding?.(listObjectId)) === item);
   return item;
 }
 
-export function getBindingsList(context: any): unknown[] {
+export function getBindingsList(context: Partial<ReaderContext> | undefined): unknown[] {
   const list: unknown[] = context?.getBindingsList?.() ?? [];
   if (tracking())
     record((_s, c) => {

@@ -1,4 +1,6 @@
+import type { AnyAction } from '../data/actionTypes';
 import { randomReducer, type RandomState } from '../data/random';
+import type { AppDefinition } from '../core/definition';
 import { dataTypes, selectors, sourceTypes } from '../core/constants';
 import type { BindingContext } from './contextTypes';
 import { hashObject } from './storeReaders';
@@ -10,8 +12,10 @@ export const DS = 'ds1';
 export const T_PROMPTS = 't_prompts';
 export const T_USERS = 't_users';
 
+type TestRecord = Record<string, unknown>;
+
 export interface StateParts {
-  tables?: Record<string, Record<string, any>>;
+  tables?: Record<string, Record<string, TestRecord>>;
   collections?: Record<
     string,
     { params?: Record<string, unknown>; tableId: string; ids: unknown[]; isAggregate?: boolean }
@@ -21,13 +25,28 @@ export interface StateParts {
   random?: RandomState;
 }
 
-export function withMeta(tableId: string, records: Record<string, any>[], datasourceId = DS) {
+export function withMeta(
+  tableId: string,
+  records: TestRecord[],
+  datasourceId = DS,
+): Record<string, TestRecord> {
   return Object.fromEntries(
     records.map((r) => [String(r.id), { ...r, _meta: { datasourceId, tableId, id: r.id } }]),
   );
 }
 
-export function makeState(parts: StateParts = {}): any {
+/** The slices the engine reads, as a test lays them out. */
+export interface TestState {
+  data: {
+    tables: Record<string, Record<string, TestRecord>>;
+    collections: Record<string, Record<string, unknown>>;
+  };
+  formInputs: { values: Record<string, unknown>; defaultValues: Record<string, unknown> };
+  location: { location: unknown };
+  random: RandomState;
+}
+
+export function makeState(parts: StateParts = {}): TestState {
   const collections: Record<string, Record<string, unknown>> = {};
   for (const [bindingId, entry] of Object.entries(parts.collections ?? {})) {
     collections[bindingId] = {
@@ -47,10 +66,10 @@ export function makeState(parts: StateParts = {}): any {
 }
 
 /** A store for the random memo that formulas write. */
-export function makeRandomStore(state: any) {
+export function makeRandomStore(state: TestState) {
   const store = {
     state,
-    dispatch(action: any) {
+    dispatch(action: AnyAction) {
       store.state = { ...store.state, random: randomReducer(store.state.random, action) };
       return action;
     },
@@ -59,16 +78,24 @@ export function makeRandomStore(state: any) {
   return store;
 }
 
-export function makeContext(state: any, extra: Partial<BindingContext> = {}): BindingContext {
+export function makeContext(
+  state: TestState,
+  extra: Partial<Omit<BindingContext, 'store'>> = {},
+): BindingContext {
   return {
     state,
     getParams: () => ({}),
     getBinding: () => undefined,
-    getApp: () => ({ id: 'app1', datasources: {} }) as any,
-    store: makeRandomStore(state),
+    // An app without screens: the engine reads only its id and data sources.
+    getApp: () => ({ id: 'app1', datasources: {} }) as AppDefinition,
     ...extra,
+    store: makeRandomStore(state),
   };
 }
+
+/** The random draws a context's store holds (a store of `makeContext`). */
+export const randomNumbersOf = (context: BindingContext) =>
+  (context.store?.getState() as TestState).random.numbers;
 
 export const binding = (source: unknown, extra: Partial<Binding> = {}): Binding => ({
   id: extra.id ?? 'b1',

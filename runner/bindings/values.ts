@@ -1,9 +1,15 @@
 /** The value rules every part of the engine shares. */
 
-export type AnyRecord = Record<string, any>;
+export type AnyRecord = Record<string, unknown>;
 
 export const isRecord = (x: unknown): x is AnyRecord =>
   typeof x === 'object' && x !== null && !Array.isArray(x);
+
+/**
+ * An entry of a value that is neither absent nor null, read as the language reads it: a text has
+ * its characters and length, a number nothing.
+ */
+export const readKey = (value: unknown, key: string): unknown => (value as Record<string, unknown>)[key];
 
 /** Absent, null, false, 0, NaN and the empty text; "0", "false", [] and {} are truthy. */
 export const isFalsy = (x: unknown): boolean => !x;

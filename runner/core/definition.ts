@@ -1,3 +1,4 @@
+import type { Binding, BindingSource } from './bindingRecords';
 import type { Datasources } from './dataModel';
 
 /** The app's definition as the runtime reads it; editor-only keys pass through untouched. */
@@ -37,10 +38,13 @@ export interface LayoutNode {
   [key: string]: any;
 }
 
+/** An object of a screen as the editor lists it: its id, type and name, and the objects inside it. */
 export interface ObjectRecord {
   id: string;
   type: string;
-  [key: string]: any;
+  name?: string;
+  children?: ObjectRecord[];
+  [key: string]: unknown;
 }
 
 export interface ScreenRecord {
@@ -49,9 +53,12 @@ export interface ScreenRecord {
   name?: string;
   layout: { body: LayoutNode[]; fixed: LayoutNode[] };
   layoutVersion?: string;
-  dataBindings?: Record<string, any>;
-  actions?: Record<string, Record<string, any>>;
-  componentActions?: Record<string, any>;
+  /** Bindings of the screen's lists and values, by the id of what reads them. */
+  dataBindings?: Record<string, Binding>;
+  /** Object id → event id → the chain the event runs. */
+  actions?: Record<string, Record<string, ActionEvent>>;
+  /** The screen's own chains (its on-visit chain), by id. */
+  componentActions?: Record<string, ActionEvent>;
   onVisit?: ActionRef | null;
   objects: ObjectRecord[];
   backgroundColor?: string;
@@ -83,7 +90,7 @@ export interface AppRecord {
     'login' | 'signup',
     { authToken: { formattedKey: string }; id: { formattedKey: string } }
   >;
-  libraryComponentManifests?: Record<string, Record<string, any>>;
+  libraryComponentManifests?: Record<string, Record<string, unknown>>;
   libraryGlobals?: Record<string, Record<string, Record<string, unknown>>>;
   webSettings?: { previewType?: string; [key: string]: unknown };
   [editorKey: string]: unknown;
@@ -148,11 +155,66 @@ export const getScreenName = (app: ScreenSource | undefined, screenId: string | 
 
 export const isResponsiveScreen = (screen: Pick<ScreenRecord, 'layoutVersion'> | undefined): boolean =>
   screen?.layoutVersion === '0.3';
+/** The table a step works on. */
+export interface TableReference {
+  datasourceId: string;
+  tableId: string;
+}
+
+/** A source that names one record of a table (by selector, parameter or list item). */
+export type RecordSource = BindingSource & TableReference;
+
+/** One field a record step writes: its id and the source of its value. */
+export interface StepField {
+  fieldId: string;
+  /** A literal or a binding; a relation field's source names its table and the change (add, remove). */
+  source?: unknown;
+  /** The size of an upload written to the field. */
+  size?: unknown;
+  /** The name an uploaded file is stored under. */
+  fileName?: string;
+  [key: string]: unknown;
+}
+
+/** A step's condition: the value tested, how, and against what. */
+export interface StepCondition {
+  comparator?: unknown;
+  source?: { dataType?: unknown } | null;
+  comparison?: unknown;
+  comparison2?: unknown;
+  comparatorOptions?: Record<string, unknown>;
+  [key: string]: unknown;
+}
+
+/**
+ * A step's options as the step kinds read them: record steps their table and fields, log-in
+ * steps their kind and message, custom actions their id. The definition may hold more.
+ */
+export interface StepOptions {
+  datasourceId?: string;
+  tableId?: string;
+  /** The record an update, delete or association step changes. */
+  bindingId?: RecordSource | null;
+  objectId?: unknown;
+  fields?: StepField[];
+  object1?: RecordSource | null;
+  object2?: RecordSource | null;
+  fieldId?: string;
+  authType?: string;
+  errorMessage?: unknown;
+  customActionId?: string;
+  useSystemBrowser?: boolean;
+  /** The input a set-input-value step writes. */
+  inputId?: string;
+  conditional?: StepCondition | null;
+  [option: string]: unknown;
+}
+
 /** One step of a chain as the definition stores it. */
 export interface ActionStep {
   id: string;
   actionType: string;
-  options?: Record<string, any> | null;
+  options?: StepOptions | null;
   [editorKey: string]: unknown;
 }
 
@@ -167,12 +229,28 @@ export interface ActionEvent {
 
 /** One evaluated value of a step. */
 export interface SourceValue {
-  value: any;
+  value: unknown;
   inputId?: string | string[];
 }
 
-/** A step's evaluated values, nested by source path (fields.<id>, params.<name>, conditional...). */
-export type ActionValues = Record<string, any>;
+/**
+ * A step's evaluated values, nested by source path (fields.<id>, params.<name>, conditional...):
+ * a source's value at each path, records of them above.
+ */
+export interface ActionValues {
+  [path: string]: ActionValueEntry | undefined;
+}
+
+export type ActionValueEntry = SourceValue | ActionValues;
+
+/** The record of values under `key` (a step's `fields`, `params`); empty when there is none. */
+export function nestedValues(values: ActionValues | null | undefined, key: string): ActionValues {
+  const entry = values?.[key];
+  return isValuesRecord(entry) ? entry : {};
+}
+
+const isValuesRecord = (entry: ActionValueEntry | undefined): entry is ActionValues =>
+  typeof entry === 'object' && entry !== null;
 
 /** Step id → values evaluated beforehand (a form's own step). */
 export type PrecomputedValues = Record<string, ActionValues>;

@@ -34,6 +34,8 @@ export interface Dispatch<State = unknown> {
   <Result>(operation: Operation<Result, State>): Result;
   <Result>(action: RequestAction<Result>): Promise<SettledRequest<Result>>;
   (action: AnyAction): unknown;
+  /** A wrapper that forwards what it is handed, whichever of the two it is. */
+  (actionOrOperation: AnyAction | Operation<unknown, State>): unknown;
 }
 
 /** A dispatch that is only handed plain actions (a test may pass a recording function). */

@@ -44,7 +44,7 @@ const REFUSALS = new Set(['disabled', 'denied', 'restricted']);
 export async function getDeviceLocation(
   dispatch: Dispatch,
   lookupURL: string,
-  appId: string,
+  appId: string | undefined,
   language: string,
 ): Promise<void> {
   let answer: unknown;
@@ -102,7 +102,7 @@ export const getCurrentLocation = (state: { location: LocationState }): Location
 
 /** Refreshes the stored location; with `onlyIfMissing` a stored location is kept as it is. */
 export const setCurrentLocation =
-  (baseURL: string, appId: string, onlyIfMissing: boolean) =>
+  (baseURL: string, appId: string | undefined, onlyIfMissing: boolean) =>
   (dispatch: Dispatch, getState: () => { location: LocationState }): Promise<void> => {
     if (onlyIfMissing && getState().location?.location) return Promise.resolve();
     return getDeviceLocation(dispatch, `${baseURL}/device-location`, appId, getUserLanguageCode());

@@ -23,7 +23,7 @@ import { isPWA } from '../actions/analytics';
 import { getFormInputs } from '../data/formInputs';
 import { getNodeHeight, getScreenPushTree } from '../data/pushTreeMap';
 import type { DataMap } from '../pushLayout';
-import type { RootState, RuntimeStore } from '../data/store';
+import type { RootState, StoreDispatch } from '../data/store';
 import type { CallerActionContext } from '../actions/types';
 import { AppContext, type AppContextValue } from '../core/appContext';
 import { isResponsiveScreen, type LayoutNode, type ScreenRecord } from '../core/definition';
@@ -33,7 +33,7 @@ import type { RouteParams } from '../core/routeStack';
 import { RunnerContext, type RunnerContextValue } from '../core/runnerContext';
 import { BackgroundImage } from './body/BackgroundImage';
 import { getInsets, getUserAgent, isMobileWeb, type LayoutGuides } from './body/insets';
-import { WrappedListBody } from './body/ListBody';
+import { WrappedListBody } from './body/onDemandListBody';
 import { isListView } from './body/listBodyRules';
 import { getInputsDifferent, isCloseToBottom } from './data/screenRules';
 import { WrappedObjectRenderer } from './objects/ObjectRenderer';
@@ -60,7 +60,7 @@ interface InjectedProps {
   formInputs: Record<string, unknown>;
   dataMap: DataMap;
   screenHeight: number;
-  dispatch: RuntimeStore['dispatch'];
+  dispatch: StoreDispatch;
 }
 
 type Props = ScreenProps & InjectedProps;
@@ -86,12 +86,13 @@ const ANDROID_STATUS_BAR = { translucent: true, backgroundColor: 'rgba(0, 0, 0, 
 
 const RENDERED_STATE_KEYS = ['loading', 'loaded', 'refreshing', 'fetchFailed'] as const;
 
-// Only the keys the screen renders from; the rest of the paging state lives in its controller.
-const renderedPatch = (patch: Partial<PagingState>): Partial<ScreenState> | null => {
+// Only the keys the screen renders from, and of those only the ones that change: the rest of the
+// paging state lives in its controller, and an unchanged value is no reason to draw again.
+const renderedPatch = (patch: Partial<PagingState>, latest: ScreenState): Partial<ScreenState> | null => {
   const out: Partial<ScreenState> = {};
   let changed = false;
   for (const key of RENDERED_STATE_KEYS) {
-    if (key in patch) {
+    if (key in patch && patch[key] !== latest[key]) {
       out[key] = patch[key];
       changed = true;
     }
@@ -165,8 +166,7 @@ export class UnconnectedScreen extends Component<Props, ScreenState> {
       isListBody: () => this.useFlatList,
       afterFetchFirst: () => this.pushUpdates.debouncedApplyUpdates(),
       onStateChange: (patch) => {
-        const rendered = renderedPatch(patch);
-        if (rendered && this.mounted) this.setState(rendered as ScreenState);
+        if (this.mounted) this.setState((latest) => renderedPatch(patch, latest) as ScreenState | null);
       },
     });
   }

@@ -8,10 +8,11 @@ import type { ActionEvent, CallerActionContext } from '../actions/types';
 import { fetch as fetchAction, type FetchQuery } from '../data/data';
 import { setCurrentLocation } from '../data/location';
 import { scheduleRecurringTask, type StopRecurringTask } from '../data/recurringTask';
-import { sessionTokenOf, type StoreDispatch } from '../data/store';
+import { sessionTokenOf } from '../data/store';
 import type { AppDefinition, ScreenRecord } from '../core/definition';
 import type { Datasources } from '../core/dataModel';
-import type { RouteParams } from '../core/routeStack';
+import type { AnyAction, Operation } from '../data/actionTypes';
+import type { RootState } from '../data/store';
 import {
   finishTransaction,
   startTransaction as startTracingTransaction,
@@ -60,11 +61,12 @@ export const initialPagingState = (): PagingState => ({
 export interface ScreenHost {
   getComponent(): ScreenRecord;
   getFormInputs(): Record<string, unknown>;
-  getParams(): RouteParams;
+  getParams(): Record<string, unknown>;
   getState(): unknown;
-  dispatch: StoreDispatch;
+  /** The store's dispatch: the screen's fetches and its location read. */
+  dispatch(action: AnyAction | Operation<unknown, RootState>): unknown;
   getBaseURL(): string | undefined;
-  getDatasources(): Datasources;
+  getDatasources(): Datasources | undefined;
   getApp(): AppDefinition | undefined;
   getAppVersion(): string | undefined;
   /** The getters a chain run from the screen takes, its ScreenContext included. */
@@ -262,7 +264,7 @@ export class ScreenController {
       this.leftTop = false;
       const backActionTaken = reason.returnedToTop === true;
       if ((firstVisit || reason.inputsChanged !== true) && component.onVisit && component.componentActions) {
-        const chain = component.componentActions[component.onVisit.actionId] as ActionEvent | undefined;
+        const chain: ActionEvent | undefined = component.componentActions[component.onVisit.actionId];
         // A screen that went away while its fetches ran must not write records any more.
         if ((!exitingScreen || backActionTaken) && !this.unmounted) await this.executeAction(chain);
         if (hasDataAction(chain) && (firstVisit || backActionTaken))

@@ -1,8 +1,8 @@
+import type { AnyAction } from '../data/actionTypes';
 import { generatePushTree } from '../data/pushTreeMap';
 import { scheduleRecurringTask, type StopRecurringTask } from '../data/recurringTask';
 import { copyDataMap, createDataNode, type DataMap, type DataNode, type DeviceClass } from '../pushLayout';
 import type { LayoutNode, ScreenRecord } from '../core/definition';
-import type { AnyAction } from '../data/actionTypes';
 
 export type PushUpdate =
   | { pushId: string; object: LayoutNode; update: Partial<DataNode> }

@@ -3,7 +3,10 @@ import { AppContext, type AppContextValue } from '../core/appContext';
 import type { ListItemRecord } from '../bindings/contextTypes';
 import type { AssetName, LayoutNode, ScreenRecord } from '../core/definition';
 import { NavigatorContext, type NavigatorContextValue } from '../core/navigatorContext';
-import type { RouteParams } from '../core/routeStack';
+import type { Route, RouteParams } from '../core/routeStack';
+
+/** Where a chain's navigate step asks to go. */
+type NavigationRequest = Route & { type?: string };
 import { RunnerContext, type RunnerContextValue } from '../core/runnerContext';
 import type { LayoutGuides } from './body/insets';
 
@@ -50,8 +53,7 @@ export function shellGetters(
     appVersion: runner?.appVersion,
     activeDevice: runner?.activeDevice,
     getApp: () => app?.getApp(),
-    navigate: (request: Parameters<NavigatorContextValue['navigate']>[0]) => navigator?.navigate(request),
-
+    navigate: (request: NavigationRequest) => navigator?.navigate(request),
     getDeviceId: () => navigator?.getDeviceId(),
   };
 }

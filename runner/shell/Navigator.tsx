@@ -1,5 +1,6 @@
 import { Component, type ComponentType, type ContextType } from 'react';
-import { Animated, Dimensions, StyleSheet, View } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
+import { Animated } from '../../platform/animated';
 import { connect } from 'react-redux';
 import { subscribeBackButton, setNavigationDepth } from '../../platform/backButton';
 import { getInitialURL, subscribeURLEvents, type URLEvent } from '../../platform/linking';
@@ -13,6 +14,7 @@ import { showNotification as showNotificationAction } from '../data/notification
 import { resetRandomNumbers as resetRandomNumbersAction } from '../data/random';
 import { sessionTokenOf, type RootState } from '../data/store';
 import { Screen } from '../screen/Screen';
+import { WrappedListBody } from '../screen/body/onDemandListBody';
 import { getScreenSize } from '../screen/responsive';
 import type { AppDefinition } from '../core/definition';
 import { preloadScreens } from '../core/onDemandScreens';
@@ -53,7 +55,8 @@ const ResetPassword = onDemandComponent<PasswordScreenProps>(() =>
 );
 
 export const SCREEN_MISSING = 'Screen Missing';
-// The other screens' records are fetched a moment after the first screen is up, off its way.
+// The other screens' records and the list body's code are fetched a moment after the first
+// screen is up, off its way.
 const SCREEN_PRELOAD_DELAY = 500;
 
 export interface NavigatorProps {
@@ -148,7 +151,10 @@ export class UnconnectedNavigator extends Component<NavigatorProps, NavigatorSta
     }
     setNavigationDepth(this.state.routeStack.length);
     exposeNavigatorForTests(this.navigatorContext.navigate);
-    this.preloadTimer = setTimeout(() => void preloadScreens(this.props.app), SCREEN_PRELOAD_DELAY);
+    this.preloadTimer = setTimeout(() => {
+      void preloadScreens(this.props.app);
+      WrappedListBody.preload().catch(() => {});
+    }, SCREEN_PRELOAD_DELAY);
   }
 
   override componentDidUpdate() {

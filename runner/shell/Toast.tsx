@@ -1,5 +1,6 @@
 import { Component } from 'react';
-import { Animated, StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
+import { StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
+import { Animated } from '../../platform/animated';
 import { connect } from 'react-redux';
 import { isDeepStrictEqual } from '../data/deepEqual';
 import { getCurrentToast, removeToast, type Toast as ToastRecord } from '../data/toasts';

@@ -94,18 +94,34 @@ describe('the recognition worker over its life', () => {
 });
 
 describe('the photo the worker reads', () => {
-  it('is upright, grey and no larger than 3000 pixels a side', async () => {
-    // Stored sideways with the tag that turns it: 4000 x 3000 once upright.
-    const sideways = await sharp({
-      create: { width: 3000, height: 4000, channels: 4, background: '#ff000080' },
-    })
+  // Stored sideways with the tag that turns it: 4000 x 3000 once upright, half transparent red.
+  const sideways = () =>
+    sharp({ create: { width: 3000, height: 4000, channels: 4, background: '#ff000080' } })
       .jpeg()
       .withMetadata({ orientation: 6 })
       .toBuffer();
-    const image = await uprightImage(sideways);
-    const header = /^P5\n(\d+) (\d+)\n255\n/.exec(image.subarray(0, 32).toString('latin1'));
-    expect(header?.slice(1).map(Number)).toEqual([3000, 2250]);
-    // One byte a pixel after the header: grey, the alpha flattened away.
-    expect(image.length - header![0].length).toBe(3000 * 2250);
+
+  it.each([
+    ['grey PGM at 3000 px', { maxSide: 3000, format: 'grey-pgm' }, 'P5', [3000, 2250], 1],
+    ['colour PPM at 1600 px', { maxSide: 1600, format: 'colour-ppm' }, 'P6', [1600, 1200], 3],
+  ] as const)('is upright and within the working size: %s', async (_case, working, magic, size, channels) => {
+    const image = await uprightImage(await sideways(), undefined, working);
+    const header = new RegExp(`^${magic}\n(\\d+) (\\d+)\n255\n`).exec(
+      image.subarray(0, 32).toString('latin1'),
+    );
+    expect(header?.slice(1).map(Number)).toEqual(size);
+    // Nothing but the pixels after the header, the alpha flattened away.
+    expect(image.length - header![0].length).toBe(size[0] * size[1] * channels);
+  });
+
+  it('keeps a PNG of the same pixels when asked for one', async () => {
+    const image = await uprightImage(await sideways(), undefined, { maxSide: 800, format: 'grey-png' });
+    const { width, height, format, channels } = await sharp(image).metadata();
+    expect({ width, height, format, channels }).toEqual({
+      width: 800,
+      height: 600,
+      format: 'png',
+      channels: 1,
+    });
   });
 });

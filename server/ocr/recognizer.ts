@@ -1,7 +1,9 @@
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import sharp from 'sharp';
-import { createWorker, OEM } from 'tesseract.js';
+import { startProcessWorker, type RecognitionWorker } from './processWorker';
+
+export type { RecognitionWorker };
 
 /** Turns an image into its text; one job at a time. */
 export interface Recognizer {
@@ -23,35 +25,50 @@ export function englishLanguagePath(): string {
   return path.join(path.dirname(require.resolve('@tesseract.js-data/eng/package.json')), '4.0.0');
 }
 
-// Larger photos only cost time: text stays readable at this size.
-const MAX_SIDE = 3000;
+/** How a photo is handed to the worker: its longest side at most, and its pixel format. */
+export interface WorkingImage {
+  maxSide: number;
+  /**
+   * grey-pgm: grey, as a plain PGM, which costs nothing to write (a PNG of a phone photo costs a
+   * quarter of a second) and which the worker reads without decoding; colour-ppm: the colours,
+   * left for the worker to turn grey; grey-png: grey, compressed.
+   */
+  format: 'grey-pgm' | 'colour-ppm' | 'grey-png';
+}
+
+// Chosen on photographed pages (npm run bench -- recognition-size): the fastest setting that reads
+// within 0.2 points of the error rate of the former 3000 px in grey. On those pages the worker's
+// own turn to grey reads unevenly lit text better than ours, and larger sizes read no better.
+export const WORKING_IMAGE: WorkingImage = { maxSide: 1600, format: 'colour-ppm' };
+
+const netpbm = (magic: 'P5' | 'P6', width: number, height: number, pixels: Buffer) =>
+  Buffer.concat([Buffer.from(`${magic}\n${width} ${height}\n255\n`, 'ascii'), pixels]);
 
 /**
  * The photo as the worker reads it: turned upright by its orientation tag (the camera stored it
- * sideways), no larger than MAX_SIDE, in grey (the worker reads grey anyway) as a plain PGM, which
- * costs nothing to write where a PNG of a phone photo costs a quarter of a second.
+ * sideways), no larger than the working size, on white where it was transparent, in the working
+ * format.
  */
-export async function uprightImage(image: Buffer, maxPixels?: number): Promise<Buffer> {
+export async function uprightImage(
+  image: Buffer,
+  maxPixels?: number,
+  working: WorkingImage = WORKING_IMAGE,
+): Promise<Buffer> {
   // The decoder refuses an image over the pixel limit before it allocates its pixels.
-  const { data, info } = await sharp(image, maxPixels ? { limitInputPixels: maxPixels } : {})
+  let pipeline = sharp(image, maxPixels ? { limitInputPixels: maxPixels } : {})
     .rotate()
-    .resize({ width: MAX_SIDE, height: MAX_SIDE, fit: 'inside', withoutEnlargement: true })
-    .flatten({ background: '#ffffff' })
-    .greyscale()
-    .raw()
-    .toBuffer({ resolveWithObject: true });
-  if (info.channels !== 1) {
-    return sharp(data, { raw: { width: info.width, height: info.height, channels: info.channels } })
-      .png({ compressionLevel: 1 })
-      .toBuffer();
-  }
-  return Buffer.concat([Buffer.from(`P5\n${info.width} ${info.height}\n255\n`, 'ascii'), data]);
-}
-
-/** What the recognizer needs of a worker (tests give a stand-in). */
-export interface RecognitionWorker {
-  recognize(image: Buffer): Promise<{ data: { text: string } }>;
-  terminate(): Promise<unknown>;
+    .resize({ width: working.maxSide, height: working.maxSide, fit: 'inside', withoutEnlargement: true })
+    .flatten({ background: '#ffffff' });
+  if (working.format !== 'colour-ppm') pipeline = pipeline.greyscale();
+  // One channel: without the colour space named, a grey PNG is written as three equal channels.
+  if (working.format === 'grey-png')
+    return pipeline.toColourspace('b-w').png({ compressionLevel: 1 }).toBuffer();
+  const { data, info } = await pipeline.raw().toBuffer({ resolveWithObject: true });
+  if (info.channels === 1) return netpbm('P5', info.width, info.height, data);
+  if (info.channels === 3) return netpbm('P6', info.width, info.height, data);
+  return sharp(data, { raw: { width: info.width, height: info.height, channels: info.channels } })
+    .png({ compressionLevel: 1 })
+    .toBuffer();
 }
 
 export interface RecognizerOptions {
@@ -67,12 +84,7 @@ export interface RecognizerOptions {
   startWorker?: () => Promise<RecognitionWorker>;
 }
 
-const startTesseract = (): Promise<RecognitionWorker> =>
-  createWorker('eng', OEM.LSTM_ONLY, {
-    langPath: englishLanguagePath(),
-    gzip: true,
-    cacheMethod: 'none',
-  });
+const startTesseract = (): Promise<RecognitionWorker> => startProcessWorker(englishLanguagePath());
 
 /**
  * One long-lived tesseract worker. A job over the time limit cannot be cancelled inside the

@@ -2,13 +2,13 @@ import { ConnectedLibraryComponent } from '../../libraries/LibraryComponent';
 import { LIST_ITEM } from '../../screen/body/listBodyRules';
 import { objectTypes, type ObjectComponent } from '../../screen/objects/typeTable';
 import { drawingComponents } from './drawingComponents';
-import WrappedList from './List/List';
 import WrappedListItem from './ListItem/ListItem';
 import { lazyObject } from './lazyObject';
 
-// Inputs, forms, uploads, web views and date pickers sit on later screens than the first: their
-// code comes when shown.
+// Lists, inputs, forms, uploads, web views and date pickers sit on later screens than the first:
+// their code comes when shown.
 const onDemand = {
+  [objectTypes.LIST]: () => import('./List/List'),
   [objectTypes.WEB_VIEW]: () => import('./WebView/WebView'),
   [objectTypes.DATE_PICKER]: () => import('./DatePicker/DatePicker'),
   [objectTypes.INPUT]: () => import('./Input/Input'),
@@ -23,7 +23,6 @@ const onDemand = {
 /** The app's object components: the runtime's own, the later screens' ones loaded on demand. */
 export const runtimeComponents: Readonly<Record<string, ObjectComponent>> = {
   ...drawingComponents,
-  [objectTypes.LIST]: WrappedList as ObjectComponent,
   [LIST_ITEM]: WrappedListItem as ObjectComponent,
   ...Object.fromEntries(Object.entries(onDemand).map(([type, load]) => [type, lazyObject(load)])),
   [objectTypes.LIBRARY_COMPONENT]: ConnectedLibraryComponent as ObjectComponent,

@@ -8,9 +8,9 @@ import {
   resetValue as resetValueAction,
   setDefaultValue as setDefaultValueAction,
 } from '../../data/formInputs';
+import type { RootState } from '../../data/store';
 import type { BaseProps } from './baseProps';
 import { useObjectContext, useScreenContext } from '../screenContext';
-import type { RootState } from '../../data/store';
 
 export type ActionCreator = (...args: never[]) => unknown;
 

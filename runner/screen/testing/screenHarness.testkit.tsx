@@ -11,7 +11,11 @@ import type { AppDefinition, LayoutNode, ScreenRecord } from '../../core/definit
 import { NavigatorContext, type NavigatorContextValue } from '../../core/navigatorContext';
 import { createRunnerContext, RunnerContext } from '../../core/runnerContext';
 import { initTracing } from '../../core/tracing';
+import { WrappedListBody } from '../body/onDemandListBody';
 import { Screen, type ScreenProps } from '../Screen';
+
+// Screens under test draw their list bodies at once, as they do once the code has come.
+await WrappedListBody.preload();
 
 export const DS = 'ds1';
 export const T_NOTES = 't_notes';

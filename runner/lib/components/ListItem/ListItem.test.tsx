@@ -189,4 +189,23 @@ describe('a row of a list object', () => {
     );
     expect(read(view.getByTestId('probe-p')).bindings).toEqual(expected);
   });
+
+  // A block keeps the browser from laying every row out again when one changes; a grid row stays a
+  // flexbox so its object can stretch to the row's tallest cell.
+  it.each([
+    ['a masonry row is a block', { masonry: true }, false, 'block'],
+    ['a grid row stays a flexbox', { masonry: false }, false, ''],
+    ['a responsive row stays a flexbox', { masonry: true }, true, ''],
+  ])('%s', (_name, attributes, isResponsiveComponent, display) => {
+    const list: LayoutNode = { id: 'l', type: 'list', attributes, layout: {} };
+    render(
+      <UnconnectedListItem
+        item={{ id: 5 }}
+        listId="l"
+        object={list}
+        isResponsiveComponent={isResponsiveComponent}
+      />,
+    );
+    expect(view.getByTestId('row-5').style.display).toBe(display);
+  });
 });

@@ -1,5 +1,6 @@
 import { Children, cloneElement, isValidElement, PureComponent, useCallback, type ReactNode } from 'react';
 import { View } from 'react-native';
+import { listRowLayout } from '../../../../platform/rowLayout';
 import { useSelector, useStore } from 'react-redux';
 import { createListItemScope } from '../../../bindings';
 import { WrappedActionWrapper } from '../../../screen/objects/ActionWrapper';
@@ -87,10 +88,13 @@ export class UnconnectedListItem extends PureComponent<ListItemProps & Partial<L
     const cached = this.scoped;
     if (cached && cached.parent === parent && cached.item === item && cached.key === key) return cached.value;
     const base = parent ?? detachedScreen;
-    const value = {
-      ...base,
-      ...createListItemScope(base, { listObjectId: listId, bindingId, record: item, datasourceId, tableId }),
-    };
+    // Object.assign, not a spread: spread copies of one context each get a shape of their own,
+    // which makes every binding of the row read it the slow way.
+    const value = Object.assign(
+      {},
+      base,
+      createListItemScope(base, { listObjectId: listId, bindingId, record: item, datasourceId, tableId }),
+    );
     this.scoped = { parent, item, key, value };
     return value;
   }
@@ -129,8 +133,14 @@ export class UnconnectedListItem extends PureComponent<ListItemProps & Partial<L
   }
 
   override render() {
-    const { object, item, marginLeft, marginRight } = this.props;
-    const style = [{ marginLeft: number(marginLeft), marginRight: number(marginRight) }, this.getStyle()];
+    const { object, item, marginLeft, marginRight, isResponsiveComponent } = this.props;
+    // A masonry row holds its template's one object as it is (no stretching to a grid row).
+    const singleObject = !isResponsiveComponent && !!object?.attributes?.masonry;
+    const style = [
+      singleObject ? listRowLayout : null,
+      { marginLeft: number(marginLeft), marginRight: number(marginRight) },
+      this.getStyle(),
+    ];
     const testID = `row-${item?.id}`;
     const hasActions = !!object?.actions && Object.keys(object.actions).length > 0;
     return (

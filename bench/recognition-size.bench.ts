@@ -1,0 +1,76 @@
+/**
+ * The size and format a photo is handed to the recognition worker in, chosen by accuracy: pages of
+ * known text photographed as a phone does (bench/support/photographedPages.ts) are read at several
+ * working sizes and formats by one warm worker; each prints its character error rate and its time
+ * (scaling and encoding the photo plus reading it) as a ratio to the setting the service uses now.
+ * The choice is the fastest setting whose error rate stays within 0.2 points of the current one's.
+ * Run: npx tsx bench/recognition-size.bench.ts
+ */
+import { createWorker, OEM } from 'tesseract.js';
+import {
+  englishLanguagePath,
+  uprightImage,
+  WORKING_IMAGE,
+  type WorkingImage,
+} from '../server/ocr/recognizer';
+import { characterErrorRate, editDistance, percent } from './support/characterErrorRate';
+import { photographedPages } from './support/photographedPages';
+
+const SIZES = [1600, 2000, 2400, 3000, 4000];
+const FORMATS: WorkingImage['format'][] = ['grey-pgm', 'colour-ppm', 'grey-png'];
+/** How much worse than the current setting the chosen one may read, in points of percent. */
+const CER_MARGIN = 0.2;
+
+const settings: WorkingImage[] = SIZES.flatMap((maxSide) => FORMATS.map((format) => ({ maxSide, format })));
+const label = (s: WorkingImage) => `${s.maxSide} px ${s.format}`;
+const isCurrent = (s: WorkingImage) =>
+  s.maxSide === WORKING_IMAGE.maxSide && s.format === WORKING_IMAGE.format;
+if (!settings.some(isCurrent)) settings.push(WORKING_IMAGE);
+
+const pages = await photographedPages();
+const worker = await createWorker('eng', OEM.LSTM_ONLY, {
+  langPath: englishLanguagePath(),
+  gzip: true,
+  cacheMethod: 'none',
+});
+const results = settings.map(() => ({ ms: 0, read: [] as { expected: string; actual: string }[] }));
+try {
+  await worker.recognize(await uprightImage(pages[0].photo));
+  // Page by page, every setting in turn: a slower spell of the shared machine falls on all alike.
+  for (const page of pages) {
+    for (const [i, setting] of settings.entries()) {
+      const start = performance.now();
+      const image = await uprightImage(page.photo, undefined, setting);
+      const text = (await worker.recognize(image)).data.text;
+      results[i].ms += performance.now() - start;
+      results[i].read.push({ expected: page.text, actual: text });
+    }
+  }
+} finally {
+  await worker.terminate();
+}
+
+const rows = settings.map((setting, i) => ({
+  setting,
+  cer: characterErrorRate(results[i].read),
+  ms: results[i].ms / pages.length,
+}));
+const current = rows.find((row) => isCurrent(row.setting))!;
+console.log(
+  `${pages.length} photographed pages (${pages.map((p) => `${p.name} ${p.width} x ${p.height}`).join(', ')}), one warm worker`,
+);
+console.log(
+  `working image             CER   errors by page${' '.repeat(10)}time a page  ratio to the current setting`,
+);
+for (const [i, row] of rows.entries()) {
+  const errors = results[i].read.map(({ expected, actual }) => editDistance(expected, actual)).join('/');
+  console.log(
+    `${label(row.setting).padEnd(22)} ${percent(row.cer).padStart(6)}   ${errors.padEnd(22)} ${row.ms.toFixed(0).padStart(6)} ms   ${(row.ms / current.ms).toFixed(2)}x${isCurrent(row.setting) ? '  (current)' : ''}`,
+  );
+}
+const fit = rows.filter((row) => row.cer <= current.cer + CER_MARGIN / 100);
+const chosen = fit.reduce((best, row) => (row.ms < best.ms ? row : best));
+console.log(
+  `chosen: ${label(chosen.setting)}, CER ${percent(chosen.cer)} (current ${percent(current.cer)}, allowed up to ${percent(current.cer + CER_MARGIN / 100)}), ` +
+    `time ${(chosen.ms / current.ms).toFixed(2)}x the current setting${isCurrent(chosen.setting) ? ' (the current setting)' : ''}`,
+);

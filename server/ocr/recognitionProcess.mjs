@@ -1,0 +1,38 @@
+// The tesseract worker in a process of its own: a worker thread inside the server keeps much of
+// what it grew after it is terminated, while a stopped process gives all of it back to the system.
+// Plain JavaScript, so the server starts it with no loader, however the server itself was started.
+import { Buffer } from 'node:buffer';
+import { createWorker, OEM } from 'tesseract.js';
+
+const message = (error) => (error instanceof Error ? error.message : String(error));
+/** Said to the server, which reports it; then this process has nothing left to do. */
+const fail = (error) => process.send({ failed: message(error) }, () => process.exit(1));
+
+const [langPath] = process.argv.slice(2);
+let ready = false;
+const worker = await createWorker('eng', OEM.LSTM_ONLY, {
+  langPath,
+  gzip: true,
+  cacheMethod: 'none',
+  // The library reports a failure here, and, for a job, also by rejecting its promise; without a
+  // handler it throws it where nothing catches it. Language data that cannot be loaded is only
+  // reported here: the worker's own promise never settles then.
+  errorHandler: (error) => {
+    if (!ready) fail(error);
+  },
+}).catch(fail);
+
+process.on('message', async ({ id, image }) => {
+  try {
+    const { data } = await worker.recognize(Buffer.from(image.buffer, image.byteOffset, image.byteLength));
+    process.send({ id, text: data.text });
+  } catch (error) {
+    process.send({ id, error: message(error) });
+  }
+});
+// The server stopped, or died: nobody is left to read for.
+process.on('disconnect', () => process.exit(0));
+if (worker) {
+  ready = true;
+  process.send({ ready: true });
+}
