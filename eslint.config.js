@@ -25,6 +25,7 @@ export default tseslint.config(
     files: [
       'runner/screen/**',
       'runner/lib/components/**',
+      'runner/libraries/**',
       'runner/shell/**',
       'material-components/**',
       'platform/**',
