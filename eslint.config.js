@@ -15,9 +15,8 @@ export default tseslint.config(
     },
   },
   {
-    // Data, bindings and actions carry their types: no `any` there.
+    // Data, bindings and actions carry their types: no `any` there, nor in their tests.
     files: ['runner/data/**', 'runner/bindings/**', 'runner/actions/**'],
-    ignores: ['**/*.test.ts', '**/*.testkit.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
@@ -47,6 +46,7 @@ export default tseslint.config(
       'bench/**',
       'native-tests/**',
     ],
+    ignores: ['runner/data/**', 'runner/bindings/**', 'runner/actions/**'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
   {

@@ -61,7 +61,7 @@ export default defineConfig({
     __TEST_BUILD__: JSON.stringify(isTestBuild),
   },
   optimizeDeps: { rolldownOptions: { moduleTypes: { '.js': 'jsx' } } },
-  // One bundle for the whole runtime; the icon font's glyph map alone is a good part of it.
+  // The first chunk holds what the first screen needs; later screens' code comes in chunks of its own.
   build: { outDir: 'dist/web', sourcemap: true, chunkSizeWarningLimit: 1000 },
   test: {
     server: { deps: { inline: ['react-native-vector-icons'] } },

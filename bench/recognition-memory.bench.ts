@@ -13,11 +13,14 @@ import os from 'node:os';
 import path from 'node:path';
 import { createWorker, OEM } from 'tesseract.js';
 import { englishLanguagePath } from '../server/ocr/recognizer';
+import { loadSettings } from '../server/settings';
 import { photographedPages } from './support/photographedPages';
 import { startRecognitionService } from './support/recognitionService';
 
-const JOBS = 20;
-const RECYCLE_AFTER_JOBS = 5;
+// The service's own number of jobs per worker, and enough jobs to see a replaced worker at work.
+const RECYCLE_AFTER_JOBS = loadSettings({}).ocrRecycleAfterJobs;
+const JOBS = RECYCLE_AFTER_JOBS + 10;
+// Shorter than the service's, to see the idle stop within the run.
 const IDLE_MS = 3000;
 
 const mb = (bytes: number) => bytes / 2 ** 20;
@@ -143,16 +146,20 @@ try {
   const MB = (bytes: number) => mb(bytes).toFixed(0).padStart(5);
   const row = (label: string, s: Sample) =>
     console.log(
-      `${label.padEnd(38)} ${MB(s.server)} MB ${MB(s.worker)} MB ${MB(total(s))} MB   ${(total(s) / direct.peak).toFixed(2)}x`,
+      `${label.padEnd(46)} ${MB(s.server)} MB ${MB(s.worker)} MB ${MB(total(s))} MB   ${(total(s) / direct.peak).toFixed(2)}x`,
     );
   console.log(
     `${JOBS} jobs on ${pages.length} photographed pages, worker replaced after ${RECYCLE_AFTER_JOBS} jobs, stopped after ${IDLE_MS} ms idle`,
   );
-  console.log(`floor: services idle, photos uploaded  ${MB(idle.rss)} MB`);
-  console.log(`floor: tesseract.js directly, one job  ${MB(direct.peak)} MB at its peak, in a fresh process`);
-  console.log(`${''.padEnd(38)}   server   worker    total   ratio to tesseract.js directly`);
+  console.log(`floor: services idle, photos uploaded          ${MB(idle.rss)} MB`);
+  console.log(
+    `floor: tesseract.js directly, one job          ${MB(direct.peak)} MB at its peak, in a fresh process`,
+  );
+  console.log(`${''.padEnd(46)}   server   worker    total   ratio to tesseract.js directly`);
   row('service, worker ready', service.ready);
   service.jobs.forEach((job, i) => {
+    // The first job, every fifth, and the first on a replaced worker.
+    if (i > 0 && (i + 1) % 5 !== 0 && i % RECYCLE_AFTER_JOBS !== 0) return;
     const recycled = (i + 1) % RECYCLE_AFTER_JOBS === 0 ? ' (then replaced)' : '';
     row(`service, job ${i + 1} at its peak${recycled}`, job.peak);
   });
@@ -162,8 +169,9 @@ try {
   row('service, worker stopped when idle', service.idleStop);
   row('service, 5 s later', service.idleLater);
   console.log(
-    `ratio: peak ${(total(peak) / direct.peak).toFixed(2)}x tesseract.js directly; idle after the jobs ${(total(service.idleLater) / idle.rss).toFixed(2)}x ` +
-      `the services idle before any (1.00x: all memory given back)`,
+    `ratio: peak ${(total(peak) / direct.peak).toFixed(2)}x tesseract.js directly; idle after the jobs ` +
+      `${(total(service.idleLater) / service.ready.server).toFixed(2)}x the server before its first job (worker not counted), ` +
+      `${(total(service.idleLater) / idle.rss).toFixed(2)}x the services idle in a fresh process (near or below 1.00x: all memory given back)`,
   );
 } finally {
   fs.rmSync(photoDir, { recursive: true, force: true });

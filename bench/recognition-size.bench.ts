@@ -3,7 +3,9 @@
  * known text photographed as a phone does (bench/support/photographedPages.ts) are read at several
  * working sizes and formats by one warm worker; each prints its character error rate and its time
  * (scaling and encoding the photo plus reading it) as a ratio to the setting the service uses now.
- * The choice is the fastest setting whose error rate stays within 0.2 points of the current one's.
+ * The choice is the fastest setting whose error rate stays within 0.2 points of the reference's:
+ * 3000 px in grey, what the service used before the choice (a fixed reference, so that choosing
+ * again does not give away another 0.2 points each time).
  * Run: npx tsx bench/recognition-size.bench.ts
  */
 import { createWorker, OEM } from 'tesseract.js';
@@ -18,14 +20,16 @@ import { photographedPages } from './support/photographedPages';
 
 const SIZES = [1600, 2000, 2400, 3000, 4000];
 const FORMATS: WorkingImage['format'][] = ['grey-pgm', 'colour-ppm', 'grey-png'];
-/** How much worse than the current setting the chosen one may read, in points of percent. */
+/** How much worse than the reference the chosen setting may read, in points of percent. */
 const CER_MARGIN = 0.2;
+const REFERENCE: WorkingImage = { maxSide: 3000, format: 'grey-pgm' };
 
 const settings: WorkingImage[] = SIZES.flatMap((maxSide) => FORMATS.map((format) => ({ maxSide, format })));
 const label = (s: WorkingImage) => `${s.maxSide} px ${s.format}`;
-const isCurrent = (s: WorkingImage) =>
-  s.maxSide === WORKING_IMAGE.maxSide && s.format === WORKING_IMAGE.format;
-if (!settings.some(isCurrent)) settings.push(WORKING_IMAGE);
+const same = (a: WorkingImage) => (b: WorkingImage) => a.maxSide === b.maxSide && a.format === b.format;
+const isCurrent = same(WORKING_IMAGE);
+const isReference = same(REFERENCE);
+for (const needed of [WORKING_IMAGE, REFERENCE]) if (!settings.some(same(needed))) settings.push(needed);
 
 const pages = await photographedPages();
 const worker = await createWorker('eng', OEM.LSTM_ONLY, {
@@ -56,6 +60,8 @@ const rows = settings.map((setting, i) => ({
   ms: results[i].ms / pages.length,
 }));
 const current = rows.find((row) => isCurrent(row.setting))!;
+const reference = rows.find((row) => isReference(row.setting))!;
+const allowed = reference.cer + CER_MARGIN / 100;
 console.log(
   `${pages.length} photographed pages (${pages.map((p) => `${p.name} ${p.width} x ${p.height}`).join(', ')}), one warm worker`,
 );
@@ -64,13 +70,20 @@ console.log(
 );
 for (const [i, row] of rows.entries()) {
   const errors = results[i].read.map(({ expected, actual }) => editDistance(expected, actual)).join('/');
+  const marks = [isCurrent(row.setting) && 'current', isReference(row.setting) && 'reference'].filter(
+    Boolean,
+  );
   console.log(
-    `${label(row.setting).padEnd(22)} ${percent(row.cer).padStart(6)}   ${errors.padEnd(22)} ${row.ms.toFixed(0).padStart(6)} ms   ${(row.ms / current.ms).toFixed(2)}x${isCurrent(row.setting) ? '  (current)' : ''}`,
+    `${label(row.setting).padEnd(22)} ${percent(row.cer).padStart(6)}   ${errors.padEnd(22)} ${row.ms.toFixed(0).padStart(6)} ms   ${(row.ms / current.ms).toFixed(2)}x${marks.length ? `  (${marks.join(', ')})` : ''}`,
   );
 }
-const fit = rows.filter((row) => row.cer <= current.cer + CER_MARGIN / 100);
-const chosen = fit.reduce((best, row) => (row.ms < best.ms ? row : best));
+const chosen = rows
+  .filter((row) => row.cer <= allowed)
+  .reduce((best, row) => (row.ms < best.ms ? row : best));
 console.log(
-  `chosen: ${label(chosen.setting)}, CER ${percent(chosen.cer)} (current ${percent(current.cer)}, allowed up to ${percent(current.cer + CER_MARGIN / 100)}), ` +
-    `time ${(chosen.ms / current.ms).toFixed(2)}x the current setting${isCurrent(chosen.setting) ? ' (the current setting)' : ''}`,
+  `chosen: ${label(chosen.setting)}, CER ${percent(chosen.cer)} (reference ${percent(reference.cer)}, allowed up to ${percent(allowed)}), ` +
+    `time ${(chosen.ms / reference.ms).toFixed(2)}x the reference; ` +
+    (isCurrent(chosen.setting)
+      ? 'the service uses it'
+      : `the service uses ${label(WORKING_IMAGE)} (CER ${percent(current.cer)}, ${(current.ms / chosen.ms).toFixed(2)}x the chosen one's time)`),
 );

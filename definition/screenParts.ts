@@ -141,7 +141,7 @@ export const kitButton = (
     { layout, actions: { [eventId]: tap(...steps) } },
   );
 
-/** An icon-only button that copies `value` and says so in a toast. */
+/** An icon-only button that copies `value` and says so in a toast; all of this app's share padding and rounding. */
 export const copyButton = (
   id: string,
   name: string,
@@ -160,6 +160,8 @@ export const copyButton = (
         text: '',
         icon: 'content-copy',
         iconSize: 28,
+        padding: 10,
+        rounded: 4,
         shadow: false,
         textColor: '@contrast:buttonColor',
         ...button,

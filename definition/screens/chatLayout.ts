@@ -124,8 +124,6 @@ export function chatScreen(o: ChatScreenOptions): ScreenRecord {
             [
               copyButton(id('copy7'), 'Copy To Clipboard 7', [question, '\n', answer], {
                 buttonColor: '#9e9e9efa',
-                padding: 10,
-                rounded: 4,
               }),
               label(
                 id('datelabel'),

@@ -305,6 +305,33 @@ describe('the screens as a whole', () => {
     expect((lists[0] as any).options ?? {}).toEqual(expected);
   });
 
+  it.each([
+    ['Chat AI', chatAI, 'Copy To Clipboard 7', '#9e9e9efa'],
+    ['Chat Prompt', chatPrompt, 'Copy To Clipboard 7', '#9e9e9efa'],
+    ['Chat AI 2', chatAI2, 'Copy To Clipboard 7', '#9e9e9efa'],
+    ['OCR  2', photoScan, 'Copy To Clipboard 8', '#757575'],
+    ['Screen ', textAnswer, 'Copy To Clipboard 9', '#9e9e9e'],
+  ])('draws the copy button of %s as an icon-only text button', (_, s, name, buttonColor) => {
+    const { button, toast, copyAction } = byName(s, name).attributes!;
+    expect(button).toEqual({
+      variant: 'text',
+      text: '',
+      icon: 'content-copy',
+      iconSize: 28,
+      padding: 10,
+      rounded: 4,
+      shadow: false,
+      buttonColor,
+      textColor: '@contrast:buttonColor',
+    });
+    expect(toast).toEqual({
+      message: 'Copied!',
+      backgroundColor: '#000',
+      color: '@contrast:backgroundColor',
+    });
+    expect(copyAction).toBeUndefined();
+  });
+
   it('shows at most six Basic prompts', () => {
     const items = byName(promptCatalogue, 'Image List').attributes!.items;
     expect(items.source.options).toEqual({

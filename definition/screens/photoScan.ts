@@ -134,11 +134,7 @@ const rowTemplate = wrapper(
           row(
             id('toolsrow'),
             [
-              copyButton(id('copy8'), 'Copy To Clipboard 8', [allText], {
-                buttonColor: '#757575',
-                padding: 10,
-                rounded: 4,
-              }),
+              copyButton(id('copy8'), 'Copy To Clipboard 8', [allText], { buttonColor: '#757575' }),
               rowSpacer(id('toolsspacer'), { flex: 1 }, { name: null }),
               label(
                 id('datelabel'),

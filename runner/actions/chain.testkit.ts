@@ -8,7 +8,7 @@ import {
 } from '../data/recordingServer.testkit';
 import { freshRun } from '../data/testStore.testkit';
 import type { RuntimeStore } from '../data/store';
-import type { AppDefinition } from '../core/definition';
+import type { AppDefinition, StepOptions } from '../core/definition';
 import { configureAnalytics } from './analytics';
 import type { ActionStep, CallerActionContext } from './types';
 
@@ -85,7 +85,7 @@ export function chainContext(
 
 export const inputSource = (objectId: string, dataType = 'text') => ({ type: 'input', objectId, dataType });
 
-export const step = (id: string, actionType: string, options: Record<string, any> = {}): ActionStep => ({
+export const step = (id: string, actionType: string, options: StepOptions = {}): ActionStep => ({
   id,
   actionType,
   options,

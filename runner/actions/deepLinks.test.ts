@@ -18,7 +18,7 @@ describe('deep-link queries', () => {
   ])('parseURL(%j)', (url, expected) => {
     const parsed = parseURL(url);
     expect(parsed).toMatchObject(expected);
-    expect(({} as any).polluted).toBeUndefined();
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
 
   it('cuts the URL at every slash, so a slash in the query must be encoded', () => {

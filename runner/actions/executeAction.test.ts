@@ -3,7 +3,7 @@ import { showAlert } from '../../platform/alert';
 import { getCurrentPosition, requestLocationPermission } from '../../platform/geolocation';
 import { setAuthToken } from '../data/auth';
 import { getRawValue } from '../data/formInputs';
-import type { CannedAnswer, RecordingServer } from '../data/recordingServer.testkit';
+import type { CannedAnswer, RecordedRequest, RecordingServer } from '../data/recordingServer.testkit';
 import type { RuntimeStore } from '../data/store';
 import { makeToken } from '../data/testStore.testkit';
 import { getCurrentToast } from '../data/toasts';
@@ -26,6 +26,7 @@ import {
 import { actionTypes, authTypes } from './constants';
 import { executeAction, handleConditionalAction, hasLink } from './executeAction';
 import type { ActionContext } from './types';
+import type { StepCondition } from '../core/definition';
 
 vi.mock('../../platform/alert', () => ({ showAlert: vi.fn(() => Promise.resolve()) }));
 vi.mock('../../platform/geolocation', () => ({
@@ -37,6 +38,8 @@ const TOKEN = makeToken({ userId: 7 });
 
 const harness = startChainHarness();
 const routes = (route: Route) => harness.routes(route);
+/** A logged request's JSON body. */
+const bodyOf = (request: RecordedRequest) => request.body as Record<string, unknown>;
 let server: RecordingServer;
 let store: RuntimeStore;
 
@@ -126,8 +129,8 @@ describe('reports', () => {
       expect.objectContaining({ actionType: 'navigate', sourceType: 'component', appId: 'app1', orgId: 99 }),
     ]);
     const events = await analyticsEvents(server, 2);
-    expect(events.map((r) => (r.body as any).event).sort()).toEqual(['Create Record', 'Navigate']);
-    expect((events.find((r) => (r.body as any).event === 'Navigate')!.body as any).metadata).toMatchObject({
+    expect(events.map((r) => bodyOf(r).event).sort()).toEqual(['Create Record', 'Navigate']);
+    expect(bodyOf(events.find((r) => bodyOf(r).event === 'Navigate')!).metadata).toMatchObject({
       Screen: 'Home',
       'Target Screen': 'Detail',
       appVersion: 'v1',
@@ -137,7 +140,7 @@ describe('reports', () => {
 
   it('marks an on-visit chain as coming from the screen', async () => {
     await executeAction({ actions: [toDetail] }, chainContext(server, store, { screen: true }));
-    expect((appActionRequests(server)[0].body as any).sourceType).toBe('screen');
+    expect(bodyOf(appActionRequests(server)[0]).sourceType).toBe('screen');
   });
 
   it('sends nothing when analytics are disabled, nor a password or token ever', async () => {
@@ -175,16 +178,16 @@ describe('reports', () => {
     logEvent(actionTypes.CUSTOM, later.getApp?.(), undefined, {}, later);
     await logAppAction({ actionType: actionTypes.CUSTOM, appId: 'app1', orgId: 99 }, {}, later);
 
-    expect(appActionRequests(server).map((r) => (r.body as any).actionType)).toEqual(['navigate', 'custom']);
+    expect(appActionRequests(server).map((r) => bodyOf(r).actionType)).toEqual(['navigate', 'custom']);
     const events = await analyticsEvents(server, 2);
-    expect(events.map((r) => (r.body as any).event).sort()).toEqual(['Custom Action', 'Navigate']);
+    expect(events.map((r) => bodyOf(r).event).sort()).toEqual(['Custom Action', 'Navigate']);
   });
 
   it('gives up on a hung app-action log and goes on with the chain', async () => {
     // Answers long after the chain gave up (a request that never settles would hold the server open).
     const slow = () =>
       new Promise<CannedAnswer>((resolve) => setTimeout(() => resolve({ status: 200 }), 1500));
-    routes((r) => (r.path.endsWith('/app-actions') ? slow() : undefined) as any);
+    routes((r) => (r.path.endsWith('/app-actions') ? slow() : undefined));
     const context = chainContext(server, store);
     configureAnalytics(store.analytics, { appActionLogTimeoutMs: 50 });
     const start = Date.now();
@@ -199,7 +202,7 @@ describe('reports', () => {
 });
 
 describe('navigation and conditions', () => {
-  const navTo = (id: string, target: string, conditional: unknown = null) =>
+  const navTo = (id: string, target: string, conditional: StepCondition | null = null) =>
     step(id, actionTypes.NAVIGATE, { target, params: {}, conditional });
   const never = {
     type: 'binding',

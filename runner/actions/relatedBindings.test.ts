@@ -19,7 +19,9 @@ const app = {
     },
   },
 } as unknown as AppDefinition;
-const state = (tables: Record<string, any>) => ({ data: { tables, collections: {} } });
+const state = (tables: Record<string, Record<string, Record<string, unknown>>>) => ({
+  data: { tables, collections: {} },
+});
 
 describe('addRelatedBindings', () => {
   it('adds the parents of a created record under their tables', () => {

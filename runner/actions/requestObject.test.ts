@@ -10,12 +10,12 @@ describe('createRequestObject', () => {
     ['a nested map of values nests', { meta: { a: { value: 1 } } }, { meta: { a: 1 } }],
     ['an absent map is empty', undefined, {}],
   ])('%s', (_, fields, body) => {
-    expect(createRequestObject(fields as any)).toEqual(body);
+    expect(createRequestObject(fields as Record<string, unknown> | undefined)).toEqual(body);
   });
 
   it('never lets a key reach the prototype', () => {
     const body = createRequestObject(JSON.parse('{"__proto__": {"value": {"polluted": true}}}'));
-    expect(({} as any).polluted).toBeUndefined();
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
     expect(Object.getPrototypeOf(body)).toBe(Object.prototype);
   });
 });

@@ -14,7 +14,7 @@ import { sessionTokenKey } from '../data/sessionToken';
 import type { RuntimeStore } from '../data/store';
 import { freshRun } from '../data/testStore.testkit';
 import { getCurrentToast } from '../data/toasts';
-import type { AppDefinition } from '../core/definition';
+import type { AppDefinition, StepCondition } from '../core/definition';
 import { LOGIN_FAILED_BODY, SIGNUP_FAILED_TITLE } from './authSteps';
 import { inputSource, step, typeInto } from './chain.testkit';
 import { actionTypes, authTypes } from './constants';
@@ -78,7 +78,7 @@ const replyOf = (customActionId: string) => ({
 
 const createChat = (fields: { fieldId: string; source: unknown }[], tableId = CHAT) =>
   step('createchat000000000000001', actionTypes.CREATE_OBJECT, { datasourceId: DS, tableId, fields });
-const navigateTo = (id: string, target: string, conditional: unknown = null) =>
+const navigateTo = (id: string, target: string, conditional: StepCondition | null = null) =>
   step(id, actionTypes.NAVIGATE, { target, transition: 'TRANSITION_PUSH', params: {}, conditional });
 const toAnswer = navigateTo('navanswer0000000000000001', 'answer');
 
@@ -112,7 +112,7 @@ describeBothDatabases(
       (await server().app.scholvo.db.all(
         `SELECT * FROM "${DS}__${CHAT}" WHERE "${F.chatUser}" = ? ORDER BY "id"`,
         [userId],
-      )) as Record<string, any>[];
+      )) as Record<string, unknown>[];
 
     describe('[create record, navigate]', () => {
       it.each([

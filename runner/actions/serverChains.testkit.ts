@@ -81,7 +81,7 @@ export async function readRecord(
   store: RuntimeStore,
   tableId: string,
   id: unknown,
-): Promise<Record<string, any>> {
+): Promise<Record<string, unknown>> {
   const response = await server.app.inject({
     method: 'GET',
     url: `/db/databases/${DS}/tables/${tableId}/${id}`,
@@ -159,7 +159,7 @@ export async function storedAppActions(
 export interface AnalyticsRow {
   event: string;
   userId: number | null;
-  metadata: Record<string, any>;
+  metadata: Record<string, unknown>;
 }
 
 /** The analytics events the server stored for `app`; they may arrive in any order. */

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import type { BindingSource } from './types';
 import { changeValue } from '../data/formInputs';
 import type { RuntimeStore } from '../data/store';
 import { freshRun } from '../data/testStore.testkit';
@@ -86,7 +87,8 @@ describe('source pairs by step type', () => {
     ],
     ['an unknown type has none', { actionType: 'teleport', options: { url: 'x' } }, []],
   ])('%s', (_, step, pairs) => {
-    expect(getActionSources({ id: 's', ...step } as any)).toEqual(pairs);
+    // Some steps are malformed on purpose (a field without its id).
+    expect(getActionSources({ id: 's', ...step } as ActionStep)).toEqual(pairs);
   });
 
   it('flattens lists and formulas and drops literals', () => {
@@ -118,7 +120,10 @@ describe('source pairs by step type', () => {
         },
       },
     };
-    expect(getAllSources(actions).map(([, source]: any) => source.paramId)).toEqual(['p1', 'p2']);
+    expect(getAllSources(actions).map(([, source]) => (source as BindingSource).paramId)).toEqual([
+      'p1',
+      'p2',
+    ]);
   });
 });
 

@@ -9,7 +9,10 @@ import {
   sortDirections,
   sourceTypes,
 } from '../core/constants';
+import type { Datasources } from '../core/dataModel';
+import type { AppDefinition, ScreenRecord } from '../core/definition';
 import type { BindingContext } from './contextTypes';
+import type { Binding, BindingSource, FilterCondition, ListFilter } from './types';
 import {
   buildCounts,
   evaluateLimit,
@@ -41,7 +44,7 @@ const keyRecord = {
   datasourceId: DS,
   tableId: T_USERS,
 };
-const datasources = {
+const datasources: Datasources = {
   [DS]: {
     type: 'duvo-backend',
     tables: {
@@ -50,7 +53,7 @@ const datasources = {
       t_ext: {
         type: 'api',
         fields: {},
-        auth: [{ value: ['Bearer ', binding(field(keyRecord as any, 'key'), { id: 'authb' })] }],
+        auth: [{ value: ['Bearer ', binding(field(keyRecord, 'key'), { id: 'authb' })] }],
         endpoints: { list: { url: 'https://x.test/list' } },
       },
     },
@@ -58,22 +61,23 @@ const datasources = {
 };
 
 function plan(
-  dataBindings: Record<string, any>,
+  dataBindings: Record<string, Binding | null>,
   extra: Partial<BindingContext> = {},
   inputs = {},
   actions = {},
 ) {
   const state = makeState({ inputs });
   const context = makeContext(state, {
-    getDatasources: () => datasources as any,
-    getApp: () => ({ id: 'app1', datasources }) as any,
+    getDatasources: () => datasources,
+    getApp: () => ({ id: 'app1', datasources }) as AppDefinition,
     ...extra,
   });
-  return getDependencies({ dataBindings, actions } as any, context);
+  // A map may hold a malformed entry on purpose; the planner checks each.
+  return getDependencies({ dataBindings: dataBindings as Record<string, Binding>, actions }, context);
 }
 
 const decode = (text: string) => JSON.parse(Base64.decode(text));
-const hasManyOf = (source: any, fieldId: string, tableId = T_PROMPTS, extra = {}) => ({
+const hasManyOf = (source: BindingSource, fieldId: string, tableId = T_PROMPTS, extra = {}) => ({
   type: sourceTypes.HAS_MANY,
   fieldId,
   tableId,
@@ -145,7 +149,7 @@ describe('getDependencies: one query per cache key', () => {
 
   it('warns at every planning, without a stack, when a route parameter names no record', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const routeRecord = { ...currentUser(), selector: { type: 'ROUTE_PARAM_SELECTOR' } } as any;
+    const routeRecord = { ...currentUser(), selector: { type: 'ROUTE_PARAM_SELECTOR' } };
     const bindings = { r: binding(field(routeRecord, 'email'), { id: 'r' }) };
     plan(bindings);
     plan(bindings);
@@ -156,7 +160,7 @@ describe('getDependencies: one query per cache key', () => {
   it('warns with the error at every planning when a selector fails for another reason', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const bindings = {
-      u: binding(field({ ...currentUser(), selector: { type: 'NO_SUCH_SELECTOR' } } as any, 'email'), {
+      u: binding(field({ ...currentUser(), selector: { type: 'NO_SUCH_SELECTOR' } }, 'email'), {
         id: 'u',
       }),
     };
@@ -176,7 +180,7 @@ describe('getDependencies: one query per cache key', () => {
       dataType: dataTypes.OBJECT,
       source: currentUser(),
     };
-    const deps = plan({ u: binding(field(team as any, 'name'), { id: 'u' }) });
+    const deps = plan({ u: binding(field(team, 'name'), { id: 'u' }) });
     expect(deps).toEqual([
       expect.objectContaining({
         tableId: T_USERS,
@@ -197,10 +201,10 @@ describe('getDependencies: one query per cache key', () => {
       datasourceId: DS,
       tableId: T_PROMPTS,
     };
-    expect(plan({ p: binding(field(param as any, 'name'), { id: 'p' }) })).toEqual([]);
+    expect(plan({ p: binding(field(param, 'name'), { id: 'p' }) })).toEqual([]);
     expect(warn).not.toHaveBeenCalled();
     const deps = plan(
-      { p: binding(field(param as any, 'name'), { id: 'p' }) },
+      { p: binding(field(param, 'name'), { id: 'p' }) },
       { getParams: () => ({ [`${DS}.${T_PROMPTS}`]: 4 }) },
     );
     expect(deps[0]).toMatchObject({ tableId: T_PROMPTS, id: 4 });
@@ -225,7 +229,7 @@ describe('getDependencies: one query per cache key', () => {
       L: binding(table(T_USERS), { id: 'L' }),
       name: binding(field(itemOf('L'), 'name'), { id: 'name' }),
       M: binding(inner, { id: 'M' }),
-      who: binding(field(author as any, 'name'), { id: 'who' }),
+      who: binding(field(author, 'name'), { id: 'who' }),
     });
     expect(deps).toHaveLength(1);
     expect(deps[0].bindingId).toEqual(['L']);
@@ -242,11 +246,11 @@ describe('getDependencies: one query per cache key', () => {
       source: listItem(T_PROMPTS, 'L'),
     };
     const byOwner = (comparator: string) => ({
-      fieldId: binding(field(owner as any, 'email'), { id: 'cond' }),
+      fieldId: binding(field(owner, 'email'), { id: 'cond' }),
       comparator,
       comparison: 'a@b',
     });
-    const filtered = (conditions: unknown) => table(T_PROMPTS, { options: { filter: conditions as any } });
+    const filtered = (conditions: ListFilter) => table(T_PROMPTS, { options: { filter: conditions } });
     const deps = plan({
       L: binding(filtered([[byOwner(comparators.EQUAL)], [byOwner(comparators.NOT_EQUAL)]]), { id: 'L' }),
       L2: binding(filtered([[byOwner(comparators.EQUAL)], [byOwner(comparators.NOT_EQUAL)]]), { id: 'L2' }),
@@ -342,8 +346,9 @@ describe('getDependencies: one query per cache key', () => {
         },
       },
     };
-    const first = getActionDependencyBindings({ actions } as any);
-    const second = getActionDependencyBindings({ actions } as any);
+    // Steps as an older editor stored them, without ids.
+    const first = getActionDependencyBindings({ actions } as unknown as Pick<ScreenRecord, 'actions'>);
+    const second = getActionDependencyBindings({ actions } as unknown as Pick<ScreenRecord, 'actions'>);
     expect(Object.keys(first)).toEqual(Object.keys(second));
     const deps = plan({}, { getParams: () => ({ [`${DS}.${T_PROMPTS}`]: 3 }) }, {}, actions);
     expect(deps).toEqual([expect.objectContaining({ tableId: T_PROMPTS, id: 3 })]);
@@ -352,7 +357,7 @@ describe('getDependencies: one query per cache key', () => {
 
 describe('buildColumnFilter and getAPIFilter', () => {
   const context = makeContext(makeState({ inputs: { r: 10 } }));
-  it.each<[string, any, unknown]>([
+  it.each<[string, FilterCondition, unknown]>([
     [
       'a true test without comparison',
       { fieldId: 'F', comparator: comparators.TRUE },
@@ -386,7 +391,7 @@ describe('buildColumnFilter and getAPIFilter', () => {
       'a field of a related record',
       {
         fieldId: binding(
-          field({ type: sourceTypes.BELONGS_TO, fieldId: 'c_user', tableId: T_USERS } as any, 'email'),
+          field({ type: sourceTypes.BELONGS_TO, fieldId: 'c_user', tableId: T_USERS }, 'email'),
         ),
         comparator: comparators.EQUAL,
         comparison: 'a@b',

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import type { BindingSource } from './types';
 import type { TokenMemory } from '../data/sessionToken';
 import { freshTokens } from '../data/testStore.testkit';
 import { searchForSource, getFieldValue, getIncludes, shouldHaveCollection } from './chain';
@@ -27,7 +28,7 @@ beforeEach(() => {
   tokens = freshTokens();
 });
 
-const hasMany = (source: any, fieldId = 'c_msgs', tableId = T_PROMPTS) => ({
+const hasMany = (source: BindingSource, fieldId = 'c_msgs', tableId = T_PROMPTS) => ({
   type: sourceTypes.HAS_MANY,
   fieldId,
   tableId,
@@ -130,7 +131,7 @@ describe('getBindingValue: sources', () => {
       dataType: dataTypes.IMAGE,
       source: listItem(T_PROMPTS, 'l1'),
     };
-    expect(getBindingValue({ ...field(img as any, 'url'), uri: true }, context)).toBe('file://x');
+    expect(getBindingValue({ ...field(img, 'url'), uri: true }, context)).toBe('file://x');
   });
 
   it('prefers a related count of 0 over the stored id list, also under a count', () => {
@@ -194,7 +195,7 @@ describe('getBindingValue: sources', () => {
     const ids = <{ id: unknown }[]>(
       getBindingValue(table(T_PROMPTS), makeContext(makeState({ tables: { [T_PROMPTS]: stored } })))
     );
-    expect(ids.map((x: any) => x.id)).toEqual([2, 10, 'x']);
+    expect(ids.map((x) => x.id)).toEqual([2, 10, 'x']);
     expect(getBindingValue(table(T_PROMPTS), makeContext(makeState()))).toBeUndefined();
   });
 });

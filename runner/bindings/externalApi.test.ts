@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { TableRecord } from '../core/dataModel';
 import { dataTypes, sourceTypes } from '../core/constants';
 import {
   getEndpoint,
@@ -16,7 +17,7 @@ const fromItem = binding(
   { id: 'i1' },
 );
 
-const datasource = (auth: any, endpoints: any) => ({
+const datasource = (auth: TableRecord['auth'], endpoints: TableRecord['endpoints']) => ({
   type: 'duvo-backend',
   tables: { t_api: { type: 'api' as const, fields: {}, auth, endpoints } },
 });

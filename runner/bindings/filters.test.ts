@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { AppDefinition } from '../core/definition';
 import { comparators, dataTypes, sortDirections, sourceTypes } from '../core/constants';
 import { evaluateBinding } from './evaluate';
 import {
@@ -12,7 +13,8 @@ import {
 import { binding, DS, field, input, makeContext, makeState, T_PROMPTS, T_USERS } from './testFixtures';
 import type { FilterCondition } from './types';
 
-const app = {
+// An app without screens: the engine reads only its data model.
+const app: Pick<AppDefinition, 'id' | 'datasources'> = {
   id: 'app1',
   datasources: {
     [DS]: {
@@ -27,7 +29,7 @@ const app = {
 };
 
 const meta = { datasourceId: DS, tableId: T_PROMPTS };
-const r = (id: number, extra: Record<string, unknown> = {}): Record<string, any> => ({
+const r = (id: number, extra: Record<string, unknown> = {}): Record<string, unknown> => ({
   id,
   _meta: { ...meta, id },
   ...extra,
@@ -40,7 +42,7 @@ const records = [r1, r2, r3, r4];
 
 function setup(inputs: Record<string, unknown> = {}) {
   const state = makeState({ inputs });
-  const context = makeContext(state, { getApp: () => app as any });
+  const context = makeContext(state, { getApp: () => app as AppDefinition });
   const getValue: GetValue = (x, overrides) => evaluateBinding(state, x, { ...context, ...overrides });
   return { state, context, getValue };
 }
@@ -98,7 +100,7 @@ describe('applyFilter', () => {
     const users = { 10: { id: 10, full_name: 'Ann' }, 11: { id: 11, full_name: 'Bob' } };
     const withUser = [r(1, { user: 10 }), r(2, { user: 11 })];
     const state = makeState({ tables: { [T_USERS]: users } });
-    const context = makeContext(state, { getApp: () => app as any });
+    const context = makeContext(state, { getApp: () => app as AppDefinition });
     const getValue: GetValue = (x, overrides) => evaluateBinding(state, x, { ...context, ...overrides });
     const userOfItem = {
       type: sourceTypes.BELONGS_TO,
@@ -113,7 +115,7 @@ describe('applyFilter', () => {
         selector: { type: 'LIST_ITEM_SELECTOR', listObjectId: 'l1' },
       },
     };
-    const relatedField = binding(field(userOfItem as any, 'full_name'));
+    const relatedField = binding(field(userOfItem, 'full_name'));
     expect(applyFilter(withUser, cond(relatedField, comparators.EQUAL, 'Bob'), getValue, context)).toEqual([
       withUser[1],
     ]);
@@ -137,7 +139,10 @@ describe('applyFilter', () => {
 
   it('passes values that are no list unchanged', () => {
     const { context, getValue } = setup();
-    expect(applyFilter(3 as any, cond('score', comparators.EQUAL, 1), getValue, context)).toBe(3);
+    // A count where a list was expected.
+    expect(
+      applyFilter(3 as unknown as unknown[], cond('score', comparators.EQUAL, 1), getValue, context),
+    ).toBe(3);
   });
 });
 

@@ -15,7 +15,7 @@ import {
 } from './testFixtures';
 import type { Formula } from './types';
 
-const formula = (parsedFormula: any, extra: Partial<Formula> = {}): Formula => ({
+const formula = (parsedFormula: Formula['parsedFormula'], extra: Partial<Formula> = {}): Formula => ({
   id: null,
   type: 'formula',
   componentId: 'screen1',
@@ -35,7 +35,7 @@ function evaluate(f: Formula, parts = {}) {
 }
 
 describe('evaluateFormula', () => {
-  it.each<[string, any, unknown]>([
+  it.each<[string, Formula['parsedFormula'], unknown]>([
     ['a field plus one', ['sum', itemField('count'), '1'], 6],
     ['a bare literal', '1', 1],
     ['a text read with a decimal comma', ['sum', itemField('label', dataTypes.TEXT), '0'], 1.5],
@@ -117,7 +117,7 @@ describe('random numbers', () => {
     const state = makeState();
     const context = makeContext(state, { objectId: 'label1' });
     evaluateFormula(formula(['sum', ['random', '1', '6'], ['random', '1', '6']]), context);
-    const ids = randomNumbersOf(context).map((n: any) => n.id);
+    const ids = randomNumbersOf(context).map((n) => n.id);
     expect(ids).toEqual(['label1/null/0.0', 'label1/null/0.1']);
   });
 

@@ -49,7 +49,8 @@ describe('memoised evaluation', () => {
 
   it('keeps one value per list row and follows the row record', () => {
     const state = makeState();
-    const row = (record: any) => makeContext(state, createListItemScope({}, { listObjectId: 'L', record }));
+    const row = (record: Record<string, unknown>) =>
+      makeContext(state, createListItemScope({}, { listObjectId: 'L', record }));
     expect(getObjectBinding(state, name, row(records[1]))).toBe('a');
     expect(getObjectBinding(state, name, row(records[2]))).toBe('b');
     expect(getObjectBinding(state, name, row({ ...records[1], name: 'a2' }))).toBe('a2');

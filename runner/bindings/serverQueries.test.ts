@@ -16,11 +16,20 @@ import {
 } from '../../server/test/fixtureDefinition';
 import { changeValue, getFinalValue, uploadImage } from '../data/formInputs';
 import { authenticate } from '../data/auth';
-import { createObject, fetch as fetchQuery, getIsCollectionAggregate, updateObject } from '../data/data';
+import {
+  createObject,
+  fetch as fetchQuery,
+  getIsCollectionAggregate,
+  updateObject,
+  type FetchQuery,
+} from '../data/data';
 import { listenOnLoopback, PASSWORD, signUpAndLogIn, type SignedInUser } from '../data/liveServer.testkit';
 import type { RuntimeStore } from '../data/store';
 import { freshRun } from '../data/testStore.testkit';
-import type { ScreenRecord } from '../core/definition';
+import type { AppDefinition, ScreenRecord } from '../core/definition';
+import type { Datasources } from '../core/dataModel';
+import type { SettledRequest } from '../data/actionTypes';
+import type { HttpResponse } from '../data/http';
 import { comparators, dataTypes, selectors, sortDirections, sourceTypes } from '../core/constants';
 import { createListItemScope, type BindingContext } from './contextTypes';
 import { getDependencies, type DataDependency } from './dependencies';
@@ -49,7 +58,10 @@ const definition = {
     },
   },
 };
-const datasources = definition.datasources as any;
+const datasources = definition.datasources as Datasources;
+
+/** A record as the service answers it and the engine gives it. */
+type Row = Record<string, unknown>;
 
 // Sources as the editor stores them.
 const tableList = (tableId: string, extra: Record<string, unknown> = {}) => ({
@@ -326,7 +338,8 @@ describeBothDatabases(
     const contextFor = (params: Record<string, unknown>): BindingContext => ({
       state: store.getState(),
       getParams: () => params,
-      getApp: () => definition as any,
+      // The fixture app, its data model widened by one relation.
+      getApp: () => definition as unknown as AppDefinition,
       getDatasources: () => datasources,
       getImageUploadsBaseURL: () => urls().imageUploadsBaseURL,
       getFileUploadsBaseURL: () => urls().fileUploadsBaseURL,
@@ -349,7 +362,7 @@ describeBothDatabases(
               appVersion: '1.0.0',
               state: store.getState(),
               getParams: () => params,
-            } as any)!,
+            } as FetchQuery)!,
           ),
         ),
       );
@@ -362,18 +375,12 @@ describeBothDatabases(
     }
 
     /** The rows the service answered a query with, before the device filters them again. */
-    const answered = (result: PromiseSettledResult<any>): any[] => {
+    const answered = (result: PromiseSettledResult<SettledRequest<HttpResponse>>): Row[] => {
       if (result.status === 'rejected') throw result.reason;
-      return result.value.value.data;
+      return result.value.value.data as Row[];
     };
 
-    // A test reads the rows and fields it expects.
-    const value = (
-      record: ScreenRecord,
-      key: string,
-      params: Record<string, unknown> = {},
-      scope = {},
-    ): any =>
+    const value = (record: ScreenRecord, key: string, params: Record<string, unknown> = {}, scope = {}) =>
       getObjectBinding(
         store.getState(),
         { id: key, dataBinding: record.dataBindings![key] },
@@ -444,7 +451,7 @@ describeBothDatabases(
       it('gives a filtered, sorted and limited list, and follows the input it is filtered by', async () => {
         const { outcome } = await planAndFetch(screen);
         expect(outcome('prompts').dependency).toMatchObject({ limit: 2, sort: `-${F.promptName}` });
-        const names = () => value(screen, 'prompts').map((row: any) => row[F.promptName]);
+        const names = () => (value(screen, 'prompts') as Row[]).map((row) => row[F.promptName]);
         expect(names()).toEqual([`${marker} drama`, `${marker} biology`]);
 
         store.dispatch(changeValue(SEARCH, `${marker} alg`));
@@ -462,11 +469,11 @@ describeBothDatabases(
           fieldId: 'id',
           value: user.id,
         });
-        expect(value(screen, 'myChats').map((row: any) => row[F.chatText])).toEqual(
+        expect((value(screen, 'myChats') as Row[]).map((row) => row[F.chatText])).toEqual(
           ['a', 'b', 'c'].map((text) => `${text} ${marker}`),
         );
 
-        expect(value(screen, 'scansOfMyTexts').map((row: any) => row.id)).toEqual([scan]);
+        expect((value(screen, 'scansOfMyTexts') as Row[]).map((row) => row.id)).toEqual([scan]);
       });
 
       it.each([
@@ -477,7 +484,7 @@ describeBothDatabases(
         async (_name, asParam) => {
           const params = { scan: asParam(scan), text: asParam(texts[1]) };
           const { outcome } = await planAndFetch(screen, params);
-          expect(value(screen, 'scanTexts', params).map((row: any) => row.id)).toEqual(texts);
+          expect((value(screen, 'scanTexts', params) as Row[]).map((row) => row.id)).toEqual(texts);
 
           expect(outcome('scanOfText').dependency).toMatchObject({
             tableId: OCR_TEXT,
@@ -489,7 +496,7 @@ describeBothDatabases(
           const otherParams = { scan: asParam(emptyScan), text: asParam(texts[0]) };
           await planAndFetch(screen, otherParams);
           expect(value(screen, 'scanTexts', otherParams)).toEqual([]);
-          expect(value(screen, 'scanTexts', params).map((row: any) => row.id)).toEqual(texts);
+          expect((value(screen, 'scanTexts', params) as Row[]).map((row) => row.id)).toEqual(texts);
         },
       );
 
@@ -501,7 +508,7 @@ describeBothDatabases(
 
         expect(getIsCollectionAggregate(store.getState(), 'chatCount', {})).toBe(false);
         expect(value(screen, 'chatCount')).toBe(3);
-        const earlier = before.reduce((sum: number, row: any) => sum + (row[F.bannerNumber] ?? 0), 0);
+        const earlier = before.reduce((sum, row) => sum + Number(row[F.bannerNumber] ?? 0), 0);
         expect(value(screen, 'bannerSum')).toBe(earlier + 17.5);
         expect(outcome('bannerSum').dependency.bindingId).toEqual(['bannerSum']);
       });
@@ -509,9 +516,9 @@ describeBothDatabases(
       it('embeds the belongs-to record that list items show', async () => {
         const { outcome } = await planAndFetch(screen);
         expect(outcome('chatList').dependency.includes).toEqual([`belongsTo~${F.chatUser}`]);
-        const rows = value(screen, 'chatList');
+        const rows = value(screen, 'chatList') as Row[];
         expect(rows).toHaveLength(3);
-        const owners = rows.map((record: any) =>
+        const owners = rows.map((record) =>
           value(screen, 'chatOwner', {}, createListItemScope({}, { listObjectId: 'chatList', record })),
         );
         expect(owners).toEqual(['Ada Device', 'Ada Device', 'Ada Device']);
@@ -533,9 +540,9 @@ describeBothDatabases(
       expect(outcome('banners').dependency.counts).toEqual([F.ocrTexts]);
       const { dependency } = outcome('scans');
       expect(dependency).toMatchObject({ counts: [F.ocrTexts], includes: [`hasMany~${F.ocrTexts}`] });
-      const rows = value(countScreen, 'scans');
-      expect(rows.map((row: any) => row[`${F.ocrTexts}_count`])).toEqual([0, 3]);
-      const counts = rows.map((record: any) =>
+      const rows = value(countScreen, 'scans') as Row[];
+      expect(rows.map((row) => row[`${F.ocrTexts}_count`])).toEqual([0, 3]);
+      const counts = rows.map((record) =>
         value(countScreen, 'textCount', {}, createListItemScope({}, { listObjectId: 'scans', record })),
       );
       expect(counts).toEqual([0, 3]);
@@ -566,15 +573,15 @@ describeBothDatabases(
         async (comparator, expected) => {
           const filtered = relatedFilterScreen(comparator);
           const { outcome } = await planAndFetch(filtered);
-          expect(answered(outcome('textsOfPage').result).map((row: any) => row[F.ocrTextText])).toEqual(
+          expect(answered(outcome('textsOfPage').result).map((row) => row[F.ocrTextText])).toEqual(expected);
+          expect((value(filtered, 'textsOfPage') as Row[]).map((row) => row[F.ocrTextText])).toEqual(
             expected,
           );
-          expect(value(filtered, 'textsOfPage').map((row: any) => row[F.ocrTextText])).toEqual(expected);
         },
       );
 
       it("compares belongs-to fields with the ids of the signed-in user and of a route parameter's record", async () => {
-        const texts = (rows: any[]) => rows.map((row) => row[F.ocrTextText]);
+        const texts = (rows: unknown) => (rows as Row[]).map((row) => row[F.ocrTextText]);
         // The parameter's record arrives with this first setup, so its condition is not sent yet
         // and the device's own pass narrows the list.
         const first = await planAndFetch(filterScreen, { scan });
@@ -596,8 +603,12 @@ describeBothDatabases(
 
         const { outcome } = await planAndFetch(filterScreen, { scan });
         expect(outcome('places').dependency).toMatchObject({ sort: F.location, sortReference: '0,0' });
-        expect(answered(outcome('places').result).map((row: any) => row.id)).toEqual([none, near, far]);
-        expect(value(filterScreen, 'places', { scan }).map((row: any) => row.id)).toEqual([none, near, far]);
+        expect(answered(outcome('places').result).map((row) => row.id)).toEqual([none, near, far]);
+        expect((value(filterScreen, 'places', { scan }) as Row[]).map((row) => row.id)).toEqual([
+          none,
+          near,
+          far,
+        ]);
       });
 
       it("shows an uploaded image's URL, which the image service serves", async () => {
@@ -617,7 +628,7 @@ describeBothDatabases(
         await planAndFetch(filterScreen, { scan });
         const url = value(filterScreen, 'pagePhoto', { scan });
         expect(url).toBe(`${urls().imageUploadsBaseURL}/${upload.value.data.url}?orient`);
-        const served = await fetch(url);
+        const served = await fetch(url as string);
         expect(served.status).toBe(200);
         expect(Buffer.from(await served.arrayBuffer()).equals(png)).toBe(true);
       });

@@ -112,8 +112,7 @@ function getEntry(
 ): CollectionEntry | undefined {
   if (bindingId === undefined) return undefined;
   const entries = collectionsOf(state)?.[bindingId];
-  const entry =
-    entries?.[hashObject(isObject(routeParams) ? (routeParams as Record<string, unknown>) : undefined)];
+  const entry = entries?.[hashObject(routeParams)];
   if (tracking()) record((s) => collectionsOf(s)?.[bindingId] === entries);
   return entry;
 }

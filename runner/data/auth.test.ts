@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AnyAction } from './actionTypes';
 import { Base64 } from 'js-base64';
 import {
   authenticate,
@@ -95,8 +96,8 @@ describe('restoring the session', () => {
   });
 
   const collect = () => {
-    const actions: any[] = [];
-    return { actions, dispatch: (action: any) => actions.push(action) };
+    const actions: AnyAction[] = [];
+    return { actions, dispatch: (action: AnyAction) => actions.push(action) };
   };
 
   it('loads tokens of well-formed keys only, then completes', async () => {
@@ -109,7 +110,7 @@ describe('restoring the session', () => {
     });
     const { actions, dispatch } = collect();
     await restoreSession(dispatch, device);
-    expect(actions.map((action) => [action.type.description, action.datasourceId, action.token])).toEqual([
+    expect(actions.map((action) => [(action.type as symbol).description, action.datasourceId, action.token])).toEqual([
       ['LOAD_SUCCESS', 'abc_123', 'tok1'],
       ['LOAD_COMPLETE', undefined, undefined],
     ]);
@@ -122,7 +123,7 @@ describe('restoring the session', () => {
     const device = { ...createMemorySessionStorage({ 'SESSION_TOKEN-a': 'tok' }), ...broken } as SessionStorage;
     const { actions, dispatch } = collect();
     await restoreSession(dispatch, device);
-    expect(actions.map((action) => action.type.description)).toEqual(['LOAD_COMPLETE']);
+    expect(actions.map((action) => (action.type as symbol).description)).toEqual(['LOAD_COMPLETE']);
   });
 
   it('skips a key it cannot read and restores the others', async () => {
@@ -131,7 +132,7 @@ describe('restoring the session', () => {
     device.getItem = (key) => (key.endsWith('-a') ? Promise.reject(new Error('bad sector')) : getItem(key));
     const { actions, dispatch } = collect();
     await restoreSession(dispatch, device);
-    expect(actions.map((action) => action.datasourceId ?? action.type.description)).toEqual(['b', 'LOAD_COMPLETE']);
+    expect(actions.map((action) => action.datasourceId ?? (action.type as symbol).description)).toEqual(['b', 'LOAD_COMPLETE']);
   });
 
   it('completes signed out when the device store never answers', async () => {

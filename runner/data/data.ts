@@ -121,7 +121,7 @@ function stableJSON(value: unknown): string {
 const isObjectValue = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
 
 /** The route key: equal for maps with the same entries, whatever their order. */
-export const hashObject = (routeParams: Record<string, unknown> | null | undefined): string =>
+export const hashObject = (routeParams: unknown): string =>
   stableJSON(routeParams ?? {});
 
 /** A row's key: its id, or for a legacy API collection its primary-key field (the last segment of a URL key). */

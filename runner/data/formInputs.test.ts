@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AnyAction } from './actionTypes';
 import { setAuthToken } from './auth';
 import {
   changeValue,
@@ -22,7 +23,7 @@ import { initializeStore, type RuntimeStore } from './store';
 import { freshRun, memoryKeyValueStore } from './testStore.testkit';
 import { UploadTooLargeError, base64ByteLength } from './uploads';
 
-const reduce = (actions: any[], state?: FormInputsState) =>
+const reduce = (actions: AnyAction[], state?: FormInputsState) =>
   actions.reduce((current, action) => formInputsReducer(current, action), state ?? formInputsReducer(undefined, { type: '@@init' }));
 const wrap = (formInputs: FormInputsState) => ({ formInputs });
 

@@ -51,7 +51,7 @@ describe('deepSet', () => {
 
   it('stores "__proto__" as an own key without touching prototypes', () => {
     const result = deepSet({}, ['__proto__', 'polluted'], true);
-    expect(({} as any).polluted).toBeUndefined();
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
     expect(Object.getPrototypeOf(result)).toBe(Object.prototype);
     expect(Object.keys(result)).toEqual(['__proto__']);
   });
@@ -74,7 +74,7 @@ describe('buildObject and toDeep', () => {
 
   it('does not pollute prototypes through dotted keys', () => {
     toDeep({ '__proto__.polluted': 'yes', 'constructor.prototype.polluted': 'yes' });
-    expect(({} as any).polluted).toBeUndefined();
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
 });
 
@@ -163,7 +163,7 @@ describe('filterObject, mapObject and cloneDeep', () => {
 
   it('cloneDeep goes through JSON', () => {
     const source = { a: undefined, f: () => 1, l: [undefined, 1], d: new Date(0), n: { m: 1 } };
-    const copy = cloneDeep(source) as any;
+    const copy = cloneDeep(source) as unknown as { n: unknown };
     expect(copy).toEqual({ l: [null, 1], d: '1970-01-01T00:00:00.000Z', n: { m: 1 } });
     expect(copy.n).not.toBe(source.n);
     expect(cloneDeep(undefined)).toBeUndefined();

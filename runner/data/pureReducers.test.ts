@@ -22,7 +22,7 @@ describe('the reducers do no I/O: the store\'s middleware does', () => {
   ])('the auth reducer, for %s, writes neither the device nor the token memory nor the console', (_name, action) => {
     const { store, device } = freshRun(createMemorySessionStorage({ 'SESSION_TOKEN-ds': 'old' }));
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    authReducer(initialAuthState(), action as any);
+    authReducer(initialAuthState(), action);
     expect(store.sessionTokens.get('ds')).toBeUndefined();
     expect(unsafeGetToken('ds')).toBeUndefined();
     expect([...device.entries]).toEqual([['SESSION_TOKEN-ds', 'old']]);
@@ -38,7 +38,7 @@ describe('the reducers do no I/O: the store\'s middleware does', () => {
     const { store } = freshRun();
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    dataReducer(initialDataState(), action as any);
+    dataReducer(initialDataState(), action);
     expect(store.offlineQueue.writes()).toEqual([]);
     expect(log).not.toHaveBeenCalled();
     expect(error).not.toHaveBeenCalled();

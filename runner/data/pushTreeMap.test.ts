@@ -8,6 +8,8 @@ import {
   getScreenPushTree,
   initialPushTreeMapState,
   pushTreeMapReducer,
+  type GeneratePushTreePayload,
+  type PushTreeMapState,
 } from './pushTreeMap';
 import { rootReducer } from './store';
 
@@ -23,14 +25,19 @@ const body = [
   },
 ];
 
-const build = (state: any, screenId: string, dataMap = {}, objects: any[] = body) =>
+const build = (
+  state: PushTreeMapState | undefined,
+  screenId: string,
+  dataMap = {},
+  objects: GeneratePushTreePayload['objects'] = body,
+) =>
   pushTreeMapReducer(state, generatePushTree({ screenId, objects, dataMap, device: 'mobile' }));
 
 afterEach(() => vi.restoreAllMocks());
 
 describe('the pushTreeMap slice', () => {
   it('is mounted in the store, empty at first', () => {
-    expect(rootReducer(undefined, { type: '@@init' } as any).pushTreeMap).toEqual({ screenPushTrees: {} });
+    expect(rootReducer(undefined, { type: '@@init' }).pushTreeMap).toEqual({ screenPushTrees: {} });
   });
 
   it('answers only its own private action', () => {

@@ -1,5 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createRandomHash, evaluateRandomNumber, getRandomNumber, randomReducer, resetRandomNumbers } from './random';
+import {
+  createRandomHash,
+  evaluateRandomNumber,
+  getRandomNumber,
+  randomReducer,
+  resetRandomNumbers,
+  type RandomState,
+} from './random';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -48,7 +55,9 @@ describe('random numbers', () => {
   });
 
   it('drops a restored state of another shape at the first action', () => {
-    expect(randomReducer({ numbers: 'oops' } as any, { type: 'ANYTHING' })).toEqual({ numbers: [] });
+    // A saved state of another shape, as a device may hand back.
+    const restored = JSON.parse('{"numbers":"oops"}') as RandomState;
+    expect(randomReducer(restored, { type: 'ANYTHING' })).toEqual({ numbers: [] });
   });
 
   it.each([

@@ -52,7 +52,7 @@ describeBothDatabases('the runtime data layer against the hosted database servic
   const listIds = (bindingId = 'chats') => getCollection(state(), bindingId, {})?.map((record) => record.id);
   const createChat = async (text: string) =>
     (await store.dispatch(createObject(baseURL(), { datasourceId: DS, tableId: CHAT, object: { [F.chatText]: text } })))
-      .value.data as Record<string, any>;
+      .value.data as { id: number; [field: string]: unknown };
 
   describe('sign-up and log-in', () => {
     it('signs up on the users table, logs in, then holds the token and sends it', async () => {
@@ -274,7 +274,7 @@ describeBothDatabases('the runtime data layer against the hosted database servic
       expect(getFinalValue(state(), 'photo')).toBeNull();
       const { value } = await pending;
 
-      const answer = getRawValue(state(), 'photo') as Record<string, any>;
+      const answer = getRawValue(state(), 'photo') as Record<string, unknown>;
       expect(answer).toEqual(value.data);
       expect(answer).toMatchObject({ filename: 'page.png', size: bytes.length, width: 30, height: 12 });
       expect(getValue(state(), 'photo')).toEqual(answer);
@@ -288,7 +288,7 @@ describeBothDatabases('the runtime data layer against the hosted database servic
     it('keeps a file upload answer, whose file the file base URL serves', async () => {
       const data = Buffer.from('recognised text').toString('base64');
       const { value } = await store.dispatch(uploadFile(baseURL(), 'notes', 'notes.txt', data));
-      const answer = getRawValue(state(), 'notes') as Record<string, any>;
+      const answer = getRawValue(state(), 'notes') as Record<string, unknown>;
       expect(answer).toEqual(value.request.data);
       expect(answer).toMatchObject({ filename: 'notes.txt', size: 15 });
       const served = await fetch(`${urls().fileUploadsBaseURL}/${answer.url}`);

@@ -1,5 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { initializeStore, PERSIST_KEY, PERSIST_READ_TIMEOUT_MS, restorePersistedSlices } from './store';
+import {
+  initializeStore,
+  PERSIST_KEY,
+  PERSIST_READ_TIMEOUT_MS,
+  restorePersistedSlices,
+  startPersistence,
+} from './store';
 import { ACTION_FAILED_MESSAGE } from './toasts';
 
 function memoryStorage(initial: Record<string, string> = {}) {
@@ -71,7 +77,7 @@ describe('request actions', () => {
 
   it('runs deferred operations with dispatch and getState and returns their result', async () => {
     const { store } = storeWithActionLog();
-    const result = store.dispatch((dispatch: any, getState: any) => {
+    const result = store.dispatch((dispatch, getState) => {
       expect(typeof dispatch).toBe('function');
       return getState().random.numbers.length;
     });
@@ -116,6 +122,17 @@ describe('persistence', () => {
     expect(state.random.numbers).toEqual([{ id: 'o/f/0', componentId: 's', value: 3 }]);
     expect(state.toasts.toast).toBeNull();
     expect(state.auth).not.toHaveProperty('tokens', { d: 'forged' });
+  });
+
+  it('reads the saved state back once, however often persistence is started', async () => {
+    const storage = memoryStorage({ [`persist:${PERSIST_KEY}`]: JSON.stringify({ _persist: '{}' }) });
+    const reads = vi.spyOn(storage, 'getItem');
+    const store = initializeStore(storage);
+    startPersistence(store);
+    startPersistence(store);
+    await vi.waitFor(() => expect(store.persistor.getState().bootstrapped).toBe(true));
+    startPersistence(store);
+    expect(reads).toHaveBeenCalledTimes(1);
   });
 
   it('writes back only the persisted slices', async () => {

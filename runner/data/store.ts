@@ -205,6 +205,12 @@ export function initializeStore(storage = keyValueStore, options: StoreOptions =
   return Object.assign(base, { writeResender, persistor, sessionTokens, offlineQueue, analytics }) as RuntimeStore;
 }
 
+/** Starts reading the persisted slices back; a later call finds it started and does nothing. */
+export function startPersistence(store: RuntimeStore): void {
+  const { bootstrapped, registry } = store.persistor.getState();
+  if (!bootstrapped && registry.length === 0) store.persistor.persist();
+}
+
 // What callers without a runtime at hand reach: the store of the runtime made current last. An app
 // has one runtime; a test that builds several makes current the one it drives.
 let currentStore: RuntimeStore | undefined;

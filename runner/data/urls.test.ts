@@ -14,6 +14,7 @@ import {
   normalizeURL,
   parametrizeURL,
   type BuildURLOptions,
+  type RelationSource,
 } from './urls';
 
 const BASE = 'https://db.example';
@@ -82,7 +83,8 @@ describe('relation filters', () => {
   });
 
   it('asks the selector for the root record of a data source', () => {
-    const selectRecordId = (source: any) => (source.selector.type === 'CURRENT_USER_SELECTOR' ? 7 : null);
+    const selectRecordId = (source: RelationSource) =>
+      (source.selector as { type: string }).type === 'CURRENT_USER_SELECTOR' ? 7 : null;
     const root = { type: 'data', tableId: 't_user', selector: { type: 'CURRENT_USER_SELECTOR' } };
     const chain = {
       type: 'belongsToRelation',

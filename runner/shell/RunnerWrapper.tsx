@@ -4,7 +4,13 @@ import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 import { installFonts } from '../../platform/fonts';
 import { configureAnalytics } from '../actions/analytics';
-import { getStore, makeStoreCurrent, type RootState, type RuntimeStore } from '../data/store';
+import {
+  getStore,
+  makeStoreCurrent,
+  startPersistence,
+  type RootState,
+  type RuntimeStore,
+} from '../data/store';
 import type { Store } from 'redux';
 import { runtimeComponents } from '../lib/components/runtimeComponents';
 import { ImageDeliveryContext } from '../screen/images/imageDelivery';
@@ -63,7 +69,7 @@ export class RunnerWrapper extends Component<RunnerWrapperProps> {
     // Chains read the flag from their own context; the user identification has none, so it reads
     // the root's switch.
     configureAnalytics(this.store.analytics, { disableAnalytics: !!props.disableAnalytics });
-    this.store.persistor.persist();
+    startPersistence(this.store);
     void this.store.writeResender.start();
   }
 

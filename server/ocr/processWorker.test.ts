@@ -1,18 +1,17 @@
 import sharp from 'sharp';
 import { afterEach, describe, expect, it } from 'vitest';
-import { startProcessWorker, type ProcessWorker } from './processWorker';
-import { englishLanguagePath, uprightImage } from './recognizer';
+import { startProcessWorker, UnreadableImage, type ProcessWorker } from './processWorker';
+import { englishLanguagePath } from './recognizer';
 
-const page = async (text: string, width = 900) =>
-  uprightImage(
-    await sharp(
-      Buffer.from(
-        `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="220"><rect width="100%" height="100%" fill="#fff"/><text x="40" y="140" font-family="DejaVu Sans" font-size="72">${text}</text></svg>`,
-      ),
-    )
-      .png()
-      .toBuffer(),
-  );
+/** A photo of a line of text, as stored: the worker turns and scales it itself. */
+const page = (text: string, width = 900) =>
+  sharp(
+    Buffer.from(
+      `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="220"><rect width="100%" height="100%" fill="#fff"/><text x="40" y="140" font-family="DejaVu Sans" font-size="72">${text}</text></svg>`,
+    ),
+  )
+    .jpeg()
+    .toBuffer();
 const alive = (pid: number | undefined) => {
   try {
     process.kill(pid!, 0);
@@ -42,6 +41,14 @@ describe('the recognition worker in a process of its own', () => {
     const job = worker.recognize(await page('A LONG LINE OF TEXT TO READ '.repeat(4), 3000));
     process.kill(worker.pid!, 'SIGKILL');
     await expect(job).rejects.toThrow(/recognition process stopped \(SIGKILL\)/);
+  }, 30_000);
+
+  it('refuses a photo over its pixel limit, and reads the next one', async () => {
+    worker = await startProcessWorker(englishLanguagePath(), 900 * 220 - 1);
+    const refused = worker.recognize(await page('TOO MANY PIXELS'));
+    await expect(refused).rejects.toThrow(/pixel limit/);
+    await expect(refused).rejects.toBeInstanceOf(UnreadableImage);
+    expect((await worker.recognize(await page('FEWER', 800))).data.text).toMatch(/FEWER/);
   }, 30_000);
 
   it('fails to start, rather than waiting, without its language data', async () => {

@@ -1,14 +1,16 @@
-// The tesseract worker in a process of its own: a worker thread inside the server keeps much of
-// what it grew after it is terminated, while a stopped process gives all of it back to the system.
+// The tesseract worker in a process of its own, which also decodes and scales the photos: a worker
+// thread inside the server keeps much of what it grew after it is terminated, and so does the
+// server's heap after decoding large photos, while a stopped process gives all of it back.
 // Plain JavaScript, so the server starts it with no loader, however the server itself was started.
 import { Buffer } from 'node:buffer';
 import { createWorker, OEM } from 'tesseract.js';
+import { uprightImage } from './workingImage.mjs';
 
 const message = (error) => (error instanceof Error ? error.message : String(error));
 /** Said to the server, which reports it; then this process has nothing left to do. */
 const fail = (error) => process.send({ failed: message(error) }, () => process.exit(1));
 
-const [langPath] = process.argv.slice(2);
+const [langPath, maxPixels] = process.argv.slice(2);
 let ready = false;
 const worker = await createWorker('eng', OEM.LSTM_ONLY, {
   langPath,
@@ -23,9 +25,16 @@ const worker = await createWorker('eng', OEM.LSTM_ONLY, {
 }).catch(fail);
 
 process.on('message', async ({ id, image }) => {
+  let upright;
   try {
-    const { data } = await worker.recognize(Buffer.from(image.buffer, image.byteOffset, image.byteLength));
-    process.send({ id, text: data.text });
+    const photo = Buffer.from(image.buffer, image.byteOffset, image.byteLength);
+    upright = await uprightImage(photo, Number(maxPixels) || undefined);
+  } catch (error) {
+    // A bad photo, not a bad worker: the next job runs here as well.
+    return process.send({ id, unreadable: message(error) });
+  }
+  try {
+    process.send({ id, text: (await worker.recognize(upright)).data.text });
   } catch (error) {
     process.send({ id, error: message(error) });
   }

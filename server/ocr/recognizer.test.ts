@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   tesseractRecognizer,
   uprightImage,
+  UnreadableImage,
   type RecognitionWorker,
   type RecognizerOptions,
 } from './recognizer';
@@ -16,7 +17,7 @@ beforeEach(async () => {
 afterEach(() => vi.useRealTimers());
 
 /** Stand-in workers that count how often they are started, used and stopped. */
-function workers(failStarts = 0) {
+function workers(failStarts = 0, failJobs: Error[] = []) {
   const log: string[] = [];
   let n = 0;
   const startWorker = async (): Promise<RecognitionWorker> => {
@@ -29,6 +30,8 @@ function workers(failStarts = 0) {
     return {
       recognize: async () => {
         log.push(`job on ${id}`);
+        const failure = failJobs.shift();
+        if (failure) throw failure;
         return { data: { text: `text ${id}` } };
       },
       terminate: async () => log.push(`stop ${id}`),
@@ -37,8 +40,8 @@ function workers(failStarts = 0) {
   return { log, startWorker };
 }
 
-const make = (options: Partial<RecognizerOptions>, failStarts = 0) => {
-  const w = workers(failStarts);
+const make = (options: Partial<RecognizerOptions>, failStarts = 0, failJobs: Error[] = []) => {
+  const w = workers(failStarts, failJobs);
   return {
     ...w,
     recognizer: tesseractRecognizer({ timeoutMs: 5000, ...options, startWorker: w.startWorker }),
@@ -80,6 +83,18 @@ describe('the recognition worker over its life', () => {
     expect(log).toEqual(['start 1', 'job on 1', 'stop 1']);
     vi.useRealTimers();
     expect(await recognizer.recognize(photo)).toBe('text 2');
+    await recognizer.close();
+  });
+
+  it.each([
+    ['keeps the worker after a photo it could not read', new UnreadableImage('bad photo'), []],
+    ['replaces the worker after a job that failed in it', new Error('worker broke'), ['stop 1', 'start 2']],
+  ])('%s', async (_case, failure, between) => {
+    const { log, recognizer } = make({}, 0, [failure]);
+    await expect(recognizer.recognize(photo)).rejects.toBe(failure);
+    await recognizer.recognize(photo);
+    const last = between.length ? 2 : 1;
+    expect(log).toEqual(['start 1', 'job on 1', ...between, `job on ${last}`]);
     await recognizer.close();
   });
 

@@ -15,6 +15,9 @@ import type { ObjectLayout } from '../objects/baseProps';
 
 export const SPINNER_COLOR = '#999999';
 const SPACER_KEY = '__list-body-spacer__';
+// Rows are kept mounted five screens above and below the visible one (the list view's own default
+// is ten): every mounted row is re-rendered at each window update and kept by the collector.
+const ROW_WINDOW = 11;
 
 export interface ListBodyProps {
   body: LayoutNode[];
@@ -136,6 +139,7 @@ export function ListBody(props: ListBodyProps & { bindingData?: unknown; visible
       testID={`list-body-${list.id}`}
       data={rows}
       keyExtractor={(row) => row.key}
+      windowSize={ROW_WINDOW}
       showsVerticalScrollIndicator={false}
       keyboardShouldPersistTaps="handled"
       renderItem={renderItem}

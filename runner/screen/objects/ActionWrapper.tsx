@@ -9,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { useSelector, useStore } from 'react-redux';
+import type { RootState, StoreDispatch } from '../../data/store';
 import { getBindingValue } from '../../bindings';
 import { actionTypes, events } from '../../actions/constants';
 import { runChains } from '../../actions/runChains';
@@ -16,7 +17,6 @@ import type { ActionEvent } from '../../actions/types';
 import type { LayoutNode } from '../../core/definition';
 import { useObjectContext, type ObjectContext } from '../screenContext';
 import { getAffectLayout, getWrapperVisible, hasActions, hasLink } from '../visibility';
-import type { RootState, RuntimeStore } from '../../data/store';
 import type { Binding } from '../../bindings/types';
 
 export const BUSY_OPACITY = 0.4;
@@ -32,7 +32,7 @@ export interface ActionWrapperProps {
   style?: StyleProp<ViewStyle>;
   hitSlop?: number;
   context: ObjectContext;
-  dispatch?: RuntimeStore['dispatch'];
+  dispatch?: StoreDispatch;
   testID?: string;
 }
 
@@ -164,7 +164,6 @@ export function WrappedActionWrapper(props: WrappedActionWrapperProps) {
   const store = useStore();
   const binding: Partial<Binding> | undefined = props.object?.dataBinding;
   const comparison = binding?.comparison;
-
   const bindingComparison = useSelector((state: RootState) =>
     comparison === undefined
       ? undefined

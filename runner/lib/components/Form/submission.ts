@@ -4,7 +4,7 @@ import type { ActionEvent, ActionStep, PrecomputedValues, SourceValue } from '..
 import { sourceTypes } from '../../../core/constants';
 import { request } from '../../../data/request';
 import { buildURL } from '../../../data/urls';
-import type { LayoutNode } from '../../../core/definition';
+import type { LayoutNode, StepOptions } from '../../../core/definition';
 import { isEmailAddress } from '../../../data/passwordRequests';
 import { getCollection } from './boundRecord';
 import { formFields, getFieldInputId, getFieldKey } from './fieldObjects';
@@ -93,7 +93,6 @@ export async function getServerErrors(
   }
   const response = isRecord(failure) ? failure.response : undefined;
   const answer = isRecord(response) ? response.data : undefined;
-
   if (!answer || typeof answer !== 'object' || Array.isArray(answer)) return [];
   return Object.entries(answer).map(([fieldId, message]) => ({
     id: `${form.id}-${fieldId}`,
@@ -113,7 +112,7 @@ export function getAuthType(form: LayoutNode): string | undefined {
 export function buildFormStep(form: LayoutNode, boundRecord: unknown, id: string): ActionStep {
   const attributes = form.attributes ?? {};
   const { datasourceId, tableId } = getCollection(form);
-  const options: Record<string, unknown> = { datasourceId, tableId, fields: [] };
+  const options: StepOptions = { datasourceId, tableId, fields: [] };
   const errorMessage = attributes.submitButton?.errorMessage;
   switch (attributes.reference) {
     case references.NEW:
@@ -128,7 +127,6 @@ export function buildFormStep(form: LayoutNode, boundRecord: unknown, id: string
       return { id, actionType: actionTypes.SIGNUP, options: { ...options, errorMessage } };
     default: {
       const objectId = isRecord(boundRecord) ? boundRecord.id : undefined;
-
       if (objectId !== undefined && objectId !== null) options.objectId = objectId;
       return { id, actionType: actionTypes.UPDATE_OBJECT, options };
     }
