@@ -17,7 +17,7 @@ export interface ScreenContextValue {
   getBinding(bindingId: string): ListItemRecord | null | undefined;
   getBindings(): Record<string, unknown>;
   getBindingsList(): unknown[];
-  getComponent(): ScreenRecord;
+  getComponent(): ScreenRecord | undefined;
   getLayoutGuides(): LayoutGuides;
   setListItems(pushId: string, object: LayoutNode, recordIds: unknown[]): void;
   setVisible(pushId: string, object: LayoutNode, visible: boolean, visibleOnDevice: boolean): void;

@@ -58,7 +58,7 @@ const detachedScreen: ScreenContextValue = {
   getBinding: () => null,
   getBindings: () => ({}),
   getBindingsList: () => [],
-  getComponent: () => undefined as unknown as ScreenRecord,
+  getComponent: () => undefined,
   getLayoutGuides: () => ({ top: 0, bottom: 0 }),
   setListItems: noop,
   setVisible: noop,
