@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { dataTypes, sourceTypes } from '../core/constants';
 import type { BindingSource } from './types';
-import { isAggregateType, isInsideList } from './chain';
+import { getDataSource, isAggregateType, isInsideList } from './chain';
 import { currentUser, DS, field, listItem, T_PROMPTS, table } from './testFixtures';
 
 const hasMany = (source: BindingSource): BindingSource => ({
@@ -38,5 +38,22 @@ describe('isAggregateType', () => {
     [sourceTypes.FORMULA, false],
   ])('%s gives %s', (kind, expected) => {
     expect(isAggregateType(kind)).toBe(expected);
+  });
+});
+
+describe('getDataSource', () => {
+  const user = currentUser();
+  const relation = hasMany(user);
+  const prompts = table(T_PROMPTS);
+  it.each<[string, unknown, unknown]>([
+    ['a field of a relation gives the relation', field(relation, 'name'), relation],
+    ['a field of the signed-in user gives the user record', field(user, 'name'), user],
+    ['a count gives its list', { type: sourceTypes.COUNT, source: prompts }, prompts],
+    ['a chain without a record source gives nothing', { type: sourceTypes.INPUT, objectId: 'i' }, undefined],
+    ['null is given back', null, null],
+    ['the empty text is given back', '', ''],
+    ['absent is given back', undefined, undefined],
+  ])('%s', (_name, source, expected) => {
+    expect(getDataSource(source)).toBe(expected);
   });
 });

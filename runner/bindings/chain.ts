@@ -40,9 +40,11 @@ export const isListTyped = (source: unknown): boolean =>
 const parentOf = (source: BindingSource): BindingSource | undefined =>
   isSource(source.source) ? source.source : undefined;
 
-/** The first source, outermost first, that names where records come from. */
-export function getDataSource(source: unknown): BindingSource | undefined {
-  if (!source) return undefined;
+type Falsy = null | undefined | false | 0 | '';
+
+/** The first source, outermost first, that names where records come from; a falsy argument itself. */
+export function getDataSource(source: unknown): BindingSource | Falsy {
+  if (!source) return source as Falsy;
   for (let s: unknown = source; isSource(s); s = parentOf(s)) {
     if (dataSourceKinds.has(s.type)) return s;
   }
