@@ -15,5 +15,6 @@ describe('the Android app', () => {
     } finally {
       log.mockRestore();
     }
-  });
+    // A cold run compiles the whole app through Babel first; the wait for the screen is the bound.
+  }, 30_000);
 });
