@@ -2,6 +2,7 @@ import { Component, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { getOS } from '../../../platform/os';
 import { Icon } from '../../../platform/icons';
+import { hasNotchOrDynamicIsland } from '../../../platform/displayCutout';
 import { LinearShade } from '../Drawing/LinearShade';
 import { IconToggle, IconTogglePreview, type IconToggleProps } from '../IconToggle/IconToggle';
 import { ImgixImage, ImgixImageBackground } from '../ImgixImage/ImgixImage';
@@ -48,8 +49,14 @@ interface AppBarState {
   loadingComponents: Slot[];
 }
 
-// Browser builds run on no device with a notch; native builds answer through the device query.
-const DEVICE_HAS_NOTCH = false;
+/** The image bar's shade, dark toward the bottom so its icons and title stay readable. */
+export function Gradient({ children }: { children?: ReactNode }) {
+  return (
+    <LinearShade colors={['#FFFFFF00', 'rgba(0,0,0,.8)']} testID="kit-appbar-shade">
+      {children}
+    </LinearShade>
+  );
+}
 
 /** A backdrop filled with the translucent colour, with the bar's content above it. */
 export function BlurAndroid({
@@ -92,7 +99,7 @@ export class AppBar extends Component<AppBarProps, AppBarState> {
   }
 
   private get notch(): boolean {
-    return this.props.hasDynamicIslandOrNotch ?? DEVICE_HAS_NOTCH;
+    return this.props.hasDynamicIslandOrNotch ?? hasNotchOrDynamicIsland();
   }
 
   private get color(): string {
@@ -252,12 +259,12 @@ export class AppBar extends Component<AppBarProps, AppBarState> {
         ]}
         testID="kit-appbar-image-bar"
       >
-        <LinearShade colors={['#FFFFFF00', 'rgba(0,0,0,.8)']}>
+        <Gradient>
           <View style={{ height: 130, width: '100%', justifyContent: 'space-between' }}>
             {this.renderContent()}
             <View style={local.titleRow}>{this.renderCenter()}</View>
           </View>
-        </LinearShade>
+        </Gradient>
       </ImgixImageBackground>
     );
   }

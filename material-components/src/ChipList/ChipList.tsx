@@ -1,4 +1,4 @@
-import { Component } from 'react';
+import { Component, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 import { ImgixImage } from '../ImgixImage/ImgixImage';
 import { Icon } from '../../../platform/icons';
@@ -71,6 +71,11 @@ export function ChipItem({
 
 const MemoChipItem = memoItem(ChipItem);
 
+/** The strip that scrolls the chips, in the form that suits the platform. */
+export function ChipScroller({ children }: { children?: ReactNode }) {
+  return <HorizontalStrip testID="kit-chip-strip">{children}</HorizontalStrip>;
+}
+
 /** Records as a horizontal strip of chips. */
 export class ChipList extends Component<ChipListProps> {
   override render() {
@@ -97,7 +102,7 @@ export class ChipList extends Component<ChipListProps> {
     });
     return (
       <View style={{ justifyContent: 'center' }}>
-        <HorizontalStrip testID="kit-chip-strip">
+        <ChipScroller>
           <View style={{ flexDirection: 'row', justifyContent: 'flex-start' }}>
             {imageList.map((item, index) => (
               <View key={`${String(item.id ?? '')}-${index}`} style={styleSet.container}>
@@ -112,7 +117,7 @@ export class ChipList extends Component<ChipListProps> {
               </View>
             ))}
           </View>
-        </HorizontalStrip>
+        </ChipScroller>
       </View>
     );
   }
