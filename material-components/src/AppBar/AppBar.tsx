@@ -4,19 +4,19 @@ import { getOS } from '../../../platform/os';
 import { Icon } from '../../../platform/icons';
 import { hasNotchOrDynamicIsland } from '../../../platform/displayCutout';
 import { LinearShade } from '../Drawing/LinearShade';
-import { IconToggle, IconTogglePreview } from '../IconToggle/IconToggle';
+import { IconToggle, IconTogglePreview, type IconToggleProps } from '../IconToggle/IconToggle';
 import { ImgixImage, ImgixImageBackground } from '../ImgixImage/ImgixImage';
 import { hasUpdatedLoadingStates, isOn, type KitAction, type KitCommonProps } from '../Shared';
 import { centerMargins, getBorderStyle, getShadowStyle, hexToRGBA } from './appBarStyles';
 
 type Slot = 'leftIcon' | 'rightIcon1' | 'rightIcon2';
 
-interface IconSlot {
+/** An icon of the bar: a plain icon with its action, or a toggle with the toggle's props. */
+interface IconSlot extends IconToggleProps {
   icon?: string;
   enabled?: unknown;
   action?: KitAction;
   iconType?: string;
-  [key: string]: unknown;
 }
 
 export interface AppBarProps extends KitCommonProps {
@@ -126,11 +126,7 @@ export class AppBar extends Component<AppBarProps, AppBarState> {
     if (!icon || !isOn(icon.enabled)) return null;
     let inner: ReactNode;
     if (icon.iconType === 'toggle') {
-      inner = this.props.editor ? (
-        <IconTogglePreview {...(icon as any)} />
-      ) : (
-        <IconToggle {...(icon as any)} />
-      );
+      inner = this.props.editor ? <IconTogglePreview {...icon} /> : <IconToggle {...icon} />;
     } else if (this.state.loadingComponents.includes(slot)) {
       inner = <ActivityIndicator size="small" color={this.color} testID={`kit-appbar-${slot}-busy`} />;
     } else {

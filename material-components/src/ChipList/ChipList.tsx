@@ -4,7 +4,7 @@ import { ImgixImage } from '../ImgixImage/ImgixImage';
 import { Icon } from '../../../platform/icons';
 import { HorizontalStrip } from '../Drawing/HorizontalStrip';
 import { LoadingBox } from '../Drawing/LoadingBox';
-import { EmptyListWrapper } from '../EmptyState/EmptyListWrapper';
+import { EmptyListWrapper, type EmptyListProps } from '../EmptyState/EmptyListWrapper';
 import { emptyStatePicture } from '../Shared/emptyStatePicture';
 import {
   hasUpdatedLoadingStates,
@@ -14,11 +14,14 @@ import {
   type KitAction,
   type KitCommonProps,
 } from '../Shared';
-import { chipStyleSet, type ChipStyleSet } from './chipStyles';
+import { chipStyleSet, type ChipLook, type ChipStyleSet } from './chipStyles';
+
+const textColorOf = (styleSet: ChipStyleSet): string | undefined =>
+  typeof styleSet.text.color === 'string' ? styleSet.text.color : undefined;
 
 interface ChipRecord {
   id?: unknown;
-  chipStyles?: Record<string, any>;
+  chipStyles?: ChipLook['chipStyles'];
   text?: { title?: string; textColor?: string };
   image?: { image?: unknown; imageRounding?: number; enabled?: unknown };
   rightIcon?: { enabled?: unknown; icon?: string; color?: string; [key: string]: unknown };
@@ -29,7 +32,7 @@ export interface ChipListProps extends KitCommonProps {
   imageList?: ChipRecord[] | null;
   imageSpacing?: number;
   text?: { styles?: { title?: Record<string, unknown> } };
-  listEmptyState?: Record<string, any>;
+  listEmptyState?: EmptyListProps;
 }
 
 /** One chip: optional picture, the title, optional right icon; a tap runs its click actions. */
@@ -59,7 +62,7 @@ export function ChipItem({
           <Text style={styleSet.text as object}>{title}</Text>
         </RippleTouchable>
         {isOn(rightIcon?.enabled) && rightIcon?.icon ? (
-          <Icon name={rightIcon.icon} size={18} color={rightIcon.color ?? (styleSet.text as any).color} />
+          <Icon name={rightIcon.icon} size={18} color={rightIcon.color ?? textColorOf(styleSet)} />
         ) : null}
       </View>
     </View>

@@ -25,6 +25,7 @@ import { getDeviceType, getScreenSize } from '../responsive';
 import { normalizeAttributes } from '../styles/normalize';
 import type { BaseProps } from './baseProps';
 import { objectTypes } from './typeTable';
+import type { RootState } from '../../data/store';
 
 export interface ResponsiveComponentProps {
   object: LayoutNode;
@@ -56,7 +57,7 @@ export function usePushNode(
   pushId: string,
   fixedOnScroll: boolean,
 ): PushValues {
-  return useSelector((state: any): PushValues => {
+  return useSelector((state: RootState): PushValues => {
     const node = getNode(state, screenId, pushId);
     let nodeHeight = node?.height || 0;
     const pushNode = node?.pushNode;
@@ -247,7 +248,7 @@ export function ResponsiveComponentNoMemo(props: ResponsiveComponentProps) {
   }
   return (
     <View
-      style={[positioningLayout as any, extra]}
+      style={[positioningLayout, extra]}
       onLayout={onLayout}
       pointerEvents="box-none"
       testID={`placed-${pushId}`}
