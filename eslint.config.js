@@ -25,6 +25,7 @@ export default tseslint.config(
       'app/**',
       'definition/**',
       'libraries/**',
+      'runner/core/**',
       'runner/screen/**',
       'runner/lib/components/**',
       'runner/libraries/**',

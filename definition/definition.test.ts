@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import type { LayoutNode, ObjectRecord, ScreenRecord } from '../runner/core/definition';
+import {
+  getNodeEvent,
+  type LayoutNode,
+  type ObjectRecord,
+  type ScreenRecord,
+} from '../runner/core/definition';
+import { recordOf } from './kit/records.testkit';
 import { APP_CUSTOM_ACTIONS, parseWritableFields, settingsList } from '../server/settings';
 import { appRecord } from './appRecord';
 import { flags, localAssetMap, policySiteURL, registeredAppName, version } from './buildSettings';
@@ -102,7 +108,7 @@ describe('assembling the definition', () => {
       for (const node of layoutNodes(screen).filter((item) => item.type === 'libraryComponent')) {
         const { libraryName, componentName } = node.attributes ?? {};
         expect(
-          appRecord.libraryComponentManifests?.[libraryName]?.[componentName],
+          appRecord.libraryComponentManifests?.[String(libraryName)]?.[String(componentName)],
           `${screen.name} ${node.id}`,
         ).toBeTruthy();
       }
@@ -227,7 +233,7 @@ describe.each(SCREEN_NAMES.filter(([id]) => ENTRY_SCREENS.includes(id)))('screen
     }
     for (const node of nodes)
       for (const ref of collect(node.attributes).filter((item) => item.type === 'actionRef'))
-        expect(node.actions?.[ref.actionId], `${node.id} ${ref.actionId}`).toBeTruthy();
+        expect(getNodeEvent(node, ref.actionId), `${node.id} ${ref.actionId}`).toBeTruthy();
   });
 });
 
@@ -237,7 +243,7 @@ describe('the entry screens', () => {
 
   it('ties the slider list, its image binding and its tap chain to one list id', () => {
     const slider = nodeOf(home, 'czn2ftdo6t11kiqgidnrw57d2');
-    const listId = slider.attributes?.images.id;
+    const listId = recordOf(slider.attributes?.images).id;
     expect(home.dataBindings?.[listId]).toEqual(slider.attributes?.images);
     const selectors = collect(slider).filter((item) => item.type === 'LIST_ITEM_SELECTOR');
     expect(selectors.length).toBeGreaterThan(2);
@@ -282,14 +288,14 @@ describe('the entry screens', () => {
   it('runs the sign-up steps in order after the form step', () => {
     const signUp = appDefinition.components['3mv14o0k0zhgg0lh52p0vz82s'];
     const form = nodeOf(signUp, 'c71x5yuvxnglduz6jprzhyq02');
-    const event = form.actions?.[form.attributes?.submitButton.action.actionId];
+    const event = recordOf(getNodeEvent(form, String(form.attributes?.submitButton?.action?.actionId)));
     expect(event.actions.map((step: any) => step.actionType)).toEqual([
       'updateObject',
       'locationPermission',
       'updateObject',
       'navigate',
     ]);
-    expect(form.attributes?.fields.map((field: any) => field.fieldId)).toEqual([
+    expect(recordOf(form.attributes).fields.map((field: any) => field.fieldId)).toEqual([
       'full_name',
       'email',
       'password',
@@ -307,7 +313,9 @@ describe('the entry screens', () => {
       [`${policySiteURL}/`, `${policySiteURL}/`, `${policySiteURL}/help`].sort(),
     );
     const proph = appDefinition.components['d8atkxq5mdpiurdfft0nhqe66'];
-    const logOut = nodeOf(proph, 'dsue3k5ggf42qtcfmn7a29jzk').actions?.et67frv9ut34llv5syf9lsf3i;
+    const logOut = recordOf(
+      getNodeEvent(nodeOf(proph, 'dsue3k5ggf42qtcfmn7a29jzk'), 'et67frv9ut34llv5syf9lsf3i'),
+    );
     expect(logOut.actions.map((step: any) => step.actionType)).toEqual(['logout', 'navigate']);
   });
 

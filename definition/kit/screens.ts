@@ -1,4 +1,10 @@
-import type { LayoutNode, ObjectRecord, ScreenRecord } from '../../runner/core/definition';
+import {
+  isEventMap,
+  type ActionEvent,
+  type LayoutNode,
+  type ObjectRecord,
+  type ScreenRecord,
+} from '../../runner/core/definition';
 import { allNodes, isContainer, isGroup } from './nodes';
 import type { Events } from './steps';
 
@@ -16,7 +22,7 @@ export type ScreenParts = Omit<Partial<ScreenRecord>, 'layout' | 'objects' | 'ac
   /** The editor's object records, where they are not those of the layout (a test's bare screen). */
   objects?: ObjectRecord[];
   /** The screen's `actions` map where it is not one entry per object; null: the screen has none. */
-  actions?: Record<string, Events | Record<string, unknown>> | null;
+  actions?: Record<string, Events | Record<string, ActionEvent>> | null;
 };
 
 interface Compiled {
@@ -67,7 +73,9 @@ export function screenRecord(parts: ScreenParts): ScreenRecord {
   const { body, fixed = [], objectOrder, groupIds, objects, actions, ...rest } = parts;
   const { top, all } = objectRecords([...body, ...fixed], groupIds);
   const derivedActions = () =>
-    Object.fromEntries(all.map(({ node, record }) => [record.id, node.actions ?? {}]));
+    Object.fromEntries(
+      all.map(({ node, record }) => [record.id, isEventMap(node.actions) ? node.actions : {}]),
+    );
   return {
     type: 'component',
     layoutVersion: '0.2',

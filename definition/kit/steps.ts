@@ -2,18 +2,19 @@ import type { ActionRef } from '../../runner/core/definition';
 
 /** Builders for action chains: steps, the tap events that hold them and the refs that name them. */
 
-export interface Step {
+// Plain object types, not interfaces: a step and an event must fit the runtime's open records.
+export type Step = {
   id: string;
   actionType: string;
   options: Record<string, unknown>;
-}
+};
 
-export interface TapEvent {
+export type TapEvent = {
   type: 'action';
   eventType: 'tap';
   actions: Step[];
   useInstantNavigation?: boolean;
-}
+};
 
 /** Events by event id, as a node's `actions` holds them. */
 export type Events = Record<string, TapEvent>;

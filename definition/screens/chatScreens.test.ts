@@ -18,7 +18,14 @@ import {
   evaluateFormValues,
 } from '../../runner/lib/components/Form/submission';
 import { makeToken } from '../../runner/data/testStore.testkit';
-import type { AppDefinition, LayoutNode, ObjectRecord, ScreenRecord } from '../../runner/core/definition';
+import {
+  getNodeEvent,
+  type AppDefinition,
+  type LayoutNode,
+  type ObjectRecord,
+  type ScreenRecord,
+} from '../../runner/core/definition';
+import { recordOf } from '../kit/records.testkit';
 import { screen as chatPrompt } from './chatPrompt';
 import { screen as chatAI } from './chatAI';
 import { screen as promptCatalogue } from './promptCatalogue';
@@ -241,10 +248,10 @@ describe.each(screens)('the screen %s (%s)', (id, name, screen) => {
 
   it('lets library action props name events of their own node', () => {
     for (const node of allNodes(screen).filter((n) => n.type === 'libraryComponent')) {
-      for (const path of node.actionRefs ?? []) {
+      for (const path of Array.isArray(node.actionRefs) ? node.actionRefs : []) {
         const ref = path.split('.').reduce((v: any, key: string) => v?.[key], node);
         expect(ref).toMatchObject({ type: 'actionRef' });
-        expect(node.actions?.[ref.actionId]).toMatchObject({ type: 'action', eventType: 'tap' });
+        expect(getNodeEvent(node, ref.actionId)).toMatchObject({ type: 'action', eventType: 'tap' });
       }
     }
   });
@@ -333,7 +340,7 @@ describe('the screens as a whole', () => {
   });
 
   it('shows at most six Basic prompts', () => {
-    const items = byName(promptCatalogue, 'Image List').attributes!.items;
+    const items = recordOf(byName(promptCatalogue, 'Image List').attributes!.items);
     expect(items.source.options).toEqual({
       limit: '6',
       filter: [[expect.objectContaining({ fieldId: 'c_16uphd935k2z8lnxuspusabbx', comparator: 'true' })]],

@@ -28,14 +28,107 @@ export interface ActionRef {
   actionId: string;
 }
 
+/** A length: points, or a text for a percentage such as "100%". */
+export type Length = number | string;
+
+/** A node's box as the renderer places it. */
+export interface NodeLayout {
+  top?: Length;
+  bottom?: Length;
+  left?: Length;
+  right?: Length;
+  width?: Length;
+  height?: Length;
+  marginTop?: Length;
+  marginLeft?: Length;
+  marginRight?: Length;
+  marginBottom?: Length;
+  paddingTop?: Length;
+  paddingBottom?: Length;
+  paddingLeft?: Length;
+  paddingRight?: Length;
+  zIndex?: number;
+  [key: string]: unknown;
+}
+
+export interface NodeShadow {
+  enabled?: boolean;
+  color?: string;
+  x?: number;
+  y?: number;
+  size?: number;
+}
+
+/** The settings of a node that the shared renderer and the built-in objects read. */
+export interface NodeAttributes {
+  name?: string;
+  libraryName?: string;
+  componentName?: string;
+  x?: number;
+  width?: number;
+  height?: number;
+  adjustedY?: number;
+  masonry?: boolean;
+  columnCount?: number;
+  rowMargin?: number;
+  paddingBottom?: number;
+  placeholder?: string;
+  placeholderColor?: string;
+  maxLength?: number;
+  inputType?: string;
+  color?: string;
+  backgroundColor?: string;
+  backgroundStyle?: string;
+  borderColor?: string;
+  borderStyle?: string;
+  activeColor?: string;
+  inactiveColor?: string;
+  errorColor?: string;
+  fontFamily?: string;
+  fontWeight?: string | number;
+  fontStyle?: 'normal' | 'italic';
+  textAlignment?: 'auto' | 'left' | 'right' | 'center' | 'justify';
+  imageResize?: 'cover' | 'contain' | 'stretch' | 'repeat' | 'center';
+  shadow?: NodeShadow | null;
+  imageType?: string;
+  /** The typed address, or the pieces of a text that makes it. */
+  imageURL?: AssetReference | unknown[] | null;
+  imageBinding?: { options?: Binding['options']; [key: string]: unknown } | null;
+  select?: {
+    options?: { labelField?: string; [key: string]: unknown } | null;
+    [key: string]: unknown;
+  } | null;
+  submitButton?: { errorMessage?: unknown; action?: ActionRef | null; [key: string]: unknown } | null;
+  [key: string]: unknown;
+}
+
+const isPlainRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The chain a node runs for one of its events (its `actions` map holds them by event id). */
+export function getNodeEvent(node: LayoutNode, eventId: string): ActionEvent | undefined {
+  const events = node.actions;
+  if (!isPlainRecord(events)) return undefined;
+  const event = events[eventId];
+  return isPlainRecord(event) ? event : undefined;
+}
+
+/** An actions map: each entry a record of the chain its event runs. */
+export const isEventMap = (value: unknown): value is Record<string, ActionEvent> =>
+  isPlainRecord(value) && Object.values(value).every(isPlainRecord);
+
 /** A node of a screen's compiled layout tree; its keys are read by the renderer. */
 export interface LayoutNode {
   id: string;
   type: string;
-  attributes?: Record<string, any>;
-  layout?: Record<string, any>;
+  attributes?: NodeAttributes;
+  layout?: NodeLayout;
   children?: LayoutNode[];
-  [key: string]: any;
+  dataBinding?: Partial<Binding>;
+  /** Where a tap on the node leads: a screen and how it comes in. */
+  link?: { target?: string; transition?: string | null; [key: string]: unknown } | null;
+  responsivity?: { verticalPositioning?: string; [key: string]: unknown };
+  [key: string]: unknown;
 }
 
 /** An object of a screen as the editor lists it: its id, type and name, and the objects inside it. */

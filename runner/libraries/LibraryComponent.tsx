@@ -14,7 +14,7 @@ import { getDeviceType, getScreenSize } from '../screen/responsive';
 import { useObjectContext, type ObjectContext } from '../screen/screenContext';
 import { normalizeFontFamily } from '../screen/styles/fonts';
 import { RunnerContext } from '../core/runnerContext';
-import type { ActionRef, AppDefinition, LayoutNode } from '../core/definition';
+import { getNodeEvent, type ActionRef, type AppDefinition, type LayoutNode } from '../core/definition';
 import { compareFormValues } from './compareFormValues';
 import { isRecord } from './formatLibraryValue';
 import {
@@ -255,7 +255,7 @@ export class LibraryComponent extends Component<LibraryHostProps, HostState> {
       const itemBinding = item
         ? { [`${meta.datasourceId}.${meta.tableId ?? meta.collectionId}`]: item.id }
         : {};
-      const event = ref?.actionId ? this.props.object.actions?.[ref.actionId] : undefined;
+      const event = ref?.actionId ? getNodeEvent(this.props.object, ref.actionId) : undefined;
       if (!ref || !event) return;
       const { context } = this.props;
       const snapshot = storeOfContext(context, 'A library component event').getState();
@@ -393,10 +393,16 @@ export class LibraryComponent extends Component<LibraryHostProps, HostState> {
   }
 
   getUserValue = (key: string) =>
-    getUserValue(this.getApp(), this.getBaseURL(), this.props.object.attributes?.libraryName, key);
+    getUserValue(this.getApp(), this.getBaseURL(), String(this.props.object.attributes?.libraryName), key);
 
   setUserValue = (key: string, value: unknown) =>
-    setUserValue(this.getApp(), this.getBaseURL(), this.props.object.attributes?.libraryName, key, value);
+    setUserValue(
+      this.getApp(),
+      this.getBaseURL(),
+      String(this.props.object.attributes?.libraryName),
+      key,
+      value,
+    );
 
   getAttributes(manifest: ComponentManifest | null) {
     return shapeProps({
@@ -451,8 +457,8 @@ export class LibraryComponent extends Component<LibraryHostProps, HostState> {
     const attributes = object.attributes ?? {};
     // A library module's component takes the props its manifest declares.
     const LibraryView = this.props.getLibraryComponent(
-      attributes.libraryName,
-      attributes.componentName,
+      String(attributes.libraryName),
+      String(attributes.componentName),
     ) as ComponentType<Record<string, unknown>> | null;
     if (!LibraryView) return null;
     const manifest = this.getManifest();

@@ -87,7 +87,8 @@ export function shapeProps({ manifest, object, componentProps, branding = {}, ha
   }
 
   for (const child of children) {
-    const childValues = isRecord(attributes[child.name]) ? attributes[child.name] : {};
+    const ownValues = attributes[child.name];
+    const childValues = isRecord(ownValues) ? ownValues : {};
     const childIsItem = hasRole(child, LIST_ITEM_ROLE);
     for (const prop of childProps(child)) {
       if (prop.styles) {

@@ -82,8 +82,9 @@ export function solveBindings(
   if (!manifest) return {};
   const attributes = object.attributes ?? {};
   const { libraryName, componentName } = attributes;
-  const libraryGlobals = app?.libraryGlobals?.[libraryName];
-  const globals: Record<string, unknown> = (isRecord(libraryGlobals) && libraryGlobals[componentName]) || {};
+  const libraryGlobals = app?.libraryGlobals?.[String(libraryName)];
+  const globals: Record<string, unknown> =
+    (isRecord(libraryGlobals) && libraryGlobals[String(componentName)]) || {};
   const branding: Partial<Branding> = app?.branding ?? {};
   const state = context.state;
   const baseContext: BindingContext = {

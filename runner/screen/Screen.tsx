@@ -415,7 +415,8 @@ export class UnconnectedScreen extends Component<Props, ScreenState> {
     const fixed: LayoutNode[] = component.layout?.fixed ?? [];
     for (const node of fixed) {
       // The bar spans the whole layer and places its children within it.
-      node.attributes = { ...(node.attributes ?? {}), height: '100%' };
+      const barAttributes: Record<string, unknown> = { ...(node.attributes ?? {}), height: '100%' };
+      node.attributes = barAttributes;
       node.layout = { ...(node.layout ?? {}), height: '100%' };
     }
     return (

@@ -90,7 +90,7 @@ export function listNode(
 ): { node: LayoutNode; binding: any } {
   const binding = {
     id: `${id}-binding`,
-    type: 'binding',
+    type: 'binding' as const,
     bindingType: 'list',
     source: { ...tableSource(), options: options.limit ? { limit: options.limit } : {} },
     options: { paginate: !!options.paginate, listenForChanges: !!options.listenForChanges },

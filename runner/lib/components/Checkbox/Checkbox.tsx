@@ -9,8 +9,8 @@ const ICON_SIZE = 24;
 const HIT_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
 
 interface CheckboxState {
-  activeColor: string;
-  inactiveColor: string;
+  activeColor: string | undefined;
+  inactiveColor: string | undefined;
   activeIcon: string;
   inactiveIcon: string;
 }

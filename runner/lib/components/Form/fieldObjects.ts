@@ -1,5 +1,6 @@
 import { getOS } from '../../../../platform/os';
 import { bindingTypes, dataTypes } from '../../../core/constants';
+import type { Binding } from '../../../core/bindingRecords';
 import type { Branding, LayoutNode } from '../../../core/definition';
 import { objectTypes } from '../../../screen/objects/typeTable';
 import { handleFontSize, normalizeFontFamily } from '../../../screen/styles/fonts';
@@ -84,12 +85,12 @@ export function getInputProps(
   const heightPadding = typeof styles.padding === 'number' ? styles.padding : 10;
   const multiline = !!(field.multiline || styles.multiline);
   const width = form.attributes?.width;
-  const changed: Attributes = { ...styles };
+  const changed: Record<string, unknown> = { ...styles };
   let type: string = objectTypes.INPUT;
   let id = getFieldInputId(form.id, field);
   let height = fontSize * 1.3 + 2 * heightPadding;
   let inputType: string | undefined;
-  let dataBinding: Attributes | undefined;
+  let dataBinding: Partial<Binding> | undefined;
 
   switch (isRelationField(field) ? RELATION : field.type) {
     case dataTypes.IMAGE:

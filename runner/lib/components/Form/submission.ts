@@ -4,7 +4,7 @@ import type { ActionEvent, ActionStep, PrecomputedValues, SourceValue } from '..
 import { sourceTypes } from '../../../core/constants';
 import { request } from '../../../data/request';
 import { buildURL } from '../../../data/urls';
-import type { LayoutNode, StepOptions } from '../../../core/definition';
+import { getNodeEvent, type LayoutNode, type StepOptions } from '../../../core/definition';
 import { isEmailAddress } from '../../../data/passwordRequests';
 import { getCollection } from './boundRecord';
 import { formFields, getFieldInputId, getFieldKey } from './fieldObjects';
@@ -169,7 +169,7 @@ export function buildPrecomputedValues(
 /** The form's step, then the steps of its button's own chain. */
 export function buildFormEvent(form: LayoutNode, step: ActionStep): ActionEvent {
   const actionId = form.attributes?.submitButton?.action?.actionId;
-  const own = typeof actionId === 'string' ? form.actions?.[actionId] : undefined;
+  const own = typeof actionId === 'string' ? getNodeEvent(form, actionId) : undefined;
   const ownSteps = Array.isArray(own?.actions) ? own.actions : [];
   return { actions: [step, ...ownSteps] };
 }

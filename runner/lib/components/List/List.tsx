@@ -25,7 +25,14 @@ const KEY_SUFFIX_RANGE = 100000;
 type ListBinding = Partial<Binding> & {
   source?: ({ datasourceId?: string; tableId?: string } & SortedListBinding['source']) | null;
 };
-const listBinding = (object: LayoutNode): ListBinding | undefined => object.dataBinding;
+const hasListSource = (binding: Partial<Binding>): binding is ListBinding =>
+  binding.source === undefined || binding.source === null || typeof binding.source === 'object';
+// A source that is no record names no table; the list reads it as none.
+const listBinding = (object: LayoutNode): ListBinding | undefined => {
+  const binding = object.dataBinding;
+  if (!binding) return undefined;
+  return hasListSource(binding) ? binding : { ...binding, source: undefined };
+};
 
 export interface ListProps extends BaseProps {
   newY?: number;

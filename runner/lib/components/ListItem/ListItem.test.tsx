@@ -37,7 +37,7 @@ vi.mock('../../../actions/executeAction', async (original) => ({
 /** Shows what a row publishes to the objects inside it. */
 function Probe(props: { object: LayoutNode }) {
   const context = useObjectContext();
-  const target = props.object.attributes?.listId;
+  const target = String(props.object.attributes?.listId);
   const published = {
     binding: context.getBinding(target)?.id ?? null,
     other: context.getBinding('elsewhere'),

@@ -24,8 +24,8 @@ export interface ListItemProps {
   rowMargin?: number;
   datasourceId?: string;
   tableId?: string;
-  marginLeft?: number;
-  marginRight?: number;
+  marginLeft?: number | string;
+  marginRight?: number | string;
   isResponsiveComponent?: boolean;
   pushId?: string;
   listItemPushId?: string;

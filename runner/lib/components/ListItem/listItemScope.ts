@@ -1,8 +1,13 @@
 import type { LayoutNode } from '../../../core/definition';
 
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null;
+
 /** A node's attribute as the device class sees it: its own variant when set and not zero. */
 export function getAttribute(node: LayoutNode, key: string, deviceType: string): unknown {
-  const own = node?.[deviceType]?.attributes?.[key];
+  const variant = node?.[deviceType];
+  const variantAttributes = isObject(variant) ? variant.attributes : undefined;
+  const own = isObject(variantAttributes) ? variantAttributes[key] : undefined;
   return own !== undefined && own !== null && own !== 0 ? own : node?.attributes?.[key];
 }
 

@@ -102,8 +102,9 @@ const addressOf = (place: unknown): string =>
 
 /** The location input's default: a place fixed in the editor, or a binding with its fallback. */
 export function locationInputMapState(state: RootState, props: InputMapStateProps) {
-  const setting = props.object?.attributes?.defaultValue;
-  if (!setting) return { defaultValue: undefined };
+  const stored = props.object?.attributes?.defaultValue;
+  if (!stored) return { defaultValue: undefined };
+  const setting: Record<string, unknown> = isRecord(stored) ? stored : {};
   if (setting.defaultType === locationTypes.CUSTOM) return { defaultValue: setting.value };
   let value = evaluateBinding(state, setting.value, inputBindingContext(props));
   if ((value === undefined || value === null || value === '') && setting.hasFallback)

@@ -64,7 +64,7 @@ const numberOr = (value: unknown, fallback = 0): number =>
   typeof value === 'number' && Number.isFinite(value) ? value : fallback;
 
 export interface InputGeometry {
-  marginTop?: number;
+  marginTop?: number | string;
   width?: number;
   height?: number;
 }

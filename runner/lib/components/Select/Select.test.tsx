@@ -3,9 +3,10 @@ import { describe, expect, it } from 'vitest';
 import { changeValue } from '../../../data/formInputs';
 import { freshRun } from '../../../data/testStore.testkit';
 import { mountInput } from '../Input/inputHarness.testkit';
+import type { LayoutNode } from '../../../core/definition';
 import { selectMapState, WrappedSelect } from './Select';
 
-const relationNode = (attributes: Record<string, any> = {}) => ({
+const relationNode = (attributes: Record<string, any> = {}): LayoutNode => ({
   id: 'sel',
   type: 'select',
   layout: {},

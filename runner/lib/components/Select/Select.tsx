@@ -157,7 +157,7 @@ export interface SelectSubProps {
 }
 
 interface SelectSubState {
-  color: string;
+  color: string | undefined;
   backgroundColor: string;
 }
 
