@@ -20,6 +20,24 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
+    // Folders typed through: `any` stays out of them.
+    files: [
+      'app/**',
+      'definition/**',
+      'libraries/**',
+      'runner/screen/**',
+      'runner/lib/components/**',
+      'runner/libraries/**',
+      'runner/pushLayout/**',
+      'runner/shell/**',
+      'material-components/**',
+      'platform/**',
+      'server/**',
+      'types/**',
+    ],
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
+  {
     files: [
       '**/*.test.{ts,tsx}',
       '**/*.testkit.{ts,tsx}',

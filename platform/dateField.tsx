@@ -50,7 +50,7 @@ export function DateField({ mode, value, onChange, placeholder, style, testID }:
       style={styles.field}
       onPress={() => openDateDialogs({ mode, value, onChange })}
     >
-      <Text style={[style as any, { opacity: shown ? 1 : 0.6 }]} numberOfLines={1}>
+      <Text style={[style, { opacity: shown ? 1 : 0.6 }]} numberOfLines={1}>
         {shown || placeholder || ''}
       </Text>
     </TouchableOpacity>

@@ -1,3 +1,5 @@
+import type { TextStyle } from 'react-native';
+
 export interface DateFieldProps {
   /** "date" asks for a calendar day; "datetime" for a day and a time of day. */
   mode: 'date' | 'datetime';
@@ -6,6 +8,6 @@ export interface DateFieldProps {
   /** Called with the picked value in the same form; "" when the user clears the field. */
   onChange: (value: string) => void;
   placeholder?: string;
-  style?: Record<string, unknown>;
+  style?: TextStyle;
   testID?: string;
 }

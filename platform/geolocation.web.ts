@@ -7,9 +7,22 @@ export type {
   PositionFailure,
 } from './geolocation.types';
 
+interface BrowserGeolocation {
+  getCurrentPosition(
+    success: (position: { coords: { latitude: number; longitude: number }; timestamp?: number }) => void,
+    failure: (error: { code?: number; message?: string }) => void,
+    options: PositionOptions,
+  ): void;
+}
+
+// Some browsers (and test pages) lack the geolocation or permissions entries.
+const browserNavigator = ():
+  { geolocation?: BrowserGeolocation; permissions?: { query?: Permissions['query'] } } | undefined =>
+  typeof navigator === 'undefined' ? undefined : navigator;
+
 /** The browser asks its own permission with the first position request; a refusal shows there. */
 export async function requestLocationPermission(): Promise<LocationPermissionAnswer> {
-  const nav: any = typeof navigator === 'undefined' ? undefined : navigator;
+  const nav = browserNavigator();
   if (!nav?.geolocation) return 'disabled';
   try {
     const status = await nav.permissions?.query?.({ name: 'geolocation' });
@@ -21,11 +34,12 @@ export async function requestLocationPermission(): Promise<LocationPermissionAns
 }
 
 export function getCurrentPosition(options: PositionOptions): Promise<Position> {
-  const nav: any = typeof navigator === 'undefined' ? undefined : navigator;
-  if (!nav?.geolocation) return Promise.reject({ code: 2, message: 'Unable to retrieve location' });
+  const geolocation = browserNavigator()?.geolocation;
+  if (!geolocation) return Promise.reject({ code: 2, message: 'Unable to retrieve location' });
   return new Promise((resolve, reject) =>
-    nav.geolocation.getCurrentPosition(
-      (position: Position) => resolve(position),
+    geolocation.getCurrentPosition(
+      (position) => resolve(position),
+
       (error: { code?: number; message?: string }) => reject({ code: error?.code, message: error?.message }),
       options,
     ),

@@ -5,14 +5,17 @@ let releaseOverride: number | undefined;
 
 export function getOSRelease(): number {
   if (releaseOverride !== undefined) return releaseOverride;
-  const constants: any = (Platform as any).constants ?? {};
-  return Number(constants.Release ?? Platform.Version);
+  // Android names its release among the platform constants; other platforms leave it out.
+  const constants: object = Platform.constants ?? {};
+  const release = 'Release' in constants ? constants.Release : undefined;
+  return Number(release ?? Platform.Version);
 }
 
 /** Asks the runtime permission to post notifications; the answer is not needed. */
 export function requestNotificationPermission(): void {
   if (Platform.OS !== 'android') return;
-  const permission = (PermissionsAndroid.PERMISSIONS as any).POST_NOTIFICATIONS;
+  const permission = PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS;
+
   if (!permission) return;
   PermissionsAndroid.request(permission).catch(() => {});
 }

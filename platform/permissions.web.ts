@@ -12,7 +12,10 @@ export function setOSReleaseForTesting(release: number | undefined): void {
 
 /** The browser's own prompt to show notifications; the answer is not needed. */
 export function requestNotificationPermission(): void {
-  const NotificationAPI: any = typeof Notification === 'undefined' ? undefined : Notification;
+  // Older browsers lack the API, or take a callback and answer no promise.
+  const NotificationAPI: { requestPermission?: () => Promise<unknown> | undefined } | undefined =
+    typeof Notification === 'undefined' ? undefined : Notification;
+
   if (!NotificationAPI?.requestPermission) return;
   try {
     const pending = NotificationAPI.requestPermission();

@@ -11,9 +11,9 @@ export type { PickerProps } from './picker.types';
 export function Picker({ items, selectedValue, onValueChange, style, enabled = true, testID }: PickerProps) {
   const [open, setOpen] = useState(false);
   const selected = items.find((item) => item.value === selectedValue);
-  const textStyle = { color: (style as any)?.color };
+  const textStyle = { color: style?.color };
   return (
-    <View style={[styles.row, style as any]}>
+    <View style={[styles.row, style]}>
       <TouchableOpacity
         disabled={!enabled}
         onPress={() => setOpen(true)}

@@ -1,3 +1,5 @@
+import type { TextStyle } from 'react-native';
+
 export interface PickerItem {
   label: string;
   value: unknown;
@@ -9,7 +11,7 @@ export interface PickerProps {
   selectedValue: unknown;
   onValueChange: (value: unknown, index: number) => void;
   /** Text colour and margins of the picker itself. */
-  style?: Record<string, unknown>;
+  style?: TextStyle;
   enabled?: boolean;
   testID?: string;
 }

@@ -15,10 +15,13 @@ const isCancel = (error: unknown): boolean => error instanceof Error && error.na
 /** The browser's share sheet where it has one; otherwise the text is copied or the file saved. */
 export async function openShareSheet(content: ShareContent): Promise<void> {
   const title = content.title === undefined ? undefined : String(content.title);
-  const nav: any = typeof navigator === 'undefined' ? undefined : navigator;
+  // Browsers without a share sheet lack both entries.
+  const nav: Partial<Pick<Navigator, 'share' | 'canShare' | 'clipboard'>> | undefined =
+    typeof navigator === 'undefined' ? undefined : navigator;
   const file = content.url ? dataURLToFile(content.url, title || 'shared-file', content.type) : undefined;
   if (nav?.share) {
-    const data: Record<string, unknown> = { title };
+    const data: ShareData = { title };
+
     if (file) data.files = [file];
     else data.text = content.message ?? '';
     if (!file || !nav.canShare || nav.canShare(data)) {

@@ -22,7 +22,7 @@ export function exposeStoreForTests(hooks: StoreTestHooks): void {
 }
 
 /** Test builds let browser tests ask the navigator for a route, as a tapped link would. */
-export function exposeNavigatorForTests(navigate: (request: any) => void): void {
+export function exposeNavigatorForTests<Request>(navigate: (request: Request) => void): void {
   if (!isTestBuild()) return;
   Object.defineProperty(window, '__scholvoNavigate', { value: navigate, configurable: true });
 }

@@ -13,13 +13,13 @@ const onlyWebPages = (request: { url: string }) => isLoadablePageAddress(request
 
 /** A web page inside the screen, scrolling on its own; nothing loads for an address that is no web page. */
 export function WebPage({ uri, title, style, testID }: WebPageProps) {
-  if (!isLoadablePageAddress(uri)) return <View style={[styles.page, style as any]} testID={testID} />;
+  if (!isLoadablePageAddress(uri)) return <View style={[styles.page, style]} testID={testID} />;
   return (
     <WebView
       testID={testID}
       source={{ uri }}
       accessibilityLabel={title}
-      style={[styles.page, style as any]}
+      style={[styles.page, style]}
       originWhitelist={WEB_ORIGINS}
       onShouldStartLoadWithRequest={onlyWebPages}
       javaScriptEnabled

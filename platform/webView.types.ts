@@ -1,7 +1,9 @@
+import type { ViewStyle } from 'react-native';
+
 export interface WebPageProps {
   /** The page's address; only http and https pages load. */
   uri: string;
   title?: string;
-  style?: Record<string, unknown>;
+  style?: ViewStyle;
   testID?: string;
 }

@@ -516,6 +516,9 @@ export function parseTableAccess(raw: string): TableAccessRule[] {
 const PLAIN = /^[A-Za-z0-9_]+$/;
 const INPUT_ID = /^[A-Za-z0-9_-]{1,100}$/;
 
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null;
+
 /** Reads the CUSTOM_ACTIONS JSON: every id, kind and input is checked here, so a typo stops the start. */
 export function parseCustomActions(raw: unknown): Map<string, CustomActionConfig> {
   let value = raw;
@@ -529,10 +532,12 @@ export function parseCustomActions(raw: unknown): Map<string, CustomActionConfig
   if (typeof value !== 'object' || value === null || Array.isArray(value))
     throw new SettingsError('CUSTOM_ACTIONS must be a JSON object of actions by id');
   const actions = new Map<string, CustomActionConfig>();
-  for (const [id, entry] of Object.entries(value as Record<string, any>)) {
+  for (const [id, given] of Object.entries(value)) {
     const where = `CUSTOM_ACTIONS "${id}"`;
     if (!/^[a-f0-9]{32}$/.test(id)) throw new SettingsError(`${where}: an id is 32 hexadecimal digits`);
-    const inputs = entry?.inputs ?? {};
+    const entry: Record<string, unknown> = isObject(given) ? given : {};
+    const inputs: Record<string, unknown> = isObject(entry.inputs) ? entry.inputs : {};
+
     const input = (key: string, required = true): string | undefined => {
       const v = inputs[key];
       if (v === undefined && !required) return undefined;
@@ -540,8 +545,8 @@ export function parseCustomActions(raw: unknown): Map<string, CustomActionConfig
         throw new SettingsError(`${where}: inputs.${key} is missing`);
       return v;
     };
-    const name = typeof entry?.name === 'string' ? entry.name : id;
-    if (entry?.kind === 'chatCompletion') {
+    const name = typeof entry.name === 'string' ? entry.name : id;
+    if (entry.kind === 'chatCompletion') {
       actions.set(id, {
         id,
         name,
@@ -549,7 +554,7 @@ export function parseCustomActions(raw: unknown): Map<string, CustomActionConfig
         promptInput: input('prompt')!,
         numberInput: input('number', false),
       });
-    } else if (entry?.kind === 'textRecognition') {
+    } else if (entry.kind === 'textRecognition') {
       const plain = (key: string): string => {
         const v = entry[key];
         if (typeof v !== 'string' || !PLAIN.test(v)) throw new SettingsError(`${where}: ${key} is missing`);

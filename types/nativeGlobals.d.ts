@@ -13,7 +13,7 @@ declare const document:
 declare const navigator: { userAgent?: string; vendor?: string } | undefined;
 declare function getComputedStyle(element: unknown): {
   getPropertyValue(name: string): string;
-  [property: string]: any;
+  [property: string]: unknown;
 };
 
 // Babel puts the build settings' values in place of these reads when it bundles the app.

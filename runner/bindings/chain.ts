@@ -26,8 +26,9 @@ const aggregateKinds = new Set<string>([
 ]);
 
 export const isRelationType = (kind: unknown): boolean => typeof kind === 'string' && relationKinds.has(kind);
-export const isAggregateKind = (kind: unknown): boolean =>
+export const isAggregateType = (kind: unknown): boolean =>
   typeof kind === 'string' && aggregateKinds.has(kind);
+export const isAggregateKind = isAggregateType;
 export const isFieldType = (kind: unknown): boolean =>
   kind === sourceTypes.FIELD || kind === sourceTypes.API_FIELD;
 export const isExternalUsersType = (kind: unknown): boolean =>
@@ -39,9 +40,11 @@ export const isListTyped = (source: unknown): boolean =>
 const parentOf = (source: BindingSource): BindingSource | undefined =>
   isSource(source.source) ? source.source : undefined;
 
-/** The first source, outermost first, that names where records come from. */
-export function getDataSource(source: unknown): BindingSource | undefined {
-  if (!source) return undefined;
+type Falsy = null | undefined | false | 0 | '';
+
+/** The first source, outermost first, that names where records come from; a falsy argument itself. */
+export function getDataSource(source: unknown): BindingSource | Falsy {
+  if (!source) return source as Falsy;
   for (let s: unknown = source; isSource(s); s = parentOf(s)) {
     if (dataSourceKinds.has(s.type)) return s;
   }
@@ -91,6 +94,15 @@ export function shouldHaveCollection(source: unknown): boolean {
     isChainedRelations(list) &&
     (!root.selector || root.selector.type !== selectors.LIST_ITEM)
   );
+}
+
+/** Whether the source reads a list item's record somewhere below itself (itself not included). */
+export function isInsideList(source: unknown): boolean {
+  if (!isSource(source)) return false;
+  for (let s = parentOf(source); s; s = parentOf(s)) {
+    if (s.type === sourceTypes.DATA && s.selector?.type === selectors.LIST_ITEM) return true;
+  }
+  return false;
 }
 
 /** A falsy value met on the way ends the walk and is the result. */

@@ -20,14 +20,7 @@ import { getId } from './recordIds';
 import { toGroups } from './filters';
 import { buildColumnFilter, getAPIFilter } from './queryFilters';
 import { getSelectorFunction, shouldSkipFetch } from './selectors';
-import {
-  isBinding,
-  type Binding,
-  type BindingSource,
-  type FilterCondition,
-  type ListFilter,
-  type SortRecord,
-} from './types';
+import { isBinding, type Binding, type FilterCondition, type ListFilter, type SortRecord } from './types';
 import { isRecord } from './values';
 
 /** A selector that named no record; `expected` when it is the current user and nobody is signed in. */
@@ -481,8 +474,8 @@ export function getInputDependencies(screen: Pick<ScreenRecord, 'dataBindings'>)
   const list: unknown[] = [];
   for (const [key, binding] of Object.entries(screen.dataBindings ?? {})) {
     if (!key) continue;
-    const S: BindingSource | undefined = getDataSource(isRecord(binding) ? binding.source : undefined);
-    if (!S?.options) continue;
+    const S = getDataSource(isRecord(binding) ? binding.source : undefined);
+    if (!S || !S.options) continue;
     for (const param of S.options.queryParams ?? []) if (param?.value) indexInputs(list, param.value);
     for (const group of toGroups(S.options.filter)) {
       for (const condition of group) forEachBinding(condition, (part) => conditionInputs(list, part));

@@ -1,11 +1,11 @@
-import { Component, useContext } from 'react';
+import { Component, useContext, type ComponentType } from 'react';
 import { Keyboard, Platform, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { hasLink } from '../actions/executeAction';
 import { runChains } from '../actions/runChains';
 import { getData } from '../actions/argumentUploads';
 import { getItemById } from '../bindings/storeReaders';
-import { sessionTokenOf, storeOfContext } from '../data/store';
+import { sessionTokenOf, storeOfContext, type RootState, type StoreDispatch } from '../data/store';
 import { uploadFile } from '../data/uploads';
 import { connectInput } from '../screen/objects/connectInput';
 import { getLocalizedText } from '../lib/components/messages/getLocalizedText';
@@ -40,6 +40,9 @@ import {
 import { describeFailure } from '../data/http';
 import { getUserValue, setUserValue } from './userValues';
 
+// Resolved props and stored attributes hold records or other values; a key reads only on a record.
+const recordOr = (value: unknown): Record<string, unknown> => (isRecord(value) ? value : {});
+
 export const STRIPE_LIBRARY_KEY = '@quelt/stripe-kit';
 const PREVIEW_FRAME_ID = 'responsive-preview-frame';
 const PREVIEW_BAR_HEIGHT = 64;
@@ -53,14 +56,14 @@ export interface LibraryHostProps {
   setScrollEnabled?: (enabled: boolean) => void;
   getFlags?: () => Record<string, boolean | string>;
   isResponsiveComponent?: boolean;
-  componentProps?: Record<string, any>;
+  componentProps?: Record<string, unknown>;
   bindingValues?: Record<string, ItemRecord[]>;
-  dispatch: (action: any) => any;
+  dispatch: StoreDispatch;
   context: ObjectContext;
   getLibraryComponent: (library: string, component: string) => unknown;
   changeValue: (inputId: string, value: unknown) => void;
   resetValue: (inputId: string) => void;
-  uploadFile: (baseURL: string, objectId: string, filename: string, data: string) => Promise<any>;
+  uploadFile: (baseURL: string, objectId: string, filename: string, data: string) => Promise<unknown>;
 }
 
 interface FormValueState {
@@ -88,7 +91,7 @@ const EMPTY_DATA = { collections: {}, tables: {} };
 
 /** What the host shows: the live resolution on the top screen, the last one seen beneath it. */
 export function mapLibraryState(
-  state: any,
+  state: unknown,
   props: Pick<LibraryHostProps, 'object' | 'app' | 'topScreen' | 'listItemId'>,
   context: Partial<ObjectContext>,
 ): Partial<Resolution> {
@@ -112,7 +115,10 @@ export function mapLibraryState(
   if (!props.topScreen) {
     const cached = resolutionCache?.get(object.id);
     if (cached) return cached;
-    return solveBindings(app, object, { ...resolutionContext, state: { ...state, data: EMPTY_DATA } });
+    return solveBindings(app, object, {
+      ...resolutionContext,
+      state: { ...recordOr(state), data: EMPTY_DATA },
+    });
   }
   const resolved = solveBindings(app, object, resolutionContext);
   if ('componentProps' in resolved) resolutionCache?.set(object.id, resolved as Resolution);
@@ -146,13 +152,13 @@ export class LibraryComponent extends Component<LibraryHostProps, HostState> {
     if (!manifest) return state;
     const resolved = this.props.componentProps ?? {};
     for (const prop of formValueProps(manifest))
-      state.props[prop.name] = { lastInitial: resolved[prop.name]?.initial };
+      state.props[prop.name] = { lastInitial: recordOr(resolved[prop.name]).initial };
     for (const child of manifestChildren(manifest)) {
       state.childComponents[child.name] = {};
       for (const prop of childProps(child)) {
         if (hasRole(prop, FORM_VALUE_ROLE)) {
           state.childComponents[child.name][prop.name] = {
-            lastInitial: resolved[child.name]?.[prop.name]?.initial,
+            lastInitial: recordOr(recordOr(resolved[child.name])[prop.name]).initial,
           };
         }
       }
@@ -193,7 +199,7 @@ export class LibraryComponent extends Component<LibraryHostProps, HostState> {
     let acted = false;
     const check = (
       key: string,
-      entry: any,
+      entry: unknown,
       last: FormValueState | undefined,
       write: (initial: unknown) => void,
     ) => {
@@ -223,7 +229,7 @@ export class LibraryComponent extends Component<LibraryHostProps, HostState> {
         if (!hasRole(prop, FORM_VALUE_ROLE)) continue;
         check(
           `${id}.${child.name}.${prop.name}`,
-          resolved[child.name]?.[prop.name],
+          recordOr(resolved[child.name])[prop.name],
           this.state.childComponents[child.name]?.[prop.name],
           (initial) => {
             next.childComponents[child.name] = {
@@ -260,21 +266,22 @@ export class LibraryComponent extends Component<LibraryHostProps, HostState> {
           if (Object.prototype.hasOwnProperty.call(bindingValues, id)) {
             const listed = index === undefined ? undefined : bindingValues[id]?.[index];
             if (!listed) return undefined;
-            return getItemById(snapshot, listed._meta?.tableId, listed.id);
+            const tableId = listed._meta?.tableId;
+            return getItemById(snapshot, typeof tableId === 'string' ? tableId : undefined, listed.id);
           }
           return context.getBinding?.(id);
         },
         getBindings: () => ({ ...(context.getBindings?.() ?? {}), ...itemBinding }),
         getActionArguments: (i: number) => args[i],
-      } as any);
+      });
       if (hasLink(event)) Keyboard.dismiss();
       if (outcome.status === 'rejected') throw outcome.reason;
     };
   }
 
-  storedValue(propName: string, childName?: string): any {
+  storedValue(propName: string, childName?: string): unknown {
     const attributes = this.props.object.attributes ?? {};
-    return childName ? attributes[childName]?.[propName] : attributes[propName];
+    return childName ? recordOr(attributes[childName])[propName] : attributes[propName];
   }
 
   findDeclaration(propName: string, childName?: string): ManifestProp | undefined {
@@ -301,7 +308,7 @@ export class LibraryComponent extends Component<LibraryHostProps, HostState> {
         console.warn(AUTOSAVE_FAILED_WARNING);
         return;
       }
-      const [outcome] = await runChains([event as any], this.actionContext() as any);
+      const [outcome] = await runChains([event], this.actionContext());
       if (outcome.status === 'rejected') throw outcome.reason;
     };
   }
@@ -315,7 +322,9 @@ export class LibraryComponent extends Component<LibraryHostProps, HostState> {
       filename ?? '',
       data ?? '',
     );
-    const body = result?.value?.request?.data ?? result?.request?.data ?? {};
+    // A settled upload answers `{ value: { request } }`; a test double may answer `{ request }`.
+    const request = recordOr(recordOr(result).value).request ?? recordOr(result).request;
+    const body = recordOr(recordOr(request).data);
     return { url: body.url, fileName: filename, size: body.size };
   }
 
@@ -331,7 +340,7 @@ export class LibraryComponent extends Component<LibraryHostProps, HostState> {
           console.warn(FILE_SAVE_FAILED_WARNING);
           return;
         }
-        const [outcome] = await runChains([event as any], this.actionContext() as any);
+        const [outcome] = await runChains([event], this.actionContext());
         if (outcome.status === 'rejected') throw outcome.reason;
       } catch (error) {
         await uploadFailedAlert(type);
@@ -342,15 +351,16 @@ export class LibraryComponent extends Component<LibraryHostProps, HostState> {
 
   handleFormValueChange(prop: ManifestProp, childName: string | undefined, type: string) {
     const key = [this.props.object.id, childName, prop.name].filter((part) => part !== undefined).join('.');
-    return async (value: any): Promise<void> => {
+    return async (value: unknown): Promise<void> => {
       if (!isUpload(type)) {
         this.props.changeValue(key, value);
         return;
       }
       void loadUploadLabels().catch(() => undefined);
       try {
-        const upload = await this.upload(value);
-        this.props.changeValue(key, { ...value, uri: upload.url, key: upload.url, size: upload.size });
+        const file: PickedFile = isRecord(value) ? value : {};
+        const upload = await this.upload(file);
+        this.props.changeValue(key, { ...file, uri: upload.url, key: upload.url, size: upload.size });
       } catch (error) {
         await uploadFailedAlert(type);
         console.warn('error uploading file: ', describeFailure(error));
@@ -429,7 +439,7 @@ export class LibraryComponent extends Component<LibraryHostProps, HostState> {
   }
 
   getNormalizedBrandingFonts() {
-    const branding = (this.getApp()?.branding ?? {}) as any;
+    const branding = this.getApp()?.branding ?? {};
     return {
       body: normalizeFontFamily('@body', branding),
       heading: normalizeFontFamily('@heading', branding),
@@ -439,10 +449,11 @@ export class LibraryComponent extends Component<LibraryHostProps, HostState> {
   override render() {
     const { object, context } = this.props;
     const attributes = object.attributes ?? {};
+    // A library module's component takes the props its manifest declares.
     const LibraryView = this.props.getLibraryComponent(
       attributes.libraryName,
       attributes.componentName,
-    ) as any;
+    ) as ComponentType<Record<string, unknown>> | null;
     if (!LibraryView) return null;
     const manifest = this.getManifest();
     if (!manifest) return <MissingComponent name={`${attributes.libraryName}.${attributes.componentName}`} />;
@@ -471,6 +482,12 @@ export class LibraryComponent extends Component<LibraryHostProps, HostState> {
     );
   }
 }
+
+/** What the renderer and the input wiring hand the host; the rest it gathers itself. */
+type LibraryObjectProps = Omit<
+  LibraryHostProps,
+  'context' | 'dispatch' | 'getLibraryComponent' | 'componentProps' | 'bindingValues'
+>;
 
 interface PickedFile {
   uri?: string;
@@ -501,17 +518,14 @@ async function uploadFailedAlert(type: string): Promise<void> {
 const sameJSON = (a: unknown, b: unknown) => a === b || JSON.stringify(a) === JSON.stringify(b);
 
 /** Gives the host its store resolution, dispatch and the runtime's getters. */
-export function WrappedLibraryComponent(props: Record<string, any>) {
+export function WrappedLibraryComponent(props: LibraryObjectProps) {
   const context = useObjectContext();
   const runner = useContext(RunnerContext);
   const dispatch = useDispatch();
-  const resolved = useSelector(
-    (state: any) => mapLibraryState(state, props as LibraryHostProps, context),
-    sameJSON,
-  );
+  const resolved = useSelector((state: RootState) => mapLibraryState(state, props, context), sameJSON);
   return (
     <LibraryComponent
-      {...(props as LibraryHostProps)}
+      {...props}
       context={context}
       dispatch={dispatch}
       getLibraryComponent={(library, component) => runner?.getLibraryComponent(library, component) ?? null}

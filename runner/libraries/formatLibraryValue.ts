@@ -7,26 +7,34 @@ import {
   type UriSource,
 } from '../screen/images/imageSources';
 import type { ManifestProp } from './manifest';
+import type { AssetReference } from '../core/definition';
 
-export type AssetLookup = (name: any, options?: Record<string, unknown>) => unknown;
+/**
+ * Resolves an asset the definition names. Declared as a method so that resolvers taking a
+ * narrower name (an asset name record) fit: the name comes from the definition as it is.
+ */
+interface AssetLookupHost {
+  getAssetURL(name: unknown, options?: Record<string, unknown>): AssetReference | undefined;
+}
+export type AssetLookup = AssetLookupHost['getAssetURL'];
 
 export interface FormatOptions {
   getAssetURL?: AssetLookup;
   getImageUploadsBaseURL?: () => string | undefined;
   getFileUploadsBaseURL?: () => string | undefined;
   /** The record the stored value came from: the object's attributes or a child's record. */
-  values?: Record<string, any>;
-  object?: { attributes?: Record<string, any> };
+  values?: Record<string, unknown>;
+  object?: { attributes?: Record<string, unknown> };
 }
 
-export const isRecord = (value: unknown): value is Record<string, any> =>
+export const isRecord = (value: unknown): value is Record<string, unknown> =>
   !!value && typeof value === 'object' && !Array.isArray(value);
 
 const isEmptyValue = (value: unknown) => value === undefined || value === null || value === '';
 
 const isBinding = (value: unknown) => Array.isArray(value) || (isRecord(value) && value.type === 'binding');
 
-export const isImageBinding = (value: unknown): value is Record<string, any> =>
+export const isImageBinding = (value: unknown): value is Record<string, unknown> =>
   isRecord(value) && value.type === 'imageBinding';
 
 /** Trimmed; data texts untouched; every web address asked for over https. */
@@ -85,7 +93,7 @@ const extensionAfterLastDot = (name: unknown) =>
     ? name.slice(name.lastIndexOf('.') + 1).toLowerCase()
     : undefined;
 
-function formatFile(value: any, stored: unknown, options: FormatOptions) {
+function formatFile(value: unknown, stored: unknown, options: FormatOptions) {
   const base = options.getFileUploadsBaseURL?.() ?? '';
   const inner =
     isRecord(stored) && stored.type === 'fileBinding'
@@ -100,7 +108,7 @@ function formatFile(value: any, stored: unknown, options: FormatOptions) {
       value: {
         uri: `${base}/${u}`,
         filename: isRecord(value) ? value.filename : undefined,
-        size: value?.size,
+        size: isRecord(value) ? value.size : undefined,
       },
     };
   }
@@ -116,7 +124,7 @@ function formatFile(value: any, stored: unknown, options: FormatOptions) {
   return { value: { uri: '', filename: file.filename || '', size: file.size || 0 } };
 }
 
-function formatImage(value: any, stored: unknown, options: FormatOptions): unknown {
+function formatImage(value: unknown, stored: unknown, options: FormatOptions): unknown {
   const base = options.getImageUploadsBaseURL?.() ?? '';
   const inner = isImageBinding(stored)
     ? stored.imageType === imageTypes.UPLOADED
@@ -149,7 +157,8 @@ function formatImage(value: any, stored: unknown, options: FormatOptions): unkno
   if (extensionAfterFirstDot(value.filename) === 'gif') return cached(uri);
   const { width, height } = value;
   const sized = typeof width === 'number' && typeof height === 'number';
-  if (Platform.OS !== 'web' && sized) return getScaledSources(uri, width, height, filename);
+  if (Platform.OS !== 'web' && sized)
+    return getScaledSources(uri, width, height, typeof filename === 'string' ? filename : undefined);
   const boxWidth = options.object?.attributes?.width;
   const boxHeight = options.object?.attributes?.height;
   if (

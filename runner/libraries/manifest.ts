@@ -42,7 +42,7 @@ export function hasRole(declaration: { role?: unknown } | null | undefined, role
   return Array.isArray(given) ? given.includes(role) : given === role;
 }
 
-const own = (record: unknown, key: unknown): any =>
+const own = (record: unknown, key: unknown): unknown =>
   record &&
   typeof record === 'object' &&
   typeof key === 'string' &&

@@ -1,14 +1,15 @@
 import { registerDevice } from '../actions/pushNotifications';
-import { authenticateOAuth } from '../data/auth';
+import { authenticateOAuth, type AuthenticateResult } from '../data/auth';
+import type { RequestAction } from '../data/actionTypes';
 import { getFirstDatasourceId } from '../core/dataModel';
 import { httpRequest } from '../data/http';
 import { loginUrl } from '../data/urls';
 import type { AppRecord } from '../core/definition';
 
 export interface OAuthContext {
-  dispatch: (action: any) => any;
+  dispatch: (action: RequestAction<AuthenticateResult>) => unknown;
   getBaseURL: () => string | undefined;
-  getApp: () => (Pick<AppRecord, 'id' | 'datasources'> & Record<string, any>) | undefined;
+  getApp: () => Pick<AppRecord, 'id' | 'datasources'> | undefined;
   getDeviceId?: () => string | undefined;
   getNotificationsURL?: () => string | undefined;
   isPreviewer?: boolean;
@@ -24,7 +25,7 @@ export async function oauth(request: Record<string, unknown>, context: OAuthCont
   }
   let response;
   try {
-    response = await httpRequest<{ token?: string; retcode?: unknown; [key: string]: unknown }>({
+    response = await httpRequest<AuthenticateResult['response']['data'] & { retcode?: unknown }>({
       url: loginUrl(context.getBaseURL() ?? '', datasourceId),
       method: 'post',
       data: { oauth: true, ...request },
@@ -33,7 +34,7 @@ export async function oauth(request: Record<string, unknown>, context: OAuthCont
     console.log('OAuth error! ', error);
     return undefined;
   }
-  await context.dispatch(authenticateOAuth(datasourceId, response as any));
+  await context.dispatch(authenticateOAuth(datasourceId, response));
   if (response.status !== 200) return -1;
   const token = response.data?.token;
   registerDevice(

@@ -11,7 +11,7 @@ export function onDemandComponent<Props extends object>(
   function OnDemandLibraryComponent(props: Props) {
     return (
       <Suspense fallback={null}>
-        <Loaded {...(props as any)} />
+        <Loaded {...props} />
       </Suspense>
     );
   }

@@ -29,6 +29,9 @@ const item = (id: number) => ({
   _meta: { datasourceId: 'ds', tableId: 't', record: { id } },
 });
 
+// The shaped props are the library component's own; the cases read into them freely.
+const shape = (input: Parameters<typeof shapeProps>[0]): Record<string, any> => shapeProps(input);
+
 function handlers() {
   return {
     action: vi.fn(() => async () => {}),
@@ -59,7 +62,7 @@ describe('shapeProps', () => {
 
   it('wraps autosave inputs per item with that item keys, and files keep their own keys', () => {
     const h = handlers();
-    const shaped = shapeProps({ manifest, object, componentProps: resolved, handlers: h });
+    const shaped = shape({ manifest, object, componentProps: resolved, handlers: h });
     expect(shaped.items[0].liked).toEqual({ value: true, onChange: expect.any(Function) });
     expect(shaped.items[1].cell.star).toEqual({ value: false, onChange: expect.any(Function) });
     expect(h.autosave).toHaveBeenCalledWith(manifest.props[1], undefined, {
@@ -72,7 +75,7 @@ describe('shapeProps', () => {
   });
 
   it('turns form values into {value, onChange, initial}, unwrapping uploaded files', () => {
-    const shaped = shapeProps({ manifest, object, componentProps: resolved, handlers: handlers() });
+    const shaped = shape({ manifest, object, componentProps: resolved, handlers: handlers() });
     expect(shaped.search.query).toEqual({ value: 'typed', initial: 'bound', onChange: expect.any(Function) });
     expect(shaped.picked).toEqual({
       value: { uri: 'local' },
@@ -97,8 +100,8 @@ describe('shapeProps', () => {
 
   it('leaves a cached resolution untouched, so shaping it again wraps autosave values once', () => {
     const snapshot = JSON.stringify(resolved);
-    const first = shapeProps({ manifest, object, componentProps: resolved, handlers: handlers() });
-    const second = shapeProps({ manifest, object, componentProps: resolved, handlers: handlers() });
+    const first = shape({ manifest, object, componentProps: resolved, handlers: handlers() });
+    const second = shape({ manifest, object, componentProps: resolved, handlers: handlers() });
     expect(JSON.stringify(resolved)).toBe(snapshot);
     expect(JSON.stringify(second)).toBe(JSON.stringify(first));
     expect(second.toggle.on.value).toBe(true);

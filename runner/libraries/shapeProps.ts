@@ -1,6 +1,6 @@
 import { deepGet, deepSet } from '../data/objectHelpers';
 import { normalizeStyles } from '../screen/styles/normalize';
-import type { ActionRef } from '../core/definition';
+import type { ActionRef, Branding } from '../core/definition';
 import { isRecord } from './formatLibraryValue';
 import {
   AUTOSAVE_ROLE,
@@ -21,7 +21,8 @@ export interface ItemKeys {
   tableId: unknown;
 }
 
-export type AsyncHandler = (...args: any[]) => Promise<unknown>;
+// The library component calls these with its own arguments; each handler says what it takes.
+export type AsyncHandler = (...args: never[]) => Promise<unknown>;
 
 /** The host's functions that shaping places into the props. */
 export interface ShapeHandlers {
@@ -34,8 +35,8 @@ export interface ShapeHandlers {
 export interface ShapeInput {
   manifest: ComponentManifest | null;
   object: LibraryObject & { actionRefs?: unknown };
-  componentProps: Record<string, any> | undefined;
-  branding?: Record<string, any>;
+  componentProps: Record<string, unknown> | undefined;
+  branding?: Partial<Branding>;
   handlers: ShapeHandlers;
 }
 
@@ -44,6 +45,9 @@ const itemKeysOf = (item: ItemRecord): ItemKeys => ({
   datasourceId: item?._meta?.datasourceId,
   tableId: item?._meta?.tableId,
 });
+
+// Resolved props hold records or other values; a key reads only on a record.
+const entryOf = (value: unknown, key: string): unknown => (isRecord(value) ? value[key] : undefined);
 
 const isUploadType = (type: string) => type === 'file' || type === 'image';
 
@@ -71,7 +75,7 @@ export function unwrapFormValue(type: string, resolved: unknown): { value: unkno
 export function shapeProps({ manifest, object, componentProps, branding = {}, handlers }: ShapeInput) {
   if (!manifest) return {};
   const attributes = object.attributes ?? {};
-  let result: Record<string, any> = { ...(componentProps ?? {}) };
+  let result: Record<string, unknown> = { ...(componentProps ?? {}) };
   const props = manifestProps(manifest);
   const children = manifestChildren(manifest);
 
@@ -79,11 +83,7 @@ export function shapeProps({ manifest, object, componentProps, branding = {}, ha
 
   for (const prop of props) {
     if (prop.styles)
-      result = deepSet(
-        result,
-        ['styles', prop.name],
-        normalizeStyles(prop as any, attributes, branding as any),
-      );
+      result = deepSet(result, ['styles', prop.name], normalizeStyles(prop, attributes, branding));
   }
 
   for (const child of children) {
@@ -94,7 +94,7 @@ export function shapeProps({ manifest, object, componentProps, branding = {}, ha
         result = deepSet(
           result,
           [child.name, 'styles', prop.name],
-          normalizeStyles(prop as any, childValues, branding as any),
+          normalizeStyles(prop, childValues, branding),
         );
       }
       if (hasRole(prop, AUTOSAVE_ROLE)) {
@@ -106,7 +106,7 @@ export function shapeProps({ manifest, object, componentProps, branding = {}, ha
               return deepSet(
                 item,
                 [child.name, prop.name],
-                autosaveValue(prop, item?.[child.name]?.[prop.name], onChange),
+                autosaveValue(prop, entryOf(item?.[child.name], prop.name), onChange),
               );
             });
           } else if (child.reference) {
@@ -117,11 +117,11 @@ export function shapeProps({ manifest, object, componentProps, branding = {}, ha
           result = deepSet(
             result,
             [child.name, prop.name],
-            autosaveValue(prop, result[child.name]?.[prop.name], onChange),
+            autosaveValue(prop, entryOf(result[child.name], prop.name), onChange),
           );
         }
       } else if (hasRole(prop, FORM_VALUE_ROLE) && !childIsItem) {
-        const resolved = result[child.name]?.[prop.name];
+        const resolved = entryOf(result[child.name], prop.name);
         if (resolved) {
           const { value, initial } = unwrapFormValue(prop.type, resolved);
           const onChange = handlers.formValue(prop, child.name, prop.type);

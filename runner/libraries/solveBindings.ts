@@ -1,7 +1,8 @@
 import { evaluateBinding, type BindingContext } from '../bindings';
-import { getValue } from '../data/formInputs';
+import { getInputValue } from '../bindings/storeReaders';
 import { normalizeStyles } from '../screen/styles/normalize';
-import type { AppRecord, LayoutNode } from '../core/definition';
+import type { ListItemRecord } from '../bindings/contextTypes';
+import type { AppRecord, Branding, LayoutNode } from '../core/definition';
 import {
   formatLibraryValue,
   isImageBinding,
@@ -22,11 +23,11 @@ import {
 } from './manifest';
 
 export interface ResolutionContext {
-  state: any;
+  state: BindingContext['state'];
   getApp?: BindingContext['getApp'];
-  getBinding?: (id: string) => any;
+  getBinding?: BindingContext['getBinding'];
   getBindingsList?: () => unknown[];
-  getParams?: () => Record<string, any> | null | undefined;
+  getParams?: BindingContext['getParams'];
   getAssetURL?: AssetLookup;
   getFileUploadsBaseURL?: () => string | undefined;
   getImageUploadsBaseURL?: () => string | undefined;
@@ -35,12 +36,12 @@ export interface ResolutionContext {
 
 export interface ItemRecord {
   id: unknown;
-  _meta: Record<string, any>;
-  [propOrChild: string]: any;
+  _meta: Record<string, unknown>;
+  [propOrChild: string]: unknown;
 }
 
 export interface Resolution {
-  componentProps: Record<string, any>;
+  componentProps: Record<string, unknown>;
   bindingValues: Record<string, ItemRecord[]>;
 }
 
@@ -50,11 +51,16 @@ const isNothing = (value: unknown) =>
   value === undefined || value === null || (typeof value === 'number' && Number.isNaN(value));
 
 // The engine writes into the record it is given, so it evaluates a copy.
-const evaluate = (state: any, stored: unknown, context: BindingContext) =>
+const evaluate = (state: BindingContext['state'], stored: unknown, context: BindingContext) =>
   evaluateBinding(state, isRecord(stored) ? { ...stored } : stored, context);
 
-const hasPlaceholder = (stored: unknown) =>
-  isImageBinding(stored) && !!stored.options?.placeholderImageEnabled && !!stored.options?.placeholderImage;
+const recordOr = (value: unknown): Record<string, unknown> => (isRecord(value) ? value : {});
+
+const hasPlaceholder = (stored: unknown) => {
+  if (!isImageBinding(stored)) return false;
+  const options = recordOr(stored.options);
+  return !!options.placeholderImageEnabled && !!options.placeholderImage;
+};
 
 function groupByReference<T extends { reference?: string }>(declarations: T[]) {
   const grouped: Record<string, T[]> = {};
@@ -76,16 +82,21 @@ export function solveBindings(
   if (!manifest) return {};
   const attributes = object.attributes ?? {};
   const { libraryName, componentName } = attributes;
-  const globals: Record<string, any> =
-    (isRecord(app?.libraryGlobals?.[libraryName]) && app.libraryGlobals[libraryName][componentName]) || {};
-  const branding = (app?.branding ?? {}) as any;
+  const libraryGlobals = app?.libraryGlobals?.[libraryName];
+  const globals: Record<string, unknown> = (isRecord(libraryGlobals) && libraryGlobals[componentName]) || {};
+  const branding: Partial<Branding> = app?.branding ?? {};
   const state = context.state;
-  const baseContext = {
-    getParams: () => ({}),
+  const baseContext: BindingContext = {
     ...context,
+    getParams: context.getParams ?? (() => ({})),
     listItemId: attributes.listItemId,
-  } as unknown as BindingContext;
-  const format = (value: unknown, declaration: ManifestProp, stored: unknown, values: Record<string, any>) =>
+  };
+  const format = (
+    value: unknown,
+    declaration: ManifestProp,
+    stored: unknown,
+    values: Record<string, unknown>,
+  ) =>
     formatLibraryValue(value, declaration, stored, {
       getAssetURL: context.getAssetURL,
       getImageUploadsBaseURL: context.getImageUploadsBaseURL,
@@ -97,21 +108,18 @@ export function solveBindings(
 
   const children = groupByReference<ManifestChildComponent>(manifestChildren(manifest));
   const props = groupByReference<ManifestProp>(manifestProps(manifest));
-  const componentProps: Record<string, any> = {};
+  const componentProps: Record<string, unknown> = {};
   const bindingValues: Record<string, ItemRecord[]> = {};
 
   function itemRecord(
-    record: Record<string, any>,
+    record: ListItemRecord | null | undefined,
     listName: string,
-    listBinding: Record<string, any>,
+    listBinding: unknown,
   ): ItemRecord {
-    const lookup = (id: string) => (id === listBinding?.id ? record : context.getBinding?.(id));
-    const itemContext = {
-      ...baseContext,
-      getBinding: lookup,
-      listItemId: record?.id,
-    } as unknown as BindingContext;
-    const item: Record<string, any> = {};
+    const listBindingId = isRecord(listBinding) ? listBinding.id : undefined;
+    const lookup = (id: string) => (id === listBindingId ? record : context.getBinding?.(id));
+    const itemContext: BindingContext = { ...baseContext, getBinding: lookup, listItemId: record?.id };
+    const item: Record<string, unknown> = {};
     for (const prop of props.grouped[listName] ?? []) {
       const stored = attributes[prop.name];
       if (isRecord(stored) && 'filename1x' in stored)
@@ -121,21 +129,22 @@ export function solveBindings(
       else item[prop.name] = format(stored, prop, undefined, attributes);
     }
     for (const child of children.grouped[listName] ?? []) {
-      const childValues: Record<string, any> = isRecord(attributes[child.name]) ? attributes[child.name] : {};
-      const entry: Record<string, any> = {};
+      const childValues = recordOr(attributes[child.name]);
+      const entry: Record<string, unknown> = {};
+      let styles: Record<string, unknown> | undefined;
       for (const prop of childProps(child)) {
         const stored = childValues[prop.name];
         const value = stored ? evaluate(state, stored, itemContext) : stored;
         entry[prop.name] = format(value, prop, stored, childValues);
-        if (prop.styles)
-          (entry.styles ??= {})[prop.name] = normalizeStyles(prop as any, childValues, branding);
+        if (prop.styles) {
+          styles ??= entry.styles = {};
+          styles[prop.name] = normalizeStyles(prop, childValues, branding);
+        }
       }
       item[child.name] = entry;
     }
-    const meta = isRecord(record?._meta) ? record._meta : {};
-    item.id = meta.id ?? record?.id;
-    item._meta = { ...meta, record };
-    return item as ItemRecord;
+    const meta = recordOr(record?._meta);
+    return { ...item, id: meta.id ?? record?.id, _meta: { ...meta, record } };
   }
 
   for (const prop of props.plain) {
@@ -147,32 +156,31 @@ export function solveBindings(
       let value = evaluate(state, stored, baseContext);
       if (isNothing(value) && !hasPlaceholder(stored)) continue;
       if (Array.isArray(value)) {
-        const items = value.map((record) => itemRecord(record, prop.name, stored as Record<string, any>));
-        if (isRecord(stored) && stored.id !== undefined) bindingValues[stored.id] = items;
+        const items = value.map((record) => itemRecord(record, prop.name, stored));
+        if (isRecord(stored) && stored.id !== undefined) bindingValues[String(stored.id)] = items;
         value = items;
       }
       delivered = format(value, prop, stored, attributes);
       if ((delivered === undefined || delivered === null || delivered === '') && hasPlaceholder(stored)) {
         // Formatting saw the object's attributes, not the globals: a global prop gets the bare answer.
-        delivered =
-          placeholderAnswer((stored as Record<string, any>).options, context.getAssetURL) ?? delivered;
+        delivered = placeholderAnswer(recordOr(stored).options, context.getAssetURL) ?? delivered;
       }
     }
     componentProps[prop.name] = hasRole(prop, FORM_VALUE_ROLE)
-      ? { value: getValue(state, formKey(prop.name)), initial: delivered }
+      ? { value: getInputValue(state, formKey(prop.name)), initial: delivered }
       : delivered;
   }
 
   for (const child of children.plain) {
-    const childValues: Record<string, any> = isRecord(attributes[child.name]) ? attributes[child.name] : {};
-    const childGlobals: Record<string, any> = isRecord(globals[child.name]) ? globals[child.name] : {};
-    const entry: Record<string, any> = {};
+    const childValues = recordOr(attributes[child.name]);
+    const childGlobals = recordOr(globals[child.name]);
+    const entry: Record<string, unknown> = {};
     for (const prop of childProps(child)) {
       const stored = prop.global ? childGlobals[prop.name] : childValues[prop.name];
       const value = stored ? evaluate(state, stored, baseContext) : stored;
       const formatted = format(value, prop, stored || undefined, childValues);
       entry[prop.name] = hasRole(prop, FORM_VALUE_ROLE)
-        ? { value: getValue(state, formKey(child.name, prop.name)), initial: formatted }
+        ? { value: getInputValue(state, formKey(child.name, prop.name)), initial: formatted }
         : formatted;
     }
     componentProps[child.name] = entry;

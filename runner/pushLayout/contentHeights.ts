@@ -80,7 +80,7 @@ export function getChildrenHeightsForList(node: PushNode): number {
 /** The height of the tallest item in the grid row that holds the record; nothing before a build. */
 export function getRowHeight(
   dataNode: DataNode | undefined,
-  listObject: { attributes?: Record<string, any> } | undefined,
+  listObject: { attributes?: Record<string, unknown> } | undefined,
   record: { id?: unknown } | undefined,
 ): number | undefined {
   const pushNode = dataNode?.pushNode;

@@ -13,15 +13,45 @@ export interface PushGraph {
   edges: PushGraphEdge[];
 }
 
+/** The attributes the push layout reads: the editor's place and size of a node, and a list's grid. */
+export interface LayoutTreeAttributes {
+  name?: string;
+  x?: number;
+  width?: number;
+  height?: number;
+  adjustedY?: number;
+  masonry?: boolean;
+  columnCount?: number;
+  rowMargin?: number;
+  paddingBottom?: number;
+  [key: string]: unknown;
+}
+
+/** A node's flex box: points, or texts for percentages such as "100%". */
+export interface LayoutTreeBox {
+  top?: number | string;
+  bottom?: number | string;
+  left?: number | string;
+  right?: number | string;
+  width?: number | string;
+  height?: number | string;
+  marginTop?: number | string;
+  marginLeft?: number | string;
+  zIndex?: number;
+  [key: string]: unknown;
+}
+
 /** A node of a screen's layout tree as the push layout reads it. */
 export interface LayoutTreeNode {
   id: string;
   type: string;
-  attributes?: Record<string, any>;
+  attributes?: LayoutTreeAttributes;
+  layout?: LayoutTreeBox;
+  responsivity?: { verticalPositioning?: string; [key: string]: unknown };
   children?: LayoutTreeNode[];
   pushGraph?: PushGraph;
   itemId?: unknown;
-  [key: string]: any;
+  [key: string]: unknown;
 }
 
 /** The state rendered objects report about one push id. */

@@ -11,16 +11,21 @@ import {
   type LayoutChangeEvent,
   type NativeSyntheticEvent,
   type NativeScrollEvent,
+  type ScrollViewInstance,
+  type ViewStyle,
 } from 'react-native';
+
 import { connect } from 'react-redux';
 import { getOS } from '../../platform/os';
+import { hasNotchOrDynamicIsland } from '../../platform/displayCutout';
 import { exposePullToRefreshForTests } from '../../platform/refreshHook';
 import { countRender } from '../../platform/renderProbe';
 import { isPWA } from '../actions/analytics';
 import { getFormInputs } from '../data/formInputs';
 import { getNodeHeight, getScreenPushTree } from '../data/pushTreeMap';
 import type { DataMap } from '../pushLayout';
-import type { RootState } from '../data/store';
+import type { RootState, StoreDispatch } from '../data/store';
+import type { CallerActionContext } from '../actions/types';
 import { AppContext, type AppContextValue } from '../core/appContext';
 import { isResponsiveScreen, type LayoutNode, type ScreenRecord } from '../core/definition';
 import { ErrorScreen } from './ErrorScreen';
@@ -37,7 +42,7 @@ import { getMarginBottom } from './fixedBars';
 import { PushUpdateQueue } from './pushUpdates';
 import { getDeviceType, getScreenSize, type DeviceType } from './responsive';
 import { ScreenContext, shellGetters, type ScreenContextValue } from './screenContext';
-import { ScreenController, type PagingState, type ScreenHost } from './ScreenController';
+import { ScreenController, type PagingState } from './ScreenController';
 import { defaultBranding, normalizeColor } from './styles/colors';
 import { DEFAULT_SCREEN_BACKGROUND } from '../core/definition';
 
@@ -56,7 +61,7 @@ interface InjectedProps {
   formInputs: Record<string, unknown>;
   dataMap: DataMap;
   screenHeight: number;
-  dispatch: ScreenHost['dispatch'];
+  dispatch: StoreDispatch;
 }
 
 type Props = ScreenProps & InjectedProps;
@@ -86,14 +91,14 @@ const RENDERED_STATE_KEYS = ['loading', 'loaded', 'refreshing', 'fetchFailed'] a
 // paging state lives in its controller, and an unchanged value is no reason to draw again.
 const renderedPatch = (patch: Partial<PagingState>, latest: ScreenState): Partial<ScreenState> | null => {
   const out: Partial<ScreenState> = {};
-  let any = false;
+  let changed = false;
   for (const key of RENDERED_STATE_KEYS) {
     if (key in patch && patch[key] !== latest[key]) {
-      (out as any)[key] = patch[key];
-      any = true;
+      out[key] = patch[key];
+      changed = true;
     }
   }
-  return any ? out : null;
+  return changed ? out : null;
 };
 
 /** Shows one screen of the definition: its data side is the controller, this is its view. */
@@ -152,7 +157,8 @@ export class UnconnectedScreen extends Component<Props, ScreenState> {
       getFormInputs: () => this.props.formInputs,
       getParams: () => this.getParams(),
       getState: () => this.props.runner?.getStore().getState(),
-      dispatch: (action) => this.props.dispatch(action),
+      dispatch: this.props.dispatch,
+
       getBaseURL: () => this.props.runner?.getBaseURL(),
       getDatasources: () => this.props.runner?.getDatasources() ?? {},
       getApp: () => this.props.appContext?.getApp(),
@@ -199,7 +205,7 @@ export class UnconnectedScreen extends Component<Props, ScreenState> {
   clearUpdateListener = () => this.pushUpdates.clearUpdateListener();
 
   /** The getters a chain started by this screen or its objects works with. */
-  getActionContext(): Record<string, unknown> {
+  getActionContext(): CallerActionContext {
     const { runner, appContext, navigator } = this.props;
     return {
       ...shellGetters(runner, appContext, navigator),
@@ -313,7 +319,7 @@ export class UnconnectedScreen extends Component<Props, ScreenState> {
     this._scrollViewHeight = event.nativeEvent.layout.height;
   };
 
-  scrollViewRef = (view: any) => {
+  scrollViewRef = (view: ScrollViewInstance | null) => {
     this.scrollView = view;
   };
 
@@ -350,22 +356,23 @@ export class UnconnectedScreen extends Component<Props, ScreenState> {
       isPWA: this.state.isPWA,
       isMobileWeb: isMobileWeb(),
       userAgent: getUserAgent(),
+      statusBarHeight: StatusBar.currentHeight ?? undefined,
+      hasNotch: hasNotchOrDynamicIsland(),
     });
   }
 
   /** The body of a responsive screen is as tall as its push tree, less the room of bottom bars. */
-  private responsiveStyle(): Record<string, unknown> | undefined {
+  private responsiveStyle(): ViewStyle | undefined {
     if (!this.isResponsive) return undefined;
     const { component, screenHeight } = this.props;
-    const style: Record<string, unknown> = { height: screenHeight, minHeight: '100%' };
+    const style: ViewStyle = { height: screenHeight, minHeight: '100%' };
     const firstFixed = component.layout?.fixed?.[0];
-    if (firstFixed) {
-      style.marginBottom = (firstFixed.children ?? []).reduce(
-        (margin: number, child: LayoutNode) => (child ? getMarginBottom(margin, child, component) : margin),
-        0,
-      );
-    }
-    return style;
+    if (!firstFixed) return style;
+    const marginBottom = (firstFixed.children ?? []).reduce(
+      (margin: number, child: LayoutNode) => (child ? getMarginBottom(margin, child, component) : margin),
+      0,
+    );
+    return { ...style, marginBottom };
   }
 
   private renderScrollBody(active: boolean, insets: ReturnType<UnconnectedScreen['insets']>): ReactNode {
@@ -385,7 +392,7 @@ export class UnconnectedScreen extends Component<Props, ScreenState> {
         testID={`scroll-body-${component.id}`}
       >
         <View style={{ ...insets.insets, ...insets.bottom }}>
-          <View style={this.responsiveStyle() as any}>
+          <View style={this.responsiveStyle()}>
             {(component.layout?.body ?? []).map((node) => (
               <WrappedObjectRenderer
                 key={node.id}
@@ -451,7 +458,7 @@ export class UnconnectedScreen extends Component<Props, ScreenState> {
     if (typeof dimScreenWidth === 'number' && dimScreenWidth) imageOptions.w = dimScreenWidth;
     if (typeof dimScreenHeight === 'number' && dimScreenHeight) imageOptions.h = dimScreenHeight;
     const imageSource = component.backgroundImage
-      ? (runner?.getAssetURL(component.backgroundImage as any, imageOptions) as string | number | undefined)
+      ? (runner?.getAssetURL(component.backgroundImage, imageOptions) as string | number | undefined)
       : undefined;
     return (
       <View style={[styles.root, { backgroundColor }]} testID={`screen-${component.id}`}>
@@ -537,13 +544,13 @@ const ConnectedScreen = connect(
     const component = props.component;
     const responsive = isResponsiveScreen(component);
     return {
-      formInputs: getFormInputs(state as any),
+      formInputs: getFormInputs(state),
       dataMap: getScreenPushTree(state, component?.id),
       screenHeight: responsive ? getNodeHeight(state, component?.id, component?.layout?.body?.[0]?.id) : 0,
     };
   },
   (dispatch) => ({ dispatch }),
-)(UnconnectedScreen as any) as any;
+)(UnconnectedScreen);
 
 /** The screen as the navigator renders it. */
 export function Screen(props: ScreenProps) {

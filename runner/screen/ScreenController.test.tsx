@@ -76,7 +76,7 @@ function makeController(options: Options = {}) {
     getFormInputs: () => ({}),
     getParams: () => ({}),
     getState: () => store.getState(),
-    dispatch: (action) => store.dispatch(action),
+    dispatch: store.dispatch,
     getBaseURL: () => BASE_URL,
     getDatasources: () => app.datasources ?? {},
     getApp: () => app,

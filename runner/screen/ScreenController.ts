@@ -4,8 +4,8 @@ import {
   type DataDependency,
 } from '../bindings';
 import { executeAction as runChain } from '../actions/executeAction';
-import type { ActionEvent } from '../actions/types';
-import { fetch as fetchAction } from '../data/data';
+import type { ActionEvent, CallerActionContext } from '../actions/types';
+import { fetch as fetchAction, type FetchQuery } from '../data/data';
 import { setCurrentLocation } from '../data/location';
 import { scheduleRecurringTask, type StopRecurringTask } from '../data/recurringTask';
 import { sessionTokenOf } from '../data/store';
@@ -70,7 +70,7 @@ export interface ScreenHost {
   getApp(): AppDefinition | undefined;
   getAppVersion(): string | undefined;
   /** The getters a chain run from the screen takes, its ScreenContext included. */
-  getActionContext(): Record<string, unknown>;
+  getActionContext(): CallerActionContext;
   isListBody(): boolean;
   /** Called 100 ms after the records that others wait for have arrived. */
   afterFetchFirst?(): void;
@@ -170,7 +170,12 @@ export class ScreenController {
     if (this.sessionEnded(dependency.datasourceId)) return Promise.resolve(undefined);
     const query = pageQuery(dependency, effectiveOffset(offset, this.live.offset));
     const action = fetchAction(host.getBaseURL() ?? '', {
-      ...(query as any),
+      ...query,
+      // The planner found the table's data source and the record's id (null for a list).
+      datasourceId: query.datasourceId as string,
+      id: query.id as FetchQuery['id'],
+      appId: query.appId as FetchQuery['appId'],
+
       resolvers: externalCollectionResolvers,
       datasource: host.getDatasources()?.[dependency.datasourceId as string],
       componentId: host.getComponent()?.id,
@@ -214,7 +219,7 @@ export class ScreenController {
         const app = this.host.getApp();
         fetches.push(
           Promise.resolve(
-            this.host.dispatch(setCurrentLocation(this.host.getBaseURL() ?? '', app?.id, true)),
+            this.host.dispatch(setCurrentLocation(this.host.getBaseURL() ?? '', app?.id ?? '', true)),
           ),
         );
       }
@@ -227,7 +232,7 @@ export class ScreenController {
   executeAction = tracingInterceptor(
     async (event: ActionEvent | null | undefined): Promise<void> => {
       if (!event) return;
-      await runChain(event, { ...this.host.getActionContext(), screen: true } as any);
+      await runChain(event, { ...this.host.getActionContext(), screen: true });
     },
     'executeAction',
     false,

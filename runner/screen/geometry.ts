@@ -1,5 +1,6 @@
 import type { LayoutTreeNode } from '../pushLayout';
 import { deviceTypeOfWidth, type DeviceType } from './deviceTypes';
+import type { ObjectLayout } from './objects/baseProps';
 
 /** Lengths are points, or texts for percentages such as "100%". */
 export const isPercentage = (value: unknown): value is string => typeof value === 'string';
@@ -16,9 +17,9 @@ const PLACEMENT_KEY: Record<DeviceType, 'onMobile' | 'onTablet' | 'onDesktop'> =
   desktop: 'onDesktop',
 };
 
-type Layout = Record<string, any>;
+type Layout = ObjectLayout;
 
-const isRecord = (value: unknown): value is Record<string, any> =>
+const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A navigation bar placed at the top on this class spans the width at the bar's height. */
@@ -48,7 +49,7 @@ export function getResponsiveObject<T extends LayoutTreeNode>(
     return { ...node, layout: getAdjustedLayoutForObject(node, node.layout, device) };
   }
   // A node that claims a variant but carries none falls back to its shared form.
-  const variant: Record<string, any> = isRecord(node[device]) ? node[device] : {};
+  const variant: Partial<LayoutTreeNode> = isRecord(node[device]) ? node[device] : {};
   return {
     ...node,
     responsivity: variant.responsivity ?? node.responsivity,
@@ -97,8 +98,9 @@ export function getPositioningLayout(node: LayoutTreeNode, pushedTop?: number): 
       : layout.top;
   const style: PositioningLayout = { position: 'absolute', top, transform: [] };
   for (const key of ['left', 'right', 'bottom', 'width', 'height', 'zIndex'] as const) {
-    if (layout[key] !== undefined) (style as any)[key] = layout[key];
+    if (layout[key] !== undefined) Object.assign(style, { [key]: layout[key] });
   }
+
   if (!isPercentage(layout.marginLeft)) style.transform.push({ translateX: layout.marginLeft ?? 0 });
   if (!isPercentage(layout.marginTop)) style.transform.push({ translateY: layout.marginTop ?? 0 });
   if (style.top === undefined) delete style.top;

@@ -1,9 +1,9 @@
 import { createContext, useContext, useMemo } from 'react';
 import { AppContext, type AppContextValue } from '../core/appContext';
-import type { LayoutNode, ScreenRecord } from '../core/definition';
+import type { ListItemRecord } from '../bindings/contextTypes';
+import type { AssetName, LayoutNode, ScreenRecord } from '../core/definition';
 import { NavigatorContext, type NavigatorContextValue } from '../core/navigatorContext';
 import type { Route, RouteParams } from '../core/routeStack';
-import type { ListItemRecord } from '../bindings/contextTypes';
 
 /** Where a chain's navigate step asks to go. */
 type NavigationRequest = Route & { type?: string };
@@ -17,7 +17,7 @@ export interface ScreenContextValue {
   getBinding(bindingId: string): ListItemRecord | null | undefined;
   getBindings(): Record<string, unknown>;
   getBindingsList(): unknown[];
-  getComponent(): ScreenRecord;
+  getComponent(): ScreenRecord | undefined;
   getLayoutGuides(): LayoutGuides;
   setListItems(pushId: string, object: LayoutNode, recordIds: unknown[]): void;
   setVisible(pushId: string, object: LayoutNode, visible: boolean, visibleOnDevice: boolean): void;
@@ -41,7 +41,7 @@ export function shellGetters(
   return {
     getBaseURL: () => runner?.getBaseURL(),
     getBaseAPIURL: () => runner?.getBaseAPIURL(),
-    getAssetURL: (name: any, options?: Record<string, unknown>) => runner?.getAssetURL(name, options) as any,
+    getAssetURL: (name: AssetName, options?: Record<string, unknown>) => runner?.getAssetURL(name, options),
     getDatasources: () => runner?.getDatasources() ?? {},
     getFileUploadsBaseURL: () => runner?.getFileUploadsBaseURL(),
     getImageUploadsBaseURL: () => runner?.getImageUploadsBaseURL(),

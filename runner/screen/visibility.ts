@@ -31,7 +31,8 @@ export function getVisible(
   const value = evaluateBinding(state, visibility, { ...context } as BindingContext);
   const side = (part: unknown) => getBindingValue(part, { ...context, state } as BindingContext);
   const options: Record<string, unknown> = {};
-  for (const [name, part] of Object.entries(visibility.comparatorOptions ?? {})) options[name] = side(part);
+  const comparatorOptions = isMap(visibility.comparatorOptions) ? visibility.comparatorOptions : {};
+  for (const [name, part] of Object.entries(comparatorOptions)) options[name] = side(part);
   return evaluateCondition(
     value,
     visibility.comparator,

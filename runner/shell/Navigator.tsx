@@ -381,9 +381,11 @@ export class UnconnectedNavigator extends Component<NavigatorProps, NavigatorSta
         outputRange: [movement.from, movement.to],
         extrapolate: 'extend',
       });
-    const underStyle = { transform: [{ [geometry.axis]: move(geometry.under) }] as any };
+    const shift = (value: Animated.AnimatedInterpolation<number>) =>
+      geometry.axis === 'translateX' ? [{ translateX: value }] : [{ translateY: value }];
+    const underStyle = { transform: shift(move(geometry.under)) };
     const topStyle = {
-      transform: [{ [geometry.axis]: move(geometry.top) }] as any,
+      transform: shift(move(geometry.top)),
       ...(geometry.topOpacity ? { opacity: move(geometry.topOpacity) } : {}),
     };
     return (
@@ -423,6 +425,6 @@ const styles = StyleSheet.create({
 });
 
 export const Navigator = connect(
-  (state: RootState) => ({ userUsedTemporaryLogin: !!(state.auth as any)?.userUsedTemporaryLogin }),
+  (state: RootState) => ({ userUsedTemporaryLogin: !!state.auth?.userUsedTemporaryLogin }),
   { showNotification: showNotificationAction, resetRandomNumbers: resetRandomNumbersAction },
 )(UnconnectedNavigator);

@@ -103,7 +103,7 @@ const styles = StyleSheet.create({
 
 export const Runner = connect(
   (state: RootState, props: RunnerOwnProps) => ({
-    authenticated: getAuthenticated(state as any, props.app?.datasources ?? {}),
+    authenticated: getAuthenticated(state, props.app?.datasources ?? {}),
   }),
   { restartSession },
 )(UnconnectedRunner);

@@ -4,7 +4,14 @@ import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 import { installFonts } from '../../platform/fonts';
 import { configureAnalytics } from '../actions/analytics';
-import { getStore, makeStoreCurrent, startPersistence, type RuntimeStore } from '../data/store';
+import {
+  getStore,
+  makeStoreCurrent,
+  startPersistence,
+  type RootState,
+  type RuntimeStore,
+} from '../data/store';
+import type { Store } from 'redux';
 import { runtimeComponents } from '../lib/components/runtimeComponents';
 import { ImageDeliveryContext } from '../screen/images/imageDelivery';
 import { createObjectTypeTable, ObjectTypesContext, type ObjectTypeTable } from '../screen/objects/typeTable';
@@ -75,7 +82,8 @@ export class RunnerWrapper extends Component<RunnerWrapperProps> {
     const { props } = this;
     return (
       <RunnerContext.Provider value={this.runnerContext}>
-        <Provider store={this.store as any}>
+        {/* The store's dispatch also takes operations and requests; the provider's type knows plain actions only. */}
+        <Provider store={this.store as Store<RootState>}>
           <PersistGate persistor={this.store.persistor} loading={<Loading />}>
             <OverlayHost>
               <ObjectTypesContext.Provider value={this.objectTypes}>

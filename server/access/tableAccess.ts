@@ -13,7 +13,7 @@ const WRITE_STEPS = new Set([
 ]);
 const SIGN_IN_FORMS = new Set(['login', 'signup']);
 
-const isRecord = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null;
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null;
 const tableIdOf = (v: unknown): string | undefined =>
   isRecord(v) && typeof v.tableId === 'string' ? v.tableId : undefined;
 

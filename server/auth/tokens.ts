@@ -49,6 +49,21 @@ export function issueToken(
   return `${input}.${sign(secret, input).toString('base64url')}`;
 }
 
+/** The signed payload as issued; tokens from before session versions carry no `sv`. */
+type IssuedPayload = Omit<TokenPayload, 'sv'> & { sv?: number };
+
+function isPayloadShape(payload: unknown): payload is IssuedPayload {
+  if (!payload || typeof payload !== 'object') return false;
+  const p: Record<string, unknown> = { ...payload };
+  return (
+    Number.isSafeInteger(p.userId) &&
+    typeof p.datasourceId === 'string' &&
+    typeof p.exp === 'number' &&
+    (p.sv === undefined || Number.isSafeInteger(p.sv)) &&
+    (p.sid === undefined || typeof p.sid === 'string')
+  );
+}
+
 export type TokenCheck = { ok: true; payload: TokenPayload } | { ok: false; reason: string };
 
 /** Checks the form, the signature and the expiry; whether the user still exists is the caller's check. */
@@ -65,7 +80,7 @@ export function verifyToken(secret: string, token: string, now = Date.now()): To
     return { ok: false, reason: 'Invalid session token' };
   }
   let header: unknown;
-  let payload: any;
+  let payload: unknown;
   try {
     header = JSON.parse(Buffer.from(parts[0], 'base64url').toString('utf8'));
     payload = JSON.parse(Buffer.from(parts[1], 'base64url').toString('utf8'));
@@ -73,16 +88,7 @@ export function verifyToken(secret: string, token: string, now = Date.now()): To
     return { ok: false, reason: 'Malformed session token' };
   }
   if ((header as { alg?: unknown })?.alg !== 'HS256') return { ok: false, reason: 'Invalid session token' };
-  if (
-    !payload ||
-    !Number.isSafeInteger(payload.userId) ||
-    typeof payload.datasourceId !== 'string' ||
-    typeof payload.exp !== 'number' ||
-    (payload.sv !== undefined && !Number.isSafeInteger(payload.sv)) ||
-    (payload.sid !== undefined && typeof payload.sid !== 'string')
-  ) {
-    return { ok: false, reason: 'Malformed session token' };
-  }
+  if (!isPayloadShape(payload)) return { ok: false, reason: 'Malformed session token' };
   if (payload.exp * 1000 < now) return { ok: false, reason: 'Session token expired' };
   // Tokens issued before session versions existed count as version 0.
   return { ok: true, payload: { ...payload, sv: payload.sv ?? 0, tmp: payload.tmp === true } };

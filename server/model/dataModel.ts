@@ -93,6 +93,11 @@ const PLAIN_KINDS: Record<string, FieldKind> = {
 
 const PLAIN_NAME = /^[A-Za-z0-9_]+$/;
 // Plain, and no key that reaches an object's prototype when records are built from these ids.
+// Records of the definition are checked where read: anything but an object reads as empty.
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null;
+const entriesOf = (value: unknown): Record<string, unknown> => (isObject(value) ? value : {});
+
 const isPlainId = (id: string) => PLAIN_NAME.test(id) && !isPrototypeKey(id);
 
 export class DefinitionError extends Error {}
@@ -116,31 +121,34 @@ export function buildDataModel(definition: unknown): DataModel {
   if (!datasources || typeof datasources !== 'object')
     throw new DefinitionError('The app definition has no datasources');
   const model: DataModel = { datasources: new Map() };
-  for (const [datasourceId, raw] of Object.entries(datasources as Record<string, any>)) {
+  for (const [datasourceId, raw] of Object.entries(datasources)) {
     if (!isPlainId(datasourceId))
       throw new DefinitionError(`Data source id "${datasourceId}" is not a plain name`);
-    const isApi = raw?.type === 'api';
-    const usersTableId =
-      !isApi && typeof raw?.auth?.table === 'string' ? (raw.auth.table as string) : undefined;
+    const source = entriesOf(raw);
+    const isApi = source.type === 'api';
+    const authTable = entriesOf(source.auth).table;
+    const usersTableId = !isApi && typeof authTable === 'string' ? authTable : undefined;
     const datasource: DatasourceModel = { id: datasourceId, isApi, usersTableId, tables: new Map() };
     model.datasources.set(datasourceId, datasource);
     if (isApi) continue;
-    for (const [tableId, table] of Object.entries((raw?.tables ?? {}) as Record<string, any>)) {
+    for (const [tableId, rawTable] of Object.entries(entriesOf(source.tables))) {
+      const table = entriesOf(rawTable);
       if (!isPlainId(tableId)) throw new DefinitionError(`Table id "${tableId}" is not a plain name`);
       const isUsers = tableId === usersTableId;
       const fields = new Map<string, FieldModel>();
       let primaryFieldId: string | undefined;
-      for (const [fieldId, field] of Object.entries((table?.fields ?? {}) as Record<string, any>)) {
+      for (const [fieldId, rawField] of Object.entries(entriesOf(table.fields))) {
+        const field = entriesOf(rawField);
         if (!isPlainId(fieldId)) throw new DefinitionError(`Field id "${fieldId}" is not a plain name`);
         if (BUILT_IN_FIELDS.has(fieldId)) continue;
-        const { kind, targetTableId } = fieldKind(field?.type);
-        if (field?.isPrimaryField === true && !primaryFieldId) primaryFieldId = fieldId;
+        const { kind, targetTableId } = fieldKind(field.type);
+        if (field.isPrimaryField === true && !primaryFieldId) primaryFieldId = fieldId;
         fields.set(fieldId, {
           id: fieldId,
           kind,
           targetTableId,
           secret: isUsers && SECRET_USER_FIELDS.has(fieldId),
-          name: typeof field?.name === 'string' ? field.name : undefined,
+          name: typeof field.name === 'string' ? field.name : undefined,
         });
       }
       if (isUsers) {
@@ -156,7 +164,7 @@ export function buildDataModel(definition: unknown): DataModel {
         sqlName: `${datasourceId}__${tableId}`,
         fields,
         isUsers,
-        isExternal: table?.type === 'api',
+        isExternal: table.type === 'api',
         ownerFieldIds: [],
         access: isUsers ? 'users' : 'content',
         name: typeof table?.name === 'string' ? table.name : undefined,

@@ -15,6 +15,8 @@ export interface RelationFilter {
   value?: unknown;
 }
 
+const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null;
+
 const plain = (v: unknown): v is string => typeof v === 'string' && /^[A-Za-z0-9_]+$/.test(v);
 
 /**
@@ -25,19 +27,26 @@ const plain = (v: unknown): v is string => typeof v === 'string' && /^[A-Za-z0-9
 export const MAX_RELATION_STEPS = 5;
 
 export function parseRelationFilter(text: string): RelationFilter {
-  const parsed = parseJson(decodeUrlSafeBase64(text, 'filter'), 'filter') as any;
-  if (!parsed || typeof parsed !== 'object' || !Array.isArray(parsed.relation) || !parsed.relation.length) {
+  const parsed: unknown = parseJson(decodeUrlSafeBase64(text, 'filter'), 'filter');
+  const relation = isObject(parsed) ? parsed.relation : undefined;
+  if (!isObject(parsed) || !Array.isArray(relation) || !relation.length) {
     throw badRequest('filter must hold a relation chain');
   }
   if (parsed.fieldId !== 'id') throw badRequest('filter must compare the field "id"');
-  if (parsed.relation.length > MAX_RELATION_STEPS)
+  if (relation.length > MAX_RELATION_STEPS)
     throw badRequest(`filter holds more than ${MAX_RELATION_STEPS} relation steps`);
-  for (const step of parsed.relation) {
-    if (!step || !plain(step.targetTable) || !plain(step.fieldId) || typeof step.type !== 'string') {
+  for (const step of relation) {
+    if (
+      !isObject(step) ||
+      !plain(step.targetTable) ||
+      !plain(step.fieldId) ||
+      typeof step.type !== 'string'
+    ) {
       throw badRequest('filter holds a malformed relation step');
     }
   }
-  return parsed as RelationFilter;
+  const steps: RelationStep[] = relation;
+  return { ...parsed, relation: steps, fieldId: 'id' };
 }
 
 /**

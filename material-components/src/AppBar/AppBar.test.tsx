@@ -3,6 +3,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { deferred, flagsOff, flagsOn } from '../Shared/testing.testkit';
 import { AppBar } from './AppBar';
 
+const device = vi.hoisted(() => ({ cutout: false }));
+vi.mock('../../../platform/displayCutout', () => ({ hasNotchOrDynamicIsland: () => device.cutout }));
+
 describe('AppBar', () => {
   it('with the flag on shows a spinner in the icon slot while its action runs', async () => {
     const run = deferred();
@@ -45,6 +48,8 @@ describe('AppBar', () => {
     );
     expect(screen.getAllByTestId('kit-appbar-title')).toHaveLength(1);
     expect(screen.getByTestId('kit-appbar-image-bar')).toBeTruthy();
+    // The shade darkens toward the bottom, under the title row.
+    expect(screen.getByTestId('kit-appbar-shade').dataset.colors).toBe('#FFFFFF00|rgba(0,0,0,.8)');
   });
 
   it.each([
@@ -53,6 +58,17 @@ describe('AppBar', () => {
   ])('reaches under the status bar (notch %s: %s)', (hasDynamicIslandOrNotch, margin) => {
     render(<AppBar hasDynamicIslandOrNotch={hasDynamicIslandOrNotch} />);
     expect(screen.getByTestId('kit-appbar-bar').style.marginTop).toBe(margin);
+  });
+
+  it.each([
+    ['a plain screen', false, undefined, '-30px'],
+    ['a notch or dynamic island', true, undefined, '-40px'],
+    ['a cutout the prop overrides', true, false, '-30px'],
+  ])('without the prop asks the device: %s', (_name, cutout, prop, margin) => {
+    device.cutout = cutout;
+    render(<AppBar hasDynamicIslandOrNotch={prop} />);
+    expect(screen.getByTestId('kit-appbar-bar').style.marginTop).toBe(margin);
+    device.cutout = false;
   });
 
   it('draws a translucent bar over a backdrop at half opacity', () => {

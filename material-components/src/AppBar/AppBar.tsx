@@ -2,20 +2,21 @@ import { Component, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { getOS } from '../../../platform/os';
 import { Icon } from '../../../platform/icons';
+import { hasNotchOrDynamicIsland } from '../../../platform/displayCutout';
 import { LinearShade } from '../Drawing/LinearShade';
-import { IconToggle, IconTogglePreview } from '../IconToggle/IconToggle';
+import { IconToggle, IconTogglePreview, type IconToggleProps } from '../IconToggle/IconToggle';
 import { ImgixImage, ImgixImageBackground } from '../ImgixImage/ImgixImage';
 import { hasUpdatedLoadingStates, isOn, type KitAction, type KitCommonProps } from '../Shared';
 import { centerMargins, getBorderStyle, getShadowStyle, hexToRGBA } from './appBarStyles';
 
 type Slot = 'leftIcon' | 'rightIcon1' | 'rightIcon2';
 
-interface IconSlot {
+/** An icon of the bar: a plain icon with its action, or a toggle with the toggle's props. */
+interface IconSlot extends IconToggleProps {
   icon?: string;
   enabled?: unknown;
   action?: KitAction;
   iconType?: string;
-  [key: string]: unknown;
 }
 
 export interface AppBarProps extends KitCommonProps {
@@ -48,8 +49,14 @@ interface AppBarState {
   loadingComponents: Slot[];
 }
 
-// Browser builds run on no device with a notch; native builds answer through the device query.
-const DEVICE_HAS_NOTCH = false;
+/** The image bar's shade, dark toward the bottom so its icons and title stay readable. */
+export function Gradient({ children }: { children?: ReactNode }) {
+  return (
+    <LinearShade colors={['#FFFFFF00', 'rgba(0,0,0,.8)']} testID="kit-appbar-shade">
+      {children}
+    </LinearShade>
+  );
+}
 
 /** A backdrop filled with the translucent colour, with the bar's content above it. */
 export function BlurAndroid({
@@ -92,7 +99,7 @@ export class AppBar extends Component<AppBarProps, AppBarState> {
   }
 
   private get notch(): boolean {
-    return this.props.hasDynamicIslandOrNotch ?? DEVICE_HAS_NOTCH;
+    return this.props.hasDynamicIslandOrNotch ?? hasNotchOrDynamicIsland();
   }
 
   private get color(): string {
@@ -119,11 +126,7 @@ export class AppBar extends Component<AppBarProps, AppBarState> {
     if (!icon || !isOn(icon.enabled)) return null;
     let inner: ReactNode;
     if (icon.iconType === 'toggle') {
-      inner = this.props.editor ? (
-        <IconTogglePreview {...(icon as any)} />
-      ) : (
-        <IconToggle {...(icon as any)} />
-      );
+      inner = this.props.editor ? <IconTogglePreview {...icon} /> : <IconToggle {...icon} />;
     } else if (this.state.loadingComponents.includes(slot)) {
       inner = <ActivityIndicator size="small" color={this.color} testID={`kit-appbar-${slot}-busy`} />;
     } else {
@@ -256,12 +259,12 @@ export class AppBar extends Component<AppBarProps, AppBarState> {
         ]}
         testID="kit-appbar-image-bar"
       >
-        <LinearShade colors={['#FFFFFF00', 'rgba(0,0,0,.8)']}>
+        <Gradient>
           <View style={{ height: 130, width: '100%', justifyContent: 'space-between' }}>
             {this.renderContent()}
             <View style={local.titleRow}>{this.renderCenter()}</View>
           </View>
-        </LinearShade>
+        </Gradient>
       </ImgixImageBackground>
     );
   }

@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 import { ImgixImage } from '../ImgixImage/ImgixImage';
 import { LoadingBox } from '../Drawing/LoadingBox';
 import { HorizontalStrip } from '../Drawing/HorizontalStrip';
-import { EmptyListWrapper } from '../EmptyState/EmptyListWrapper';
+import { EmptyListWrapper, type EmptyListProps } from '../EmptyState/EmptyListWrapper';
 import { hasUpdatedLoadingStates, memoItem, type KitCommonProps } from '../Shared';
 import { avatarItemStyle, type AvatarImageChild } from './avatarStyles';
 
@@ -13,7 +13,7 @@ interface AvatarItem {
   id?: unknown;
   image?: unknown;
   textChild?: { textPos?: string; textAlign?: string; textColor?: string; title?: string };
-  [key: string]: any;
+  [key: string]: unknown;
 }
 
 export interface AvatarListProps extends KitCommonProps {
@@ -21,7 +21,7 @@ export interface AvatarListProps extends KitCommonProps {
   imageSpacing?: number;
   imageChild?: AvatarImageChild;
   textChild?: { styles?: { title?: Record<string, unknown> } };
-  listEmptyState?: Record<string, any>;
+  listEmptyState?: EmptyListProps;
 }
 
 function AvatarEntry({

@@ -1,11 +1,11 @@
-import { Component } from 'react';
+import { Component, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 import { ImgixImage } from '../ImgixImage/ImgixImage';
 import { Icon } from '../../../platform/icons';
 import { HorizontalStrip } from '../Drawing/HorizontalStrip';
 import { LoadingBox } from '../Drawing/LoadingBox';
-import { EmptyListWrapper } from '../EmptyState/EmptyListWrapper';
-import { emptyStatePicture } from '../EmptyState/emptyStatePicture';
+import { EmptyListWrapper, type EmptyListProps } from '../EmptyState/EmptyListWrapper';
+import { emptyStatePicture } from '../Shared/emptyStatePicture';
 import {
   hasUpdatedLoadingStates,
   isOn,
@@ -14,11 +14,14 @@ import {
   type KitAction,
   type KitCommonProps,
 } from '../Shared';
-import { chipStyleSet, type ChipStyleSet } from './chipStyles';
+import { chipStyleSet, type ChipLook, type ChipStyleSet } from './chipStyles';
+
+const textColorOf = (styleSet: ChipStyleSet): string | undefined =>
+  typeof styleSet.text.color === 'string' ? styleSet.text.color : undefined;
 
 interface ChipRecord {
   id?: unknown;
-  chipStyles?: Record<string, any>;
+  chipStyles?: ChipLook['chipStyles'];
   text?: { title?: string; textColor?: string };
   image?: { image?: unknown; imageRounding?: number; enabled?: unknown };
   rightIcon?: { enabled?: unknown; icon?: string; color?: string; [key: string]: unknown };
@@ -29,7 +32,7 @@ export interface ChipListProps extends KitCommonProps {
   imageList?: ChipRecord[] | null;
   imageSpacing?: number;
   text?: { styles?: { title?: Record<string, unknown> } };
-  listEmptyState?: Record<string, any>;
+  listEmptyState?: EmptyListProps;
 }
 
 /** One chip: optional picture, the title, optional right icon; a tap runs its click actions. */
@@ -59,7 +62,7 @@ export function ChipItem({
           <Text style={styleSet.text as object}>{title}</Text>
         </RippleTouchable>
         {isOn(rightIcon?.enabled) && rightIcon?.icon ? (
-          <Icon name={rightIcon.icon} size={18} color={rightIcon.color ?? (styleSet.text as any).color} />
+          <Icon name={rightIcon.icon} size={18} color={rightIcon.color ?? textColorOf(styleSet)} />
         ) : null}
       </View>
     </View>
@@ -67,6 +70,11 @@ export function ChipItem({
 }
 
 const MemoChipItem = memoItem(ChipItem);
+
+/** The strip that scrolls the chips, in the form that suits the platform. */
+export function ChipScroller({ children }: { children?: ReactNode }) {
+  return <HorizontalStrip testID="kit-chip-strip">{children}</HorizontalStrip>;
+}
 
 /** Records as a horizontal strip of chips. */
 export class ChipList extends Component<ChipListProps> {
@@ -94,7 +102,7 @@ export class ChipList extends Component<ChipListProps> {
     });
     return (
       <View style={{ justifyContent: 'center' }}>
-        <HorizontalStrip testID="kit-chip-strip">
+        <ChipScroller>
           <View style={{ flexDirection: 'row', justifyContent: 'flex-start' }}>
             {imageList.map((item, index) => (
               <View key={`${String(item.id ?? '')}-${index}`} style={styleSet.container}>
@@ -109,7 +117,7 @@ export class ChipList extends Component<ChipListProps> {
               </View>
             ))}
           </View>
-        </HorizontalStrip>
+        </ChipScroller>
       </View>
     );
   }

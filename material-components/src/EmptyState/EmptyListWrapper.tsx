@@ -1,8 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { ImgixImage } from '../ImgixImage/ImgixImage';
 import { WrappedTextButton } from '../Button/Button';
 import { isOn } from '../Shared';
-import { emptyStatePicture } from './emptyStatePicture';
+import { emptyStatePicture } from '../Shared/emptyStatePicture';
 
 export interface EmptyListProps {
   emptyStateImageStatus?: string;
@@ -19,7 +19,7 @@ export interface EmptyListProps {
   buttonShadow?: boolean;
   buttonUpperCase?: boolean;
   buttonAction?: (...args: unknown[]) => Promise<void>;
-  styles?: Record<string, any>;
+  styles?: { title?: TextStyle; subtitle?: TextStyle; buttonText?: TextStyle };
   imageWidth?: number;
   imageHeight?: number;
 }

@@ -1,18 +1,40 @@
 import { Component } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { IconToggle } from '../IconToggle/IconToggle';
+import { StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { IconToggle, type IconToggleProps } from '../IconToggle/IconToggle';
 import { ImgixImage } from '../ImgixImage/ImgixImage';
 import { isOn, PressableIcon, RippleTouchable, rippleColor, type KitFonts } from '../Shared';
 import { LinearShade } from '../Drawing/LinearShade';
 import { barBackground, cellShadeColors, imageHeight } from './imageListLayout';
 
+/** A tile's title record, as the library's props give it. */
+export interface CellTitle {
+  enabled?: unknown;
+  text?: string;
+  subtitle?: string;
+  textColor?: string;
+  textPosition?: string;
+  subtitlePosition?: string;
+  backgroundEffect?: string;
+  styles?: { text?: TextStyle; subtitle?: TextStyle };
+}
+
+/** A tile's icon button: a plain icon or a toggle. */
+export interface CellIconButton extends IconToggleProps {
+  enabled?: unknown;
+  icon?: string;
+  color?: string;
+  position?: string;
+  iconType?: string;
+  onPress?: () => void;
+}
+
 export interface CellProps {
   id?: unknown;
   image?: unknown;
   onPress?: (...args: unknown[]) => Promise<void>;
-  title?: Record<string, any>;
+  title?: CellTitle;
   imageStyles?: { shape?: string; rounding?: number; shadow?: unknown };
-  iconButton?: Record<string, any>;
+  iconButton?: CellIconButton;
   width: number;
   _fonts?: KitFonts;
   editor?: unknown;
@@ -138,7 +160,7 @@ export class Cell extends Component<CellProps, CellState> {
       <View style={[local.iconBox, place]} testID="kit-cell-icon">
         {icon.iconType === 'toggle' ? (
           <View style={{ padding: 12 }}>
-            <IconToggle {...(icon as any)} />
+            <IconToggle {...icon} />
           </View>
         ) : (
           <PressableIcon

@@ -1,26 +1,25 @@
 import { Component } from 'react';
-import { Text, View, type LayoutChangeEvent } from 'react-native';
-import { EmptyListWrapper } from '../EmptyState/EmptyListWrapper';
+import { Text, View, type LayoutChangeEvent, type TextStyle } from 'react-native';
+import { EmptyListWrapper, type EmptyListProps } from '../EmptyState/EmptyListWrapper';
 import { hasUpdatedLoadingStates, isOn, memoItem, type KitFlagsGetter, type KitFonts } from '../Shared';
 import { LoadingBox } from '../Drawing/LoadingBox';
 import { SearchBarWrapper } from '../SearchBar/SearchBarWrapper';
-import { Cell } from './Cell';
+import { Cell, type CellProps } from './Cell';
 import { filterItems, loadingHeight } from './imageListLayout';
+import type { SearchBarRecord } from '../SearchBar/searchBarSettings';
 
 const MemoCell = memoItem(Cell);
 
-export interface ImageListItem {
-  id?: unknown;
-  title?: Record<string, any>;
-  [key: string]: any;
+export interface ImageListItem extends Partial<Omit<CellProps, 'width'>> {
+  [key: string]: unknown;
 }
 
 export interface ImageListProps {
   items?: ImageListItem[] | null;
   columnCount?: number;
-  listHeader?: Record<string, any>;
-  searchBar?: Record<string, any>;
-  listEmptyState?: Record<string, any>;
+  listHeader?: { enabled?: unknown; header?: string; styles?: { header?: TextStyle } };
+  searchBar?: SearchBarRecord;
+  listEmptyState?: EmptyListProps;
   _width?: number;
   _height?: number;
   _fonts?: KitFonts;

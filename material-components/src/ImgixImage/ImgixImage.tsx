@@ -1,15 +1,20 @@
 import { Component, type ReactNode } from 'react';
-import { Image, ImageBackground, type LayoutChangeEvent } from 'react-native';
+import {
+  Image,
+  ImageBackground,
+  type ImageProps,
+  type ImageSourcePropType,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { ImageDeliveryContext } from '../../../runner/screen/images/imageDelivery';
 import { applyImgixParameters, type Layout } from '../../../runner/screen/images/imageSources';
 
-export interface ImgixImageProps {
+export interface ImgixImageProps extends Omit<ImageProps, 'source' | 'onLayout' | 'children'> {
   /** A record with `uri`, or the address itself. */
   source?: unknown;
   /** Extra delivery parameters; the source's own query parameters still win over them. */
   imgixProps?: Record<string, string | number | boolean>;
   children?: ReactNode;
-  [key: string]: unknown;
 }
 
 interface ImgixState {
@@ -22,7 +27,7 @@ export function sizedSource(
   layout: Layout | null,
   imgixProps: Record<string, string | number | boolean> | undefined,
   imageDeliveryDomain?: string,
-): any {
+): unknown {
   const address = typeof source === 'string' ? { uri: source } : source;
   return applyImgixParameters(address, layout, imgixProps ?? {}, imageDeliveryDomain);
 }
@@ -39,8 +44,12 @@ abstract class SizedImage extends Component<ImgixImageProps, ImgixState> {
   };
 
   /** What the platform image is asked to load now; nothing before the first layout. */
-  getSource(): any {
-    return sizedSource(this.props.source, this.state.layout, this.props.imgixProps, this.context);
+  getSource(): ImageSourcePropType | null | undefined {
+    const source = sizedSource(this.props.source, this.state.layout, this.props.imgixProps, this.context);
+    // The kit hands over a record with `uri`, a list of them, or a bundled picture's number.
+    return typeof source === 'number' || typeof source === 'object'
+      ? (source as ImageSourcePropType | null)
+      : undefined;
   }
 
   protected imageProps() {
@@ -48,7 +57,7 @@ abstract class SizedImage extends Component<ImgixImageProps, ImgixState> {
     void source;
     void imgixProps;
     void children;
-    return { ...rest, source: this.getSource() ?? undefined, onLayout: this.handleLayout } as any;
+    return { ...rest, source: this.getSource() ?? undefined, onLayout: this.handleLayout };
   }
 }
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Text, View, type TextStyle } from 'react-native';
 import { LoadingBox } from '../Drawing/LoadingBox';
-import { EmptyListWrapper } from '../EmptyState/EmptyListWrapper';
+import { EmptyListWrapper, type EmptyListProps } from '../EmptyState/EmptyListWrapper';
 import { hasUpdatedLoadingStates, isOn, type KitAction, type KitCommonProps, type KitFonts } from '../Shared';
 
 /** One record of a kit list as the host hands it over. */
@@ -20,7 +20,7 @@ export interface RecordListItem {
 
 export interface RecordListProps extends KitCommonProps {
   items?: RecordListItem[] | null | false;
-  listEmptyState?: Record<string, any>;
+  listEmptyState?: EmptyListProps;
 }
 
 /**

@@ -7,10 +7,11 @@ import {
   focusedBorder,
   restingBorder,
   type RestingBorder,
+  type SearchBarRecord,
 } from './searchBarSettings';
 
 export interface SearchBarWrapperProps {
-  searchBar?: Record<string, any> | null;
+  searchBar?: SearchBarRecord | null;
   onFilterElement?: (text: string) => void;
   notFound?: boolean;
   border?: boolean;

@@ -1,5 +1,6 @@
 import { hexText, hslOf, readColor, shiftLightness } from '../../../runner/screen/styles/colorValues';
 import { isOn } from '../Shared';
+import type { TextStyle } from 'react-native';
 
 export interface SearchBarSettings {
   placeholderText: string;
@@ -14,11 +15,31 @@ export interface SearchBarSettings {
   inputTextColor?: string;
 }
 
+/** A list's search bar record, as the library's props give it. */
+export interface SearchBarRecord {
+  enabled?: unknown;
+  customStyles?: string;
+  placeholderText?: string;
+  notFoundText?: string;
+  backgroundColor?: string;
+  rounding?: number;
+  hasIcon?: unknown;
+  icon?: string;
+  iconColor?: string;
+  placeholderTextColor?: string;
+  hasBorder?: unknown;
+  inputTextColor?: string;
+  borderColor?: string;
+  borderSize?: unknown;
+  styles?: { placeholderText?: TextStyle; notFoundText?: TextStyle };
+  [key: string]: unknown;
+}
+
 const DEFAULT_PLACEHOLDER = 'Search...';
 const DEFAULT_NOT_FOUND = 'No Results';
 
 /** The look in use: one of the two presets, or the maker's own values for any other choice. */
-export function chooseSearchBarSettings(searchBar: Record<string, any>): SearchBarSettings {
+export function chooseSearchBarSettings(searchBar: SearchBarRecord): SearchBarSettings {
   const style = searchBar.customStyles;
   const texts = {
     placeholderText: searchBar.placeholderText || DEFAULT_PLACEHOLDER,
@@ -74,7 +95,7 @@ const safeLightness = (color: string): number => {
 };
 
 /** The border the bar shows while not focused, and which way focus shifts it. */
-export function restingBorder(searchBar: Record<string, any>): RestingBorder {
+export function restingBorder(searchBar: SearchBarRecord): RestingBorder {
   const style = searchBar.customStyles;
   let color: string;
   if (!isOn(style) || style === 'simple') color = '#E0E0E0';

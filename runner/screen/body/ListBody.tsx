@@ -8,6 +8,10 @@ import { MultipleObjectRenderer, ObjectRenderer } from '../objects/ObjectRendere
 import { useObjectContext } from '../screenContext';
 import { getVisible } from '../visibility';
 import { getItem, getListBodyParts } from './listBodyRules';
+import type { RootState } from '../../data/store';
+import type { ListItemRecord } from '../../bindings/contextTypes';
+import type { Binding } from '../../bindings/types';
+import type { ObjectLayout } from '../objects/baseProps';
 
 export const SPINNER_COLOR = '#999999';
 const SPACER_KEY = '__list-body-spacer__';
@@ -32,10 +36,10 @@ export interface ListBodyProps {
 
 const number = (value: unknown) => (typeof value === 'number' ? value : 0);
 
-type Row = { key: string; record?: Record<string, any> };
+type Row = { key: string; record?: ListItemRecord };
 
 interface RowProps {
-  record: Record<string, any>;
+  record: ListItemRecord;
   item: LayoutNode;
   component: ScreenRecord;
   active: boolean;
@@ -72,10 +76,10 @@ export function WrappedListBody(props: ListBodyProps) {
     getBindingsList: context.getBindingsList,
     getApp: context.getApp,
   };
-  const bindingData = useSelector((state: any) =>
+  const bindingData = useSelector((state: RootState) =>
     list ? getObjectBinding(state, list, { ...bindingContext }) : undefined,
   );
-  const visible = useSelector((state: any) =>
+  const visible = useSelector((state: RootState) =>
     list ? getVisible(state, list, { ...bindingContext }) : undefined,
   );
   return <ListBody {...props} bindingData={bindingData} visible={visible} />;
@@ -99,7 +103,7 @@ export function ListBody(props: ListBodyProps & { bindingData?: unknown; visible
   const list = parts?.list;
   // A fresh row node each render would defeat the rows' memo.
   const item = useMemo(() => (list ? getItem(list) : undefined), [list]);
-  const bottomSpace = number((parts?.wrapper.layout as any)?.paddingBottom);
+  const bottomSpace = number(parts?.wrapper.layout?.paddingBottom);
   const renderItem = useCallback(
     ({ item: row }: { item: Row }) =>
       row.record && item ? (
@@ -118,15 +122,16 @@ export function ListBody(props: ListBodyProps & { bindingData?: unknown; visible
   if (!parts || !list) return null;
   const { wrapper, header, footer } = parts;
   const childProps = { component, active, topScreen };
-  const isListBinding = (list.dataBinding as any)?.bindingType === bindingTypes.LIST;
-  const records = isListBinding && Array.isArray(bindingData) ? (bindingData as Record<string, any>[]) : [];
+  const listBinding: Partial<Binding> | undefined = list.dataBinding;
+  const isListBinding = listBinding?.bindingType === bindingTypes.LIST;
+  const records: ListItemRecord[] = isListBinding && Array.isArray(bindingData) ? bindingData : [];
   const rows: Row[] =
     visible === false
       ? []
       : [...records.map((record) => ({ key: String(record?.id), record })), { key: SPACER_KEY }];
-  const listLayout = (list.layout ?? {}) as Record<string, any>;
+  const listLayout: ObjectLayout = list.layout ?? {};
   const waiting = loading || (bindingData === undefined && !props.fetchFailed);
-  const topPadding = number(style.paddingTop) + number((wrapper.children?.[0]?.layout as any)?.marginTop);
+  const topPadding = number(style.paddingTop) + number(wrapper.children?.[0]?.layout?.marginTop);
 
   return (
     <FlatList<Row>

@@ -59,5 +59,5 @@ export function isMobileWeb(): boolean {
 
 export function getUserAgent(): string | undefined {
   if (typeof navigator === 'undefined') return undefined;
-  return navigator.userAgent || (navigator as any).vendor;
+  return navigator.userAgent || navigator.vendor;
 }

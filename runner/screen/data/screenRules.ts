@@ -52,10 +52,15 @@ export const pagedDependencies = (dependencies: readonly DataDependency[], offse
       (!dependency.limit || offset < dependency.limit + PAGE_SIZE),
   );
 
-const rowCount = (result: any): number => {
-  const rows = result?.value?.data;
+const isMap = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
+
+// A settled fetch answers `{ value: { data: rows } }`.
+const rowCount = (result: unknown): number => {
+  const answer = isMap(result) ? result.value : undefined;
+  const rows = isMap(answer) ? answer.data : undefined;
   return Array.isArray(rows) ? rows.length : 0;
 };
+
 
 /** The end is reached when no list came back with a full page. */
 export const reachedEnd = (results: readonly unknown[]): boolean =>

@@ -17,6 +17,7 @@ import type { ActionEvent } from '../../actions/types';
 import type { LayoutNode } from '../../core/definition';
 import { useObjectContext, type ObjectContext } from '../screenContext';
 import { getAffectLayout, getWrapperVisible, hasActions, hasLink } from '../visibility';
+import type { Binding } from '../../bindings/types';
 
 export const BUSY_OPACITY = 0.4;
 export const SPINNER_COLOR = '#999999';
@@ -99,7 +100,7 @@ export class ActionWrapper extends Component<ActionWrapperProps, ActionWrapperSt
     }
     if (this.hasLink()) {
       const params = context.getBindings?.() || {};
-      context.navigate({ ...(object.link as Record<string, any>), params });
+      context.navigate({ ...object.link, params });
     }
   };
 
@@ -161,7 +162,8 @@ export type WrappedActionWrapperProps = Omit<
 export function WrappedActionWrapper(props: WrappedActionWrapperProps) {
   const context = useObjectContext();
   const store = useStore();
-  const comparison = (props.object?.dataBinding as any)?.comparison;
+  const binding: Partial<Binding> | undefined = props.object?.dataBinding;
+  const comparison = binding?.comparison;
   const bindingComparison = useSelector((state: RootState) =>
     comparison === undefined
       ? undefined

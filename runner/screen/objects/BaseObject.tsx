@@ -1,11 +1,14 @@
 import { Component } from 'react';
+import type { TextStyle, ViewStyle } from 'react-native';
+import type { Binding } from '../../bindings/types';
 import type { Branding } from '../../core/definition';
 import { getShadowStyles } from '../styles/normalize';
-import type { BaseProps } from './baseProps';
+import type { BaseProps, ObjectAttributes } from './baseProps';
 
 export interface BindingPair {
-  binding: Record<string, any>;
-  data: any;
+  binding: Partial<Binding>;
+
+  data: unknown;
 }
 
 const number = (value: unknown, fallback = 0): number =>
@@ -13,7 +16,7 @@ const number = (value: unknown, fallback = 0): number =>
 
 /** Turns a node's attributes into style maps, so each object type only arranges its boxes. */
 export class BaseObject<P extends BaseProps = BaseProps, S = unknown> extends Component<P, S> {
-  get attributes(): Record<string, any> {
+  get attributes(): ObjectAttributes {
     return this.props.object?.attributes ?? {};
   }
 
@@ -34,7 +37,7 @@ export class BaseObject<P extends BaseProps = BaseProps, S = unknown> extends Co
     return 0;
   }
 
-  borderStyles(): Record<string, unknown> {
+  borderStyles(): ViewStyle {
     const { borderStyle, borderWidth, borderColor } = this.attributes;
     const width = borderStyle === 'none' || !borderStyle ? 0 : number(borderWidth);
     return {
@@ -45,28 +48,33 @@ export class BaseObject<P extends BaseProps = BaseProps, S = unknown> extends Co
     };
   }
 
-  shadowStyles(): Record<string, unknown> {
+  shadowStyles(): ViewStyle {
     return getShadowStyles(this.attributes.shadow) ?? {};
   }
 
-  backgroundStyles(): Record<string, unknown> {
+  backgroundStyles(): ViewStyle {
     const { backgroundStyle, backgroundColor } = this.attributes;
     if (backgroundStyle === 'none' || !backgroundColor) return {};
     return { backgroundColor };
   }
 
-  textStyles(): Record<string, any> {
+  textStyles(): TextStyle {
     const { color, fontSize, fontFamily, fontWeight, fontStyle, textAlignment } = this.attributes;
-    const styles: Record<string, any> = {};
-    if (color !== undefined) styles.color = color;
-    if (typeof fontSize === 'number') styles.fontSize = fontSize;
-    else if (typeof fontSize === 'string' && Number.isFinite(parseFloat(fontSize)))
-      styles.fontSize = parseFloat(fontSize);
-    if (fontFamily) styles.fontFamily = fontFamily;
-    if (fontWeight) styles.fontWeight = String(fontWeight);
-    if (fontStyle) styles.fontStyle = fontStyle;
-    if (textAlignment) styles.textAlign = textAlignment;
-    return styles;
+    const size =
+      typeof fontSize === 'number'
+        ? fontSize
+        : typeof fontSize === 'string' && Number.isFinite(parseFloat(fontSize))
+          ? parseFloat(fontSize)
+          : undefined;
+    return {
+      ...(color !== undefined && { color }),
+      ...(size !== undefined && { fontSize: size }),
+      ...(fontFamily && { fontFamily }),
+      // The editor may store a weight as a number; the style takes its text.
+      ...(fontWeight && { fontWeight: String(fontWeight) as TextStyle['fontWeight'] }),
+      ...(fontStyle && { fontStyle }),
+      ...(textAlignment && { textAlign: textAlignment }),
+    };
   }
 
   getDataBindingsOfType(bindingType: string): BindingPair[] {

@@ -6,6 +6,7 @@ import { WrappedActionWrapper } from './ActionWrapper';
 import { BaseObject } from './BaseObject';
 import type { BaseProps } from './baseProps';
 import { getLabelText, getMinHeight, getShownText } from './labelText';
+import type { RootState } from '../../data/store';
 
 export interface LabelProps extends BaseProps {
   textBindingData?: unknown;
@@ -16,17 +17,15 @@ export class Label extends BaseObject<LabelProps> {
     const { object, bindingData, textBindingData } = this.props;
     const attributes = this.attributes;
     const shown = getShownText(getLabelText(object, textBindingData, bindingData));
-    const textStyle = this.textStyles();
-    const minHeight = getMinHeight(textStyle.fontSize);
-    if (minHeight !== undefined) textStyle.minHeight = minHeight;
+    const text = this.textStyles();
+    const minHeight = getMinHeight(text.fontSize);
+    const textStyle = minHeight === undefined ? text : { ...text, minHeight };
+
     return (
       <WrappedActionWrapper
         object={object}
         bindingData={bindingData}
-        style={[
-          object.layout as any,
-          { opacity: typeof attributes.opacity === 'number' ? attributes.opacity : 1 },
-        ]}
+        style={[object.layout, { opacity: typeof attributes.opacity === 'number' ? attributes.opacity : 1 }]}
       >
         <Text
           style={textStyle}
@@ -48,7 +47,7 @@ export class Label extends BaseObject<LabelProps> {
 export function LabelWrapper(props: BaseProps) {
   const context = useObjectContext();
   const text = props.object?.attributes?.text;
-  const textBindingData = useSelector((state: any) =>
+  const textBindingData = useSelector((state: RootState) =>
     evaluateBinding(state, text, {
       getParams: context.getParams,
       getBinding: context.getBinding,

@@ -3,9 +3,16 @@ import { View } from 'react-native';
 import { createListItemScope } from '../../bindings';
 import { ScreenContext, useScreenContext, type ScreenContextValue } from '../screenContext';
 import { WrappedActionWrapper } from './ActionWrapper';
-import type { BaseProps } from './baseProps';
+import type { BaseProps, ObjectLayout } from './baseProps';
+import type { Binding } from '../../bindings/types';
+import type { LayoutNode } from '../../core/definition';
 
 const number = (value: unknown) => (typeof value === 'number' ? value : 0);
+
+const listBindingId = (object: LayoutNode): string | undefined => {
+  const binding: Partial<Binding> | undefined = object.dataBinding;
+  return binding?.id;
+};
 
 /**
  * One record's row of a list body: the list's item template for that record, with the record
@@ -19,7 +26,7 @@ export function WrappedListItem(props: BaseProps) {
     if (!screen || !record) return screen;
     const scope = createListItemScope(screen, {
       listObjectId: object.id,
-      bindingId: (object.dataBinding as any)?.id,
+      bindingId: listBindingId(object),
       record,
       datasourceId: record._meta?.datasourceId,
       tableId: record._meta?.tableId,
@@ -28,7 +35,7 @@ export function WrappedListItem(props: BaseProps) {
   }, [screen, record, object]);
   const children = object.children;
   if (!Array.isArray(children) || children.length === 0 || !record) return null;
-  const layout = (object.layout ?? {}) as Record<string, any>;
+  const layout: ObjectLayout = object.layout ?? {};
   const rowStyle = {
     marginBottom: number(object.attributes?.rowMargin),
     marginLeft: number(layout.marginLeft),

@@ -8,8 +8,9 @@ import { useObjectContext } from '../screenContext';
 import { normalizeAttributes } from '../styles/normalize';
 import { getVisible, getVisibleOnDevice } from '../visibility';
 import type { BaseProps, ParentItems } from './baseProps';
-import { ResponsiveComponent } from './ResponsiveComponent';
+import { ResponsiveComponent, type ResponsiveComponentProps } from './ResponsiveComponent';
 import { getObjectClass, objectTypes, ObjectTypesContext, type ObjectTypeTable } from './typeTable';
+import type { RootState } from '../../data/store';
 
 export const NULL_CHILD_ERROR = 'ENCOUNTERED NULL CHILD!';
 
@@ -37,20 +38,20 @@ export interface RendererProps {
   listItemId?: unknown;
   pushId?: string;
   parentBindingData?: unknown;
-  onEnter?: (...args: any[]) => void;
+  onEnter?: BaseProps['onEnter'];
   /** A form tells its fields that a submit succeeded, so they clear themselves. */
   formSubmitSuccess?: boolean;
   setUploading?: (uploading: boolean) => void;
   adjustedNodeHeight?: number;
-  getBinding?: (id: string) => any;
+  getBinding?: BaseProps['getBinding'];
   getBindingsList?: () => unknown[];
-  getParams?: () => Record<string, any>;
+  getParams?: BaseProps['getParams'];
   getApp?: () => AppDefinition | undefined;
   getFileUploadsBaseURL?: () => string | undefined;
   getImageUploadsBaseURL?: () => string | undefined;
   getFlags?: () => Record<string, boolean | string>;
-  setVisible?: (...args: any[]) => void;
-  setHeight?: (...args: any[]) => void;
+  setVisible?: ResponsiveComponentProps['setVisible'];
+  setHeight?: ResponsiveComponentProps['setHeight'];
 }
 
 const BASE_PROP_KEYS = [
@@ -83,7 +84,8 @@ export class ObjectRenderer extends Component<RendererProps> {
 
   getBaseProps(node: LayoutNode, extra: Record<string, unknown> = {}): BaseProps {
     const props: Record<string, unknown> = {};
-    for (const key of BASE_PROP_KEYS) props[key] = (this.props as any)[key];
+    for (const key of BASE_PROP_KEYS) props[key] = this.props[key];
+
     Object.assign(props, { object: node, renderChildren: this.renderChildren }, extra);
     if (node.type === objectTypes.IMAGE_UPLOAD || node.type === objectTypes.FILE_UPLOAD) {
       props.setUploading = this.props.setUploading;
@@ -205,14 +207,14 @@ export function WrappedObjectRenderer(props: WrappedObjectRendererProps) {
     }),
     [context, listItemId],
   );
-  const bindingData = useSelector((state: any) => {
+  const bindingData = useSelector((state: RootState) => {
     if (!object?.dataBinding) return undefined;
     if (!topScreen) return bindingCache.get(object.id);
     const value = getObjectBinding(state, object, bindingContext);
     bindingCache.set(object.id, value);
     return value;
   });
-  const visible = useSelector((state: any) =>
+  const visible = useSelector((state: RootState) =>
     object
       ? getVisible(state, object, { ...bindingContext }, magicLayout ? getDeviceType() : undefined)
       : false,

@@ -8,7 +8,7 @@ import type { BaseProps } from './baseProps';
 export function Placeholder(props: BaseProps) {
   const { object, bindingData, children } = props;
   return (
-    <WrappedActionWrapper object={object} bindingData={bindingData} style={object.layout as any}>
+    <WrappedActionWrapper object={object} bindingData={bindingData} style={object.layout}>
       {children}
     </WrappedActionWrapper>
   );

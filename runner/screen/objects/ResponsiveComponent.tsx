@@ -11,6 +11,7 @@ import {
 import { StatusBar, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { shallowEqual, useSelector } from 'react-redux';
 import { getOS } from '../../../platform/os';
+import { hasNotchAndDynamicIsland } from '../../../platform/displayCutout';
 import { isPWA } from '../../actions/analytics';
 import { getNode, getNodeY } from '../../data/pushTreeMap';
 import type { Branding, LayoutNode, ScreenRecord } from '../../core/definition';
@@ -25,6 +26,7 @@ import { getDeviceType, getScreenSize } from '../responsive';
 import { normalizeAttributes } from '../styles/normalize';
 import type { BaseProps } from './baseProps';
 import { objectTypes } from './typeTable';
+import type { RootState } from '../../data/store';
 
 export interface ResponsiveComponentProps {
   object: LayoutNode;
@@ -56,7 +58,7 @@ export function usePushNode(
   pushId: string,
   fixedOnScroll: boolean,
 ): PushValues {
-  return useSelector((state: any): PushValues => {
+  return useSelector((state: RootState): PushValues => {
     const node = getNode(state, screenId, pushId);
     let nodeHeight = node?.height || 0;
     const pushNode = node?.pushNode;
@@ -83,7 +85,12 @@ export function useResponsiveObject(object: LayoutNode) {
 
 function barEnvironment(previewType: string | undefined): BarEnvironment {
   const os = getOS();
-  const env: BarEnvironment = { os, previewType, statusBarHeight: StatusBar.currentHeight ?? undefined };
+  const env: BarEnvironment = {
+    os,
+    previewType,
+    statusBarHeight: StatusBar.currentHeight ?? undefined,
+    hasNotchAndDynamicIsland: hasNotchAndDynamicIsland(),
+  };
   if (os === 'web' && typeof document !== 'undefined') {
     env.isPWA = isPWA();
     if (env.isPWA) {
@@ -247,7 +254,7 @@ export function ResponsiveComponentNoMemo(props: ResponsiveComponentProps) {
   }
   return (
     <View
-      style={[positioningLayout as any, extra]}
+      style={[positioningLayout, extra]}
       onLayout={onLayout}
       pointerEvents="box-none"
       testID={`placed-${pushId}`}

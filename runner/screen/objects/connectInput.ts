@@ -1,5 +1,6 @@
 import { createElement, useMemo, type ComponentType } from 'react';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
+import type { AnyAction } from '../../data/actionTypes';
 import {
   changeValue as changeValueAction,
   getValue,
@@ -11,7 +12,7 @@ import type { RootState } from '../../data/store';
 import type { BaseProps } from './baseProps';
 import { useObjectContext, useScreenContext } from '../screenContext';
 
-export type ActionCreator = (...args: any[]) => any;
+export type ActionCreator = (...args: never[]) => unknown;
 
 export interface ChangeValueOptions {
   /** A typed password: kept in memory, never written to the device. */
@@ -31,12 +32,16 @@ export interface ConnectedInputProps {
 
 export type InputComponentProps = BaseProps & ConnectedInputProps;
 
+/** What a connected input's state mapping is given besides the state: its node, and what the renderer had. */
+export type InputMapStateProps = Pick<BaseProps, 'object'> &
+  Partial<BaseProps & Pick<ConnectedInputProps, 'getBindingsList' | 'inputId'>>;
+
 export type InputMapState = (
   state: RootState,
-  ownProps: BaseProps & Pick<ConnectedInputProps, 'getBindingsList' | 'inputId'>,
+  ownProps: InputMapStateProps,
 ) => Record<string, unknown> | undefined;
 
-type InputClass = ComponentType<any> & { className?: string };
+type InputClass<P> = ComponentType<P> & { className?: string };
 
 /** Ids of the enclosing list items, outermost first, then the object id. */
 export function buildObjectInputId(
@@ -52,8 +57,8 @@ const NO_ITEMS = (): unknown[] => [];
  * Binds an input component to its entry of the form inputs slice: the entry's key, its shown
  * value, the mapped store keys, and the slice's actions bound to dispatch.
  */
-export function connectInput(
-  InputComponent: InputClass,
+export function connectInput<P extends object>(
+  InputComponent: InputClass<P>,
   actionCreators?: Record<string, ActionCreator> | null,
   mapState?: InputMapState | null,
 ) {
@@ -80,7 +85,9 @@ export function connectInput(
     const bound = useMemo(() => {
       const result: Record<string, ActionCreator> = {};
       for (const [key, creator] of Object.entries(actionCreators ?? {})) {
-        if (typeof creator === 'function') result[key] = (...args: any[]) => dispatch(creator(...args));
+        // A creator's result goes to the store as it is: a plain action, a request or an operation.
+        if (typeof creator === 'function')
+          result[key] = (...args: never[]) => dispatch(creator(...args) as AnyAction);
       }
       // The slice's own three win over same-named extras.
       result.changeValue = (id: string, next: unknown, options?: ChangeValueOptions) =>
@@ -91,14 +98,9 @@ export function connectInput(
       return result;
     }, [dispatch]);
 
-    return createElement(InputComponent, {
-      ...props,
-      getBindingsList,
-      inputId,
-      value,
-      ...mapped,
-      ...bound,
-    });
+    // The mapped keys and the bound creators are the component's own props beyond the shared ones.
+    const inputProps = { ...props, getBindingsList, inputId, value, ...mapped, ...bound } as P;
+    return createElement(InputComponent, inputProps);
   }
 
   WrappedInput.displayName = `connectInput(${InputComponent.displayName ?? InputComponent.name ?? 'Input'})`;

@@ -6,7 +6,7 @@ const testIdOf = (props: BaseProps) => (props.object ? `object-${props.object.id
 /** Children laid left to right, each from the row's top edge (plus its own top margin). */
 export function Row(props: BaseProps) {
   return (
-    <View style={[styles.row, props.object?.layout as any]} testID={testIdOf(props)}>
+    <View style={[styles.row, props.object?.layout]} testID={testIdOf(props)}>
       {props.children}
     </View>
   );
@@ -15,7 +15,7 @@ export function Row(props: BaseProps) {
 /** Children stacked; each spans the column's width less its own side margins. */
 export function Column(props: BaseProps) {
   return (
-    <View style={[styles.column, props.object?.layout as any]} testID={testIdOf(props)}>
+    <View style={[styles.column, props.object?.layout]} testID={testIdOf(props)}>
       {props.children}
     </View>
   );
@@ -24,16 +24,16 @@ export function Column(props: BaseProps) {
 /** A gap that grows with the screen by its weight, never below its minimum. */
 // A spacer only takes room: taps go through it to whatever lies beneath.
 export function RowSpacer(props: BaseProps) {
-  return <View style={props.object?.layout as any} pointerEvents="none" />;
+  return <View style={props.object?.layout} pointerEvents="none" />;
 }
 
 export function ColumnSpacer(props: BaseProps) {
-  return <View style={props.object?.layout as any} pointerEvents="none" />;
+  return <View style={props.object?.layout} pointerEvents="none" />;
 }
 
 export function Group(props: BaseProps) {
   return (
-    <View style={props.object?.layout as any} testID={testIdOf(props)}>
+    <View style={props.object?.layout} testID={testIdOf(props)}>
       {props.children}
     </View>
   );

@@ -83,8 +83,9 @@ const KE = 216 / 24389;
 const KK = 24389 / 27;
 
 type Triple = readonly [number, number, number];
-const times = (m: readonly Triple[], v: Triple): Triple =>
-  [0, 1, 2].map((i) => m[i][0] * v[0] + m[i][1] * v[1] + m[i][2] * v[2]) as unknown as Triple;
+const map3 = (v: Triple, f: (c: number) => number): Triple => [f(v[0]), f(v[1]), f(v[2])];
+const times = (m: readonly [Triple, Triple, Triple], v: Triple): Triple =>
+  map3([0, 1, 2], (i) => m[i][0] * v[0] + m[i][1] * v[1] + m[i][2] * v[2]);
 const linear = (c: number) => (c <= 0.04045 ? c / 12.92 : Math.pow((c + 0.055) / 1.055, 2.4));
 const compand = (c: number) =>
   Math.sign(c) *
@@ -107,7 +108,7 @@ function fromLab([l, a, b]: Triple): Triple {
     (l > 8 ? Math.pow(fy, 3) : l / KK) * WHITE[1],
     cube(fz) * WHITE[2],
   ];
-  return times(XYZ_TO_RGB, xyz).map((c) => clamp255(compand(c) * 255)) as unknown as Triple;
+  return map3(times(XYZ_TO_RGB, xyz), (c) => clamp255(compand(c) * 255));
 }
 
 /** The colour moved by `steps` Lab lightness steps (negative darkens), alpha kept. */

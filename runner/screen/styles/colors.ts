@@ -56,12 +56,25 @@ const shadeOf = (color: string, shade: Shade): string | undefined => {
   return getRGBA(shade === 'light' ? shiftLightness(parsed, 1) : shiftLightness(parsed, -1));
 };
 
+/** A colour as styles take it: a branding token made into its colour; other values as they come. */
+export function normalizeColor(
+  value: string,
+  branding?: Branding,
+  attributes?: Record<string, unknown>,
+  props?: Record<string, unknown>,
+): string | undefined;
+export function normalizeColor(
+  value: unknown,
+  branding?: Branding,
+  attributes?: Record<string, unknown>,
+  props?: Record<string, unknown>,
+): unknown;
 export function normalizeColor(
   value: unknown,
   branding: Branding = defaultBranding,
   attributes: Record<string, unknown> = {},
   props: Record<string, unknown> = {},
-): any {
+): unknown {
   if (value === undefined || value === null || value === '' || typeof value !== 'string') return value;
   if (!value.startsWith('@')) return value;
   if (value.startsWith(CONTRAST_PREFIX)) {

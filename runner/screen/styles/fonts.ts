@@ -1,9 +1,10 @@
 import { getOS } from '../../../platform/os';
-import type { Branding } from '../../core/definition';
+import type { Branding, FontRecord } from '../../core/definition';
 
 export const defaultFontWeightOptions = ['300', '400', '500', '600', '700', '800', '900'] as const;
 
 type FontBranding = Partial<Pick<Branding, 'fonts'>> | null | undefined;
+type FontTable = Record<string, FontRecord | undefined>;
 
 export function normalizeFontWeight(weight: unknown): string {
   if (!weight || (typeof weight === 'object' && weight !== null)) return '400';
@@ -27,7 +28,7 @@ export function approximateFontWeight(weight: unknown, options: readonly unknown
   return best === 0 ? '400' : String(best);
 }
 
-function roleOf(family: unknown, fonts: Record<string, any>): string | undefined {
+function roleOf(family: unknown, fonts: FontTable): string | undefined {
   if (typeof family !== 'string') return undefined;
   if (family.startsWith('@')) return family.slice(1);
   return Object.keys(fonts).find((key) => fonts[key]?.family === family);
@@ -35,7 +36,7 @@ function roleOf(family: unknown, fonts: Record<string, any>): string | undefined
 
 export function translateFontWeight(weight: unknown, family: unknown, branding: FontBranding = {}): string {
   const w = normalizeFontWeight(weight);
-  const fonts: Record<string, any> = branding?.fonts ?? {};
+  const fonts: FontTable = branding?.fonts ?? {};
   const role = roleOf(family, fonts);
   if (role === undefined || w === '400') return w;
   const variants = fonts[role]?.variants;
@@ -62,7 +63,7 @@ export function normalizeFontFamily(
 ): string {
   const os = getOS();
   const fallback = os === 'ios' ? 'System' : 'inherit';
-  const fonts: Record<string, any> | null | undefined = branding?.fonts === undefined ? {} : branding.fonts;
+  const fonts: FontTable | null | undefined = branding?.fonts === undefined ? {} : branding.fonts;
   if (!family || typeof family !== 'string' || fonts === null) return fallback;
   const key = family.startsWith('@') ? family : family === 'system' ? '@body' : family;
   const weight =

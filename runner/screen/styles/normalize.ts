@@ -3,7 +3,7 @@ import type { Branding } from '../../core/definition';
 import { CONTRAST_PREFIX, isColorToken, normalizeColor } from './colors';
 import { handleFontSize, normalizeFontFamily, translateFontWeight } from './fonts';
 
-type Attributes = Record<string, any>;
+type Attributes = Record<string, unknown>;
 
 const isMap = (value: unknown): value is Attributes =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -59,7 +59,10 @@ export function normalizeStyles(
   branding: Partial<Branding> = {},
 ): Record<string, unknown> {
   const defaults = prop?.styles ?? {};
-  const override = isMap(attributes?.styles?.[prop?.name]) ? attributes.styles[prop.name] : undefined;
+  const styles = attributes?.styles;
+  const named = isMap(styles) ? styles[prop?.name] : undefined;
+  const override = isMap(named) ? named : undefined;
+
   const pairing: Attributes = override ?? defaults;
   const result: Record<string, unknown> = { ...defaults };
   const android = getOS() === 'android';

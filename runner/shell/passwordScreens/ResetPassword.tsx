@@ -1,7 +1,7 @@
 import { Component, type ContextType } from 'react';
 import { KeyboardAvoidingView, Text, TextInput, View } from 'react-native';
 import { connect } from 'react-redux';
-import { currentUserSelector } from '../../bindings/selectors';
+import { getPayload } from '../../data/sessionToken';
 import { getAuthToken, setTemporaryLoginStatus } from '../../data/auth';
 import type { RootState } from '../../data/store';
 import { AppContext } from '../../core/appContext';
@@ -59,7 +59,8 @@ export class UnconnectedResetPassword extends Component<ResetPasswordProps, Rese
       return;
     }
     const datasourceId = this.props.datasourceId ?? '';
-    const userId = currentUserSelector({} as any, { authToken: this.props.authToken } as any);
+    const userId = getPayload(this.props.authToken)?.userId ?? null;
+
     try {
       await sendResetPassword(this.context?.getBaseURL() ?? '', datasourceId, appName, userId, password);
     } catch {

@@ -54,7 +54,7 @@ export class Checkbox extends Component<InputComponentProps, CheckboxState> {
     const checked = !!value;
     return (
       <TouchableOpacity
-        style={object.layout as any}
+        style={object.layout}
         activeOpacity={0.4}
         hitSlop={HIT_SLOP}
         onPress={this.handleChange}

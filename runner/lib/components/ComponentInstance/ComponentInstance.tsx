@@ -36,7 +36,7 @@ export class ComponentInstance extends Component<BaseProps> {
     const body = Array.isArray(target.layout?.body) ? target.layout.body.filter(Boolean) : [];
     return (
       <InstanceChainContext.Provider value={[...this.context, target.id]}>
-        <View style={object.layout as any} testID={`object-${object.id}`}>
+        <View style={object.layout} testID={`object-${object.id}`}>
           {body.map((node) => (
             <WrappedObjectRenderer
               key={node.id}

@@ -1,4 +1,4 @@
-import { Platform, View } from 'react-native';
+import { Platform, View, type ViewStyle } from 'react-native';
 import { DateField } from '../../../../platform/dateField';
 import { BaseObject } from '../../../screen/objects/BaseObject';
 import { connectInput, type InputComponentProps } from '../../../screen/objects/connectInput';
@@ -34,7 +34,7 @@ export class DatePicker extends BaseObject<InputComponentProps> {
       },
       Platform.OS === 'web',
     );
-    const style = {
+    const style: ViewStyle = {
       ...(object.layout ?? {}),
       ...box,
       ...this.getOpacity(),
@@ -43,7 +43,7 @@ export class DatePicker extends BaseObject<InputComponentProps> {
       alignItems: 'center',
     };
     return (
-      <View style={style as any} testID={`object-${object.id}`}>
+      <View style={style} testID={`object-${object.id}`}>
         <DateField
           mode={mode}
           value={toFieldValue(value, mode)}

@@ -1,10 +1,11 @@
+import type { ObjectAttributes } from '../../../screen/objects/baseProps';
 export type DatePickerMode = 'date' | 'datetime';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 /** A form's date-only field carries a picker style; every other date picker also picks a time. */
-export function getDatePickerMode(attributes: Record<string, any> | undefined): DatePickerMode {
+export function getDatePickerMode(attributes: ObjectAttributes | undefined): DatePickerMode {
   return attributes?.datePickerStyle ? 'date' : 'datetime';
 }
 

@@ -122,7 +122,7 @@ export class FileUpload extends BaseObject<FileUploadProps, FileUploadState> {
       { height: this.attributes.height },
     ];
     return (
-      <View style={boxStyle as any} testID={`file-upload-${object.id}`}>
+      <View style={boxStyle} testID={`file-upload-${object.id}`}>
         {uploaded || uploading ? (
           this.renderName(uploaded ?? previewFilename ?? '', uploading)
         ) : (

@@ -1,4 +1,4 @@
-import { Keyboard, View } from 'react-native';
+import { Keyboard, View, type ViewStyle } from 'react-native';
 import { shallowEqual, useSelector, useStore } from 'react-redux';
 import { showAlert } from '../../../../platform/alert';
 import { DEBOUNCE_TIME, actionTypes } from '../../../actions/constants';
@@ -8,7 +8,7 @@ import { dataTypes } from '../../../core/constants';
 import { describeFailure } from '../../../data/http';
 import { getFormInputs, setValues } from '../../../data/formInputs';
 import { BaseObject } from '../../../screen/objects/BaseObject';
-import type { BaseProps } from '../../../screen/objects/baseProps';
+import type { BaseProps, ObjectLayout } from '../../../screen/objects/baseProps';
 import { useObjectContext, type ObjectContext } from '../../../screen/screenContext';
 import type { LayoutNode } from '../../../core/definition';
 import { SubmitButton } from '../SubmitButton/SubmitButton';
@@ -29,11 +29,12 @@ import {
   MISSING_CREDENTIAL_TITLE,
   shouldSkipValidationRequest,
 } from './submission';
+import type { RootState, RuntimeStore } from '../../../data/store';
 
 export interface FormProps extends BaseProps {
   formValues: Record<string, unknown>;
-  dispatch: (action: any) => any;
-  getState: () => any;
+  dispatch: RuntimeStore['dispatch'];
+  getState: () => RootState;
   context: ObjectContext;
 }
 
@@ -60,8 +61,9 @@ export class Form extends BaseObject<FormProps, FormState> {
   override componentDidUpdate(previous: FormProps) {
     const before = this.getBindingData(previous);
     const now = this.getBindingData(this.props);
-    if (shouldPrefillOnUpdate(previous.bindingData, before, now))
-      this.setFormValues(now as Record<string, any>);
+    // A prefill always takes a full record; the check narrows its type.
+    if (shouldPrefillOnUpdate(previous.bindingData, before, now) && isFullRecord(now))
+      this.setFormValues(now);
   }
 
   override componentWillUnmount() {
@@ -76,7 +78,7 @@ export class Form extends BaseObject<FormProps, FormState> {
     return getBindingData(props.bindingData, props.object, props.context.getDatasources());
   }
 
-  setFormValues(record: Record<string, any>) {
+  setFormValues(record: Record<string, unknown>) {
     this.props.dispatch(setValues(getPrefillValues(this.props.object, record)));
   }
 
@@ -133,8 +135,8 @@ export class Form extends BaseObject<FormProps, FormState> {
     if (event && hasLink(event)) Keyboard.dismiss();
   }
 
-  getFormStyle(): Record<string, any>[] {
-    const layout = (this.props.object.layout ?? {}) as Record<string, any>;
+  getFormStyle(): ViewStyle[] {
+    const layout: ObjectLayout = this.props.object.layout ?? {};
     const hasDates = formFields(this.props.object).some(isDateField);
     const zIndex = typeof layout.zIndex === 'number' ? layout.zIndex : 0;
     return hasDates ? [layout, { zIndex: 100 - zIndex }] : [layout];
@@ -146,7 +148,7 @@ export class Form extends BaseObject<FormProps, FormState> {
     const branding = context.getApp()?.branding;
     const submitButton = object.attributes?.submitButton ?? {};
     return (
-      <View style={this.getFormStyle() as any} testID={`form-${object.id}`}>
+      <View style={this.getFormStyle()} testID={`form-${object.id}`}>
         {formFields(object).map((field, index) => {
           const key = getFieldKey(object.id, field.fieldId);
           const isUpload = field.type === dataTypes.IMAGE || field.type === dataTypes.FILE;
@@ -184,7 +186,10 @@ export function WrappedForm(props: BaseProps) {
   const context = useObjectContext();
   const store = useStore();
   const object = props.object as LayoutNode;
-  const formValues = useSelector((state: any) => getFormValues(object, getFormInputs(state)), shallowEqual);
+  const formValues = useSelector(
+    (state: RootState) => getFormValues(object, getFormInputs(state)),
+    shallowEqual,
+  );
   return (
     <Form
       {...props}

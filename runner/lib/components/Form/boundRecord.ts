@@ -13,6 +13,8 @@ export const getCollection = (form: LayoutNode): Partial<FormCollection> => {
   return collection && typeof collection === 'object' ? collection : {};
 };
 
+const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object';
+
 /** The `type` of the table the form writes; "api" marks an external collection. */
 export function getTableType(form: LayoutNode, datasources: Datasources | undefined): unknown {
   const { datasourceId, tableId } = getCollection(form);
@@ -26,8 +28,8 @@ export function getBindingData(
   form: LayoutNode,
   datasources: Datasources | undefined,
 ): unknown {
-  if (bindingData && typeof bindingData === 'object' && getTableType(form, datasources) === API_TABLE) {
-    return toFlat(bindingData as Record<string, unknown>);
+  if (isRecord(bindingData) && getTableType(form, datasources) === API_TABLE) {
+    return toFlat(bindingData);
   }
   return bindingData;
 }

@@ -6,13 +6,15 @@ import { handleFontSize, normalizeFontFamily } from '../../../screen/styles/font
 import { determineImagePickerHeight } from './determineImagePickerHeight';
 import { fields, inputTypes } from './inputTypes';
 import type { FormError, FormFieldEntry } from './formTypes';
+import type { ObjectAttributes } from '../../../screen/objects/baseProps';
 
 const RELATION = 'belongsTo';
 const MULTILINE_HEIGHT = 80;
 const FILE_HEIGHT = 80;
 const DEFAULT_FILE_COLOR = '#6200f3';
 
-type Attributes = Record<string, any>;
+// Sub-records of the attributes (field styles, inputs, labels), as the definition gives them.
+type Attributes = ObjectAttributes;
 
 const record = (value: unknown): Attributes =>
   value && typeof value === 'object' && !Array.isArray(value) ? (value as Attributes) : {};

@@ -11,7 +11,7 @@ export interface FormFieldEntry {
   multiline?: boolean;
   icon?: string;
   datePickerStyle?: string;
-  binding?: (Binding & { id: string }) | Record<string, any>;
+  binding?: (Binding & { id: string }) | Record<string, unknown>;
 }
 
 /** A value the submit adds without showing a row. */

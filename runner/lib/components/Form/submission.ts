@@ -57,8 +57,12 @@ export interface ServerCheck {
   boundRecord: unknown;
 }
 
-const recordMetaId = (record: unknown): unknown =>
-  record && typeof record === 'object' ? (record as { _meta?: { id?: unknown } })._meta?.id : undefined;
+const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object';
+
+const recordMetaId = (record: unknown): unknown => {
+  const meta = isRecord(record) ? record._meta : undefined;
+  return isRecord(meta) ? meta.id : undefined;
+};
 
 /**
  * Asks the database service to check the values without writing them. Only an answer that maps
@@ -87,7 +91,8 @@ export async function getServerErrors(
   } catch (error) {
     failure = error;
   }
-  const answer = (failure as { response?: { data?: unknown } } | undefined)?.response?.data;
+  const response = isRecord(failure) ? failure.response : undefined;
+  const answer = isRecord(response) ? response.data : undefined;
   if (!answer || typeof answer !== 'object' || Array.isArray(answer)) return [];
   return Object.entries(answer).map(([fieldId, message]) => ({
     id: `${form.id}-${fieldId}`,
@@ -121,8 +126,7 @@ export function buildFormStep(form: LayoutNode, boundRecord: unknown, id: string
     case references.SIGNUP:
       return { id, actionType: actionTypes.SIGNUP, options: { ...options, errorMessage } };
     default: {
-      const objectId =
-        boundRecord && typeof boundRecord === 'object' ? (boundRecord as { id?: unknown }).id : undefined;
+      const objectId = isRecord(boundRecord) ? boundRecord.id : undefined;
       if (objectId !== undefined && objectId !== null) options.objectId = objectId;
       return { id, actionType: actionTypes.UPDATE_OBJECT, options };
     }

@@ -61,8 +61,8 @@ export class FullWidthUpload extends BaseImageUpload {
       { borderRadius: this.getBorderRadius() },
     ];
     return (
-      <View style={object.layout as any}>
-        <View style={boxStyle as any}>
+      <View style={object.layout}>
+        <View style={boxStyle}>
           {url ? (
             this.renderImage(url)
           ) : (

@@ -8,6 +8,7 @@ import { getSource, getURL, type AssetResolver } from './imageAddress';
 import { ImageDeliveryContext } from '../../../screen/images/imageDelivery';
 import { applyImgixParameters, type ImageSource, type Layout } from '../../../screen/images/imageSources';
 import { resolveImageProp, type ResolvedImageProps } from './resolveImageProp';
+import type { RootState } from '../../../data/store';
 
 export interface ImageViewProps extends SectionProps {
   getAssetURL: AssetResolver;
@@ -49,17 +50,18 @@ export class ImageView extends Section<ImageViewProps, ImageViewState> {
   }
 
   override renderBackground() {
-    const source = applyImgixParameters(
+    const delivered = applyImgixParameters(
       this.getSource(),
       this.state.layout,
       {},
       this.props.imageDeliveryDomain,
     );
+    const source = typeof delivered === 'string' ? { uri: delivered } : delivered;
     return (
       <Image
         style={styles.image}
         resizeMode={this.attributes.imageResize || DEFAULT_RESIZE}
-        source={(source ?? undefined) as any}
+        source={source ?? undefined}
         onLayout={this.handleLayout}
         testID={`image-${this.props.object.id}`}
       />
@@ -77,7 +79,7 @@ export function WrappedImageView(props: SectionProps) {
   const { object, listItemId } = props;
   const type = object.attributes?.imageType;
   const resolved = useSelector(
-    (state: any): ResolvedImageProps | undefined =>
+    (state: RootState): ResolvedImageProps | undefined =>
       type === 'dynamic' || type === 'url'
         ? resolveImageProp(object, listItemId, {
             state,

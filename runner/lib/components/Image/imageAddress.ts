@@ -1,9 +1,10 @@
 import { bindingTypes } from '../../../core/constants';
 import type { BindingPair } from '../../../screen/objects/BaseObject';
-import type { LayoutNode } from '../../../core/definition';
+import type { AssetName, AssetReference, LayoutNode } from '../../../core/definition';
 import { FORCE_CACHE, getScaledSources, type ImageSource } from '../../../screen/images/imageSources';
+import type { Binding } from '../../../bindings/types';
 
-export type AssetResolver = (name: any) => string | number | undefined | null;
+export type AssetResolver = (name: AssetName) => AssetReference | undefined | null;
 
 export interface ImageAddressInput {
   object: LayoutNode;
@@ -16,7 +17,7 @@ export interface ImageAddressInput {
   pixelRatio: number;
 }
 
-export type ImageAddress = string | number | null | undefined;
+export type ImageAddress = AssetReference | null | undefined;
 
 const SCALES = [3, 2, 1];
 
@@ -29,7 +30,9 @@ export function getScaleOrder(pixelRatio: number): number[] {
 }
 
 const isEmpty = (value: unknown) => value === undefined || value === null || value === '';
-const isRecord = (value: unknown): value is Record<string, any> =>
+const numberOrUndefined = (value: unknown) => (typeof value === 'number' ? value : undefined);
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
   !!value && typeof value === 'object' && !Array.isArray(value);
 
 const resolvedURI = (image: ImageSource | null | undefined): string | undefined => {
@@ -37,7 +40,7 @@ const resolvedURI = (image: ImageSource | null | undefined): string | undefined 
   return isRecord(first) && typeof first.uri === 'string' && first.uri !== '' ? first.uri : undefined;
 };
 
-function placeholder(options: Record<string, any> | undefined, getAssetURL: AssetResolver): ImageAddress {
+function placeholder(options: Binding['options'] | undefined, getAssetURL: AssetResolver): ImageAddress {
   if (options?.placeholderImageEnabled && options.placeholderImage)
     return getAssetURL(options.placeholderImage);
   return undefined;
@@ -105,7 +108,7 @@ export function getSource(
   let a = address;
   if (typeof a === 'string' && a.startsWith('http://')) a = `https://${a.slice('http://'.length)}`;
   if (!isEmpty(a) && typeof a === 'string' && isRecord(bindingData) && platformOS !== 'web') {
-    return getScaledSources(a, bindingData.width, bindingData.height);
+    return getScaledSources(a, numberOrUndefined(bindingData.width), numberOrUndefined(bindingData.height));
   }
   if (attributes.imageType === 'url' && !Array.isArray(attributes.imageURL)) {
     return isEmpty(attributes.imageURL) ? null : { uri: String(attributes.imageURL) };

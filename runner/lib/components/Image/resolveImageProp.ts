@@ -10,7 +10,7 @@ const IMAGE_PROP = { name: 'image', displayName: 'Image', type: 'image' };
 const IMAGE_MANIFEST: ComponentManifest = { props: [IMAGE_PROP] };
 
 export interface ImagePropContext {
-  state: any;
+  state: BindingContext['state'];
   getBinding?: BindingContext['getBinding'];
   getParams?: BindingContext['getParams'];
   getImageUploadsBaseURL?: () => string | undefined;

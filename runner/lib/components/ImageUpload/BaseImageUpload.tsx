@@ -27,6 +27,15 @@ export interface ImageUploadProps extends BaseProps {
   setUploading?: (uploading: boolean) => void;
 }
 
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null;
+
+/** The stored upload a settled request answers with: `{ value: { data } }`. */
+const uploadedRecord = (settled: unknown): unknown => {
+  const value = isRecord(settled) ? settled.value : undefined;
+  return isRecord(value) ? value.data : undefined;
+};
+
 function showMessage(table: Parameters<typeof getLocalizedText>[0]): void {
   const { title, body } = getLocalizedText(table);
   void showAlert(title ?? '', body);
@@ -90,7 +99,7 @@ export class BaseImageUpload<P extends ImageUploadProps = ImageUploadProps, S = 
     const upload = this.uploadCount;
     this.newestValue = { _pending: true, preview: picked.uri };
     try {
-      const result: any = await this.props.uploadImage(
+      const result = await this.props.uploadImage(
         this.getBaseURL(),
         objectId,
         picked.filename,
@@ -101,7 +110,7 @@ export class BaseImageUpload<P extends ImageUploadProps = ImageUploadProps, S = 
         // The object left the screen meanwhile: its value was removed and must stay so.
         this.props.resetValue(objectId);
       } else if (upload === this.uploadCount) {
-        this.newestValue = result?.value?.data;
+        this.newestValue = uploadedRecord(result);
       } else {
         // An older upload answered late; the newer pick stays.
         this.props.changeValue(objectId, this.newestValue);

@@ -1,4 +1,11 @@
-import { ActivityIndicator, Image, StyleSheet, TouchableOpacity, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  StyleSheet,
+  TouchableOpacity,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
 import WrappedFullWidthUpload from '../FullWidthUpload/FullWidthUpload';
 import { BaseImageUpload } from './BaseImageUpload';
 import { connectImageUpload } from './connectImageUpload';
@@ -9,8 +16,9 @@ export const SPINNER_COLOR = '#999999';
 export const PENDING_OPACITY = 0.5;
 
 // The bundler gives the web build an address and the native build an asset number.
-const placeholderSource: any =
-  typeof placeholderImage === 'string' ? { uri: placeholderImage } : (placeholderImage as unknown);
+const placeholderPicture: string | number = placeholderImage;
+const placeholderSource: ImageSourcePropType =
+  typeof placeholderPicture === 'string' ? { uri: placeholderPicture } : placeholderPicture;
 
 /** A grey box with the chosen picture or a placeholder; a tap picks and uploads a new picture. */
 export class ImageUpload extends BaseImageUpload {
@@ -72,7 +80,7 @@ export class ImageUpload extends BaseImageUpload {
       return <WrappedFullWidthUpload {...this.props} setUploading={this.props.setUploading} />;
     }
     return (
-      <View style={object.layout as any}>
+      <View style={object.layout}>
         <TouchableOpacity onPress={this.handlePress} testID={`image-upload-${object.id}`}>
           <View
             style={[

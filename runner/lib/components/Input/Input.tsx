@@ -11,10 +11,13 @@ import {
   buildObjectInputId,
   connectInput,
   type InputComponentProps,
+  type InputMapStateProps,
 } from '../../../screen/objects/connectInput';
 import { buildInputStyle } from './inputStyles';
 import { acceptsNumberEntry } from './numberEntry';
 import { createPausingWriter, type PausingWriter } from './pausingWriter';
+import type { RootState } from '../../../data/store';
+import type { Binding } from '../../../bindings/types';
 
 export { inputTypes };
 
@@ -40,7 +43,7 @@ const isEmpty = (value: unknown): boolean => value === undefined || value === nu
 const isAbsent = (value: unknown): boolean => value === undefined || value === null;
 
 /** The binding context an input's own properties form: the getters and item id the renderer hands it. */
-export function inputBindingContext(props: Record<string, any>): BindingContext {
+export function inputBindingContext(props: Partial<BindingContext>): BindingContext {
   return {
     getParams: props.getParams ?? (() => ({})),
     getBinding: props.getBinding,
@@ -54,7 +57,7 @@ export function inputBindingContext(props: Record<string, any>): BindingContext 
 }
 
 /** The text input's store keys: its evaluated default, and whether that default draws a random number. */
-export function inputMapState(state: any, props: Record<string, any>) {
+export function inputMapState(state: RootState, props: InputMapStateProps) {
   const binding = props.object?.attributes?.defaultValue;
   return {
     defaultValue: evaluateBinding(state, binding, inputBindingContext(props)),
@@ -66,9 +69,9 @@ export function inputMapState(state: any, props: Record<string, any>) {
  * A single text field. It shows what is typed at once and hands it to the store only after a
  * pause or when the field is left, since every store write re-renders the screen.
  */
-export class Input<P extends InputProps = InputProps, S extends object = InputViewState> extends BaseObject<
+export class Input<P extends InputProps = InputProps, S extends object = object> extends BaseObject<
   P,
-  S
+  InputViewState & S
 > {
   static className = 'TextInput';
 
@@ -77,10 +80,10 @@ export class Input<P extends InputProps = InputProps, S extends object = InputVi
 
   constructor(props: P) {
     super(props);
-    this.state = this.initialState() as unknown as S;
+    this.state = this.initialState();
   }
 
-  protected initialState(): object {
+  protected initialState(): InputViewState & S {
     const state: InputViewState = {
       value: '',
       keyboardType: 'default',
@@ -90,15 +93,17 @@ export class Input<P extends InputProps = InputProps, S extends object = InputVi
       placeholderColor: null,
       inputStyle: {},
     };
-    return state;
+    // A subclass's own keys start unset; the ones it needs it sets in its own initial state.
+    return state as InputViewState & S;
   }
 
   private get text(): InputViewState {
-    return this.state as unknown as InputViewState;
+    return this.state;
   }
 
   private setText(patch: Partial<InputViewState>, done?: () => void) {
-    this.setState(patch as any, done);
+    // The text field's keys are the state's own, whatever a subclass adds.
+    this.setState(patch as Pick<InputViewState & S, keyof InputViewState>, done);
   }
 
   getInputId(): string {
@@ -117,7 +122,9 @@ export class Input<P extends InputProps = InputProps, S extends object = InputVi
   getDefaultValue(): unknown {
     const { defaultValue, object, bindingData } = this.props;
     if (!isEmpty(defaultValue)) return defaultValue;
-    if ((object.dataBinding as any)?.bindingType === bindingTypes.SET_TEXT) return bindingData;
+    const binding: Partial<Binding> | undefined = object.dataBinding;
+    if (binding?.bindingType === bindingTypes.SET_TEXT) return bindingData;
+
     return undefined;
   }
 
@@ -231,7 +238,7 @@ export class Input<P extends InputProps = InputProps, S extends object = InputVi
       <WrappedActionWrapper
         object={object}
         bindingData={bindingData}
-        style={[object.layout as any, this.getOpacity()]}
+        style={[object.layout, this.getOpacity()]}
       >
         <TextInput
           ref={this.field}
@@ -240,7 +247,7 @@ export class Input<P extends InputProps = InputProps, S extends object = InputVi
           autoCapitalize={state.autoCapitalize}
           autoCorrect={state.autoCorrect}
           secureTextEntry={state.secureTextEntry}
-          style={state.inputStyle as any}
+          style={state.inputStyle}
           multiline={multiline}
           returnKeyType={multiline ? 'default' : 'done'}
           value={typeof state.value === 'string' ? state.value : ''}

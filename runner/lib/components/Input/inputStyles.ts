@@ -1,8 +1,10 @@
+import type { ObjectAttributes } from '../../../screen/objects/baseProps';
+import type { TextStyle, ViewStyle } from 'react-native';
 export interface InputStyleParts {
-  text: Record<string, any>;
-  shadow: Record<string, unknown>;
-  border: Record<string, unknown>;
-  background: Record<string, unknown>;
+  text: TextStyle;
+  shadow: ViewStyle;
+  border: ViewStyle;
+  background: ViewStyle;
 }
 
 const LINE_HEIGHT_FACTOR = 1.25;
@@ -12,7 +14,7 @@ const numberOr = (value: unknown, fallback: number): number =>
 
 /** The text field's style from a text input's attributes and its base styles. */
 export function buildInputStyle(
-  attributes: Record<string, any>,
+  attributes: ObjectAttributes,
   parts: InputStyleParts,
   isWeb: boolean,
 ): Record<string, unknown> {

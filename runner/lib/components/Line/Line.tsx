@@ -1,4 +1,4 @@
-import { View } from 'react-native';
+import { View, type ViewStyle } from 'react-native';
 import { WrappedActionWrapper } from '../../../screen/objects/ActionWrapper';
 import { BaseObject } from '../../../screen/objects/BaseObject';
 
@@ -23,7 +23,7 @@ export class Line extends BaseObject {
     return w !== undefined && h !== undefined && h > w;
   }
 
-  lineStyle(): Record<string, unknown> {
+  lineStyle(): ViewStyle {
     const thickness =
       positive(this.attributes.lineWidth) ?? positive(this.attributes.borderWidth) ?? DEFAULT_THICKNESS;
     const color = this.attributes.color ?? this.attributes.borderColor ?? DEFAULT_COLOR;
@@ -34,10 +34,10 @@ export class Line extends BaseObject {
 
   override render() {
     const { object, bindingData } = this.props;
-    const style = { justifyContent: 'center', ...(object.layout ?? {}), ...this.getOpacity() };
+    const style: ViewStyle = { justifyContent: 'center', ...(object.layout ?? {}), ...this.getOpacity() };
     return (
-      <WrappedActionWrapper object={object} bindingData={bindingData} style={style as any}>
-        <View style={this.lineStyle() as any} testID={`line-${object.id}`} />
+      <WrappedActionWrapper object={object} bindingData={bindingData} style={style}>
+        <View style={this.lineStyle()} testID={`line-${object.id}`} />
       </WrappedActionWrapper>
     );
   }

@@ -5,14 +5,27 @@ import { bindingTypes } from '../../../core/constants';
 import type { BaseProps } from '../../../screen/objects/baseProps';
 import { useObjectContext, useScreenContext, type ObjectContext } from '../../../screen/screenContext';
 import type { LayoutNode } from '../../../core/definition';
+import type { ListItemRecord as ListRecord } from '../../../bindings/contextTypes';
+import type { Binding } from '../../../bindings/types';
 import { ListItem } from '../ListItem/ListItem';
 import { ListWrapper } from './ListWrapper';
-import { getColumnCount, getListKey, getRowMargin, listsEqual, sortItems } from './listUtils';
+import {
+  getColumnCount,
+  getListKey,
+  getRowMargin,
+  listsEqual,
+  sortItems,
+  type SortedListBinding,
+} from './listUtils';
 
 export const SPINNER_COLOR = '#999999';
 const KEY_SUFFIX_RANGE = 100000;
 
-type ListRecord = Record<string, any>;
+/** What the list reads of its binding: the kind, and the table its records come from. */
+type ListBinding = Partial<Binding> & {
+  source?: ({ datasourceId?: string; tableId?: string } & SortedListBinding['source']) | null;
+};
+const listBinding = (object: LayoutNode): ListBinding | undefined => object.dataBinding;
 
 export interface ListProps extends BaseProps {
   newY?: number;
@@ -20,10 +33,10 @@ export interface ListProps extends BaseProps {
   setListItems?: (pushId: string, object: LayoutNode, recordIds: unknown[]) => void;
 }
 
-const isListBinding = (object: LayoutNode) => (object.dataBinding as any)?.bindingType === bindingTypes.LIST;
+const isListBinding = (object: LayoutNode) => listBinding(object)?.bindingType === bindingTypes.LIST;
 
 const recordIds = (records: unknown): unknown[] =>
-  Array.isArray(records) ? records.map((record: any) => record?.id) : [];
+  Array.isArray(records) ? records.map((record: ListRecord | null | undefined) => record?.id) : [];
 
 const sameIds = (a: unknown[], b: unknown[]) => a.length === b.length && a.every((id, i) => id === b[i]);
 
@@ -94,18 +107,14 @@ export class List extends Component<ListProps> {
       );
     }
     const state = context.getStore?.()?.getState();
-    const records = sortItems(bindingData, object.dataBinding as any, {
+    const records = sortItems(Array.isArray(bindingData) ? bindingData : undefined, listBinding(object), {
       state,
       getParams: context.getParams,
     });
     const spacing = getRowMargin(object);
     const marginBottom = records.length > 0 && spacing !== 0 ? -spacing : 0;
     return (
-      <View
-        style={[object.layout as any, { marginBottom }]}
-        pointerEvents="box-none"
-        testID={`object-${object.id}`}
-      >
+      <View style={[object.layout, { marginBottom }]} pointerEvents="box-none" testID={`object-${object.id}`}>
         <ListWrapper
           listKey={this.getListKey()}
           data={records}
@@ -162,7 +171,8 @@ const ListRow = memo(function ListRow(props: ListRowProps) {
   const { record, object, component, isResponsiveComponent, pushId, renderChildren } = props;
   countRender(`list-row-${object.id}-${record?.id}`);
   const template = useMemo(() => rowTemplate(object, isResponsiveComponent), [object, isResponsiveComponent]);
-  const source = ((object.dataBinding as any)?.source ?? {}) as Record<string, any>;
+  const source = listBinding(object)?.source ?? {};
+
   return (
     <ListItem
       item={record}

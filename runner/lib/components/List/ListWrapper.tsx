@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
+import type { ListItemRecord as ListRecord } from '../../../bindings/contextTypes';
 import type { LayoutNode } from '../../../core/definition';
 import { getColumns, getData, isPadCell, type PadCell } from './listUtils';
-
-type ListRecord = Record<string, any>;
 
 export interface ListWrapperProps {
   listKey: string;

@@ -1,6 +1,7 @@
 import { bindingTypes, dataTypes, sortDirections } from '../../../core/constants';
 import { getBindingValue } from '../../../bindings/evaluate';
-import type { BindingContext } from '../../../bindings/contextTypes';
+import type { BindingContext, ListItemRecord as ListRecord } from '../../../bindings/contextTypes';
+import type { SortRecord } from '../../../bindings/types';
 import { kilometersBetweenLocations } from '../../../bindings/distance';
 import { GRID_LIST_TYPE, isListObject } from '../../../screen/body/listBodyRules';
 import type { LayoutNode } from '../../../core/definition';
@@ -14,7 +15,14 @@ export interface PadCell {
   key: string;
 }
 
-type ListRecord = Record<string, any>;
+/** What sorting reads of a list's binding. */
+export interface SortedListBinding {
+  bindingType?: string;
+  source?: { sort?: SortRecord | null } | null;
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null;
 
 const positive = (value: unknown): number | undefined =>
   typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : undefined;
@@ -30,10 +38,7 @@ export const getRowMargin = (list: LayoutNode): number => {
 };
 
 /** Same length and the very same records in order: a list fetched again gives new records. */
-export function listsEqual(
-  a: readonly unknown[] | null | undefined,
-  b: readonly unknown[] | null | undefined,
-): boolean {
+export function listsEqual(a: unknown, b: unknown): boolean {
   if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
   return a.every((element, index) => element === b[index]);
 }
@@ -63,16 +68,18 @@ export function getListKey(listId: string, keySuffix: number, bindings: Record<s
 }
 
 const coordinatesOf = (value: unknown): { latitude: number; longitude: number } | undefined => {
-  const coordinates = (value as any)?.coordinates;
-  return coordinates && typeof coordinates.latitude === 'number' && typeof coordinates.longitude === 'number'
-    ? coordinates
+  const coordinates: unknown = isRecord(value) ? value.coordinates : undefined;
+  return isRecord(coordinates) &&
+    typeof coordinates.latitude === 'number' &&
+    typeof coordinates.longitude === 'number'
+    ? { ...coordinates, latitude: coordinates.latitude, longitude: coordinates.longitude }
     : undefined;
 };
 
 /** A sorted copy when the list binding asks for a sort; otherwise the records themselves. */
 export function sortItems(
   records: readonly ListRecord[] | null | undefined,
-  binding: Record<string, any> | null | undefined,
+  binding: SortedListBinding | null | undefined,
   context: Pick<BindingContext, 'state' | 'getParams'> & Partial<BindingContext>,
 ): ListRecord[] {
   if (!Array.isArray(records) || records.length === 0) return [];
@@ -99,7 +106,8 @@ export function sortItems(
   });
   keyed.sort((a, b) => {
     if (a.key === b.key) return 0;
-    return (a.key as any) > (b.key as any) ? sign : -sign;
+    // Keys are whatever the records hold; the language's own ordering of such values sorts them.
+    return (a.key as string) > (b.key as string) ? sign : -sign;
   });
   return keyed.map((entry) => entry.record);
 }

@@ -4,16 +4,20 @@ import { listRowLayout } from '../../../../platform/rowLayout';
 import { useSelector, useStore } from 'react-redux';
 import { createListItemScope } from '../../../bindings';
 import { WrappedActionWrapper } from '../../../screen/objects/ActionWrapper';
-import type { BaseProps } from '../../../screen/objects/baseProps';
+import type { BaseProps, ObjectLayout } from '../../../screen/objects/baseProps';
+import type { ListItemRecord } from '../../../bindings/contextTypes';
+import type { Binding } from '../../../bindings/types';
+
 import { getDeviceType } from '../../../screen/responsive';
 import { ScreenContext, type ScreenContextValue } from '../../../screen/screenContext';
 import type { LayoutNode, ScreenRecord } from '../../../core/definition';
 import { getNode, getNodeHeight, getNodeY } from '../../../data/pushTreeMap';
 import { getRowHeight } from '../../../pushLayout';
 import { getAttribute, getListItemBottom } from './listItemScope';
+import type { RootState } from '../../../data/store';
 
 export interface ListItemProps {
-  item: Record<string, any>;
+  item: ListItemRecord;
   listId: string;
   object: LayoutNode;
   component?: ScreenRecord;
@@ -36,6 +40,13 @@ export interface ListItemStoreProps {
   getNodeYFromId: (pushId: string) => number;
 }
 
+/** What a row's rendered objects take from it. */
+interface RowChildProps {
+  object?: LayoutNode;
+  pushId?: string;
+  adjustedNodeHeight?: number;
+}
+
 const number = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
 const noop = () => {};
@@ -47,7 +58,7 @@ const detachedScreen: ScreenContextValue = {
   getBinding: () => null,
   getBindings: () => ({}),
   getBindingsList: () => [],
-  getComponent: () => undefined as unknown as ScreenRecord,
+  getComponent: () => undefined,
   getLayoutGuides: () => ({ top: 0, bottom: 0 }),
   setListItems: noop,
   setVisible: noop,
@@ -71,7 +82,8 @@ export class UnconnectedListItem extends PureComponent<ListItemProps & Partial<L
   getScope(): ScreenContextValue {
     const parent = this.context;
     const { item, listId, object, datasourceId, tableId } = this.props;
-    const bindingId = (object?.dataBinding as any)?.id;
+    const binding: Partial<Binding> | undefined = object?.dataBinding;
+    const bindingId = binding?.id;
     const key = `${listId}\u0000${bindingId}\u0000${datasourceId}\u0000${tableId}`;
     const cached = this.scoped;
     if (cached && cached.parent === parent && cached.item === item && cached.key === key) return cached.value;
@@ -107,8 +119,8 @@ export class UnconnectedListItem extends PureComponent<ListItemProps & Partial<L
     const deviceType = this.props.deviceType ?? getDeviceType();
     const nodeY = this.props.getNodeYFromId ?? (() => 0);
     return Children.map(children, (child) => {
-      if (!isValidElement(child)) return child;
-      const props = child.props as { object?: LayoutNode; pushId?: string };
+      if (!isValidElement<RowChildProps>(child)) return child;
+      const props = child.props;
       const node = props.object;
       if (!node) return child;
       const bottom =
@@ -116,7 +128,7 @@ export class UnconnectedListItem extends PureComponent<ListItemProps & Partial<L
         (Number(getAttribute(node, 'height', deviceType)) || 0);
       if (bottom !== listItemBottom) return child;
       const top = (props.pushId ? nodeY(props.pushId) : 0) || number(node.attributes?.adjustedY);
-      return cloneElement(child as any, { adjustedNodeHeight: rowHeight - top });
+      return cloneElement(child, { adjustedNodeHeight: rowHeight - top });
     });
   }
 
@@ -134,17 +146,11 @@ export class UnconnectedListItem extends PureComponent<ListItemProps & Partial<L
     return (
       <ScreenContext.Provider value={this.getScope()}>
         {hasActions ? (
-          <WrappedActionWrapper
-            object={object}
-            bindingData={{}}
-            style={style as any}
-            hitSlop={0}
-            testID={testID}
-          >
+          <WrappedActionWrapper object={object} bindingData={{}} style={style} hitSlop={0} testID={testID}>
             {this.renderChildren()}
           </WrappedActionWrapper>
         ) : (
-          <View style={style as any} pointerEvents="box-none" testID={testID}>
+          <View style={style} pointerEvents="box-none" testID={testID}>
             {this.renderChildren()}
           </View>
         )}
@@ -159,14 +165,14 @@ export function ListItem(props: ListItemProps) {
   const { component, isResponsiveComponent, object, item, pushId, listItemPushId } = props;
   const screenId = component?.id;
   const deviceType = getDeviceType();
-  const newHeight = useSelector((state: any) =>
+  const newHeight = useSelector((state: RootState) =>
     isResponsiveComponent ? getNodeHeight(state, screenId, listItemPushId) : 0,
   );
   const grid = !!isResponsiveComponent && object?.attributes?.masonry === false;
-  const listItemBottom = useSelector((state: any) =>
+  const listItemBottom = useSelector((state: RootState) =>
     grid && getNode(state, screenId, pushId) ? getListItemBottom(object, deviceType) : 0,
   );
-  const rowHeight = useSelector((state: any) => {
+  const rowHeight = useSelector((state: RootState) => {
     if (!grid) return 0;
     const node = getNode(state, screenId, pushId);
     return node ? (getRowHeight(node, object, item) ?? 0) : 0;
@@ -195,7 +201,7 @@ export function WrappedListItem(props: BaseProps) {
   const children = object?.children;
   if (!Array.isArray(children) || !children[0] || !record || typeof record !== 'object') return null;
   const template = isResponsiveComponent ? children : [children[0]];
-  const layout = (object.layout ?? {}) as Record<string, any>;
+  const layout: ObjectLayout = object.layout ?? {};
   const meta = record._meta ?? {};
   return (
     <ListItem

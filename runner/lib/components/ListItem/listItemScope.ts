@@ -1,7 +1,7 @@
 import type { LayoutNode } from '../../../core/definition';
 
 /** A node's attribute as the device class sees it: its own variant when set and not zero. */
-export function getAttribute(node: LayoutNode, key: string, deviceType: string): any {
+export function getAttribute(node: LayoutNode, key: string, deviceType: string): unknown {
   const own = node?.[deviceType]?.attributes?.[key];
   return own !== undefined && own !== null && own !== 0 ? own : node?.attributes?.[key];
 }

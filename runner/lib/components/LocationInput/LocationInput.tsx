@@ -10,6 +10,7 @@ import {
   TextInput,
   TouchableOpacity,
   View,
+  type ImageSourcePropType,
   type TextInputInstance,
 } from 'react-native';
 import { v4 as uuidv4 } from 'uuid';
@@ -26,6 +27,7 @@ import {
   buildObjectInputId,
   connectInput,
   type InputComponentProps,
+  type InputMapStateProps,
 } from '../../../screen/objects/connectInput';
 import { inputBindingContext } from '../Input/Input';
 import { createPausingWriter, type PausingWriter } from '../Input/pausingWriter';
@@ -36,6 +38,8 @@ import {
   getColors,
   getContainerStyles,
   getTextStyles,
+  type LocationContainerStyles,
+  type LocationTextStyles,
   iconName,
   isDarkBackground,
   menuHeight,
@@ -48,6 +52,7 @@ import {
   type PlaceErrorOption,
   type PlaceOption,
 } from './placeSearch';
+import type { RootState } from '../../../data/store';
 
 /** The location type of a place fixed in the editor. */
 export const locationTypes = { CUSTOM: 'custom' } as const;
@@ -60,7 +65,7 @@ const SCROLL_ABOVE_FIELD = 150;
 const MENU_ROW_SOURCE = 'renderItem';
 
 type Option = PlaceOption | PlaceErrorOption;
-type LocationValue = Record<string, any> | string | null | undefined;
+type LocationValue = Record<string, unknown> | string | null | undefined;
 
 export interface LocationInputProps extends InputComponentProps {
   defaultValue?: unknown;
@@ -73,14 +78,15 @@ interface LocationInputState {
   value: LocationValue;
   currentLocationText: string;
   currentLocation: boolean;
-  image: unknown;
+  image: ImageSourcePropType | undefined;
+
   icon: string | null;
   iconSize: number;
   autoCorrect: boolean;
   colors: Partial<LocationColors>;
   iconColor: unknown;
-  textStyles: ReturnType<typeof getTextStyles> | Record<string, any>;
-  containerStyles: ReturnType<typeof getContainerStyles> | Record<string, any>;
+  textStyles: Partial<LocationTextStyles>;
+  containerStyles: Partial<LocationContainerStyles>;
   showOptions: boolean;
   token: string;
   options: Option[];
@@ -89,13 +95,13 @@ interface LocationInputState {
   listItemHeight: number;
 }
 
-const isRecord = (value: unknown): value is Record<string, any> => !!value && typeof value === 'object';
+const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object';
 const isAbsent = (value: unknown) => value === undefined || value === null;
 const addressOf = (place: unknown): string =>
-  isRecord(place) ? (place.fullAddress ?? place.name ?? '') : '';
+  isRecord(place) ? String(place.fullAddress ?? place.name ?? '') : '';
 
 /** The location input's default: a place fixed in the editor, or a binding with its fallback. */
-export function locationInputMapState(state: any, props: Record<string, any>) {
+export function locationInputMapState(state: RootState, props: InputMapStateProps) {
   const setting = props.object?.attributes?.defaultValue;
   if (!setting) return { defaultValue: undefined };
   if (setting.defaultType === locationTypes.CUSTOM) return { defaultValue: setting.value };
@@ -244,7 +250,7 @@ export class LocationInput extends BaseObject<LocationInputProps, LocationInputS
     this.update({ options, showOptions: true, loading: false, initialFetch: true });
   }
 
-  private deviceLocation(): { location?: Record<string, any>; code?: unknown } | undefined {
+  private deviceLocation(): RootState['location'] | undefined {
     const store = this.context?.getStore();
     return store ? asRuntimeStore(store).getState().location : undefined;
   }
@@ -320,7 +326,7 @@ export class LocationInput extends BaseObject<LocationInputProps, LocationInputS
     if (!this.state.displayValue) this.update({ showOptions: true });
   };
 
-  handleBlur = (event?: any) => {
+  handleBlur = (event?: unknown) => {
     if (Platform.OS === 'web' && movesIntoMenu(event)) return;
     if (!this.state.value) this.clearInput();
     this.update({ showOptions: false, options: [], initialFetch: false });
@@ -455,7 +461,7 @@ export class LocationInput extends BaseObject<LocationInputProps, LocationInputS
           {hasText && initialFetch && options.length === 0 && this.renderMessageBox('No Results')}
         </ScrollView>
         <View style={[containerStyles.footer, styles.footer]}>
-          <Image source={image as any} style={styles.attribution} accessibilityLabel="Powered by Google" />
+          <Image source={image} style={styles.attribution} accessibilityLabel="Powered by Google" />
         </View>
       </View>
     );
@@ -480,7 +486,7 @@ export class LocationInput extends BaseObject<LocationInputProps, LocationInputS
       <WrappedActionWrapper
         object={object}
         bindingData={bindingData}
-        style={[object.layout as any, this.getOpacity()]}
+        style={[object.layout, this.getOpacity()]}
       >
         <View style={containerStyles.field}>
           {icon && (
@@ -525,9 +531,16 @@ export class LocationInput extends BaseObject<LocationInputProps, LocationInputS
 // Menu rows carry a mark so that a web blur moving into them is told apart from leaving the field.
 const menuRowMark = { dataSet: { source: MENU_ROW_SOURCE } } as Record<string, unknown>;
 
-function movesIntoMenu(event: any): boolean {
-  const next = event?.nativeEvent?.relatedTarget ?? event?.relatedTarget;
-  return !!next && typeof next.closest === 'function' && !!next.closest(`[data-source="${MENU_ROW_SOURCE}"]`);
+// A web blur event names the element the focus moves to; the native event types leave it out.
+type WebBlurEvent = { nativeEvent?: { relatedTarget?: unknown }; relatedTarget?: unknown } | null | undefined;
+
+const hasClosest = (value: unknown): value is { closest(selector: string): unknown } =>
+  isRecord(value) && typeof value.closest === 'function';
+
+function movesIntoMenu(event: unknown): boolean {
+  const blur = event as WebBlurEvent;
+  const next = blur?.nativeEvent?.relatedTarget ?? blur?.relatedTarget;
+  return hasClosest(next) && !!next.closest(`[data-source="${MENU_ROW_SOURCE}"]`);
 }
 
 const styles = StyleSheet.create({

@@ -4,7 +4,16 @@ interface ObjectLike {
   id?: string;
   type?: string;
   children?: ObjectLike[];
-  [key: string]: any;
+  fields?: FormFieldLike[];
+  fieldStyles?: { labels?: { fontSize?: unknown } };
+  [key: string]: unknown;
+}
+
+/** What the offset reads of a form's field. */
+interface FormFieldLike {
+  type?: string;
+  fieldId?: string;
+  multiline?: unknown;
 }
 
 const FORM = 'form';
@@ -70,7 +79,7 @@ export function fieldOffset(
   if (!form) return 0;
   const labelSize = numberOr(form.fieldStyles?.labels?.fontSize, DEFAULT_LABEL_SIZE);
   let sum = 0;
-  for (const field of (form.fields ?? []) as any[]) {
+  for (const field of form.fields ?? []) {
     sum += FIELD_GAP;
     if (field.type === dataTypes.BOOLEAN) sum += BOOLEAN_ROW;
     else {

@@ -1,5 +1,7 @@
 import { readColor, withAlpha as alphaOf } from '../../../screen/styles/colorValues';
 import { contrastWithBackground, getRGBA } from '../../../screen/styles/colors';
+import type { ObjectAttributes } from '../../../screen/objects/baseProps';
+import type { TextStyle, ViewStyle } from 'react-native';
 
 export const DEFAULT_PLACEHOLDER_COLOR = '#a9a9a9';
 export const FOOTER_HEIGHT = 30;
@@ -13,7 +15,7 @@ const numberOr = (value: unknown, fallback = 0): number =>
 export const iconName = (icon: unknown): string | null =>
   typeof icon === 'string' && icon ? icon.replace(/_/g, '-') : null;
 
-export function rowSizes(textStyle: Record<string, any>, attributes: Record<string, any>) {
+export function rowSizes(textStyle: TextStyle, attributes: ObjectAttributes) {
   const iconSize = numberOr(textStyle.fontSize) * 1.5;
   const listItemHeight = iconSize + 3 * numberOr(attributes.padding) + numberOr(attributes.borderWidth);
   return { iconSize, listItemHeight };
@@ -63,22 +65,37 @@ export function menuHeight({ listItemHeight, hasText, optionCount, requestDone }
 }
 
 export interface StyleParts {
-  text: Record<string, any>;
-  border: Record<string, any>;
-  shadow: Record<string, unknown>;
-  background: Record<string, any>;
+  text: TextStyle;
+  border: ViewStyle;
+  shadow: ViewStyle;
+  background: ViewStyle;
+}
+
+export interface LocationTextStyles {
+  field: TextStyle;
+  item: TextStyle;
+  error: TextStyle;
+  clear: ViewStyle;
+  loading: ViewStyle;
+}
+
+export interface LocationContainerStyles {
+  menu: ViewStyle;
+  field: ViewStyle;
+  item: ViewStyle;
+  footer: ViewStyle;
 }
 
 export function getTextStyles(
-  attributes: Record<string, any>,
+  attributes: ObjectAttributes,
   parts: StyleParts,
   hasIcon: boolean,
   isIOS: boolean,
-) {
+): LocationTextStyles {
   const p = numberOr(attributes.padding);
   const b = numberOr(parts.border.borderWidth);
   const lineHeight = numberOr(attributes.fontSize) * LINE_HEIGHT_FACTOR;
-  const field: Record<string, unknown> = {
+  const field: TextStyle = {
     ...parts.text,
     paddingLeft: hasIcon ? p : 0,
     lineHeight,
@@ -99,11 +116,11 @@ export function getTextStyles(
 }
 
 export function getContainerStyles(
-  attributes: Record<string, any>,
+  attributes: ObjectAttributes,
   parts: StyleParts,
   hasValue: boolean,
   isWeb: boolean,
-) {
+): LocationContainerStyles {
   const p = numberOr(attributes.padding);
   const backgroundColor = parts.background.backgroundColor || 'white';
   return {

@@ -41,10 +41,13 @@ export function toPlaceOption(prediction: Prediction, index: number): PlaceOptio
   };
 }
 
+const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object';
+
 function errorText(error: unknown): string {
   if (!isHttpError(error) || !error.response) return NO_CONNECTION_MESSAGE;
-  const body = error.response.data as any;
-  if (body && typeof body === 'object' && typeof body.message === 'string') return body.message;
+  const body: unknown = error.response.data;
+  if (body && typeof body === 'object' && 'message' in body && typeof body.message === 'string')
+    return body.message;
   return typeof body === 'string' ? body : JSON.stringify(body);
 }
 
@@ -56,12 +59,16 @@ export async function fetchAutocompleteResults(
   search: string,
   coordinates?: Coordinates | null,
 ): Promise<PlaceSearchResult> {
-  const pairs: [string, any][] = [
+  const pairs: [string, string | number | boolean][] = [
     ['search', search],
     ['token', token],
     ['language', getUserLanguageCode()],
   ];
-  for (const [key, value] of Object.entries(coordinates ?? {})) pairs.push([key, value]);
+  for (const [key, value] of Object.entries(coordinates ?? {})) {
+    if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean')
+      pairs.push([key, value]);
+  }
+
   const url = `${baseAPIURL}/proxy-api/google/${encodePathSegment(app?.id ?? '')}?${writeQuery(pairs)}`;
   try {
     const response = await httpRequest<Prediction[]>({ url });
@@ -78,7 +85,7 @@ export async function fetchPlaceDetails(
   appId: string | undefined,
   placeId: string,
   token: string,
-): Promise<Record<string, any> | null> {
+): Promise<Record<string, unknown> | null> {
   const query = writeQuery([
     ['placeId', placeId],
     ['appId', appId],
@@ -88,7 +95,7 @@ export async function fetchPlaceDetails(
   try {
     const response = await httpRequest({ url: `${baseAPIURL}/google?${query}` });
     const body = response.data;
-    return body && typeof body === 'object' ? body : null;
+    return isRecord(body) ? body : null;
   } catch {
     return null;
   }

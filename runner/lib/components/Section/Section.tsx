@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WrappedActionWrapper } from '../../../screen/objects/ActionWrapper';
 import { BaseObject } from '../../../screen/objects/BaseObject';
-import type { BaseProps } from '../../../screen/objects/baseProps';
+import type { BaseProps, ObjectLayout } from '../../../screen/objects/baseProps';
 
 export interface SectionProps extends BaseProps {
   nodeHeight?: number;
@@ -10,14 +10,14 @@ export interface SectionProps extends BaseProps {
 
 const PADDING_KEYS = ['paddingLeft', 'paddingRight', 'paddingTop', 'paddingBottom'] as const;
 
-const withoutPaddings = (layout: Record<string, any> = {}) => {
+const withoutPaddings = (layout: ObjectLayout = {}): ObjectLayout => {
   const rest = { ...layout };
   for (const key of PADDING_KEYS) delete rest[key];
   return rest;
 };
 
-const onlyPaddings = (layout: Record<string, any> = {}) => {
-  const paddings: Record<string, any> = {};
+const onlyPaddings = (layout: ObjectLayout = {}): ObjectLayout => {
+  const paddings: ObjectLayout = {};
   for (const key of PADDING_KEYS) if (layout[key] !== undefined) paddings[key] = layout[key];
   return paddings;
 };
@@ -64,13 +64,7 @@ export class Section<P extends SectionProps = SectionProps, S = unknown> extends
       <View
         pointerEvents="none"
         testID={`background-${this.props.object.id}`}
-        style={[
-          styles.absolute,
-          edges,
-          this.shadowStyles() as any,
-          this.borderStyles() as any,
-          this.backgroundStyles() as any,
-        ]}
+        style={[styles.absolute, edges, this.shadowStyles(), this.borderStyles(), this.backgroundStyles()]}
       >
         <View
           testID={`clip-${this.props.object.id}`}
@@ -92,7 +86,7 @@ export class Section<P extends SectionProps = SectionProps, S = unknown> extends
       height: this.getHeight(),
     };
     return (
-      <WrappedActionWrapper object={object} bindingData={bindingData} style={boxStyle as any}>
+      <WrappedActionWrapper object={object} bindingData={bindingData} style={boxStyle}>
         {this.isBareGroup() ? null : this.renderBackgroundLayer()}
         <View style={{ ...onlyPaddings(layout), height: layout.height }} testID={`content-${object.id}`}>
           {children}

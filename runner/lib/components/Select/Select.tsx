@@ -4,8 +4,9 @@ import { Picker } from '../../../../platform/picker';
 import { bindingTypes, evaluateBinding } from '../../../bindings';
 import { WrappedActionWrapper } from '../../../screen/objects/ActionWrapper';
 import type { LayoutNode } from '../../../core/definition';
-import { connectInput } from '../../../screen/objects/connectInput';
-import { Input, inputBindingContext, type InputProps } from '../Input/Input';
+import { connectInput, type InputMapStateProps } from '../../../screen/objects/connectInput';
+import { Input, inputBindingContext, type InputProps, type InputViewState } from '../Input/Input';
+
 import {
   getOptions,
   pickerGeometry,
@@ -14,6 +15,9 @@ import {
   withPlaceholder,
   type SelectOption,
 } from './selectOptions';
+import type { RootState } from '../../../data/store';
+import type { ObjectAttributes } from '../../../screen/objects/baseProps';
+import type { Binding } from '../../../bindings/types';
 
 export const defaults = { COLOR: '#9e9e9e', BACKGROUND_COLOR: '#fff' } as const;
 
@@ -29,8 +33,10 @@ interface SelectState {
   isLoading: boolean;
 }
 
+const recordId = (record: object): unknown => ('id' in record ? record.id : undefined);
+
 /** The select's store keys: the records of `attributes.select` and the id of its default record. */
-export function selectMapState(state: any, props: Record<string, any>) {
+export function selectMapState(state: RootState, props: InputMapStateProps) {
   const attributes = props.object?.attributes ?? {};
   if (!attributes.select) return {};
   const result: Record<string, unknown> = {
@@ -38,7 +44,7 @@ export function selectMapState(state: any, props: Record<string, any>) {
   };
   if (attributes.defaultValue) {
     const record = evaluateBinding(state, attributes.defaultValue, inputBindingContext(props));
-    result.defaultValue = record && typeof record === 'object' ? ((record as any).id ?? null) : null;
+    result.defaultValue = record && typeof record === 'object' ? (recordId(record) ?? null) : null;
   }
   return result;
 }
@@ -47,9 +53,10 @@ export function selectMapState(state: any, props: Record<string, any>) {
 export class Select extends Input<SelectProps, SelectState> {
   static override className = 'Select';
 
-  protected override initialState(): object {
+  // The select draws its own view: the text field's keys stay unset.
+  protected override initialState(): InputViewState & SelectState {
     const state: SelectState = { selectStyles: {}, options: [], isLoading: false };
-    return state;
+    return state as InputViewState & SelectState;
   }
 
   getListBinding() {
@@ -57,7 +64,7 @@ export class Select extends Input<SelectProps, SelectState> {
   }
 
   handleLoading() {
-    const binding = this.props.object.dataBinding as any;
+    const binding: Partial<Binding> | undefined = this.props.object.dataBinding;
     const isLoading = binding?.bindingType === bindingTypes.LIST && !Array.isArray(this.props.bindingData);
     this.setState({ isLoading });
   }
@@ -117,7 +124,7 @@ export class Select extends Input<SelectProps, SelectState> {
           ? defaultValue
           : PLACEHOLDER_VALUE;
     return (
-      <View style={object.layout as any}>
+      <View style={object.layout}>
         <WrappedActionWrapper
           object={object}
           bindingData={bindingData}
@@ -161,7 +168,7 @@ const isNoChoice = (value: unknown) =>
 export class SelectSub extends Component<SelectSubProps, SelectSubState> {
   override state: SelectSubState = { color: defaults.COLOR, backgroundColor: defaults.BACKGROUND_COLOR };
 
-  get attributes(): Record<string, any> {
+  get attributes(): ObjectAttributes {
     return this.props.object?.attributes ?? {};
   }
 
@@ -198,7 +205,7 @@ export class SelectSub extends Component<SelectSubProps, SelectSubState> {
     const { style, options, value, object } = this.props;
     const geometry = pickerGeometry(this.attributes);
     return (
-      <View style={[style as any, geometry.row, { backgroundColor: this.state.backgroundColor }]}>
+      <View style={[style, geometry.row, { backgroundColor: this.state.backgroundColor }]}>
         <Picker
           testID={`select-${object.id}`}
           items={options}

@@ -1,5 +1,7 @@
 import { getFieldValue } from '../../../bindings/chain';
 import { textForm } from '../../../bindings/values';
+import type { ObjectAttributes } from '../../../screen/objects/baseProps';
+import type { Binding } from '../../../bindings/types';
 
 export const PLACEHOLDER_VALUE = '_placeholder';
 
@@ -9,18 +11,20 @@ export interface SelectOption {
 }
 
 export interface ListBindingPair {
-  binding: Record<string, any>;
+  binding: Partial<Binding> & { options?: { valueField?: string; labelField?: string } | null };
+
   data: unknown;
 }
 
-const labelOf = (record: unknown, labelField: string): string => textForm(getFieldValue(record, labelField));
+const labelOf = (record: unknown, labelField: string | undefined): string =>
+  textForm(getFieldValue(record, labelField));
 
 /**
  * The choices: the records of `attributes.select` labelled by its label field, else the records
  * of the object's list data binding (a form's relation field), else none.
  */
 export function getOptions(
-  attributes: Record<string, any>,
+  attributes: ObjectAttributes,
   records: unknown,
   listBinding: ListBindingPair | undefined,
 ): SelectOption[] {
@@ -64,7 +68,7 @@ const numberOr = (value: unknown, fallback: number): number =>
   typeof value === 'number' && Number.isFinite(value) ? value : fallback;
 
 /** The padding of the picker row and the margins that line the native picker up inside it. */
-export function pickerGeometry(attributes: Record<string, any>) {
+export function pickerGeometry(attributes: ObjectAttributes) {
   const padding = numberOr(attributes.padding, 0);
   const height = numberOr(attributes.height, 48);
   const vertical = height / 2 - 24;

@@ -31,8 +31,8 @@ export function SubmitButton(props: SubmitButtonProps) {
       accessibilityState={{ disabled, busy: submitting }}
       testID="form-submit"
     >
-      <View style={[styles.box, getButtonBoxStyle(props, submitting) as any]} testID="form-submit-box">
-        <Text style={getCaptionStyle(props, branding) as any}>{getCaption(props.text)}</Text>
+      <View style={[styles.box, getButtonBoxStyle(props, submitting)]} testID="form-submit-box">
+        <Text style={getCaptionStyle(props, branding)}>{getCaption(props.text)}</Text>
       </View>
       {submitting && (
         <View style={styles.overlay} pointerEvents="none">

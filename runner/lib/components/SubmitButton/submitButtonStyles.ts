@@ -2,6 +2,7 @@ import { getOS } from '../../../../platform/os';
 import type { Branding } from '../../../core/definition';
 import { normalizeFontFamily, translateFontWeight } from '../../../screen/styles/fonts';
 import { getShadowStyles, type ShadowAttribute } from '../../../screen/styles/normalize';
+import type { TextStyle, ViewStyle } from 'react-native';
 
 export const DEFAULT_CAPTION = 'SAVE';
 export const SUBMITTING_OPACITY = 0.5;
@@ -34,7 +35,7 @@ export function getButtonHeight(look: SubmitButtonLook): number {
   return numberOr(look.fontSize, 14) * 1.4 + 2 * numberOr(look.padding, 10);
 }
 
-export function getButtonBoxStyle(look: SubmitButtonLook, submitting: boolean): Record<string, unknown> {
+export function getButtonBoxStyle(look: SubmitButtonLook, submitting: boolean): ViewStyle {
   return {
     alignItems: 'center',
     justifyContent: 'center',
@@ -49,19 +50,17 @@ export function getButtonBoxStyle(look: SubmitButtonLook, submitting: boolean): 
 }
 
 /** Android names the weight in the font family, so the caption then carries no weight of its own. */
-export function getCaptionStyle(
-  look: SubmitButtonLook,
-  branding: Partial<Branding> | undefined,
-): Record<string, unknown> {
+export function getCaptionStyle(look: SubmitButtonLook, branding: Partial<Branding> | undefined): TextStyle {
   const fontWeight = look.fontWeight ?? 400;
   const fontFamily = textOr(look.fontFamily, '@body');
-  const style: Record<string, unknown> = {
+  const style: TextStyle = {
     textAlign: 'center',
     color: textOr(look.color, '#fff'),
     fontSize: numberOr(look.fontSize, 14),
     fontFamily: normalizeFontFamily(fontFamily, branding as Branding, { fontWeight }),
   };
-  if (getOS() !== 'android')
-    style.fontWeight = translateFontWeight(fontWeight, fontFamily, branding as Branding);
-  return style;
+  if (getOS() === 'android') return style;
+  // A weight the family names is one of the style's weight texts.
+  const weight = translateFontWeight(fontWeight, fontFamily, branding as Branding) as TextStyle['fontWeight'];
+  return { ...style, fontWeight: weight };
 }

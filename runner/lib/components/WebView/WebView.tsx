@@ -6,6 +6,7 @@ import { WrappedActionWrapper } from '../../../screen/objects/ActionWrapper';
 import { BaseObject } from '../../../screen/objects/BaseObject';
 import type { BaseProps } from '../../../screen/objects/baseProps';
 import { getWebViewHeight, getWebViewURI } from './webViewAddress';
+import type { RootState } from '../../../data/store';
 
 export interface WebViewProps extends BaseProps {
   uri?: unknown;
@@ -21,7 +22,7 @@ export class WebViewWrapper extends BaseObject<WebViewProps> {
     const { object, bindingData } = this.props;
     const style = { ...(object.layout ?? {}), height: getWebViewHeight(object) };
     return (
-      <WrappedActionWrapper object={object} bindingData={bindingData} style={style as any}>
+      <WrappedActionWrapper object={object} bindingData={bindingData} style={style}>
         <View style={styles.fill}>
           <WebPage
             uri={this.getURI()}
@@ -35,7 +36,7 @@ export class WebViewWrapper extends BaseObject<WebViewProps> {
   }
 }
 
-const mapStateToProps = (state: any, props: WebViewProps) => {
+const mapStateToProps = (state: RootState, props: WebViewProps) => {
   const raw = props.object.attributes?.uri;
   // The engine writes into the record it is given, so it gets a copy.
   const binding = raw && typeof raw === 'object' && !Array.isArray(raw) ? { ...raw } : raw;

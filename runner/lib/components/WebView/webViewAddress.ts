@@ -1,3 +1,4 @@
+import type { DimensionValue } from 'react-native';
 import { bindingTypes } from '../../../core/constants';
 import { normalizeURL } from '../../../data/urls';
 import type { LayoutNode } from '../../../core/definition';
@@ -21,6 +22,6 @@ export function getWebViewURI(object: LayoutNode, uri: unknown, bindingData: unk
 }
 
 /** The box height: the layout's, else the editor's. */
-export function getWebViewHeight(object: LayoutNode): unknown {
+export function getWebViewHeight(object: LayoutNode): DimensionValue | undefined {
   return object.layout?.height ?? object.attributes?.height;
 }

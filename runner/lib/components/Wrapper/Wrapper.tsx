@@ -1,7 +1,9 @@
-import { View } from 'react-native';
+import { View, type ViewStyle } from 'react-native';
+
 import { connect } from 'react-redux';
 import type { BaseProps } from '../../../screen/objects/baseProps';
 import { getNodeHeight } from '../../../data/pushTreeMap';
+import type { RootState } from '../../../data/store';
 
 export const FIXED_ON_SCROLL = 'FIXED_ON_SCROLL';
 
@@ -12,25 +14,24 @@ export interface WrapperProps extends BaseProps {
 /** The wrapper's box: its layout, and on responsive screens the height the push layout gives it. */
 export function getWrapperStyle(
   props: Pick<WrapperProps, 'object' | 'isResponsiveComponent' | 'screenHeight'>,
-) {
-  const style: Record<string, unknown> = { ...(props.object.layout ?? {}) };
-  if (props.isResponsiveComponent) {
-    style.height =
-      props.object.responsivity?.verticalPositioning === FIXED_ON_SCROLL ? '100%' : (props.screenHeight ?? 0);
-  }
-  return style;
+): ViewStyle {
+  const layout: ViewStyle = props.object.layout ?? {};
+  if (!props.isResponsiveComponent) return { ...layout };
+  const height =
+    props.object.responsivity?.verticalPositioning === FIXED_ON_SCROLL ? '100%' : (props.screenHeight ?? 0);
+  return { ...layout, height };
 }
 
 /** Lays out its children by the node's flex layout; its own area lets touches through to them. */
 export function Wrapper(props: WrapperProps) {
   return (
-    <View pointerEvents="box-none" style={getWrapperStyle(props) as any} testID={`object-${props.object.id}`}>
+    <View pointerEvents="box-none" style={getWrapperStyle(props)} testID={`object-${props.object.id}`}>
       {props.children}
     </View>
   );
 }
 
-const mapStateToProps = (state: any, props: WrapperProps) => ({
+const mapStateToProps = (state: RootState, props: WrapperProps) => ({
   screenHeight: props.isResponsiveComponent ? getNodeHeight(state, props.component?.id, props.pushId) : 0,
 });
 
