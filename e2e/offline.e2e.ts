@@ -13,7 +13,6 @@ import {
 
 const TOKEN_KEY = `SESSION_TOKEN-${ACTIONS_DATASOURCE}`;
 const QUEUE_KEY = 'OFFLINE_WRITE_QUEUE';
-const HARNESS = '/e2e/harness/index.html?fixture=offline';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -71,8 +70,7 @@ describe('writes made while the service does not answer', () => {
     const kept = await createTask(appOrigin(), account, 'Read chapter 3');
     const removed = await createTask(appOrigin(), account, 'Old reminder');
     const page = await openTasks(account, 'Read chapter 3');
-    const context = page.context();
-    const restore = await cutWrites(context);
+    await cutWrites(page.context());
 
     const queuedKinds = async () => JSON.parse((await savedQueue(page)) ?? '[]').map((w: any) => w.kind);
     await row(page, removed).getByTestId(`object-${REMOVE_BUTTON}`).click();
@@ -81,17 +79,19 @@ describe('writes made while the service does not answer', () => {
     await expect.poll(queuedKinds).toEqual(['delete']);
     await row(page, kept).getByTestId(`object-${RENAME_BUTTON}`).click();
     await expect.poll(queuedKinds).toEqual(['delete', 'update']);
-    // The app closes before the service is back: nothing was sent.
-    await page.close();
-    await restore();
+    // The app closes before the service is back: nothing was sent. The old run keeps resending
+    // while it lives, so it goes as a whole with the writes still cut off; a resend caught in
+    // flight would otherwise reach the service once they are let through again. Only what it
+    // left on the device goes on to the next run.
+    const device = await page.context().storageState();
+    await page.context().close();
     expect(await titlesOnServer(account)).toEqual(['Read chapter 3', 'Old reminder']);
 
-    const next = await context.newPage();
-    await next.goto(new URL(HARNESS, appOrigin()).toString());
+    const { page: next } = await openHarness(browser, 'offline', undefined, { storageState: device });
     await top(next).getByTestId(`screen-${OFFLINE_SCREEN}`).waitFor();
     await expect.poll(() => titlesOnServer(account), { timeout: 20_000 }).toEqual([RENAMED_TITLE]);
     await expect.poll(() => savedQueue(next)).toBeNull();
     await top(next).getByTestId(`label-${OFFLINE_ROW_TITLE}`).filter({ hasText: RENAMED_TITLE }).waitFor();
-    await context.close();
+    await next.context().close();
   });
 });

@@ -2,3 +2,7 @@
 export function hasNotchOrDynamicIsland(): boolean {
   return false;
 }
+
+export function hasNotchAndDynamicIsland(): boolean {
+  return false;
+}

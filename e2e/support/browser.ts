@@ -68,11 +68,16 @@ export async function openHarness(
   saved?: { key: string; token: string },
   options: {
     viewport?: { width: number; height: number };
+    /** What an earlier run left on the device (its local storage), as `BrowserContext.storageState` gave it. */
+    storageState?: Awaited<ReturnType<BrowserContext['storageState']>>;
     /** Runs before the page loads, e.g. to hold back some requests. */
     beforeLoad?: (page: Page) => Promise<void>;
   } = {},
 ): Promise<{ page: Page; requests: SeenRequest[] }> {
-  const context = await browser.newContext({ viewport: options.viewport ?? { width: 400, height: 800 } });
+  const context = await browser.newContext({
+    viewport: options.viewport ?? { width: 400, height: 800 },
+    storageState: options.storageState,
+  });
   if (saved) await leaveSavedToken(context, saved.key, saved.token);
   const page = await context.newPage();
   const requests: SeenRequest[] = [];

@@ -17,6 +17,7 @@ import {
 
 import { connect } from 'react-redux';
 import { getOS } from '../../platform/os';
+import { hasNotchOrDynamicIsland } from '../../platform/displayCutout';
 import { exposePullToRefreshForTests } from '../../platform/refreshHook';
 import { countRender } from '../../platform/renderProbe';
 import { isPWA } from '../actions/analytics';
@@ -355,6 +356,8 @@ export class UnconnectedScreen extends Component<Props, ScreenState> {
       isPWA: this.state.isPWA,
       isMobileWeb: isMobileWeb(),
       userAgent: getUserAgent(),
+      statusBarHeight: StatusBar.currentHeight ?? undefined,
+      hasNotch: hasNotchOrDynamicIsland(),
     });
   }
 

@@ -51,7 +51,14 @@ export class UnconnectedRunner extends Component<RunnerProps, RunnerState> {
     if (!this.props.layoutGuides) {
       getSafeAreaInsets()
         .then((insets) => {
-          if (this.mounted && insets && typeof insets === 'object') this.setState({ layoutGuides: insets });
+          // Equal insets (every page without a notch) would only redraw the whole first screen.
+          if (
+            this.mounted &&
+            insets &&
+            typeof insets === 'object' &&
+            !sameInsets(insets, this.state.layoutGuides)
+          )
+            this.setState({ layoutGuides: insets });
         })
         .catch(() => {});
     }
@@ -93,6 +100,10 @@ export class UnconnectedRunner extends Component<RunnerProps, RunnerState> {
       </AppContext.Provider>
     );
   }
+}
+
+function sameInsets(a: Insets, b: Insets): boolean {
+  return a.top === b.top && a.bottom === b.bottom;
 }
 
 const styles = StyleSheet.create({

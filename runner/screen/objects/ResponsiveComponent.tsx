@@ -11,6 +11,7 @@ import {
 import { StatusBar, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { shallowEqual, useSelector } from 'react-redux';
 import { getOS } from '../../../platform/os';
+import { hasNotchAndDynamicIsland } from '../../../platform/displayCutout';
 import { isPWA } from '../../actions/analytics';
 import { getNode, getNodeY } from '../../data/pushTreeMap';
 import type { Branding, LayoutNode, ScreenRecord } from '../../core/definition';
@@ -84,7 +85,12 @@ export function useResponsiveObject(object: LayoutNode) {
 
 function barEnvironment(previewType: string | undefined): BarEnvironment {
   const os = getOS();
-  const env: BarEnvironment = { os, previewType, statusBarHeight: StatusBar.currentHeight ?? undefined };
+  const env: BarEnvironment = {
+    os,
+    previewType,
+    statusBarHeight: StatusBar.currentHeight ?? undefined,
+    hasNotchAndDynamicIsland: hasNotchAndDynamicIsland(),
+  };
   if (os === 'web' && typeof document !== 'undefined') {
     env.isPWA = isPWA();
     if (env.isPWA) {
