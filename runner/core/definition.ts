@@ -1,5 +1,6 @@
 import type { Binding, BindingSource } from './bindingRecords';
 import type { Datasources } from './dataModel';
+import type { LayoutTreeAttributes, LayoutTreeBox } from '../pushLayout/types';
 
 /** The app's definition as the runtime reads it; editor-only keys pass through untouched. */
 
@@ -32,23 +33,13 @@ export interface ActionRef {
 export type Length = number | string;
 
 /** A node's box as the renderer places it. */
-export interface NodeLayout {
-  top?: Length;
-  bottom?: Length;
-  left?: Length;
-  right?: Length;
-  width?: Length;
-  height?: Length;
-  marginTop?: Length;
-  marginLeft?: Length;
+export interface NodeLayout extends LayoutTreeBox {
   marginRight?: Length;
   marginBottom?: Length;
   paddingTop?: Length;
   paddingBottom?: Length;
   paddingLeft?: Length;
   paddingRight?: Length;
-  zIndex?: number;
-  [key: string]: unknown;
 }
 
 export interface NodeShadow {
@@ -60,18 +51,9 @@ export interface NodeShadow {
 }
 
 /** The settings of a node that the shared renderer and the built-in objects read. */
-export interface NodeAttributes {
-  name?: string;
+export interface NodeAttributes extends LayoutTreeAttributes {
   libraryName?: string;
   componentName?: string;
-  x?: number;
-  width?: number;
-  height?: number;
-  adjustedY?: number;
-  masonry?: boolean;
-  columnCount?: number;
-  rowMargin?: number;
-  paddingBottom?: number;
   placeholder?: string;
   placeholderColor?: string;
   maxLength?: number;
