@@ -1,7 +1,7 @@
 import { WrappedTextButton } from '../material-components/src/Button';
 import { WrappedIconToggle } from '../material-components/src/Icon';
 import { KIT_LIBRARY_KEY, type LibraryRegistry } from '../runner/core/libraryRegistry';
-import { onDemandComponent } from '../runner/libraries/onDemandComponent';
+import { onDemandComponent } from '../runner/core/onDemandComponent';
 
 /**
  * The libraries of this build, by library key; the root receives it as its `libraries`. The

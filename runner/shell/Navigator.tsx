@@ -20,7 +20,7 @@ import type { AppDefinition } from '../core/definition';
 import { preloadScreens } from '../core/onDemandScreens';
 import { ErrorScreen } from '../screen/ErrorScreen';
 import { NavigatorContext, type NavigatorContextValue } from '../core/navigatorContext';
-import { onDemandComponent } from '../libraries/onDemandComponent';
+import { onDemandComponent } from '../core/onDemandComponent';
 import type { PasswordScreenProps } from './passwordScreens/types';
 import { ScreenLoader } from './ScreenLoader';
 import {

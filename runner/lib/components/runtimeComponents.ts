@@ -1,9 +1,9 @@
+import { onDemandComponent } from '../../core/onDemandComponent';
 import { ConnectedLibraryComponent } from '../../libraries/LibraryComponent';
 import { LIST_ITEM } from '../../screen/body/listBodyRules';
 import { objectTypes, type ObjectComponent } from '../../screen/objects/typeTable';
 import { drawingComponents } from './drawingComponents';
 import WrappedListItem from './ListItem/ListItem';
-import { lazyObject } from './lazyObject';
 
 // Lists, inputs, forms, uploads, web views and date pickers sit on later screens than the first:
 // their code comes when shown.
@@ -24,6 +24,11 @@ const onDemand = {
 export const runtimeComponents: Readonly<Record<string, ObjectComponent>> = {
   ...drawingComponents,
   [LIST_ITEM]: WrappedListItem as ObjectComponent,
-  ...Object.fromEntries(Object.entries(onDemand).map(([type, load]) => [type, lazyObject(load)])),
+  ...Object.fromEntries(
+    Object.entries(onDemand).map(([type, load]) => [
+      type,
+      onDemandComponent(() => load().then((m) => m.default)),
+    ]),
+  ),
   [objectTypes.LIBRARY_COMPONENT]: ConnectedLibraryComponent as ObjectComponent,
 };
