@@ -1,11 +1,64 @@
-import type { Animated as AnimatedLibrary } from 'react-native';
-import AnimatedImplementation from 'react-native-web/dist/vendor/react-native/Animated/AnimatedImplementation.js';
-import AnimatedMock from 'react-native-web/dist/vendor/react-native/Animated/AnimatedMock.js';
-import AnimatedView from 'react-native-web/dist/vendor/react-native/Animated/components/AnimatedView.js';
+import { createElement, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
+import { View, type ViewProps } from 'react-native';
+import type { AnimatedLibrary, AnimatedViewProps } from './animated.types';
 
-// react-native-web's `Animated` carries animated lists too, and with them all of its virtualised
-// list code; the shell animates views only, so it takes the library without those. Tests get the
-// instant stand-in that react-native-web itself gives them.
-const library = process.env.NODE_ENV === 'test' ? AnimatedMock : AnimatedImplementation;
+export type { AnimatedLibrary } from './animated.types';
 
-export const Animated = { ...library, View: AnimatedView } as unknown as typeof AnimatedLibrary;
+type LibraryModule = typeof import('./animatedLibrary.web');
+type PropsNode = InstanceType<LibraryModule['AnimatedProps']>;
+
+// The animation library is not in the first chunk: nothing moves before the first screen is up,
+// and its first use (a transition, a toast) fetches it.
+let library: LibraryModule | undefined;
+let loading: Promise<LibraryModule> | undefined;
+
+function loadLibrary(): Promise<LibraryModule> {
+  if (library) return Promise.resolve(library);
+  loading ??= import('./animatedLibrary.web').then(
+    (module) => (library = module),
+    (error: unknown) => {
+      // A lost connection while fetching it: the next use tries again.
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/** The library when it has come, else undefined. */
+export const loadedAnimated = (): AnimatedLibrary | undefined => library?.Animated;
+
+/** The library; the first call fetches it. */
+export const loadAnimated = (): Promise<AnimatedLibrary> => loadLibrary().then((module) => module.Animated);
+
+/**
+ * A view whose style may hold animated values. It stays the same component before and after the
+ * library has come, so a screen drawn before the first animation is not mounted again when its
+ * layer first moves. Each change of a value draws the view again, as the library's own view does
+ * on the web.
+ */
+export function AnimatedView(props: AnimatedViewProps) {
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  // Animated values exist only once the library has come; until then the props are plain.
+  const loaded = library;
+  const node = useMemo(
+    () => (loaded ? new loaded.AnimatedProps(props as Record<string, unknown>, redraw) : undefined),
+    [props, loaded],
+  );
+  const attached = useRef<PropsNode | undefined>(undefined);
+  useLayoutEffect(() => {
+    // The new props take hold of their values before the old ones let go: a value that loses its
+    // last watcher stops its running animation.
+    node?.__attach();
+    if (attached.current !== node) attached.current?.__detach();
+    attached.current = node;
+  }, [node]);
+  useLayoutEffect(
+    () => () => {
+      attached.current?.__detach();
+      attached.current = undefined;
+    },
+    [],
+  );
+  return createElement(View, (node ? node.__getValue() : props) as ViewProps);
+}

@@ -13,6 +13,16 @@ vi.mock('../screen/Screen', async () => {
     },
   };
 });
+// The animation library has come unless a test holds it back.
+const animations = vi.hoisted(() => ({ held: undefined as Promise<void> | undefined }));
+vi.mock('../../platform/animated', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../platform/animated')>();
+  return {
+    ...real,
+    loadedAnimated: () => (animations.held ? undefined : real.loadedAnimated()),
+    loadAnimated: () => (animations.held ? animations.held.then(real.loadAnimated) : real.loadAnimated()),
+  };
+});
 vi.mock('./passwordScreens', () => ({
   ForgotPassword: () => <div data-testid="forgot-password" />,
   ResetPassword: () => <div data-testid="reset-password" />,
@@ -38,7 +48,10 @@ const app: AppDefinition = {
 };
 
 beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  animations.held = undefined;
+  vi.useRealTimers();
+});
 
 function mount(overrides: Partial<NavigatorProps> = {}) {
   const ref = createRef<UnconnectedNavigator>();
@@ -177,6 +190,82 @@ describe('Navigator', () => {
       expect(load).not.toHaveBeenCalled();
       await act(async () => void (await vi.advanceTimersByTimeAsync(1000)));
       expect(load).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('before the animation library has come', () => {
+    const settle = () => act(async () => void (await vi.advanceTimersByTimeAsync(0)));
+    /** Holds the library back; `arrive` lets it come, `fail` makes its load fail. */
+    function holdAnimations() {
+      let arrive!: () => void;
+      let fail!: () => void;
+      animations.held = new Promise<void>((resolve, reject) => {
+        arrive = () => {
+          animations.held = undefined;
+          resolve();
+        };
+        fail = () => reject(new Error('offline'));
+      });
+      animations.held.catch(() => {});
+      return { arrive, fail };
+    }
+
+    it('a push waits for the library and then moves, with the first screen kept mounted', async () => {
+      const library = holdAnimations();
+      screenMounts.count = 0;
+      const { navigator } = mount();
+      act(() => navigator().navigate({ target: 'b', transition: transitions.PUSH }));
+      expect(targets(navigator())).toEqual(['home']);
+      // The waiting load settles; the library is there by then.
+      library.arrive();
+      await settle();
+      expect(targets(navigator())).toEqual(['b', 'home']);
+      expect(navigator().state.navigationInProgress).toBe(true);
+      advance(400);
+      expect(navigator().state.navigationInProgress).toBe(false);
+      expect(screenMounts.count).toBe(2);
+      act(() => navigator().navigateBack());
+      advance(400);
+      expect(targets(navigator())).toEqual(['home']);
+      expect(screenMounts.count).toBe(2);
+    });
+
+    it('changes that come meanwhile follow it in the order they came, each once', async () => {
+      const library = holdAnimations();
+      const onNavigate = vi.fn();
+      const { navigator } = mount({ onNavigate });
+      onNavigate.mockClear();
+      act(() => {
+        navigator().navigate({ target: 'b', transition: transitions.PUSH });
+        navigator().setURL({ url: 'scholvo://open?screen=c' });
+        navigator().navigate({ target: 'b', transition: transitions.NONE });
+      });
+      // The back button answers for the push that waits.
+      expect(navigator().goBack()).toBe(true);
+      expect(targets(navigator())).toEqual(['home']);
+      library.arrive();
+      await settle();
+      advance(400);
+      expect(targets(navigator())).toEqual(['c', 'home']);
+      expect(onNavigate.mock.calls.map(([route]) => route.componentId)).toEqual(['b', 'b', 'c']);
+    });
+
+    it.each([
+      ['fails to load', (library: ReturnType<typeof holdAnimations>) => library.fail(), 0],
+      ['does not come in time', () => {}, 300],
+    ])('when the library %s, the push goes without moving', async (_case, settleLoad, wait) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      const library = holdAnimations();
+      const { navigator } = mount();
+      act(() => navigator().navigate({ target: 'b', transition: transitions.PUSH }));
+      settleLoad(library);
+      await settle();
+      advance(wait);
+      await settle();
+      expect(targets(navigator())).toEqual(['b', 'home']);
+      expect(navigator().state.navigationInProgress).toBe(false);
+      expect(screen.getByTestId('navigator-top').style.transform).toMatch(/^translate[XY]\(0px\)$/);
+      warn.mockRestore();
     });
   });
 });

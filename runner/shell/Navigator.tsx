@@ -1,6 +1,6 @@
 import { Component, type ComponentType, type ContextType } from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
-import { Animated } from '../../platform/animated';
+import { Dimensions, StyleSheet, View, type Animated } from 'react-native';
+import { AnimatedView, loadAnimated, loadedAnimated } from '../../platform/animated';
 import { connect } from 'react-redux';
 import { subscribeBackButton, setNavigationDepth } from '../../platform/backButton';
 import { getInitialURL, subscribeURLEvents, type URLEvent } from '../../platform/linking';
@@ -22,6 +22,7 @@ import { ErrorScreen } from '../screen/ErrorScreen';
 import { NavigatorContext, type NavigatorContextValue } from '../core/navigatorContext';
 import { onDemandComponent } from '../core/onDemandComponent';
 import type { PasswordScreenProps } from './passwordScreens/types';
+import { animationsWithin } from './animationsWithin';
 import { ScreenLoader } from './ScreenLoader';
 import {
   createStack,
@@ -43,6 +44,7 @@ import {
   getTiming,
   getTransitionGeometry,
   transitions,
+  TRANSITION_DURATION_MS,
   TRANSITION_EASING,
 } from '../core/transitions';
 
@@ -58,6 +60,10 @@ export const SCREEN_MISSING = 'Screen Missing';
 // The other screens' records and the list body's code are fetched a moment after the first
 // screen is up, off its way.
 const SCREEN_PRELOAD_DELAY = 500;
+// The animation library comes with that preload too. A navigation that would move before it has
+// come waits for it, at most as long as the transition itself would take, and then goes without
+// moving: a tap should answer at once, and the screen that slides in shows where it came from.
+const MOTION_WAIT_MS = TRANSITION_DURATION_MS;
 
 export interface NavigatorProps {
   app: AppDefinition;
@@ -78,7 +84,6 @@ interface NavigatorState {
   routeStack: RouteStack;
   deviceId: string | undefined;
   baseOffset: number;
-  currentViewOffset: Animated.Value;
   navigationInProgress: boolean;
 }
 
@@ -96,6 +101,13 @@ export class UnconnectedNavigator extends Component<NavigatorProps, NavigatorSta
   private rebuildScheduled = false;
   /** Rises with every stack replacement, so a running pop's end cannot remove the new top. */
   private stackGeneration = 0;
+  /**
+   * The layers' place in their transitions; made by the first transition that moves (the library
+   * has come by then), and dropped with the stack it belongs to. Without it the layers stand at rest.
+   */
+  private offset: Animated.Value | undefined;
+  /** Stack changes that wait, in the order they came, for the animation library. */
+  private waiting: (() => void)[] = [];
 
   private readonly navigatorContext: NavigatorContextValue = {
     navigate: (request) => this.navigate(request),
@@ -116,13 +128,13 @@ export class UnconnectedNavigator extends Component<NavigatorProps, NavigatorSta
       deviceId: props.deviceId,
       baseOffset: -1,
       navigationInProgress: false,
-      currentViewOffset: new Animated.Value(0),
     };
   }
 
   /** Rebuilds the first stack from the current properties. */
   setupRoutes() {
     this.stackGeneration++;
+    this.offset = undefined;
     const state = this.initialState(this.props);
     this.setState(state);
     this.notify(peek(state.routeStack));
@@ -154,6 +166,7 @@ export class UnconnectedNavigator extends Component<NavigatorProps, NavigatorSta
     this.preloadTimer = setTimeout(() => {
       void preloadScreens(this.props.app);
       WrappedListBody.preload().catch(() => {});
+      loadAnimated().catch(() => {});
     }, SCREEN_PRELOAD_DELAY);
   }
 
@@ -185,25 +198,74 @@ export class UnconnectedNavigator extends Component<NavigatorProps, NavigatorSta
   }
 
   navigate(request: NavigationRequest) {
-    const top = peek(this.state.routeStack);
-    if (!top) return;
     if (request.target === NAVIGATION_BACK || request.type === NAVIGATION_BACK) {
       this.navigateBack();
       return;
     }
-    const base = this.state.baseOffset;
-    const animation = Animated.timing(this.state.currentViewOffset, {
-      toValue: base + 2,
-      duration: getTiming(request.transition),
+    this.inTurn(() => this.pushRoute(request), getTiming(request.transition) > 0);
+  }
+
+  navigateBack() {
+    const top = peek(this.state.routeStack);
+    this.inTurn(() => this.popRoute(), getTiming(top?.transition) > 0);
+  }
+
+  /**
+   * Runs a stack change now, or after the changes before it; a change that moves waits for the
+   * animation library while it has not come (see MOTION_WAIT_MS).
+   */
+  private inTurn(change: () => void, moves: boolean) {
+    if (this.waiting.length === 0 && (!moves || loadedAnimated())) {
+      change();
+      return;
+    }
+    this.waiting.push(change);
+    if (this.waiting.length === 1) void animationsWithin(MOTION_WAIT_MS).then(this.runWaiting);
+  }
+
+  /** Runs the waiting changes one by one, each on the stack the one before has left. */
+  private runWaiting = () => {
+    const change = this.waiting[0];
+    if (!change || !this.mounted) return;
+    change();
+    this.setState({}, () => {
+      this.waiting.shift();
+      this.runWaiting();
+    });
+  };
+
+  /**
+   * The layers' offset for a transition of `duration`: made at rest by the first one that moves
+   * (the library has come by then); undefined while there is nothing to move.
+   */
+  private offsetFor(duration: number): Animated.Value | undefined {
+    const Animated = loadedAnimated();
+    if (Animated && duration > 0) this.offset ??= new Animated.Value(this.state.baseOffset + 1);
+    return this.offset;
+  }
+
+  /** Moves `offset` to `toValue`, then calls `end`; with nothing to move it ends at once. */
+  private moveLayers(offset: Animated.Value | undefined, toValue: number, duration: number, end: () => void) {
+    const Animated = loadedAnimated();
+    if (!Animated || !offset) {
+      end();
+      return;
+    }
+    Animated.timing(offset, {
+      toValue,
+      duration,
       easing: TRANSITION_EASING,
       useNativeDriver: useNativeAnimationDriver,
-    });
-    setTimeout(() => {
-      animation.start(() => {
-        if (!this.mounted) return;
-        this.setState({ navigationInProgress: false }, this.handlePasswordReset);
-      });
-    }, 0);
+    }).start(end);
+  }
+
+  private pushRoute(request: NavigationRequest) {
+    const top = peek(this.state.routeStack);
+    if (!top) return;
+    const base = this.state.baseOffset;
+    const duration = getTiming(request.transition);
+    const offset = this.offsetFor(duration);
+    setTimeout(() => this.moveLayers(offset, base + 2, duration, this.endPush), 0);
     this.notify(request);
     const params = mergeParams(top.params, request.params);
     this.setState((latest) => ({
@@ -213,21 +275,22 @@ export class UnconnectedNavigator extends Component<NavigatorProps, NavigatorSta
     }));
   }
 
-  navigateBack() {
-    const { routeStack, baseOffset, currentViewOffset } = this.state;
+  private endPush = () => {
+    if (!this.mounted) return;
+    this.setState({ navigationInProgress: false }, this.handlePasswordReset);
+  };
+
+  private popRoute() {
+    const { routeStack, baseOffset } = this.state;
     const top = peek(routeStack);
     if (!top || routeStack.length <= 1) return;
     this.props.resetRandomNumbers();
-    const animation = Animated.timing(currentViewOffset, {
-      toValue: baseOffset,
-      duration: getTiming(top.transition),
-      easing: TRANSITION_EASING,
-      useNativeDriver: useNativeAnimationDriver,
-    });
+    const duration = getTiming(top.transition);
+    const offset = this.offsetFor(duration);
     this.notify(peek(routeStack, 1));
     this.setState({ navigationInProgress: true });
     const generation = this.stackGeneration;
-    animation.start(() => {
+    this.moveLayers(offset, baseOffset, duration, () => {
       if (!this.mounted || generation !== this.stackGeneration) return;
       this.postPop();
     });
@@ -247,7 +310,8 @@ export class UnconnectedNavigator extends Component<NavigatorProps, NavigatorSta
   }
 
   goBack = (): boolean => {
-    if (this.state.routeStack.length <= 1) return false;
+    // A push still waiting for the animation library is there for the back button already.
+    if (this.waiting.length === 0 && this.state.routeStack.length <= 1) return false;
     this.navigateBack();
     return true;
   };
@@ -274,6 +338,10 @@ export class UnconnectedNavigator extends Component<NavigatorProps, NavigatorSta
   };
 
   private openDeepLink(query: Record<string, unknown>) {
+    this.inTurn(() => this.replaceByDeepLink(query), false);
+  }
+
+  private replaceByDeepLink(query: Record<string, unknown>) {
     const screen = query.screen;
     if (typeof screen !== 'string' || screen === '') return;
     const prevScreen =
@@ -283,12 +351,8 @@ export class UnconnectedNavigator extends Component<NavigatorProps, NavigatorSta
       { target: screen, params: toPlainParams(query.params), transition: transitions.PUSH },
     );
     this.stackGeneration++;
-    this.setState({
-      routeStack: stack,
-      baseOffset: -1,
-      navigationInProgress: false,
-      currentViewOffset: new Animated.Value(0),
-    });
+    this.offset = undefined;
+    this.setState({ routeStack: stack, baseOffset: -1, navigationInProgress: false });
   }
 
   handleRegister = (token: string | { token?: string }) => {
@@ -315,6 +379,10 @@ export class UnconnectedNavigator extends Component<NavigatorProps, NavigatorSta
   };
 
   handleNotificationSub(route: Route) {
+    this.inTurn(() => this.openNotificationRoute(route), false);
+  }
+
+  private openNotificationRoute(route: Route) {
     const { initialComponentId } = this.props;
     const base = createStack({ target: initialComponentId, params: {} });
     const safeRoute = { ...route, params: toPlainParams(route.params) };
@@ -351,7 +419,8 @@ export class UnconnectedNavigator extends Component<NavigatorProps, NavigatorSta
   }
 
   override render() {
-    const { routeStack, baseOffset, currentViewOffset } = this.state;
+    const { routeStack, baseOffset } = this.state;
+    const { offset } = this;
     const top = peek(routeStack);
     const under = peek(routeStack, 1);
     const depth = routeStack.length;
@@ -375,13 +444,12 @@ export class UnconnectedNavigator extends Component<NavigatorProps, NavigatorSta
     }
     const geometry = getTransitionGeometry(top.transition, this.isAndroid(), getScreenSize());
     const inputRange = [baseOffset, baseOffset + 1];
+    // At rest (and before anything has moved) a layer stands at the end of its movement.
     const move = (movement: { from: number; to: number }) =>
-      currentViewOffset.interpolate({
-        inputRange,
-        outputRange: [movement.from, movement.to],
-        extrapolate: 'extend',
-      });
-    const shift = (value: Animated.AnimatedInterpolation<number>) =>
+      offset
+        ? offset.interpolate({ inputRange, outputRange: [movement.from, movement.to], extrapolate: 'extend' })
+        : movement.to;
+    const shift = (value: Animated.AnimatedInterpolation<number> | number) =>
       geometry.axis === 'translateX' ? [{ translateX: value }] : [{ translateY: value }];
     const underStyle = { transform: shift(move(geometry.under)) };
     const topStyle = {
@@ -391,27 +459,27 @@ export class UnconnectedNavigator extends Component<NavigatorProps, NavigatorSta
     return (
       <NavigatorContext.Provider value={this.navigatorContext}>
         <View style={styles.container} testID="navigator">
-          <Animated.View
+          <AnimatedView
             key={under ? `${depth - 2}-${under.target}` : '0'}
             style={[styles.layer, underStyle]}
             testID="navigator-under"
           >
             {this.renderRoute(under, false)}
             {geometry.fader && (
-              <Animated.View
+              <AnimatedView
                 pointerEvents="none"
                 style={[styles.fader, { opacity: move(geometry.fader) }]}
                 testID="navigator-fader"
               />
             )}
-          </Animated.View>
-          <Animated.View
+          </AnimatedView>
+          <AnimatedView
             key={`${depth - 1}-${top.target}`}
             style={[styles.layer, topStyle]}
             testID="navigator-top"
           >
             {this.renderRoute(top, true)}
-          </Animated.View>
+          </AnimatedView>
         </View>
       </NavigatorContext.Provider>
     );

@@ -2,8 +2,22 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UnconnectedToast } from './Toast';
 
+// The animation library has come unless a test holds it back.
+const animations = vi.hoisted(() => ({ held: undefined as Promise<void> | undefined }));
+vi.mock('../../platform/animated', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../platform/animated')>();
+  return {
+    ...real,
+    loadedAnimated: () => (animations.held ? undefined : real.loadedAnimated()),
+    loadAnimated: () => (animations.held ? animations.held.then(real.loadAnimated) : real.loadAnimated()),
+  };
+});
+
 beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  animations.held = undefined;
+  vi.useRealTimers();
+});
 
 function renderToast(toast: { id: number; body: string } | null) {
   const removeToast = vi.fn();
@@ -55,5 +69,57 @@ describe('Toast', () => {
     expect(screen.queryByTestId('toast')).toBeNull();
     advance(10_000);
     expect(removeToast).not.toHaveBeenCalled();
+  });
+
+  describe('before the animation library has come', () => {
+    const settle = () => act(async () => void (await vi.advanceTimersByTimeAsync(0)));
+
+    it('waits hidden for the library, then fades in and runs its full clock', async () => {
+      let arrive!: () => void;
+      animations.held = new Promise<void>((resolve) => {
+        arrive = () => {
+          animations.held = undefined;
+          resolve();
+        };
+      });
+      const { removeToast } = renderToast({ id: 1, body: 'soon' });
+      expect(opacity()).toBe(0);
+      arrive();
+      await settle();
+      advance(600);
+      expect(opacity()).toBeCloseTo(1);
+      advance(5000);
+      expect(removeToast).not.toHaveBeenCalled();
+      advance(600);
+      expect(removeToast).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ['fails to load', () => Promise.reject(new Error('offline')), 0],
+      ['does not come in time', () => new Promise<void>(() => {}), 500],
+    ])(
+      'when the library %s, it shows without fading, clears after the same 6 s and on a tap',
+      async (_case, load, wait) => {
+        const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+        animations.held = load();
+        animations.held.catch(() => {});
+        const { removeToast, show } = renderToast({ id: 1, body: 'still' });
+        await act(async () => void (await vi.advanceTimersByTimeAsync(wait)));
+        expect(opacity()).toBe(1);
+        advance(5900);
+        expect(removeToast).not.toHaveBeenCalled();
+        advance(200);
+        expect(removeToast).toHaveBeenCalledTimes(1);
+
+        show(null);
+        show({ id: 2, body: 'tap me' });
+        await act(async () => void (await vi.advanceTimersByTimeAsync(wait)));
+        fireEvent.click(screen.getByText('tap me'));
+        expect(removeToast).toHaveBeenCalledTimes(2);
+        advance(10_000);
+        expect(removeToast).toHaveBeenCalledTimes(2);
+        warn.mockRestore();
+      },
+    );
   });
 });

@@ -1,12 +1,13 @@
 import { Component } from 'react';
-import { StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
-import { Animated } from '../../platform/animated';
+import { StyleSheet, Text, TouchableWithoutFeedback, View, type Animated } from 'react-native';
+import { AnimatedView, loadedAnimated, type AnimatedLibrary } from '../../platform/animated';
 import { connect } from 'react-redux';
 import { isDeepStrictEqual } from '../data/deepEqual';
 import { getCurrentToast, removeToast, type Toast as ToastRecord } from '../data/toasts';
 import type { RootState } from '../data/store';
 import { useNativeAnimationDriver } from '../../platform/animation';
 import { Icon } from '../../platform/icons';
+import { animationsWithin } from './animationsWithin';
 
 export const TOAST_FADE_MS = 500;
 export const TOAST_SHOWN_MS = 5000;
@@ -17,23 +18,62 @@ export interface ToastProps {
   removeToast: () => void;
 }
 
-export class UnconnectedToast extends Component<ToastProps> {
-  private readonly opacity = new Animated.Value(0);
+interface ToastState {
+  /** A number while the animation library has not come: hidden while waiting for it, shown without it. */
+  opacity: Animated.Value | number;
+}
+
+export class UnconnectedToast extends Component<ToastProps, ToastState> {
+  override state: ToastState = { opacity: 0 };
   private animation: Animated.CompositeAnimation | undefined;
+  /** Clears a toast shown without the animation library. */
+  private stillTimer: ReturnType<typeof setTimeout> | undefined;
+  private waitingForLibrary = false;
+  private mounted = false;
+
+  override componentDidMount() {
+    this.mounted = true;
+  }
 
   override componentDidUpdate(previous: ToastProps) {
     if (isDeepStrictEqual(previous, this.props)) return;
-    if (this.props.toast) this.show();
-    else this.stop();
+    if (this.props.toast) {
+      this.show();
+      return;
+    }
+    this.stop();
+    // The next toast fades in from nothing, as one that faded out does.
+    if (typeof this.state.opacity === 'number') this.setState({ opacity: 0 });
   }
 
   override componentWillUnmount() {
+    this.mounted = false;
     this.stop();
   }
 
   private show() {
-    const { opacity } = this;
-    this.animation?.stop();
+    this.stop();
+    const Animated = loadedAnimated();
+    if (Animated) {
+      this.fade(Animated);
+      return;
+    }
+    // The fade-in starts when the library comes, if it comes about as soon as a fade would have
+    // begun to show; otherwise the toast shows without fading. Either way the newest toast shows.
+    if (this.waitingForLibrary) return;
+    this.waitingForLibrary = true;
+    void animationsWithin(TOAST_FADE_MS).then((library) => {
+      this.waitingForLibrary = false;
+      if (!this.mounted || !this.props.toast) return;
+      if (library) this.fade(library);
+      else this.showStill();
+    });
+  }
+
+  private fade(Animated: AnimatedLibrary) {
+    const opacity =
+      typeof this.state.opacity === 'number' ? new Animated.Value(this.state.opacity) : this.state.opacity;
+    if (opacity !== this.state.opacity) this.setState({ opacity });
     const sequence = Animated.sequence([
       Animated.timing(opacity, {
         toValue: 1,
@@ -54,15 +94,35 @@ export class UnconnectedToast extends Component<ToastProps> {
     });
   }
 
+  /** Shown at once, and cleared when a faded toast would have been. */
+  private showStill() {
+    this.setState({ opacity: 1 });
+    this.stillTimer = setTimeout(
+      () => {
+        this.stillTimer = undefined;
+        this.props.removeToast();
+      },
+      TOAST_FADE_MS + TOAST_SHOWN_MS + TOAST_FADE_MS,
+    );
+  }
+
   private stop() {
     this.animation?.stop();
     this.animation = undefined;
+    clearTimeout(this.stillTimer);
+    this.stillTimer = undefined;
   }
 
   handlePress = () => {
     this.stop();
-    this.opacity.stopAnimation(() => {
-      const fadeOut = Animated.timing(this.opacity, {
+    const Animated = loadedAnimated();
+    const { opacity } = this.state;
+    if (!Animated || typeof opacity === 'number') {
+      this.props.removeToast();
+      return;
+    }
+    opacity.stopAnimation(() => {
+      const fadeOut = Animated.timing(opacity, {
         toValue: 0,
         duration: TOAST_DISMISS_MS,
         useNativeDriver: useNativeAnimationDriver,
@@ -76,14 +136,14 @@ export class UnconnectedToast extends Component<ToastProps> {
     const { toast } = this.props;
     if (!toast) return null;
     return (
-      <Animated.View style={{ opacity: this.opacity }} testID="toast">
+      <AnimatedView style={{ opacity: this.state.opacity }} testID="toast">
         <TouchableWithoutFeedback onPress={this.handlePress} accessibilityRole="alert">
           <View style={styles.row}>
             <Icon name="error-outline" size={28} color="#eee" style={styles.icon} />
             <Text style={styles.body}>{toast.body ?? ''}</Text>
           </View>
         </TouchableWithoutFeedback>
-      </Animated.View>
+      </AnimatedView>
     );
   }
 }
