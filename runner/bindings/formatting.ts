@@ -1,14 +1,17 @@
 import dayjs, { type Dayjs } from 'dayjs';
-import localizedFormat from 'dayjs/plugin/localizedFormat';
 import relativeTime from 'dayjs/plugin/relativeTime';
 import utc from 'dayjs/plugin/utc';
 import { getUserLocale } from '../core/locale';
 import { dataTypes } from '../core/constants';
 
-// Dates are shown in the date library's default locale (English, United States): none is set.
+// Dates are shown in the date library's default locale (English, United States): none is set. Its
+// localized forms are therefore fixed patterns, written out below (short date "l", time "LT").
+// Relative dates need their plugin at the first binding that shows one, which evaluates at once:
+// it stays loaded from the start.
 dayjs.extend(utc);
-dayjs.extend(localizedFormat);
 dayjs.extend(relativeTime);
+const SHORT_DATE = 'M/D/YYYY';
+const SHORT_TIME = 'h:mm A';
 
 export const formatters = {
   date: {
@@ -95,9 +98,10 @@ export function relativeShort(date: DateInput): string {
   return minutes > 0 ? `in ${text}` : text;
 }
 
-export const absoluteDate = (date: DateInput): string => toLocal(date).format('l');
+export const absoluteDate = (date: DateInput): string => toLocal(date).format(SHORT_DATE);
 export const universalDate = (date: DateInput): string => toLocal(date).format('D/M/YYYY');
-export const absoluteDatetime = (date: DateInput): string => toLocal(date).format('l LT');
+export const absoluteDatetime = (date: DateInput): string =>
+  toLocal(date).format(`${SHORT_DATE} ${SHORT_TIME}`);
 export const dayOfWeek = (date: DateInput, short = false): string =>
   toLocal(date).format(short ? 'ddd' : 'dddd');
 export const dayNumber = (date: DateInput): string => toLocal(date).format('D');
@@ -106,7 +110,7 @@ export const monthName = (date: DateInput, short = false): string =>
 export const monthNumber = (date: DateInput): string => toLocal(date).format('M');
 export const yearNumber = (date: DateInput, short = false): string =>
   toLocal(date).format(short ? 'YY' : 'YYYY');
-export const timeOnly = (date: DateInput): string => toLocal(date).format('LT');
+export const timeOnly = (date: DateInput): string => toLocal(date).format(SHORT_TIME);
 export const isoDateTime = (date: DateInput): string => toLocal(date).utc().format('YYYY-MM-DDTHH:mm:ss[Z]');
 /** The UTC date; a date-only text is that date in every time zone. */
 export const isoDateOnly = (date: DateInput): string => dayjs.utc(date).format('YYYY-MM-DD');
