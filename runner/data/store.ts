@@ -27,7 +27,8 @@ import {
   type SessionToken,
   type TokenMemory,
 } from './sessionToken';
-import { createWriteResender, type WriteResender } from './writeResender';
+import { createOnDemandWriteResender } from './onDemandWriteResender';
+import type { WriteResender } from './writeResender';
 
 // The persistor takes this option although the package's own types leave it out.
 declare module 'redux-persist/es/types' {
@@ -189,7 +190,7 @@ export function initializeStore(storage = keyValueStore, options: StoreOptions =
     },
     rootReducer,
   );
-  const writeResender = createWriteResender({ storage, queue: offlineQueue, tokens: sessionTokens });
+  const writeResender = createOnDemandWriteResender({ storage, queue: offlineQueue, tokens: sessionTokens });
   // After them, the effects of the slices' actions: the reducers stay pure.
   const middleware = applyMiddleware(
     withExtraArgument(services),

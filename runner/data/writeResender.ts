@@ -6,10 +6,13 @@ import { LOAD_COMPLETE, LOGOUT } from './auth';
 import { DELETE_OBJECT, UPDATE_OBJECT } from './data';
 import { isHttpError, type HttpResponse } from './http';
 import { createOfflineQueue, type OfflineQueue, type QueuedWrite } from './offlineQueue';
+import { isRecord, queueRuleOf, RESENT, type QueueRule } from './queuedWriteRules';
 import type { AppStateSource } from './recurringTask';
 import { request } from './request';
 import type { TokenMemory } from './sessionToken';
 import { buildURL } from './urls';
+
+export { supersede } from './queuedWriteRules';
 
 /** Device key of the queue, so writes made without a connection survive a restart. */
 export const QUEUE_STORAGE_KEY = 'OFFLINE_WRITE_QUEUE';
@@ -20,9 +23,6 @@ export const MAX_RETRY_DELAY = 60_000;
 /** The wait before the next try after one more failed try: doubling, up to the cap. */
 export const nextRetryDelay = (delay: number): number =>
   Math.min(Math.max(delay, FIRST_RETRY_DELAY / 2) * 2, MAX_RETRY_DELAY);
-
-const isRecord = (value: unknown): value is Record<PropertyKey, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
 
 const isId = (value: unknown) => (typeof value === 'string' && value !== '') || typeof value === 'number';
 
@@ -51,30 +51,6 @@ export function parseSavedQueue(text: string | null | undefined): QueuedWrite[] 
     console.warn(`OFFLINE QUEUE: ${saved.length - writes.length} saved entries are not writes and are dropped`);
   }
   return writes;
-}
-
-const sameRecord = (a: QueuedWrite['meta'], b: { datasourceId?: unknown; tableId?: unknown; objectId?: unknown }) =>
-  a.datasourceId === b.datasourceId && a.tableId === b.tableId && String(a.objectId) === String(b.objectId);
-
-/**
- * What is left of the queue once a newer write of a record reached the service: its older queued
- * writes must not land afterwards and undo it. A delete ends them all; an update takes the fields
- * it set out of them, and a queued update left with no field goes.
- */
-export function supersede(
-  writes: readonly QueuedWrite[],
-  kind: 'update' | 'delete',
-  meta: { datasourceId?: unknown; tableId?: unknown; objectId?: unknown; object?: unknown },
-): QueuedWrite[] {
-  const fields = isRecord(meta.object) ? Object.keys(meta.object) : [];
-  return writes.flatMap((write) => {
-    if (!sameRecord(write.meta, meta)) return [write];
-    if (kind === 'delete') return [];
-    if (write.kind === 'delete') return [write];
-    const rest = Object.fromEntries(Object.entries(write.meta.object ?? {}).filter(([key]) => !fields.includes(key)));
-    if (Object.keys(rest).length === Object.keys(write.meta.object ?? {}).length) return [write];
-    return Object.keys(rest).length > 0 ? [{ ...write, meta: { ...write.meta, object: rest } }] : [];
-  });
 }
 
 const isSecretField = (fieldId: string) => fieldId.toLowerCase() === 'password';
@@ -114,6 +90,8 @@ export interface WriteResenderOptions {
   storage?: KeyValueStore;
   appState?: AppStateSource;
   send?: (write: QueuedWrite) => Promise<HttpResponse>;
+  /** What this run has done to the queue so far, applied to the saved writes as they come back. */
+  beforeRestore?: QueueRule;
 }
 
 export interface WriteResender {
@@ -126,8 +104,6 @@ export interface WriteResender {
   flush(): Promise<void>;
 }
 
-const RESENT = Symbol('resent');
-
 /**
  * Sends queued writes again: at start, whenever the service answers anything (the connection is
  * back), when the app becomes active again, and otherwise after a delay that grows with every
@@ -139,6 +115,7 @@ export function createWriteResender({
   storage = keyValueStore,
   appState = AppState as unknown as AppStateSource,
   send = (write) => sendQueuedWrite(write, tokens),
+  beforeRestore = (saved) => [...saved],
 }: WriteResenderOptions = {}): WriteResender {
   let dispatch: ((action: AnyAction) => unknown) | undefined;
   // Until the saved session is back, a resend would go out without its token and be refused.
@@ -219,24 +196,19 @@ export function createWriteResender({
     sessionRestored = () => api.getState()?.auth?.restartComplete !== false;
     return (next) => (action: AnyAction) => {
       const result = next(action);
+      const rule = queueRuleOf(action);
+      if (rule) queue.update(rule);
       const { type: actionType, meta: actionMeta } = isRecord(action) ? action : {};
       const meta = isRecord(actionMeta) ? actionMeta : undefined;
       const type = typeof actionType === 'string' ? actionType : undefined;
       if (actionType === LOAD_COMPLETE) {
         if (queue.writes().length > 0) void flush();
       } else if (actionType === LOGOUT) {
-        // Queued writes were made with the old session; they must not go out under the next one.
-        queue.take();
         clearRetry();
-      } else if (type?.endsWith('_FULFILLED') && !meta?.[RESENT]) {
-        if (type === `${UPDATE_OBJECT}_FULFILLED` || type === `${DELETE_OBJECT}_FULFILLED`) {
-          const kind = type === `${UPDATE_OBJECT}_FULFILLED` ? 'update' : 'delete';
-          queue.update((writes) => supersede(writes, kind, meta ?? {}));
-        }
-        if (queue.writes().length > 0) {
-          delay = FIRST_RETRY_DELAY;
-          void flush();
-        }
+      } else if (type?.endsWith('_FULFILLED') && !meta?.[RESENT] && queue.writes().length > 0) {
+        // The service answers again: the queue goes now.
+        delay = FIRST_RETRY_DELAY;
+        void flush();
       }
       return result;
     };
@@ -262,11 +234,17 @@ export function createWriteResender({
           return () => subscription.remove();
         })(),
       ];
+      let saved: QueuedWrite[] = [];
       try {
-        queue.restore(parseSavedQueue(await storage.getItem(QUEUE_STORAGE_KEY)));
+        saved = parseSavedQueue(await storage.getItem(QUEUE_STORAGE_KEY));
+        queue.restore(beforeRestore(saved));
       } catch (error) {
         console.warn('OFFLINE QUEUE: could not read the saved queue', error);
       }
+      // The device now holds the queue as it is: with the writes queued before the start, without
+      // saved ones this run has superseded or logged out of. (Never before the read: it would
+      // overwrite what the last run left.)
+      if (saved.length > 0 || queue.writes().length > 0) save();
       if (queue.writes().length > 0) void flush();
     },
     stop() {
