@@ -14,19 +14,14 @@ vi.mock('../screen/Screen', async () => {
   };
 });
 // The animation library has come unless a test holds it back.
-const animations = vi.hoisted(() => ({ held: undefined as Promise<void> | undefined }));
-vi.mock('../../platform/animated', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../../platform/animated')>();
-  return {
-    ...real,
-    loadedAnimated: () => (animations.held ? undefined : real.loadedAnimated()),
-    loadAnimated: () => (animations.held ? animations.held.then(real.loadAnimated) : real.loadAnimated()),
-  };
-});
+vi.mock('../../platform/animated', () =>
+  import('../../platform/animated.testkit').then((kit) => kit.heldBackAnimations()),
+);
 vi.mock('./passwordScreens', () => ({
   ForgotPassword: () => <div data-testid="forgot-password" />,
   ResetPassword: () => <div data-testid="reset-password" />,
 }));
+import { holdAnimations, releaseAnimations } from '../../platform/animated.testkit';
 import type { AppDefinition, ScreenRecord } from '../core/definition';
 import { onDemandScreen } from '../core/onDemandScreens';
 import { SCREEN_MISSING, UnconnectedNavigator, type NavigatorProps } from './Navigator';
@@ -49,7 +44,7 @@ const app: AppDefinition = {
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
-  animations.held = undefined;
+  releaseAnimations();
   vi.useRealTimers();
 });
 
@@ -195,20 +190,6 @@ describe('Navigator', () => {
 
   describe('before the animation library has come', () => {
     const settle = () => act(async () => void (await vi.advanceTimersByTimeAsync(0)));
-    /** Holds the library back; `arrive` lets it come, `fail` makes its load fail. */
-    function holdAnimations() {
-      let arrive!: () => void;
-      let fail!: () => void;
-      animations.held = new Promise<void>((resolve, reject) => {
-        arrive = () => {
-          animations.held = undefined;
-          resolve();
-        };
-        fail = () => reject(new Error('offline'));
-      });
-      animations.held.catch(() => {});
-      return { arrive, fail };
-    }
 
     it('a push waits for the library and then moves, with the first screen kept mounted', async () => {
       const library = holdAnimations();

@@ -1,21 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { holdAnimations, releaseAnimations } from '../../platform/animated.testkit';
 import { UnconnectedToast } from './Toast';
 
 // The animation library has come unless a test holds it back.
-const animations = vi.hoisted(() => ({ held: undefined as Promise<void> | undefined }));
-vi.mock('../../platform/animated', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../../platform/animated')>();
-  return {
-    ...real,
-    loadedAnimated: () => (animations.held ? undefined : real.loadedAnimated()),
-    loadAnimated: () => (animations.held ? animations.held.then(real.loadAnimated) : real.loadAnimated()),
-  };
-});
+vi.mock('../../platform/animated', () =>
+  import('../../platform/animated.testkit').then((kit) => kit.heldBackAnimations()),
+);
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
-  animations.held = undefined;
+  releaseAnimations();
   vi.useRealTimers();
 });
 
@@ -30,17 +25,21 @@ function renderToast(toast: { id: number; body: string } | null) {
 
 const advance = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
 const opacity = () => Number(getComputedStyle(screen.getByTestId('toast')).opacity);
+/** A shown toast fades in over 500 ms, stays 5 s, fades out and then is cleared. */
+function runsItsFullClock(removeToast: () => void) {
+  advance(600);
+  expect(opacity()).toBeCloseTo(1);
+  advance(5000);
+  expect(removeToast).not.toHaveBeenCalled();
+  advance(600);
+  expect(removeToast).toHaveBeenCalledTimes(1);
+}
 
 describe('Toast', () => {
   it('fades in over 500 ms, stays 5 s, fades out and then clears the toast', () => {
     const { removeToast } = renderToast({ id: 1, body: 'Action Cannot Be Completed' });
     expect(screen.getByText('Action Cannot Be Completed')).toBeTruthy();
-    advance(600);
-    expect(opacity()).toBeCloseTo(1);
-    advance(5000);
-    expect(removeToast).not.toHaveBeenCalled();
-    advance(600);
-    expect(removeToast).toHaveBeenCalledTimes(1);
+    runsItsFullClock(removeToast);
   });
 
   it('a newer toast shows its text at once and runs its own full clock', () => {
@@ -75,34 +74,22 @@ describe('Toast', () => {
     const settle = () => act(async () => void (await vi.advanceTimersByTimeAsync(0)));
 
     it('waits hidden for the library, then fades in and runs its full clock', async () => {
-      let arrive!: () => void;
-      animations.held = new Promise<void>((resolve) => {
-        arrive = () => {
-          animations.held = undefined;
-          resolve();
-        };
-      });
+      const library = holdAnimations();
       const { removeToast } = renderToast({ id: 1, body: 'soon' });
       expect(opacity()).toBe(0);
-      arrive();
+      library.arrive();
       await settle();
-      advance(600);
-      expect(opacity()).toBeCloseTo(1);
-      advance(5000);
-      expect(removeToast).not.toHaveBeenCalled();
-      advance(600);
-      expect(removeToast).toHaveBeenCalledTimes(1);
+      runsItsFullClock(removeToast);
     });
 
     it.each([
-      ['fails to load', () => Promise.reject(new Error('offline')), 0],
-      ['does not come in time', () => new Promise<void>(() => {}), 500],
+      ['fails to load', (library: ReturnType<typeof holdAnimations>) => library.fail(), 0],
+      ['does not come in time', () => {}, 500],
     ])(
       'when the library %s, it shows without fading, clears after the same 6 s and on a tap',
-      async (_case, load, wait) => {
+      async (_case, settleLoad, wait) => {
         const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-        animations.held = load();
-        animations.held.catch(() => {});
+        settleLoad(holdAnimations());
         const { removeToast, show } = renderToast({ id: 1, body: 'still' });
         await act(async () => void (await vi.advanceTimersByTimeAsync(wait)));
         expect(opacity()).toBe(1);
