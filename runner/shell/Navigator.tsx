@@ -61,9 +61,16 @@ export const SCREEN_MISSING = 'Screen Missing';
 // screen is up, off its way.
 const SCREEN_PRELOAD_DELAY = 500;
 // The animation library comes with that preload too. A navigation that would move before it has
-// come waits for it, at most as long as the transition itself would take, and then goes without
-// moving: a tap should answer at once, and the screen that slides in shows where it came from.
+// come waits for it: the way a screen comes in tells where the user went. It waits at most as long
+// as the transition itself would take, so a tap still answers in a transition's time, and then
+// goes without moving.
 const MOTION_WAIT_MS = TRANSITION_DURATION_MS;
+
+/** The layers' offset for a new stack (base offset -1, at rest), once the library is there. */
+function restingOffset(): Animated.Value | undefined {
+  const Animated = loadedAnimated();
+  return Animated ? new Animated.Value(0) : undefined;
+}
 
 export interface NavigatorProps {
   app: AppDefinition;
@@ -102,10 +109,10 @@ export class UnconnectedNavigator extends Component<NavigatorProps, NavigatorSta
   /** Rises with every stack replacement, so a running pop's end cannot remove the new top. */
   private stackGeneration = 0;
   /**
-   * The layers' place in their transitions; made by the first transition that moves (the library
-   * has come by then), and dropped with the stack it belongs to. Without it the layers stand at rest.
+   * The layers' place in their transitions, made with each stack once the library is there (where
+   * it comes on demand, by the first transition that moves). Without it the layers stand at rest.
    */
-  private offset: Animated.Value | undefined;
+  private offset: Animated.Value | undefined = restingOffset();
   /** Stack changes that wait, in the order they came, for the animation library. */
   private waiting: (() => void)[] = [];
 
@@ -134,7 +141,7 @@ export class UnconnectedNavigator extends Component<NavigatorProps, NavigatorSta
   /** Rebuilds the first stack from the current properties. */
   setupRoutes() {
     this.stackGeneration++;
-    this.offset = undefined;
+    this.offset = restingOffset();
     const state = this.initialState(this.props);
     this.setState(state);
     this.notify(peek(state.routeStack));
@@ -235,8 +242,8 @@ export class UnconnectedNavigator extends Component<NavigatorProps, NavigatorSta
   };
 
   /**
-   * The layers' offset for a transition of `duration`: made at rest by the first one that moves
-   * (the library has come by then); undefined while there is nothing to move.
+   * The layers' offset for a transition of `duration`; the first one that moves after the library
+   * has come makes it, at rest. Undefined while there is nothing to move.
    */
   private offsetFor(duration: number): Animated.Value | undefined {
     const Animated = loadedAnimated();
@@ -351,7 +358,7 @@ export class UnconnectedNavigator extends Component<NavigatorProps, NavigatorSta
       { target: screen, params: toPlainParams(query.params), transition: transitions.PUSH },
     );
     this.stackGeneration++;
-    this.offset = undefined;
+    this.offset = restingOffset();
     this.setState({ routeStack: stack, baseOffset: -1, navigationInProgress: false });
   }
 
