@@ -42,4 +42,22 @@ describe('the root', () => {
     await identifyUser('app1', { id: 5 });
     expect(server.requests.map((r) => r.path)).toEqual(['/analytics/users']);
   });
+
+  it('starts the write resender a moment after it is up, and never once it is gone', () => {
+    vi.useFakeTimers();
+    try {
+      const starts = [freshRun().store, freshRun().store].map((store) => {
+        const start = vi.spyOn(store.writeResender, 'start').mockResolvedValue();
+        const view = render(<RunnerWrapper runtime={{ store, objectTypes: createObjectTypeTable({}) }} />);
+        return { start, view };
+      });
+      expect(starts[0].start).not.toHaveBeenCalled();
+      starts[1].view.unmount();
+      vi.advanceTimersByTime(1000);
+      expect(starts[0].start).toHaveBeenCalledTimes(1);
+      expect(starts[1].start).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

@@ -53,11 +53,16 @@ export interface RunnerWrapperProps extends RunnerSettings {
   runtime?: RuntimeParts;
 }
 
+// The last run's queued writes are read back and sent once the first screen is up: nothing goes
+// out before the saved session is back, and the resender's code stays off the first screen's way.
+const RESENDER_START_DELAY = 500;
+
 /** The runtime's root: owns the store's persistence and publishes the runner context. */
 export class RunnerWrapper extends Component<RunnerWrapperProps> {
   private readonly store: RuntimeStore;
   private readonly objectTypes: ObjectTypeTable;
   private readonly runnerContext: RunnerContextValue;
+  private resenderTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(props: RunnerWrapperProps) {
     super(props);
@@ -70,7 +75,14 @@ export class RunnerWrapper extends Component<RunnerWrapperProps> {
     // the root's switch.
     configureAnalytics(this.store.analytics, { disableAnalytics: !!props.disableAnalytics });
     startPersistence(this.store);
-    void this.store.writeResender.start();
+  }
+
+  override componentDidMount() {
+    this.resenderTimer = setTimeout(() => void this.store.writeResender.start(), RESENDER_START_DELAY);
+  }
+
+  override componentWillUnmount() {
+    clearTimeout(this.resenderTimer);
   }
 
   override componentDidUpdate(previous: RunnerWrapperProps) {
