@@ -27,6 +27,10 @@ const runner = (log: string[]): Runner => ({
   },
 });
 
+/** A fetch that fails the first time with `error` and brings the runner after that. */
+const failingOnce = (error: Error, log: string[]) =>
+  vi.fn<() => Promise<Runner>>().mockRejectedValueOnce(error).mockResolvedValue(runner(log));
+
 afterEach(() => vi.restoreAllMocks());
 
 describe('a module fetched on first use', () => {
@@ -67,10 +71,7 @@ describe('a module fetched on first use', () => {
   it('fails every waiting call with a clear error, reports it once, and fetches again on the next use', async () => {
     const reported = vi.spyOn(console, 'error').mockImplementation(() => {});
     const log: string[] = [];
-    const importModule = vi
-      .fn<() => Promise<Runner>>()
-      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
-      .mockResolvedValue(runner(log));
+    const importModule = failingOnce(new TypeError('Failed to fetch dynamically imported module'), log);
     const module = onDemandModule('the runner', importModule);
     const outcomes = await Promise.allSettled([
       module.use((loaded) => loaded.run('a')),
@@ -106,10 +107,7 @@ describe('a module fetched on first use', () => {
   it('preloads without failing: a failed preload is reported and the next use tries again', async () => {
     const reported = vi.spyOn(console, 'error').mockImplementation(() => {});
     const log: string[] = [];
-    const importModule = vi
-      .fn<() => Promise<Runner>>()
-      .mockRejectedValueOnce(new Error('offline'))
-      .mockResolvedValue(runner(log));
+    const importModule = failingOnce(new Error('offline'), log);
     const module = onDemandModule('the runner', importModule);
     await expect(module.preload()).resolves.toBeUndefined();
     expect(reported).toHaveBeenCalledTimes(1);
