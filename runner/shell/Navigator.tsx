@@ -8,6 +8,7 @@ import { getOS } from '../../platform/os';
 import { exposeNavigatorForTests } from '../../platform/testHooks';
 import { useNativeAnimationDriver } from '../../platform/animation';
 import { register, registerDevice } from '../actions/pushNotifications';
+import { preloadChainRunner } from '../actions/onDemandRunner';
 import { getFirstDatasourceId } from '../core/dataModel';
 import { deepLinkQuery, parsePlainQuery } from '../core/urlQuery';
 import { showNotification as showNotificationAction } from '../data/notifications';
@@ -55,8 +56,8 @@ const ResetPassword = onDemandComponent<PasswordScreenProps>(() =>
 );
 
 export const SCREEN_MISSING = 'Screen Missing';
-// The other screens' records and the list body's code are fetched a moment after the first
-// screen is up, off its way.
+// The other screens' records, the list body's and the chain runner's code are fetched a moment
+// after the first screen is up, off its way.
 const SCREEN_PRELOAD_DELAY = 500;
 
 export interface NavigatorProps {
@@ -154,6 +155,7 @@ export class UnconnectedNavigator extends Component<NavigatorProps, NavigatorSta
     this.preloadTimer = setTimeout(() => {
       void preloadScreens(this.props.app);
       WrappedListBody.preload().catch(() => {});
+      void preloadChainRunner();
     }, SCREEN_PRELOAD_DELAY);
   }
 
