@@ -31,6 +31,28 @@ const checkBuildSettings: Plugin = {
 
 const isTestBuild = process.env.SCHOLVO_TEST_BUILD === '1';
 
+/**
+ * The code a first visit runs comes as a few scripts of similar size rather than one: the browser
+ * compiles scripts side by side, so the first screen waits for the largest of them only. Each group
+ * takes only code loaded at start (`$initial`); what later screens load keeps its own chunks.
+ */
+function firstLoadChunks() {
+  const parts = [
+    { name: 'react-dom', test: /node_modules[\\/](react-dom|scheduler)[\\/]/ },
+    { name: 'react-native-web', test: /node_modules[\\/]react-native-web[\\/]/ },
+    { name: 'vendor', test: /node_modules[\\/]/ },
+    { name: 'runtime', test: /[\\/]runner[\\/](screen|libraries|lib)[\\/]/ },
+  ];
+  // Earlier parts take their modules first; the entry keeps the rest of the first load (grouped
+  // too, or the bundler would cut it into many small shared chunks). A build of several pages
+  // would put every page's own code in one such chunk, so each page is built on its own.
+  const rest = { name: 'index', priority: 0, tags: ['$initial' as const] };
+  return [
+    ...parts.map((part, index) => ({ ...part, priority: parts.length - index, tags: ['$initial' as const] })),
+    rest,
+  ];
+}
+
 export default defineConfig({
   plugins: [
     checkBuildSettings,
@@ -61,8 +83,13 @@ export default defineConfig({
     __TEST_BUILD__: JSON.stringify(isTestBuild),
   },
   optimizeDeps: { rolldownOptions: { moduleTypes: { '.js': 'jsx' } } },
-  // The first chunk holds what the first screen needs; later screens' code comes in chunks of its own.
-  build: { outDir: 'dist/web', sourcemap: true, chunkSizeWarningLimit: 1000 },
+  // What the first screen needs loads first; later screens' code comes in chunks of its own.
+  build: {
+    outDir: 'dist/web',
+    sourcemap: true,
+    chunkSizeWarningLimit: 1000,
+    rolldownOptions: { output: { codeSplitting: { groups: firstLoadChunks() } } },
+  },
   test: {
     server: { deps: { inline: ['react-native-vector-icons'] } },
     projects: [

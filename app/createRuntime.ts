@@ -1,6 +1,6 @@
 import type { AppDefinition, AssetReference } from '../runner/core/definition';
 import type { LibraryRegistry } from '../runner/core/libraryRegistry';
-import { currentUserIdentifier } from '../runner/actions/analytics';
+import { currentUserIdentifier } from '../runner/actions/analyticsService';
 import { createAnalyticsSettings } from '../runner/core/analyticsSettings';
 import { initializeStore, makeStoreCurrent, type RuntimeStore } from '../runner/data/store';
 import type { SessionStorage } from '../runner/data/sessionStorage';

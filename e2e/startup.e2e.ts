@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import type { Browser, Route } from 'playwright-core';
 import { allowConsoleErrors, appOrigin, openBrowser, openPage } from './support/browser';
 
 // The scenario's create fails on purpose: the refused request and the data client's line about it.
@@ -102,5 +102,56 @@ describe('start-up of the web build', () => {
     expect(await toast.count()).toBe(1);
     await toast.waitFor({ state: 'detached', timeout: 6000 });
     await session.close();
+  });
+});
+
+describe("the chain runner's code", () => {
+  const RUNNER_CHUNK = /\/assets\/chainRunner-[\w-]+\.js$/;
+  const SIGN_UP = '3mv14o0k0zhgg0lh52p0vz82s';
+
+  /** The real app on a fresh device, with every fetch of the runner's code handed to `handle`. */
+  async function openWithRunner(handle: (route: Route, attempt: number) => Promise<void>) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    const consoleLines: string[] = [];
+    page.on('console', (message) => consoleLines.push(message.text()));
+    let attempts = 0;
+    await page.route(RUNNER_CHUNK, (route) => handle(route, ++attempts));
+    await page.goto(new URL('/', appOrigin()).toString());
+    const top = page.getByTestId('navigator-top');
+    const start = top.getByText('START', { exact: true });
+    await start.waitFor();
+    const signUp = top.getByTestId(`screen-${SIGN_UP}`);
+    return { context, start, signUp, consoleLines, attempts: () => attempts };
+  }
+
+  it('is not needed for the welcome screen; a tap made before it came runs once it has', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const app = await openWithRunner(async (route) => {
+      await held;
+      await route.continue();
+    });
+    await app.start.click();
+    await expect.poll(app.attempts).toBe(1);
+    expect(await app.signUp.count()).toBe(0);
+    release();
+    await app.signUp.waitFor();
+    expect(app.attempts()).toBe(1);
+    await app.context.close();
+  });
+
+  it('that could not be fetched is reported, and the next tap fetches it again', async () => {
+    allowConsoleErrors(/Could not load the action runner/, /Failed to load resource.*chainRunner/);
+    const app = await openWithRunner((route, attempt) => (attempt === 1 ? route.abort() : route.continue()));
+    await app.start.click();
+    await expect
+      .poll(() => app.consoleLines.filter((line) => line.startsWith('Could not load the action runner:')))
+      .toHaveLength(1);
+    expect(await app.signUp.count()).toBe(0);
+    await app.start.click();
+    await app.signUp.waitFor();
+    expect(app.attempts()).toBe(2);
+    await app.context.close();
   });
 });

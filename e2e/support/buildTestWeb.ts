@@ -17,17 +17,18 @@ export async function buildTestWeb(): Promise<string> {
   return TEST_WEB_DIR;
 }
 
+// The app and the harness are built apart, into one directory: the app's chunks are then those a
+// production build makes, and no chunk of one page runs the other page's entry.
 async function buildBundle(): Promise<void> {
-  await build({
-    configFile: resolve('vite.config.ts'),
-    logLevel: 'warn',
-    build: {
-      outDir: TEST_WEB_DIR,
-      emptyOutDir: true,
-      sourcemap: false,
-      rolldownOptions: {
-        input: { app: resolve('index.html'), harness: resolve('e2e/harness/index.html') },
-      },
-    },
-  });
+  const pages = [
+    { input: resolve('index.html'), emptyOutDir: true },
+    { input: resolve('e2e/harness/index.html'), emptyOutDir: false },
+  ];
+  for (const { input, emptyOutDir } of pages) {
+    await build({
+      configFile: resolve('vite.config.ts'),
+      logLevel: 'warn',
+      build: { outDir: TEST_WEB_DIR, emptyOutDir, sourcemap: false, rolldownOptions: { input } },
+    });
+  }
 }

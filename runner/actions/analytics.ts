@@ -1,56 +1,20 @@
-import { getServiceOrigin } from '../../platform/serviceOrigin';
 import { getOS } from '../../platform/os';
 import { getFirstDatasourceId, isExternalCollection } from '../core/dataModel';
-import type { CurrentUserListener } from '../data/dataEffects';
 import { describeFailure, httpRequest } from '../data/http';
 import { getPayload } from '../data/sessionToken';
 import { analyticsOf, sessionTokenOf } from '../data/store';
-import type { AnalyticsSettings } from '../core/analyticsSettings';
-import type { RuntimeStoreHandle } from '../core/storeHandle';
 import { getScreenSize } from '../core/screenSize';
 import { getOnDemandScreen, getScreenName, type AppDefinition, type ScreenRecord } from '../core/definition';
 import { isRecord } from '../bindings/values';
 import { ACTION_NAMES, actionTypes, LINK_BACK } from './constants';
 import type { ActionContext } from './types';
+import { analyticsDisabled, postAnalytics } from './analyticsService';
+import { isPWA } from './installedWebApp';
 
-type RuntimeOf = { getStore?: () => RuntimeStoreHandle | undefined };
-
-/**
- * Changes a runtime's analytics settings: its maker sets the base URL, and its root the switch
- * that stops every analytics call, user identification included. A chain's own `disableAnalytics`
- * silences only the reports made with its context.
- */
-export function configureAnalytics(settings: AnalyticsSettings, next: Partial<AnalyticsSettings>): void {
-  Object.assign(settings, next);
-}
-
-const urlOf = (settings: AnalyticsSettings): string =>
-  settings.analyticsURL ?? `${getServiceOrigin().replace(/\/+$/, '')}/analytics`;
-
-/**
- * The analytics base URL of the context's runtime (the current runtime's without a context).
- * @public
- */
-export const getAnalyticsURL = (context?: RuntimeOf): string => urlOf(analyticsOf(context));
-
-const isDisabled = (settings: AnalyticsSettings, context?: { disableAnalytics?: boolean }): boolean =>
-  settings.disableAnalytics || !!context?.disableAnalytics;
-
-/** Whether the page runs as an installed web app; always false on the phone. */
-export function isPWA(): boolean {
-  try {
-    if (typeof window === 'undefined' || typeof document === 'undefined') return false;
-    if (window.matchMedia?.('(display-mode: standalone)')?.matches) return true;
-    if ((window.navigator as { standalone?: boolean } | undefined)?.standalone) return true;
-    return typeof document.referrer === 'string' && document.referrer.includes('android-app://');
-  } catch (error) {
-    console.log(`Error checking for PWA: ${error instanceof Error ? error.message : String(error)}`);
-    return false;
-  }
-}
-
-if (typeof globalThis !== 'undefined')
-  (globalThis as typeof globalThis & { isPWA?: () => boolean }).isPWA = isPWA;
+/** @public */
+export { configureAnalytics, currentUserIdentifier, getAnalyticsURL, identifyUser } from './analyticsService';
+/** @public */
+export { isPWA } from './installedWebApp';
 
 export function deviceClass(width: number): 'mobile' | 'tablet' | 'desktop' {
   if (width <= 767) return 'mobile';
@@ -63,9 +27,6 @@ function platformName(): string {
   if (os !== 'web') return os;
   return isPWA() ? 'web-pwa' : 'web';
 }
-
-const post = (settings: AnalyticsSettings, path: string, body: unknown) =>
-  httpRequest({ url: `${urlOf(settings)}${path}`, method: 'post', data: body });
 
 /** The analytics event of one performed step; built and sent after the current work. */
 export function buildAnalyticsEvent(
@@ -114,10 +75,12 @@ export function logEvent(
   setTimeout(() => {
     try {
       const settings = analyticsOf(context);
-      if (isDisabled(settings, context)) return;
-      post(settings, '/events', buildAnalyticsEvent(actionType, app, screen, options, context)).catch(
-        () => {},
-      );
+      if (analyticsDisabled(settings, context)) return;
+      postAnalytics(
+        settings,
+        '/events',
+        buildAnalyticsEvent(actionType, app, screen, options, context),
+      ).catch(() => {});
     } catch {
       // Analytics reach no one.
     }
@@ -149,7 +112,7 @@ export async function logAppAction(
   context: Partial<ActionContext> = {},
 ): Promise<void> {
   const settings = analyticsOf(context);
-  if (isDisabled(settings, context) || actionType === actionTypes.NOTIFICATION_PERMISSION) return;
+  if (analyticsDisabled(settings, context) || actionType === actionTypes.NOTIFICATION_PERMISSION) return;
   let timer: ReturnType<typeof setTimeout> | undefined;
   try {
     const entry = {
@@ -177,27 +140,3 @@ export async function logAppAction(
     if (timer) clearTimeout(timer);
   }
 }
-
-/**
- * Makes the signed-in user known to analytics (not when analytics are off), with the given
- * runtime's settings, else the current runtime's.
- */
-export async function identifyUser(
-  appId: unknown,
-  user: Record<string, unknown> | null | undefined,
-  settings: AnalyticsSettings = analyticsOf(undefined),
-): Promise<void> {
-  if (isDisabled(settings) || !user) return;
-  try {
-    await post(settings, '/users', { appId, name: user.name, email: user.email, userId: user.id });
-  } catch {
-    // Analytics reach no one.
-  }
-}
-
-/** Identifies the signed-in user when that user's record arrives; a runtime's store calls it. */
-export const currentUserIdentifier =
-  (settings: AnalyticsSettings): CurrentUserListener =>
-  (record, appId) => {
-    void identifyUser(appId, record, settings);
-  };

@@ -24,6 +24,8 @@ import type {
 
 /** @public */
 export { actionContextTypes } from './types';
+/** @public */
+export { hasLink } from './eventSteps';
 
 /** Whether the step's condition holds for its evaluated values. */
 export function handleConditionalAction(
@@ -45,12 +47,6 @@ export function handleConditionalAction(
     comparatorOptions,
   );
 }
-
-/** Whether the event navigates; callers then dismiss the keyboard. */
-export const hasLink = (event: ActionEvent | null | undefined): boolean =>
-  (Array.isArray(event?.actions) ? event.actions : []).some(
-    (step) => step?.actionType === actionTypes.NAVIGATE,
-  );
 
 const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 

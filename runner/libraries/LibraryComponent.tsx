@@ -1,9 +1,8 @@
 import { Component, useContext, type ComponentType } from 'react';
 import { Keyboard, Platform, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
-import { hasLink } from '../actions/executeAction';
-import { runChains } from '../actions/runChains';
-import { getData } from '../actions/argumentUploads';
+import { hasLink } from '../actions/eventSteps';
+import { getData, runChains } from '../actions/onDemandRunner';
 import { getItemById } from '../bindings/storeReaders';
 import { sessionTokenOf, storeOfContext, type RootState, type StoreDispatch } from '../data/store';
 import { uploadFile } from '../data/uploads';

@@ -20,7 +20,7 @@ import { getOS } from '../../platform/os';
 import { hasNotchOrDynamicIsland } from '../../platform/displayCutout';
 import { exposePullToRefreshForTests } from '../../platform/refreshHook';
 import { countRender } from '../../platform/renderProbe';
-import { isPWA } from '../actions/analytics';
+import { isPWA } from '../actions/installedWebApp';
 import { getFormInputs } from '../data/formInputs';
 import { getNodeHeight, getScreenPushTree } from '../data/pushTreeMap';
 import type { DataMap } from '../pushLayout';

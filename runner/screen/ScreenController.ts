@@ -3,7 +3,7 @@ import {
   getDependencies as planDependencies,
   type DataDependency,
 } from '../bindings';
-import { executeAction as runChain } from '../actions/executeAction';
+import { executeAction as runChain } from '../actions/onDemandRunner';
 import type { ActionEvent, CallerActionContext } from '../actions/types';
 import { fetch as fetchAction, type FetchQuery } from '../data/data';
 import { setCurrentLocation } from '../data/location';

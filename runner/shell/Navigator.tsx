@@ -8,6 +8,7 @@ import { getOS } from '../../platform/os';
 import { exposeNavigatorForTests } from '../../platform/testHooks';
 import { useNativeAnimationDriver } from '../../platform/animation';
 import { register, registerDevice } from '../actions/pushNotifications';
+import { preloadChainRunner } from '../actions/onDemandRunner';
 import { getFirstDatasourceId } from '../core/dataModel';
 import { deepLinkQuery, parsePlainQuery } from '../core/urlQuery';
 import { showNotification as showNotificationAction } from '../data/notifications';
@@ -57,8 +58,8 @@ const ResetPassword = onDemandComponent<PasswordScreenProps>(() =>
 );
 
 export const SCREEN_MISSING = 'Screen Missing';
-// The other screens' records and the list body's code are fetched a moment after the first
-// screen is up, off its way.
+// The other screens' records, the list body's and the chain runner's code are fetched a moment
+// after the first screen is up, off its way.
 const SCREEN_PRELOAD_DELAY = 500;
 // The animation library comes with that preload too. A navigation that would move before it has
 // come waits for it: the way a screen comes in tells where the user went. It waits at most as long
@@ -174,6 +175,7 @@ export class UnconnectedNavigator extends Component<NavigatorProps, NavigatorSta
       void preloadScreens(this.props.app);
       WrappedListBody.preload().catch(() => {});
       loadAnimated().catch(() => {});
+      void preloadChainRunner();
     }, SCREEN_PRELOAD_DELAY);
   }
 

@@ -3,7 +3,7 @@ import { I18nManager } from 'react-native';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 import { installFonts } from '../../platform/fonts';
-import { configureAnalytics } from '../actions/analytics';
+import { configureAnalytics } from '../actions/analyticsService';
 import {
   getStore,
   makeStoreCurrent,

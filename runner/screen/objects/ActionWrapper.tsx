@@ -11,8 +11,9 @@ import {
 import { useSelector, useStore } from 'react-redux';
 import type { RootState, StoreDispatch } from '../../data/store';
 import { getBindingValue } from '../../bindings';
-import { actionTypes, events } from '../../actions/constants';
-import { runChains } from '../../actions/runChains';
+import { events } from '../../actions/constants';
+import { hasLink as navigates } from '../../actions/eventSteps';
+import { runChains } from '../../actions/onDemandRunner';
 import type { ActionEvent } from '../../actions/types';
 import type { LayoutNode } from '../../core/definition';
 import { useObjectContext, type ObjectContext } from '../screenContext';
@@ -44,9 +45,6 @@ const tapEvents = (object: LayoutNode): ActionEvent[] =>
   Object.values((object.actions ?? {}) as Record<string, ActionEvent>).filter(
     (event) => !!event && event.eventType === events.TAP,
   );
-
-const navigates = (event: ActionEvent) =>
-  Array.isArray(event.actions) && event.actions.some((step) => step?.actionType === actionTypes.NAVIGATE);
 
 /** Runs an object's tap chains, shows it busy until they settle, follows its link, hides it by its binding. */
 export class ActionWrapper extends Component<ActionWrapperProps, ActionWrapperState> {

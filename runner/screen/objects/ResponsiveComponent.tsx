@@ -12,7 +12,7 @@ import { StatusBar, StyleSheet, useWindowDimensions, View, type LayoutChangeEven
 import { shallowEqual, useSelector } from 'react-redux';
 import { getOS } from '../../../platform/os';
 import { hasNotchAndDynamicIsland } from '../../../platform/displayCutout';
-import { isPWA } from '../../actions/analytics';
+import { isPWA } from '../../actions/installedWebApp';
 import { getNode, getNodeY } from '../../data/pushTreeMap';
 import type { Branding, LayoutNode, ScreenRecord } from '../../core/definition';
 import {
