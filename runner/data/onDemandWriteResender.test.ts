@@ -20,6 +20,7 @@ let resender: WriteResender | undefined;
 beforeEach(() => {
   queue = createOfflineQueue();
   vi.spyOn(console, 'warn').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => {
   resender?.stop();
@@ -87,7 +88,7 @@ describe('the write resender before its code has come', () => {
   it('fetches its code again once the service answers after a failed fetch', async () => {
     const { store, sent, arrive, resender } = setUp([update(1, { a: 1 })], { failFirst: true });
     await resender.start();
-    expect(console.warn).toHaveBeenCalledWith('OFFLINE QUEUE: could not load the resender', expect.any(Error));
+    expect(console.error).toHaveBeenCalledWith('Could not load the write resender: offline', expect.any(Error));
     arrive();
     store.dispatch({ type: 'FETCH_COLLECTION_FULFILLED', payload: {} });
     await vi.waitFor(() => expect(sent).toEqual([update(1, { a: 1 })]));

@@ -1,6 +1,7 @@
 import type { Middleware, MiddlewareAPI } from 'redux';
 import type { AnyAction } from './actionTypes';
 import type { OfflineQueue } from './offlineQueue';
+import { onDemandModule } from '../core/onDemandModule';
 import { queueRuleOf, type QueueRule } from './queuedWriteRules';
 import type { WriteResender, WriteResenderOptions } from './writeResender';
 
@@ -22,11 +23,12 @@ export function createOnDemandWriteResender(
   load: () => Promise<ResenderModule> = () => import('./writeResender'),
 ): WriteResender {
   const { queue } = options;
+  const code = onDemandModule('the write resender', load);
   let storeApi: MiddlewareAPI | undefined;
   let forward: ((action: unknown) => unknown) | undefined;
-  let loading: Promise<WriteResender> | undefined;
-  let loaded: WriteResender | undefined;
+  let created: WriteResender | undefined;
   let startWanted = false;
+  let startFailed = false;
   // Undefined once the saved writes are back.
   let rulesSoFar: QueueRule[] | undefined = [];
 
@@ -36,23 +38,25 @@ export function createOnDemandWriteResender(
     return rules.reduce<ReturnType<QueueRule>>((writes, rule) => rule(writes), [...saved]);
   };
 
-  const resender = (): Promise<WriteResender> => {
-    loading ??= load().then(
-      ({ createWriteResender }) => {
-        const created = createWriteResender({ ...options, beforeRestore });
-        // Its middleware reacts after ours has passed the action on; its `next` only hands it back.
-        const passedOn = ((action: unknown) => action) as Parameters<ReturnType<Middleware>>[0];
-        if (storeApi) forward = created.middleware(storeApi)(passedOn);
-        loaded = created;
-        return created;
-      },
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    );
-    return loading;
+  const create = ({ createWriteResender }: ResenderModule): WriteResender => {
+    const resender = createWriteResender({ ...options, beforeRestore });
+    // Its middleware reacts after ours has passed the action on; its `next` only hands it back.
+    const passedOn = ((action: unknown) => action) as Parameters<ReturnType<Middleware>>[0];
+    if (storeApi) forward = resender.middleware(storeApi)(passedOn);
+    return resender;
   };
+
+  function start(): Promise<void> {
+    startWanted = true;
+    startFailed = false;
+    return code
+      .use((module) => (created ??= create(module)))
+      .then(
+        (resender) => (startWanted ? resender.start() : undefined),
+        // The failed fetch is reported; the next answer of the service tries again.
+        () => void (startFailed = true),
+      );
+  }
 
   const middleware: Middleware = (api) => {
     storeApi = api;
@@ -62,19 +66,10 @@ export function createOnDemandWriteResender(
       if (rule) rulesSoFar?.push(rule);
       if (forward) forward(action);
       else if (rule) queue.update(rule);
-      // A start whose code could not be fetched tries again once the service answers.
-      else if (startWanted && !loading && isFulfilled(action)) void start();
+      else if (startWanted && startFailed && isFulfilled(action)) void start();
       return result;
     };
   };
-
-  function start(): Promise<void> {
-    startWanted = true;
-    return resender().then(
-      (created) => (startWanted ? created.start() : undefined),
-      (error: unknown) => console.warn('OFFLINE QUEUE: could not load the resender', error),
-    );
-  }
 
   return {
     queue,
@@ -82,9 +77,9 @@ export function createOnDemandWriteResender(
     start,
     stop() {
       startWanted = false;
-      loaded?.stop();
+      created?.stop();
     },
     // Nothing is sent before the start, which brings the code.
-    flush: () => (loading ? loading.then((created) => created.flush()) : Promise.resolve()),
+    flush: () => created?.flush() ?? Promise.resolve(),
   };
 }
