@@ -9,13 +9,17 @@ import { findChromium } from '../e2e/support/chromium';
 import { writeFixtureDefinition } from '../e2e/support/fixtureDefinition';
 import { startServices } from '../e2e/support/services';
 import { seedNotes } from '../e2e/support/screensSeed';
-import { DETAIL_SCREEN, LIST_SCREEN, SCREENS_DATASOURCE } from '../e2e/fixtures/screensApp';
+import { DETAIL_SCREEN, LIST_SCREEN, SCREENS_DATASOURCE, SCREENS_NOTES } from '../e2e/fixtures/screensApp';
 
 const RUNS = 15;
 const ROW = '[data-testid="label-screensrowtitle000000001"]';
 
 const web = await buildTestWeb();
-const services = await startServices(web, { APP_DEFINITION: writeFixtureDefinition() });
+// The notes are seeded per user, as the browser tests seed them.
+const services = await startServices(web, {
+  APP_DEFINITION: writeFixtureDefinition(),
+  TABLE_ACCESS: `${SCREENS_NOTES}:owned`,
+});
 try {
   const token = await seedNotes(services.origin, 45);
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
