@@ -18,10 +18,11 @@ import { CHAT, DS, F, fixtureDefinition } from '../server/test/fixtureDefinition
 const SIZES = [10_000, 100_000, 1_000_000];
 const SECONDS = 3;
 const CONCURRENCY = 8;
+const WARM_UP_SECONDS = 0.5;
 
-async function load(url: string, headers: Record<string, string>) {
+async function load(url: string, headers: Record<string, string>, seconds = SECONDS) {
   const latencies: number[] = [];
-  const end = Date.now() + SECONDS * 1000;
+  const end = Date.now() + seconds * 1000;
   async function worker() {
     while (Date.now() < end) {
       const start = performance.now();
@@ -34,7 +35,7 @@ async function load(url: string, headers: Record<string, string>) {
   await Promise.all(Array.from({ length: CONCURRENCY }, worker));
   latencies.sort((a, b) => a - b);
   const at = (q: number) => latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))];
-  return { rps: latencies.length / SECONDS, p50: at(0.5), p99: at(0.99) };
+  return { rps: latencies.length / seconds, p50: at(0.5), p99: at(0.99) };
 }
 
 // The app sorts its chat list by prompt, newest letters first: the service indexes that order.
@@ -126,7 +127,11 @@ async function run(label: string, databaseUrl: string | undefined, records: numb
 
     const serviceAddress = await app.listen({ port: 0, host: '127.0.0.1' });
     const bareAddress = await bare.listen({ port: 0, host: '127.0.0.1' });
-    const service = await load(`${serviceAddress}/db/databases/${DS}/tables/${CHAT}?${query}`, headers);
+    const serviceURL = `${serviceAddress}/db/databases/${DS}/tables/${CHAT}?${query}`;
+    // Both handlers are warmed first, so the first size is not measured with cold code.
+    await load(serviceURL, headers, WARM_UP_SECONDS);
+    await load(`${bareAddress}/bare`, {}, WARM_UP_SECONDS);
+    const service = await load(serviceURL, headers);
     const plain = await load(`${bareAddress}/bare`, {});
     await bare.close();
     const row = (name: string, r: { rps: number; p50: number; p99: number }) =>
