@@ -14,6 +14,7 @@ import { buildServer } from '../server/app';
 import { loadSettings } from '../server/settings';
 import { ROW_COUNTS_TABLE } from '../server/model/rowCounts';
 import { CHAT, DS, F, fixtureDefinition } from '../server/test/fixtureDefinition';
+import { signUpAndLogIn } from '../server/test/signedInUser';
 
 const SIZES = [10_000, 100_000, 1_000_000];
 const SECONDS = 3;
@@ -90,18 +91,7 @@ async function run(label: string, databaseUrl: string | undefined, records: numb
   };
   const app = await buildServer(settings);
   try {
-    const signUp = await app.inject({
-      method: 'POST',
-      url: `/db/databases/${DS}/tables/users`,
-      payload: { email: 'bench@example.com', password: 'bench' },
-    });
-    const userId = signUp.json().id as number;
-    const login = await app.inject({
-      method: 'POST',
-      url: `/db/databases/${DS}/sessions`,
-      payload: { email: 'bench@example.com', password: 'bench' },
-    });
-    const headers = { authorization: `Bearer ${login.json().token}` };
+    const { id: userId, auth: headers } = await signUpAndLogIn(app, 'bench@example.com', 'bench');
     const { db } = app.scholvo;
     const tableName = `${DS}__${CHAT}`;
     const started = performance.now();

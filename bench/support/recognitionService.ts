@@ -9,6 +9,7 @@ import path from 'node:path';
 import { buildServer } from '../../server/app';
 import { APP_CUSTOM_ACTIONS, loadSettings } from '../../server/settings';
 import { DS, F, OCR, fixtureDefinition } from '../../server/test/fixtureDefinition';
+import { signUpAndLogIn } from '../../server/test/signedInUser';
 
 const ACTION = '1473668dc49e005bc198f459091eb5d8';
 const RECORD_INPUT = APP_CUSTOM_ACTIONS[ACTION].inputs.recordId;
@@ -20,17 +21,7 @@ export async function startRecognitionService(env: Record<string, string> = {}) 
     appDefinition: fixtureDefinition,
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
-  const signUp = await app.inject({
-    method: 'POST',
-    url: `/db/databases/${DS}/tables/users`,
-    payload: { email: 'ocr@example.com', password: 'bench-secret' },
-  });
-  const login = await app.inject({
-    method: 'POST',
-    url: `/db/databases/${DS}/sessions`,
-    payload: { email: 'ocr@example.com', password: 'bench-secret' },
-  });
-  const auth = { authorization: `Bearer ${login.json().token}` };
+  const { id: userId, auth } = await signUpAndLogIn(app, 'ocr@example.com', 'bench-secret');
   const uploaded = new Map<Buffer, unknown>();
 
   /** Stores the photo as the app uploads it (once). */
@@ -52,7 +43,7 @@ export async function startRecognitionService(env: Record<string, string> = {}) 
       method: 'POST',
       url: `/db/databases/${DS}/tables/${OCR}`,
       headers: auth,
-      payload: { [F.ocrImage]: uploaded.get(photo), [F.ocrUser]: signUp.json().id },
+      payload: { [F.ocrImage]: uploaded.get(photo), [F.ocrUser]: userId },
     });
     const id = created.json().id;
     const start = performance.now();

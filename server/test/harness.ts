@@ -7,7 +7,8 @@ import { describe, afterAll, beforeAll } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
 import { loadSettings, type Settings } from '../settings';
-import { DS, fixtureDefinition } from './fixtureDefinition';
+import { fixtureDefinition } from './fixtureDefinition';
+import { signUpAndLogIn, type SignedInUser } from './signedInUser';
 
 export const POSTGRES_URL = process.env.TEST_DATABASE_URL;
 
@@ -15,7 +16,7 @@ export interface TestServer {
   app: FastifyInstance;
   settings: Settings;
   /** Signs a user up and logs in; the user's id and bearer header. */
-  user(email?: string): Promise<{ id: number; token: string; auth: { authorization: string } }>;
+  user(email?: string): Promise<SignedInUser>;
 }
 
 const variants = [
@@ -68,21 +69,8 @@ export function describeBothDatabases(
         server = {
           app,
           settings,
-          async user(email = `user${++n}-${randomBytes(3).toString('hex')}@example.com`) {
-            const signUp = await app.inject({
-              method: 'POST',
-              url: `/db/databases/${DS}/tables/users`,
-              payload: { email, password: 'secret-1', full_name: 'Test User' },
-            });
-            if (signUp.statusCode !== 201) throw new Error(`sign-up failed: ${signUp.body}`);
-            const login = await app.inject({
-              method: 'POST',
-              url: `/db/databases/${DS}/sessions`,
-              payload: { email, password: 'secret-1' },
-            });
-            const token = login.json().token as string;
-            return { id: signUp.json().id as number, token, auth: { authorization: `Bearer ${token}` } };
-          },
+          user: (email = `user${++n}-${randomBytes(3).toString('hex')}@example.com`) =>
+            signUpAndLogIn(app, email, 'secret-1', { full_name: 'Test User' }),
         };
       });
       afterAll(async () => {

@@ -2,23 +2,14 @@
 import { buildServer } from '../app';
 import { loadSettings } from '../settings';
 import { CHAT, DS, F, fixtureDefinition } from './fixtureDefinition';
+import { signUpAndLogIn } from './signedInUser';
 
 async function main() {
   const app = await buildServer({
     ...loadSettings({ DATA_DIR: process.argv[2], LOG_LEVEL: 'silent' }),
     appDefinition: fixtureDefinition,
   });
-  await app.inject({
-    method: 'POST',
-    url: `/db/databases/${DS}/tables/users`,
-    payload: { email: 'w@example.com', password: 'pw' },
-  });
-  const login = await app.inject({
-    method: 'POST',
-    url: `/db/databases/${DS}/sessions`,
-    payload: { email: 'w@example.com', password: 'pw' },
-  });
-  const headers = { authorization: `Bearer ${login.json().token}` };
+  const { auth: headers } = await signUpAndLogIn(app, 'w@example.com', 'pw');
   for (let i = 0; ; i++) {
     const response = await app.inject({
       method: 'POST',
