@@ -1,6 +1,7 @@
 import { createElement, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
 import { View, type ViewProps } from 'react-native';
 import type { AnimatedLibrary, AnimatedViewProps } from './animated.types';
+import { fetchOnce } from './fetchOnce';
 
 export type { AnimatedLibrary } from './animated.types';
 
@@ -9,27 +10,13 @@ type PropsNode = InstanceType<LibraryModule['AnimatedProps']>;
 
 // The animation library is not in the first chunk: nothing moves before the first screen is up,
 // and its first use (a transition, a toast) fetches it.
-let library: LibraryModule | undefined;
-let loading: Promise<LibraryModule> | undefined;
-
-function loadLibrary(): Promise<LibraryModule> {
-  if (library) return Promise.resolve(library);
-  loading ??= import('./animatedLibrary.web').then(
-    (module) => (library = module),
-    (error: unknown) => {
-      // A lost connection while fetching it: the next use tries again.
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
-}
+const library = fetchOnce(() => import('./animatedLibrary.web'));
 
 /** The library when it has come, else undefined. */
-export const loadedAnimated = (): AnimatedLibrary | undefined => library?.Animated;
+export const loadedAnimated = (): AnimatedLibrary | undefined => library.loaded?.Animated;
 
 /** The library; the first call fetches it. */
-export const loadAnimated = (): Promise<AnimatedLibrary> => loadLibrary().then((module) => module.Animated);
+export const loadAnimated = (): Promise<AnimatedLibrary> => library.load().then((module) => module.Animated);
 
 /**
  * A view whose style may hold animated values. It stays the same component before and after the
@@ -40,7 +27,7 @@ export const loadAnimated = (): Promise<AnimatedLibrary> => loadLibrary().then((
 export function AnimatedView(props: AnimatedViewProps) {
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   // Animated values exist only once the library has come; until then the props are plain.
-  const loaded = library;
+  const loaded = library.loaded;
   const node = useMemo(
     () => (loaded ? new loaded.AnimatedProps(props as Record<string, unknown>, redraw) : undefined),
     [props, loaded],

@@ -1,3 +1,5 @@
+import { fetchOnce } from '../../platform/fetchOnce';
+
 /** Why a call could not run: the code it needs could not be fetched (a lost connection, a stale build). */
 export class OnDemandLoadError extends Error {
   constructor(what: string, cause: unknown) {
@@ -26,27 +28,20 @@ export function onDemandModule<Module>(
   what: string,
   importModule: () => Promise<Module>,
 ): OnDemandModule<Module> {
-  let loaded: Module | undefined;
-  let pending: Promise<Module> | undefined;
+  // Reported where the fetch fails, so calls that shared it do not report it again.
+  const code = fetchOnce(() =>
+    importModule().catch((cause: unknown) => {
+      const error = new OnDemandLoadError(what, cause);
+      console.error(error.message, cause);
+      throw error;
+    }),
+  );
+  const load = code.load;
   let waiting = 0;
-
-  const load = (): Promise<Module> => {
-    if (loaded) return Promise.resolve(loaded);
-    pending ??= importModule().then(
-      (module) => (loaded = module),
-      (cause: unknown) => {
-        pending = undefined;
-        const error = new OnDemandLoadError(what, cause);
-        console.error(error.message, cause);
-        throw error;
-      },
-    );
-    return pending;
-  };
 
   return {
     use(call) {
-      const ready = loaded;
+      const ready = code.loaded;
       if (ready && waiting === 0) return new Promise((resolve) => resolve(call(ready)));
       // Behind calls still waiting for the module: their callbacks are queued first.
       waiting += 1;

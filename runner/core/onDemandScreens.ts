@@ -1,3 +1,4 @@
+import { fetchOnce } from '../../platform/fetchOnce';
 import type { AppDefinition, OnDemandScreen, ScreenRecord } from './definition';
 
 /**
@@ -5,24 +6,13 @@ import type { AppDefinition, OnDemandScreen, ScreenRecord } from './definition';
  * after a failure (a lost connection while fetching the code) the next use tries again.
  */
 export function onDemandScreen(name: string, importRecord: () => Promise<ScreenRecord>): OnDemandScreen {
-  let record: ScreenRecord | undefined;
-  let pending: Promise<ScreenRecord> | undefined;
+  const code = fetchOnce(importRecord);
   return {
     name,
     get record() {
-      return record;
+      return code.loaded;
     },
-    load() {
-      if (record) return Promise.resolve(record);
-      pending ??= importRecord().then(
-        (loaded) => (record = loaded),
-        (error: unknown) => {
-          pending = undefined;
-          throw error;
-        },
-      );
-      return pending;
-    },
+    load: code.load,
   };
 }
 

@@ -1,4 +1,5 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { fetchOnce } from '../../platform/fetchOnce';
 
 export type OnDemandView<Props extends object> = ((props: Props) => ReactNode) & {
   /** Fetches the view's code now; once it is there, the view draws at once wherever it is used. */
@@ -13,21 +14,13 @@ export type OnDemandView<Props extends object> = ((props: Props) => ReactNode) &
 export function onDemandView<Props extends object>(
   load: () => Promise<ComponentType<Props>>,
 ): OnDemandView<Props> {
-  let Loaded: ComponentType<Props> | undefined;
-  let pending: Promise<void> | undefined;
-  const preload = () =>
-    (pending ??= load().then(
-      (view) => void (Loaded = view),
-      (error: unknown) => {
-        pending = undefined;
-        throw error;
-      },
-    ));
+  const code = fetchOnce(load);
+  const preload = () => code.load().then(() => undefined);
 
   function OnDemand(props: Props) {
     const [, setArrived] = useState(false);
     useEffect(() => {
-      if (Loaded) return;
+      if (code.loaded) return;
       let mounted = true;
       preload().then(
         () => mounted && setArrived(true),
@@ -35,6 +28,7 @@ export function onDemandView<Props extends object>(
       );
       return () => void (mounted = false);
     }, []);
+    const Loaded = code.loaded;
     return Loaded ? <Loaded {...props} /> : null;
   }
   return Object.assign(OnDemand, { preload });
