@@ -139,30 +139,32 @@ export function databaseUrl(env: Record<string, string | undefined>): string | u
   return raw;
 }
 
-export function parseWritableFields(raw: string): WritableFieldRule[] {
-  const rules: WritableFieldRule[] = [];
+/** The "a:b" entries of a list separated by ","; blank entries are skipped, a malformed one stops. */
+function colonPairs(raw: string, pattern: RegExp, malformed: (entry: string) => string): [string, string][] {
+  const pairs: [string, string][] = [];
   for (const entry of raw.split(',')) {
     const text = entry.trim();
     if (!text) continue;
-    const match = /^([A-Za-z0-9_]+):([A-Za-z0-9_]+)$/.exec(text);
-    if (!match) throw new SettingsError(`WRITABLE_FIELDS entry "${text}" is not "tableId:fieldId"`);
-    rules.push({ tableId: match[1], fieldId: match[2] });
+    const match = pattern.exec(text);
+    if (!match) throw new SettingsError(malformed(text));
+    pairs.push([match[1], match[2]]);
   }
-  return rules;
+  return pairs;
 }
 
-export function parseTableAccess(raw: string): TableAccessRule[] {
-  const rules: TableAccessRule[] = [];
-  for (const entry of raw.split(',')) {
-    const text = entry.trim();
-    if (!text) continue;
-    const match = /^([A-Za-z0-9_]+):(owned|content)$/.exec(text);
-    if (!match)
-      throw new SettingsError(`TABLE_ACCESS entry "${text}" is not "tableId:owned" or "tableId:content"`);
-    rules.push({ tableId: match[1], access: match[2] as TableAccessRule['access'] });
-  }
-  return rules;
-}
+export const parseWritableFields = (raw: string): WritableFieldRule[] =>
+  colonPairs(
+    raw,
+    /^([A-Za-z0-9_]+):([A-Za-z0-9_]+)$/,
+    (text) => `WRITABLE_FIELDS entry "${text}" is not "tableId:fieldId"`,
+  ).map(([tableId, fieldId]) => ({ tableId, fieldId }));
+
+export const parseTableAccess = (raw: string): TableAccessRule[] =>
+  colonPairs(
+    raw,
+    /^([A-Za-z0-9_]+):(owned|content)$/,
+    (text) => `TABLE_ACCESS entry "${text}" is not "tableId:owned" or "tableId:content"`,
+  ).map(([tableId, access]) => ({ tableId, access: access as TableAccessRule['access'] }));
 
 const PLAIN = /^[A-Za-z0-9_]+$/;
 const INPUT_ID = /^[A-Za-z0-9_-]{1,100}$/;

@@ -36,7 +36,7 @@ export interface SavingHost {
   actionContext(): CallerActionContext;
 }
 
-export interface PickedFile {
+interface PickedFile {
   uri?: string;
   data?: string;
   filename?: string;

@@ -12,7 +12,7 @@ import {
 import { recordOr } from './recordOr';
 import { isUpload, uploadFormValue, type SavingHost } from './autosaveAndUploads';
 
-export interface FormValueState {
+interface FormValueState {
   lastInitial?: unknown;
 }
 

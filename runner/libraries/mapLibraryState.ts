@@ -4,7 +4,7 @@ import { recordOr } from './recordOr';
 import { solveBindings, type Resolution } from './solveBindings';
 
 /** Where a library object stands: what the store mapping reads of the host's properties. */
-export interface LibraryPlacement {
+interface LibraryPlacement {
   object: LayoutNode;
   app?: AppDefinition;
   topScreen?: boolean;

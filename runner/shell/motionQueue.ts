@@ -1,5 +1,5 @@
 /** What a stack change needs to know of the animation library and of the navigator it runs in. */
-export interface MotionQueueHooks {
+interface MotionQueueHooks {
   /** Whether the animation library has come. */
   ready(): boolean;
   /** Settles once the library has come or the wait is over; what moves then goes either way. */
@@ -10,7 +10,7 @@ export interface MotionQueueHooks {
   active(): boolean;
 }
 
-export interface MotionQueue {
+interface MotionQueue {
   /**
    * Runs a stack change now, or after the changes before it; a change that moves waits for the
    * animation library while it has not come.

@@ -4,7 +4,7 @@ import type { LayoutNode, ScreenRecord } from '../../core/definition';
 import { WrappedObjectRenderer } from '../objects/ObjectRenderer';
 import type { BodyInsets, LayoutGuides } from './insets';
 
-export interface FixedBarsProps {
+interface FixedBarsProps {
   component: ScreenRecord;
   active: boolean;
   topScreen: boolean;
