@@ -43,6 +43,7 @@ export function Lottie({ json, animation }: LottieProps) {
     <View testID="lottie-animation" style={{ flex: 1, width: '100%', height: '100%' }} />
   );
   if (!clickAction) return box;
+  // The action runner reports a failed tap.
   return (
     <Pressable testID="lottie-touch" style={{ flex: 1 }} onPress={() => void clickAction()}>
       {box}

@@ -97,7 +97,7 @@ export async function executeAuthenticate({
     );
   } catch (error) {
     const [title, message] = loginFailureAlert(options, error);
-    void showAlert(title, message);
+    void showAlert(title, message); // nothing waits for the alert
     throw error;
   }
   chain.inputsToClear.push(...ownInputIds);
@@ -121,7 +121,7 @@ export async function executeSignup(
       authenticateWithToken(authenticate(context.getBaseURL?.() ?? '', stepDatasource(options), credentials)),
     );
   } catch (error) {
-    void showAlert(asShortText(options.errorMessage) ?? SIGNUP_FAILED_TITLE);
+    void showAlert(asShortText(options.errorMessage) ?? SIGNUP_FAILED_TITLE); // nothing waits for the alert
     throw error;
   }
   registerThisDevice(context, stepDatasource(options), 'NOTIFICATIONS REGISTRATION ERROR:');
@@ -182,7 +182,7 @@ export async function executeExternalAuth({
     console.error('AUTHENTICATE EXTERNAL ERROR! ', describeFailure(error));
     const data = isHttpError(error) ? error.response?.data : undefined;
     const message = isRecord(data) && isRecord(data.data) ? data.data.message : undefined;
-    void showAlert(asShortText(message) ?? `${capitalised(mode)} Failed`);
+    void showAlert(asShortText(message) ?? `${capitalised(mode)} Failed`); // nothing waits for the alert
     return 'stop';
   }
   registerThisDevice(context, datasourceId, 'EXTERNAL USERS - NOTIFICATIONS REGISTRATION ERROR:');

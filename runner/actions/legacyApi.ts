@@ -84,8 +84,8 @@ export async function executeAPILogin(
     console.warn('AUTH ERROR:', describeFailure(error));
     const button = { text: 'Try Again', style: 'cancel' as const };
     if (signup)
-      void showAlert('Error Signup Up', 'You may already have an account with the email address', [button]);
-    else void showAlert('Invalid Credentials', LOGIN_FAILED_BODY, [button]);
+      void showAlert('Error Signup Up', 'You may already have an account with the email address', [button]); // nothing waits for the alert
+    else void showAlert('Invalid Credentials', LOGIN_FAILED_BODY, [button]); // nothing waits for the alert
     throw new Error('Invalid credentials');
   }
 }

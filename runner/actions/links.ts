@@ -32,6 +32,6 @@ export async function openLink(url: unknown, useSystemBrowser = false): Promise<
     }
   } catch (error) {
     console.log('-------------> ERROR:', error instanceof Error ? error.message : String(error));
-    void showAlert(LINK_FAILED_TITLE, target, [{ text: 'OK' }]);
+    void showAlert(LINK_FAILED_TITLE, target, [{ text: 'OK' }]); // nothing waits for the alert
   }
 }

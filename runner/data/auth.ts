@@ -112,7 +112,7 @@ export interface OperationServices {
 export const restartSession =
   () =>
   (dispatch: Dispatch, _getState?: unknown, services?: OperationServices): void => {
-    void restoreSession(dispatch, services?.sessionStorage);
+    void restoreSession(dispatch, services?.sessionStorage); // its end shows as `restartComplete`
   };
 
 /** null while the restore is under way; then whether any data source of the app holds a live token. */

@@ -331,7 +331,7 @@ export class LibraryComponent extends Component<LibraryHostProps, HostState> {
     return async (file: PickedFile): Promise<void> => {
       const stored = this.storedValue(propName, childName);
       if (!stored) return;
-      void loadUploadLabels().catch(() => undefined);
+      void loadUploadLabels().catch(() => undefined); // a warm-up for the failure alert
       try {
         const upload = await this.upload(file);
         const event = buildUploadEvent(stored, upload, itemKeys);
@@ -355,7 +355,7 @@ export class LibraryComponent extends Component<LibraryHostProps, HostState> {
         this.props.changeValue(key, value);
         return;
       }
-      void loadUploadLabels().catch(() => undefined);
+      void loadUploadLabels().catch(() => undefined); // a warm-up for the failure alert
       try {
         const file: PickedFile = isRecord(value) ? value : {};
         const upload = await this.upload(file);

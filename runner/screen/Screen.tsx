@@ -217,6 +217,7 @@ export class UnconnectedScreen extends Component<Props, ScreenState> {
   // Public operations of the screen, so objects, timers and tests can act on this screen.
   setup = () => this.controller.setup();
   checkPagination = (_event?: unknown) => this.controller.checkPagination();
+  // A failed refresh shows through the screen's fetch-failed state.
   handleRefresh = (skipPolling = true) => this.controller.handleRefresh(skipPolling).catch(() => {});
   teardown = () => this.controller.teardown();
 
@@ -301,12 +302,12 @@ export class UnconnectedScreen extends Component<Props, ScreenState> {
   }
 
   handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (isCloseToBottom(event.nativeEvent)) void this.controller.checkPagination();
+    if (isCloseToBottom(event.nativeEvent)) void this.controller.checkPagination(); // it resolves whatever happens
   };
 
   handleResize = (width?: number, height?: number) => {
     if (height !== undefined && this.controller._loaded && height < this._scrollViewHeight) {
-      void this.controller.checkPagination();
+      void this.controller.checkPagination(); // it resolves whatever happens
     }
     this.checkDeviceType(width);
     if (this.scrollView && this.props.component.reverseScroll) {
@@ -489,9 +490,10 @@ export class UnconnectedScreen extends Component<Props, ScreenState> {
                     component={component}
                     active={active}
                     topScreen={topScreen}
-                    onEndReached={this.checkPagination}
+                    // It resolves whatever happens.
+                    onEndReached={() => void this.checkPagination()}
                     loading={this.state.loading}
-                    onRefresh={() => this.handleRefresh()}
+                    onRefresh={() => void this.handleRefresh()}
                     refreshing={this.state.refreshing}
                     fetchFailed={this.state.fetchFailed}
                     reverseScroll={component.reverseScroll}

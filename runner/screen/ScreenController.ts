@@ -141,6 +141,7 @@ export class ScreenController {
         if (!this.alertShown) {
           this.alertShown = true;
           void showAlert(DEPENDENCIES_ALERT_TITLE, DEPENDENCIES_ALERT_MESSAGE, [
+            // nothing waits for the alert
             { text: 'OK', onPress: () => {} },
           ]);
         }
@@ -268,9 +269,9 @@ export class ScreenController {
         // A screen that went away while its fetches ran must not write records any more.
         if ((!exitingScreen || backActionTaken) && !this.unmounted) await this.executeAction(chain);
         if (hasDataAction(chain) && (firstVisit || backActionTaken))
-          this.handleRefresh(false).catch(() => {});
+          this.handleRefresh(false).catch(() => {}); // a failure shows as fetch-failed
       }
-      if (!this.host.isListBody()) void this.checkPagination();
+      if (!this.host.isListBody()) void this.checkPagination(); // it resolves whatever happens
       transaction.setStatus('ok');
     } catch (error) {
       transaction.setStatus('unknown_error');

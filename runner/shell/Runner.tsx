@@ -60,7 +60,7 @@ export class UnconnectedRunner extends Component<RunnerProps, RunnerState> {
           )
             this.setState({ layoutGuides: insets });
         })
-        .catch(() => {});
+        .catch(() => {}); // no insets: the defaults stay
     }
   }
 

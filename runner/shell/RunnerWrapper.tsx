@@ -78,7 +78,7 @@ export class RunnerWrapper extends Component<RunnerWrapperProps> {
   }
 
   override componentDidMount() {
-    this.resenderTimer = setTimeout(() => void this.store.writeResender.start(), RESENDER_START_DELAY);
+    this.resenderTimer = setTimeout(() => void this.store.writeResender.start(), RESENDER_START_DELAY); // it retries by itself
   }
 
   override componentWillUnmount() {

@@ -63,6 +63,7 @@ export class UnconnectedToast extends Component<ToastProps, ToastState> {
     if (this.waitingForLibrary) return;
     this.waitingForLibrary = true;
     void animationsWithin(TOAST_FADE_MS).then((library) => {
+      // it never rejects
       this.waitingForLibrary = false;
       if (!this.mounted || !this.props.toast) return;
       if (library) this.fade(library);

@@ -87,6 +87,6 @@ export function startProcessWorker(langPath: string, maxPixels?: number): Promis
     child.on('error', (error) => {
       if (!ready) reject(error);
     });
-    void exit.then(() => reject(new Error('The recognition process stopped before it was ready')));
+    void exit.then(() => reject(new Error('The recognition process stopped before it was ready'))); // it never rejects
   });
 }

@@ -118,7 +118,7 @@ export async function openPostgres(url: string, schema: string): Promise<SqlDriv
          THEN (doc::jsonb #>> keys)::float8 END $$`,
     );
   } finally {
-    await setup.query('SELECT pg_advisory_unlock(hashtext($1))', [lockKey]).catch(() => undefined);
+    await setup.query('SELECT pg_advisory_unlock(hashtext($1))', [lockKey]).catch(() => undefined); // the lock ends with the session
     setup.release();
   }
   const direct = executor(pool);
@@ -132,7 +132,7 @@ export async function openPostgres(url: string, schema: string): Promise<SqlDriv
         await tx.run('COMMIT');
         return result;
       } catch (error) {
-        await client.query('ROLLBACK').catch(() => undefined);
+        await client.query('ROLLBACK').catch(() => undefined); // the first error is the one thrown
         throw error;
       }
     } finally {
@@ -151,7 +151,7 @@ export async function openPostgres(url: string, schema: string): Promise<SqlDriv
         await executor(holder).run('SELECT pg_advisory_lock(hashtext(?))', [lockKey]);
         return await work();
       } finally {
-        await holder.query('SELECT pg_advisory_unlock(hashtext($1))', [lockKey]).catch(() => undefined);
+        await holder.query('SELECT pg_advisory_unlock(hashtext($1))', [lockKey]).catch(() => undefined); // the lock ends with the session
         holder.release();
       }
     },

@@ -138,6 +138,7 @@ export class AppBar extends Component<AppBarProps, AppBarState> {
           name={icon.icon ?? ''}
           size={24}
           color={this.color}
+          // The action runner reports failures.
           onPress={press ? () => void press() : undefined}
           testID={`kit-appbar-${slot}`}
         />

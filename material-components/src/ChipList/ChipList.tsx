@@ -55,6 +55,7 @@ export function ChipItem({
     <View style={styleSet.background as object} testID="kit-chip">
       <View style={styleSet.chip as object}>
         <RippleTouchable
+          // The action runner reports failures.
           onPress={clickActions ? () => void clickActions() : undefined}
           style={styleSet.touchArea as object}
         >

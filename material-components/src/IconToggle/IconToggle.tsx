@@ -108,6 +108,7 @@ export class IconToggle extends Component<IconToggleProps, IconToggleState> {
           color={on ? activeColor : inactiveColor}
           rippleColor={rippleColor(activeColor)}
           size={toggleSize}
+          // It handles its own failures.
           onPress={() => void this.handlePress()}
         />
       </View>

@@ -224,6 +224,7 @@ export class Cell extends Component<CellProps, CellState> {
   override render() {
     const { onPress, width } = this.props;
     const content = this.renderContent();
+    // The action runner reports a failed tap.
     return (
       <View style={{ padding: 2, width }} testID="kit-cell">
         {onPress ? (

@@ -90,6 +90,7 @@ export class ActionWrapper extends Component<ActionWrapperProps, ActionWrapperSt
     if (events.length > 0) {
       const anyNavigates = events.some(navigates);
       void runChains(events, { ...context, dispatch }).then(() => {
+        // it settles every chain, never rejects
         this.setBusy(false);
         if (anyNavigates) Keyboard.dismiss();
       });

@@ -77,8 +77,11 @@ export function useResponsiveObject(object: LayoutNode) {
   useWindowDimensions();
   const width = getScreenSize().width;
   const device = getDeviceType(width);
-  // Every width of one class gives the same variant.
-  const responsiveObject = useMemo(() => getResponsiveObject(object, width) as LayoutNode, [object, device]);
+  const responsiveObject = useMemo(
+    () => getResponsiveObject(object, width) as LayoutNode,
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- every width of one class gives the same variant
+    [object, device],
+  );
   const renderObject = useMemo(() => getRenderObject(responsiveObject), [responsiveObject]);
   return { responsiveObject, renderObject };
 }
@@ -150,13 +153,11 @@ export function useRenderedChildren(
   active: boolean | undefined,
   renderChildren: ResponsiveComponentProps['renderChildren'],
 ): ReactNode {
-  const children = renderObject.children;
+  const { children, type } = renderObject;
   return useMemo(
-    () =>
-      visible && Array.isArray(children) && renderObject.type !== objectTypes.LIST
-        ? renderChildren(children)
-        : null,
-    [children, visible, active],
+    () => (visible && Array.isArray(children) && type !== objectTypes.LIST ? renderChildren(children) : null),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the stable callback reads `active` when called
+    [children, type, visible, active, renderChildren],
   );
 }
 
@@ -230,8 +231,8 @@ export function ResponsiveComponentNoMemo(props: ResponsiveComponentProps) {
   const heightInUse = adjustedNodeHeight ?? minHeight;
   const onLayout = useHandleLayoutChange(renderObject, fixedOnScroll, heightInUse, pushId, props.setHeight);
   const componentProps = useMemo(
-    () => getBaseProps(renderObject, { newY, nodeHeight: heightInUse, bindingData }),
-    [renderObject, newY, adjustedNodeHeight, minHeight, bindingData, active],
+    () => getBaseProps(renderObject, { newY, nodeHeight: heightInUse, bindingData, active }),
+    [getBaseProps, renderObject, newY, heightInUse, bindingData, active],
   );
   const children = useRenderedChildren(renderObject, visible, active, renderChildren);
   if (!visible) return null;

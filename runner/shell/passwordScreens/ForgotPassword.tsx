@@ -155,6 +155,7 @@ export class ForgotPassword extends Component<PasswordScreenProps, ForgotPasswor
                         isSending={isSending}
                         secondary={secondary}
                         onChange={this.onChange}
+                        // It shows its own failure.
                         onSubmit={() => void this.onSubmit(() => app?.name)}
                         onCancel={onCancel}
                       />

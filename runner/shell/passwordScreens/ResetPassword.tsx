@@ -111,6 +111,7 @@ export class UnconnectedResetPassword extends Component<ResetPasswordProps, Rese
                     </View>
                     <MainButton
                       label="Submit"
+                      // It shows its own failure.
                       onPress={() => void this.onSubmit(app?.name, close)}
                       secondary={app?.branding?.secondary}
                       busy={isSubmitting}

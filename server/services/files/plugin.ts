@@ -49,11 +49,11 @@ export function targetSize(
 async function fileInside(dir: string, name: string) {
   const file = path.resolve(dir, name);
   if (path.dirname(file) !== path.resolve(dir)) return undefined;
-  const stat = await fs.stat(file).catch(() => undefined);
+  const stat = await fs.stat(file).catch(() => undefined); // no such file
   return stat?.isFile() ? { file, size: stat.size, changedAt: stat.mtimeMs } : undefined;
 }
 
-const readFile = (file: string) => fs.readFile(file).catch(() => undefined);
+const readFile = (file: string) => fs.readFile(file).catch(() => undefined); // no such file
 
 function send(reply: FastifyReply, bytes: Buffer, mime: string, attachment: boolean) {
   reply.header('Content-Type', mime);

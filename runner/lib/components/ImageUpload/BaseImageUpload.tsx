@@ -38,7 +38,7 @@ const uploadedRecord = (settled: unknown): unknown => {
 
 function showMessage(table: Parameters<typeof getLocalizedText>[0]): void {
   const { title, body } = getLocalizedText(table);
-  void showAlert(title ?? '', body);
+  void showAlert(title ?? '', body); // nothing waits for the alert
 }
 
 /** Picking, uploading and the picture to show, shared by every look of the image upload. */
@@ -88,7 +88,7 @@ export class BaseImageUpload<P extends ImageUploadProps = ImageUploadProps, S = 
     if (response?.errorCode) {
       console.error('error:', response);
       if (response.errorCode === PERMISSION_ERROR_CODE) showMessage(cameraPermissionsMessages);
-      else void showAlert('Error', response.errorMessage);
+      else void showAlert('Error', response.errorMessage); // nothing waits for the alert
       return;
     }
     const picked = readPickedImage(response);

@@ -211,7 +211,7 @@ export class LocationInput extends BaseObject<LocationInputProps, LocationInputS
       { value: null, iconColor: this.colors.placeholderColor, currentLocation: false },
       this.callWriter,
     );
-    void this.fetchOptions(search);
+    void this.fetchOptions(search); // it shows its own failure
   }
 
   handleChange = (next: unknown) => {
@@ -224,7 +224,7 @@ export class LocationInput extends BaseObject<LocationInputProps, LocationInputS
       if (next !== '' && !chosen) {
         this.predictionsTimeout = setTimeout(() => {
           this.predictionsTimeout = undefined;
-          void this.fetchOptions(next);
+          void this.fetchOptions(next); // it shows its own failure
         }, DEBOUNCE_TIME);
       }
       if (next === '') this.update({ loading: false, iconColor: this.colors.placeholderColor });
@@ -403,6 +403,7 @@ export class LocationInput extends BaseObject<LocationInputProps, LocationInputS
         <TouchableOpacity
           style={containerStyles.item}
           disabled={loading}
+          // It shows its own failure.
           onPress={() => void this.handleSelect(option)}
           testID={`location-option-${index}`}
           {...menuRowMark}
