@@ -3,7 +3,7 @@ import { tableRef, tables } from './dataModel';
 import { node } from './kit/nodes';
 import { actionRef, type TapEvent } from './kit/steps';
 
-export const REQUIRED_TEXT = 'This field is required.';
+const REQUIRED_TEXT = 'This field is required.';
 
 interface FormFieldSpec {
   label: string;

@@ -301,7 +301,7 @@ export interface WritableFieldRule {
   fieldId: string;
 }
 
-export interface ChatActionConfig {
+interface ChatActionConfig {
   id: string;
   name: string;
   kind: 'chatCompletion';
@@ -395,7 +395,7 @@ export interface Settings {
   chatMaxAnswerBytes: number;
 }
 
-export class SettingsError extends Error {}
+class SettingsError extends Error {}
 
 /** The longest a timer can wait: Node fires a longer one at once. */
 const MAX_TIMER_MS = 2_147_483_647;
@@ -500,7 +500,7 @@ export function parseWritableFields(raw: string): WritableFieldRule[] {
   return rules;
 }
 
-export function parseTableAccess(raw: string): TableAccessRule[] {
+function parseTableAccess(raw: string): TableAccessRule[] {
   const rules: TableAccessRule[] = [];
   for (const entry of raw.split(',')) {
     const text = entry.trim();

@@ -12,7 +12,7 @@ import {
 
 export const COPY_TOAST_MS = 2000;
 
-export interface CopyToastSettings {
+interface CopyToastSettings {
   message?: unknown;
   backgroundColor?: unknown;
   color?: unknown;

@@ -5,7 +5,7 @@ import { parseAnimation } from './parseAnimation';
 
 type LibraryAction = (...args: unknown[]) => unknown;
 
-export interface LottieAnimationSettings {
+interface LottieAnimationSettings {
   loop?: unknown;
   animationEndAction?: LibraryAction | null | '';
   show?: unknown;

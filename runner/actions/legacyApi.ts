@@ -11,7 +11,10 @@ import { nestedValues } from '../core/definition';
 import type { SessionToken } from '../data/sessionToken';
 import type { ActionContext, ActionValues, Dispatch } from './types';
 
-/** Parameter values by name, and the inputs they came from. */
+/**
+ * Parameter values by name, and the inputs they came from.
+ * @public
+ */
 export function prepareAPIDependencies(params: Record<string, unknown> | null | undefined): {
   params: Record<string, unknown>;
   inputIds: unknown[];

@@ -30,10 +30,10 @@ export interface ActionRef {
 }
 
 /** A length: points, or a text for a percentage such as "100%". */
-export type Length = number | string;
+type Length = number | string;
 
 /** A node's box as the renderer places it. */
-export interface NodeLayout extends LayoutTreeBox {
+interface NodeLayout extends LayoutTreeBox {
   marginRight?: Length;
   marginBottom?: Length;
   paddingTop?: Length;
@@ -42,7 +42,7 @@ export interface NodeLayout extends LayoutTreeBox {
   paddingRight?: Length;
 }
 
-export interface NodeShadow {
+interface NodeShadow {
   enabled?: boolean;
   color?: string;
   x?: number;
@@ -51,7 +51,7 @@ export interface NodeShadow {
 }
 
 /** The settings of a node that the shared renderer and the built-in objects read. */
-export interface NodeAttributes extends LayoutTreeAttributes {
+interface NodeAttributes extends LayoutTreeAttributes {
   libraryName?: string;
   componentName?: string;
   placeholder?: string;
@@ -231,7 +231,7 @@ export const getScreenName = (app: ScreenSource | undefined, screenId: string | 
 export const isResponsiveScreen = (screen: Pick<ScreenRecord, 'layoutVersion'> | undefined): boolean =>
   screen?.layoutVersion === '0.3';
 /** The table a step works on. */
-export interface TableReference {
+interface TableReference {
   datasourceId: string;
   tableId: string;
 }
@@ -240,7 +240,7 @@ export interface TableReference {
 export type RecordSource = BindingSource & TableReference;
 
 /** One field a record step writes: its id and the source of its value. */
-export interface StepField {
+interface StepField {
   fieldId: string;
   /** A literal or a binding; a relation field's source names its table and the change (add, remove). */
   source?: unknown;
@@ -316,7 +316,7 @@ export interface ActionValues {
   [path: string]: ActionValueEntry | undefined;
 }
 
-export type ActionValueEntry = SourceValue | ActionValues;
+type ActionValueEntry = SourceValue | ActionValues;
 
 /** The record of values under `key` (a step's `fields`, `params`); empty when there is none. */
 export function nestedValues(values: ActionValues | null | undefined, key: string): ActionValues {

@@ -6,7 +6,7 @@ import type { Action } from 'redux';
  */
 export const privateType = (name: string): symbol => Symbol(name);
 
-export type ActionType = string | symbol;
+type ActionType = string | symbol;
 
 export interface AnyAction extends Action<ActionType> {
   payload?: unknown;

@@ -25,6 +25,7 @@ export const LOAD_SUCCESS = privateType('LOAD_SUCCESS');
 export const LOAD_COMPLETE = privateType('LOAD_COMPLETE');
 export const LOGOUT = privateType('LOGOUT');
 export const Set_AUTH_TOKEN = privateType('Set_AUTH_TOKEN');
+/** @public */
 export const SET_TEMPORARY_LOGIN_STATUS = privateType('SET_TEMPORARY_LOGIN_STATUS');
 
 /** A store whose device key-value store never answers must not keep the app on its loading view. */

@@ -32,7 +32,7 @@ export interface WriteMeta {
   appId?: string;
 }
 
-export interface RecordMeta {
+interface RecordMeta {
   datasourceId: string;
   tableId: string;
   /** The row's key as the service sent it. */
@@ -82,7 +82,7 @@ export interface FetchQuery {
   [other: string]: unknown;
 }
 
-export const FETCH_COLLECTION = 'FETCH_COLLECTION';
+const FETCH_COLLECTION = 'FETCH_COLLECTION';
 export const FETCH_OBJECT = 'FETCH_OBJECT';
 export const CREATE_OBJECT = 'CREATE_OBJECT';
 export const UPDATE_OBJECT = 'UPDATE_OBJECT';
@@ -90,7 +90,10 @@ export const DELETE_OBJECT = 'DELETE_OBJECT';
 export const CREATE_ASSOCIATION = 'CREATE_ASSOCIATION';
 export const DELETE_ASSOCIATION = 'DELETE_ASSOCIATION';
 
-/** Aggregate kinds the service computes itself; their rows' ids begin with the kind's text. */
+/**
+ * Aggregate kinds the service computes itself; their rows' ids begin with the kind's text.
+ * @public
+ */
 export const serverSideAggregates: ReadonlySet<string> = new Set([
   sourceTypes.COUNT,
   sourceTypes.MIN,
@@ -125,7 +128,7 @@ export const hashObject = (routeParams: unknown): string =>
   stableJSON(routeParams ?? {});
 
 /** A row's key: its id, or for a legacy API collection its primary-key field (the last segment of a URL key). */
-export function recordKeyOf(record: StoredRecord, datasource: DatasourceRecord | undefined, tableId: string): unknown {
+function recordKeyOf(record: StoredRecord, datasource: DatasourceRecord | undefined, tableId: string): unknown {
   if (datasource?.type !== 'api') return record.id;
   const collection = datasource.collections?.[tableId];
   const value = record[collection?.primaryKeyField || 'id'];
@@ -133,7 +136,10 @@ export function recordKeyOf(record: StoredRecord, datasource: DatasourceRecord |
   return value;
 }
 
-/** A new tables map with the record written under its key, carrying `_meta`. */
+/**
+ * A new tables map with the record written under its key, carrying `_meta`.
+ * @public
+ */
 export function indexObject(
   tables: DataState['tables'],
   record: unknown,
@@ -189,7 +195,10 @@ function requestAction(type: string, baseURL: string, query: FetchQuery): Reques
   return { type, payload: request(query.datasourceId, url), meta: query };
 }
 
-/** A list query's GET; null when no URL can be formed, so nothing is fetched. */
+/**
+ * A list query's GET; null when no URL can be formed, so nothing is fetched.
+ * @public
+ */
 export const fetchCollection = (baseURL: string, query: FetchQuery): RequestAction<HttpResponse> | null =>
   requestAction(FETCH_COLLECTION, baseURL, query);
 

@@ -20,10 +20,13 @@ export interface FormInputsState {
 }
 
 export const CHANGE_VALUE = privateType('CHANGE_VALUE');
+/** @public */
 export const SET_DEFAULT = privateType('SET_DEFAULT');
+/** @public */
 export const RESET_VALUE = privateType('RESET_VALUE');
+/** @public */
 export const SET_MULTIPLE = privateType('SET_MULTIPLE');
-export const MARK_SECRET_INPUT = privateType('MARK_SECRET_INPUT');
+const MARK_SECRET_INPUT = privateType('MARK_SECRET_INPUT');
 export const changeValue = (objectId: string, value: unknown, options: { secret?: boolean } = {}): AnyAction => ({
   type: CHANGE_VALUE,
   objectId,
@@ -43,7 +46,7 @@ export const markSecretInput = (objectId: string): AnyAction => ({ type: MARK_SE
 // A form's generated inputs for the users table's built-in password fields end in their field id.
 const BUILT_IN_SECRET_FIELDS = ['password', 'temporary_password'];
 
-export function isSecretInput(state: Pick<FormInputsState, 'secretInputs'> | undefined, inputId: string): boolean {
+function isSecretInput(state: Pick<FormInputsState, 'secretInputs'> | undefined, inputId: string): boolean {
   if (state?.secretInputs && Object.prototype.hasOwnProperty.call(state.secretInputs, inputId)) return true;
   return BUILT_IN_SECRET_FIELDS.some((field) => inputId === field || inputId.endsWith(`-${field}`));
 }

@@ -14,7 +14,7 @@ const PROTOTYPE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
 const hasOwn = (target: object, key: PropertyKey): boolean => Object.prototype.hasOwnProperty.call(target, key);
 
 /** A record of the runtime: a plain object (not a list, date or other class instance). */
-export function isPlainRecord(value: unknown): value is AnyRecord {
+function isPlainRecord(value: unknown): value is AnyRecord {
   if (!value || typeof value !== 'object' || Array.isArray(value)) return false;
   const proto = Object.getPrototypeOf(value);
   return proto === Object.prototype || proto === null;
@@ -38,7 +38,7 @@ function readEntry(value: unknown, key: Key): unknown {
 }
 
 /** A dotted text path, or a list of keys, as a list of keys. */
-export function toKeyPath(path: KeyPath | string | undefined): KeyPath {
+function toKeyPath(path: KeyPath | string | undefined): KeyPath {
   if (path === undefined) return [];
   if (typeof path === 'string') return path === '' ? [] : path.split('.');
   return path;

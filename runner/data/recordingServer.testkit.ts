@@ -17,7 +17,7 @@ export interface CannedAnswer {
   hangUp?: boolean;
 }
 
-export type Responder = (request: RecordedRequest) => CannedAnswer | Promise<CannedAnswer>;
+type Responder = (request: RecordedRequest) => CannedAnswer | Promise<CannedAnswer>;
 
 /** A tiny HTTP server on 127.0.0.1 that records every request and answers canned JSON. */
 export interface RecordingServer {

@@ -42,7 +42,7 @@ import { getUserValue, setUserValue } from './userValues';
 // Resolved props and stored attributes hold records or other values; a key reads only on a record.
 const recordOr = (value: unknown): Record<string, unknown> => (isRecord(value) ? value : {});
 
-export const STRIPE_LIBRARY_KEY = '@quelt/stripe-kit';
+const STRIPE_LIBRARY_KEY = '@quelt/stripe-kit';
 const PREVIEW_FRAME_ID = 'responsive-preview-frame';
 const PREVIEW_BAR_HEIGHT = 64;
 
@@ -522,7 +522,10 @@ async function uploadFailedAlert(type: string): Promise<void> {
 
 const sameJSON = (a: unknown, b: unknown) => a === b || JSON.stringify(a) === JSON.stringify(b);
 
-/** Gives the host its store resolution, dispatch and the runtime's getters. */
+/**
+ * Gives the host its store resolution, dispatch and the runtime's getters.
+ * @public
+ */
 export function WrappedLibraryComponent(props: LibraryObjectProps) {
   const context = useObjectContext();
   const runner = useContext(RunnerContext);

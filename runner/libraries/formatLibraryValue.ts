@@ -60,10 +60,7 @@ export function placeholderAnswer(
 }
 
 /** The placeholder as an image source: a URL answer is wrapped for the image cache. */
-export function placeholderOf(
-  options: unknown,
-  getAssetURL: AssetLookup | undefined,
-): ImageSource | undefined {
+function placeholderOf(options: unknown, getAssetURL: AssetLookup | undefined): ImageSource | undefined {
   const answer = placeholderAnswer(options, getAssetURL);
   return typeof answer === 'string' ? { uri: answer, cache: FORCE_CACHE } : answer;
 }

@@ -3,7 +3,7 @@ import { dataTypes, selectors, sourceTypes } from '../core/constants';
 import { isRecord } from './formatLibraryValue';
 import type { ItemKeys } from './shapeProps';
 
-export const SYNTHETIC_ACTION_ID = 'syntheticAction';
+const SYNTHETIC_ACTION_ID = 'syntheticAction';
 export const AUTOSAVE_FAILED_WARNING = 'ERROR: Could not update autosave value';
 export const FILE_SAVE_FAILED_WARNING = 'ERROR: Could not update file';
 

@@ -8,12 +8,16 @@ export function missingDataNode(message: string, pushNode: PushNode): never {
   throw new Error(message);
 }
 
+/** @public */
 export function getHeight(node: PushNode): number {
   if (!node.dataNode) missingDataNode('getHeight -> pushNode without dataNode', node);
   return number(node.dataNode.height);
 }
 
-/** The node's current bottom within its parent. */
+/**
+ * The node's current bottom within its parent.
+ * @public
+ */
 export function getHeightPlusY(node: PushNode): number {
   if (!node.dataNode) missingDataNode('getHeightPlusY -> pushNode without dataNode', node);
   return number(node.dataNode.height) + node.originalY + node.yOffset;
@@ -39,6 +43,7 @@ function listShape(node: PushNode): { columns: number; rowMargin: number } {
   return { columns: Math.max(1, number(node.columnCount)), rowMargin: number(node.rowMargin) };
 }
 
+/** @public */
 export function getSingleColumnHeightForList(node: PushNode): number {
   const n = recordCount(node);
   if (n === 0) return 0;
@@ -46,6 +51,7 @@ export function getSingleColumnHeightForList(node: PushNode): number {
   return node.children.reduce((sum, item) => sum + getHeightPlusY(item), 0) + rowMargin * (n - 1);
 }
 
+/** @public */
 export function getMasonryHeightForList(node: PushNode): number {
   const n = recordCount(node);
   if (n === 0) return 0;
@@ -57,6 +63,7 @@ export function getMasonryHeightForList(node: PushNode): number {
   return Math.max(...totals) + (rowMargin * (n - 1)) / columns;
 }
 
+/** @public */
 export function getNonMasonryHeightForList(node: PushNode): number {
   const n = recordCount(node);
   if (n === 0) return 0;

@@ -79,7 +79,9 @@ interface ScreenState {
   deviceType?: DeviceType;
 }
 
+/** @public */
 export const statusBarStyles = { LIGHT_CONTENT: 'light', DARK_CONTENT: 'dark', HIDDEN: 'hidden' } as const;
+/** @public */
 export const keyboardBehaviors = { AVOID: 'avoid', DEFAULT: 'default' } as const;
 
 // Content is drawn beneath a see-through bar; the web toolkit ignores these.
@@ -102,7 +104,7 @@ const renderedPatch = (patch: Partial<PagingState>, latest: ScreenState): Partia
 };
 
 /** Shows one screen of the definition: its data side is the controller, this is its view. */
-export class UnconnectedScreen extends Component<Props, ScreenState> {
+class UnconnectedScreen extends Component<Props, ScreenState> {
   readonly controller: ScreenController;
   private mounted = false;
   private scrollView: { scrollTo(options: object): void; scrollToEnd(options?: object): void } | null = null;
@@ -516,10 +518,7 @@ interface BoundaryState {
 }
 
 /** An object that fails to render takes down its own screen's content, never the whole app. */
-export class ScreenErrorBoundary extends Component<
-  { screenId: string; children?: ReactNode },
-  BoundaryState
-> {
+class ScreenErrorBoundary extends Component<{ screenId: string; children?: ReactNode }, BoundaryState> {
   override state: BoundaryState = { error: undefined };
 
   static getDerivedStateFromError(error: unknown): BoundaryState {

@@ -32,8 +32,8 @@ import {
   screenUsesLocation,
 } from './data/screenRules';
 
-export const DEPENDENCIES_ALERT_TITLE = 'Failed to load dependencies';
-export const DEPENDENCIES_ALERT_MESSAGE =
+const DEPENDENCIES_ALERT_TITLE = 'Failed to load dependencies';
+const DEPENDENCIES_ALERT_MESSAGE =
   'Try checking your authentication configuration and make sure your user is properly authenticated before reaching this page.';
 
 /** The part of a screen's state its data side reads and writes; reads see every earlier write at once. */
@@ -47,7 +47,7 @@ export interface PagingState {
   fetchFailed: boolean;
 }
 
-export const initialPagingState = (): PagingState => ({
+const initialPagingState = (): PagingState => ({
   offset: 0,
   loading: false,
   refreshing: false,

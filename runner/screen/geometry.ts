@@ -22,7 +22,10 @@ type Layout = ObjectLayout;
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-/** A navigation bar placed at the top on this class spans the width at the bar's height. */
+/**
+ * A navigation bar placed at the top on this class spans the width at the bar's height.
+ * @public
+ */
 export function getAdjustedLayoutForObject(
   node: LayoutTreeNode,
   layout: Layout | undefined,

@@ -12,6 +12,7 @@ import { PushBanner } from './PushBanner';
 import type { Route } from '../core/routeStack';
 import { Toast } from './Toast';
 
+/** @public */
 export const DEFAULT_LAYOUT_GUIDES: Insets = { top: 0, bottom: 0 };
 
 export interface RunnerOwnProps {

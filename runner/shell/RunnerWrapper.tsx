@@ -43,7 +43,7 @@ function disableRightToLeft() {
 }
 
 /** What the runtime's wiring builds for one root: its store and its table of object components. */
-export interface RuntimeParts {
+interface RuntimeParts {
   store: RuntimeStore;
   objectTypes: ObjectTypeTable;
 }

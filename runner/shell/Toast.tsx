@@ -9,9 +9,9 @@ import { useNativeAnimationDriver } from '../../platform/animation';
 import { Icon } from '../../platform/icons';
 import { animationsWithin } from './animationsWithin';
 
-export const TOAST_FADE_MS = 500;
-export const TOAST_SHOWN_MS = 5000;
-export const TOAST_DISMISS_MS = 250;
+const TOAST_FADE_MS = 500;
+const TOAST_SHOWN_MS = 5000;
+const TOAST_DISMISS_MS = 250;
 
 export interface ToastProps {
   toast: ToastRecord | null;

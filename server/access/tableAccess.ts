@@ -88,7 +88,7 @@ export interface AccessRow {
   writes: string;
 }
 
-export function describeAccess(table: TableModel, writable: WritableFieldRule[]): AccessRow {
+function describeAccess(table: TableModel, writable: WritableFieldRule[]): AccessRow {
   const row = { tableId: table.id, name: table.name ?? table.id, access: table.access };
   if (table.access === 'users')
     return {

@@ -44,7 +44,7 @@ export class ContentError extends Error {}
 /** The largest record id: ids are 32-bit integers on PostgreSQL. */
 const MAX_ID = 2_147_483_647;
 
-export const isContentTable = (table: TableModel) => table.access === 'content' && !table.isExternal;
+const isContentTable = (table: TableModel) => table.access === 'content' && !table.isExternal;
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);

@@ -62,9 +62,9 @@ export interface DataModel {
   datasources: Map<string, DatasourceModel>;
 }
 
-export const USERS_ALIAS = 'users';
+const USERS_ALIAS = 'users';
 export const BUILT_IN_FIELDS = new Set(['id', 'created_at', 'updated_at']);
-export const USER_BUILT_IN_FIELDS: Record<string, FieldKind> = {
+const USER_BUILT_IN_FIELDS: Record<string, FieldKind> = {
   email: 'text',
   password: 'password',
   username: 'text',
@@ -100,7 +100,7 @@ const entriesOf = (value: unknown): Record<string, unknown> => (isObject(value) 
 
 const isPlainId = (id: string) => PLAIN_NAME.test(id) && !isPrototypeKey(id);
 
-export class DefinitionError extends Error {}
+class DefinitionError extends Error {}
 
 function fieldKind(type: unknown): { kind: FieldKind; targetTableId?: string } {
   if (type === undefined || type === null) return { kind: 'text' };

@@ -6,8 +6,6 @@ import { FALSE_FRAG, idParam, template, type Fragment } from './sql';
 
 import type { RelationStep } from '../../runner/data/urls';
 
-export type { RelationStep } from '../../runner/data/urls';
-
 /** The filter as it arrives: any field may be named, so it is checked before use. */
 export interface RelationFilter {
   relation: RelationStep[];
@@ -24,7 +22,7 @@ const plain = (v: unknown): v is string => typeof v === 'string' && /^[A-Za-z0-9
  * root record, and this app's lists sit one relation away from the current user; every step is a
  * nested subquery, so a long chain only costs the database time.
  */
-export const MAX_RELATION_STEPS = 5;
+const MAX_RELATION_STEPS = 5;
 
 export function parseRelationFilter(text: string): RelationFilter {
   const parsed: unknown = parseJson(decodeUrlSafeBase64(text, 'filter'), 'filter');

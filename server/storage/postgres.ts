@@ -22,7 +22,7 @@ const dialect: SqlDialect = {
 };
 
 /** "?" placeholders become "$n"; the SQL we build never holds a "?" inside a literal. */
-export function toPositional(sql: string): string {
+function toPositional(sql: string): string {
   let n = 0;
   return sql.replace(/\?/g, () => `$${++n}`);
 }
@@ -45,7 +45,7 @@ const NETWORK_CODES = new Set([
 ]);
 
 /** Connection failures, a server shutting down or out of connections; not a refused statement. */
-export function isConnectionFailure(error: unknown): boolean {
+function isConnectionFailure(error: unknown): boolean {
   const code = (error as { code?: unknown })?.code;
   if (typeof code === 'string') {
     if (NETWORK_CODES.has(code)) return true;

@@ -18,7 +18,7 @@ export interface HorizontalImageListProps extends RecordListProps {
 }
 
 /** One tile: a square picture with the title and subtitle under it, as wide as the picture. */
-export function ImageTile({
+function ImageTile({
   item,
   size,
   spacing,

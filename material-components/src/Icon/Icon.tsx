@@ -7,7 +7,7 @@ import { PressableIcon } from '../Shared/material/PressableIcon';
 import { rippleColor } from '../Shared/colors';
 import { useBusyAction } from '../Shared/useBusyAction';
 
-export const DEFAULT_ICON_SIZE = 24;
+const DEFAULT_ICON_SIZE = 24;
 
 export interface IconProps extends KitCommonProps {
   iconName?: string;

@@ -20,7 +20,7 @@ export interface SimpleListProps extends RecordListProps {
 const ROW_HEIGHT = 56;
 
 /** One row: the record's picture at the start, then its title over its subtitle. */
-export function SimpleRow({
+function SimpleRow({
   item,
   imageShape,
   imageSize,

@@ -6,11 +6,11 @@ import type { ActionEvent, ActionStep } from '../../actions/types';
 import { searchForField, searchForInput } from '../../actions/definitionHelpers';
 import type { ScreenRecord } from '../../core/definition';
 
-export const PAGE_SIZE = 20;
+const PAGE_SIZE = 20;
 export const POLL_INTERVAL = 10_000;
 
 /** Steps that change records or the session, after which the screen's data may be stale. */
-export const DATA_ACTION_TYPES: ReadonlySet<string> = new Set([
+const DATA_ACTION_TYPES: ReadonlySet<string> = new Set([
   actionTypes.CREATE_OBJECT,
   actionTypes.UPDATE_OBJECT,
   actionTypes.DELETE_OBJECT,
@@ -23,6 +23,7 @@ export const DATA_ACTION_TYPES: ReadonlySet<string> = new Set([
   actionTypes.CUSTOM,
 ]);
 
+/** @public */
 export const isDataAction = (step: ActionStep | null | undefined): boolean =>
   !!step && DATA_ACTION_TYPES.has(step.actionType);
 
@@ -114,6 +115,7 @@ export interface ScrollEvent {
 export const isCloseToBottom = ({ layoutMeasurement, contentOffset, contentSize }: ScrollEvent): boolean =>
   layoutMeasurement.height + contentOffset.y >= contentSize.height - 20;
 
+/** @public */
 export const LOCATION_INPUT = 'locationInput';
 
 /** The device location is fetched for screens that bind it, hold a location input or a location field. */

@@ -52,7 +52,10 @@ interface PushValues {
   nodeHeight: number;
 }
 
-/** The pushed top and the height in use, followed in the store. */
+/**
+ * The pushed top and the height in use, followed in the store.
+ * @public
+ */
 export function usePushNode(
   screenId: string | undefined,
   pushId: string,
@@ -72,7 +75,10 @@ export function usePushNode(
   }, shallowEqual);
 }
 
-/** The node for the current device class, and the copy drawn inside the positioning wrapper. */
+/**
+ * The node for the current device class, and the copy drawn inside the positioning wrapper.
+ * @public
+ */
 export function useResponsiveObject(object: LayoutNode) {
   useWindowDimensions();
   const width = getScreenSize().width;
@@ -105,7 +111,10 @@ function barEnvironment(previewType: string | undefined): BarEnvironment {
   return env;
 }
 
-/** A fixed bar is stretched under the insets once per mounting. */
+/**
+ * A fixed bar is stretched under the insets once per mounting.
+ * @public
+ */
 export function useVerticallyExpandedFixedComponent(
   position: ComponentFixedPosition,
   positioningLayout: ReturnType<typeof getPositioningLayout>,
@@ -147,6 +156,7 @@ export function useHandleLayoutChange(
   );
 }
 
+/** @public */
 export function useRenderedChildren(
   renderObject: LayoutNode,
   visible: boolean | undefined,
@@ -164,6 +174,8 @@ export function useRenderedChildren(
 /**
  * One object of a responsive screen, placed absolutely at its pushed top. It tells the screen
  * whether it shows and how tall it turned out, and stretches fixed bars under the insets.
+ *
+ * @public
  */
 export function ResponsiveComponentNoMemo(props: ResponsiveComponentProps) {
   const { object, component, ObjectClass, getBaseProps, pushId, visible, visibleOnDevice, setVisible } =

@@ -20,6 +20,7 @@ interface ViewProps {
   secondary: string | undefined;
 }
 
+/** @public */
 export function ForgotPasswordForm({
   email,
   error,
@@ -66,6 +67,7 @@ export function ForgotPasswordForm({
   );
 }
 
+/** @public */
 export function ForgotPasswordSuccess({
   email,
   secondary,

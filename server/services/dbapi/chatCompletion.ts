@@ -38,7 +38,7 @@ async function readCapped(response: Response, max: number): Promise<string> {
   return Buffer.concat(chunks).toString('utf8');
 }
 
-export const NO_CHAT_PROVIDER = 'No chat provider is configured on this server';
+const NO_CHAT_PROVIDER = 'No chat provider is configured on this server';
 
 /**
  * Forwards one prompt to an OpenAI-compatible chat completion endpoint and hands back its answer

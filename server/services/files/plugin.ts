@@ -33,7 +33,7 @@ function dimension(value: string | undefined): number | undefined {
 }
 
 /** Width and height in pixels from the runtime's size parameters; none when nothing asks for a size. */
-export function targetSize(
+function targetSize(
   query: SizeQuery,
 ): { width?: number; height?: number; fit: 'cover' | 'inside' } | undefined {
   const w = dimension(query.w);

@@ -26,7 +26,7 @@ function text(value: unknown, name: string, max: number, required = false): stri
 }
 
 /** Audience: one user id or a list of them, as numbers or digit texts. */
-export function parseAudience(value: unknown): number[] {
+function parseAudience(value: unknown): number[] {
   const list = Array.isArray(value) ? value : [value];
   if (list.length > MAX_AUDIENCE) throw badRequest(`audience holds at most ${MAX_AUDIENCE} users`);
   const ids = new Set<number>();
@@ -40,7 +40,7 @@ export function parseAudience(value: unknown): number[] {
 }
 
 /** The data of a delivered message: the target screen under `target`, every route parameter under its name, as texts. */
-export function messageData(payload: unknown): Record<string, string> {
+function messageData(payload: unknown): Record<string, string> {
   const route = isRecord(payload) && isRecord(payload.route) ? payload.route : undefined;
   if (!route) throw badRequest('payload.route is required');
   const target = text(route.target, 'payload.route.target', 200, true);

@@ -5,7 +5,7 @@ import { useBusyAction } from '../useBusyAction';
 import { RippleTouchable } from './RippleTouchable';
 
 /** The colours the bar draws its items in. */
-export interface BottomNavigationPalette {
+interface BottomNavigationPalette {
   primaryColor?: string;
   secondaryTextColor?: string;
   primaryTextColor?: string;

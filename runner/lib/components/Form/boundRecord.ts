@@ -15,7 +15,10 @@ export const getCollection = (form: LayoutNode): Partial<FormCollection> => {
 
 const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object';
 
-/** The `type` of the table the form writes; "api" marks an external collection. */
+/**
+ * The `type` of the table the form writes; "api" marks an external collection.
+ * @public
+ */
 export function getTableType(form: LayoutNode, datasources: Datasources | undefined): unknown {
   const { datasourceId, tableId } = getCollection(form);
   if (!datasourceId || !tableId) return undefined;

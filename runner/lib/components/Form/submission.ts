@@ -11,7 +11,7 @@ import { formFields, getFieldInputId, getFieldKey } from './fieldObjects';
 import type { FormError, FormFieldEntry, HiddenFieldEntry } from './formTypes';
 import { fields as builtInFields } from './inputTypes';
 
-export const references = { NEW: 'new', LOGIN: 'login', SIGNUP: 'signup' } as const;
+const references = { NEW: 'new', LOGIN: 'login', SIGNUP: 'signup' } as const;
 
 export const MISSING_CREDENTIAL_TITLE = 'Error';
 export const MISSING_CREDENTIAL_MESSAGE = 'Please add a username or email field to your form';
@@ -101,7 +101,7 @@ export async function getServerErrors(
 }
 
 /** Which credential a log-in form sends, by the built-in field it shows. */
-export function getAuthType(form: LayoutNode): string | undefined {
+function getAuthType(form: LayoutNode): string | undefined {
   const all = formFields(form);
   if (all.some((field) => field.fieldId === builtInFields.EMAIL)) return authTypes.EMAIL;
   if (all.some((field) => field.fieldId === builtInFields.USERNAME)) return authTypes.USERNAME;

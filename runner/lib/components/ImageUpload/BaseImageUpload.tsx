@@ -7,7 +7,7 @@ import { ImagePicker } from '../pickers/ImagePicker';
 import { getImageUploadURL, isPendingUpload, readPickedImage } from './imageValue';
 import { describeFailure } from '../../../data/http';
 
-export const PICKER_OPTIONS = { quality: 0.7, includeBase64: true };
+const PICKER_OPTIONS = { quality: 0.7, includeBase64: true };
 
 export interface ImageUploadProps extends BaseProps {
   /** The raw stored value under the object id. */

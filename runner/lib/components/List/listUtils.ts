@@ -8,6 +8,7 @@ import type { LayoutNode } from '../../../core/definition';
 
 export { isListObject };
 
+/** @public */
 export const listTypes = { GRID: GRID_LIST_TYPE } as const;
 
 export interface PadCell {

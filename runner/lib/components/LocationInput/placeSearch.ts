@@ -2,7 +2,7 @@ import { getUserLanguageCode } from '../../../bindings/formatting';
 import { httpRequest, isHttpError } from '../../../data/http';
 import { encodePathSegment, writeQuery } from '../../../data/urls';
 
-export interface Prediction {
+interface Prediction {
   primaryText: string;
   secondaryText?: string;
   id: string;
@@ -30,7 +30,7 @@ export interface Coordinates {
 
 export const NO_CONNECTION_MESSAGE = 'Place search is not reachable';
 
-export function toPlaceOption(prediction: Prediction, index: number): PlaceOption {
+function toPlaceOption(prediction: Prediction, index: number): PlaceOption {
   const { primaryText, secondaryText, id } = prediction ?? ({} as Prediction);
   return {
     label: secondaryText ? `${primaryText} ${secondaryText}` : primaryText,
