@@ -1,6 +1,7 @@
 import { isIP } from 'node:net';
 import path from 'node:path';
 import { appCustomActions } from '../definition/customActions';
+import { isObjectLike } from '../runner/core/objectGuards';
 
 /** Every setting the server reads from its environment, with its default and what it does. */
 export interface SettingInfo {
@@ -516,9 +517,6 @@ function parseTableAccess(raw: string): TableAccessRule[] {
 const PLAIN = /^[A-Za-z0-9_]+$/;
 const INPUT_ID = /^[A-Za-z0-9_-]{1,100}$/;
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null;
-
 /** Reads the CUSTOM_ACTIONS JSON: every id, kind and input is checked here, so a typo stops the start. */
 export function parseCustomActions(raw: unknown): Map<string, CustomActionConfig> {
   let value = raw;
@@ -535,8 +533,8 @@ export function parseCustomActions(raw: unknown): Map<string, CustomActionConfig
   for (const [id, given] of Object.entries(value)) {
     const where = `CUSTOM_ACTIONS "${id}"`;
     if (!/^[a-f0-9]{32}$/.test(id)) throw new SettingsError(`${where}: an id is 32 hexadecimal digits`);
-    const entry: Record<string, unknown> = isObject(given) ? given : {};
-    const inputs: Record<string, unknown> = isObject(entry.inputs) ? entry.inputs : {};
+    const entry: Record<string, unknown> = isObjectLike(given) ? given : {};
+    const inputs: Record<string, unknown> = isObjectLike(entry.inputs) ? entry.inputs : {};
 
     const input = (key: string, required = true): string | undefined => {
       const v = inputs[key];

@@ -15,6 +15,7 @@ import {
   type ExternalCollectionResolvers,
   type RelationFilter,
 } from './urls';
+import { isObjectLike, isRecord } from '../core/objectGuards';
 
 export type StoredRecord = Record<string, unknown> & { _meta?: RecordMeta };
 
@@ -121,7 +122,6 @@ function stableJSON(value: unknown): string {
   return JSON.stringify(value ?? null);
 }
 
-const isObjectValue = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
 
 /** The route key: equal for maps with the same entries, whatever their order. */
 export const hashObject = (routeParams: unknown): string =>
@@ -147,12 +147,12 @@ export function indexObject(
   tableId: string,
   datasource?: DatasourceRecord,
 ): DataState['tables'] {
-  if (!isObjectValue(record) || Array.isArray(record)) return tables;
+  if (!isRecord(record)) return tables;
   const id = recordKeyOf(record, datasource, tableId);
   if (id === undefined || id === null) return tables;
   // The key as a property name, as indexing with the id itself would make it.
   const key = String(id);
-  const meta = isObjectValue(record._meta) ? record._meta : {};
+  const meta = isObjectLike(record._meta) ? record._meta : {};
   const stored = { ...record, _meta: { ...meta, datasourceId, tableId, id } };
   const current = tables[tableId];
   // A re-read record that did not change keeps its identity, so rows showing it do not draw again.
@@ -369,14 +369,14 @@ const bodyOf = (action: AnyAction): unknown => payloadOf<Partial<HttpResponse>>(
 
 /** A row's key; a row that is not a record has none. */
 const rowKeyOf = (row: unknown, datasource: DatasourceRecord | undefined, tableId: string): unknown =>
-  isObjectValue(row) ? recordKeyOf(row, datasource, tableId) : undefined;
+  isObjectLike(row) ? recordKeyOf(row, datasource, tableId) : undefined;
 
 function rowsOf(action: AnyAction): unknown[] {
   const meta = metaOf<FetchQuery>(action);
   let body = bodyOf(action);
   if (isLegacyApi(meta)) {
     const collectionPath = endpointOf(meta.datasource, meta.collectionId, meta.endpointId)?.collectionPath;
-    if (collectionPath) body = isObjectValue(body) ? body[collectionPath] : undefined;
+    if (collectionPath) body = isObjectLike(body) ? body[collectionPath] : undefined;
   }
   if (body === undefined || body === null || body === '') return [];
   return Array.isArray(body) ? body : [body];
@@ -407,7 +407,7 @@ function storeCollection(state: DataState, action: AnyAction): DataState {
 export function mergedFetchedRecord(state: DataState, action: AnyAction): StoredRecord | null {
   const meta = metaOf<FetchQuery>(action);
   const body = bodyOf(action);
-  if (!isObjectValue(body) || Array.isArray(body)) return null;
+  if (!isRecord(body)) return null;
   const tableId = meta.tableId || meta.collectionId || '';
   const key = recordKeyOf(body, meta.datasource, tableId);
   const cached = key === undefined || key === null ? undefined : getItemById({ data: state }, tableId, String(key));

@@ -4,6 +4,7 @@ import { isDeepStrictEqual } from './deepEqual';
 import { describeFailure } from './http';
 import { setOwn } from './objectHelpers';
 import { UPLOAD_FILE, UPLOAD_IMAGE } from './uploads';
+import { isObjectLike } from '../core/objectGuards';
 
 export { uploadFile, uploadImage } from './uploads';
 
@@ -57,7 +58,6 @@ interface WithFormInputs {
 
 const valuesOf = (state: WithFormInputs): Record<string, unknown> => state.formInputs?.values ?? {};
 
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object';
 
 const isNonEmpty = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
 
@@ -66,14 +66,14 @@ export const getRawValue = (state: WithFormInputs, id: string): unknown => value
 /** What the input shows: a pending upload's preview, else the stored value. */
 export function getValue(state: WithFormInputs, id: string): unknown {
   const value = getRawValue(state, id);
-  return isRecord(value) && isNonEmpty(value.preview) ? value.preview : value;
+  return isObjectLike(value) && isNonEmpty(value.preview) ? value.preview : value;
 }
 
 /** What an action uses: nothing while an upload runs, a wrapped value's `value`, else the stored value. */
 export function getFinalValue(state: WithFormInputs, id: string): unknown {
   const value = getRawValue(state, id);
-  if (isRecord(value) && value._pending) return null;
-  if (isRecord(value) && isNonEmpty(value.value)) return value.value;
+  if (isObjectLike(value) && value._pending) return null;
+  if (isObjectLike(value) && isNonEmpty(value.value)) return value.value;
   return value;
 }
 

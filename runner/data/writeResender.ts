@@ -6,7 +6,8 @@ import { LOAD_COMPLETE, LOGOUT } from './auth';
 import { DELETE_OBJECT, UPDATE_OBJECT } from './data';
 import { isHttpError, type HttpResponse } from './http';
 import { createOfflineQueue, type OfflineQueue, type QueuedWrite } from './offlineQueue';
-import { isRecord, queueRuleOf, RESENT, type QueueRule } from './queuedWriteRules';
+import { isRecord } from '../core/objectGuards';
+import { isResent, queueRuleOf, RESENT, type QueueRule } from './queuedWriteRules';
 import type { AppStateSource } from './recurringTask';
 import { request } from './request';
 import type { TokenMemory } from './sessionToken';
@@ -205,7 +206,7 @@ export function createWriteResender({
         if (queue.writes().length > 0) void flush(); // a failed flush plans its own retry
       } else if (actionType === LOGOUT) {
         clearRetry();
-      } else if (type?.endsWith('_FULFILLED') && !meta?.[RESENT] && queue.writes().length > 0) {
+      } else if (type?.endsWith('_FULFILLED') && !isResent(meta) && queue.writes().length > 0) {
         // The service answers again: the queue goes now.
         delay = FIRST_RETRY_DELAY;
         void flush(); // a failed flush plans its own retry

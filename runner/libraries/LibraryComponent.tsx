@@ -15,7 +15,7 @@ import { normalizeFontFamily } from '../screen/styles/fonts';
 import { RunnerContext } from '../core/runnerContext';
 import { getNodeEvent, type ActionRef, type AppDefinition, type LayoutNode } from '../core/definition';
 import { compareFormValues } from './compareFormValues';
-import { isRecord } from './formatLibraryValue';
+import { isRecord } from '../core/objectGuards';
 import {
   childProps,
   FORM_VALUE_ROLE,

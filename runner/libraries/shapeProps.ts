@@ -1,7 +1,7 @@
 import { deepGet, deepSet } from '../data/objectHelpers';
 import { normalizeStyles } from '../screen/styles/normalize';
 import type { ActionRef, Branding } from '../core/definition';
-import { isRecord } from './formatLibraryValue';
+import { isRecord } from '../core/objectGuards';
 import {
   AUTOSAVE_ROLE,
   childProps,

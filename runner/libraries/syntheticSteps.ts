@@ -1,6 +1,6 @@
 import { actionTypes } from '../actions/constants';
 import { dataTypes, selectors, sourceTypes } from '../core/constants';
-import { isRecord } from './formatLibraryValue';
+import { isRecord } from '../core/objectGuards';
 import type { ItemKeys } from './shapeProps';
 
 const SYNTHETIC_ACTION_ID = 'syntheticAction';

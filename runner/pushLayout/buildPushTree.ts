@@ -19,11 +19,9 @@ import {
   type PushGraph,
   type PushNode,
 } from './types';
+import { isRecord } from '../core/objectGuards';
 
 const number = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export function createDataNode(pushId: string, node: LayoutTreeNode | undefined): DataNode {
   return {

@@ -7,15 +7,13 @@ import type { DataModel } from '../../model/dataModel';
 import { DEVICES_TABLE } from '../../model/schema';
 import type { SqlDriver } from '../../storage/driver';
 import type { PushMessage, PushTransport } from './transport';
+import { isRecord } from '../../../runner/core/objectGuards';
 
 const PLATFORMS = new Set(['android', 'ios', 'web']);
 const MAX_AUDIENCE = 1000;
 const MAX_TEXT = 1000;
 const MAX_DATA_BYTES = 4096;
 const table$ = `"${DEVICES_TABLE}"`;
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 function text(value: unknown, name: string, max: number, required = false): string {
   if ((value === undefined || value === null || value === '') && !required) return '';

@@ -6,6 +6,7 @@ import { cameraPermissionsMessages, errorUploadingImageMessages, getLocalizedTex
 import { ImagePicker } from '../pickers/ImagePicker';
 import { getImageUploadURL, isPendingUpload, readPickedImage } from './imageValue';
 import { describeFailure } from '../../../data/http';
+import { isObjectLike } from '../../../core/objectGuards';
 
 const PICKER_OPTIONS = { quality: 0.7, includeBase64: true };
 
@@ -27,13 +28,10 @@ export interface ImageUploadProps extends BaseProps {
   setUploading?: (uploading: boolean) => void;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null;
-
 /** The stored upload a settled request answers with: `{ value: { data } }`. */
 const uploadedRecord = (settled: unknown): unknown => {
-  const value = isRecord(settled) ? settled.value : undefined;
-  return isRecord(value) ? value.data : undefined;
+  const value = isObjectLike(settled) ? settled.value : undefined;
+  return isObjectLike(value) ? value.data : undefined;
 };
 
 function showMessage(table: Parameters<typeof getLocalizedText>[0]): void {

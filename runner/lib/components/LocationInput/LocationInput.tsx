@@ -53,6 +53,7 @@ import {
   type PlaceOption,
 } from './placeSearch';
 import type { RootState } from '../../../data/store';
+import { isObjectLike } from '../../../core/objectGuards';
 
 /** The location type of a place fixed in the editor. */
 export const locationTypes = { CUSTOM: 'custom' } as const;
@@ -95,16 +96,15 @@ interface LocationInputState {
   listItemHeight: number;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object';
 const isAbsent = (value: unknown) => value === undefined || value === null;
 const addressOf = (place: unknown): string =>
-  isRecord(place) ? String(place.fullAddress ?? place.name ?? '') : '';
+  isObjectLike(place) ? String(place.fullAddress ?? place.name ?? '') : '';
 
 /** The location input's default: a place fixed in the editor, or a binding with its fallback. */
 export function locationInputMapState(state: RootState, props: InputMapStateProps) {
   const stored = props.object?.attributes?.defaultValue;
   if (!stored) return { defaultValue: undefined };
-  const setting: Record<string, unknown> = isRecord(stored) ? stored : {};
+  const setting: Record<string, unknown> = isObjectLike(stored) ? stored : {};
   if (setting.defaultType === locationTypes.CUSTOM) return { defaultValue: setting.value };
   let value = evaluateBinding(state, setting.value, inputBindingContext(props));
   if ((value === undefined || value === null || value === '') && setting.hasFallback)
@@ -537,7 +537,7 @@ const menuRowMark = { dataSet: { source: MENU_ROW_SOURCE } } as Record<string, u
 type WebBlurEvent = { nativeEvent?: { relatedTarget?: unknown }; relatedTarget?: unknown } | null | undefined;
 
 const hasClosest = (value: unknown): value is { closest(selector: string): unknown } =>
-  isRecord(value) && typeof value.closest === 'function';
+  isObjectLike(value) && typeof value.closest === 'function';
 
 function movesIntoMenu(event: unknown): boolean {
   const blur = event as WebBlurEvent;

@@ -1,6 +1,7 @@
 import { getUserLanguageCode } from '../../../bindings/formatting';
 import { httpRequest, isHttpError } from '../../../data/http';
 import { encodePathSegment, writeQuery } from '../../../data/urls';
+import { isObjectLike } from '../../../core/objectGuards';
 
 interface Prediction {
   primaryText: string;
@@ -40,8 +41,6 @@ function toPlaceOption(prediction: Prediction, index: number): PlaceOption {
     index,
   };
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object';
 
 function errorText(error: unknown): string {
   if (!isHttpError(error) || !error.response) return NO_CONNECTION_MESSAGE;
@@ -95,7 +94,7 @@ export async function fetchPlaceDetails(
   try {
     const response = await httpRequest({ url: `${baseAPIURL}/google?${query}` });
     const body = response.data;
-    return isRecord(body) ? body : null;
+    return isObjectLike(body) ? body : null;
   } catch {
     return null;
   }
