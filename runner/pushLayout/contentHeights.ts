@@ -27,8 +27,9 @@ export function getChildrenHeights(node: PushNode): number {
   return node.children.reduce((lowest, child) => Math.max(lowest, getHeightPlusY(child)), 0);
 }
 
+/** A section without children (none, or an empty list) is as tall as its own data node says. */
 export function getChildrenHeightsForSection(node: PushNode): number {
-  if (node.children.length === 0) return getHeight(node);
+  if (!node.children?.length) return getHeight(node);
   return getChildrenHeights(node) + number(node.paddingBottom);
 }
 
