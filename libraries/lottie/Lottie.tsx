@@ -36,6 +36,7 @@ export function Lottie({ json, animation }: LottieProps) {
     <AnimationView
       animationData={animationData}
       loop={loop}
+      // The action runner reports failures.
       onComplete={() => void endActionRef.current?.()}
       testID="lottie-animation"
     />

@@ -513,7 +513,7 @@ async function uploadFailedAlert(type: string): Promise<void> {
     const { title, body } = getLocalizedText(
       type === 'image' ? labels.errorUploadingImageMessages : labels.errorUploadingFileMessages,
     );
-    void showAlert(title ?? '', body);
+    void showAlert(title ?? '', body); // nothing waits for the alert
   } catch (error) {
     uploadLabels = undefined;
     console.error('ERROR SHOWING THE UPLOAD FAILURE:', describeFailure(error));

@@ -140,8 +140,8 @@ export class ScreenController {
       } catch (error) {
         if (!this.alertShown) {
           this.alertShown = true;
+          // Nothing waits for the alert.
           void showAlert(DEPENDENCIES_ALERT_TITLE, DEPENDENCIES_ALERT_MESSAGE, [
-            // nothing waits for the alert
             { text: 'OK', onPress: () => {} },
           ]);
         }

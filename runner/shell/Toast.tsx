@@ -62,8 +62,8 @@ export class UnconnectedToast extends Component<ToastProps, ToastState> {
     // begun to show; otherwise the toast shows without fading. Either way the newest toast shows.
     if (this.waitingForLibrary) return;
     this.waitingForLibrary = true;
+    // It never rejects.
     void animationsWithin(TOAST_FADE_MS).then((library) => {
-      // it never rejects
       this.waitingForLibrary = false;
       if (!this.mounted || !this.props.toast) return;
       if (library) this.fade(library);

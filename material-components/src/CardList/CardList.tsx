@@ -59,6 +59,7 @@ function Card({ item, look, fonts }: { item: RecordListItem; look: CardLook; fon
       testID="kit-card"
     >
       <RippleTouchable
+        // The action runner reports failures.
         onPress={item.onPress ? () => void item.onPress?.() : undefined}
         style={{ borderRadius: look.rounding, overflow: 'hidden' }}
         testID="kit-card-touch"

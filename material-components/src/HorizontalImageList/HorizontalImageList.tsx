@@ -33,6 +33,7 @@ function ImageTile({
 }) {
   return (
     <RippleTouchable
+      // The action runner reports failures.
       onPress={item.onPress ? () => void item.onPress?.() : undefined}
       style={{ width: size, marginLeft: spacing, paddingVertical: 4 }}
       testID="kit-image-tile"

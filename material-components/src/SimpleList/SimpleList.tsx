@@ -37,6 +37,7 @@ function SimpleRow({
   const radius = imageShape === 'square' ? 4 : imageSize / 2;
   return (
     <RippleTouchable
+      // The action runner reports failures.
       onPress={item.onPress ? () => void item.onPress?.() : undefined}
       style={{
         flexDirection: 'row',

@@ -92,8 +92,8 @@ export class ActionWrapper extends Component<ActionWrapperProps, ActionWrapperSt
     const events = tapEvents(object);
     if (events.length > 0) {
       const anyNavigates = events.some(navigates);
+      // It settles every chain and never rejects.
       void runChains(events, { ...context, dispatch }).then(() => {
-        // it settles every chain, never rejects
         this.setBusy(false);
         if (anyNavigates) Keyboard.dismiss();
       });

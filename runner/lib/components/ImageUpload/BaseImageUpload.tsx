@@ -79,6 +79,7 @@ export class BaseImageUpload<P extends ImageUploadProps = ImageUploadProps, S = 
   }
 
   handlePress(): void {
+    // The response handler shows its own failures.
     ImagePicker.showImagePicker(PICKER_OPTIONS, (response) => void this.handlePickerResponse(response));
   }
 
