@@ -120,7 +120,8 @@ export class ImageList extends Component<ImageListProps, ImageListState> {
     if (!view) return;
     view.scrollTo({ x: offset, animated: true });
     const item = this.props.images?.[index];
-    if (typeof item?.scrollAction === 'function') void item.scrollAction(index); // the action runner reports failures
+    // The action runner reports failures.
+    if (typeof item?.scrollAction === 'function') void item.scrollAction(index);
     this.setActiveIndex(index);
     if (!byAutoplay && this.props.autoplay?.enabled) this.clearAutoplay();
   };

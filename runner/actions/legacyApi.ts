@@ -86,9 +86,10 @@ export async function executeAPILogin(
   } catch (error) {
     console.warn('AUTH ERROR:', describeFailure(error));
     const button = { text: 'Try Again', style: 'cancel' as const };
+    // Nothing waits for the alert.
     if (signup)
-      void showAlert('Error Signup Up', 'You may already have an account with the email address', [button]); // nothing waits for the alert
-    else void showAlert('Invalid Credentials', LOGIN_FAILED_BODY, [button]); // nothing waits for the alert
+      void showAlert('Error Signup Up', 'You may already have an account with the email address', [button]);
+    else void showAlert('Invalid Credentials', LOGIN_FAILED_BODY, [button]);
     throw new Error('Invalid credentials');
   }
 }

@@ -304,7 +304,8 @@ class UnconnectedScreen extends Component<Props, ScreenState> {
   }
 
   handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (isCloseToBottom(event.nativeEvent)) void this.controller.checkPagination(); // it resolves whatever happens
+    // It resolves whatever happens.
+    if (isCloseToBottom(event.nativeEvent)) void this.controller.checkPagination();
   };
 
   handleResize = (width?: number, height?: number) => {

@@ -229,7 +229,8 @@ export class UnconnectedNavigator extends Component<NavigatorProps, NavigatorSta
       return;
     }
     this.waiting.push(change);
-    if (this.waiting.length === 1) void animationsWithin(MOTION_WAIT_MS).then(this.runWaiting); // it never rejects
+    // It never rejects.
+    if (this.waiting.length === 1) void animationsWithin(MOTION_WAIT_MS).then(this.runWaiting);
   }
 
   /** Runs the waiting changes one by one, each on the stack the one before has left. */

@@ -78,7 +78,8 @@ export class RunnerWrapper extends Component<RunnerWrapperProps> {
   }
 
   override componentDidMount() {
-    this.resenderTimer = setTimeout(() => void this.store.writeResender.start(), RESENDER_START_DELAY); // it retries by itself
+    // It retries by itself.
+    this.resenderTimer = setTimeout(() => void this.store.writeResender.start(), RESENDER_START_DELAY);
   }
 
   override componentWillUnmount() {

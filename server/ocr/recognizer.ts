@@ -67,7 +67,8 @@ export function tesseractRecognizer(options: RecognizerOptions): Recognizer {
   const stop = async () => {
     const current = worker;
     worker = undefined;
-    if (current) await current.then((w) => w.terminate()).catch(() => undefined); // a worker that never started has nothing to stop
+    // A worker that never started has nothing to stop.
+    if (current) await current.then((w) => w.terminate()).catch(() => undefined);
   };
 
   const warm = () => {

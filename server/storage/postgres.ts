@@ -118,7 +118,8 @@ export async function openPostgres(url: string, schema: string): Promise<SqlDriv
          THEN (doc::jsonb #>> keys)::float8 END $$`,
     );
   } finally {
-    await setup.query('SELECT pg_advisory_unlock(hashtext($1))', [lockKey]).catch(() => undefined); // the lock ends with the session
+    // The lock ends with the session.
+    await setup.query('SELECT pg_advisory_unlock(hashtext($1))', [lockKey]).catch(() => undefined);
     setup.release();
   }
   const direct = executor(pool);
@@ -151,7 +152,8 @@ export async function openPostgres(url: string, schema: string): Promise<SqlDriv
         await executor(holder).run('SELECT pg_advisory_lock(hashtext(?))', [lockKey]);
         return await work();
       } finally {
-        await holder.query('SELECT pg_advisory_unlock(hashtext($1))', [lockKey]).catch(() => undefined); // the lock ends with the session
+        // The lock ends with the session.
+        await holder.query('SELECT pg_advisory_unlock(hashtext($1))', [lockKey]).catch(() => undefined);
         holder.release();
       }
     },

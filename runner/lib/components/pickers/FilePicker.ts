@@ -18,7 +18,8 @@ export const FilePicker = {
       const picked = await pickSingleDocument();
       if (typeof picked.size === 'number' && picked.size >= dataLimit) {
         const { title, body } = getLocalizedText(fileTooLargeMessages);
-        void showAlert(title ?? '', body, [{ text: getLocalizedText(closeMessages).body, style: 'cancel' }]); // nothing waits for the alert
+        // Nothing waits for the alert.
+        void showAlert(title ?? '', body, [{ text: getLocalizedText(closeMessages).body, style: 'cancel' }]);
         return;
       }
       const data = await readFileAsBase64(picked.uri);
