@@ -1,6 +1,7 @@
 import type { Binding, BindingSource } from './bindingRecords';
 import type { Datasources } from './dataModel';
 import type { LayoutTreeAttributes, LayoutTreeBox } from '../pushLayout/types';
+import { isRecord } from './objectGuards';
 
 /** The app's definition as the runtime reads it; editor-only keys pass through untouched. */
 
@@ -84,20 +85,17 @@ interface NodeAttributes extends LayoutTreeAttributes {
   [key: string]: unknown;
 }
 
-const isPlainRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** The chain a node runs for one of its events (its `actions` map holds them by event id). */
 export function getNodeEvent(node: LayoutNode, eventId: string): ActionEvent | undefined {
   const events = node.actions;
-  if (!isPlainRecord(events)) return undefined;
+  if (!isRecord(events)) return undefined;
   const event = events[eventId];
-  return isPlainRecord(event) ? event : undefined;
+  return isRecord(event) ? event : undefined;
 }
 
 /** An actions map: each entry a record of the chain its event runs. */
 export const isEventMap = (value: unknown): value is Record<string, ActionEvent> =>
-  isPlainRecord(value) && Object.values(value).every(isPlainRecord);
+  isRecord(value) && Object.values(value).every(isRecord);
 
 /** A node of a screen's compiled layout tree; its keys are read by the renderer. */
 export interface LayoutNode {

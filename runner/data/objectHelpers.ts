@@ -3,6 +3,8 @@
  * Key paths address nested records and list positions: ["choices", "0", "message", "content"].
  */
 
+import { isRecord } from '../core/objectGuards';
+
 export type Key = string | number;
 export type KeyPath = readonly Key[];
 /** A record whose entries are read with checks: they come from a definition, a reply or an input. */
@@ -123,7 +125,7 @@ export function deepMerge(a: unknown, b: unknown, keyOf?: MergeKey): unknown {
       return deepMerge(partner, element, keyOf);
     });
   }
-  if (!isMergeable(a) || !isMergeable(b)) return b;
+  if (!isRecord(a) || !isRecord(b)) return b;
   const result: AnyRecord = {};
   const keys = [...Object.keys(a), ...Object.keys(b).filter((key) => !hasOwn(a, key))];
   for (const key of keys) {
@@ -135,9 +137,6 @@ export function deepMerge(a: unknown, b: unknown, keyOf?: MergeKey): unknown {
   }
   return result;
 }
-
-const isMergeable = (value: unknown): value is AnyRecord =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
 
 /** Falsy values and plain records or lists without entries. */
 export function isEmpty(value: unknown): boolean {

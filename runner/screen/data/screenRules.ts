@@ -5,6 +5,7 @@ import { actionTypes } from '../../actions/constants';
 import type { ActionEvent, ActionStep } from '../../actions/types';
 import { searchForField, searchForInput } from '../../actions/definitionHelpers';
 import type { ScreenRecord } from '../../core/definition';
+import { isObjectLike } from '../../core/objectGuards';
 
 const PAGE_SIZE = 20;
 export const POLL_INTERVAL = 10_000;
@@ -53,12 +54,10 @@ export const pagedDependencies = (dependencies: readonly DataDependency[], offse
       (!dependency.limit || offset < dependency.limit + PAGE_SIZE),
   );
 
-const isMap = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
-
 // A settled fetch answers `{ value: { data: rows } }`.
 const rowCount = (result: unknown): number => {
-  const answer = isMap(result) ? result.value : undefined;
-  const rows = isMap(answer) ? answer.data : undefined;
+  const answer = isObjectLike(result) ? result.value : undefined;
+  const rows = isObjectLike(answer) ? answer.data : undefined;
   return Array.isArray(rows) ? rows.length : 0;
 };
 
