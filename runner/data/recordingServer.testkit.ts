@@ -34,8 +34,6 @@ export async function startRecordingServer(): Promise<RecordingServer> {
   const server: Server = createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    // A responder that throws fails the test run loudly.
-    req.on('end', () => void reply());
     const reply = async () => {
       const url = new URL(req.url ?? '/', 'http://127.0.0.1');
       const text = Buffer.concat(chunks).toString('utf8');
@@ -55,6 +53,8 @@ export async function startRecordingServer(): Promise<RecordingServer> {
       res.writeHead(answer.status ?? 200, { 'Content-Type': 'application/json' });
       res.end(answer.body === undefined ? '' : JSON.stringify(answer.body));
     };
+    // A responder that throws fails the test run loudly.
+    req.on('end', () => void reply());
   });
 
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
