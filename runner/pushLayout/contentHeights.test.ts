@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createDataNode } from './buildPushTree';
-import { getChildrenHeightsForSection } from './contentHeights';
+import { getChildrenHeights, getChildrenHeightsForSection } from './contentHeights';
 import type { PushNode } from './types';
 
 /** A pushed node with a data node of `height`, `y` within its parent. */
@@ -15,6 +15,14 @@ const pushed = (id: string, y: number, height: number, extra: Partial<PushNode> 
     dataNode: { ...createDataNode(id, undefined), height },
     ...extra,
   }) as PushNode;
+
+describe('getChildrenHeights', () => {
+  it('is 0 without a children list', () => {
+    expect(getChildrenHeights({ ...pushed('s', 0, 120), children: undefined } as unknown as PushNode)).toBe(
+      0,
+    );
+  });
+});
 
 describe('getChildrenHeightsForSection', () => {
   it.each([

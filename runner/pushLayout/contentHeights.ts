@@ -23,8 +23,9 @@ export function getHeightPlusY(node: PushNode): number {
   return number(node.dataNode.height) + node.originalY + node.yOffset;
 }
 
+/** The lowest bottom among the children; 0 without children (none, or an empty list). */
 export function getChildrenHeights(node: PushNode): number {
-  return node.children.reduce((lowest, child) => Math.max(lowest, getHeightPlusY(child)), 0);
+  return (node.children ?? []).reduce((lowest, child) => Math.max(lowest, getHeightPlusY(child)), 0);
 }
 
 /** A section without children (none, or an empty list) is as tall as its own data node says. */
