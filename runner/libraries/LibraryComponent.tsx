@@ -34,7 +34,7 @@ import { shapeProps, type ItemKeys } from './shapeProps';
 import type { ItemRecord } from './solveBindings';
 import { getUserValue, setUserValue } from './userValues';
 
-export const STRIPE_LIBRARY_KEY = '@quelt/stripe-kit';
+const STRIPE_LIBRARY_KEY = '@quelt/stripe-kit';
 const PREVIEW_FRAME_ID = 'responsive-preview-frame';
 const PREVIEW_BAR_HEIGHT = 64;
 
@@ -289,7 +289,10 @@ type LibraryObjectProps = Omit<
 
 const sameJSON = (a: unknown, b: unknown) => a === b || JSON.stringify(a) === JSON.stringify(b);
 
-/** Gives the host its store resolution, dispatch and the runtime's getters. */
+/**
+ * Gives the host its store resolution, dispatch and the runtime's getters.
+ * @public
+ */
 export function WrappedLibraryComponent(props: LibraryObjectProps) {
   const context = useObjectContext();
   const runner = useContext(RunnerContext);
