@@ -4,7 +4,13 @@ import { useDispatch, useSelector } from 'react-redux';
 import { hasLink } from '../actions/eventSteps';
 import { getData, runChains } from '../actions/onDemandRunner';
 import { getItemById } from '../bindings/storeReaders';
-import { sessionTokenOf, storeOfContext, type RootState, type StoreDispatch } from '../data/store';
+import {
+  sessionTokenOf,
+  sessionTokensOf,
+  storeOfContext,
+  type RootState,
+  type StoreDispatch,
+} from '../data/store';
 import { uploadFile } from '../data/uploads';
 import { connectInput } from '../screen/objects/connectInput';
 import { getLocalizedText } from '../lib/components/messages/getLocalizedText';
@@ -392,7 +398,13 @@ export class LibraryComponent extends Component<LibraryHostProps, HostState> {
   }
 
   getUserValue = (key: string) =>
-    getUserValue(this.getApp(), this.getBaseURL(), String(this.props.object.attributes?.libraryName), key);
+    getUserValue(
+      this.getApp(),
+      this.getBaseURL(),
+      String(this.props.object.attributes?.libraryName),
+      key,
+      sessionTokensOf(this.props.context),
+    );
 
   setUserValue = (key: string, value: unknown) =>
     setUserValue(
@@ -401,6 +413,7 @@ export class LibraryComponent extends Component<LibraryHostProps, HostState> {
       String(this.props.object.attributes?.libraryName),
       key,
       value,
+      sessionTokensOf(this.props.context),
     );
 
   getAttributes(manifest: ComponentManifest | null) {
