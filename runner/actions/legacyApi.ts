@@ -3,6 +3,7 @@ import { getEndpoint, getEndpointMethod } from '../bindings/externalApi';
 import { setAuthToken } from '../data/auth';
 import { describeFailure } from '../data/http';
 import { request } from '../data/request';
+import { sessionTokensOf } from '../data/store';
 import { apiURL } from '../data/urls';
 import { LOGIN_FAILED_BODY } from './authSteps';
 import { isRecord } from '../bindings/values';
@@ -54,7 +55,7 @@ export async function executeCallAPI(
   const method = getEndpointMethod(getEndpoint(datasource, collectionId, endpointId));
   const url = apiURL({ datasource, collectionId, endpointId, apiParams: params });
   if (!url) throw new Error('Endpoint info missing');
-  return request(options.datasourceId, url, method, params);
+  return request(options.datasourceId, url, method, params, sessionTokensOf(context));
 }
 
 /** Log-in or sign-up through a legacy API data source's own endpoints. */

@@ -1,5 +1,5 @@
 import { uniqueElements } from '../data/helpers';
-import { getPayload, unsafeGetToken } from '../data/sessionToken';
+import { getPayload } from '../data/sessionToken';
 import { encodeFilter, generateFilter, type RelationFilter } from '../data/urls';
 import type { ScreenRecord } from '../core/definition';
 import { getAllSources } from './actionSources';
@@ -20,6 +20,7 @@ import { getId } from './recordIds';
 import { toGroups } from './filters';
 import { buildColumnFilter, getAPIFilter } from './queryFilters';
 import { getSelectorFunction, shouldSkipFetch } from './selectors';
+import { getToken } from './storeReaders';
 import { isBinding, type Binding, type FilterCondition, type ListFilter, type SortRecord } from './types';
 import { isRecord } from './values';
 
@@ -269,7 +270,7 @@ export function getDependenciesSub(
 
       let { datasourceId, tableId } = S;
       const { collectionId, endpointId, selector } = S;
-      const token = unsafeGetToken(datasourceId);
+      const token = getToken(context.state, datasourceId);
       let id: unknown = null;
       let filter: RelationFilter | null = null;
       let isCurrentUser = false;

@@ -1,4 +1,5 @@
-import { getPayload, unsafeGetToken } from '../data/sessionToken';
+import type { AuthState } from '../data/auth';
+import { getPayload } from '../data/sessionToken';
 import { getRandomNumber } from '../data/random';
 import { hashObject, type CollectionEntry, type DataState, type StoredRecord } from '../data/data';
 import type { FormInputsState } from '../data/formInputs';
@@ -19,6 +20,7 @@ export type ReadCheck = (state: unknown, context: Partial<ReaderContext> | undef
 
 /** The slices the engine reads; a test may hand only some of them. */
 interface EngineState {
+  auth?: Partial<AuthState>;
   data?: Partial<DataState>;
   formInputs?: Partial<FormInputsState>;
   location?: LocationState;
@@ -184,13 +186,22 @@ export function getMemoisedRandom(state: unknown, id: string): number | undefine
   return getRandomNumber(random, id);
 }
 
-export function getToken(datasourceId: string | undefined): string | undefined {
-  const token = unsafeGetToken(datasourceId);
-  if (tracking()) record(() => unsafeGetToken(datasourceId) === token);
+function tokenOf(state: unknown, datasourceId: string | undefined): string | undefined {
+  const tokens = engineState(state)?.auth?.tokens;
+  return datasourceId !== undefined && tokens && Object.hasOwn(tokens, datasourceId)
+    ? tokens[datasourceId]
+    : undefined;
+}
+
+/** The session token that the runtime whose state this is holds for a data source. */
+export function getToken(state: unknown, datasourceId: string | undefined): string | undefined {
+  const token = tokenOf(state, datasourceId);
+  if (tracking()) record((s) => tokenOf(s, datasourceId) === token);
   return token;
 }
 
-export const getTokenPayload = (datasourceId: string | undefined) => getPayload(getToken(datasourceId));
+export const getTokenPayload = (state: unknown, datasourceId: string | undefined) =>
+  getPayload(getToken(state, datasourceId));
 
 const paramsOf = (context: Partial<ReaderContext> | undefined): Record<string, unknown> =>
   context?.getParams?.() ?? {};

@@ -1,5 +1,7 @@
 import type { Action } from 'redux';
 import { isObjectLike } from '../core/objectGuards';
+import type { SessionStorage } from './sessionStorage';
+import type { TokenMemory } from './sessionToken';
 
 /**
  * Private action types are unique tokens: no other module can produce them by spelling a text.
@@ -27,8 +29,19 @@ export interface SettledRequest<Result = unknown> {
   action: AnyAction;
 }
 
-/** An operation the thunk middleware runs with the store's dispatch and state. */
-export type Operation<Result, State = unknown> = (dispatch: Dispatch<State>, getState: () => State) => Result;
+/** What a runtime's store hands its deferred operations besides dispatch and the state. */
+export interface OperationServices {
+  sessionStorage?: SessionStorage;
+  /** The session tokens of the store's own runtime, which its requests carry. */
+  sessionTokens?: TokenMemory;
+}
+
+/** An operation the thunk middleware runs with the store's dispatch, state and services. */
+export type Operation<Result, State = unknown> = (
+  dispatch: Dispatch<State>,
+  getState: () => State,
+  services?: OperationServices,
+) => Result;
 
 /** The store's dispatch as its middleware make it: operations, request actions, plain actions. */
 export interface Dispatch<State = unknown> {

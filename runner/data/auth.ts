@@ -1,4 +1,12 @@
-import { fieldsOf, payloadOf, privateType, type AnyAction, type ActionDispatch as Dispatch, type RequestAction } from './actionTypes';
+import {
+  fieldsOf,
+  payloadOf,
+  privateType,
+  type AnyAction,
+  type ActionDispatch as Dispatch,
+  type OperationServices,
+  type RequestAction,
+} from './actionTypes';
 import type { Datasources } from '../core/dataModel';
 import { httpRequest, type HttpResponse } from './http';
 import { deviceSessionStorage, type SessionStorage } from './sessionStorage';
@@ -6,8 +14,6 @@ import { BLANK_DATASOURCE_ERROR, datasourceIdOfKey, getPayload, type SessionToke
 import { loginUrl, loginUrlExternal } from './urls';
 
 export { getPayload } from './sessionToken';
-/** @public */
-export { unsafeGetToken } from './sessionToken';
 
 export interface AuthState {
   tokens: Record<string, SessionToken>;
@@ -103,11 +109,6 @@ export async function restoreSession(dispatch: Dispatch, storage: SessionStorage
 }
 
 const errorMessage = (error: unknown): string => (error instanceof Error ? error.message : String(error));
-
-/** What a runtime's store hands its deferred operations besides dispatch and the state. */
-export interface OperationServices {
-  sessionStorage?: SessionStorage;
-}
 
 /** Starts the restore from the runtime's session storage and returns at once; its end shows as `restartComplete`. */
 export const restartSession =

@@ -1,5 +1,5 @@
 import { sourceTypes } from '../core/constants';
-import { metaOf, payloadOf, type AnyAction, type Dispatch, type RequestAction, type SettledRequest } from './actionTypes';
+import { metaOf, payloadOf, type AnyAction, type Operation, type SettledRequest } from './actionTypes';
 import { LOGOUT } from './auth';
 import type { ApiEndpointRecord, DatasourceRecord } from '../core/dataModel';
 import { isHttpError, type HttpResponse } from './http';
@@ -7,6 +7,7 @@ import { isDeepStrictEqual } from './deepEqual';
 import { setOwn } from './objectHelpers';
 import { requiresValidation } from './offlineQueue';
 import { request } from './request';
+import type { TokenMemory } from './sessionToken';
 import {
   apiURL,
   buildURL,
@@ -189,26 +190,41 @@ function queryURL(baseURL: string, query: FetchQuery): string | null {
   return buildURL(baseURL, query as BuildURLOptions);
 }
 
-function requestAction(type: string, baseURL: string, query: FetchQuery): RequestAction<HttpResponse> | null {
+/**
+ * A record operation: dispatched, it becomes the request action of its type, whose request is
+ * made then, with the session tokens of the store it was dispatched to (never another runtime's).
+ */
+export type RequestOperation<Result> = Operation<Promise<SettledRequest<Result>>>;
+
+function requestOperation<Result>(
+  type: string,
+  meta: object | undefined,
+  send: (tokens: TokenMemory | undefined) => Promise<Result>,
+): RequestOperation<Result> {
+  return (dispatch, _getState, services) =>
+    dispatch<Result>({ type, payload: send(services?.sessionTokens), ...(meta && { meta }) });
+}
+
+function queryRequest(type: string, baseURL: string, query: FetchQuery): RequestOperation<HttpResponse> | null {
   const url = queryURL(baseURL, query);
   if (!url) return null;
-  return { type, payload: request(query.datasourceId, url), meta: query };
+  return requestOperation(type, query, (tokens) => request(query.datasourceId, url, 'get', undefined, tokens));
 }
 
 /**
  * A list query's GET; null when no URL can be formed, so nothing is fetched.
  * @public
  */
-export const fetchCollection = (baseURL: string, query: FetchQuery): RequestAction<HttpResponse> | null =>
-  requestAction(FETCH_COLLECTION, baseURL, query);
+export const fetchCollection = (baseURL: string, query: FetchQuery): RequestOperation<HttpResponse> | null =>
+  queryRequest(FETCH_COLLECTION, baseURL, query);
 
-export const fetchItem = (baseURL: string, query: FetchQuery): RequestAction<HttpResponse> | null =>
-  requestAction(FETCH_OBJECT, baseURL, query);
+export const fetchItem = (baseURL: string, query: FetchQuery): RequestOperation<HttpResponse> | null =>
+  queryRequest(FETCH_OBJECT, baseURL, query);
 
 const isListEndpoint = (endpoint: ApiEndpointRecord): boolean => endpoint.type === 'list' || !!endpoint.isList;
 
 /** A list query (id null, or a list endpoint) goes to `fetchCollection`, any other to `fetchItem`. */
-export function fetch(baseURL: string, query: FetchQuery): RequestAction<HttpResponse> | null {
+export function fetch(baseURL: string, query: FetchQuery): RequestOperation<HttpResponse> | null {
   let isList = query.id === null;
   if (isLegacyApi(query)) {
     const endpoint = endpointOf(query.datasource, query.collectionId, query.endpointId);
@@ -236,20 +252,15 @@ export interface UpdateArgs extends RecordArgs {
 export function createObject(
   baseURL: string,
   args: RecordArgs & { object: Record<string, unknown> },
-): RequestAction<HttpResponse<StoredRecord>> {
+): RequestOperation<HttpResponse<StoredRecord>> {
   const { datasourceId, tableId, object, datasource, getParams, state, resolvers } = args;
   const url = buildURL(baseURL, { datasourceId, tableId, datasource, getParams, state, resolvers });
-  return {
-    type: CREATE_OBJECT,
-    payload: request<StoredRecord>(datasourceId, url, 'post', object),
-    meta: { datasourceId, tableId },
-  };
+  return requestOperation(CREATE_OBJECT, { datasourceId, tableId }, (tokens) =>
+    request<StoredRecord>(datasourceId, url, 'post', object, tokens),
+  );
 }
 
-type UpdateOperation = (
-  dispatch: Dispatch,
-  getState: () => { data: DataState },
-) => Promise<SettledRequest<HttpResponse<StoredRecord>>>;
+type UpdateOperation = Operation<Promise<SettledRequest<HttpResponse<StoredRecord>>>, { data: DataState }>;
 
 /**
  * An optimistic PUT: the change shows at once and is taken back if the service refuses it. Takes
@@ -280,25 +291,26 @@ export function updateObject(baseURL: string, first: string | UpdateArgs, ...res
           state: rest[5],
         };
   const { datasourceId, tableId, objectId, object, datasource, getParams, state, resolvers } = args;
-  return (dispatch, getState) => {
+  return (dispatch, getState, services) => {
     const url = buildURL(baseURL, { datasourceId, tableId, id: objectId, datasource, getParams, state, resolvers });
     const oldObject = getState().data.tables[tableId]?.[objectId];
     return dispatch({
       type: UPDATE_OBJECT,
-      payload: request<StoredRecord>(datasourceId, url, 'put', object),
+      payload: request<StoredRecord>(datasourceId, url, 'put', object, services?.sessionTokens),
       meta: { baseURL, datasourceId, tableId, objectId, object, oldObject, updatedAt: new Date().toISOString() },
     });
   };
 }
 
-export function deleteObject(baseURL: string, args: RecordArgs & { objectId: string | number }): RequestAction<HttpResponse> {
+export function deleteObject(
+  baseURL: string,
+  args: RecordArgs & { objectId: string | number },
+): RequestOperation<HttpResponse> {
   const { datasourceId, tableId, objectId, datasource, getParams, state, resolvers } = args;
   const url = buildURL(baseURL, { datasourceId, tableId, id: objectId, datasource, getParams, state, resolvers });
-  return {
-    type: DELETE_OBJECT,
-    payload: request(datasourceId, url, 'delete'),
-    meta: { baseURL, datasourceId, tableId, objectId },
-  };
+  return requestOperation(DELETE_OBJECT, { baseURL, datasourceId, tableId, objectId }, (tokens) =>
+    request(datasourceId, url, 'delete', undefined, tokens),
+  );
 }
 
 export interface AssociationArgs {
@@ -318,22 +330,19 @@ const relationURL = ({ baseURL, datasourceId, table1Id, object1Id, fieldId }: As
   buildURL(baseURL, { datasourceId, tableId: table1Id, id: object1Id, fieldId });
 
 /** Links record 1's relation field to record 2; the request starts when the store handles the action. */
-export const createAssociation = (args: AssociationArgs): RequestAction<AssociationResult> => ({
-  type: CREATE_ASSOCIATION,
-  payload: () =>
-    request(args.datasourceId, relationURL(args), 'post', { tableId: args.table2Id, id: args.object2Id }).then(
+export const createAssociation = (args: AssociationArgs): RequestOperation<AssociationResult> =>
+  requestOperation(CREATE_ASSOCIATION, undefined, (tokens) =>
+    request(args.datasourceId, relationURL(args), 'post', { tableId: args.table2Id, id: args.object2Id }, tokens).then(
       (response) => ({ ...args, request: response }),
     ),
-});
+  );
 
-export const deleteAssociation = (args: AssociationArgs): RequestAction<AssociationResult> => ({
-  type: DELETE_ASSOCIATION,
-  payload: () => {
+export const deleteAssociation = (args: AssociationArgs): RequestOperation<AssociationResult> =>
+  requestOperation(DELETE_ASSOCIATION, undefined, (tokens) => {
     const [path, query] = relationURL(args).split('?');
     const url = `${path}/${encodePathSegment(args.table2Id)}/${encodePathSegment(args.object2Id)}?${query}`;
-    return request(args.datasourceId, url, 'delete').then((response) => ({ ...args, request: response }));
-  },
-});
+    return request(args.datasourceId, url, 'delete', undefined, tokens).then((response) => ({ ...args, request: response }));
+  });
 
 // ---------------------------------------------------------------------------------------------
 // Selectors

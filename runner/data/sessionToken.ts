@@ -78,19 +78,3 @@ export function tokenIn(
   const id = app && !datasourceId ? getFirstDatasourceId(app.datasources) : datasourceId;
   return id && memory ? memory.get(id) : undefined;
 }
-
-// Readers that have no runtime at hand (the request layer, callers of `unsafeGetToken`) read the
-// memory of the runtime made current last; there is one per app, and a test makes its own current.
-let currentMemory: TokenMemory | undefined;
-
-export function makeTokenMemoryCurrent(memory: TokenMemory | undefined): void {
-  currentMemory = memory;
-}
-
-/** The token held in the current runtime's memory; with an app and no id, the app's first data source's. */
-export function unsafeGetToken(
-  datasourceId: string | null | undefined,
-  app?: { datasources?: Datasources } | null,
-): SessionToken | undefined {
-  return tokenIn(currentMemory, datasourceId, app);
-}

@@ -86,7 +86,7 @@ const isRefusal = (error: unknown): number | undefined => {
 export interface WriteResenderOptions {
   /** The runtime's queue; a queue of the resender's own when not given. */
   queue?: OfflineQueue;
-  /** The runtime's session tokens, sent with the writes; the current runtime's when not given. */
+  /** The runtime's session tokens, sent with the writes; without them the writes go without one. */
   tokens?: TokenMemory;
   storage?: KeyValueStore;
   appState?: AppStateSource;

@@ -3,7 +3,7 @@ import { KeyboardAvoidingView, Text, TextInput, View } from 'react-native';
 import { connect } from 'react-redux';
 import { getPayload } from '../../data/sessionToken';
 import { getAuthToken, setTemporaryLoginStatus } from '../../data/auth';
-import type { RootState } from '../../data/store';
+import { sessionTokensOf, type RootState } from '../../data/store';
 import { AppContext } from '../../core/appContext';
 import { NavigatorContext } from '../../core/navigatorContext';
 import { NAVIGATION_BACK } from '../../core/routeStack';
@@ -62,7 +62,14 @@ class UnconnectedResetPassword extends Component<ResetPasswordProps, ResetPasswo
     const userId = getPayload(this.props.authToken)?.userId ?? null;
 
     try {
-      await sendResetPassword(this.context?.getBaseURL() ?? '', datasourceId, appName, userId, password);
+      await sendResetPassword(
+        this.context?.getBaseURL() ?? '',
+        datasourceId,
+        appName,
+        userId,
+        password,
+        sessionTokensOf(this.context),
+      );
     } catch {
       if (this.mounted) this.setState({ isSubmitting: false, error: REQUEST_FAILED });
       return;

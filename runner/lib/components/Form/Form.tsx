@@ -29,7 +29,7 @@ import {
   MISSING_CREDENTIAL_TITLE,
   shouldSkipValidationRequest,
 } from './submission';
-import type { RootState, RuntimeStore } from '../../../data/store';
+import { sessionTokensOf, type RootState, type RuntimeStore } from '../../../data/store';
 
 export interface FormProps extends BaseProps {
   formValues: Record<string, unknown>;
@@ -93,6 +93,7 @@ export class Form extends BaseObject<FormProps, FormState> {
     const serverErrors = await getServerErrors(object, getValidationBody(object, formValues), {
       baseURL: context.getBaseURL(),
       boundRecord: this.getBindingData(this.props),
+      tokens: sessionTokensOf(context),
     });
     return [...errors, ...serverErrors];
   };

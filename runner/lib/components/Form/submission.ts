@@ -3,6 +3,7 @@ import { getActionSourceValue } from '../../../bindings/actionSources';
 import type { ActionEvent, ActionStep, PrecomputedValues, SourceValue } from '../../../actions/types';
 import { sourceTypes } from '../../../core/constants';
 import { request } from '../../../data/request';
+import type { TokenMemory } from '../../../data/sessionToken';
 import { buildURL } from '../../../data/urls';
 import { getNodeEvent, type LayoutNode, type StepOptions } from '../../../core/definition';
 import { isEmailAddress } from '../../../data/passwordRequests';
@@ -56,6 +57,8 @@ export function getDeviceErrors(form: LayoutNode, formValues: Record<string, unk
 export interface ServerCheck {
   baseURL: string | undefined;
   boundRecord: unknown;
+  /** The session tokens of the form's runtime, which the check carries. */
+  tokens?: TokenMemory;
 }
 
 const recordMetaId = (record: unknown): unknown => {
@@ -70,7 +73,7 @@ const recordMetaId = (record: unknown): unknown => {
 export async function getServerErrors(
   form: LayoutNode,
   body: Record<string, unknown>,
-  { baseURL, boundRecord }: ServerCheck,
+  { baseURL, boundRecord, tokens }: ServerCheck,
 ): Promise<FormError[]> {
   const reference = form.attributes?.reference;
   const { datasourceId, tableId } = getCollection(form);
@@ -85,7 +88,7 @@ export async function getServerErrors(
       validateMode: true,
       id: (id as string | number | undefined) ?? undefined,
     });
-    await request(datasourceId, url, getMethodFromReference(reference), body);
+    await request(datasourceId, url, getMethodFromReference(reference), body, tokens);
     return [];
   } catch (error) {
     failure = error;
