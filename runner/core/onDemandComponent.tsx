@@ -1,20 +1,58 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { useEffect, useReducer, type ComponentType, type ReactNode } from 'react';
+import { subscribeBackOnline } from '../../platform/backOnline';
+import { fetchOnce } from '../../platform/fetchOnce';
+
+export type OnDemandComponent<Props extends object> = ((props: Props) => ReactNode) & {
+  /** Fetches the code now; once it is there, the component draws at once wherever it is used. */
+  preload(): Promise<void>;
+};
 
 /**
- * A component whose code is fetched the first time a screen shows it (an object type, a library
- * component, a password screen), so the first screen does not wait for components it does not
- * have. Nothing is drawn meanwhile.
+ * A component whose code is fetched the first time one is drawn, or when preloaded (an object
+ * type, a library component, a password screen, the list body), so the first screen does not
+ * wait for components it does not have. Nothing is drawn until the code has come; from then on it
+ * draws as directly as a component imported at start. A failed fetch leaves this one empty and is
+ * tried again when the app is back online, and by the next one mounted.
  */
 export function onDemandComponent<Props extends object>(
   load: () => Promise<ComponentType<Props>>,
-): ComponentType<Props> {
-  const Loaded = lazy(() => load().then((component) => ({ default: component })));
-  function OnDemandComponent(props: Props) {
-    return (
-      <Suspense fallback={null}>
-        <Loaded {...props} />
-      </Suspense>
-    );
+  what = 'a component',
+): OnDemandComponent<Props> {
+  const code = fetchOnce(what, load);
+
+  function OnDemand(props: Props) {
+    const [, arrived] = useReducer((count: number) => count + 1, 0);
+    useEffect(() => {
+      if (code.loaded) return;
+      let mounted = true;
+      let stopWaiting: (() => void) | undefined;
+      const fetch = () => {
+        stopWaiting?.();
+        stopWaiting = undefined;
+        code.load().then(
+          () => mounted && arrived(),
+          // Reported by the fetch.
+          () => void (mounted && (stopWaiting = subscribeBackOnline(fetch))),
+        );
+      };
+      fetch();
+      return () => {
+        mounted = false;
+        stopWaiting?.();
+      };
+    }, []);
+    const Loaded = code.loaded;
+    return Loaded ? <Loaded {...props} /> : null;
   }
-  return OnDemandComponent;
+  return Object.assign(OnDemand, { preload: code.preload });
+}
+
+/** Fetches the code of every on-demand entry of a table of components. */
+export function preloadComponents(table: Readonly<Record<string, unknown>>): Promise<void> {
+  const preloads = Object.values(table).flatMap((entry) =>
+    typeof entry === 'function' && 'preload' in entry && typeof entry.preload === 'function'
+      ? [(entry as OnDemandComponent<object>).preload()]
+      : [],
+  );
+  return Promise.all(preloads).then(() => undefined);
 }
