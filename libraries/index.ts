@@ -1,11 +1,21 @@
+import { onDemandComponent } from '../runner/core/onDemandComponent';
 import type { LibraryRegistry } from '../runner/core/libraryRegistry';
-import { CopyToClipboard } from './copy-to-clipboard-2.0/CopyToClipboard';
-import { ImageSlider } from './image-slider/ImageSlider';
-import { Lottie } from './lottie/Lottie';
 
-/** The marketplace libraries shipped with this build, by library key. */
+/** The marketplace libraries shipped with this build, by library key; each component comes when first shown. */
 export const librariesByKey: LibraryRegistry = {
-  'image-slider': { ImageSlider },
-  'copy-to-clipboard-2.0': { CopyToClipboard },
-  lottie: { Lottie },
+  'image-slider': {
+    ImageSlider: onDemandComponent(
+      () => import('./image-slider/ImageSlider').then((m) => m.ImageSlider),
+      'the image slider',
+    ),
+  },
+  'copy-to-clipboard-2.0': {
+    CopyToClipboard: onDemandComponent(
+      () => import('./copy-to-clipboard-2.0/CopyToClipboard').then((m) => m.CopyToClipboard),
+      'the clipboard button',
+    ),
+  },
+  lottie: {
+    Lottie: onDemandComponent(() => import('./lottie/Lottie').then((m) => m.Lottie), 'the animation'),
+  },
 };

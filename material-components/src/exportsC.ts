@@ -1,10 +1,17 @@
-import { CardList } from './CardList/CardList';
-import { HorizontalImageList } from './HorizontalImageList/HorizontalImageList';
-import { SimpleList } from './SimpleList/SimpleList';
+import { onDemandComponent } from '../../runner/core/onDemandComponent';
 
-/** The kit's record lists, by component name. */
+/** The kit's record lists, by component name; each comes when first shown. */
 export const kitExportsC: Record<string, unknown> = {
-  CardList,
-  HorizontalImageList,
-  SimpleList,
+  CardList: onDemandComponent(
+    () => import('./CardList/CardList').then((m) => m.CardList),
+    'the kit CardList',
+  ),
+  HorizontalImageList: onDemandComponent(
+    () => import('./HorizontalImageList/HorizontalImageList').then((m) => m.HorizontalImageList),
+    'the kit HorizontalImageList',
+  ),
+  SimpleList: onDemandComponent(
+    () => import('./SimpleList/SimpleList').then((m) => m.SimpleList),
+    'the kit SimpleList',
+  ),
 };

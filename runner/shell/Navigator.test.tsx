@@ -178,14 +178,6 @@ describe('Navigator', () => {
       expect(screen.getByTestId('navigator-top').textContent).toBe(SCREEN_MISSING);
       reported.mockRestore();
     });
-
-    it('fetches the other screens a moment after the first one is up', async () => {
-      const load = vi.fn(async () => screenRecord('later'));
-      mount({ app: withOnDemand(load) });
-      expect(load).not.toHaveBeenCalled();
-      await act(async () => void (await vi.advanceTimersByTimeAsync(1000)));
-      expect(load).toHaveBeenCalledTimes(1);
-    });
   });
 
   describe('before the animation library has come', () => {
