@@ -1,4 +1,4 @@
-import { kitComponents } from '../material-components/src';
+import { kitComponents } from '../material-components/src/kitComponents';
 import { librariesByKey } from '../libraries';
 import { KIT_LIBRARY_KEY, type LibraryRegistry } from '../runner/core/libraryRegistry';
 

@@ -53,11 +53,11 @@ const startButton = (page: Page) => top(page).getByText('START', { exact: true }
 
 describe('code that comes on demand, after one failed fetch', () => {
   it('an object component: its screen draws without it, and the next screen with it draws it', async () => {
-    allowConsoleErrors(/Could not load the form component/, /Failed to load resource.*\/Form-/);
+    allowConsoleErrors(/Could not load the component form/, /Failed to load resource.*\/Form-/);
     const app = await openWith('/', FORM_CHUNK, abortFirst);
     await startButton(app.page).click();
     await top(app.page).getByTestId(`screen-${SIGN_UP}`).waitFor();
-    await expect.poll(() => reports(app, 'the form component')).toHaveLength(1);
+    await expect.poll(() => reports(app, 'the component form')).toHaveLength(1);
     expect(await top(app.page).getByTestId(`form-${SIGN_UP_FORM}`).count()).toBe(0);
 
     await pressBack(app.page);
@@ -75,7 +75,7 @@ describe('code that comes on demand, after one failed fetch', () => {
     await startButton(app.page).click();
     await top(app.page).getByTestId(`form-${SIGN_UP_FORM}`).waitFor();
     expect(app.attempts()).toBe(2);
-    expect(await app.page.getByTestId('screen-load-failed').count()).toBe(0);
+    expect(await app.page.getByText('Could not load this screen').count()).toBe(0);
     await app.context.close();
   });
 
@@ -131,9 +131,9 @@ describe('code that comes on demand, with the network gone for ten seconds', () 
     await context.setOffline(true);
 
     await startButton(page).click();
-    const failed = top(page).getByTestId('screen-load-failed');
+    const failed = top(page).getByText('Could not load this screen');
     await failed.waitFor();
-    expect(await failed.textContent()).toContain('This screen could not be loaded');
+    expect(await top(page).getByRole('button', { name: 'Try again' }).count()).toBe(1);
     expect(await top(page).getByText('Screen Missing').count()).toBe(0);
     await page.waitForTimeout(10_000);
     expect(await failed.count()).toBe(1);

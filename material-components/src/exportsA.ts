@@ -1,4 +1,4 @@
-import { onDemandComponent } from '../../runner/core/onDemandComponent';
+import { onDemandComponents } from '../../runner/core/onDemandComponent';
 import { WrappedTextButton } from './Button';
 import { WrappedIconToggle } from './Icon';
 
@@ -9,9 +9,11 @@ import { WrappedIconToggle } from './Icon';
 export const kitExportsA: Record<string, unknown> = {
   Button: WrappedTextButton,
   Icon: WrappedIconToggle,
-  IconToggle: onDemandComponent(() => import('./IconToggle').then((m) => m.IconToggle), 'the kit IconToggle'),
-  TabNavigator: onDemandComponent(
-    () => import('./TabNavigator').then((m) => m.TabNavigator),
-    'the kit TabNavigator',
+  ...onDemandComponents(
+    {
+      IconToggle: () => import('./IconToggle').then((m) => m.IconToggle),
+      TabNavigator: () => import('./TabNavigator').then((m) => m.TabNavigator),
+    },
+    'the kit',
   ),
 };

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useReducer, type JSXElementConstructor, type ReactNode } from 'react';
 import { subscribeBackOnline } from '../../platform/backOnline';
 import { fetchOnce } from '../../platform/fetchOnce';
 
@@ -15,7 +15,7 @@ export type OnDemandComponent<Props extends object> = ((props: Props) => ReactNo
  * tried again when the app is back online, and by the next one mounted.
  */
 export function onDemandComponent<Props extends object>(
-  load: () => Promise<ComponentType<Props>>,
+  load: () => Promise<JSXElementConstructor<Props>>,
   what = 'a component',
 ): OnDemandComponent<Props> {
   const code = fetchOnce(what, load);
@@ -45,6 +45,16 @@ export function onDemandComponent<Props extends object>(
     return Loaded ? <Loaded {...props} /> : null;
   }
   return Object.assign(OnDemand, { preload: code.preload });
+}
+
+/** A table of components that come on demand, by name; a failed fetch is reported as `${what} ${name}`. */
+export function onDemandComponents<Props extends object = never>(
+  loads: Readonly<Record<string, () => Promise<JSXElementConstructor<Props>>>>,
+  what: string,
+): Record<string, OnDemandComponent<Props>> {
+  return Object.fromEntries(
+    Object.entries(loads).map(([name, load]) => [name, onDemandComponent(load, `${what} ${name}`)]),
+  );
 }
 
 /** Fetches the code of every on-demand entry of a table of components. */

@@ -36,32 +36,19 @@ export function supersede(
 /** What an action makes of the queued writes. */
 export type QueueRule = (writes: readonly QueuedWrite[]) => QueuedWrite[];
 
-type RecordMeta = { datasourceId?: unknown; tableId?: unknown; objectId?: unknown; object?: unknown };
-
-/** What an action settles about older queued writes: all end, or those of one record lose fields or end. */
-type Supersession = { kind: 'logout' } | { kind: 'update' | 'delete'; meta: RecordMeta };
-
-function supersessionOf(action: AnyAction | unknown): Supersession | undefined {
-  if (!isRecord(action)) return undefined;
-  if (action.type === LOGOUT) return { kind: 'logout' };
-  const meta = isRecord(action.meta) ? action.meta : {};
-  if (meta[RESENT]) return undefined;
-  if (action.type === `${UPDATE_OBJECT}_FULFILLED`) return { kind: 'update', meta };
-  if (action.type === `${DELETE_OBJECT}_FULFILLED`) return { kind: 'delete', meta };
-  return undefined;
-}
-
-const ruleOf = (supersession: Supersession): QueueRule =>
-  supersession.kind === 'logout' ? () => [] : (writes) => supersede(writes, supersession.kind, supersession.meta);
-
 /**
  * The rule an action sets for the queue, if any: a log-out ends it (its writes were made with the
  * old session and must not go out under the next one); a newer write that reached the service
  * supersedes the older queued writes of its record.
  */
 export function queueRuleOf(action: AnyAction | unknown): QueueRule | undefined {
-  const supersession = supersessionOf(action);
-  return supersession && ruleOf(supersession);
+  if (!isRecord(action)) return undefined;
+  if (action.type === LOGOUT) return () => [];
+  const meta = isRecord(action.meta) ? action.meta : {};
+  if (meta[RESENT]) return undefined;
+  if (action.type === `${UPDATE_OBJECT}_FULFILLED`) return (writes) => supersede(writes, 'update', meta);
+  if (action.type === `${DELETE_OBJECT}_FULFILLED`) return (writes) => supersede(writes, 'delete', meta);
+  return undefined;
 }
 
 /** The rules of many actions, kept for writes not seen yet (those an earlier run saved). */
@@ -82,21 +69,20 @@ export interface QueueRuleLog {
  */
 export function createQueueRuleLog(): QueueRuleLog {
   let loggedOut = false;
-  const byRecord = new Map<string, { meta: RecordMeta; deleted: boolean; fields: Set<string> }>();
+  const byRecord = new Map<string, { meta: Record<PropertyKey, unknown>; deleted: boolean; fields: Set<string> }>();
   return {
     note(action) {
-      const supersession = supersessionOf(action);
-      if (!supersession || loggedOut) return;
-      if (supersession.kind === 'logout') {
+      if (loggedOut || !queueRuleOf(action)) return;
+      const { type, meta } = action as { type: unknown; meta: Record<PropertyKey, unknown> };
+      if (type === LOGOUT) {
         loggedOut = true;
         byRecord.clear();
         return;
       }
-      const { meta } = supersession;
       const key = JSON.stringify([meta.datasourceId, meta.tableId, String(meta.objectId)]);
       const entry = byRecord.get(key) ?? { meta, deleted: false, fields: new Set<string>() };
-      if (supersession.kind === 'delete') entry.deleted = true;
-      else if (isRecord(meta.object)) for (const field of Object.keys(meta.object)) entry.fields.add(field);
+      entry.deleted ||= type === `${DELETE_OBJECT}_FULFILLED`;
+      for (const field of Object.keys(isRecord(meta.object) ? meta.object : {})) entry.fields.add(field);
       byRecord.set(key, entry);
     },
     apply(writes) {

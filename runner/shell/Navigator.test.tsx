@@ -172,7 +172,7 @@ describe('Navigator', () => {
       const { navigator } = mount({ app: withOnDemand(() => Promise.reject(new Error('offline'))) });
       act(() => navigator().navigate({ target: 'later', transition: transitions.NONE }));
       await settle();
-      expect(screen.getByTestId('screen-load-failed')).toBeTruthy();
+      expect(screen.getByTestId('navigator-top').textContent).toBe('Could not load this screenTry again');
       expect(reported).toHaveBeenCalledWith('Could not load the screen Later: offline', expect.any(Error));
       act(() => navigator().navigate({ target: 'nowhere', transition: transitions.NONE }));
       expect(screen.getByTestId('navigator-top').textContent).toBe(SCREEN_MISSING);

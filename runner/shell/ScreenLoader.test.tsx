@@ -3,8 +3,7 @@ import { Text } from 'react-native';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AppDefinition, ScreenRecord } from '../core/definition';
 import { onDemandScreen } from '../core/onDemandScreens';
-import { ScreenLoader } from './ScreenLoader';
-import { SCREEN_LOAD_FAILED, SCREEN_LOAD_RETRY } from './ScreenLoadFailed';
+import { SCREEN_LOAD_FAILED, SCREEN_LOAD_RETRY, ScreenLoader } from './ScreenLoader';
 
 const record = (id: string): ScreenRecord => ({ id, name: id, layout: { body: [], fixed: [] }, objects: [] });
 const flush = () => act(async () => void (await new Promise((resolve) => setTimeout(resolve, 0))));
@@ -65,7 +64,7 @@ describe('a screen loader', () => {
     const { app, load } = appFailing(1);
     show(app, 'later');
     await flush();
-    expect(screen.getByTestId('screen-load-failed')).toBeTruthy();
+    expect(screen.getByText(SCREEN_LOAD_FAILED)).toBeTruthy();
     act(() => void window.dispatchEvent(new Event('online')));
     await flush();
     expect(screen.getByTestId('screen-later')).toBeTruthy();

@@ -1,7 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import { subscribeBackOnline } from '../../platform/backOnline';
 import { getOnDemandScreen, getScreen, type AppDefinition, type ScreenRecord } from '../core/definition';
-import { ScreenLoadFailed } from './ScreenLoadFailed';
+import { ErrorScreen } from '../screen/ErrorScreen';
 
 export interface ScreenLoaderProps {
   app: AppDefinition;
@@ -11,6 +11,10 @@ export interface ScreenLoaderProps {
   /** Drawn for a screen that the definition does not have. */
   missing: ReactNode;
 }
+
+/** In place of a screen whose code could not be fetched, with a button that tries again. */
+export const SCREEN_LOAD_FAILED = 'Could not load this screen';
+export const SCREEN_LOAD_RETRY = 'Try again';
 
 interface ScreenLoaderState {
   /** The screen whose code could not be fetched the last time it was asked for. */
@@ -79,6 +83,9 @@ export class ScreenLoader extends Component<ScreenLoaderProps, ScreenLoaderState
     const screen = getScreen(app, screenId);
     if (screen) return children(screen);
     if (!getOnDemandScreen(app, screenId)) return missing;
-    return this.state.failedId === screenId ? <ScreenLoadFailed onRetry={this.retry} /> : null;
+    if (this.state.failedId !== screenId) return null;
+    return (
+      <ErrorScreen message={SCREEN_LOAD_FAILED} retry={{ label: SCREEN_LOAD_RETRY, onPress: this.retry }} />
+    );
   }
 }
