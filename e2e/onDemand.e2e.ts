@@ -90,6 +90,14 @@ describe('code that comes on demand, after one failed fetch', () => {
     );
     await arrived;
     await top(app.page).getByTestId(`screen-${SCREEN_B}`).waitFor();
+    // The push has ended (moved or not): the top layer is at rest.
+    const topOffset = () =>
+      app.page.evaluate(() => {
+        const node = document.querySelector('[data-testid="navigator-top"]');
+        return node ? new DOMMatrixReadOnly(getComputedStyle(node).transform).m41 : NaN;
+      });
+    await expect.poll(topOffset).toBe(0);
+    await app.page.waitForTimeout(400);
     // Going back now moves the top layer out sideways over a few frames.
     const offsets = await app.page.evaluate(
       () =>
@@ -106,7 +114,10 @@ describe('code that comes on demand, after one failed fetch', () => {
           requestAnimationFrame(frame);
         }),
     );
-    expect(offsets.some((x) => x > 1 && x < 399)).toBe(true);
+    expect(
+      offsets.some((x) => x > 1 && x < 399),
+      `offsets: ${offsets.join(', ')}`,
+    ).toBe(true);
     await top(app.page).getByTestId(`screen-${SCREEN_A}`).waitFor();
     expect(app.attempts()).toBe(2);
     await app.context.close();
