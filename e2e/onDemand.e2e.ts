@@ -1,6 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
-import { allowConsoleErrors, appOrigin, openBrowser } from './support/browser';
+import type { Browser, Page, Route } from 'playwright-core';
+import {
+  allowConsoleErrors,
+  appOrigin,
+  openBrowser,
+  openWithChunk,
+  type ChunkWatch,
+} from './support/browser';
 import { SCREEN_A, SCREEN_B } from './fixtures/basicApp';
 
 // Each kind of code that comes on demand, by the chunk the build puts it in.
@@ -19,33 +25,11 @@ afterAll(async () => {
   await browser?.close();
 });
 
-interface Opened {
-  context: BrowserContext;
-  page: Page;
-  consoleLines: string[];
-  /** How often the chunk was asked for so far. */
-  attempts: () => number;
-}
-
-/** A fresh device on `path`, with every request of `chunk` handed to `handle` with its number. */
-async function openWith(
-  path: string,
-  chunk: RegExp,
-  handle: (route: Route, attempt: number) => Promise<void>,
-): Promise<Opened> {
-  const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
-  const page = await context.newPage();
-  const consoleLines: string[] = [];
-  page.on('console', (message) => consoleLines.push(message.text()));
-  let attempts = 0;
-  await page.route(chunk, (route) => handle(route, ++attempts));
-  await page.goto(new URL(path, appOrigin()).toString());
-  await page.getByTestId('navigator').waitFor();
-  return { context, page, consoleLines, attempts: () => attempts };
-}
+const openWith = (path: string, chunk: RegExp, handle: (route: Route, attempt: number) => Promise<void>) =>
+  openWithChunk(browser, path, chunk, handle);
 
 const abortFirst = (route: Route, attempt: number) => (attempt === 1 ? route.abort() : route.continue());
-const reports = (opened: Opened, what: string) =>
+const reports = (opened: ChunkWatch, what: string) =>
   opened.consoleLines.filter((line) => line.startsWith(`Could not load ${what}:`));
 const top = (page: Page) => page.getByTestId('navigator-top');
 const pressBack = (page: Page) => page.evaluate(() => (window as any).__scholvoPressBack());
