@@ -51,7 +51,7 @@ describe('a component loaded on demand', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('after a failed fetch, reported once, draws on the next mount instead of failing the screen', async () => {
+  it('after a failed fetch, reported once, draws on the next mount instead of failing the screen, and so do the ones left empty', async () => {
     const reported = vi.spyOn(console, 'error').mockImplementation(() => {});
     const load = failingOnce();
     const OnDemand = onDemandComponent(load, 'the input');
@@ -67,16 +67,16 @@ describe('a component loaded on demand', () => {
     expect(reported.mock.calls[0][0]).toBe(
       'Could not load the input: Failed to fetch dynamically imported module',
     );
-    first.unmount();
 
-    render(
+    const next = render(
       <Boundary>
-        <OnDemand object={object} />
+        <OnDemand object={{ id: 'field3', type: 'input' }} />
       </Boundary>,
     );
     await flush();
+    expect(next.container.textContent).toBe('field3');
+    expect(first.container.textContent).toBe('field1field2');
     expect(screen.queryByText('screen failed')).toBeNull();
-    expect(screen.getByTestId('loaded').textContent).toBe('field1');
     expect(load).toHaveBeenCalledTimes(2);
   });
 

@@ -11,34 +11,49 @@ export type OnDemandComponent<Props extends object> = ((props: Props) => ReactNo
  * A component whose code is fetched the first time one is drawn, or when preloaded (an object
  * type, a library component, a password screen, the list body), so the first screen does not
  * wait for components it does not have. Nothing is drawn until the code has come; from then on it
- * draws as directly as a component imported at start. A failed fetch leaves this one empty and is
- * tried again when the app is back online, and by the next one mounted.
+ * draws as directly as a component imported at start. A failed fetch leaves the mounted ones
+ * empty until the app is back online or the next one mounted fetches the code again.
  */
 export function onDemandComponent<Props extends object>(
   load: () => Promise<JSXElementConstructor<Props>>,
   what = 'a component',
 ): OnDemandComponent<Props> {
-  const code = fetchOnce(what, load);
+  // Mounted ones whose fetch failed: the next fetch that succeeds, whoever made it, draws them.
+  const waiting = new Set<() => void>();
+  const code = fetchOnce(what, () =>
+    load().then((component) => {
+      for (const retry of waiting) retry();
+      return component;
+    }),
+  );
 
   function OnDemand(props: Props) {
     const [, arrived] = useReducer((count: number) => count + 1, 0);
     useEffect(() => {
       if (code.loaded) return;
       let mounted = true;
-      let stopWaiting: (() => void) | undefined;
-      const fetch = () => {
-        stopWaiting?.();
-        stopWaiting = undefined;
+      let stopWaitingOnline: (() => void) | undefined;
+      const stopWaiting = () => {
+        waiting.delete(fetch);
+        stopWaitingOnline?.();
+        stopWaitingOnline = undefined;
+      };
+      function fetch() {
+        stopWaiting();
         code.load().then(
           () => mounted && arrived(),
           // Reported by the fetch.
-          () => void (mounted && (stopWaiting = subscribeBackOnline(fetch))),
+          () => {
+            if (!mounted) return;
+            waiting.add(fetch);
+            stopWaitingOnline = subscribeBackOnline(fetch);
+          },
         );
-      };
+      }
       fetch();
       return () => {
         mounted = false;
-        stopWaiting?.();
+        stopWaiting();
       };
     }, []);
     const Loaded = code.loaded;

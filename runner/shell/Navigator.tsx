@@ -56,9 +56,9 @@ const ResetPassword = onDemandComponent<PasswordScreenProps>(() =>
 
 export const SCREEN_MISSING = 'Screen Missing';
 // The animation library comes a moment after the first screen is up (the root's preloads). A
-// navigation that would move before it has come waits for it: the way a screen comes in tells where the user went. It waits at most as long
-// as the transition itself would take, so a tap still answers in a transition's time, and then
-// goes without moving.
+// navigation that would move before it has come waits for it: the way a screen comes in tells
+// where the user went. It waits at most as long as the transition itself would take, so a tap
+// still answers in a transition's time, and then goes without moving.
 const MOTION_WAIT_MS = TRANSITION_DURATION_MS;
 
 /** The layers' offset for a new stack (base offset -1, at rest), once the library is there. */
