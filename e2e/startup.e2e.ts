@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Route } from 'playwright-core';
-import { allowConsoleErrors, appOrigin, openBrowser, openPage } from './support/browser';
+import { allowConsoleErrors, appOrigin, openBrowser, openPage, openWithChunk } from './support/browser';
 
 // The scenario's create fails on purpose: the refused request and the data client's line about it.
 const FAILED_CREATE_LINES = [
@@ -111,18 +111,12 @@ describe("the chain runner's code", () => {
 
   /** The real app on a fresh device, with every fetch of the runner's code handed to `handle`. */
   async function openWithRunner(handle: (route: Route, attempt: number) => Promise<void>) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    const consoleLines: string[] = [];
-    page.on('console', (message) => consoleLines.push(message.text()));
-    let attempts = 0;
-    await page.route(RUNNER_CHUNK, (route) => handle(route, ++attempts));
-    await page.goto(new URL('/', appOrigin()).toString());
+    const { context, page, consoleLines, attempts } = await openWithChunk(browser, '/', RUNNER_CHUNK, handle);
     const top = page.getByTestId('navigator-top');
     const start = top.getByText('START', { exact: true });
     await start.waitFor();
     const signUp = top.getByTestId(`screen-${SIGN_UP}`);
-    return { context, start, signUp, consoleLines, attempts: () => attempts };
+    return { context, start, signUp, consoleLines, attempts };
   }
 
   it('is not needed for the welcome screen; a tap made before it came runs once it has', async () => {

@@ -10,7 +10,7 @@ type PropsNode = InstanceType<LibraryModule['AnimatedProps']>;
 
 // The animation library is not in the first chunk: nothing moves before the first screen is up,
 // and its first use (a transition, a toast) fetches it.
-const library = fetchOnce(() => import('./animatedLibrary.web'));
+const library = fetchOnce('the animation library', () => import('./animatedLibrary.web'));
 
 /** The library when it has come, else undefined. */
 export const loadedAnimated = (): AnimatedLibrary | undefined => library.loaded?.Animated;

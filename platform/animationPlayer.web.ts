@@ -1,17 +1,13 @@
 import type { AnimationHandle, AnimationPlayerOptions } from './animationPlayer.types';
+import { fetchOnce } from './fetchOnce';
 
 export type { AnimationHandle, AnimationPlayerOptions } from './animationPlayer.types';
 
-type LottiePlayer = typeof import('lottie-web/build/player/lottie_light').default;
-
-let loading: Promise<LottiePlayer> | undefined;
-
 // The player is bundled with the app but loaded on first use: it probes a canvas as it loads,
 // which not every page (nor a test document) can offer, and most screens never animate.
-function loadPlayer(): Promise<LottiePlayer> {
-  loading ??= import('lottie-web/build/player/lottie_light').then((module) => module.default);
-  return loading;
-}
+const player = fetchOnce('the animation player', () =>
+  import('lottie-web/build/player/lottie_light').then((module) => module.default),
+);
 
 /**
  * Plays the animation inside the given element. The light SVG player evaluates no expressions,
@@ -21,7 +17,8 @@ export function playAnimation(host: unknown, options: AnimationPlayerOptions): A
   if (typeof Element === 'undefined' || !(host instanceof Element)) return null;
   let destroyed = false;
   let stop: (() => void) | undefined;
-  loadPlayer()
+  player
+    .load()
     .then((lottie) => {
       if (destroyed) return;
       const item = lottie.loadAnimation({
@@ -35,7 +32,8 @@ export function playAnimation(host: unknown, options: AnimationPlayerOptions): A
       if (onComplete && !options.loop) item.addEventListener('complete', () => onComplete());
       stop = () => item.destroy();
     })
-    .catch((error: unknown) => console.warn('Could not play the animation:', error));
+    // A failed fetch is reported by it; the next animation fetches the player again.
+    .catch(() => {});
   return {
     destroy: () => {
       destroyed = true;

@@ -1,32 +1,55 @@
+/** Why code fetched on demand is not there: its fetch failed (a lost connection, a stale build). */
+export class OnDemandLoadError extends Error {
+  constructor(what: string, cause: unknown) {
+    super(`Could not load ${what}: ${cause instanceof Error ? cause.message : String(cause)}`, { cause });
+    this.name = 'OnDemandLoadError';
+  }
+}
+
 /** Code fetched on its first use: the fetch, and the module once it has come. */
 export interface FetchedOnce<Module> {
   /** The module when it has come, else undefined. */
   readonly loaded: Module | undefined;
-  /** The module; the first call fetches it, and calls meanwhile share that fetch. */
+  /**
+   * The module; the first call fetches it, and calls meanwhile share that fetch. A failed fetch
+   * rejects them all with one `OnDemandLoadError`.
+   */
   load(): Promise<Module>;
+  /** Fetches the module now; settles, never rejecting, once it is there or its fetch has failed. */
+  preload(): Promise<void>;
 }
 
 /**
- * One fetch at a time, kept once it succeeds. A failed fetch (a lost connection, a stale build)
- * rejects its callers and is forgotten, so the next use tries again.
+ * The one way code comes on demand. One fetch at a time, kept once it succeeds. A failed fetch is
+ * reported on the console once, however many callers waited for it, and is forgotten, so the next
+ * use fetches again: nothing stays broken until a reload.
  */
-export function fetchOnce<Module>(importModule: () => Promise<Module>): FetchedOnce<Module> {
+export function fetchOnce<Module>(what: string, importModule: () => Promise<Module>): FetchedOnce<Module> {
   let loaded: Module | undefined;
   let pending: Promise<Module> | undefined;
+  const load = (): Promise<Module> => {
+    if (loaded) return Promise.resolve(loaded);
+    pending ??= importModule().then(
+      (module) => (loaded = module),
+      (cause: unknown) => {
+        pending = undefined;
+        const error = new OnDemandLoadError(what, cause);
+        console.error(error.message, cause);
+        throw error;
+      },
+    );
+    return pending;
+  };
   return {
     get loaded() {
       return loaded;
     },
-    load() {
-      if (loaded) return Promise.resolve(loaded);
-      pending ??= importModule().then(
-        (module) => (loaded = module),
-        (error: unknown) => {
-          pending = undefined;
-          throw error;
-        },
-      );
-      return pending;
-    },
+    load,
+    preload: () =>
+      load().then(
+        () => undefined,
+        // Reported by the fetch; the next use tries again.
+        () => undefined,
+      ),
   };
 }

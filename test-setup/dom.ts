@@ -1,17 +1,26 @@
 import { afterEach, beforeAll } from 'vitest';
 import { cleanup } from '@testing-library/react';
-import { loadAnimated } from '../platform/animated';
 
 // react-native-web swaps in an instant Animated mock under NODE_ENV=test; timing tests need the real one.
 process.env.NODE_ENV = 'development';
-// The shell finds the animation library there, as it does a moment after the first screen is up.
-await loadAnimated();
 
-// The app fetches the chain runner a moment after its first screen is up; component tests start
-// from there. Imported here, after the test file's module mocks are in place, so they apply.
+// The app fetches the chain runner, the list body and the animation library a moment after its
+// first screen is up, and each on-demand component when a screen first shows it; component tests
+// start from there, with the same tables the app draws with. Imported here, after the test file's
+// module mocks are in place, so they apply.
 beforeAll(async () => {
-  const { preloadChainRunner } = await import('../runner/actions/onDemandRunner');
-  await preloadChainRunner();
+  const [{ sharedCodePreloads }, { preloadComponents }, { runtimeComponents }, { libraryRegistry }] =
+    await Promise.all([
+      import('../runner/shell/preloads'),
+      import('../runner/core/onDemandComponent'),
+      import('../runner/lib/components/runtimeComponents'),
+      import('../app/libraryRegistry'),
+    ]);
+  await Promise.all([
+    ...sharedCodePreloads.map((preload) => preload()),
+    preloadComponents(runtimeComponents),
+    ...Object.values(libraryRegistry).map(preloadComponents),
+  ]);
 });
 
 afterEach(() => cleanup());

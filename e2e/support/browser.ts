@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import { inject } from 'vitest';
 import { launchChromium } from './chromium';
 import { guardBrowser } from './consoleGuard';
@@ -88,4 +88,33 @@ export async function openHarness(
   await options.beforeLoad?.(page);
   await page.goto(new URL(`/e2e/harness/index.html?fixture=${fixture}`, appOrigin()).toString());
   return { page, requests };
+}
+
+export interface ChunkWatch {
+  context: BrowserContext;
+  page: Page;
+  consoleLines: string[];
+  /** How often the chunk was asked for so far. */
+  attempts: () => number;
+}
+
+/**
+ * A fresh device on `path` (the navigator drawn), with every request of the chunks `chunk`
+ * matches handed to `handle` with its number, 1 for the first.
+ */
+export async function openWithChunk(
+  browser: Browser,
+  path: string,
+  chunk: RegExp,
+  handle: (route: Route, attempt: number) => Promise<void>,
+): Promise<ChunkWatch> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const consoleLines: string[] = [];
+  page.on('console', (message) => consoleLines.push(message.text()));
+  let attempts = 0;
+  await page.route(chunk, (route) => handle(route, ++attempts));
+  await page.goto(new URL(path, appOrigin()).toString());
+  await page.getByTestId('navigator').waitFor();
+  return { context, page, consoleLines, attempts: () => attempts };
 }

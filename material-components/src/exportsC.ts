@@ -1,10 +1,12 @@
-import { CardList } from './CardList/CardList';
-import { HorizontalImageList } from './HorizontalImageList/HorizontalImageList';
-import { SimpleList } from './SimpleList/SimpleList';
+import { onDemandComponents } from '../../runner/core/onDemandComponent';
 
-/** The kit's record lists, by component name. */
-export const kitExportsC: Record<string, unknown> = {
-  CardList,
-  HorizontalImageList,
-  SimpleList,
-};
+/** The kit's record lists, by component name; each comes when first shown. */
+export const kitExportsC: Record<string, unknown> = onDemandComponents(
+  {
+    CardList: () => import('./CardList/CardList').then((m) => m.CardList),
+    HorizontalImageList: () =>
+      import('./HorizontalImageList/HorizontalImageList').then((m) => m.HorizontalImageList),
+    SimpleList: () => import('./SimpleList/SimpleList').then((m) => m.SimpleList),
+  },
+  'the kit',
+);

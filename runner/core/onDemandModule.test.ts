@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { OnDemandLoadError, onDemandModule } from './onDemandModule';
+import { OnDemandLoadError } from '../../platform/fetchOnce';
+import { onDemandModule } from './onDemandModule';
 
 interface Deferred<T> {
   promise: Promise<T>;

@@ -1,13 +1,5 @@
 import { fetchOnce } from '../../platform/fetchOnce';
 
-/** Why a call could not run: the code it needs could not be fetched (a lost connection, a stale build). */
-export class OnDemandLoadError extends Error {
-  constructor(what: string, cause: unknown) {
-    super(`Could not load ${what}: ${cause instanceof Error ? cause.message : String(cause)}`, { cause });
-    this.name = 'OnDemandLoadError';
-  }
-}
-
 /**
  * Code that is fetched on its first use instead of with the first screen. Calls made before it
  * arrived run once it has, each exactly once and in the order they were made; once it is there,
@@ -28,15 +20,7 @@ export function onDemandModule<Module>(
   what: string,
   importModule: () => Promise<Module>,
 ): OnDemandModule<Module> {
-  // Reported where the fetch fails, so calls that shared it do not report it again.
-  const code = fetchOnce(() =>
-    importModule().catch((cause: unknown) => {
-      const error = new OnDemandLoadError(what, cause);
-      console.error(error.message, cause);
-      throw error;
-    }),
-  );
-  const load = code.load;
+  const code = fetchOnce(what, importModule);
   let waiting = 0;
 
   return {
@@ -45,7 +29,7 @@ export function onDemandModule<Module>(
       if (ready && waiting === 0) return new Promise((resolve) => resolve(call(ready)));
       // Behind calls still waiting for the module: their callbacks are queued first.
       waiting += 1;
-      return load().then(
+      return code.load().then(
         (module) => {
           waiting -= 1;
           return call(module);
@@ -56,11 +40,6 @@ export function onDemandModule<Module>(
         },
       );
     },
-    preload() {
-      return load().then(
-        () => undefined,
-        () => undefined,
-      );
-    },
+    preload: code.preload,
   };
 }

@@ -48,8 +48,11 @@ describe('on-demand screens', () => {
       .fn<() => Promise<ScreenRecord>>()
       .mockRejectedValueOnce(new Error('offline'))
       .mockResolvedValue(record('later'));
+    const reported = vi.spyOn(console, 'error').mockImplementation(() => {});
     const entry = onDemandScreen('Later', load);
-    await expect(entry.load()).rejects.toThrow('offline');
+    await expect(entry.load()).rejects.toThrow('Could not load the screen Later: offline');
+    expect(reported).toHaveBeenCalledTimes(1);
+    reported.mockRestore();
     expect(entry.record).toBeUndefined();
     const [first, second] = await Promise.all([entry.load(), entry.load()]);
     expect(first).toBe(second);
@@ -58,6 +61,7 @@ describe('on-demand screens', () => {
   });
 
   it('preload every screen not loaded yet; one that fails stays to be loaded later', async () => {
+    const reported = vi.spyOn(console, 'error').mockImplementation(() => {});
     const good = vi.fn(async () => record('a'));
     const app: AppDefinition = {
       id: 'app',
@@ -73,5 +77,7 @@ describe('on-demand screens', () => {
     expect(good).toHaveBeenCalledTimes(1);
     expect(getScreen(app, 'a')?.id).toBe('a');
     expect(getScreen(app, 'b')).toBeUndefined();
+    expect(reported).toHaveBeenCalledTimes(2);
+    reported.mockRestore();
   });
 });

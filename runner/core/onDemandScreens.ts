@@ -3,10 +3,11 @@ import type { AppDefinition, OnDemandScreen, ScreenRecord } from './definition';
 
 /**
  * A screen entry whose record comes from `importRecord` on first use. One load runs at a time;
- * after a failure (a lost connection while fetching the code) the next use tries again.
+ * a failure (a lost connection while fetching the code) is reported once, and the next use tries
+ * again.
  */
 export function onDemandScreen(name: string, importRecord: () => Promise<ScreenRecord>): OnDemandScreen {
-  const code = fetchOnce(importRecord);
+  const code = fetchOnce(`the screen ${name}`, importRecord);
   return {
     name,
     get record() {

@@ -2,7 +2,7 @@ import type { Middleware, MiddlewareAPI } from 'redux';
 import type { AnyAction } from './actionTypes';
 import type { OfflineQueue } from './offlineQueue';
 import { onDemandModule } from '../core/onDemandModule';
-import { queueRuleOf, type QueueRule } from './queuedWriteRules';
+import { createQueueRuleLog, queueRuleOf, type QueueRule, type QueueRuleLog } from './queuedWriteRules';
 import type { WriteResender, WriteResenderOptions } from './writeResender';
 
 type ResenderModule = typeof import('./writeResender');
@@ -29,13 +29,14 @@ export function createOnDemandWriteResender(
   let created: WriteResender | undefined;
   let startWanted = false;
   let startFailed = false;
-  // Undefined once the saved writes are back.
-  let rulesSoFar: QueueRule[] | undefined = [];
+  // Collapsed, so it stays small however long the code is missing; undefined once the saved
+  // writes are back.
+  let rulesSoFar: QueueRuleLog | undefined = createQueueRuleLog();
 
   const beforeRestore: QueueRule = (saved) => {
-    const rules = rulesSoFar ?? [];
+    const rules = rulesSoFar;
     rulesSoFar = undefined;
-    return rules.reduce<ReturnType<QueueRule>>((writes, rule) => rule(writes), [...saved]);
+    return rules ? rules.apply(saved) : [...saved];
   };
 
   const create = ({ createWriteResender }: ResenderModule): WriteResender => {
@@ -63,7 +64,7 @@ export function createOnDemandWriteResender(
     return (next) => (action) => {
       const result = next(action);
       const rule = queueRuleOf(action as AnyAction);
-      if (rule) rulesSoFar?.push(rule);
+      if (rule) rulesSoFar?.note(action);
       if (forward) forward(action);
       else if (rule) queue.update(rule);
       else if (startWanted && startFailed && isFulfilled(action)) void start(); // it records its own failure

@@ -53,3 +53,52 @@ export function queueRuleOf(action: AnyAction | unknown): QueueRule | undefined 
   if (action.type === `${DELETE_OBJECT}_FULFILLED`) return (writes) => supersede(writes, 'delete', meta);
   return undefined;
 }
+
+/** The rules of many actions, kept for writes not seen yet (those an earlier run saved). */
+export interface QueueRuleLog {
+  /** Notes the rule the action sets, if any. */
+  note(action: AnyAction | unknown): void;
+  /** What every rule noted so far makes of the writes. */
+  apply(writes: readonly QueuedWrite[]): QueuedWrite[];
+  /** How many entries it keeps. */
+  readonly size: number;
+}
+
+/**
+ * Keeps the rules collapsed, however many actions it notes: a log-out ends every write, so
+ * nothing more needs keeping once one came; per record, a delete ends its writes and updates take
+ * out the union of the fields they set, in whatever order they came. So it holds at most one
+ * entry per record the run wrote.
+ */
+export function createQueueRuleLog(): QueueRuleLog {
+  let loggedOut = false;
+  const byRecord = new Map<string, { meta: Record<PropertyKey, unknown>; deleted: boolean; fields: Set<string> }>();
+  return {
+    note(action) {
+      if (loggedOut || !queueRuleOf(action)) return;
+      const { type, meta } = action as { type: unknown; meta: Record<PropertyKey, unknown> };
+      if (type === LOGOUT) {
+        loggedOut = true;
+        byRecord.clear();
+        return;
+      }
+      const key = JSON.stringify([meta.datasourceId, meta.tableId, String(meta.objectId)]);
+      const entry = byRecord.get(key) ?? { meta, deleted: false, fields: new Set<string>() };
+      entry.deleted ||= type === `${DELETE_OBJECT}_FULFILLED`;
+      for (const field of Object.keys(isRecord(meta.object) ? meta.object : {})) entry.fields.add(field);
+      byRecord.set(key, entry);
+    },
+    apply(writes) {
+      if (loggedOut) return [];
+      let left = [...writes];
+      for (const { meta, deleted, fields } of byRecord.values()) {
+        const object = Object.fromEntries([...fields].map((field) => [field, true]));
+        left = supersede(left, deleted ? 'delete' : 'update', { ...meta, object });
+      }
+      return left;
+    },
+    get size() {
+      return byRecord.size + (loggedOut ? 1 : 0);
+    },
+  };
+}

@@ -169,24 +169,16 @@ describe('Navigator', () => {
       expect(load).toHaveBeenCalledTimes(1);
     });
 
-    it('shows "Screen Missing" for a record that cannot be loaded, and for an unknown target at once', async () => {
-      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    it('offers a retry for a record that cannot be loaded, and shows "Screen Missing" for an unknown target at once', async () => {
+      const reported = vi.spyOn(console, 'error').mockImplementation(() => {});
       const { navigator } = mount({ app: withOnDemand(() => Promise.reject(new Error('offline'))) });
       act(() => navigator().navigate({ target: 'later', transition: transitions.NONE }));
       await settle();
-      expect(screen.getByTestId('navigator-top').textContent).toBe(SCREEN_MISSING);
-      expect(warn).toHaveBeenCalledWith('Could not load screen later:', expect.any(Error));
+      expect(screen.getByTestId('navigator-top').textContent).toBe('Could not load this screenTry again');
+      expect(reported).toHaveBeenCalledWith('Could not load the screen Later: offline', expect.any(Error));
       act(() => navigator().navigate({ target: 'nowhere', transition: transitions.NONE }));
       expect(screen.getByTestId('navigator-top').textContent).toBe(SCREEN_MISSING);
-      warn.mockRestore();
-    });
-
-    it('fetches the other screens a moment after the first one is up', async () => {
-      const load = vi.fn(async () => screenRecord('later'));
-      mount({ app: withOnDemand(load) });
-      expect(load).not.toHaveBeenCalled();
-      await act(async () => void (await vi.advanceTimersByTimeAsync(1000)));
-      expect(load).toHaveBeenCalledTimes(1);
+      reported.mockRestore();
     });
   });
 

@@ -1,6 +1,6 @@
 import { Component, type ComponentType, type ContextType } from 'react';
 import { Dimensions, StyleSheet, View, type Animated } from 'react-native';
-import { AnimatedView, loadAnimated, loadedAnimated } from '../../platform/animated';
+import { AnimatedView, loadedAnimated } from '../../platform/animated';
 import { connect } from 'react-redux';
 import { subscribeBackButton, setNavigationDepth } from '../../platform/backButton';
 import { getInitialURL, subscribeURLEvents, type URLEvent } from '../../platform/linking';
@@ -8,16 +8,13 @@ import { getOS } from '../../platform/os';
 import { exposeNavigatorForTests } from '../../platform/testHooks';
 import { useNativeAnimationDriver } from '../../platform/animation';
 import { register, registerDevice } from '../actions/pushNotifications';
-import { preloadChainRunner } from '../actions/onDemandRunner';
 import { getFirstDatasourceId } from '../core/dataModel';
 import { showNotification as showNotificationAction } from '../data/notifications';
 import { resetRandomNumbers as resetRandomNumbersAction } from '../data/random';
 import { sessionTokenOf, type RootState } from '../data/store';
 import { Screen } from '../screen/Screen';
-import { WrappedListBody } from '../screen/body/onDemandListBody';
 import { getScreenSize } from '../screen/responsive';
 import type { AppDefinition } from '../core/definition';
-import { preloadScreens } from '../core/onDemandScreens';
 import { ErrorScreen } from '../screen/ErrorScreen';
 import { NavigatorContext, type NavigatorContextValue } from '../core/navigatorContext';
 import { onDemandComponent } from '../core/onDemandComponent';
@@ -58,13 +55,10 @@ const ResetPassword = onDemandComponent<PasswordScreenProps>(() =>
 );
 
 export const SCREEN_MISSING = 'Screen Missing';
-// The other screens' records, the list body's and the chain runner's code are fetched a moment
-// after the first screen is up, off its way.
-const SCREEN_PRELOAD_DELAY = 500;
-// The animation library comes with that preload too. A navigation that would move before it has
-// come waits for it: the way a screen comes in tells where the user went. It waits at most as long
-// as the transition itself would take, so a tap still answers in a transition's time, and then
-// goes without moving.
+// The animation library comes a moment after the first screen is up (the root's preloads). A
+// navigation that would move before it has come waits for it: the way a screen comes in tells
+// where the user went. It waits at most as long as the transition itself would take, so a tap
+// still answers in a transition's time, and then goes without moving.
 const MOTION_WAIT_MS = TRANSITION_DURATION_MS;
 
 /** The layers' offset for a new stack (base offset -1, at rest), once the library is there. */
@@ -104,7 +98,6 @@ export class UnconnectedNavigator extends Component<NavigatorProps, NavigatorSta
   private linkingEventListener: { remove(): void } | undefined;
   private unsubscribeBack: (() => void) | undefined;
   private dimensionsSubscription: { remove(): void } | undefined;
-  private preloadTimer: ReturnType<typeof setTimeout> | undefined;
   private mounted = false;
   private rebuildScheduled = false;
   /** Rises with every stack replacement, so a running pop's end cannot remove the new top. */
@@ -176,12 +169,6 @@ export class UnconnectedNavigator extends Component<NavigatorProps, NavigatorSta
     }
     setNavigationDepth(this.state.routeStack.length);
     exposeNavigatorForTests(this.navigatorContext.navigate);
-    this.preloadTimer = setTimeout(() => {
-      void preloadScreens(this.props.app); // a warm-up; first use loads again
-      WrappedListBody.preload().catch(() => {}); // a warm-up; first use loads again
-      loadAnimated().catch(() => {}); // a warm-up; first use loads again
-      void preloadChainRunner(); // a warm-up; first use loads again
-    }, SCREEN_PRELOAD_DELAY);
   }
 
   override componentDidUpdate() {
@@ -198,7 +185,6 @@ export class UnconnectedNavigator extends Component<NavigatorProps, NavigatorSta
     this.unsubscribeBack?.();
     this.linkingEventListener?.remove();
     this.dimensionsSubscription?.remove();
-    clearTimeout(this.preloadTimer);
   }
 
   notify(route: Route | undefined) {

@@ -9,6 +9,8 @@ import { startRecordingServer, type RecordingServer } from '../data/recordingSer
 import { setAuthToken } from '../data/auth';
 import { getStore, unsafeGetToken } from '../data/store';
 import { freshRun } from '../data/testStore.testkit';
+import type { AppDefinition } from '../core/definition';
+import { onDemandScreen } from '../core/onDemandScreens';
 import { createObjectTypeTable } from '../screen/objects/typeTable';
 import { RunnerWrapper, type RunnerWrapperProps } from './RunnerWrapper';
 
@@ -42,19 +44,31 @@ describe('the root', () => {
     expect(server.requests.map((r) => r.path)).toEqual(['/analytics/users']);
   });
 
-  it('starts the write resender a moment after it is up, and never once it is gone', () => {
+  it('starts the write resender and fetches the other screens a moment after it is up, and never once it is gone', () => {
     vi.useFakeTimers();
     try {
       const starts = [freshRun().store, freshRun().store].map((store) => {
         const start = vi.spyOn(store.writeResender, 'start').mockResolvedValue();
-        const view = render(<RunnerWrapper runtime={{ store, objectTypes: createObjectTypeTable({}) }} />);
-        return { start, view };
+        const load = vi.fn(async () => ({ id: 'later', layout: { body: [], fixed: [] }, objects: [] }));
+        const app: AppDefinition = {
+          id: 'app',
+          launchComponentId: 'later',
+          components: {},
+          onDemandComponents: { later: onDemandScreen('Later', load) },
+        };
+        const view = render(
+          <RunnerWrapper app={app} runtime={{ store, objectTypes: createObjectTypeTable({}) }} />,
+        );
+        return { start, load, view };
       });
       expect(starts[0].start).not.toHaveBeenCalled();
+      expect(starts[0].load).not.toHaveBeenCalled();
       starts[1].view.unmount();
       vi.advanceTimersByTime(1000);
       expect(starts[0].start).toHaveBeenCalledTimes(1);
+      expect(starts[0].load).toHaveBeenCalledTimes(1);
       expect(starts[1].start).not.toHaveBeenCalled();
+      expect(starts[1].load).not.toHaveBeenCalled();
     } finally {
       vi.useRealTimers();
     }

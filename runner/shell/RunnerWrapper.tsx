@@ -17,6 +17,7 @@ import { ImageDeliveryContext } from '../screen/images/imageDelivery';
 import { createObjectTypeTable, ObjectTypesContext, type ObjectTypeTable } from '../screen/objects/typeTable';
 import { Loading } from './Loading';
 import { OverlayHost } from './OverlayHost';
+import { firstScreenPreloads, schedulePreloads } from './preloads';
 import { Runner } from './Runner';
 import {
   createRunnerContext,
@@ -53,16 +54,12 @@ export interface RunnerWrapperProps extends RunnerSettings {
   runtime?: RuntimeParts;
 }
 
-// The last run's queued writes are read back and sent once the first screen is up: nothing goes
-// out before the saved session is back, and the resender's code stays off the first screen's way.
-const RESENDER_START_DELAY = 500;
-
 /** The runtime's root: owns the store's persistence and publishes the runner context. */
 export class RunnerWrapper extends Component<RunnerWrapperProps> {
   private readonly store: RuntimeStore;
   private readonly objectTypes: ObjectTypeTable;
   private readonly runnerContext: RunnerContextValue;
-  private resenderTimer: ReturnType<typeof setTimeout> | undefined;
+  private cancelPreloads: (() => void) | undefined;
 
   constructor(props: RunnerWrapperProps) {
     super(props);
@@ -78,12 +75,11 @@ export class RunnerWrapper extends Component<RunnerWrapperProps> {
   }
 
   override componentDidMount() {
-    // It retries by itself.
-    this.resenderTimer = setTimeout(() => void this.store.writeResender.start(), RESENDER_START_DELAY);
+    this.cancelPreloads = schedulePreloads(firstScreenPreloads(this.props.app, this.store));
   }
 
   override componentWillUnmount() {
-    clearTimeout(this.resenderTimer);
+    this.cancelPreloads?.();
   }
 
   override componentDidUpdate(previous: RunnerWrapperProps) {

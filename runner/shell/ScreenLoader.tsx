@@ -1,28 +1,37 @@
 import { Component, type ReactNode } from 'react';
+import { subscribeBackOnline } from '../../platform/backOnline';
 import { getOnDemandScreen, getScreen, type AppDefinition, type ScreenRecord } from '../core/definition';
+import { ErrorScreen } from '../screen/ErrorScreen';
 
 export interface ScreenLoaderProps {
   app: AppDefinition;
   screenId: string | undefined;
   /** Draws the screen once its record is there. */
   children: (screen: ScreenRecord) => ReactNode;
-  /** Drawn for a screen that the definition does not have, or whose record could not be loaded. */
+  /** Drawn for a screen that the definition does not have. */
   missing: ReactNode;
 }
 
+/** In place of a screen whose code could not be fetched, with a button that tries again. */
+export const SCREEN_LOAD_FAILED = 'Could not load this screen';
+export const SCREEN_LOAD_RETRY = 'Try again';
+
 interface ScreenLoaderState {
+  /** The screen whose code could not be fetched the last time it was asked for. */
   failedId: string | undefined;
 }
 
 /**
  * A route's screen: drawn at once when the definition holds its record, else once the record
  * has come (nothing is drawn meanwhile). Held screens and loaded ones go through the same
- * element, so a screen never mounts twice because its record arrived.
+ * element, so a screen never mounts twice because its record arrived. A screen whose code could
+ * not be fetched offers to try again, and tries by itself when the app is back online.
  */
 export class ScreenLoader extends Component<ScreenLoaderProps, ScreenLoaderState> {
   override state: ScreenLoaderState = { failedId: undefined };
   private mounted = false;
   private loadingId: string | undefined;
+  private stopWaiting: (() => void) | undefined;
 
   override componentDidMount() {
     this.mounted = true;
@@ -35,6 +44,7 @@ export class ScreenLoader extends Component<ScreenLoaderProps, ScreenLoaderState
 
   override componentWillUnmount() {
     this.mounted = false;
+    this.stopWaitingForConnection();
   }
 
   private loadIfNeeded() {
@@ -44,20 +54,38 @@ export class ScreenLoader extends Component<ScreenLoaderProps, ScreenLoaderState
     this.loadingId = screenId;
     entry.load().then(
       () => {
+        if (this.loadingId === screenId) this.loadingId = undefined;
         if (this.mounted) this.forceUpdate();
       },
-      (error: unknown) => {
-        console.warn(`Could not load screen ${screenId}:`, error);
-        if (this.mounted) this.setState({ failedId: screenId });
+      // Reported by the fetch.
+      () => {
+        if (this.loadingId === screenId) this.loadingId = undefined;
+        if (!this.mounted) return;
+        this.stopWaitingForConnection();
+        this.stopWaiting = subscribeBackOnline(this.retry);
+        this.setState({ failedId: screenId });
       },
     );
   }
+
+  private stopWaitingForConnection() {
+    this.stopWaiting?.();
+    this.stopWaiting = undefined;
+  }
+
+  private readonly retry = () => {
+    this.stopWaitingForConnection();
+    if (this.mounted) this.setState({ failedId: undefined });
+  };
 
   override render() {
     const { app, screenId, children, missing } = this.props;
     const screen = getScreen(app, screenId);
     if (screen) return children(screen);
-    const loading = getOnDemandScreen(app, screenId) && this.state.failedId !== screenId;
-    return loading ? null : missing;
+    if (!getOnDemandScreen(app, screenId)) return missing;
+    if (this.state.failedId !== screenId) return null;
+    return (
+      <ErrorScreen message={SCREEN_LOAD_FAILED} retry={{ label: SCREEN_LOAD_RETRY, onPress: this.retry }} />
+    );
   }
 }

@@ -14,9 +14,9 @@ export function animationsWithin(ms: number): Promise<AnimatedLibrary | undefine
         clearTimeout(timer);
         resolve(library);
       },
-      (error: unknown) => {
+      // Reported by the fetch; this change goes without moving.
+      () => {
         clearTimeout(timer);
-        console.warn('Could not load the animations; this change goes without them:', error);
         resolve(undefined);
       },
     );

@@ -1,11 +1,12 @@
 import { objectTypes, type ObjectComponent } from '../../screen/objects/typeTable';
-import WrappedDatePicker from './DatePicker/DatePicker';
 import { drawingComponents } from './drawingComponents';
-import ConnectedWebView from './WebView/WebView';
+import { onDemandObjects } from './onDemandObjects';
 
 /** Shapes, images, wrappers, web views, component instances and date pickers, by object type. */
 export const basicComponents: Readonly<Record<string, ObjectComponent>> = {
   ...drawingComponents,
-  [objectTypes.WEB_VIEW]: ConnectedWebView as ObjectComponent,
-  [objectTypes.DATE_PICKER]: WrappedDatePicker as ObjectComponent,
+  ...onDemandObjects({
+    [objectTypes.WEB_VIEW]: () => import('./WebView/WebView'),
+    [objectTypes.DATE_PICKER]: () => import('./DatePicker/DatePicker'),
+  }),
 };

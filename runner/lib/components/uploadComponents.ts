@@ -1,9 +1,8 @@
 import { objectTypes, type ObjectComponent } from '../../screen/objects/typeTable';
-import WrappedFileUpload from './FileUpload/FileUpload';
-import WrappedImageUpload from './ImageUpload/ImageUpload';
+import { onDemandObjects } from './onDemandObjects';
 
 /** Image and file uploads, by object type. */
-export const uploadComponents: Readonly<Record<string, ObjectComponent>> = {
-  [objectTypes.IMAGE_UPLOAD]: WrappedImageUpload as ObjectComponent,
-  [objectTypes.FILE_UPLOAD]: WrappedFileUpload as ObjectComponent,
-};
+export const uploadComponents: Readonly<Record<string, ObjectComponent>> = onDemandObjects({
+  [objectTypes.IMAGE_UPLOAD]: () => import('./ImageUpload/ImageUpload'),
+  [objectTypes.FILE_UPLOAD]: () => import('./FileUpload/FileUpload'),
+});

@@ -16,7 +16,7 @@ import {
 } from '../../../screen/testing/screenHarness.testkit';
 import type { LayoutNode } from '../../../core/definition';
 import { createObjectTypeTable, ObjectTypesContext } from '../../../screen/objects/typeTable';
-import { builtInComponents } from '../index';
+import { runtimeComponents } from '../runtimeComponents';
 import { WrappedForm } from './Form';
 
 const request = vi.fn();
@@ -40,7 +40,7 @@ vi.mock('../../../../platform/alert', () => ({
   },
 }));
 
-const mountScreen = mountScreenWith(builtInComponents);
+const mountScreen = mountScreenWith(runtimeComponents);
 beforeEach(() => {
   vi.useFakeTimers();
   request.mockReset();
@@ -227,7 +227,7 @@ describe('filling a form from its record', () => {
     const { store } = freshRun();
     const tree = (data: unknown) => (
       <Provider store={store as any}>
-        <ObjectTypesContext.Provider value={createObjectTypeTable(builtInComponents)}>
+        <ObjectTypesContext.Provider value={createObjectTypeTable(runtimeComponents)}>
           <WrappedForm object={form} bindingData={data} renderChildren={() => null} topScreen active />
         </ObjectTypesContext.Provider>
       </Provider>

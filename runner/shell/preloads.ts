@@ -1,0 +1,46 @@
+import { loadAnimated } from '../../platform/animated';
+import { preloadChainRunner } from '../actions/onDemandRunner';
+import type { AppDefinition } from '../core/definition';
+import { preloadScreens } from '../core/onDemandScreens';
+import type { RuntimeStore } from '../data/store';
+import { WrappedListBody } from '../screen/body/onDemandListBody';
+
+/** How long after the first screen is up its preloads start: off its way, before the first tap. */
+const PRELOAD_DELAY_MS = 500;
+
+/** Starts one piece of what comes after the first screen; settles when it is there or has failed. */
+export type Preload = () => Promise<unknown>;
+
+/**
+ * Code every runtime of the process shares: the chain runner (so the first tap finds it), the
+ * list body, and the animation library that transitions and the toast move with.
+ */
+export const sharedCodePreloads: readonly Preload[] = [
+  preloadChainRunner,
+  WrappedListBody.preload,
+  // A failed fetch is reported by it; the first transition tries again.
+  () => loadAnimated().catch(() => undefined),
+];
+
+/**
+ * Everything that comes a moment after a root's first screen is up: the shared code, the other
+ * screens' records, and the write resender, which then sends the last run's queued writes (not
+ * before, so nothing goes out before the saved session is back).
+ */
+export const firstScreenPreloads = (
+  app: AppDefinition | undefined,
+  store: RuntimeStore,
+): readonly Preload[] => [
+  () => store.writeResender.start(),
+  ...sharedCodePreloads,
+  () => preloadScreens(app),
+];
+
+/** Runs the preloads together once, after `delay`; the result cancels what has not started. */
+export function schedulePreloads(preloads: readonly Preload[], delay = PRELOAD_DELAY_MS): () => void {
+  const timer = setTimeout(() => {
+    // Each preload reports its own failure and leaves it for the next use.
+    for (const preload of preloads) void preload();
+  }, delay);
+  return () => clearTimeout(timer);
+}
