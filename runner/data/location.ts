@@ -1,6 +1,10 @@
 import { getUserLanguageCode } from '../core/locale';
 import { payloadOf, type ActionDispatch as Dispatch, type AnyAction } from './actionTypes';
 import { API_LOCATION_REJECTED, DEVICE_LOCATION_REJECTED, SET_CURRENT_LOCATION } from './locationActions';
+import { fetchOnce } from '../../platform/fetchOnce';
+
+// Reading the device and the lookup come with the first refresh; the slice is there from the start.
+const deviceLocation = fetchOnce('the location reader', () => import('./deviceLocation'));
 
 export { SET_CURRENT_LOCATION } from './locationActions';
 
@@ -24,8 +28,7 @@ export const setCurrentLocation =
   (baseURL: string, appId: string | undefined, onlyIfMissing: boolean) =>
   (dispatch: Dispatch, getState: () => { location: LocationState }): Promise<void> => {
     if (onlyIfMissing && getState().location?.location) return Promise.resolve();
-    // Reading the device and the lookup come with the first refresh; the slice is there from the start.
-    return import('./deviceLocation').then(({ getDeviceLocation }) =>
+    return deviceLocation.load().then(({ getDeviceLocation }) =>
       getDeviceLocation(dispatch, `${baseURL}/device-location`, appId, getUserLanguageCode()),
     );
   };

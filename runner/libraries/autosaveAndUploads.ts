@@ -20,6 +20,7 @@ import {
   buildUploadEvent,
   FILE_SAVE_FAILED_WARNING,
 } from './syntheticSteps';
+import { fetchOnce } from '../../platform/fetchOnce';
 
 export type UploadFile = (
   baseURL: string,
@@ -111,7 +112,7 @@ export function fileUploadHandler(
   return async (file: PickedFile): Promise<void> => {
     const stored = storedValue(host, propName, childName);
     if (!stored) return;
-    void loadUploadLabels().catch(() => undefined); // a warm-up for the failure alert
+    void uploadLabels.preload(); // a warm-up for the failure alert
     try {
       const uploaded = await upload(host, file);
       const event = buildUploadEvent(stored, uploaded, itemKeys);
@@ -133,7 +134,7 @@ export async function uploadFormValue(
   value: unknown,
   type: string,
 ): Promise<Record<string, unknown> | undefined> {
-  void loadUploadLabels().catch(() => undefined); // a warm-up for the failure alert
+  void uploadLabels.preload(); // a warm-up for the failure alert
   try {
     const file: PickedFile = isRecord(value) ? value : {};
     const uploaded = await upload(host, file);
@@ -147,18 +148,19 @@ export async function uploadFormValue(
 
 // The alert's texts in every language are needed only once an upload fails; they are fetched
 // as an upload starts, while the network is known to be there.
-let uploadLabels: Promise<typeof import('../lib/components/messages/fileLabels')> | undefined;
-const loadUploadLabels = () => (uploadLabels ??= import('../lib/components/messages/fileLabels'));
+const uploadLabels = fetchOnce(
+  'the upload failure texts',
+  () => import('../lib/components/messages/fileLabels'),
+);
 
 async function uploadFailedAlert(type: string): Promise<void> {
   try {
-    const labels = await loadUploadLabels();
+    const labels = await uploadLabels.load();
     const { title, body } = getLocalizedText(
       type === 'image' ? labels.errorUploadingImageMessages : labels.errorUploadingFileMessages,
     );
     void showAlert(title ?? '', body); // nothing waits for the alert
   } catch (error) {
-    uploadLabels = undefined;
     console.error('ERROR SHOWING THE UPLOAD FAILURE:', describeFailure(error));
   }
 }

@@ -1,6 +1,10 @@
 import { deepLinkQuery, parsePlainQuery } from '../core/urlQuery';
 import { createStack, getRoute, push, toPlainParams, type Route, type RouteStack } from '../core/routeStack';
 import { transitions } from '../core/transitions';
+import { fetchOnce } from '../../platform/fetchOnce';
+
+// Links with bracketed keys are rare: their parser comes with the first one.
+const deepLinkParser = fetchOnce('the link reader', () => import('../actions/deepLinks'));
 
 /**
  * Reads a deep link's query and hands it to `open`: a plain query at once; bracketed keys (nested
@@ -17,11 +21,13 @@ export function readDeepLink(
     open(plain);
     return;
   }
-  import('../actions/deepLinks')
+  deepLinkParser
+    .load()
     .then(({ parseURL }) => {
       if (stillWanted()) open(parseURL(url));
     })
-    .catch((error) => console.warn('Could not read the link:', error));
+    // Reported by the fetch; the next link fetches the parser again.
+    .catch(() => undefined);
 }
 
 /**
