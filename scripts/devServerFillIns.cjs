@@ -16,7 +16,11 @@ if (typeof Promise.withResolvers !== 'function') {
 
 // At start the dev server downloads React Native DevTools' own window. It is not fetched here:
 // the debugger opens in the browser instead, as it does whenever that download fails.
-const debuggerShell = require('@react-native/debugger-shell');
+// The copy the dev server itself loads: the one its middleware resolves.
+const { createRequire } = require('node:module');
+const fromCli = createRequire(require.resolve('@react-native/community-cli-plugin'));
+const fromMiddleware = createRequire(fromCli.resolve('@react-native/dev-middleware'));
+const debuggerShell = fromMiddleware('@react-native/debugger-shell');
 
 debuggerShell.unstable_prepareDebuggerShell = async () => ({
   code: 'platform_not_supported',
