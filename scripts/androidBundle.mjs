@@ -13,16 +13,15 @@ export const requireFromRoot = createRequire(join(root, 'package.json'));
 // takes https addresses only.
 export const SERVICES_URL = 'https://services.scholvo.test:9137';
 
-/** Runs a command in the project; a failure throws with its output. */
+/** Runs a command in the project; a failure prints the command's output and throws. */
 export function run(command, args, env = process.env) {
   const result = spawnSync(command, args, { cwd: root, env, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
   if (result.status !== 0) {
-    const output = `${result.stdout ?? ''}${result.stderr ?? ''}`;
-    const error = new Error(
+    process.stderr.write(result.stdout ?? '');
+    process.stderr.write(result.stderr ?? '');
+    throw new Error(
       `${command} ${args.join(' ')} failed (${result.error?.message ?? `exit ${result.status}`})`,
     );
-    error.output = output;
-    throw error;
   }
   return result;
 }

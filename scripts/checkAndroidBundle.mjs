@@ -17,13 +17,7 @@ const HERMESC = {
 const out = mkdtempSync(join(tmpdir(), 'scholvo-android-'));
 try {
   const started = Date.now();
-  let bundle;
-  try {
-    bundle = buildAndroidBundle(out);
-  } catch (error) {
-    process.stderr.write(error.output ?? '');
-    throw error;
-  }
+  const bundle = buildAndroidBundle(out);
   const code = readFileSync(bundle, 'utf8');
   const quoted = (text) => new RegExp(`['"]${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}['"]`);
   const faults = [
@@ -37,12 +31,7 @@ try {
   if (!HERMESC) throw new Error(`Hermes's compiler has no build for ${process.platform}`);
   const hermesc = join(dirname(requireFromRoot.resolve('hermes-compiler/package.json')), 'hermesc', HERMESC);
   const bytecode = join(out, 'index.android.hbc');
-  try {
-    run(hermesc, ['-w', '-emit-binary', '-O', '-out', bytecode, bundle]);
-  } catch (error) {
-    process.stderr.write(error.output ?? '');
-    throw error;
-  }
+  run(hermesc, ['-w', '-emit-binary', '-O', '-out', bytecode, bundle]);
 
   const kilobytes = (file) => Math.round(statSync(file).size / 1024);
   console.log(

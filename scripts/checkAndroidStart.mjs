@@ -110,15 +110,7 @@ async function start(code, { name, initialURL, texts }) {
 const out = values.bundle ? undefined : mkdtempSync(join(tmpdir(), 'scholvo-android-start-'));
 try {
   const started = Date.now();
-  let bundle = values.bundle;
-  if (!bundle) {
-    try {
-      bundle = buildAndroidBundle(out);
-    } catch (error) {
-      process.stderr.write(error.output ?? '');
-      throw error;
-    }
-  }
+  const bundle = values.bundle ?? buildAndroidBundle(out);
   const code = readFileSync(bundle, 'utf8');
   const scheme = linkFilters(readManifest()).find((filter) => filter.scheme !== 'https')?.scheme;
   if (!scheme) throw new Error('the manifest has no intent filter for the app’s link scheme');
