@@ -9,6 +9,9 @@ import ReactNativeBlobUtil from 'react-native-blob-util';
 import * as imagePicker from 'react-native-image-picker';
 import { InAppBrowser } from 'react-native-inappbrowser-reborn';
 import { showAlert } from '../platform/alert';
+import { getDeviceLocation } from '../runner/data/deviceLocation';
+import { DEVICE_LOCATION_REJECTED } from '../runner/data/locationActions';
+import { ImagePicker } from '../runner/lib/components/pickers/ImagePicker';
 import { RUNTIME_PERMISSIONS } from '../platform/androidPermissions';
 import { AnimationView } from '../platform/animationView';
 import { ClipboardUnavailableError, copyText } from '../platform/clipboard';
@@ -288,6 +291,35 @@ describe('runtime permissions', () => {
       await Promise.resolve();
     },
   );
+
+  it('a camera refused for good answers the upload with the refusal, through the system dialog', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    answerOne('never_ask_again');
+    const callback = jest.fn();
+    ImagePicker.showImagePicker({ quality: 0.7 }, callback);
+    const takePhoto = alert.mock.calls[0][2]?.[0];
+    expect(takePhoto?.text).toBe('Take Photo');
+    takePhoto?.onPress?.();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(callback).toHaveBeenCalledWith({
+      errorCode: 'permission',
+      errorMessage: 'Camera permission denied',
+    });
+    expect(imagePicker.launchCamera).not.toHaveBeenCalled();
+  });
+
+  it('location refused for good is a refusal that says where to allow it', async () => {
+    answerEach({ [FINE]: 'never_ask_again', [COARSE]: 'never_ask_again' });
+    const dispatch = jest.fn();
+    await getDeviceLocation(dispatch, 'https://services.test/db/location', undefined, 'en');
+    const [[action]] = dispatch.mock.calls;
+    expect(action.type).toBe(DEVICE_LOCATION_REJECTED);
+    expect([action.payload.code, action.payload.message]).toEqual([
+      1,
+      expect.stringContaining('system settings'),
+    ]);
+    expect(Geolocation.getCurrentPosition).not.toHaveBeenCalled();
+  });
 
   it('are, form by form, the ones the permission table names', async () => {
     const asked = new Set<string>();
