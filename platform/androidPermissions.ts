@@ -10,7 +10,7 @@ export const RUNTIME_PERMISSIONS = {
 } as const;
 
 /** Permissions granted at install, never asked for. */
-export const INSTALL_PERMISSIONS = ['android.permission.INTERNET'] as const;
+const INSTALL_PERMISSIONS = ['android.permission.INTERNET'] as const;
 
 /** Every permission the manifest must declare, and no other. */
 export const MANIFEST_PERMISSIONS: readonly string[] = [

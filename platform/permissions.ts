@@ -16,7 +16,7 @@ export function getOSRelease(): number {
 export function requestNotificationPermission(): void {
   if (Platform.OS !== 'android') return;
   const [permission] = RUNTIME_PERMISSIONS.notifications;
-  PermissionsAndroid.request(permission).catch(() => {});
+  PermissionsAndroid.request(permission).catch(() => {}); // a refusal only means no notifications
 }
 
 /** For tests of the release check. */
