@@ -8,8 +8,31 @@ const stripTypes = (isTSX) => [
   { isTSX, allowDeclareFields: true, onlyRemoveTypeImports: false },
 ];
 
+// Metro loads `import()` from its own bundle; Jest runs CommonJS, where Node's own dynamic import
+// would fail, so the native tests load the chunk through `require` as Metro does.
+function importAsRequire({ types: t }) {
+  return {
+    visitor: {
+      CallExpression(path) {
+        if (path.node.callee.type !== 'Import') return;
+        const required = t.callExpression(t.identifier('require'), path.node.arguments);
+        const resolved = t.callExpression(
+          t.memberExpression(t.identifier('Promise'), t.identifier('resolve')),
+          [],
+        );
+        path.replaceWith(
+          t.callExpression(t.memberExpression(resolved, t.identifier('then')), [
+            t.arrowFunctionExpression([], required),
+          ]),
+        );
+      },
+    },
+  };
+}
+
 module.exports = {
   presets: ['module:@react-native/babel-preset'],
+  env: { test: { plugins: [importAsRequire] } },
   overrides: [
     { test: /\.ts$/, plugins: [stripTypes(false)] },
     { test: /\.tsx$/, plugins: [stripTypes(true)] },

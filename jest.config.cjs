@@ -23,5 +23,6 @@ module.exports = {
   roots: ['<rootDir>/native-tests'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   setupFiles: [...preset.setupFiles, '<rootDir>/native-tests/setup/mockNativeModules.tsx'],
+  setupFilesAfterEnv: ['<rootDir>/native-tests/setup/failOnConsoleProblems.ts'],
   transformIgnorePatterns: [`node_modules/(?!(${TRANSFORMED.join('|')})/)`],
 };

@@ -1,10 +1,16 @@
 // Metro bundles the Android app from the same TypeScript sources as the web build; React Native's
 // resolver picks the `.android` and `.native` forms of our platform modules, never the `.web` ones.
 const { getDefaultConfig, mergeConfig } = require('@react-native/metro-config');
-const { readNativeBuildSettings } = require('./scripts/nativeBuildSettings.cjs');
+const {
+  checkReleaseSettings,
+  isReleaseBundle,
+  readNativeBuildSettings,
+} = require('./scripts/nativeBuildSettings.cjs');
 
-// A malformed setting stops the bundle here, before anything is built.
+// A malformed setting, or a release that could not reach its services, stops the bundle here,
+// before anything is built.
 const settings = readNativeBuildSettings();
+if (isReleaseBundle()) checkReleaseSettings(settings);
 
 const escapeRegExp = (folder) => folder.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const ignored = [

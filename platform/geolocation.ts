@@ -1,5 +1,6 @@
 import Geolocation from '@react-native-community/geolocation';
 import { PermissionsAndroid, Platform } from 'react-native';
+import { RUNTIME_PERMISSIONS } from './androidPermissions';
 import type { LocationPermissionAnswer, Position, PositionOptions } from './geolocation.types';
 
 export type {
@@ -9,14 +10,36 @@ export type {
   PositionFailure,
 } from './geolocation.types';
 
-/** Android asks the fine-location runtime permission; other platforms have no answer here. */
+const [FINE, COARSE] = RUNTIME_PERMISSIONS.location;
+
+/**
+ * Android asks for fine and coarse location together; either one granted is a yes (the user may
+ * choose "approximate"). A refusal for good answers 'never_ask_again': only the system settings
+ * can undo it. Other platforms have no answer here.
+ */
 export async function requestLocationPermission(): Promise<LocationPermissionAnswer> {
   if (Platform.OS !== 'android') return null;
-  return PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION);
+  const answers = Object.values(await PermissionsAndroid.requestMultiple([FINE, COARSE]));
+  const { GRANTED, NEVER_ASK_AGAIN, DENIED } = PermissionsAndroid.RESULTS;
+  if (answers.includes(GRANTED)) return GRANTED;
+  return answers.includes(NEVER_ASK_AGAIN) ? NEVER_ASK_AGAIN : DENIED;
+}
+
+// With approximate location only, a request for a precise position would be refused outright.
+async function withinGrant(options: PositionOptions): Promise<PositionOptions> {
+  if (Platform.OS !== 'android' || !options.enableHighAccuracy) return options;
+  try {
+    if (await PermissionsAndroid.check(FINE)) return options;
+  } catch {
+    // Without an answer the position request says itself what is missing.
+    return options;
+  }
+  return { ...options, enableHighAccuracy: false };
 }
 
 /** One position from the device; a failure rejects with the OS's code and message. */
-export function getCurrentPosition(options: PositionOptions): Promise<Position> {
+export async function getCurrentPosition(requested: PositionOptions): Promise<Position> {
+  const options = await withinGrant(requested);
   return new Promise((resolve, reject) => {
     try {
       Geolocation.getCurrentPosition(

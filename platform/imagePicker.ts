@@ -1,5 +1,6 @@
 import { PermissionsAndroid, Platform } from 'react-native';
 import * as picker from 'react-native-image-picker';
+import { RUNTIME_PERMISSIONS } from './androidPermissions';
 import {
   OTHER_ERROR_CODE,
   type ImagePickerCallback,
@@ -12,7 +13,7 @@ export * from './imagePicker.types';
 /** Android asks the camera runtime permission; other platforms ask nothing here. */
 export async function requestCameraPermission(): Promise<boolean> {
   if (Platform.OS !== 'android') return true;
-  const answer = await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.CAMERA);
+  const answer = await PermissionsAndroid.request(RUNTIME_PERMISSIONS.camera[0]);
   return answer === PermissionsAndroid.RESULTS.GRANTED;
 }
 

@@ -1,4 +1,5 @@
 import { PermissionsAndroid, Platform } from 'react-native';
+import { RUNTIME_PERMISSIONS } from './androidPermissions';
 
 /** The OS release read as a number ("13" → 13); NaN when the platform does not tell. */
 let releaseOverride: number | undefined;
@@ -14,9 +15,7 @@ export function getOSRelease(): number {
 /** Asks the runtime permission to post notifications; the answer is not needed. */
 export function requestNotificationPermission(): void {
   if (Platform.OS !== 'android') return;
-  const permission = PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS;
-
-  if (!permission) return;
+  const [permission] = RUNTIME_PERMISSIONS.notifications;
   PermissionsAndroid.request(permission).catch(() => {}); // a refusal only means no notifications
 }
 

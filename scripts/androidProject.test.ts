@@ -4,7 +4,9 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { registeredAppName } from '../definition/buildSettings';
+import { MANIFEST_PERMISSIONS } from '../platform/androidPermissions';
 import { defaultFontWeightOptions, translateFontForAndroid } from '../runner/screen/styles/fonts';
+import { declaredPermissions, linkFilters, readManifest } from './androidManifest';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const read = (path: string) => readFileSync(join(root, path), 'utf8');
@@ -25,16 +27,24 @@ describe('the Android project', () => {
     expect(properties).toMatch(/^hermesEnabled=true$/m);
   });
 
-  it('asks for the permissions the app uses', () => {
-    const manifest = read(`${appDir}/main/AndroidManifest.xml`);
-    const permissions = [
-      ...manifest.matchAll(/uses-permission android:name="android\.permission\.(\w+)"/g),
-    ].map((match) => match[1]);
-    expect(permissions.sort()).toEqual(
-      ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'CAMERA', 'INTERNET', 'POST_NOTIFICATIONS'].sort(),
-    );
+  it('declares exactly the permissions the native forms ask for, and those they need at install', () => {
+    const manifest = readManifest();
+    const declared = declaredPermissions(manifest);
+    // Both ways: a permission a form asks for is declared, and none is declared that no form asks for.
+    expect({
+      undeclared: MANIFEST_PERMISSIONS.filter((name) => !declared.includes(name)),
+      unused: declared.filter((name) => !MANIFEST_PERMISSIONS.includes(name)),
+      repeated: declared.filter((name, index) => declared.indexOf(name) !== index),
+    }).toEqual({ undeclared: [], unused: [], repeated: [] });
     expect(manifest).toContain('android:networkSecurityConfig="@xml/network_security_config"');
     expect(manifest).not.toContain('usesCleartextTraffic');
+  });
+
+  it('opens by the app’s links: its own scheme, and no web address it cannot verify', () => {
+    // The definition names no web domain, so no https filter (which would need the site's
+    // verification) is declared.
+    expect(linkFilters(readManifest())).toEqual([{ scheme: 'scholvo' }]);
+    expect(read('README.md')).toContain('scholvo://open?screen=');
   });
 
   it('allows clear text only in debug builds, only to the development machine', () => {

@@ -14,4 +14,25 @@ function readNativeBuildSettings(environment = process.env) {
   return readBuildSettings(environment, 'SCHOLVO_');
 }
 
-module.exports = { NATIVE_SETTING_NAMES, readNativeBuildSettings };
+/** Whether the command is a release bundle (`react-native bundle --dev false`, as Gradle runs it). */
+function isReleaseBundle(argv = process.argv) {
+  if (!argv.includes('bundle')) return false;
+  const at = argv.indexOf('--dev');
+  return argv.includes('--dev=false') || (at >= 0 && argv[at + 1] === 'false');
+}
+
+/**
+ * A release build allows https only (network_security_config.xml), so a release bundle with an
+ * http services address, or with none (the emulator's http address), would reach nothing.
+ */
+function checkReleaseSettings(settings) {
+  const address = settings.servicesURL;
+  if (address && address.startsWith('https://')) return;
+  throw new Error(
+    `A release build needs an https services address: set SCHOLVO_SERVICES_URL to the services' ` +
+      `https origin (it is ${address ? `"${address}"` : 'unset, which means the emulator’s http address'}); ` +
+      'release builds allow no clear-text traffic.',
+  );
+}
+
+module.exports = { NATIVE_SETTING_NAMES, checkReleaseSettings, isReleaseBundle, readNativeBuildSettings };

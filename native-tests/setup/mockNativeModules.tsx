@@ -17,11 +17,22 @@ jest.mock('react-native-image-picker', () => ({ launchCamera: jest.fn(), launchI
 
 jest.mock('@react-native-documents/picker', () => ({
   pick: jest.fn(),
+  keepLocalCopy: jest.fn(),
   errorCodes: { OPERATION_CANCELED: 'OPERATION_CANCELED' },
   isErrorWithCode: (error: any) => typeof error?.code === 'string',
 }));
 
-jest.mock('react-native-blob-util', () => ({ __esModule: true, default: { fs: { readFile: jest.fn() } } }));
+jest.mock('react-native-blob-util', () => ({
+  __esModule: true,
+  default: {
+    fs: {
+      dirs: { CacheDir: '/data/user/0/com.queltapp/cache' },
+      readFile: jest.fn(),
+      writeFile: jest.fn(async () => undefined),
+      unlink: jest.fn(async () => undefined),
+    },
+  },
+}));
 
 jest.mock('@react-native-community/datetimepicker', () => ({
   DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn() },
@@ -55,3 +66,9 @@ jest.mock('@react-native-firebase/messaging', () => ({
   onNotificationOpenedApp: jest.fn(() => jest.fn()),
   getInitialNotification: jest.fn(async () => null),
 }));
+
+// No services run under these tests: a request fails as on a device without a connection, and
+// nothing leaves the machine.
+globalThis.fetch = jest.fn(async () => {
+  throw new TypeError('Network request failed');
+});

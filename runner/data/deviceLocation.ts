@@ -25,6 +25,9 @@ const LOOKUP_UNREACHABLE_CODE = 0;
 
 
 const REFUSALS = new Set(['disabled', 'denied', 'restricted']);
+// Android asks no more once the user said "don't ask again": only the system settings can undo it.
+const REFUSED_FOR_GOOD = 'never_ask_again';
+const REFUSED_FOR_GOOD_MESSAGE = 'User denied geolocation for good: allow location for this app in the system settings';
 
 /** Asks the permission, reads one position and looks it up as an address. */
 export async function getDeviceLocation(
@@ -41,6 +44,10 @@ export async function getDeviceLocation(
   }
   if (typeof answer === 'string' && REFUSALS.has(answer)) {
     dispatch({ type: DEVICE_LOCATION_REJECTED, payload: new GeolocationPositionError(`User ${answer} geolocation`, 1) });
+    return;
+  }
+  if (answer === REFUSED_FOR_GOOD) {
+    dispatch({ type: DEVICE_LOCATION_REJECTED, payload: new GeolocationPositionError(REFUSED_FOR_GOOD_MESSAGE, 1) });
     return;
   }
   if (answer !== 'granted') {

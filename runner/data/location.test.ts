@@ -59,7 +59,7 @@ describe('device location', () => {
   it.each([
     ['denied', 1, 'User denied geolocation'],
     ['restricted', 1, 'User restricted geolocation'],
-    ['never_ask_again', 2, 'Unable to retrieve location'],
+    ['never_ask_again', 1, 'User denied geolocation for good: allow location for this app in the system settings'],
     [null, 2, 'Unable to retrieve location'],
   ])('records the answer %s without failing and sends no lookup', async (answer, code, message) => {
     vi.mocked(requestLocationPermission).mockResolvedValue(answer);

@@ -13,7 +13,7 @@ import {
   type ImageSourcePropType,
   type TextInputInstance,
 } from 'react-native';
-import { v4 as uuidv4 } from 'uuid';
+import { v4 as uuidv4 } from '../../../../platform/uuid';
 import { Icon } from '../../../../platform/icons';
 import { getOS } from '../../../../platform/os';
 import { DEBOUNCE_TIME } from '../../../actions/constants';

@@ -5,7 +5,8 @@ import { setPreferredLocalesForTesting } from '../../../../platform/locale';
 import { ImagePicker } from './ImagePicker';
 
 vi.mock('../../../../platform/alert', () => ({ showAlert: vi.fn(() => Promise.resolve()) }));
-vi.mock('../../../../platform/imagePicker', () => ({
+vi.mock('../../../../platform/imagePicker', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
   requestCameraPermission: vi.fn(),
   launchCamera: vi.fn(),
   launchImageLibrary: vi.fn(),
@@ -74,26 +75,29 @@ describe('ImagePicker.showImagePicker', () => {
     expect(callback).toHaveBeenCalledWith({ assets: [{ uri: 'file:///p.jpg' }] });
   });
 
-  it('a refused permission only logs, and the next "Take Photo" asks again', async () => {
-    vi.mocked(requestCameraPermission).mockResolvedValue(false);
-    const { buttons, callback } = openChoice();
-    await press(buttons, 'Take Photo');
-    expect(log).toHaveBeenCalledWith('Camera permission denied');
-    expect(launchCamera).not.toHaveBeenCalled();
-    expect(callback).not.toHaveBeenCalled();
-    await press(buttons, 'Take Photo');
-    expect(requestCameraPermission).toHaveBeenCalledTimes(2);
-  });
-
-  it('a failing permission request is logged and opens nothing', async () => {
-    const failure = new Error('no activity');
-    vi.mocked(requestCameraPermission).mockRejectedValue(failure);
-    const { buttons, callback } = openChoice();
-    await press(buttons, 'Take Photo');
-    expect(log).toHaveBeenCalledWith(failure);
-    expect(launchCamera).not.toHaveBeenCalled();
-    expect(callback).not.toHaveBeenCalled();
-  });
+  it.each([
+    [
+      'a refused permission',
+      () => vi.mocked(requestCameraPermission).mockResolvedValue(false),
+      { errorCode: 'permission', errorMessage: 'Camera permission denied' },
+    ],
+    [
+      'a failing permission request',
+      () => vi.mocked(requestCameraPermission).mockRejectedValue(new Error('no activity')),
+      { errorCode: 'others', errorMessage: 'no activity' },
+    ],
+  ])(
+    '%s opens nothing and answers with the refusal; the next "Take Photo" asks again',
+    async (_case, answer, response) => {
+      answer();
+      const { buttons, callback } = openChoice();
+      await press(buttons, 'Take Photo');
+      expect(launchCamera).not.toHaveBeenCalled();
+      expect(callback).toHaveBeenCalledWith(response);
+      await press(buttons, 'Take Photo');
+      expect(requestCameraPermission).toHaveBeenCalledTimes(2);
+    },
+  );
 
   it('"Choose From Library" opens the library without asking for the camera', async () => {
     const { buttons, callback } = openChoice();

@@ -2,6 +2,8 @@ import { showAlert } from '../../../../platform/alert';
 import {
   launchCamera,
   launchImageLibrary,
+  OTHER_ERROR_CODE,
+  PERMISSION_ERROR_CODE,
   requestCameraPermission,
   type ImagePickerCallback,
   type ImagePickerOptions,
@@ -23,15 +25,19 @@ function once(callback: ImagePickerCallback): ImagePickerCallback {
 }
 
 async function takePhoto(options: ImagePickerOptions, callback: ImagePickerCallback): Promise<void> {
+  // A refusal is answered as the picker answers one, so the upload can say what to do about it.
   let granted: boolean;
   try {
     granted = await requestCameraPermission();
   } catch (error) {
-    console.log(error);
+    callback({
+      errorCode: OTHER_ERROR_CODE,
+      errorMessage: error instanceof Error ? error.message : String(error),
+    });
     return;
   }
   if (!granted) {
-    console.log('Camera permission denied');
+    callback({ errorCode: PERMISSION_ERROR_CODE, errorMessage: 'Camera permission denied' });
     return;
   }
   launchCamera(options, callback);
