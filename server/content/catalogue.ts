@@ -4,7 +4,7 @@ import { containsNul } from '../inputs/nul';
 import { isPrototypeKey } from '../inputs/safeKeys';
 import { quoteIdentifier, type SqlDriver, type SqlExecutor, type SqlValue } from '../storage/driver';
 import { ContentError } from './contentError';
-import { matchStored, type PlannedRecord } from './importMatch';
+import { breathe, matchStored, type PlannedRecord } from './importMatch';
 import { writeImport } from './importWrite';
 import type { PromptFields } from './promptFields';
 
@@ -67,7 +67,13 @@ function byIdOrName<T extends { id: string; name?: string }>(items: Iterable<T>,
   return named.length === 1 ? named[0] : undefined;
 }
 
-function plan(model: DataModel, file: unknown): { datasource: DatasourceModel; records: PlannedRecord[] } {
+/** Records checked between two breaths of the service. */
+const PLAN_BATCH = 500;
+
+async function plan(
+  model: DataModel,
+  file: unknown,
+): Promise<{ datasource: DatasourceModel; records: PlannedRecord[] }> {
   if (!isRecord(file) || !isRecord(file.tables))
     throw new ContentError('A content file is a JSON object with "tables"');
   if (containsNul(file)) throw new ContentError('A content file must not contain the NUL character');
@@ -83,10 +89,11 @@ function plan(model: DataModel, file: unknown): { datasource: DatasourceModel; r
     const list = isRecord(entry) ? entry.records : undefined;
     if (!Array.isArray(list)) throw new ContentError(`Table ${tableLabel(table)}: "records" must be a list`);
     const seen = new Set<string>();
-    list.forEach((raw, index) => {
+    for (const [index, raw] of list.entries()) {
+      if (index % PLAN_BATCH === PLAN_BATCH - 1) await breathe();
       const where = `Table ${tableLabel(table)}, record ${index + 1}`;
       records.push(planRecord(datasource, table, raw, where, seen));
-    });
+    }
   }
   return { datasource, records };
 }
@@ -187,7 +194,7 @@ export async function importContent(
   file: unknown,
   options: ImportOptions = {},
 ): Promise<ImportReport> {
-  const { datasource, records } = plan(model, file);
+  const { datasource, records } = await plan(model, file);
   const report: ImportReport = {
     created: 0,
     updated: 0,

@@ -41,7 +41,9 @@ export interface MatchedImport {
 }
 
 /** Keys a lookup names at once: well within either database's limit of bound values. */
-export const LOOKUP_BATCH = 500;
+const LOOKUP_BATCH = 500;
+/** Records matched between two breaths of the service. */
+const MATCH_BATCH = 2000;
 
 export function inBatches<T>(list: T[], size: number): T[][] {
   const out: T[][] = [];
@@ -49,22 +51,22 @@ export function inBatches<T>(list: T[], size: number): T[][] {
   return out;
 }
 
-/** Lets the event loop serve requests between the batches of a long import. */
+/**
+ * Lets the event loop serve requests between the batches of a long import, also while its
+ * transaction is open: reads meanwhile see the last commit.
+ */
 export const breathe = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 const table$ = (table: TableModel) => quoteIdentifier(table.sqlName);
 const placeholders = (n: number) => Array.from({ length: n }, () => '?').join(', ');
 
-/**
- * The rows whose `column` is one of `values`, a batch of keys per query, in id order. Outside a
- * transaction it lets the service answer others between the batches.
- */
+/** The rows whose `column` is one of `values`, a batch of keys per query, in id order. */
 export async function rowsWhereIn(
   db: SqlExecutor,
   table: TableModel,
   column: string,
   values: SqlValue[],
-  { select = '*', inTransaction = false }: { select?: string; inTransaction?: boolean } = {},
+  select = '*',
 ): Promise<Row[]> {
   const rows: Row[] = [];
   for (const batch of inBatches([...new Set(values)], LOOKUP_BATCH)) {
@@ -74,7 +76,7 @@ export async function rowsWhereIn(
         batch,
       )),
     );
-    if (!inTransaction) await breathe();
+    await breathe();
   }
   return rows;
 }
@@ -93,7 +95,7 @@ async function resolveUsers(db: SqlExecutor, datasource: DatasourceModel, record
   for (const users of new Set(named.map(({ link }) => usersOf(link)))) {
     const keys = named.filter(({ link }) => usersOf(link) === users).map(({ link }) => emailKey(link.email!));
     const found = new Map<string, number>();
-    const rows = await rowsWhereIn(db, users, EMAIL_KEY, keys, { select: `"id", "${EMAIL_KEY}" AS k` });
+    const rows = await rowsWhereIn(db, users, EMAIL_KEY, keys, `"id", "${EMAIL_KEY}" AS k`);
     // The oldest account holds an address that several share.
     for (const row of rows) if (!found.has(String(row.k))) found.set(String(row.k), Number(row.id));
     ids.set(users, found);
@@ -228,7 +230,8 @@ export async function matchStored(
   }
   const writes: ImportWrite[] = [];
   const outcomes: ImportOutcome[] = [];
-  for (const record of records) {
+  for (const [index, record] of records.entries()) {
+    if (index % MATCH_BATCH === MATCH_BATCH - 1) await breathe();
     const state = states.get(record.table)!;
     const found = state.find(record);
     if (!found) {

@@ -3,6 +3,7 @@ import { columnType } from '../model/schema';
 import { quoteIdentifier, type SqlDriver, type SqlExecutor, type SqlValue } from '../storage/driver';
 import { ContentError } from './contentError';
 import {
+  breathe,
   inBatches,
   rowsWhereIn,
   type ImportWrite,
@@ -46,7 +47,7 @@ async function checkStillNew(tx: SqlExecutor, fresh: ImportWrite[]) {
       table,
       'id',
       withIds.map((w) => w.id!),
-      { select: '"id"', inTransaction: true },
+      '"id"',
     );
     const ids = new Set(taken.map((row) => Number(row.id)));
     const clash = withIds.find((w) => ids.has(w.id!));
@@ -59,7 +60,7 @@ async function checkStillNew(tx: SqlExecutor, fresh: ImportWrite[]) {
       table,
       primary,
       keyed.map((w) => w.values.get(primary)!),
-      { select: `${quoteIdentifier(primary)} AS k`, inTransaction: true },
+      `${quoteIdentifier(primary)} AS k`,
     );
     const keys = new Set(found.map((row) => String(row.k)));
     const twice = keyed.find((w) => keys.has(String(w.values.get(primary))));
@@ -83,6 +84,7 @@ async function insertRows(tx: SqlExecutor, fresh: ImportWrite[], now: string) {
         `INSERT INTO ${table$(table)} (${all.map(quoteIdentifier).join(', ')}) VALUES ${batch.map(() => row).join(', ')}`,
         batch.flatMap((w) => [now, now, ...columns.map((c) => valueOf(w, c))]),
       );
+      await breathe();
     }
   }
 }
@@ -116,6 +118,7 @@ async function updateRows(
       );
       if (changes !== batch.length)
         throw new ContentError(`Table "${table.name ?? table.id}": a record was deleted meanwhile; ${AGAIN}`);
+      await breathe();
     }
   }
 }
@@ -128,7 +131,7 @@ async function checkLinks(tx: SqlExecutor, datasource: DatasourceModel, records:
   for (const target of new Set(links.map(targetOf))) {
     if (!target) continue;
     const wanted = links.filter((link) => targetOf(link) === target).map((link) => link.id!);
-    const rows = await rowsWhereIn(tx, target, 'id', wanted, { select: '"id"', inTransaction: true });
+    const rows = await rowsWhereIn(tx, target, 'id', wanted, '"id"');
     present.set(target, new Set(rows.map((row) => Number(row.id))));
   }
   for (const link of links) {
@@ -137,7 +140,7 @@ async function checkLinks(tx: SqlExecutor, datasource: DatasourceModel, records:
   }
   for (const [target, ids] of present) {
     const wanted = links.filter((l) => l.field.targetTableId === target.id).map((l) => l.id!);
-    const rows = await rowsWhereIn(tx, target, 'id', wanted, { select: '"id"', inTransaction: true });
+    const rows = await rowsWhereIn(tx, target, 'id', wanted, '"id"');
     for (const row of rows) ids.add(Number(row.id));
   }
   for (const link of links) {
