@@ -6,16 +6,10 @@
  * SQLite always; PostgreSQL too when TEST_DATABASE_URL (or DATABASE_URL) is set.
  * Run: npx tsx bench/server-create.bench.ts
  */
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { randomBytes } from 'node:crypto';
-import pg from 'pg';
-import { buildServer } from '../server/app';
-import { loadSettings } from '../server/settings';
 import type { SqlDriver } from '../server/storage/driver';
 import { CHAT, DS, F, OCR, fixtureDefinition } from '../server/test/fixtureDefinition';
 import { signUpAndLogIn } from '../server/test/signedInUser';
+import { onEachDatabase, withBenchServer } from './support/benchServer';
 
 const SIZES = [100, 20_000];
 const CREATES = 300;
@@ -86,16 +80,7 @@ async function reads(base: string, auth: Record<string, string>, done: () => boo
 }
 
 async function run(label: string, databaseUrl: string | undefined) {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'scholvo-bench-create-'));
-  const schema = databaseUrl ? `bench_${randomBytes(4).toString('hex')}` : 'public';
-  const app = await buildServer({
-    ...loadSettings({ DATA_DIR: dataDir, LOG_LEVEL: 'silent' }),
-    databaseUrl,
-    databaseSchema: schema,
-    appDefinition: definition,
-    rateLimitMax: 1_000_000,
-  });
-  try {
+  await withBenchServer(databaseUrl, { appDefinition: definition, rateLimitMax: 1_000_000 }, async (app) => {
     const owner = await signUpAndLogIn(app, 'owner@example.com', 'bench-password');
     const other = await signUpAndLogIn(app, 'other@example.com', 'bench-password');
     const base = await app.listen({ port: 0, host: '127.0.0.1' });
@@ -119,24 +104,12 @@ async function run(label: string, databaseUrl: string | undefined) {
     console.log(
       `${label}: ratio create at ${SIZES[1]} to ${SIZES[0]} owned records ${(medians[1] / medians[0]).toFixed(2)}x (goal <= 1.5)`,
     );
-  } finally {
-    await app.close();
-    if (databaseUrl) {
-      const client = new pg.Client({ connectionString: databaseUrl });
-      await client.connect();
-      await client.query(`DROP SCHEMA IF EXISTS "${schema}" CASCADE`);
-      await client.end();
-    }
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  }
+  });
 }
 
 async function main() {
   console.log(`create cost against owned records: ${CREATES} creates one after the other at each size`);
-  await run('SQLite', undefined);
-  const url = process.env.TEST_DATABASE_URL || process.env.DATABASE_URL;
-  if (url) await run('PostgreSQL', url);
-  else console.log('PostgreSQL skipped: set TEST_DATABASE_URL to include it');
+  await onEachDatabase(run);
 }
 
 main().catch((error) => {

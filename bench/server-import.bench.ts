@@ -10,14 +10,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { spawn } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
-import pg from 'pg';
 import { appDefinition } from '../definition/index';
 import { DATASOURCE_ID as DS, fields, tables } from '../definition/dataModel';
-import { buildServer } from '../server/app';
-import { loadSettings } from '../server/settings';
 import { importContent, type ContentFile } from '../server/content/catalogue';
 import { signUpAndLogIn } from '../server/test/signedInUser';
+import { onEachDatabase, withBenchServer } from './support/benchServer';
 
 const SMALL = 2_000;
 const LARGE = 20_000;
@@ -115,17 +112,8 @@ function contentCommand(env: Record<string, string>, file: string): Promise<void
 }
 
 async function run(label: string, databaseUrl: string | undefined) {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'scholvo-bench-import-'));
-  const schema = databaseUrl ? `bench_${randomBytes(4).toString('hex')}` : 'public';
-  const settings = {
-    ...loadSettings({ DATA_DIR: dataDir, LOG_LEVEL: 'silent', STARTER_CONTENT: 'false' }),
-    databaseUrl,
-    databaseSchema: schema,
-    appDefinition,
-    rateLimitMax: 1_000_000,
-  };
-  const app = await buildServer(settings);
-  try {
+  const settings = { appDefinition, starterContent: false, rateLimitMax: 1_000_000 };
+  await withBenchServer(databaseUrl, settings, async (app, { dataDir, schema }) => {
     const { auth } = await signUpAndLogIn(app, 'bench@example.com', 'bench-password');
     const base = await app.listen({ port: 0, host: '127.0.0.1' });
     const { db, model } = app.scholvo;
@@ -191,26 +179,14 @@ async function run(label: string, databaseUrl: string | undefined) {
         `slowest read during an import ${worst('reads').toFixed(1)} ms (goal <= ${GOAL_MS}), ` +
         `${(worst('reads') / floor).toFixed(1)}x the idle p99 read; slowest write ${worst('writes').toFixed(1)} ms`,
     );
-  } finally {
-    await app.close();
-    if (databaseUrl) {
-      const client = new pg.Client({ connectionString: databaseUrl });
-      await client.connect();
-      await client.query(`DROP SCHEMA IF EXISTS "${schema}" CASCADE`);
-      await client.end();
-    }
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  }
+  });
 }
 
 async function main() {
   console.log(
     `content import of ${LARGE} prompts while one user reads the prompt list and writes chat records, one call at a time`,
   );
-  await run('SQLite', undefined);
-  const url = process.env.TEST_DATABASE_URL || process.env.DATABASE_URL;
-  if (url) await run('PostgreSQL', url);
-  else console.log('PostgreSQL skipped: set TEST_DATABASE_URL to include it');
+  await onEachDatabase(run);
 }
 
 main().catch((error) => {
