@@ -116,11 +116,10 @@ export function openSqlite(file: string): SqlDriver {
     while (locked) await lock;
   };
 
-  const noWait = db.prepare('PRAGMA busy_timeout = 0');
-  const usualWait = db.prepare(`PRAGMA busy_timeout = ${WRITE_WAIT_MS}`);
   /** Takes the write lock if no other process holds it; false when one does. */
   const tryBegin = () => {
-    noWait.run();
+    // A pragma takes effect when it is prepared, so it cannot be a statement kept for later.
+    db.pragma('busy_timeout = 0');
     try {
       // IMMEDIATE takes the write lock at once, so another process on the same file waits here.
       db.exec('BEGIN IMMEDIATE');
@@ -129,7 +128,7 @@ export function openSqlite(file: string): SqlDriver {
       if (String((error as { code?: unknown }).code).startsWith('SQLITE_BUSY')) return false;
       throw isUnavailable(error) ? new DatabaseUnavailable(error) : error;
     } finally {
-      usualWait.run();
+      db.pragma(`busy_timeout = ${WRITE_WAIT_MS}`);
     }
   };
 
