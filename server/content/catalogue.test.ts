@@ -320,14 +320,19 @@ describeBothDatabases(
       const user = await s.user();
       await importContent(db, model, {
         tables: {
-          Prompt: { records: [{ Name: 'Plain', Basic: true }] },
+          Prompt: { records: [{ Name: 'Plain', Basic: true }, { Name: 'Old' }] },
           'Banner Ordavel': { records: [{ Name: 'Fair', Number: 1 }] },
         },
       });
+      const stored = (await exportContent(db, model)).tables[tables.prompt].records;
+      const old = stored.find((r) => r[PROMPT_NAME] === 'Old')!.id;
       const report = await importContent(db, model, {
         tables: {
           Prompt: {
             records: [
+              // Renamed, so that the next record with its old name is a new one.
+              { id: old, Name: 'Renamed' },
+              { Name: 'Old', Prompt: 'new' },
               { id: 900, Name: 'Twin', Prompt: 'one' },
               // Found by its name: the record just brought, not a new one.
               { Name: 'Twin', Prompt: 'two' },
@@ -338,12 +343,16 @@ describeBothDatabases(
           'OCR AI Prompt': { records: [{ Name: 'Mine', User: user.id }] },
         },
       });
-      expect(report).toMatchObject({ created: 2, updated: 3, unchanged: 0 });
+      expect(report).toMatchObject({ created: 3, updated: 4, unchanged: 0 });
       const file = await exportContent(db, model);
       const prompts = file.tables[tables.prompt].records;
       expect(prompts.filter((r) => r[PROMPT_NAME] === 'Twin')).toEqual([
         expect.objectContaining({ id: 900, c_bhhp6exek9zageg8rhqvfdgr5: 'two' }),
       ]);
+      expect(prompts.filter((r) => r[PROMPT_NAME] === 'Old')).toEqual([
+        expect.objectContaining({ c_bhhp6exek9zageg8rhqvfdgr5: 'new' }),
+      ]);
+      expect(prompts.find((r) => r.id === old)).toMatchObject({ [PROMPT_NAME]: 'Renamed' });
       expect(prompts.find((r) => r[PROMPT_NAME] === 'Plain')).toMatchObject({
         c_16uphd935k2z8lnxuspusabbx: false,
       });

@@ -202,16 +202,16 @@ export async function importContent(
     tables: {},
     warnings: options.prompts ? longPrompts(records, options.prompts) : [],
   };
-  const { writes, outcomes } = await matchStored(db, datasource, records);
-  await writeImport(db, datasource, records, writes);
+  const matched = await matchStored(db, datasource, records);
+  await writeImport(db, datasource, records, matched);
   records.forEach((record, index) => {
     const counts = (report.tables[record.table.name ?? record.table.id] ??= {
       created: 0,
       updated: 0,
       unchanged: 0,
     });
-    counts[outcomes[index]]++;
-    report[outcomes[index]]++;
+    counts[matched.outcomes[index]]++;
+    report[matched.outcomes[index]]++;
   });
   return report;
 }

@@ -36,6 +36,8 @@ export type ImportOutcome = 'created' | 'updated' | 'unchanged';
 
 export interface MatchedImport {
   writes: ImportWrite[];
+  /** Per table, the ids of the stored records read to match the file. */
+  known: Map<TableModel, Set<number>>;
   /** What became of each planned record, in file order. */
   outcomes: ImportOutcome[];
 }
@@ -224,9 +226,15 @@ export async function matchStored(
 ): Promise<MatchedImport> {
   await resolveUsers(db, datasource, records);
   const states = new Map<TableModel, TableState>();
+  const known = new Map<TableModel, Set<number>>();
   for (const table of new Set(records.map((r) => r.table))) {
-    const own = records.filter((r) => r.table === table);
-    states.set(table, new TableState(table, await storedRows(db, table, own)));
+    const rows = await storedRows(
+      db,
+      table,
+      records.filter((r) => r.table === table),
+    );
+    known.set(table, new Set(rows.map((row) => Number(row.id))));
+    states.set(table, new TableState(table, rows));
   }
   const writes: ImportWrite[] = [];
   const outcomes: ImportOutcome[] = [];
@@ -249,5 +257,5 @@ export async function matchStored(
     if (state.change(found, changed, record.where)) writes.push(found.write);
     outcomes.push('updated');
   }
-  return { writes, outcomes };
+  return { writes, known, outcomes };
 }

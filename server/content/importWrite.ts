@@ -7,6 +7,7 @@ import {
   inBatches,
   rowsWhereIn,
   type ImportWrite,
+  type MatchedImport,
   type PlannedLink,
   type PlannedRecord,
 } from './importMatch';
@@ -36,9 +37,9 @@ const valueOf = (write: ImportWrite, column: string): SqlValue =>
 
 /**
  * New records must still be new: another import may have added one with the same id or primary
- * value since the file was matched.
+ * value since the file was matched (`known` holds the ids of the records read then).
  */
-async function checkStillNew(tx: SqlExecutor, fresh: ImportWrite[]) {
+async function checkStillNew(tx: SqlExecutor, fresh: ImportWrite[], known: MatchedImport['known']) {
   for (const table of new Set(fresh.map((w) => w.table))) {
     const own = fresh.filter((w) => w.table === table);
     const withIds = own.filter((w) => w.id !== undefined);
@@ -60,9 +61,12 @@ async function checkStillNew(tx: SqlExecutor, fresh: ImportWrite[]) {
       table,
       primary,
       keyed.map((w) => w.values.get(primary)!),
-      `${quoteIdentifier(primary)} AS k`,
+      `"id", ${quoteIdentifier(primary)} AS k`,
     );
-    const keys = new Set(found.map((row) => String(row.k)));
+    // A stored record read then may still hold the value until this import renames it.
+    const keys = new Set(
+      found.filter((row) => !known.get(table)?.has(Number(row.id))).map((row) => String(row.k)),
+    );
     const twice = keyed.find((w) => keys.has(String(w.values.get(primary))));
     if (twice)
       throw new ContentError(
@@ -162,7 +166,7 @@ export async function writeImport(
   db: SqlDriver,
   datasource: DatasourceModel,
   records: PlannedRecord[],
-  writes: ImportWrite[],
+  { writes, known }: MatchedImport,
 ): Promise<void> {
   const fresh = writes.filter((w) => !w.stored);
   const numbered = fresh.filter((w) => w.id !== undefined);
@@ -170,7 +174,7 @@ export async function writeImport(
     // PostgreSQL lets two imports write at once; they take turns, so each sees what the other added.
     if (db.dialect.name === 'postgres')
       await tx.all(`SELECT pg_advisory_xact_lock(hashtext(current_schema() || ?))`, [':scholvo-import']);
-    await checkStillNew(tx, fresh);
+    await checkStillNew(tx, fresh, known);
     const now = new Date().toISOString();
     await insertRows(tx, numbered, now);
     // PostgreSQL does not move an identity past ids given explicitly; later records would collide.
