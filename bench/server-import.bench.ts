@@ -117,7 +117,7 @@ async function run(label: string, databaseUrl: string | undefined) {
     const { auth } = await signUpAndLogIn(app, 'bench@example.com', 'bench-password');
     const base = await app.listen({ port: 0, host: '127.0.0.1' });
     const { db, model } = app.scholvo;
-    const row = (name: string, text: string) => console.log(`${label.padEnd(10)} ${name.padEnd(34)} ${text}`);
+    const row = (name: string, text: string) => console.log(`${label.padEnd(10)} ${name.padEnd(40)} ${text}`);
 
     const small = performance.now();
     await importContent(db, model, catalogue(SMALL, 'small'));
