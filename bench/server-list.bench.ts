@@ -4,17 +4,11 @@
  * queries on the same database. SQLite always; PostgreSQL too when TEST_DATABASE_URL (or
  * DATABASE_URL) is set. Takes a few minutes. Run: npx tsx bench/server-list.bench.ts
  */
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { randomBytes } from 'node:crypto';
 import Fastify from 'fastify';
-import pg from 'pg';
-import { buildServer } from '../server/app';
-import { loadSettings } from '../server/settings';
 import { ROW_COUNTS_TABLE } from '../server/model/rowCounts';
 import { CHAT, DS, F, fixtureDefinition } from '../server/test/fixtureDefinition';
 import { signUpAndLogIn } from '../server/test/signedInUser';
+import { onEachDatabase, withBenchServer } from './support/benchServer';
 
 const SIZES = [10_000, 100_000, 1_000_000];
 const SECONDS = 3;
@@ -81,16 +75,7 @@ interface Row {
 }
 
 async function run(label: string, databaseUrl: string | undefined, records: number): Promise<Row> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'scholvo-bench-'));
-  const schema = databaseUrl ? `bench_${randomBytes(4).toString('hex')}` : 'public';
-  const settings = {
-    ...loadSettings({ DATA_DIR: dataDir, LOG_LEVEL: 'silent' }),
-    databaseUrl,
-    databaseSchema: schema,
-    appDefinition: definition,
-  };
-  const app = await buildServer(settings);
-  try {
+  return withBenchServer(databaseUrl, { appDefinition: definition }, async (app) => {
     const { id: userId, auth: headers } = await signUpAndLogIn(app, 'bench@example.com', 'bench');
     const { db } = app.scholvo;
     const tableName = `${DS}__${CHAT}`;
@@ -129,16 +114,7 @@ async function run(label: string, databaseUrl: string | undefined, records: numb
     console.log(row('service', service) + `   (set-up ${setUp.toFixed(1)} s)`);
     console.log(row('bare', plain) + `   service/bare ${(service.rps / plain.rps).toFixed(2)}`);
     return { records, service, bare: plain };
-  } finally {
-    await app.close();
-    if (databaseUrl) {
-      const client = new pg.Client({ connectionString: databaseUrl });
-      await client.connect();
-      await client.query(`DROP SCHEMA IF EXISTS "${schema}" CASCADE`);
-      await client.end();
-    }
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  }
+  });
 }
 
 async function sizes(label: string, databaseUrl: string | undefined) {
@@ -156,10 +132,7 @@ async function main() {
   console.log(
     `list page: filter + sort + count + page of 20, ${CONCURRENCY} concurrent clients, ${SECONDS} s each, one user owning every record`,
   );
-  await sizes('SQLite', undefined);
-  const url = process.env.TEST_DATABASE_URL || process.env.DATABASE_URL;
-  if (url) await sizes('PostgreSQL', url);
-  else console.log('PostgreSQL skipped: set TEST_DATABASE_URL to include it');
+  await onEachDatabase(sizes);
 }
 
 main().catch((error) => {

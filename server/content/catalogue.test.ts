@@ -19,6 +19,7 @@ import { ContentError, exportContent, importContent, type ContentFile } from './
 import { parseContentArgs, runContentCommand } from './cli';
 import { promptFields, promptLimits } from './promptFields';
 import { starterCatalogue } from './starter';
+import type { SqlDriver, SqlExecutor } from '../storage/driver';
 
 const QUESTION = {
   name: 'c_67wj33djm9kdp5qpsbx67yxn3',
@@ -311,6 +312,126 @@ describeBothDatabases(
       await expect(attempt).rejects.toThrow(ContentError);
       await expect(importContent(db, model, file)).rejects.toThrow(message);
       expect(await count(s)).toBe(before);
+    });
+
+    it('matches each record against the stored ones and those earlier in the file, for values of every kind', async () => {
+      const s = server();
+      const { db, model } = s.app.scholvo;
+      const user = await s.user();
+      await importContent(db, model, {
+        tables: {
+          Prompt: { records: [{ Name: 'Plain', Basic: true }, { Name: 'Old' }] },
+          'Banner Ordavel': { records: [{ Name: 'Fair', Number: 1 }] },
+        },
+      });
+      const stored = (await exportContent(db, model)).tables[tables.prompt].records;
+      const old = stored.find((r) => r[PROMPT_NAME] === 'Old')!.id;
+      const report = await importContent(db, model, {
+        tables: {
+          Prompt: {
+            records: [
+              // Renamed, so that the next record with its old name is a new one.
+              { id: old, Name: 'Renamed' },
+              { Name: 'Old', Prompt: 'new' },
+              { id: 900, Name: 'Twin', Prompt: 'one' },
+              // Found by its name: the record just brought, not a new one.
+              { Name: 'Twin', Prompt: 'two' },
+              { Name: 'Plain', Basic: false },
+            ],
+          },
+          'Banner Ordavel': { records: [{ Name: 'Fair', Number: 2.5 }] },
+          'OCR AI Prompt': { records: [{ Name: 'Mine', User: user.id }] },
+        },
+      });
+      expect(report).toMatchObject({ created: 3, updated: 4, unchanged: 0 });
+      const file = await exportContent(db, model);
+      const prompts = file.tables[tables.prompt].records;
+      expect(prompts.filter((r) => r[PROMPT_NAME] === 'Twin')).toEqual([
+        expect.objectContaining({ id: 900, c_bhhp6exek9zageg8rhqvfdgr5: 'two' }),
+      ]);
+      expect(prompts.filter((r) => r[PROMPT_NAME] === 'Old')).toEqual([
+        expect.objectContaining({ c_bhhp6exek9zageg8rhqvfdgr5: 'new' }),
+      ]);
+      expect(prompts.find((r) => r.id === old)).toMatchObject({ [PROMPT_NAME]: 'Renamed' });
+      expect(prompts.find((r) => r[PROMPT_NAME] === 'Plain')).toMatchObject({
+        c_16uphd935k2z8lnxuspusabbx: false,
+      });
+      const named = (tableId: string, name: string) =>
+        file.tables[tableId].records.filter((r) => Object.values(r).includes(name));
+      expect(named(tables.bannerOrdavel, 'Fair')).toEqual([
+        expect.objectContaining({ [BANNER_NUMBER]: 2.5 }),
+      ]);
+      expect(named(tables.ocrAIPrompt, 'Mine')).toEqual([
+        expect.objectContaining({ [QUESTION.user]: user.id }),
+      ]);
+    });
+
+    const promptFile = (count: number, label: string) => ({
+      tables: {
+        Prompt: {
+          records: Array.from({ length: count }, (_, i) => ({ Name: `${label} ${i}`, Prompt: `p ${i}` })),
+        },
+      },
+    });
+
+    it('looks records up a batch at a time, not once per record', async () => {
+      const { db, model } = server().app.scholvo;
+      let statements = 0;
+      const counted = (executor: SqlExecutor): SqlExecutor => ({
+        all: (sql, params) => (statements++, executor.all(sql, params)),
+        run: (sql, params) => (statements++, executor.run(sql, params)),
+      });
+      const driver: SqlDriver = {
+        ...db,
+        ...counted(db),
+        transaction: (work) => db.transaction((tx) => work(counted(tx))),
+      };
+      const first = await importContent(driver, model, promptFile(3000, 'batch'));
+      const firstStatements = statements;
+      statements = 0;
+      const again = await importContent(driver, model, promptFile(3000, 'batch'));
+      expect([first.created, again.unchanged]).toEqual([3000, 3000]);
+      expect(firstStatements).toBeLessThan(40);
+      expect(statements).toBeLessThan(40);
+    });
+
+    it('answers reads while a large import runs, and the import is whole once it ends', async () => {
+      const s = server();
+      const user = await s.user();
+      let finished = false;
+      const importing = importContent(
+        s.app.scholvo.db,
+        s.app.scholvo.model,
+        promptFile(20_000, 'large'),
+      ).finally(() => (finished = true));
+      let answeredDuring = 0;
+      while (!finished) {
+        const page = await call(s, 'GET', `${tables.prompt}?limit=20&offset=0`, user.auth);
+        expect(page.statusCode).toBe(200);
+        if (!finished) answeredDuring++;
+        // The next request arrives from the network, after what is already queued.
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+      expect((await importing).created).toBe(20_000);
+      expect(answeredDuring).toBeGreaterThan(0);
+      const counted = await call(s, 'GET', `${tables.prompt}?limit=1&counts=${tables.prompt}`, user.auth);
+      expect(counted.json()[0][`${tables.prompt}_count`]).toBeGreaterThanOrEqual(20_000);
+    });
+
+    it('adds each record once when two imports of the same file run at once', async () => {
+      const s = server();
+      const { db, model } = s.app.scholvo;
+      const results = await Promise.allSettled([
+        importContent(db, model, promptFile(50, 'twice')),
+        importContent(db, model, promptFile(50, 'twice')),
+      ]);
+      for (const result of results)
+        if (result.status === 'rejected') expect(result.reason).toBeInstanceOf(ContentError);
+      expect(results.some((r) => r.status === 'fulfilled')).toBe(true);
+      const names = (await exportContent(db, model)).tables[tables.prompt].records
+        .map((r) => String(r[PROMPT_NAME]))
+        .filter((name) => name.startsWith('twice '));
+      expect(names).toHaveLength(50);
     });
 
     it('is loaded and dumped by the content command on this database', async () => {

@@ -1,15 +1,11 @@
-import {
-  isStoredField,
-  type DataModel,
-  type DatasourceModel,
-  type FieldModel,
-  type TableModel,
-} from '../model/dataModel';
+import { isStoredField, type DataModel, type DatasourceModel, type TableModel } from '../model/dataModel';
 import { decodeFieldValue, encodeFieldValue, FieldValueError } from '../model/values';
-import { EMAIL_KEY, emailKey } from '../model/accountKeys';
 import { containsNul } from '../inputs/nul';
 import { isPrototypeKey } from '../inputs/safeKeys';
 import { quoteIdentifier, type SqlDriver, type SqlExecutor, type SqlValue } from '../storage/driver';
+import { ContentError } from './contentError';
+import { breathe, matchStored, type PlannedRecord } from './importMatch';
+import { writeImport } from './importWrite';
 import type { PromptFields } from './promptFields';
 import { isRecord } from '../../runner/core/objectGuards';
 
@@ -39,8 +35,7 @@ export interface ImportOptions {
   prompts?: { fields: PromptFields; maxChars: number };
 }
 
-/** A file that does not fit the data model; the message names the table, record and field. */
-export class ContentError extends Error {}
+export { ContentError };
 
 /** The largest record id: ids are 32-bit integers on PostgreSQL. */
 const MAX_ID = 2_147_483_647;
@@ -71,16 +66,13 @@ function byIdOrName<T extends { id: string; name?: string }>(items: Iterable<T>,
   return named.length === 1 ? named[0] : undefined;
 }
 
-interface PlannedRecord {
-  where: string;
-  table: TableModel;
-  id?: number;
-  values: Map<string, SqlValue>;
-  /** belongs-to values to check (or, for a user named by e-mail address, to find) before writing. */
-  links: { field: FieldModel; id?: number; email?: string; where: string }[];
-}
+/** Records checked between two breaths of the service. */
+const PLAN_BATCH = 500;
 
-function plan(model: DataModel, file: unknown): { datasource: DatasourceModel; records: PlannedRecord[] } {
+async function plan(
+  model: DataModel,
+  file: unknown,
+): Promise<{ datasource: DatasourceModel; records: PlannedRecord[] }> {
   if (!isRecord(file) || !isRecord(file.tables))
     throw new ContentError('A content file is a JSON object with "tables"');
   if (containsNul(file)) throw new ContentError('A content file must not contain the NUL character');
@@ -96,10 +88,11 @@ function plan(model: DataModel, file: unknown): { datasource: DatasourceModel; r
     const list = isRecord(entry) ? entry.records : undefined;
     if (!Array.isArray(list)) throw new ContentError(`Table ${tableLabel(table)}: "records" must be a list`);
     const seen = new Set<string>();
-    list.forEach((raw, index) => {
+    for (const [index, raw] of list.entries()) {
+      if (index % PLAN_BATCH === PLAN_BATCH - 1) await breathe();
       const where = `Table ${tableLabel(table)}, record ${index + 1}`;
       records.push(planRecord(datasource, table, raw, where, seen));
-    });
+    }
   }
   return { datasource, records };
 }
@@ -168,48 +161,6 @@ function planRecord(
   return planned;
 }
 
-/** Both databases answer numbers, booleans and JSON texts in their own forms: compare as the device would. */
-const sameValue = (field: FieldModel, stored: unknown, incoming: SqlValue) =>
-  JSON.stringify(decodeFieldValue(field, stored)) === JSON.stringify(decodeFieldValue(field, incoming));
-
-async function findExisting(tx: SqlExecutor, record: PlannedRecord) {
-  const { table } = record;
-  if (record.id !== undefined)
-    return (await tx.all(`SELECT * FROM ${table$(table)} WHERE "id" = ?`, [record.id]))[0];
-  const primary = table.primaryFieldId!;
-  const rows = await tx.all(
-    `SELECT * FROM ${table$(table)} WHERE ${quoteIdentifier(primary)} = ? ORDER BY "id" LIMIT 1`,
-    [record.values.get(primary)!],
-  );
-  return rows[0];
-}
-
-/** A user named by e-mail address becomes their id; it must exist before the record is written. */
-async function resolveUsers(tx: SqlExecutor, datasource: DatasourceModel, record: PlannedRecord) {
-  for (const link of record.links) {
-    if (link.email === undefined) continue;
-    const users = datasource.tables.get(link.field.targetTableId ?? '')!;
-    const rows = await tx.all(`SELECT "id" FROM ${table$(users)} WHERE "${EMAIL_KEY}" = ?`, [
-      emailKey(link.email),
-    ]);
-    if (!rows.length)
-      throw new ContentError(`${link.where}: no user with the e-mail address "${link.email}"`);
-    record.values.set(link.field.id, Number(rows[0].id));
-  }
-}
-
-/** Links by id are checked once every record is in, so a file may name records it brings itself. */
-async function checkLinks(tx: SqlExecutor, datasource: DatasourceModel, records: PlannedRecord[]) {
-  for (const record of records) {
-    for (const link of record.links) {
-      if (link.id === undefined) continue;
-      const target = datasource.tables.get(link.field.targetTableId ?? '');
-      const rows = target ? await tx.all(`SELECT "id" FROM ${table$(target)} WHERE "id" = ?`, [link.id]) : [];
-      if (!rows.length) throw new ContentError(`${link.where}: no record ${link.id} in the related table`);
-    }
-  }
-}
-
 /**
  * A ready prompt is sent with the user's message after it, so one that alone reaches the chat's
  * limit makes every message sent with it fail. Imported all the same: the operator may raise the
@@ -232,8 +183,9 @@ function longPrompts(records: PlannedRecord[], prompts: NonNullable<ImportOption
 }
 
 /**
- * Loads a content file in one transaction: everything is checked first, then all of it is
- * written or, on the first problem, none of it.
+ * Loads a content file: everything is checked and matched against the stored records first, a
+ * batch of records per query while the service goes on answering, then all of it is written in
+ * one short transaction or, on the first problem, none of it.
  */
 export async function importContent(
   db: SqlDriver,
@@ -241,7 +193,7 @@ export async function importContent(
   file: unknown,
   options: ImportOptions = {},
 ): Promise<ImportReport> {
-  const { datasource, records } = plan(model, file);
+  const { datasource, records } = await plan(model, file);
   const report: ImportReport = {
     created: 0,
     updated: 0,
@@ -249,68 +201,16 @@ export async function importContent(
     tables: {},
     warnings: options.prompts ? longPrompts(records, options.prompts) : [],
   };
-  const withIds = new Set<TableModel>();
-  await db.transaction(async (tx) => {
-    for (const record of records) {
-      await resolveUsers(tx, datasource, record);
-      const counts = (report.tables[record.table.name ?? record.table.id] ??= {
-        created: 0,
-        updated: 0,
-        unchanged: 0,
-      });
-      const existing = await findExisting(tx, record);
-      const now = new Date().toISOString();
-      if (!existing) {
-        const columns = [
-          'created_at',
-          'updated_at',
-          ...(record.id !== undefined ? ['id'] : []),
-          ...record.values.keys(),
-        ];
-        const params: SqlValue[] = [
-          now,
-          now,
-          ...(record.id !== undefined ? [record.id] : []),
-          ...record.values.values(),
-        ];
-        await tx.run(
-          `INSERT INTO ${table$(record.table)} (${columns.map(quoteIdentifier).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-          params,
-        );
-        if (record.id !== undefined) withIds.add(record.table);
-        counts.created++;
-        report.created++;
-        continue;
-      }
-      const changed = [...record.values].filter(
-        ([fieldId, value]) => !sameValue(record.table.fields.get(fieldId)!, existing[fieldId], value),
-      );
-      if (!changed.length) {
-        counts.unchanged++;
-        report.unchanged++;
-        continue;
-      }
-      const sets = ['updated_at', ...changed.map(([fieldId]) => fieldId)].map(
-        (c) => `${quoteIdentifier(c)} = ?`,
-      );
-      await tx.run(`UPDATE ${table$(record.table)} SET ${sets.join(', ')} WHERE "id" = ?`, [
-        now,
-        ...changed.map(([, value]) => value),
-        Number(existing.id),
-      ]);
-      counts.updated++;
-      report.updated++;
-    }
-    await checkLinks(tx, datasource, records);
-    // PostgreSQL does not move an identity past ids given explicitly; later records would collide.
-    if (db.dialect.name === 'postgres') {
-      for (const table of withIds) {
-        await tx.all(
-          `SELECT setval(pg_get_serial_sequence(?, 'id'), (SELECT MAX("id") FROM ${table$(table)}))`,
-          [table$(table)],
-        );
-      }
-    }
+  const matched = await matchStored(db, datasource, records);
+  await writeImport(db, datasource, records, matched);
+  records.forEach((record, index) => {
+    const counts = (report.tables[record.table.name ?? record.table.id] ??= {
+      created: 0,
+      updated: 0,
+      unchanged: 0,
+    });
+    counts[matched.outcomes[index]]++;
+    report[matched.outcomes[index]]++;
   });
   return report;
 }

@@ -4,7 +4,7 @@ import { isStoredField, type DataModel, type FieldKind, type TableModel } from '
 import { listIndexStatements, type ListOrder } from './listOrders';
 import { ensureRowCounts } from './rowCounts';
 
-function columnType(kind: FieldKind, dialect: 'sqlite' | 'postgres'): string {
+export function columnType(kind: FieldKind, dialect: 'sqlite' | 'postgres'): string {
   switch (kind) {
     case 'number':
       return dialect === 'sqlite' ? 'NUMERIC' : 'DOUBLE PRECISION';
@@ -65,6 +65,15 @@ async function ensureTable(db: SqlDriver, table: TableModel): Promise<string[]> 
   for (const column of indexed) {
     const indexName = quoteIdentifier(`ix_${hash(table.sqlName)}_${column}`.slice(0, 60));
     await db.run(`CREATE INDEX IF NOT EXISTS ${indexName} ON ${name} (${quoteIdentifier(column)})`);
+  }
+  // A content import finds records by their primary value; a hash index takes texts of any length.
+  const primary = table.primaryFieldId ? table.fields.get(table.primaryFieldId) : undefined;
+  if (table.access === 'content' && primary && isStoredField(primary)) {
+    const indexName = quoteIdentifier(`ip_${hash(table.sqlName)}_${primary.id}`.slice(0, 60));
+    const method = dialect === 'postgres' ? 'USING hash ' : '';
+    await db.run(
+      `CREATE INDEX IF NOT EXISTS ${indexName} ON ${name} ${method}(${quoteIdentifier(primary.id)})`,
+    );
   }
   return table.isUsers ? ensureAccountKeys(db, table) : [];
 }

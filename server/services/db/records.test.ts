@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { b64, describeBothDatabases } from '../../test/harness';
 import { seed } from '../../test/seed';
 import { BANNER, CHAT, DS, EXTERNAL, F, OCR, OCR_TEXT, PROMPT, USERS } from '../../test/fixtureDefinition';
@@ -125,6 +125,39 @@ describeBothDatabases('record calls as the runtime sends them', (server) => {
     });
     expect((await call('DELETE', `${CHAT}/${record.id}?${common}`, user.token)).statusCode).toBe(200);
     expect((await call('GET', `${CHAT}/${record.id}?${common}`, user.token)).statusCode).toBe(404);
+  });
+
+  it("checks a create's owner without reading the records the owner already has", async () => {
+    const { app } = server();
+    const { db } = app.scholvo;
+    const user = await server().user();
+    const rowsReadByCreate = async () => {
+      let rows = 0;
+      const transaction = db.transaction;
+      const spy = vi.spyOn(db, 'transaction').mockImplementation((work) =>
+        transaction.call(db, (tx) =>
+          work({
+            all: async (sql, params) => {
+              const found = await tx.all(sql, params);
+              rows += found.length;
+              return found;
+            },
+            run: (sql, params) => tx.run(sql, params),
+          }),
+        ),
+      );
+      try {
+        const created = await call('POST', CHAT, user.token, { [F.chatPrompt]: 'Q', [F.chatUser]: user.id });
+        expect(created.statusCode, created.body).toBe(201);
+      } finally {
+        spy.mockRestore();
+      }
+      return rows;
+    };
+    const few = await rowsReadByCreate();
+    for (let i = 0; i < 40; i++) await seed(app, CHAT, { [F.chatPrompt]: `old ${i}`, [F.chatUser]: user.id });
+    for (let i = 0; i < 40; i++) await seed(app, OCR, { [F.ocrUser]: user.id });
+    expect(await rowsReadByCreate()).toBe(few);
   });
 
   it('links and unlinks two records through either side of a relation', async () => {

@@ -143,6 +143,19 @@ export class RecordService {
     return record;
   }
 
+  /**
+   * Whether the viewer may see a record: one lookup by id, without the record's relations (an
+   * owner's Users record may be named by thousands of their records).
+   */
+  async isVisible(executor: SqlExecutor, table: TableModel, id: number, viewer: Viewer): Promise<boolean> {
+    const where = and([template`t."id" = ${idParam(id)}`, visibleRows(table, 't', viewer)]);
+    const rows = await executor.all(
+      `SELECT 1 AS found FROM ${table$(table)} t WHERE ${where.sql}`,
+      where.params,
+    );
+    return rows.length > 0;
+  }
+
   /** Has-many fields hold the ids of the related records the viewer may see. */
   private async fillRelations(
     executor: SqlExecutor,
@@ -293,7 +306,7 @@ export class RecordService {
         if (field.kind === 'password' && typeof encoded === 'string') encoded = await hashPassword(encoded);
         if (field.kind === 'belongsTo' && typeof encoded === 'number' && viewer) {
           const target = this.tableOf(table, field);
-          if (!target || !(await this.findVisible(executor, target, encoded, viewer))) {
+          if (!target || !(await this.isVisible(executor, target, encoded, viewer))) {
             errors[fieldId] = 'No such related record';
             continue;
           }
@@ -411,7 +424,7 @@ export class RecordService {
       const current = await this.findVisible(tx, holder, holderId, viewer);
       if (!current) throw notFound('No such record');
       const target = holder === table ? otherTable : table;
-      if (!(await this.findVisible(tx, target, pointsTo, viewer))) throw notFound('No such related record');
+      if (!(await this.isVisible(tx, target, pointsTo, viewer))) throw notFound('No such related record');
       if (!link && current[fieldId] !== pointsTo) return { success: true } as const;
       const value = link ? pointsTo : null;
       if (holder.access === 'owned' && holder.ownerFieldIds.includes(fieldId) && !link)
