@@ -74,6 +74,45 @@ const DEPLOYMENT_SETTINGS: SettingInfo[] = [
   },
 ];
 
+/** Bounds that keep one user, address or list from taking the service's memory, disk or guesses. */
+const LIMIT_SETTINGS: SettingInfo[] = [
+  {
+    name: 'LOGIN_FAILURES_PER_ACCOUNT',
+    default: '10',
+    description:
+      'Wrong passwords per account per LOGIN_ACCOUNT_WINDOW_MS, from any address or instance (counted in the database); beyond them that account answers 429 until the window ends, then its own password passes again.',
+  },
+  {
+    name: 'LOGIN_ACCOUNT_WINDOW_MS',
+    default: '900000',
+    description: 'Window of LOGIN_FAILURES_PER_ACCOUNT in milliseconds (15 minutes).',
+  },
+  {
+    name: 'LIST_MAX_PAGE_SIZE',
+    default: '1000',
+    description:
+      'Most records in one list answer, with or without a limit in the request; a longer list is answered in parts (the X-Next-Offset header names where the next begins).',
+  },
+  {
+    name: 'UPLOAD_BYTES_PER_USER',
+    default: '2000000000',
+    description:
+      "Bytes of uploads one user's records may refer to; a record write that would refer to more answers 413.",
+  },
+  {
+    name: 'ANALYTICS_BYTES_PER_HOUR',
+    default: '50000000',
+    description:
+      'Bytes of analytics events, user identifications and app-action entries one instance stores per hour, from all addresses together; beyond them the calls answer 429 and nothing is stored.',
+  },
+  {
+    name: 'ANALYTICS_RETENTION_DAYS',
+    default: '90',
+    description:
+      'Analytics events, user identifications and app-action entries older than this are removed (at start and hourly); 0: kept forever.',
+  },
+];
+
 export const settingsList: SettingInfo[] = [
   {
     name: 'PORT',
@@ -289,6 +328,7 @@ export const settingsList: SettingInfo[] = [
     description: 'Analytics and app-action calls per address per window.',
   },
   ...DEPLOYMENT_SETTINGS,
+  ...LIMIT_SETTINGS,
 ];
 
 export interface TableAccessRule {
@@ -393,6 +433,13 @@ export interface Settings {
   ocrJobLeaseMs: number;
   trustProxy: boolean | string;
   chatMaxAnswerBytes: number;
+  // Bounds per account, list, user and instance.
+  loginFailuresPerAccount: number;
+  loginAccountWindowMs: number;
+  listMaxPageSize: number;
+  uploadBytesPerUser: number;
+  analyticsBytesPerHour: number;
+  analyticsRetentionDays: number;
 }
 
 export class SettingsError extends Error {}
@@ -641,6 +688,17 @@ function deploymentSettings(env: Record<string, string | undefined>, dataDir: st
   };
 }
 
+function limitSettings(env: Record<string, string | undefined>) {
+  return {
+    loginFailuresPerAccount: wholeNumber(env, 'LOGIN_FAILURES_PER_ACCOUNT', 10),
+    loginAccountWindowMs: milliseconds(env, 'LOGIN_ACCOUNT_WINDOW_MS', 900_000),
+    listMaxPageSize: wholeNumber(env, 'LIST_MAX_PAGE_SIZE', 1000),
+    uploadBytesPerUser: wholeNumber(env, 'UPLOAD_BYTES_PER_USER', 2_000_000_000),
+    analyticsBytesPerHour: wholeNumber(env, 'ANALYTICS_BYTES_PER_HOUR', 50_000_000),
+    analyticsRetentionDays: wholeNumber(env, 'ANALYTICS_RETENTION_DAYS', 90, { min: 0 }),
+  };
+}
+
 const defaultOf = (name: string) => settingsList.find((s) => s.name === name)!.default;
 
 /** Reads the settings from an environment (process.env by default); a malformed value fails at start. */
@@ -716,5 +774,6 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     appActionsEnabled: flag(env, 'APP_ACTIONS_ENABLED', true),
     analyticsRateLimitMax: wholeNumber(env, 'ANALYTICS_RATE_LIMIT_MAX', 600),
     ...deploymentSettings(env, dataDir),
+    ...limitSettings(env),
   };
 }
