@@ -39,3 +39,36 @@ describeBothDatabases(
     customActionRateLimitMax: 6,
   },
 );
+
+describeBothDatabases(
+  'the daily upload bytes of an address, held before the body is read',
+  (server) => {
+    const file = (size: number) => ({ filename: 'n.txt', data: Buffer.alloc(size, 'a').toString('base64') });
+    const upload = (via: FastifyInstance, remoteAddress: string, payload: object) =>
+      via.inject({ method: 'POST', url: '/db/uploads', remoteAddress, payload });
+
+    it('lets parallel uploads through two instances past the budget by one upload at most', async () => {
+      const other = await server().sibling();
+      const answers = await Promise.all(
+        Array.from({ length: 24 }, (_, i) => upload(i % 2 ? other : server().app, '10.9.9.1', file(500))),
+      );
+      const kept = answers.filter((r) => r.statusCode === 201).length;
+      expect(answers.every((r) => r.statusCode === 201 || r.statusCode === 429)).toBe(true);
+      expect(kept).toBeGreaterThan(0);
+      expect(kept * 500).toBeLessThanOrEqual(3000 + 500);
+    });
+
+    it('gives back what a refused or larger-declared upload held', async () => {
+      const refused = [];
+      const notAPng = { filename: 'x.png', data: Buffer.alloc(900).toString('base64') };
+      for (let i = 0; i < 8; i++) refused.push((await upload(server().app, '10.9.9.2', notAPng)).statusCode);
+      expect(refused).toEqual(refused.map(() => 415));
+      const kept = [];
+      for (let i = 0; i < 6; i++) kept.push((await upload(server().app, '10.9.9.2', file(500))).statusCode);
+      // 3000 bytes: six uploads of 500 start while less than the budget is counted, the seventh not.
+      expect(kept).toEqual([201, 201, 201, 201, 201, 201]);
+      expect((await upload(server().app, '10.9.9.2', file(500))).statusCode).toBe(429);
+    });
+  },
+  { uploadBytesPerDay: 3000 },
+);
