@@ -19,6 +19,7 @@ import { openDatabase } from './storage/openDatabase';
 import { ensurePrivateDir } from './storage/privateFiles';
 import { limitJsonDepth } from './http/jsonBody';
 import { rateLimitStore, perDeployment, SharedCounters } from './limits/counters';
+import { AccountGuessLimit } from './limits/accountGuesses';
 import { uploadsService } from './services/uploads/plugin';
 import { ImageVariantCache } from './uploads/imageCache';
 import { removeOrphanUploads } from './uploads/orphans';
@@ -234,6 +235,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
     temporaryPasswordTtlSeconds: settings.temporaryPasswordTtlSeconds,
     forgotPasswordIntervalSeconds: settings.forgotPasswordIntervalSeconds,
     appName,
+    guesses: new AccountGuessLimit(counters, settings.loginFailuresPerAccount, settings.loginAccountWindowMs),
   });
   // Sign-in limits guard against guessing: they hold for the whole deployment, not per instance.
   const window = perDeployment({ max: settings.rateLimitMax, timeWindow: settings.rateLimitWindowMs });

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { APP_CUSTOM_ACTIONS } from '../settings';
 import { startChatStub } from '../test/chatStub';
 import { describeBothDatabases } from '../test/harness';
+import { DS } from '../test/fixtureDefinition';
 
 const CHAT = 'aced58e49e8c2818cb104f5933a21e8f';
 const PROMPT_INPUT = APP_CUSTOM_ACTIONS[CHAT].inputs.prompt;
@@ -71,4 +72,51 @@ describeBothDatabases(
     });
   },
   { uploadBytesPerDay: 3000 },
+);
+
+describeBothDatabases(
+  'wrong passwords per account, from any address or instance',
+  (server) => {
+    const WINDOW = 5000;
+    const logIn = (via: FastifyInstance, remoteAddress: string, payload: object) =>
+      via.inject({ method: 'POST', url: `/db/databases/${DS}/sessions`, remoteAddress, payload });
+    const untilNextWindow = () =>
+      new Promise((resolve) => setTimeout(resolve, WINDOW - (Date.now() % WINDOW) + 20));
+
+    it('holds guesses from many addresses to the budget, then lets the owner in once the window ends', async () => {
+      const other = await server().sibling();
+      const { id } = await server().user('guessed@example.com');
+      expect(id).toBeGreaterThan(0);
+      const right = { email: 'Guessed@example.com', password: 'secret-1' };
+      await untilNextWindow();
+      // A right password does not spend the budget.
+      expect((await logIn(server().app, '10.5.0.1', right)).statusCode).toBe(200);
+      const guesses = await Promise.all(
+        Array.from({ length: 12 }, (_, i) =>
+          logIn(i % 2 ? other : server().app, `10.5.1.${i}`, {
+            email: 'guessed@example.com',
+            password: `guess-${i}`,
+          }),
+        ),
+      );
+      const codes = guesses.map((r) => r.statusCode).sort();
+      expect(codes).toEqual([...Array(4).fill(401), ...Array(8).fill(429)]);
+      const spent = await logIn(other, '10.5.2.1', right);
+      expect(spent.statusCode).toBe(429);
+      expect(spent.json().error).toMatch(/Too many wrong passwords for this account/);
+      await untilNextWindow();
+      expect((await logIn(other, '10.5.2.1', right)).statusCode).toBe(200);
+    }, 20_000);
+
+    it('limits a name that has no account the same way', async () => {
+      const codes = [];
+      for (let i = 0; i < 6; i++)
+        codes.push(
+          (await logIn(server().app, `10.6.0.${i}`, { email: 'nobody@example.com', password: 'x' }))
+            .statusCode,
+        );
+      expect(codes).toEqual([401, 401, 401, 401, 429, 429]);
+    });
+  },
+  { loginFailuresPerAccount: 4, loginAccountWindowMs: 5000 },
 );

@@ -12,6 +12,7 @@ import {
 import { EMAIL_KEY, emailKey, SESSION_KEPT, SESSION_VERSION } from '../../model/accountKeys';
 import type { MailTransport } from '../../mail/transport';
 import type { RecordService } from './records';
+import type { AccountGuessLimit } from '../../limits/accountGuesses';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const isRecord = (v: unknown): v is Record<string, unknown> =>
@@ -25,6 +26,8 @@ export interface SessionOptions {
   forgotPasswordIntervalSeconds: number;
   /** The app's name in mails: a setting, never the request's. */
   appName: string;
+  /** Wrong passwords per account, across addresses and instances. */
+  guesses?: AccountGuessLimit;
 }
 
 const EMAIL_TAKEN = { email: 'User email already exists' };
@@ -114,10 +117,18 @@ export class SessionService {
     const password = body.password;
     if (typeof password !== 'string' || !password) throw badRequest('A password is required');
     let row;
-    if (typeof body.email === 'string' && body.email.trim()) row = await this.findByEmail(table, body.email);
-    else if (typeof body.username === 'string' && body.username)
+    let named: string;
+    if (typeof body.email === 'string' && body.email.trim()) {
+      row = await this.findByEmail(table, body.email);
+      named = `email:${emailKey(body.email)}`;
+    } else if (typeof body.username === 'string' && body.username) {
       row = await this.findByUsername(table, body.username);
-    else throw badRequest('An e-mail address or user name is required');
+      named = `username:${body.username}`;
+    } else throw badRequest('An e-mail address or user name is required');
+    // An unknown name has a budget of its own, so the limit does not tell which accounts exist.
+    const giveBack = await this.options.guesses?.take(
+      `${datasource.id}:${row ? `id:${String(row.id)}` : named}`,
+    );
     const refused = new HttpError(401, 'Invalid email or password');
     if (!row) {
       // Same work as a real check, so the answer time does not tell which addresses exist.
@@ -141,6 +152,7 @@ export class SessionService {
       if (!cleared.changes) throw refused;
       temporary = true;
     }
+    await giveBack?.();
     return {
       token: issueToken(
         this.options.secret,
