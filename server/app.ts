@@ -26,7 +26,7 @@ import { removeOrphanUploads } from './uploads/orphans';
 import { assignTableAccess } from './access/tableAccess';
 import { loadStarterCatalogue } from './content/loadStarter';
 import { promptLimits } from './content/promptFields';
-import { DatabaseUnavailable, type SqlDriver } from './storage/driver';
+import { DatabaseUnavailable, isValueTooLarge, type SqlDriver } from './storage/driver';
 import { outboxTransport, smtpTransport } from './mail/transport';
 import { RecordService } from './services/db/records';
 import { SessionService } from './services/db/sessions';
@@ -190,6 +190,9 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
         .header('Retry-After', '5')
         .send({ error: 'The service is unavailable for a moment: try again shortly' });
     }
+    // The field limits keep values under what an index holds; one that still does not fit is the
+    // request's fault, not the service's.
+    if (isValueTooLarge(error)) return reply.code(413).send({ error: 'A value is too large to be stored' });
     if (error instanceof HttpError) {
       const validate = (request.query as { validateMode?: string } | undefined)?.validateMode === 'true';
       if (error.fields && validate) return reply.code(error.statusCode).send(error.fields);

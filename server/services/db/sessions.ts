@@ -13,6 +13,7 @@ import { EMAIL_KEY, emailKey, SESSION_KEPT, SESSION_VERSION } from '../../model/
 import type { MailTransport } from '../../mail/transport';
 import type { RecordService } from './records';
 import type { AccountGuessLimit } from '../../limits/accountGuesses';
+import { atMost, TEXT_LIMITS, tooLong } from '../../inputs/textLimits';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const isRecord = (v: unknown): v is Record<string, unknown> =>
@@ -71,12 +72,14 @@ export class SessionService {
     const errors: Record<string, string> = {};
     const email = typeof body.email === 'string' ? body.email.trim() : '';
     if (!email) errors.email = 'An e-mail address is required';
+    else if (tooLong(email, TEXT_LIMITS.email)) errors.email = atMost(TEXT_LIMITS.email);
     else if (!EMAIL.test(email)) errors.email = 'This is not a valid e-mail address';
     else if (await this.findByEmail(table, email)) Object.assign(errors, EMAIL_TAKEN);
     const username = typeof body.username === 'string' ? body.username : '';
     if (username && (await this.findByUsername(table, username))) Object.assign(errors, USERNAME_TAKEN);
     const password = body.password;
     if (typeof password !== 'string' || password === '') errors.password = 'A password is required';
+    else if (tooLong(password, TEXT_LIMITS.password)) errors.password = atMost(TEXT_LIMITS.password);
     const rest = Object.fromEntries(
       Object.entries(body).filter(
         ([key]) =>
@@ -170,7 +173,12 @@ export class SessionService {
    */
   async forgotPassword(datasource: DatasourceModel, body: unknown) {
     const table = this.usersTable(datasource);
-    if (!isRecord(body) || typeof body.email !== 'string' || !EMAIL.test(body.email.trim())) {
+    if (
+      !isRecord(body) ||
+      typeof body.email !== 'string' ||
+      tooLong(body.email.trim(), TEXT_LIMITS.email) ||
+      !EMAIL.test(body.email.trim())
+    ) {
       throw badRequest('A valid e-mail address is required');
     }
     const row = await this.findByEmail(table, body.email);
@@ -208,6 +216,8 @@ export class SessionService {
     if (!isRecord(body) || typeof body.password !== 'string' || body.password === '') {
       throw badRequest('Passwords can not be empty');
     }
+    if (tooLong(body.password, TEXT_LIMITS.password))
+      throw badRequest('Some values are not valid', { password: atMost(TEXT_LIMITS.password) });
     if (body.id !== undefined && body.id !== null && Number(body.id) !== session.userId) {
       throw forbidden('A password can only be reset for the signed-in user');
     }
