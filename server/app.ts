@@ -136,7 +136,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   });
   limitJsonDepth(app);
 
-  const records = new RecordService(db, settings.writableFields);
+  const records = new RecordService(db, settings.writableFields, settings.listMaxPageSize);
   for (const datasource of model.datasources.values()) records.register(datasource);
   const uploadsDir = settings.uploadsDir;
 

@@ -53,10 +53,18 @@ function chunks<T>(list: T[]): T[][] {
 
 const placeholders = (n: number) => Array.from({ length: n }, () => '?').join(', ');
 const table$ = (table: TableModel) => quoteIdentifier(table.sqlName);
+/** One list answer: at most the largest page, and where the rest begins when it was cut short. */
+export interface ListPage {
+  records: DeviceRecord[];
+  nextOffset?: number;
+}
+
 export class RecordService {
   constructor(
     private readonly db: SqlDriver,
     private readonly writableFields: WritableFieldRule[],
+    /** The most records one list answer holds (LIST_MAX_PAGE_SIZE). */
+    private readonly maxPageSize: number,
   ) {}
 
   queryContext(datasource: DatasourceModel, viewer: Viewer): QueryContext {
@@ -75,9 +83,25 @@ export class RecordService {
     query: ListQuery,
     viewer: Viewer,
   ): Promise<DeviceRecord[]> {
+    return (await this.listPage(datasource, table, query, viewer)).records;
+  }
+
+  /**
+   * A list answer holds at most the largest page, whatever limit was asked (or none): a list
+   * longer than that is answered in parts, and `nextOffset` says where the next part begins.
+   */
+  async listPage(
+    datasource: DatasourceModel,
+    table: TableModel,
+    query: ListQuery,
+    viewer: Viewer,
+  ): Promise<ListPage> {
     const ctx = this.queryContext(datasource, viewer);
     const alias = 't';
-    const limit = wholeNumber(query.limit, 'limit');
+    const asked = wholeNumber(query.limit, 'limit') || undefined;
+    const capped = asked === undefined || asked > this.maxPageSize;
+    // One row past the page tells whether the list goes on.
+    const limit = capped ? this.maxPageSize + 1 : asked;
     const offset = wholeNumber(query.offset, 'offset') ?? 0;
     const includes = parseIncludes(query.include, table, datasource);
     const counts = parseCounts(query.counts, table, datasource);
@@ -92,12 +116,8 @@ export class RecordService {
     let paging = '';
     const pagingParams: SqlValue[] = [];
     if (!scripted) {
-      if (limit !== undefined && limit > 0) {
-        paging = ' LIMIT ?';
-        pagingParams.push(limit);
-      } else if (offset && this.db.dialect.name === 'sqlite') {
-        paging = ' LIMIT -1';
-      }
+      paging = ' LIMIT ?';
+      pagingParams.push(limit);
       if (offset) {
         paging += ' OFFSET ?';
         pagingParams.push(offset);
@@ -113,11 +133,16 @@ export class RecordService {
     if (scripted) {
       // Rare comparisons that only the device's own rule decides exactly: filter and page here.
       records = records.filter((record) => matchesColumnFilter(columnFilter!, table, record));
-      records = records.slice(offset, limit ? offset + limit : undefined);
+      records = records.slice(offset, offset + limit);
+    }
+    let nextOffset: number | undefined;
+    if (capped && records.length > this.maxPageSize) {
+      records = records.slice(0, this.maxPageSize);
+      nextOffset = offset + this.maxPageSize;
     }
     await this.addIncludes(datasource, includes, records, viewer);
     await this.addCounts(counts, records, viewer);
-    return records;
+    return { records, nextOffset };
   }
 
   async get(
