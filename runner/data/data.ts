@@ -7,6 +7,7 @@ import { isDeepStrictEqual } from './deepEqual';
 import { setOwn } from './objectHelpers';
 import { requiresValidation } from './offlineQueue';
 import { request } from './request';
+import { requestWholeList } from './listParts';
 import {
   apiURL,
   buildURL,
@@ -183,15 +184,20 @@ function queryURL(baseURL: string, query: FetchQuery): string | null {
   return buildURL(baseURL, query as BuildURLOptions);
 }
 
-function requestAction(type: string, baseURL: string, query: FetchQuery): RequestAction<HttpResponse> | null {
+function requestAction(
+  type: string,
+  baseURL: string,
+  query: FetchQuery,
+  send: (datasourceId: string, url: string) => Promise<HttpResponse> = request,
+): RequestAction<HttpResponse> | null {
   const url = queryURL(baseURL, query);
   if (!url) return null;
-  return { type, payload: request(query.datasourceId, url), meta: query };
+  return { type, payload: send(query.datasourceId, url), meta: query };
 }
 
-/** A list query's GET; null when no URL can be formed, so nothing is fetched. */
+/** A list query's GET (a long list read in the parts the service answers); null when no URL can be formed. */
 export const fetchCollection = (baseURL: string, query: FetchQuery): RequestAction<HttpResponse> | null =>
-  requestAction(FETCH_COLLECTION, baseURL, query);
+  requestAction(FETCH_COLLECTION, baseURL, query, isLegacyApi(query) ? request : requestWholeList);
 
 export const fetchItem = (baseURL: string, query: FetchQuery): RequestAction<HttpResponse> | null =>
   requestAction(FETCH_OBJECT, baseURL, query);
