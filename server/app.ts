@@ -40,6 +40,8 @@ import { pushService } from './services/push/plugin';
 import { httpPushTransport, outboxPushTransport } from './services/push/transport';
 import { analyticsService, appActionsService } from './services/analytics/plugin';
 import { LogBuffer } from './services/analytics/logBuffer';
+import { StoreBudget } from './services/analytics/storeBudget';
+import { removeOldAnalytics } from './services/analytics/retention';
 import { RecognitionQueue, resolveTarget, type RecognitionTarget } from './ocr/jobs';
 import { tesseractRecognizer } from './ocr/recognizer';
 
@@ -170,10 +172,13 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
     });
   const logBuffer = new LogBuffer(db, app.log);
   app.decorate('scholvo', { db, model, settings, recognition: queue, logBuffer });
-  const orphanSweep = startOrphanSweep(app, db, model, settings);
+  const sweeps = [
+    everyHour(() => sweepOrphans(app, db, model, settings)),
+    everyHour(() => sweepOldAnalytics(app, db, settings.analyticsRetentionDays)),
+  ];
   // Running jobs and buffered log entries finish before the database closes.
   app.addHook('onClose', async () => {
-    clearInterval(orphanSweep);
+    for (const sweep of sweeps) clearInterval(sweep);
     await queue.close();
     await logBuffer.flush();
     await db.close();
@@ -269,7 +274,11 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   const perWindow = (max: number) => ({ max, timeWindow: settings.rateLimitWindowMs });
   const lookupLimit = perWindow(settings.lookupRateLimitMax);
   const geocoder = (baseUrl: string | undefined) => ({ baseUrl, timeoutMs: settings.geocoderTimeoutMs });
-  const logLimits = { rateLimit: perWindow(settings.analyticsRateLimitMax), buffer: logBuffer };
+  const logLimits = {
+    rateLimit: perWindow(settings.analyticsRateLimitMax),
+    buffer: logBuffer,
+    budget: new StoreBudget(settings.analyticsBytesPerHour),
+  };
   await app.register(
     locationService({ geocoder: geocoder(settings.reverseGeocodingUrl), rateLimit: lookupLimit }),
     {
@@ -340,22 +349,33 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   return app;
 }
 
-/** Uploads no record mentions are removed once their grace period is over: at start, then hourly. */
-function startOrphanSweep(app: FastifyInstance, db: SqlDriver, model: DataModel, settings: Settings) {
-  const sweep = () =>
-    removeOrphanUploads({
-      db,
-      model,
-      uploadsDir: settings.uploadsDir,
-      graceMs: settings.uploadGraceHours * 3_600_000,
-    }).then(
-      (removed) => {
-        if (removed.length) app.log.info(`Removed ${removed.length} upload(s) no record refers to`);
-      },
-      (error) => app.log.warn({ err: error }, 'unreferenced uploads could not be removed'),
-    );
-  const timer = setInterval(sweep, 3_600_000);
+/** Uploads no record mentions are removed once their grace period is over. */
+const sweepOrphans = (app: FastifyInstance, db: SqlDriver, model: DataModel, settings: Settings) =>
+  removeOrphanUploads({
+    db,
+    model,
+    uploadsDir: settings.uploadsDir,
+    graceMs: settings.uploadGraceHours * 3_600_000,
+  }).then(
+    (removed) => {
+      if (removed.length) app.log.info(`Removed ${removed.length} upload(s) no record refers to`);
+    },
+    (error) => app.log.warn({ err: error }, 'unreferenced uploads could not be removed'),
+  );
+
+/** Analytics older than the retention setting go. */
+const sweepOldAnalytics = (app: FastifyInstance, db: SqlDriver, days: number) =>
+  removeOldAnalytics(db, days).then(
+    (removed) => {
+      if (removed) app.log.info(`Removed ${removed} analytics entries older than ${days} days`);
+    },
+    (error) => app.log.warn({ err: error }, 'old analytics entries could not be removed'),
+  );
+
+/** A clean-up that runs shortly after the start, then hourly. */
+function everyHour(task: () => Promise<void>) {
+  const timer = setInterval(task, 3_600_000);
   timer.unref();
-  setTimeout(sweep, 10_000).unref();
+  setTimeout(task, 10_000).unref();
   return timer;
 }
