@@ -23,6 +23,7 @@ import { AccountGuessLimit } from './limits/accountGuesses';
 import { uploadsService } from './services/uploads/plugin';
 import { ImageVariantCache } from './uploads/imageCache';
 import { removeOrphanUploads } from './uploads/orphans';
+import { UploadQuota } from './uploads/userQuota';
 import { assignTableAccess } from './access/tableAccess';
 import { loadStarterCatalogue } from './content/loadStarter';
 import { promptLimits } from './content/promptFields';
@@ -138,7 +139,8 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   });
   limitJsonDepth(app);
 
-  const records = new RecordService(db, settings.writableFields, settings.listMaxPageSize);
+  const uploadQuota = new UploadQuota(settings.uploadsDir, settings.uploadBytesPerUser);
+  const records = new RecordService(db, settings.writableFields, settings.listMaxPageSize, uploadQuota);
   for (const datasource of model.datasources.values()) records.register(datasource);
   const uploadsDir = settings.uploadsDir;
 
@@ -173,7 +175,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   const logBuffer = new LogBuffer(db, app.log);
   app.decorate('scholvo', { db, model, settings, recognition: queue, logBuffer });
   const sweeps = [
-    everyHour(() => sweepOrphans(app, db, model, settings)),
+    everyHour(() => sweepOrphans(app, db, model, settings, uploadQuota)),
     everyHour(() => sweepOldAnalytics(app, db, settings.analyticsRetentionDays)),
   ];
   // Running jobs and buffered log entries finish before the database closes.
@@ -350,18 +352,25 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
 }
 
 /** Uploads no record mentions are removed once their grace period is over. */
-const sweepOrphans = (app: FastifyInstance, db: SqlDriver, model: DataModel, settings: Settings) =>
+const sweepOrphans = (
+  app: FastifyInstance,
+  db: SqlDriver,
+  model: DataModel,
+  settings: Settings,
+  quota: UploadQuota,
+) =>
   removeOrphanUploads({
     db,
     model,
     uploadsDir: settings.uploadsDir,
     graceMs: settings.uploadGraceHours * 3_600_000,
-  }).then(
-    (removed) => {
+  })
+    .then(async (removed) => {
+      // Their owners get the room back.
+      await quota.forget(db, removed);
       if (removed.length) app.log.info(`Removed ${removed.length} upload(s) no record refers to`);
-    },
-    (error) => app.log.warn({ err: error }, 'unreferenced uploads could not be removed'),
-  );
+    })
+    .catch((error) => app.log.warn({ err: error }, 'unreferenced uploads could not be removed'));
 
 /** Analytics older than the retention setting go. */
 const sweepOldAnalytics = (app: FastifyInstance, db: SqlDriver, days: number) =>

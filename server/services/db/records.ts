@@ -20,6 +20,7 @@ import { compileRelationFilter, parseRelationFilter } from '../../query/relation
 import { compileSort } from '../../query/sort';
 import { and, idParam, template, type Fragment } from '../../query/sql';
 import { keptCount } from '../../model/rowCounts';
+import type { UploadQuota } from '../../uploads/userQuota';
 
 export type DeviceRecord = Record<string, unknown>;
 
@@ -65,6 +66,7 @@ export class RecordService {
     private readonly writableFields: WritableFieldRule[],
     /** The most records one list answer holds (LIST_MAX_PAGE_SIZE). */
     private readonly maxPageSize: number,
+    private readonly uploadQuota?: UploadQuota,
   ) {}
 
   queryContext(datasource: DatasourceModel, viewer: Viewer): QueryContext {
@@ -331,6 +333,10 @@ export class RecordService {
       }
     }
     if (Object.keys(errors).length) throw badRequest('Some values are not valid', errors);
+    if (viewer && this.uploadQuota) {
+      const texts = [...values.values()].filter((value): value is string => typeof value === 'string');
+      await this.uploadQuota.claim(executor, `${table.datasourceId}:${viewer.userId}`, texts);
+    }
     return values;
   }
 
