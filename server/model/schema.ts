@@ -166,6 +166,8 @@ const SERVICE_TABLES: { name: string; columns: string[]; unique?: string[]; inde
       '"event" TEXT NOT NULL',
       '"metadata" TEXT NOT NULL',
     ],
+    // The retention sweep removes by age.
+    index: ['"created_at"'],
   },
   {
     name: ANALYTICS_USERS_TABLE,
@@ -178,6 +180,7 @@ const SERVICE_TABLES: { name: string; columns: string[]; unique?: string[]; inde
       '"email" TEXT',
     ],
     unique: ['"app_id", "user_id"'],
+    index: ['"updated_at"'],
   },
   {
     name: APP_ACTIONS_TABLE,
@@ -189,6 +192,7 @@ const SERVICE_TABLES: { name: string; columns: string[]; unique?: string[]; inde
       '"app_id" TEXT',
       '"org_id" TEXT',
     ],
+    index: ['"created_at"'],
   },
   {
     // Which user's records first named each upload, and its size: the per-user upload quota.
