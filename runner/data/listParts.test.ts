@@ -1,9 +1,9 @@
 import { beforeEach, expect, it } from 'vitest';
 import { describeBothDatabases } from '../../server/test/harness';
 import { seed } from '../../server/test/seed';
-import { CHAT, DS, F } from '../../server/test/fixtureDefinition';
-import { fetch as fetchQuery, getCollection, type FetchQuery } from './data';
-import { listenOnLoopback, signUpAndLogIn } from './liveServer.testkit';
+import { CHAT, F } from '../../server/test/fixtureDefinition';
+import { fetch as fetchQuery, getCollection } from './data';
+import { chatListQuery, listenOnLoopback, signUpAndLogIn } from './liveServer.testkit';
 import type { RuntimeStore } from './store';
 import { freshRun } from './testStore.testkit';
 
@@ -16,15 +16,6 @@ describeBothDatabases(
     beforeEach(() => {
       ({ store } = freshRun());
     });
-    const chats = (extra: Partial<FetchQuery> = {}): FetchQuery => ({
-      datasourceId: DS,
-      tableId: CHAT,
-      id: null,
-      bindingId: ['chats'],
-      routeParams: {},
-      sort: null,
-      ...extra,
-    });
     const listed = () => getCollection(store.getState(), 'chats', {})?.map((record) => record[F.chatText]);
 
     it.each([
@@ -35,7 +26,7 @@ describeBothDatabases(
     ])('reads %s', async (_case, extra, count) => {
       const user = await signUpAndLogIn(store, urls().baseURL);
       for (let i = 1; i <= 25; i++) await seed(server().app, CHAT, { [F.chatText]: `chat ${i}`, [F.chatUser]: user.id });
-      await store.dispatch(fetchQuery(urls().baseURL, chats(extra))!);
+      await store.dispatch(fetchQuery(urls().baseURL, chatListQuery(extra))!);
       expect(listed()).toEqual(Array.from({ length: count }, (_, i) => `chat ${i + 1}`));
     });
   },

@@ -15,14 +15,14 @@ describeBothDatabases(
       expect(response.statusCode).toBe(201);
       return response.json().url as string;
     };
-    const naming = (auth: object, name: string) =>
+    const naming = (auth: { authorization: string }, name: string) =>
       server().app.inject({
         method: 'POST',
         url: `/db/databases/${DS}/tables/${CHAT}`,
         headers: auth,
         payload: { [F.chatText]: `see ${name}` },
       });
-    const chats = async (auth: object) =>
+    const chats = async (auth: { authorization: string }) =>
       (
         await server().app.inject({ method: 'GET', url: `/db/databases/${DS}/tables/${CHAT}`, headers: auth })
       ).json().length;
