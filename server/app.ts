@@ -112,7 +112,12 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   ensurePrivateDir(settings.dataDir);
   ensurePrivateDir(settings.uploadsDir);
   const db = await openDatabase(settings);
-  const schemaWarnings = await ensureSchema(db, model, collectListOrders(definition, model));
+  const orders = collectListOrders(definition, model);
+  for (const order of orders) {
+    const field = order.table.fields.get(order.fieldId);
+    if (field) field.sortsList = true;
+  }
+  const schemaWarnings = await ensureSchema(db, model, orders);
   const secret = loadTokenSecret(settings.tokenSecret, settings.dataDir);
   const mail =
     settings.mailTransport === 'smtp' && settings.smtpHost

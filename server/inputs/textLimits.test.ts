@@ -1,6 +1,7 @@
+import { randomBytes } from 'node:crypto';
 import { expect, it } from 'vitest';
 import { describeBothDatabases } from '../test/harness';
-import { CHAT, DS, F } from '../test/fixtureDefinition';
+import { CHAT, DS, F, fixtureDefinition } from '../test/fixtureDefinition';
 
 const long = (n: number) => 'x'.repeat(n);
 
@@ -63,3 +64,49 @@ describeBothDatabases('the longest text of each kind of value', (server) => {
     expect(response.statusCode, response.body).toBe(400);
   });
 });
+
+// A screen sorts the chats by their prompt: an index holds the prompts.
+const sortedByPrompt = {
+  ...fixtureDefinition,
+  components: {
+    chats: {
+      id: 'chats',
+      dataBindings: {
+        list: {
+          bindingType: 'list',
+          source: {
+            type: 'data',
+            datasourceId: DS,
+            tableId: CHAT,
+            sort: { fieldId: F.chatPrompt, direction: 'desc' },
+          },
+        },
+      },
+      actions: [{ actionType: 'createObject', options: { tableId: CHAT } }],
+    },
+  },
+};
+
+describeBothDatabases(
+  'the longest text of a field a list sorts by',
+  (server) => {
+    it.each([
+      ['1,500 bytes', 'x'.repeat(1500), 201],
+      ['1,500 bytes of letters that grow when lower-cased', 'İ'.repeat(750), 201],
+      ['1,501 bytes', 'x'.repeat(1501), 400],
+      // Random, so PostgreSQL cannot compress it into its index entry.
+      ['3,000 random characters', randomBytes(1500).toString('hex'), 400],
+    ])('a prompt of %s', async (_case, prompt, status) => {
+      const user = await server().user();
+      const response = await server().app.inject({
+        method: 'POST',
+        url: `/db/databases/${DS}/tables/${CHAT}`,
+        headers: user.auth,
+        payload: { [F.chatPrompt]: prompt },
+      });
+      expect(response.statusCode, response.body).toBe(status);
+      if (status === 400) expect(response.json().fields[F.chatPrompt]).toBe('At most 1,500 bytes');
+    });
+  },
+  { appDefinition: sortedByPrompt },
+);

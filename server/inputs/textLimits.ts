@@ -14,9 +14,15 @@ export const TEXT_LIMITS = {
   /** A location, file, image or other structured value, as the JSON text it is kept in. */
   structured: 100_000,
   pushDeviceId: 512,
+  /**
+   * A text field a list sorts by, in UTF-8 bytes: its index holds the lower-cased value, which can
+   * grow by half, next to the owner and id.
+   */
+  sortedTextBytes: 1500,
 } as const;
 
 /** Characters counted as the device counts them (UTF-16 units), like every other length here. */
 export const tooLong = (value: string, limit: number) => value.length > limit;
 
-export const atMost = (limit: number) => `At most ${limit.toLocaleString('en-US')} characters`;
+export const atMost = (limit: number, unit = 'characters') =>
+  `At most ${limit.toLocaleString('en-US')} ${unit}`;

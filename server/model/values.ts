@@ -39,8 +39,10 @@ export const parseRecordId = (value: unknown): number | undefined => asRecordId(
 export function encodeFieldValue(field: FieldModel, value: unknown): SqlValue {
   const encoded = encodeWithinKind(field, value);
   const limit = maxChars(field);
-  if (typeof encoded === 'string' && tooLong(encoded, limit))
-    throw new FieldValueError(field.id, atMost(limit));
+  if (typeof encoded !== 'string') return encoded;
+  if (tooLong(encoded, limit)) throw new FieldValueError(field.id, atMost(limit));
+  if (field.sortsList && Buffer.byteLength(encoded) > TEXT_LIMITS.sortedTextBytes)
+    throw new FieldValueError(field.id, atMost(TEXT_LIMITS.sortedTextBytes, 'bytes'));
   return encoded;
 }
 
