@@ -37,6 +37,8 @@ export interface ListQuery {
 }
 
 const IN_CHUNK = 500;
+/** Rows read at a time for a filter the database cannot apply. */
+const SCRIPTED_PART = 1000;
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
@@ -115,27 +117,31 @@ export class RecordService {
     const order = compileSort(query.sort, query.sortReference, table, alias, this.db.dialect);
     const scripted = columnFilter !== undefined && filterSql === null;
 
-    let paging = '';
-    const pagingParams: SqlValue[] = [];
-    if (!scripted) {
-      paging = ' LIMIT ?';
-      pagingParams.push(limit);
-      if (offset) {
-        paging += ' OFFSET ?';
-        pagingParams.push(offset);
-      }
-    }
     const whereSql = and(where);
-    const rows = await this.db.all(
-      `SELECT ${alias}.* FROM ${table$(table)} ${alias} WHERE ${whereSql.sql} ORDER BY ${order.sql}${paging}`,
-      [...whereSql.params, ...order.params, ...pagingParams],
-    );
-    let records = rows.map((row) => decodeRow(table, row));
-    await this.fillRelations(this.db, table, records, viewer);
-    if (scripted) {
-      // Rare comparisons that only the device's own rule decides exactly: filter and page here.
-      records = records.filter((record) => matchesColumnFilter(columnFilter!, table, record));
-      records = records.slice(offset, offset + limit);
+    const select = `SELECT ${alias}.* FROM ${table$(table)} ${alias} WHERE ${whereSql.sql} ORDER BY ${order.sql} LIMIT ? OFFSET ?`;
+    const read = async (count: number, from: number) => {
+      const rows = await this.db.all(select, [...whereSql.params, ...order.params, count, from]);
+      const decoded = rows.map((row) => decodeRow(table, row));
+      await this.fillRelations(this.db, table, decoded, viewer);
+      return decoded;
+    };
+    let records: DeviceRecord[];
+    if (!scripted) records = await read(limit, offset);
+    else {
+      // Rare comparisons that only the device's own rule decides exactly: filtered here, read in
+      // parts and only until the page is full, so memory holds a part and a page, never the table.
+      records = [];
+      let skip = offset;
+      for (let from = 0; records.length < limit; from += SCRIPTED_PART) {
+        const part = await read(SCRIPTED_PART, from);
+        for (const record of part) {
+          if (!matchesColumnFilter(columnFilter!, table, record)) continue;
+          if (skip > 0) skip -= 1;
+          else records.push(record);
+        }
+        if (part.length < SCRIPTED_PART) break;
+      }
+      records = records.slice(0, limit);
     }
     let nextOffset: number | undefined;
     if (capped && records.length > this.maxPageSize) {
