@@ -15,7 +15,7 @@ import { serviceSettings } from './rootSettings';
 import { getServiceURLs } from './serviceURLs';
 
 /** What a build hands to the runtime besides its definition. */
-export interface BuildSettings {
+interface BuildSettings {
   localAssetMap: Record<string, AssetReference>;
   flags: Record<string, boolean | string>;
   version: string;

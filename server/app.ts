@@ -388,8 +388,10 @@ const sweepOldAnalytics = (app: FastifyInstance, db: SqlDriver, days: number) =>
 
 /** A clean-up that runs shortly after the start, then hourly. */
 function everyHour(task: () => Promise<void>) {
-  const timer = setInterval(task, 3_600_000);
+  // Not awaited: each run logs its own failure, and the next comes an hour later regardless.
+  const run = () => void task();
+  const timer = setInterval(run, 3_600_000);
   timer.unref();
-  setTimeout(task, 10_000).unref();
+  setTimeout(run, 10_000).unref();
   return timer;
 }

@@ -51,5 +51,5 @@ export async function identifyUser(
 export const currentUserIdentifier =
   (settings: AnalyticsSettings): CurrentUserListener =>
   (record, appId) => {
-    void identifyUser(appId, record, settings);
+    void identifyUser(appId, record, settings); // best effort; it logs its own failure
   };

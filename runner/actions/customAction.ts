@@ -5,7 +5,7 @@ import { encodePathSegment } from '../data/urls';
 import { isRecord } from '../bindings/values';
 import type { ActionContext, ActionValues, Dispatch } from './types';
 
-export const customActionURL = (baseAPIURL: string, customActionId: string): string =>
+const customActionURL = (baseAPIURL: string, customActionId: string): string =>
   `${baseAPIURL}/custom-action/${encodePathSegment(customActionId)}/execute`;
 
 /**

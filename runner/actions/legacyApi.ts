@@ -11,7 +11,10 @@ import { nestedValues } from '../core/definition';
 import type { SessionToken } from '../data/sessionToken';
 import type { ActionContext, ActionValues, Dispatch } from './types';
 
-/** Parameter values by name, and the inputs they came from. */
+/**
+ * Parameter values by name, and the inputs they came from.
+ * @public
+ */
 export function prepareAPIDependencies(params: Record<string, unknown> | null | undefined): {
   params: Record<string, unknown>;
   inputIds: unknown[];
@@ -83,6 +86,7 @@ export async function executeAPILogin(
   } catch (error) {
     console.warn('AUTH ERROR:', describeFailure(error));
     const button = { text: 'Try Again', style: 'cancel' as const };
+    // Nothing waits for the alert.
     if (signup)
       void showAlert('Error Signup Up', 'You may already have an account with the email address', [button]);
     else void showAlert('Invalid Credentials', LOGIN_FAILED_BODY, [button]);

@@ -24,7 +24,7 @@ import { isBinding, type Binding, type FilterCondition, type ListFilter, type So
 import { isRecord } from './values';
 
 /** A selector that named no record; `expected` when it is the current user and nobody is signed in. */
-export class SelectorFailed extends Error {
+class SelectorFailed extends Error {
   constructor(
     selector: unknown,
     readonly expected: boolean,
@@ -187,7 +187,10 @@ function getFilterIncludes(filter: ListFilter | null | undefined): string[] {
   return paths;
 }
 
-/** Paths of the lists inside list items, prefixed by the paths of the lists around them. */
+/**
+ * Paths of the lists inside list items, prefixed by the paths of the lists around them.
+ * @public
+ */
 export function getFlatIncludes(
   itemBindings: Map<string, string[]>,
   includePaths: Map<string, string | undefined>,
@@ -201,6 +204,7 @@ export function getFlatIncludes(
   return pairs;
 }
 
+/** @public */
 export function flattenInclude(
   x: string,
   itemBindings: Map<string, string[]>,
@@ -217,6 +221,7 @@ export function flattenInclude(
   return paths;
 }
 
+/** @public */
 export function getDependenciesSub(
   bindings: BindingMap | null | undefined,
   context: BindingContext,
@@ -429,7 +434,10 @@ export function getDependencies(
   return getDependenciesSub(bindings, planning);
 }
 
-/** Calls back with each bound part of a condition: comparisons, then comparator options. */
+/**
+ * Calls back with each bound part of a condition: comparisons, then comparator options.
+ * @public
+ */
 export function forEachBinding(
   condition: FilterCondition,
   callback: (value: Record<string, unknown>) => void,
@@ -442,6 +450,7 @@ export function forEachBinding(
   for (const part of parts) if (isRecord(part) && part.type) callback(part);
 }
 
+/** @public */
 export function indexInputs(list: unknown[], tree: unknown): void {
   if (Array.isArray(tree)) {
     for (const element of tree) indexInputs(list, element);

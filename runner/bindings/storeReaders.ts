@@ -5,6 +5,7 @@ import type { FormInputsState } from '../data/formInputs';
 import type { LocationState } from '../data/location';
 import type { RandomState } from '../data/random';
 import type { BindingContext, ListItemRecord } from './contextTypes';
+import { isObjectLike } from '../core/objectGuards';
 
 /**
  * Every read the engine makes of the store or of its context goes through here, so that a memoised
@@ -24,14 +25,12 @@ interface EngineState {
   random?: RandomState;
 }
 
-const isObject = (value: unknown): value is object => typeof value === 'object' && value !== null;
-
 /**
  * The engine is handed the store's state (or a test's part of it) untyped, through contexts that
  * any layer builds; each reader looks at its slice only after this check.
  */
 const engineState = (state: unknown): EngineState | undefined =>
-  isObject(state) ? (state as EngineState) : undefined;
+  isObjectLike(state) ? (state as EngineState) : undefined;
 
 interface Tracker {
   checks: ReadCheck[];
@@ -157,13 +156,15 @@ type StoredInput = { preview?: unknown; _pending?: unknown; value?: unknown };
 /** The value to show: the preview of an upload under way. */
 export function getInputValue(state: unknown, inputId: string): unknown {
   const value = getRawInput(state, inputId);
-  return isObject(value) && hasText((value as StoredInput).preview) ? (value as StoredInput).preview : value;
+  return isObjectLike(value) && hasText((value as StoredInput).preview)
+    ? (value as StoredInput).preview
+    : value;
 }
 
 /** The value an action uses: nothing while an upload is pending. */
 export function getFinalInputValue(state: unknown, inputId: string): unknown {
   const value = getRawInput(state, inputId);
-  if (isObject(value)) {
+  if (isObjectLike(value)) {
     const stored: StoredInput = value;
     if (stored._pending) return null;
     if (hasText(stored.value)) return stored.value;

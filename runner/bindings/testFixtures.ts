@@ -66,7 +66,7 @@ export function makeState(parts: StateParts = {}): TestState {
 }
 
 /** A store for the random memo that formulas write. */
-export function makeRandomStore(state: TestState) {
+function makeRandomStore(state: TestState) {
   const store = {
     state,
     dispatch(action: AnyAction) {

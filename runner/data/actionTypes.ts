@@ -1,4 +1,5 @@
 import type { Action } from 'redux';
+import { isObjectLike } from '../core/objectGuards';
 
 /**
  * Private action types are unique tokens: no other module can produce them by spelling a text.
@@ -6,7 +7,7 @@ import type { Action } from 'redux';
  */
 export const privateType = (name: string): symbol => Symbol(name);
 
-export type ActionType = string | symbol;
+type ActionType = string | symbol;
 
 export interface AnyAction extends Action<ActionType> {
   payload?: unknown;
@@ -41,17 +42,16 @@ export interface Dispatch<State = unknown> {
 /** A dispatch that is only handed plain actions (a test may pass a recording function). */
 export type ActionDispatch = (action: AnyAction) => unknown;
 
-const isObject = (value: unknown): value is object => typeof value === 'object' && value !== null;
 
 /**
  * The meta or payload that a slice's own action creator wrote. A reducer reads it after matching
  * the action's type, so the shape is the creator's; entries may still be missing.
  */
 export const metaOf = <Meta extends object>(action: AnyAction): Meta =>
-  (isObject(action.meta) ? action.meta : {}) as Meta;
+  (isObjectLike(action.meta) ? action.meta : {}) as Meta;
 
 export const payloadOf = <Payload extends object>(action: AnyAction): Payload =>
-  (isObject(action.payload) ? action.payload : {}) as Payload;
+  (isObjectLike(action.payload) ? action.payload : {}) as Payload;
 
 /**
  * The entries beside `type` that a slice's own action creator wrote (an input's id, its value),

@@ -25,6 +25,7 @@ export const LOAD_SUCCESS = privateType('LOAD_SUCCESS');
 export const LOAD_COMPLETE = privateType('LOAD_COMPLETE');
 export const LOGOUT = privateType('LOGOUT');
 export const Set_AUTH_TOKEN = privateType('Set_AUTH_TOKEN');
+/** @public */
 export const SET_TEMPORARY_LOGIN_STATUS = privateType('SET_TEMPORARY_LOGIN_STATUS');
 
 /** A store whose device key-value store never answers must not keep the app on its loading view. */
@@ -112,7 +113,7 @@ export interface OperationServices {
 export const restartSession =
   () =>
   (dispatch: Dispatch, _getState?: unknown, services?: OperationServices): void => {
-    void restoreSession(dispatch, services?.sessionStorage);
+    void restoreSession(dispatch, services?.sessionStorage); // its end shows as `restartComplete`
   };
 
 /** null while the restore is under way; then whether any data source of the app holds a live token. */

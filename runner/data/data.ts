@@ -16,6 +16,7 @@ import {
   type ExternalCollectionResolvers,
   type RelationFilter,
 } from './urls';
+import { isObjectLike, isRecord } from '../core/objectGuards';
 
 export type StoredRecord = Record<string, unknown> & { _meta?: RecordMeta };
 
@@ -33,7 +34,7 @@ export interface WriteMeta {
   appId?: string;
 }
 
-export interface RecordMeta {
+interface RecordMeta {
   datasourceId: string;
   tableId: string;
   /** The row's key as the service sent it. */
@@ -83,7 +84,7 @@ export interface FetchQuery {
   [other: string]: unknown;
 }
 
-export const FETCH_COLLECTION = 'FETCH_COLLECTION';
+const FETCH_COLLECTION = 'FETCH_COLLECTION';
 export const FETCH_OBJECT = 'FETCH_OBJECT';
 export const CREATE_OBJECT = 'CREATE_OBJECT';
 export const UPDATE_OBJECT = 'UPDATE_OBJECT';
@@ -91,7 +92,10 @@ export const DELETE_OBJECT = 'DELETE_OBJECT';
 export const CREATE_ASSOCIATION = 'CREATE_ASSOCIATION';
 export const DELETE_ASSOCIATION = 'DELETE_ASSOCIATION';
 
-/** Aggregate kinds the service computes itself; their rows' ids begin with the kind's text. */
+/**
+ * Aggregate kinds the service computes itself; their rows' ids begin with the kind's text.
+ * @public
+ */
 export const serverSideAggregates: ReadonlySet<string> = new Set([
   sourceTypes.COUNT,
   sourceTypes.MIN,
@@ -119,14 +123,13 @@ function stableJSON(value: unknown): string {
   return JSON.stringify(value ?? null);
 }
 
-const isObjectValue = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
 
 /** The route key: equal for maps with the same entries, whatever their order. */
 export const hashObject = (routeParams: unknown): string =>
   stableJSON(routeParams ?? {});
 
 /** A row's key: its id, or for a legacy API collection its primary-key field (the last segment of a URL key). */
-export function recordKeyOf(record: StoredRecord, datasource: DatasourceRecord | undefined, tableId: string): unknown {
+function recordKeyOf(record: StoredRecord, datasource: DatasourceRecord | undefined, tableId: string): unknown {
   if (datasource?.type !== 'api') return record.id;
   const collection = datasource.collections?.[tableId];
   const value = record[collection?.primaryKeyField || 'id'];
@@ -134,7 +137,10 @@ export function recordKeyOf(record: StoredRecord, datasource: DatasourceRecord |
   return value;
 }
 
-/** A new tables map with the record written under its key, carrying `_meta`. */
+/**
+ * A new tables map with the record written under its key, carrying `_meta`.
+ * @public
+ */
 export function indexObject(
   tables: DataState['tables'],
   record: unknown,
@@ -142,12 +148,12 @@ export function indexObject(
   tableId: string,
   datasource?: DatasourceRecord,
 ): DataState['tables'] {
-  if (!isObjectValue(record) || Array.isArray(record)) return tables;
+  if (!isRecord(record)) return tables;
   const id = recordKeyOf(record, datasource, tableId);
   if (id === undefined || id === null) return tables;
   // The key as a property name, as indexing with the id itself would make it.
   const key = String(id);
-  const meta = isObjectValue(record._meta) ? record._meta : {};
+  const meta = isObjectLike(record._meta) ? record._meta : {};
   const stored = { ...record, _meta: { ...meta, datasourceId, tableId, id } };
   const current = tables[tableId];
   // A re-read record that did not change keeps its identity, so rows showing it do not draw again.
@@ -195,7 +201,11 @@ function requestAction(
   return { type, payload: send(query.datasourceId, url), meta: query };
 }
 
-/** A list query's GET (a long list read in the parts the service answers); null when no URL can be formed. */
+/**
+ * A list query's GET (a long list read in the parts the service answers); null when no URL can be
+ * formed, so nothing is fetched.
+ * @public
+ */
 export const fetchCollection = (baseURL: string, query: FetchQuery): RequestAction<HttpResponse> | null =>
   requestAction(FETCH_COLLECTION, baseURL, query, isLegacyApi(query) ? request : requestWholeList);
 
@@ -366,14 +376,14 @@ const bodyOf = (action: AnyAction): unknown => payloadOf<Partial<HttpResponse>>(
 
 /** A row's key; a row that is not a record has none. */
 const rowKeyOf = (row: unknown, datasource: DatasourceRecord | undefined, tableId: string): unknown =>
-  isObjectValue(row) ? recordKeyOf(row, datasource, tableId) : undefined;
+  isObjectLike(row) ? recordKeyOf(row, datasource, tableId) : undefined;
 
 function rowsOf(action: AnyAction): unknown[] {
   const meta = metaOf<FetchQuery>(action);
   let body = bodyOf(action);
   if (isLegacyApi(meta)) {
     const collectionPath = endpointOf(meta.datasource, meta.collectionId, meta.endpointId)?.collectionPath;
-    if (collectionPath) body = isObjectValue(body) ? body[collectionPath] : undefined;
+    if (collectionPath) body = isObjectLike(body) ? body[collectionPath] : undefined;
   }
   if (body === undefined || body === null || body === '') return [];
   return Array.isArray(body) ? body : [body];
@@ -404,7 +414,7 @@ function storeCollection(state: DataState, action: AnyAction): DataState {
 export function mergedFetchedRecord(state: DataState, action: AnyAction): StoredRecord | null {
   const meta = metaOf<FetchQuery>(action);
   const body = bodyOf(action);
-  if (!isObjectValue(body) || Array.isArray(body)) return null;
+  if (!isRecord(body)) return null;
   const tableId = meta.tableId || meta.collectionId || '';
   const key = recordKeyOf(body, meta.datasource, tableId);
   const cached = key === undefined || key === null ? undefined : getItemById({ data: state }, tableId, String(key));

@@ -2,7 +2,7 @@ import type { HttpResponse } from './http';
 import { request } from './request';
 
 /** Set by the service on a list answer it cut at its largest page: the offset where the rest begins. */
-export const NEXT_OFFSET_HEADER = 'x-next-offset';
+const NEXT_OFFSET_HEADER = 'x-next-offset';
 
 // However the service answers, a list is read in a bounded number of parts.
 const MAX_PARTS = 1000;

@@ -12,7 +12,7 @@ export interface SessionPayload {
   [key: string]: unknown;
 }
 
-export const SESSION_TOKEN_PREFIX = 'SESSION_TOKEN-';
+const SESSION_TOKEN_PREFIX = 'SESSION_TOKEN-';
 export const BLANK_DATASOURCE_ERROR = 'datasourceId cannot be blank';
 
 // Only ids of letters, digits and underscores are restored; anything else under the prefix is ignored.

@@ -52,7 +52,7 @@ export const rootReducer = combineReducers({
 export type RootState = ReturnType<typeof rootReducer>;
 
 /** Only these survive a restart; session tokens come back through their own device keys. */
-export const PERSISTED_SLICES = ['notifications', 'formInputs', 'random'] as const;
+const PERSISTED_SLICES = ['notifications', 'formInputs', 'random'] as const;
 export const PERSIST_KEY = 'root';
 
 /** Dispatch of the runtime's store: operations see its whole state. */

@@ -43,7 +43,7 @@ function disableRightToLeft() {
 }
 
 /** What the runtime's wiring builds for one root: its store and its table of object components. */
-export interface RuntimeParts {
+interface RuntimeParts {
   store: RuntimeStore;
   objectTypes: ObjectTypeTable;
 }
@@ -78,6 +78,7 @@ export class RunnerWrapper extends Component<RunnerWrapperProps> {
   }
 
   override componentDidMount() {
+    // It retries by itself.
     this.resenderTimer = setTimeout(() => void this.store.writeResender.start(), RESENDER_START_DELAY);
   }
 

@@ -24,14 +24,14 @@ interface ResetPasswordState {
   isSubmitting: boolean;
 }
 
-export const EMPTY_PASSWORD = 'Passwords can not be empty';
+const EMPTY_PASSWORD = 'Passwords can not be empty';
 
 /**
  * The built-in screen where a user who logged in with a temporary password sets a new one. The
  * temporary-login flag is lowered while the screen shows (so the navigator does not open it
  * twice) and raised again if the screen goes without a new password having been accepted.
  */
-export class UnconnectedResetPassword extends Component<ResetPasswordProps, ResetPasswordState> {
+class UnconnectedResetPassword extends Component<ResetPasswordProps, ResetPasswordState> {
   static override contextType = RunnerContext;
   declare context: ContextType<typeof RunnerContext>;
   override state: ResetPasswordState = { password: '', error: '', isSubmitting: false };
@@ -111,6 +111,7 @@ export class UnconnectedResetPassword extends Component<ResetPasswordProps, Rese
                     </View>
                     <MainButton
                       label="Submit"
+                      // It shows its own failure.
                       onPress={() => void this.onSubmit(app?.name, close)}
                       secondary={app?.branding?.secondary}
                       busy={isSubmitting}

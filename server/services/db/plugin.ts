@@ -28,7 +28,7 @@ type Params = {
 type Query = ListQuery & { validateMode?: string };
 
 /** Set on a list answer that was cut at the largest page: the offset where the rest begins. */
-export const NEXT_OFFSET_HEADER = 'x-next-offset';
+const NEXT_OFFSET_HEADER = 'x-next-offset';
 
 const NOT_SUPPORTED = 'External collections are not supported by this service';
 

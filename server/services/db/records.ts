@@ -21,6 +21,7 @@ import { compileSort } from '../../query/sort';
 import { and, idParam, template, type Fragment } from '../../query/sql';
 import { keptCount } from '../../model/rowCounts';
 import type { UploadQuota } from '../../uploads/userQuota';
+import { isRecord } from '../../../runner/core/objectGuards';
 
 export type DeviceRecord = Record<string, unknown>;
 
@@ -39,8 +40,6 @@ export interface ListQuery {
 const IN_CHUNK = 500;
 /** Rows read at a time for a filter the database cannot apply. */
 const SCRIPTED_PART = 1000;
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 function wholeNumber(text: string | undefined, key: string): number | undefined {
   if (text === undefined || text === '') return undefined;

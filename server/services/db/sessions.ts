@@ -14,10 +14,9 @@ import type { MailTransport } from '../../mail/transport';
 import type { RecordService } from './records';
 import type { AccountGuessLimit } from '../../limits/accountGuesses';
 import { atMost, TEXT_LIMITS, tooLong } from '../../inputs/textLimits';
+import { isRecord } from '../../../runner/core/objectGuards';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export interface SessionOptions {
   secret: string;

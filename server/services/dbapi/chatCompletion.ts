@@ -18,7 +18,7 @@ class AnswerTooLarge extends Error {}
 async function readCapped(response: Response, max: number): Promise<string> {
   const declared = Number(response.headers.get('content-length'));
   if (Number.isFinite(declared) && declared > max) {
-    await response.body?.cancel().catch(() => undefined);
+    await response.body?.cancel().catch(() => undefined); // already closed
     throw new AnswerTooLarge();
   }
   if (!response.body) return '';
@@ -30,7 +30,7 @@ async function readCapped(response: Response, max: number): Promise<string> {
     if (done) break;
     size += value.length;
     if (size > max) {
-      await reader.cancel().catch(() => undefined);
+      await reader.cancel().catch(() => undefined); // already closed
       throw new AnswerTooLarge();
     }
     chunks.push(value);
@@ -38,7 +38,7 @@ async function readCapped(response: Response, max: number): Promise<string> {
   return Buffer.concat(chunks).toString('utf8');
 }
 
-export const NO_CHAT_PROVIDER = 'No chat provider is configured on this server';
+const NO_CHAT_PROVIDER = 'No chat provider is configured on this server';
 
 /**
  * Forwards one prompt to an OpenAI-compatible chat completion endpoint and hands back its answer

@@ -98,7 +98,7 @@ export class Form extends BaseObject<FormProps, FormState> {
   };
 
   handleSubmit = () => {
-    void this.submit();
+    void this.submit(); // it shows its own failure
   };
 
   private async submit(): Promise<void> {
@@ -117,7 +117,7 @@ export class Form extends BaseObject<FormProps, FormState> {
       }
       const step = buildFormStep(object, boundRecord, getId());
       if (step.actionType === actionTypes.AUTHENTICATE && !step.options?.authType) {
-        void showAlert(MISSING_CREDENTIAL_TITLE, MISSING_CREDENTIAL_MESSAGE);
+        void showAlert(MISSING_CREDENTIAL_TITLE, MISSING_CREDENTIAL_MESSAGE); // nothing waits for the alert
       }
       const values = evaluateFormValues(object, state, context);
       event = buildFormEvent(object, step);
