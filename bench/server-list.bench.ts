@@ -13,7 +13,7 @@ import pg from 'pg';
 import { buildServer } from '../server/app';
 import { loadSettings } from '../server/settings';
 import { ROW_COUNTS_TABLE } from '../server/model/rowCounts';
-import { CHAT, DS, F, fixtureDefinition } from '../server/test/fixtureDefinition';
+import { CHAT, DS, F, chatsSortedByPrompt } from '../server/test/fixtureDefinition';
 import { signUpAndLogIn } from '../server/test/signedInUser';
 
 const SIZES = [10_000, 100_000, 1_000_000];
@@ -40,27 +40,7 @@ async function load(url: string, headers: Record<string, string>, seconds = SECO
 }
 
 // The app sorts its chat list by prompt, newest letters first: the service indexes that order.
-const definition = {
-  ...fixtureDefinition,
-  components: {
-    s1: {
-      id: 's1',
-      dataBindings: {
-        list1: {
-          bindingType: 'list',
-          source: {
-            type: 'data',
-            datasourceId: DS,
-            tableId: CHAT,
-            sort: { fieldId: F.chatPrompt, direction: 'desc' },
-          },
-        },
-      },
-      // The screen writes chat records: each user owns theirs.
-      actions: [{ actionType: 'createObject', options: { tableId: CHAT } }],
-    },
-  },
-};
+const definition = chatsSortedByPrompt;
 
 /** The records in one statement: the set-up of a million rows stays at seconds. */
 function bulkInsert(dialect: 'sqlite' | 'postgres', tableName: string, count: number): string {

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { expect, it } from 'vitest';
 import { describeBothDatabases } from '../test/harness';
-import { CHAT, DS, F, fixtureDefinition } from '../test/fixtureDefinition';
+import { CHAT, DS, F, chatsSortedByPrompt } from '../test/fixtureDefinition';
 
 const long = (n: number) => 'x'.repeat(n);
 
@@ -66,27 +66,6 @@ describeBothDatabases('the longest text of each kind of value', (server) => {
 });
 
 // A screen sorts the chats by their prompt: an index holds the prompts.
-const sortedByPrompt = {
-  ...fixtureDefinition,
-  components: {
-    chats: {
-      id: 'chats',
-      dataBindings: {
-        list: {
-          bindingType: 'list',
-          source: {
-            type: 'data',
-            datasourceId: DS,
-            tableId: CHAT,
-            sort: { fieldId: F.chatPrompt, direction: 'desc' },
-          },
-        },
-      },
-      actions: [{ actionType: 'createObject', options: { tableId: CHAT } }],
-    },
-  },
-};
-
 describeBothDatabases(
   'the longest text of a field a list sorts by',
   (server) => {
@@ -108,5 +87,5 @@ describeBothDatabases(
       if (status === 400) expect(response.json().fields[F.chatPrompt]).toBe('At most 1,500 bytes');
     });
   },
-  { appDefinition: sortedByPrompt },
+  { appDefinition: chatsSortedByPrompt },
 );
