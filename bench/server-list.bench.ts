@@ -6,7 +6,7 @@
  */
 import Fastify from 'fastify';
 import { ROW_COUNTS_TABLE } from '../server/model/rowCounts';
-import { CHAT, DS, F, fixtureDefinition } from '../server/test/fixtureDefinition';
+import { CHAT, DS, F, chatsSortedByPrompt } from '../server/test/fixtureDefinition';
 import { signUpAndLogIn } from '../server/test/signedInUser';
 import { onEachDatabase, withBenchServer } from './support/benchServer';
 
@@ -34,27 +34,7 @@ async function load(url: string, headers: Record<string, string>, seconds = SECO
 }
 
 // The app sorts its chat list by prompt, newest letters first: the service indexes that order.
-const definition = {
-  ...fixtureDefinition,
-  components: {
-    s1: {
-      id: 's1',
-      dataBindings: {
-        list1: {
-          bindingType: 'list',
-          source: {
-            type: 'data',
-            datasourceId: DS,
-            tableId: CHAT,
-            sort: { fieldId: F.chatPrompt, direction: 'desc' },
-          },
-        },
-      },
-      // The screen writes chat records: each user owns theirs.
-      actions: [{ actionType: 'createObject', options: { tableId: CHAT } }],
-    },
-  },
-};
+const definition = chatsSortedByPrompt;
 
 /** The records in one statement: the set-up of a million rows stays at seconds. */
 function bulkInsert(dialect: 'sqlite' | 'postgres', tableName: string, count: number): string {

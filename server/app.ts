@@ -19,13 +19,15 @@ import { openDatabase } from './storage/openDatabase';
 import { ensurePrivateDir } from './storage/privateFiles';
 import { limitJsonDepth } from './http/jsonBody';
 import { rateLimitStore, perDeployment, SharedCounters } from './limits/counters';
+import { AccountGuessLimit } from './limits/accountGuesses';
 import { uploadsService } from './services/uploads/plugin';
 import { ImageVariantCache } from './uploads/imageCache';
 import { removeOrphanUploads } from './uploads/orphans';
+import { UploadQuota } from './uploads/userQuota';
 import { assignTableAccess } from './access/tableAccess';
 import { loadStarterCatalogue } from './content/loadStarter';
 import { promptLimits } from './content/promptFields';
-import { DatabaseUnavailable, type SqlDriver } from './storage/driver';
+import { DatabaseUnavailable, isValueTooLarge, type SqlDriver } from './storage/driver';
 import { outboxTransport, smtpTransport } from './mail/transport';
 import { RecordService } from './services/db/records';
 import { SessionService } from './services/db/sessions';
@@ -39,6 +41,8 @@ import { pushService } from './services/push/plugin';
 import { httpPushTransport, outboxPushTransport } from './services/push/transport';
 import { analyticsService, appActionsService } from './services/analytics/plugin';
 import { LogBuffer } from './services/analytics/logBuffer';
+import { StoreBudget } from './services/analytics/storeBudget';
+import { removeOldAnalytics } from './services/analytics/retention';
 import { RecognitionQueue, resolveTarget, type RecognitionTarget } from './ocr/jobs';
 import { tesseractRecognizer } from './ocr/recognizer';
 
@@ -108,7 +112,12 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   ensurePrivateDir(settings.dataDir);
   ensurePrivateDir(settings.uploadsDir);
   const db = await openDatabase(settings);
-  const schemaWarnings = await ensureSchema(db, model, collectListOrders(definition, model));
+  const orders = collectListOrders(definition, model);
+  for (const order of orders) {
+    const field = order.table.fields.get(order.fieldId);
+    if (field) field.sortsList = true;
+  }
+  const schemaWarnings = await ensureSchema(db, model, orders);
   const secret = loadTokenSecret(settings.tokenSecret, settings.dataDir);
   const mail =
     settings.mailTransport === 'smtp' && settings.smtpHost
@@ -135,7 +144,8 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   });
   limitJsonDepth(app);
 
-  const records = new RecordService(db, settings.writableFields);
+  const uploadQuota = new UploadQuota(settings.uploadsDir, settings.uploadBytesPerUser);
+  const records = new RecordService(db, settings.writableFields, settings.listMaxPageSize, uploadQuota);
   for (const datasource of model.datasources.values()) records.register(datasource);
   const uploadsDir = settings.uploadsDir;
 
@@ -169,10 +179,13 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
     });
   const logBuffer = new LogBuffer(db, app.log);
   app.decorate('scholvo', { db, model, settings, recognition: queue, logBuffer });
-  const orphanSweep = startOrphanSweep(app, db, model, settings);
+  const sweeps = [
+    everyHour(() => sweepOrphans(app, db, model, settings, uploadQuota)),
+    everyHour(() => sweepOldAnalytics(app, db, settings.analyticsRetentionDays)),
+  ];
   // Running jobs and buffered log entries finish before the database closes.
   app.addHook('onClose', async () => {
-    clearInterval(orphanSweep);
+    for (const sweep of sweeps) clearInterval(sweep);
     await queue.close();
     await logBuffer.flush();
     await db.close();
@@ -189,6 +202,9 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
         .header('Retry-After', '5')
         .send({ error: 'The service is unavailable for a moment: try again shortly' });
     }
+    // The field limits keep values under what an index holds; one that still does not fit is the
+    // request's fault, not the service's.
+    if (isValueTooLarge(error)) return reply.code(413).send({ error: 'A value is too large to be stored' });
     if (error instanceof HttpError) {
       const validate = (request.query as { validateMode?: string } | undefined)?.validateMode === 'true';
       if (error.fields && validate) return reply.code(error.statusCode).send(error.fields);
@@ -234,6 +250,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
     temporaryPasswordTtlSeconds: settings.temporaryPasswordTtlSeconds,
     forgotPasswordIntervalSeconds: settings.forgotPasswordIntervalSeconds,
     appName,
+    guesses: new AccountGuessLimit(counters, settings.loginFailuresPerAccount, settings.loginAccountWindowMs),
   });
   // Sign-in limits guard against guessing: they hold for the whole deployment, not per instance.
   const window = perDeployment({ max: settings.rateLimitMax, timeWindow: settings.rateLimitWindowMs });
@@ -264,7 +281,11 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   const perWindow = (max: number) => ({ max, timeWindow: settings.rateLimitWindowMs });
   const lookupLimit = perWindow(settings.lookupRateLimitMax);
   const geocoder = (baseUrl: string | undefined) => ({ baseUrl, timeoutMs: settings.geocoderTimeoutMs });
-  const logLimits = { rateLimit: perWindow(settings.analyticsRateLimitMax), buffer: logBuffer };
+  const logLimits = {
+    rateLimit: perWindow(settings.analyticsRateLimitMax),
+    buffer: logBuffer,
+    budget: new StoreBudget(settings.analyticsBytesPerHour),
+  };
   await app.register(
     locationService({ geocoder: geocoder(settings.reverseGeocodingUrl), rateLimit: lookupLimit }),
     {
@@ -335,23 +356,42 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   return app;
 }
 
-/** Uploads no record mentions are removed once their grace period is over: at start, then hourly. */
-function startOrphanSweep(app: FastifyInstance, db: SqlDriver, model: DataModel, settings: Settings) {
-  const sweep = () => {
-    removeOrphanUploads({
-      db,
-      model,
-      uploadsDir: settings.uploadsDir,
-      graceMs: settings.uploadGraceHours * 3_600_000,
-    }).then(
-      (removed) => {
-        if (removed.length) app.log.info(`Removed ${removed.length} upload(s) no record refers to`);
-      },
-      (error) => app.log.warn({ err: error }, 'unreferenced uploads could not be removed'),
-    );
-  };
-  const timer = setInterval(sweep, 3_600_000);
+/** Uploads no record mentions are removed once their grace period is over. */
+const sweepOrphans = (
+  app: FastifyInstance,
+  db: SqlDriver,
+  model: DataModel,
+  settings: Settings,
+  quota: UploadQuota,
+) =>
+  removeOrphanUploads({
+    db,
+    model,
+    uploadsDir: settings.uploadsDir,
+    graceMs: settings.uploadGraceHours * 3_600_000,
+  })
+    .then(async (removed) => {
+      // Their owners get the room back.
+      await quota.forget(db, removed);
+      if (removed.length) app.log.info(`Removed ${removed.length} upload(s) no record refers to`);
+    })
+    .catch((error) => app.log.warn({ err: error }, 'unreferenced uploads could not be removed'));
+
+/** Analytics older than the retention setting go. */
+const sweepOldAnalytics = (app: FastifyInstance, db: SqlDriver, days: number) =>
+  removeOldAnalytics(db, days).then(
+    (removed) => {
+      if (removed) app.log.info(`Removed ${removed} analytics entries older than ${days} days`);
+    },
+    (error) => app.log.warn({ err: error }, 'old analytics entries could not be removed'),
+  );
+
+/** A clean-up that runs shortly after the start, then hourly. */
+function everyHour(task: () => Promise<void>) {
+  // Not awaited: each run logs its own failure, and the next comes an hour later regardless.
+  const run = () => void task();
+  const timer = setInterval(run, 3_600_000);
   timer.unref();
-  setTimeout(sweep, 10_000).unref();
+  setTimeout(run, 10_000).unref();
   return timer;
 }

@@ -102,6 +102,13 @@ export interface Settings {
   ocrJobLeaseMs: number;
   trustProxy: boolean | string;
   chatMaxAnswerBytes: number;
+  // Bounds per account, list, user and instance.
+  loginFailuresPerAccount: number;
+  loginAccountWindowMs: number;
+  listMaxPageSize: number;
+  uploadBytesPerUser: number;
+  analyticsBytesPerHour: number;
+  analyticsRetentionDays: number;
 }
 
 function deploymentSettings(env: Record<string, string | undefined>, dataDir: string) {
@@ -119,6 +126,17 @@ function deploymentSettings(env: Record<string, string | undefined>, dataDir: st
     ocrJobLeaseMs: milliseconds(env, 'OCR_JOB_LEASE_MS', 30_000),
     trustProxy: parseTrustProxy(env.TRUST_PROXY),
     chatMaxAnswerBytes: wholeNumber(env, 'CHAT_MAX_ANSWER_BYTES', 262_144),
+  };
+}
+
+function limitSettings(env: Record<string, string | undefined>) {
+  return {
+    loginFailuresPerAccount: wholeNumber(env, 'LOGIN_FAILURES_PER_ACCOUNT', 10),
+    loginAccountWindowMs: milliseconds(env, 'LOGIN_ACCOUNT_WINDOW_MS', 900_000),
+    listMaxPageSize: wholeNumber(env, 'LIST_MAX_PAGE_SIZE', 1000),
+    uploadBytesPerUser: wholeNumber(env, 'UPLOAD_BYTES_PER_USER', 2_000_000_000),
+    analyticsBytesPerHour: wholeNumber(env, 'ANALYTICS_BYTES_PER_HOUR', 50_000_000),
+    analyticsRetentionDays: wholeNumber(env, 'ANALYTICS_RETENTION_DAYS', 90, { min: 0 }),
   };
 }
 
@@ -197,5 +215,6 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     appActionsEnabled: flag(env, 'APP_ACTIONS_ENABLED', true),
     analyticsRateLimitMax: wholeNumber(env, 'ANALYTICS_RATE_LIMIT_MAX', 600),
     ...deploymentSettings(env, dataDir),
+    ...limitSettings(env),
   };
 }

@@ -70,6 +70,45 @@ const DEPLOYMENT_SETTINGS: SettingInfo[] = [
   },
 ];
 
+/** Bounds that keep one user, address or list from taking the service's memory, disk or guesses. */
+const LIMIT_SETTINGS: SettingInfo[] = [
+  {
+    name: 'LOGIN_FAILURES_PER_ACCOUNT',
+    default: '10',
+    description:
+      'Wrong passwords per account per LOGIN_ACCOUNT_WINDOW_MS, from any address or instance (counted in the database); beyond them that account answers 429 until the window ends, then its own password passes again.',
+  },
+  {
+    name: 'LOGIN_ACCOUNT_WINDOW_MS',
+    default: '900000',
+    description: 'Window of LOGIN_FAILURES_PER_ACCOUNT in milliseconds (15 minutes).',
+  },
+  {
+    name: 'LIST_MAX_PAGE_SIZE',
+    default: '1000',
+    description:
+      'Most records in one list answer, with or without a limit in the request; a longer list is answered in parts (the X-Next-Offset header names where the next begins).',
+  },
+  {
+    name: 'UPLOAD_BYTES_PER_USER',
+    default: '2000000000',
+    description:
+      "Bytes of uploads one user's records may refer to; a record write that would refer to more answers 413.",
+  },
+  {
+    name: 'ANALYTICS_BYTES_PER_HOUR',
+    default: '50000000',
+    description:
+      'Bytes of analytics events, user identifications and app-action entries one instance stores per hour, from all addresses together; beyond them the calls answer 429 and nothing is stored.',
+  },
+  {
+    name: 'ANALYTICS_RETENTION_DAYS',
+    default: '90',
+    description:
+      'Analytics events, user identifications and app-action entries older than this are removed (at start and hourly); 0: kept forever.',
+  },
+];
+
 export const settingsList: SettingInfo[] = [
   {
     name: 'PORT',
@@ -285,4 +324,5 @@ export const settingsList: SettingInfo[] = [
     description: 'Analytics and app-action calls per address per window.',
   },
   ...DEPLOYMENT_SETTINGS,
+  ...LIMIT_SETTINGS,
 ];

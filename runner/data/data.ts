@@ -7,6 +7,7 @@ import { isDeepStrictEqual } from './deepEqual';
 import { setOwn } from './objectHelpers';
 import { requiresValidation } from './offlineQueue';
 import { request } from './request';
+import { requestWholeList } from './listParts';
 import type { TokenMemory } from './sessionToken';
 import {
   apiURL,
@@ -205,18 +206,28 @@ function requestOperation<Result>(
     dispatch<Result>({ type, payload: send(services?.sessionTokens), ...(meta && { meta }) });
 }
 
-function queryRequest(type: string, baseURL: string, query: FetchQuery): RequestOperation<HttpResponse> | null {
+type QueryGet = (datasourceId: string, url: string, tokens: TokenMemory | undefined) => Promise<HttpResponse>;
+
+const getOnce: QueryGet = (datasourceId, url, tokens) => request(datasourceId, url, 'get', undefined, tokens);
+
+function queryRequest(
+  type: string,
+  baseURL: string,
+  query: FetchQuery,
+  send: QueryGet = getOnce,
+): RequestOperation<HttpResponse> | null {
   const url = queryURL(baseURL, query);
   if (!url) return null;
-  return requestOperation(type, query, (tokens) => request(query.datasourceId, url, 'get', undefined, tokens));
+  return requestOperation(type, query, (tokens) => send(query.datasourceId, url, tokens));
 }
 
 /**
- * A list query's GET; null when no URL can be formed, so nothing is fetched.
+ * A list query's GET (a long list read in the parts the service answers); null when no URL can be
+ * formed, so nothing is fetched.
  * @public
  */
 export const fetchCollection = (baseURL: string, query: FetchQuery): RequestOperation<HttpResponse> | null =>
-  queryRequest(FETCH_COLLECTION, baseURL, query);
+  queryRequest(FETCH_COLLECTION, baseURL, query, isLegacyApi(query) ? getOnce : requestWholeList);
 
 export const fetchItem = (baseURL: string, query: FetchQuery): RequestOperation<HttpResponse> | null =>
   queryRequest(FETCH_OBJECT, baseURL, query);

@@ -3,9 +3,9 @@ import { randomBytes } from 'node:crypto';
 import { beforeAll } from 'vitest';
 import { getServiceURLs } from '../../app/serviceURLs';
 import type { TestServer } from '../../server/test/harness';
-import { DS } from '../../server/test/fixtureDefinition';
+import { CHAT, DS } from '../../server/test/fixtureDefinition';
 import { authenticate } from './auth';
-import { createObject } from './data';
+import { createObject, type FetchQuery } from './data';
 import type { RuntimeStore } from './store';
 
 export type ServiceURLs = ReturnType<typeof getServiceURLs>;
@@ -49,3 +49,14 @@ export async function signUpAndLogIn(
   await store.dispatch(authenticate(baseURL, DS, object));
   return { id: created.value.data.id as number, email };
 }
+
+/** The list query of the chat records, stored under the binding "chats", as a screen plans it. */
+export const chatListQuery = (extra: Partial<FetchQuery> = {}): FetchQuery => ({
+  datasourceId: DS,
+  tableId: CHAT,
+  id: null,
+  bindingId: ['chats'],
+  routeParams: {},
+  sort: null,
+  ...extra,
+});

@@ -13,10 +13,9 @@ import {
   getItemById,
   getTableData,
   updateObject,
-  type FetchQuery,
 } from './data';
 import { getFinalValue, getRawValue, getValue, uploadFile, uploadImage } from './formInputs';
-import { listenOnLoopback, PASSWORD, signUpAndLogIn, type SignedInUser } from './liveServer.testkit';
+import { chatListQuery, listenOnLoopback, PASSWORD, signUpAndLogIn, type SignedInUser } from './liveServer.testkit';
 import { sessionTokenKey } from './sessionToken';
 import type { RuntimeStore } from './store';
 import { freshRun } from './testStore.testkit';
@@ -40,15 +39,7 @@ describeBothDatabases('the runtime data layer against the hosted database servic
 
   const baseURL = () => urls().baseURL;
   const state = () => store.getState();
-  const chatList = (extra: Partial<FetchQuery> = {}): FetchQuery => ({
-    datasourceId: DS,
-    tableId: CHAT,
-    id: null,
-    bindingId: ['chats'],
-    routeParams: {},
-    sort: null,
-    ...extra,
-  });
+  const chatList = chatListQuery;
   const listIds = (bindingId = 'chats') => getCollection(state(), bindingId, {})?.map((record) => record.id);
   const createChat = async (text: string) =>
     (await store.dispatch(createObject(baseURL(), { datasourceId: DS, tableId: CHAT, object: { [F.chatText]: text } })))

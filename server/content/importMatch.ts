@@ -32,7 +32,7 @@ export interface ImportWrite {
   where: string;
 }
 
-export type ImportOutcome = 'created' | 'updated' | 'unchanged';
+type ImportOutcome = 'created' | 'updated' | 'unchanged';
 
 export interface MatchedImport {
   writes: ImportWrite[];

@@ -27,6 +27,8 @@ export interface FieldModel {
   secret: boolean;
   /** Display name from the definition (operators may name fields by it in content files). */
   name?: string;
+  /** A list sorts by this text field, so an index holds its values (and bounds their length). */
+  sortsList?: boolean;
 }
 
 /**

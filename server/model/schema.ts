@@ -93,6 +93,7 @@ export const EVENTS_TABLE = '_scholvo_analytics_events';
 export const ANALYTICS_USERS_TABLE = '_scholvo_analytics_users';
 export const APP_ACTIONS_TABLE = '_scholvo_app_actions';
 export const RATE_COUNTS_TABLE = '_scholvo_rate_counts';
+export const UPLOAD_OWNERS_TABLE = '_scholvo_upload_owners';
 
 /** The server's own tables beside the app's: columns, then unique keys and plain indexes. */
 const SERVICE_TABLES: { name: string; columns: string[]; unique?: string[]; index?: string[] }[] = [
@@ -174,6 +175,8 @@ const SERVICE_TABLES: { name: string; columns: string[]; unique?: string[]; inde
       '"event" TEXT NOT NULL',
       '"metadata" TEXT NOT NULL',
     ],
+    // The retention sweep removes by age.
+    index: ['"created_at"'],
   },
   {
     name: ANALYTICS_USERS_TABLE,
@@ -186,6 +189,7 @@ const SERVICE_TABLES: { name: string; columns: string[]; unique?: string[]; inde
       '"email" TEXT',
     ],
     unique: ['"app_id", "user_id"'],
+    index: ['"updated_at"'],
   },
   {
     name: APP_ACTIONS_TABLE,
@@ -197,6 +201,19 @@ const SERVICE_TABLES: { name: string; columns: string[]; unique?: string[]; inde
       '"app_id" TEXT',
       '"org_id" TEXT',
     ],
+    index: ['"created_at"'],
+  },
+  {
+    // Which user's records first named each upload, and its size: the per-user upload quota.
+    name: UPLOAD_OWNERS_TABLE,
+    columns: [
+      '"created_at" TEXT NOT NULL',
+      '"name" TEXT NOT NULL',
+      '"owner" TEXT NOT NULL',
+      '"size" BIGINT NOT NULL',
+    ],
+    unique: ['"name"'],
+    index: ['"owner"'],
   },
 ];
 

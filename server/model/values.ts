@@ -1,5 +1,6 @@
 import type { Row, SqlValue } from '../storage/driver';
 import type { FieldModel, TableModel } from './dataModel';
+import { atMost, TEXT_LIMITS, tooLong } from '../inputs/textLimits';
 import { isRecord } from '../../runner/core/objectGuards';
 
 /** A value that does not fit its field; the message is shown under the field. */
@@ -35,6 +36,24 @@ export const parseRecordId = (value: unknown): number | undefined => asRecordId(
  * (numbers as numbers, dates as UTC ISO texts, structured values as JSON), which the filters rely on.
  */
 export function encodeFieldValue(field: FieldModel, value: unknown): SqlValue {
+  const encoded = encodeWithinKind(field, value);
+  const limit = maxChars(field);
+  if (typeof encoded !== 'string') return encoded;
+  if (tooLong(encoded, limit)) throw new FieldValueError(field.id, atMost(limit));
+  if (field.sortsList && Buffer.byteLength(encoded) > TEXT_LIMITS.sortedTextBytes)
+    throw new FieldValueError(field.id, atMost(TEXT_LIMITS.sortedTextBytes, 'bytes'));
+  return encoded;
+}
+
+/** The users table's own keyed fields have their kinds' limits; other texts and JSON values theirs. */
+function maxChars(field: FieldModel): number {
+  if (field.id === 'username') return TEXT_LIMITS.username;
+  if (field.id === 'email') return TEXT_LIMITS.email;
+  if (field.kind === 'password') return TEXT_LIMITS.password;
+  return field.kind === 'text' ? TEXT_LIMITS.text : TEXT_LIMITS.structured;
+}
+
+function encodeWithinKind(field: FieldModel, value: unknown): SqlValue {
   const fail = (what: string): never => {
     throw new FieldValueError(field.id, `Expected ${what}`);
   };

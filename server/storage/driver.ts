@@ -52,6 +52,10 @@ export const quoteIdentifier = (name: string): string => {
 };
 
 /** A write refused by a unique index (SQLite and PostgreSQL report it differently). */
+/** PostgreSQL's "program limit exceeded": a value too large for an index entry or a row. */
+export const isValueTooLarge = (error: unknown): boolean =>
+  (error as { code?: unknown } | null)?.code === '54000';
+
 export function isUniqueViolation(error: unknown): boolean {
   const code = (error as { code?: unknown } | null)?.code;
   return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY';

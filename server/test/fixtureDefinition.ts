@@ -132,3 +132,26 @@ export const fixtureDefinition = {
     },
   },
 };
+
+/** The fixture app with one screen that lists the chats by prompt, newest letters first, and writes chats. */
+export const chatsSortedByPrompt = {
+  ...fixtureDefinition,
+  components: {
+    s1: {
+      id: 's1',
+      dataBindings: {
+        list1: {
+          bindingType: 'list',
+          source: {
+            type: 'data',
+            datasourceId: DS,
+            tableId: CHAT,
+            sort: { fieldId: F.chatPrompt, direction: 'desc' },
+          },
+        },
+      },
+      // The screen writes chat records: each user owns theirs.
+      actions: [{ actionType: 'createObject', options: { tableId: CHAT } }],
+    },
+  },
+};

@@ -17,6 +17,8 @@ export interface TestServer {
   settings: Settings;
   /** Signs a user up and logs in; the user's id and bearer header. */
   user(email?: string): Promise<SignedInUser>;
+  /** A second instance of the service on the same database (closed with the first). */
+  sibling(): Promise<FastifyInstance>;
 }
 
 const variants = [
@@ -49,6 +51,7 @@ export function describeBothDatabases(
       let server: TestServer;
       let dataDir: string;
       let schema: string | undefined;
+      const siblings: FastifyInstance[] = [];
       beforeAll(async () => {
         dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'scholvo-server-'));
         schema = variant.url ? `test_${randomBytes(6).toString('hex')}` : undefined;
@@ -71,9 +74,15 @@ export function describeBothDatabases(
           settings,
           user: (email = `user${++n}-${randomBytes(3).toString('hex')}@example.com`) =>
             signUpAndLogIn(app, email, 'secret-1', { full_name: 'Test User' }),
+          sibling: async () => {
+            const other = await buildServer(settings);
+            siblings.push(other);
+            return other;
+          },
         };
       });
       afterAll(async () => {
+        await Promise.all(siblings.map((other) => other.close()));
         await server?.app.close();
         if (schema && variant.url) {
           const client = new pg.Client({ connectionString: variant.url });

@@ -6,7 +6,8 @@ import { USER_VALUES_TABLE } from '../model/schema';
 import { quoteIdentifier, type SqlExecutor } from '../storage/driver';
 import { STORED_NAME } from './store';
 
-const NAME_IN_TEXT = /[a-f0-9]{32}\.[a-z0-9]{1,5}/g;
+/** A stored upload's name, wherever a text holds one. */
+export const NAME_IN_TEXT = /[a-f0-9]{32}\.[a-z0-9]{1,5}/g;
 /** Fields that may hold a stored name: anything written as text (images, files, JSON, plain text). */
 const TEXT_KINDS = new Set<FieldKind>(['text', 'image', 'file', 'json', 'location']);
 const PAGE = 1000;

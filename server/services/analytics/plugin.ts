@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { badRequest } from '../../errors';
+import { badRequest, HttpError } from '../../errors';
+import type { SqlValue } from '../../storage/driver';
 import { ANALYTICS_USERS_TABLE, APP_ACTIONS_TABLE, EVENTS_TABLE } from '../../model/schema';
 import { normalizeDate } from '../../model/values';
 import type { LogBuffer } from './logBuffer';
 import { scrubSecrets } from './scrub';
+import type { StoreBudget } from './storeBudget';
 import { isRecord } from '../../../runner/core/objectGuards';
 
 const MAX_METADATA_BYTES = 16 * 1024;
@@ -37,6 +39,14 @@ function optionalUserId(value: unknown): number | null {
 interface Limits {
   rateLimit: { max: number; timeWindow: number };
   buffer: LogBuffer;
+  budget: StoreBudget;
+}
+
+/** Buffers one entry for storing, within the instance's hourly budget (429 beyond it). */
+function store(options: Limits, sql: string, params: SqlValue[]) {
+  if (!options.budget.take(params))
+    throw new HttpError(429, 'Too many analytics entries this hour: try again later');
+  options.buffer.add(sql, params);
 }
 
 /** The analytics service: step events and user identifications, kept without passwords or tokens. */
@@ -55,7 +65,8 @@ export function analyticsService(options: Limits & { enabled: boolean }) {
       if (Buffer.byteLength(metadata) > MAX_METADATA_BYTES)
         throw badRequest(`metadata is larger than ${MAX_METADATA_BYTES} bytes`);
       if (options.enabled) {
-        options.buffer.add(
+        store(
+          options,
           `INSERT INTO "${EVENTS_TABLE}" ("created_at", "app_id", "user_id", "event", "metadata") VALUES (?, ?, ?, ?, ?)`,
           [new Date().toISOString(), appId, userId, event, metadata],
         );
@@ -72,7 +83,8 @@ export function analyticsService(options: Limits & { enabled: boolean }) {
       const email = optionalText(body.email, 'email', 320);
       if (options.enabled) {
         const now = new Date().toISOString();
-        options.buffer.add(
+        store(
+          options,
           `INSERT INTO "${ANALYTICS_USERS_TABLE}" ("created_at", "updated_at", "app_id", "user_id", "name", "email") VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT ("app_id", "user_id") DO UPDATE SET "name" = excluded."name", "email" = excluded."email", "updated_at" = excluded."updated_at"`,
           [now, now, appId, userId, name, email],
         );
@@ -95,7 +107,8 @@ export function appActionsService(options: Limits & { enabled: boolean }) {
       const date = given ? normalizeDate(body.date) : new Date().toISOString();
       if (date === null) throw badRequest('date must be a date');
       if (options.enabled) {
-        options.buffer.add(
+        store(
+          options,
           `INSERT INTO "${APP_ACTIONS_TABLE}" ("created_at", "action_type", "source_type", "date", "app_id", "org_id") VALUES (?, ?, ?, ?, ?, ?)`,
           [new Date().toISOString(), actionType, sourceType, date, appId, orgId],
         );

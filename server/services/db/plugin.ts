@@ -27,6 +27,9 @@ type Params = {
 };
 type Query = ListQuery & { validateMode?: string };
 
+/** Set on a list answer that was cut at the largest page: the offset where the rest begins. */
+const NEXT_OFFSET_HEADER = 'x-next-offset';
+
 const NOT_SUPPORTED = 'External collections are not supported by this service';
 
 function recordId(text: string): number {
@@ -83,11 +86,13 @@ export function dbService(options: DbServiceOptions) {
       return sessions.resetPassword(datasource, request.body, await session(request, datasource));
     });
 
-    app.get<{ Params: Params; Querystring: Query }>(`${base}/tables/:tableId`, async (request) => {
+    app.get<{ Params: Params; Querystring: Query }>(`${base}/tables/:tableId`, async (request, reply) => {
       const datasource = datasourceOf(request.params.datasourceId);
       const table = tableOf(datasource, request.params.tableId);
       const payload = await session(request, datasource);
-      return records.list(datasource, table, request.query, viewerOf(payload));
+      const page = await records.listPage(datasource, table, request.query, viewerOf(payload));
+      if (page.nextOffset !== undefined) reply.header(NEXT_OFFSET_HEADER, String(page.nextOffset));
+      return page.records;
     });
 
     // Sign-up (and its validation) is the one table call made before there is a session.

@@ -20,6 +20,7 @@ import { compileRelationFilter, parseRelationFilter } from '../../query/relation
 import { compileSort } from '../../query/sort';
 import { and, idParam, template, type Fragment } from '../../query/sql';
 import { keptCount } from '../../model/rowCounts';
+import type { UploadQuota } from '../../uploads/userQuota';
 import { isRecord } from '../../../runner/core/objectGuards';
 
 export type DeviceRecord = Record<string, unknown>;
@@ -37,6 +38,8 @@ export interface ListQuery {
 }
 
 const IN_CHUNK = 500;
+/** Rows read at a time for a filter the database cannot apply. */
+const SCRIPTED_PART = 1000;
 
 function wholeNumber(text: string | undefined, key: string): number | undefined {
   if (text === undefined || text === '') return undefined;
@@ -52,10 +55,19 @@ function chunks<T>(list: T[]): T[][] {
 
 const placeholders = (n: number) => Array.from({ length: n }, () => '?').join(', ');
 const table$ = (table: TableModel) => quoteIdentifier(table.sqlName);
+/** One list answer: at most the largest page, and where the rest begins when it was cut short. */
+export interface ListPage {
+  records: DeviceRecord[];
+  nextOffset?: number;
+}
+
 export class RecordService {
   constructor(
     private readonly db: SqlDriver,
     private readonly writableFields: WritableFieldRule[],
+    /** The most records one list answer holds (LIST_MAX_PAGE_SIZE). */
+    private readonly maxPageSize: number,
+    private readonly uploadQuota?: UploadQuota,
   ) {}
 
   queryContext(datasource: DatasourceModel, viewer: Viewer): QueryContext {
@@ -74,9 +86,25 @@ export class RecordService {
     query: ListQuery,
     viewer: Viewer,
   ): Promise<DeviceRecord[]> {
+    return (await this.listPage(datasource, table, query, viewer)).records;
+  }
+
+  /**
+   * A list answer holds at most the largest page, whatever limit was asked (or none): a list
+   * longer than that is answered in parts, and `nextOffset` says where the next part begins.
+   */
+  async listPage(
+    datasource: DatasourceModel,
+    table: TableModel,
+    query: ListQuery,
+    viewer: Viewer,
+  ): Promise<ListPage> {
     const ctx = this.queryContext(datasource, viewer);
     const alias = 't';
-    const limit = wholeNumber(query.limit, 'limit');
+    const asked = wholeNumber(query.limit, 'limit') || undefined;
+    const capped = asked === undefined || asked > this.maxPageSize;
+    // One row past the page tells whether the list goes on.
+    const limit = capped ? this.maxPageSize + 1 : asked;
     const offset = wholeNumber(query.offset, 'offset') ?? 0;
     const includes = parseIncludes(query.include, table, datasource);
     const counts = parseCounts(query.counts, table, datasource);
@@ -88,35 +116,40 @@ export class RecordService {
     const order = compileSort(query.sort, query.sortReference, table, alias, this.db.dialect);
     const scripted = columnFilter !== undefined && filterSql === null;
 
-    let paging = '';
-    const pagingParams: SqlValue[] = [];
-    if (!scripted) {
-      if (limit !== undefined && limit > 0) {
-        paging = ' LIMIT ?';
-        pagingParams.push(limit);
-      } else if (offset && this.db.dialect.name === 'sqlite') {
-        paging = ' LIMIT -1';
-      }
-      if (offset) {
-        paging += ' OFFSET ?';
-        pagingParams.push(offset);
-      }
-    }
     const whereSql = and(where);
-    const rows = await this.db.all(
-      `SELECT ${alias}.* FROM ${table$(table)} ${alias} WHERE ${whereSql.sql} ORDER BY ${order.sql}${paging}`,
-      [...whereSql.params, ...order.params, ...pagingParams],
-    );
-    let records = rows.map((row) => decodeRow(table, row));
-    await this.fillRelations(this.db, table, records, viewer);
-    if (scripted) {
-      // Rare comparisons that only the device's own rule decides exactly: filter and page here.
-      records = records.filter((record) => matchesColumnFilter(columnFilter!, table, record));
-      records = records.slice(offset, limit ? offset + limit : undefined);
+    const select = `SELECT ${alias}.* FROM ${table$(table)} ${alias} WHERE ${whereSql.sql} ORDER BY ${order.sql} LIMIT ? OFFSET ?`;
+    const read = async (count: number, from: number) => {
+      const rows = await this.db.all(select, [...whereSql.params, ...order.params, count, from]);
+      const decoded = rows.map((row) => decodeRow(table, row));
+      await this.fillRelations(this.db, table, decoded, viewer);
+      return decoded;
+    };
+    let records: DeviceRecord[];
+    if (!scripted) records = await read(limit, offset);
+    else {
+      // Rare comparisons that only the device's own rule decides exactly: filtered here, read in
+      // parts and only until the page is full, so memory holds a part and a page, never the table.
+      records = [];
+      let skip = offset;
+      for (let from = 0; records.length < limit; from += SCRIPTED_PART) {
+        const part = await read(SCRIPTED_PART, from);
+        for (const record of part) {
+          if (!matchesColumnFilter(columnFilter!, table, record)) continue;
+          if (skip > 0) skip -= 1;
+          else records.push(record);
+        }
+        if (part.length < SCRIPTED_PART) break;
+      }
+      records = records.slice(0, limit);
+    }
+    let nextOffset: number | undefined;
+    if (capped && records.length > this.maxPageSize) {
+      records = records.slice(0, this.maxPageSize);
+      nextOffset = offset + this.maxPageSize;
     }
     await this.addIncludes(datasource, includes, records, viewer);
     await this.addCounts(counts, records, viewer);
-    return records;
+    return { records, nextOffset };
   }
 
   async get(
@@ -318,6 +351,10 @@ export class RecordService {
       }
     }
     if (Object.keys(errors).length) throw badRequest('Some values are not valid', errors);
+    if (viewer && this.uploadQuota) {
+      const texts = [...values.values()].filter((value): value is string => typeof value === 'string');
+      await this.uploadQuota.claim(executor, `${table.datasourceId}:${viewer.userId}`, texts);
+    }
     return values;
   }
 

@@ -12,6 +12,8 @@ import {
 import { EMAIL_KEY, emailKey, SESSION_KEPT, SESSION_VERSION } from '../../model/accountKeys';
 import type { MailTransport } from '../../mail/transport';
 import type { RecordService } from './records';
+import type { AccountGuessLimit } from '../../limits/accountGuesses';
+import { atMost, TEXT_LIMITS, tooLong } from '../../inputs/textLimits';
 import { isRecord } from '../../../runner/core/objectGuards';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -24,6 +26,8 @@ export interface SessionOptions {
   forgotPasswordIntervalSeconds: number;
   /** The app's name in mails: a setting, never the request's. */
   appName: string;
+  /** Wrong passwords per account, across addresses and instances. */
+  guesses?: AccountGuessLimit;
 }
 
 const EMAIL_TAKEN = { email: 'User email already exists' };
@@ -67,12 +71,14 @@ export class SessionService {
     const errors: Record<string, string> = {};
     const email = typeof body.email === 'string' ? body.email.trim() : '';
     if (!email) errors.email = 'An e-mail address is required';
+    else if (tooLong(email, TEXT_LIMITS.email)) errors.email = atMost(TEXT_LIMITS.email);
     else if (!EMAIL.test(email)) errors.email = 'This is not a valid e-mail address';
     else if (await this.findByEmail(table, email)) Object.assign(errors, EMAIL_TAKEN);
     const username = typeof body.username === 'string' ? body.username : '';
     if (username && (await this.findByUsername(table, username))) Object.assign(errors, USERNAME_TAKEN);
     const password = body.password;
     if (typeof password !== 'string' || password === '') errors.password = 'A password is required';
+    else if (tooLong(password, TEXT_LIMITS.password)) errors.password = atMost(TEXT_LIMITS.password);
     const rest = Object.fromEntries(
       Object.entries(body).filter(
         ([key]) =>
@@ -113,10 +119,18 @@ export class SessionService {
     const password = body.password;
     if (typeof password !== 'string' || !password) throw badRequest('A password is required');
     let row;
-    if (typeof body.email === 'string' && body.email.trim()) row = await this.findByEmail(table, body.email);
-    else if (typeof body.username === 'string' && body.username)
+    let named: string;
+    if (typeof body.email === 'string' && body.email.trim()) {
+      row = await this.findByEmail(table, body.email);
+      named = `email:${emailKey(body.email)}`;
+    } else if (typeof body.username === 'string' && body.username) {
       row = await this.findByUsername(table, body.username);
-    else throw badRequest('An e-mail address or user name is required');
+      named = `username:${body.username}`;
+    } else throw badRequest('An e-mail address or user name is required');
+    // An unknown name has a budget of its own, so the limit does not tell which accounts exist.
+    const giveBack = await this.options.guesses?.take(
+      `${datasource.id}:${row ? `id:${String(row.id)}` : named}`,
+    );
     const refused = new HttpError(401, 'Invalid email or password');
     if (!row) {
       // Same work as a real check, so the answer time does not tell which addresses exist.
@@ -140,6 +154,7 @@ export class SessionService {
       if (!cleared.changes) throw refused;
       temporary = true;
     }
+    await giveBack?.();
     return {
       token: issueToken(
         this.options.secret,
@@ -157,7 +172,12 @@ export class SessionService {
    */
   async forgotPassword(datasource: DatasourceModel, body: unknown) {
     const table = this.usersTable(datasource);
-    if (!isRecord(body) || typeof body.email !== 'string' || !EMAIL.test(body.email.trim())) {
+    if (
+      !isRecord(body) ||
+      typeof body.email !== 'string' ||
+      tooLong(body.email.trim(), TEXT_LIMITS.email) ||
+      !EMAIL.test(body.email.trim())
+    ) {
       throw badRequest('A valid e-mail address is required');
     }
     const row = await this.findByEmail(table, body.email);
@@ -195,6 +215,8 @@ export class SessionService {
     if (!isRecord(body) || typeof body.password !== 'string' || body.password === '') {
       throw badRequest('Passwords can not be empty');
     }
+    if (tooLong(body.password, TEXT_LIMITS.password))
+      throw badRequest('Some values are not valid', { password: atMost(TEXT_LIMITS.password) });
     if (body.id !== undefined && body.id !== null && Number(body.id) !== session.userId) {
       throw forbidden('A password can only be reset for the signed-in user');
     }

@@ -33,7 +33,8 @@ export interface DbApiOptions {
   recognitionTargets: Map<string, RecognitionTarget | string>;
   queue: RecognitionQueue;
   placeSearch: GeocoderOptions;
-  actionRateLimit: { max: number; timeWindow: number };
+  /** Counted per user; `perDeployment` makes every instance count into the same buckets. */
+  actionRateLimit: { max: number; timeWindow: number; perDeployment?: boolean };
   lookupRateLimit: { max: number; timeWindow: number };
 }
 
@@ -92,11 +93,10 @@ export function dbApiService(options: DbApiOptions) {
       '/custom-action/:id/execute',
       {
         config: {
-          rateLimit: perUserLimit(
-            options.secret,
-            options.actionRateLimit.max,
-            options.actionRateLimit.timeWindow,
-          ),
+          rateLimit: {
+            ...options.actionRateLimit,
+            ...perUserLimit(options.secret, options.actionRateLimit.max, options.actionRateLimit.timeWindow),
+          },
         },
       },
       async (request) => {

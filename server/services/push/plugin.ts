@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { isPrototypeKey, nullRecord } from '../../inputs/safeKeys';
 import { badRequest } from '../../errors';
+import { TEXT_LIMITS } from '../../inputs/textLimits';
 import { checkSession } from '../../auth/session';
 import { perUserLimit, requestToken } from '../../auth/rateKey';
 import type { DataModel } from '../../model/dataModel';
@@ -84,7 +85,7 @@ export function pushService(options: {
     app.post('/devices', limited, async (request) => {
       const { payload } = await session(request);
       const body = bodyOf(request);
-      const deviceId = text(body.deviceId, 'deviceId', 4096, true);
+      const deviceId = text(body.deviceId, 'deviceId', TEXT_LIMITS.pushDeviceId, true);
       const appId = text(body.appId, 'appId', 200, true);
       const platform = text(body.platform, 'platform', 20, true);
       if (!PLATFORMS.has(platform)) throw badRequest('platform must be "android", "ios" or "web"');
@@ -100,7 +101,7 @@ export function pushService(options: {
     app.post('/devices/unregister', limited, async (request) => {
       const { payload } = await session(request);
       const body = bodyOf(request);
-      const deviceId = text(body.deviceId, 'deviceId', 4096, true);
+      const deviceId = text(body.deviceId, 'deviceId', TEXT_LIMITS.pushDeviceId, true);
       const appId = text(body.appId, 'appId', 200, true);
       await db.run(
         `DELETE FROM ${table$} WHERE "app_id" = ? AND "device_id" = ? AND "datasource_id" = ? AND "user_id" = ?`,

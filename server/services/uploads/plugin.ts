@@ -2,7 +2,12 @@ import type { IncomingMessage } from 'node:http';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { HttpError } from '../../errors';
 import type { SharedCounters } from '../../limits/counters';
-import { MAX_UPLOAD_BODY_BYTES, readUploadBody, type IncomingUpload } from '../../uploads/incoming';
+import {
+  MAX_UPLOAD_BODY_BYTES,
+  MAX_UPLOAD_BYTES,
+  readUploadBody,
+  type IncomingUpload,
+} from '../../uploads/incoming';
 import { storeUpload } from '../../uploads/store';
 
 const HOUR = 3_600_000;
@@ -26,26 +31,46 @@ export interface UploadsServiceOptions {
  * passes every check.
  */
 export function uploadsService(options: UploadsServiceOptions) {
+  /** Bytes held for uploads still arriving: released when refused, set to the real size when kept. */
+  const reserved = new WeakMap<FastifyRequest, { bucket: string; bytes: number; at: number }>();
+
   async function checkQuota(request: FastifyRequest) {
     const declared = Number(request.headers['content-length']);
     if (Number.isFinite(declared) && declared > MAX_UPLOAD_BODY_BYTES)
       throw new HttpError(413, 'The request body is too large');
     const key = `upload:${request.ip}`;
-    const [hour, day, bytes] = await Promise.all([
+    // The most the body can decode to (base64 is four characters for three bytes), held before a
+    // byte is read: uploads arriving at once each see the others' share, on any instance.
+    const bytes = Number.isFinite(declared)
+      ? Math.min(Math.ceil(declared / 4) * 3, MAX_UPLOAD_BYTES)
+      : MAX_UPLOAD_BYTES;
+    const at = Date.now();
+    const [hour, day, used] = await Promise.all([
       options.counters.hit(`${key}:hour`, HOUR),
       options.counters.hit(`${key}:day`, DAY),
-      options.counters.hit(`${key}:bytes`, DAY, 0),
+      options.counters.hit(`${key}:bytes`, DAY, bytes, at),
     ]);
+    reserved.set(request, { bucket: `${key}:bytes`, bytes, at });
+    // As before: an upload starts while the bytes counted before it are under the day's budget.
     const over =
-      day.count > options.perDay || bytes.count >= options.bytesPerDay
+      day.count > options.perDay || used.count - bytes >= options.bytesPerDay
         ? day
         : hour.count > options.perHour
           ? hour
           : undefined;
     if (over) {
+      await settle(request, 0);
       const minutes = Math.ceil(over.ttl / 60_000);
       throw new HttpError(429, `Too many uploads from this address: try again in ${minutes} minutes`);
     }
+  }
+
+  /** Turns the reservation into the bytes actually kept (0 when nothing was). */
+  async function settle(request: FastifyRequest, kept: number) {
+    const held = reserved.get(request);
+    if (!held) return;
+    reserved.delete(request);
+    if (kept !== held.bytes) await options.counters.hit(held.bucket, DAY, kept - held.bytes, held.at);
   }
 
   return async function plugin(app: FastifyInstance) {
@@ -57,7 +82,9 @@ export function uploadsService(options: UploadsServiceOptions) {
     app.addHook('onResponse', async (request) => {
       const upload = request.body as IncomingUpload | undefined;
       if (upload && typeof upload.discard === 'function') await upload.discard();
+      await settle(request, 0);
     });
+    app.addHook('onRequestAbort', async (request) => settle(request, 0));
     app.post(
       '/uploads',
       { onRequest: checkQuota, config: { rateLimit: options.rateLimit } },
@@ -70,7 +97,7 @@ export function uploadsService(options: UploadsServiceOptions) {
           { uploadsDir: options.uploadsDir, maxPixels: options.maxPixels },
           upload,
         );
-        await options.counters.hit(`upload:${request.ip}:bytes`, DAY, answer.size);
+        await settle(request, answer.size);
         return reply.code(201).send(answer);
       },
     );
