@@ -12,6 +12,7 @@ import { badRequest, HttpError } from './errors';
 import { containsNul, NUL_MESSAGE } from './inputs/nul';
 import type { Settings } from './settings';
 import { loadTokenSecret } from './auth/secret';
+import { passwordCost } from './auth/passwords';
 import { buildDataModel, type DataModel } from './model/dataModel';
 import { collectListOrders } from './model/listOrders';
 import { ensureSchema } from './model/schema';
@@ -26,7 +27,7 @@ import { assignTableAccess } from './access/tableAccess';
 import { loadStarterCatalogue } from './content/loadStarter';
 import { promptLimits } from './content/promptFields';
 import { DatabaseUnavailable, type SqlDriver } from './storage/driver';
-import { outboxTransport, smtpTransport } from './mail/transport';
+import { inBackground, outboxTransport, smtpTransport } from './mail/transport';
 import { RecordService } from './services/db/records';
 import { SessionService } from './services/db/sessions';
 import { dbService } from './services/db/plugin';
@@ -112,7 +113,9 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   const secret = loadTokenSecret(settings.tokenSecret, settings.dataDir);
   const mail =
     settings.mailTransport === 'smtp' && settings.smtpHost
-      ? smtpTransport(settings.smtpHost, settings.smtpPort, settings.mailFrom)
+      ? inBackground(smtpTransport(settings.smtpHost, settings.smtpPort, settings.mailFrom), (error) =>
+          app.log.error({ err: error }, 'mail not sent'),
+        )
       : outboxTransport(db);
 
   const app = Fastify({
@@ -135,7 +138,8 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   });
   limitJsonDepth(app);
 
-  const records = new RecordService(db, settings.writableFields);
+  const hashCost = passwordCost(settings.passwordHashCost);
+  const records = new RecordService(db, settings.writableFields, hashCost);
   for (const datasource of model.datasources.values()) records.register(datasource);
   const uploadsDir = settings.uploadsDir;
 
@@ -234,6 +238,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
     temporaryPasswordTtlSeconds: settings.temporaryPasswordTtlSeconds,
     forgotPasswordIntervalSeconds: settings.forgotPasswordIntervalSeconds,
     appName,
+    passwordCost: hashCost,
   });
   // Sign-in limits guard against guessing: they hold for the whole deployment, not per instance.
   const window = perDeployment({ max: settings.rateLimitMax, timeWindow: settings.rateLimitWindowMs });

@@ -72,6 +72,12 @@ const DEPLOYMENT_SETTINGS: SettingInfo[] = [
     default: '262144',
     description: 'Largest chat provider answer read; a longer one is refused (502) and not forwarded.',
   },
+  {
+    name: 'PASSWORD_HASH_COST',
+    default: '17',
+    description:
+      'Cost of the scrypt password hash as the power of two of N (r = 8, p = 1), from 14 to 20: 17 is the recommended one (128 MiB per hash). A password hashed at another cost is hashed anew at its next log-in.',
+  },
 ];
 
 export const settingsList: SettingInfo[] = [
@@ -393,6 +399,8 @@ export interface Settings {
   ocrJobLeaseMs: number;
   trustProxy: boolean | string;
   chatMaxAnswerBytes: number;
+  /** N of the scrypt password hash, as its power of two. */
+  passwordHashCost: number;
 }
 
 export class SettingsError extends Error {}
@@ -638,6 +646,11 @@ function deploymentSettings(env: Record<string, string | undefined>, dataDir: st
     ocrJobLeaseMs: milliseconds(env, 'OCR_JOB_LEASE_MS', 30_000),
     trustProxy: parseTrustProxy(env.TRUST_PROXY),
     chatMaxAnswerBytes: wholeNumber(env, 'CHAT_MAX_ANSWER_BYTES', 262_144),
+    passwordHashCost: wholeNumber(env, 'PASSWORD_HASH_COST', 17, {
+      min: 14,
+      max: 20,
+      why: 'the former cost; lower ones are guessed too cheaply',
+    }),
   };
 }
 

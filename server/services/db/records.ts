@@ -1,5 +1,5 @@
 import { badRequest, forbidden, notFound } from '../../errors';
-import { hashPassword } from '../../auth/passwords';
+import { hashPassword, RECOMMENDED_PASSWORD_COST, type PasswordCost } from '../../auth/passwords';
 import { checkDelete, checkUpdateFields, ownCreate, visibleRows, type Viewer } from '../../access/rules';
 import {
   BUILT_IN_FIELDS,
@@ -57,6 +57,7 @@ export class RecordService {
   constructor(
     private readonly db: SqlDriver,
     private readonly writableFields: WritableFieldRule[],
+    private readonly passwordCost: PasswordCost = RECOMMENDED_PASSWORD_COST,
   ) {}
 
   queryContext(datasource: DatasourceModel, viewer: Viewer): QueryContext {
@@ -291,7 +292,8 @@ export class RecordService {
       }
       try {
         let encoded = encodeFieldValue(field, value);
-        if (field.kind === 'password' && typeof encoded === 'string') encoded = await hashPassword(encoded);
+        if (field.kind === 'password' && typeof encoded === 'string')
+          encoded = await hashPassword(encoded, this.passwordCost);
         if (field.kind === 'belongsTo' && typeof encoded === 'number' && viewer) {
           const target = this.tableOf(table, field);
           if (!target || !(await this.findVisible(executor, target, encoded, viewer))) {
