@@ -8,7 +8,7 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify';
 import rateLimit, { type FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
-import { badRequest, HttpError } from './errors';
+import { badRequest, HttpError, isStorageFull, STORAGE_FULL } from './errors';
 import { containsNul, NUL_MESSAGE } from './inputs/nul';
 import type { Settings } from './settings';
 import { loadTokenSecret } from './auth/secret';
@@ -199,6 +199,10 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
       return reply
         .code(error.statusCode)
         .send(error.fields ? { error: error.message, fields: error.fields } : { error: error.message });
+    }
+    if (isStorageFull(error)) {
+      request.log.error({ err: error }, 'storage full');
+      return reply.code(507).send({ error: STORAGE_FULL });
     }
     const status = (error as FastifyError).statusCode;
     if (status && status >= 400 && status < 500) {

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
-import { expect, it } from 'vitest';
+import { expect, it, vi } from 'vitest';
 import { describeBothDatabases } from '../test/harness';
 
 describeBothDatabases('uploads', (server) => {
@@ -91,5 +91,39 @@ describeBothDatabases('uploads', (server) => {
   ])('serves nothing for %s', async (url) => {
     const response = await server().app.inject({ method: 'GET', url });
     expect(response.statusCode).toBe(404);
+  });
+});
+
+describeBothDatabases('uploads on a full disk', (server) => {
+  const photo = (width: number) =>
+    sharp({ create: { width, height: width, channels: 3, background: '#0af' } })
+      .png({ compressionLevel: 0 })
+      .toBuffer();
+
+  it.each([
+    ['a small photo, written at its end', 40],
+    ['a large photo, written while it arrives', 400],
+  ])('answers 507 for %s and keeps nothing', async (_case, width) => {
+    const uploadsDir = server().settings.uploadsDir;
+    const before = fs.readdirSync(uploadsDir);
+    const open = fs.createWriteStream;
+    // Every write of the upload's temporary file fails as on a full disk (ENOSPC).
+    const full = vi
+      .spyOn(fs, 'createWriteStream')
+      .mockImplementation((_file, options) =>
+        open('/dev/full', { ...(typeof options === 'object' ? options : {}), flags: 'w' }),
+      );
+    try {
+      const response = await server().app.inject({
+        method: 'POST',
+        url: '/db/uploads',
+        payload: { filename: 'page.png', data: (await photo(width)).toString('base64') },
+      });
+      expect(response.statusCode, response.body).toBe(507);
+      expect(response.json().error).toMatch(/storage is full/);
+    } finally {
+      full.mockRestore();
+    }
+    expect(fs.readdirSync(uploadsDir)).toEqual(before);
   });
 });
