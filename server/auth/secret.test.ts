@@ -24,8 +24,8 @@ describe('the token secret', () => {
     expect(fs.readdirSync(dir)).toEqual(['token-secret']);
   });
 
-  it.each([0o644, 0o640, 0o666, 0o604])(
-    'narrows a kept secret of mode %o to the owner and keeps it',
+  it.each(['644', '640', '666', '604'])(
+    'narrows a kept secret of mode %s to the owner and keeps it',
     (mode) => {
       const dir = dataDir();
       const file = path.join(dir, 'token-secret');
