@@ -190,6 +190,24 @@ describeBothDatabases(
       ]);
       expect(scans[0][`${OCR}_count`]).toBe(2);
     });
+
+    it('counts what a request names many times once', async () => {
+      const { app } = server();
+      const user = await server().user();
+      await seed(app, OCR, { [F.ocrUser]: user.id, [F.ocrName]: 'counted' });
+      const page = async (counts: string) => {
+        let body: unknown;
+        const seen = await statementsOf(app.scholvo.db, async () => {
+          const response = await list(OCR, `counts=${counts}`, user.token);
+          expect(response.statusCode, response.body).toBe(200);
+          body = response.json();
+        });
+        return { body, statements: seen.length };
+      };
+      const once = await page(`${OCR},${F.ocrTexts}`);
+      const often = await page(Array(200).fill(`${OCR},${F.ocrTexts}`).join(','));
+      expect(often).toEqual(once);
+    });
   },
   { appDefinition: definition },
 );
