@@ -1,8 +1,8 @@
 import { expect, it, vi } from 'vitest';
 import { hashPassword, needsRehash, passwordCost, verifyPassword } from '../../auth/passwords';
 import { describeBothDatabases, TEST_PASSWORD_HASH_COST, type TestServer } from '../../test/harness';
-import { CHAT, DS, USERS } from '../../test/fixtureDefinition';
-import { OUTBOX_TABLE } from '../../model/schema';
+import { CHAT, DS, F, OCR, USERS } from '../../test/fixtureDefinition';
+import { DEVICES_TABLE, OUTBOX_TABLE, USER_VALUES_TABLE } from '../../model/schema';
 import { ensureAccountKeys } from '../../model/accountKeys';
 
 const post = (s: TestServer, path: string, payload: unknown, token?: string) =>
@@ -97,6 +97,66 @@ describeBothDatabases('password hashes of a former cost', (server) => {
     expect(await verifyPassword('kept-pw', renewed)).toBe(true);
     expect((await post(s, 'sessions', { email, password: 'kept-pw' })).statusCode).toBe(200);
     expect(await storedHash(s, user.id)).toBe(renewed);
+  });
+});
+
+describeBothDatabases("deleting one's own account", (server) => {
+  it('removes the records, values and devices the user owns, and nothing of anyone else', async () => {
+    const s = server();
+    const { db } = s.app.scholvo;
+    const [ada, bob] = [await s.user(), await s.user()];
+    const call = (user: typeof ada, method: 'POST' | 'PUT' | 'DELETE', url: string, payload?: object) =>
+      s.app.inject({ method, url, headers: user.auth, ...(payload ? { payload } : {}) });
+    const tables = `/db/databases/${DS}/tables`;
+    for (const user of [ada, bob]) {
+      expect((await call(user, 'POST', `${tables}/${CHAT}`, { [F.chatPrompt]: 'q' })).statusCode).toBe(201);
+      expect((await call(user, 'POST', `${tables}/${OCR}`, { [F.ocrName]: 'scan' })).statusCode).toBe(201);
+      expect((await call(user, 'PUT', '/db/values/lib/key', { value: 1 })).statusCode).toBe(200);
+      const device = {
+        token: user.token,
+        deviceId: `phone-${user.id}`,
+        appId: 'fixture-app',
+        platform: 'android',
+      };
+      expect((await call(user, 'POST', '/push/devices', device)).statusCode).toBe(200);
+    }
+    const left = (userId: number) =>
+      Promise.all(
+        [
+          [`${DS}__${CHAT}`, F.chatUser],
+          [`${DS}__${OCR}`, F.ocrUser],
+          [USER_VALUES_TABLE, 'user_id'],
+          [DEVICES_TABLE, 'user_id'],
+        ].map(async ([table, owner]) =>
+          Number((await db.all(`SELECT COUNT(*) AS n FROM "${table}" WHERE "${owner}" = ?`, [userId]))[0].n),
+        ),
+      );
+    expect(await left(ada.id)).toEqual([1, 1, 1, 1]);
+    const removed = await call(ada, 'DELETE', `${tables}/${USERS}/${ada.id}`);
+    expect(removed.statusCode, removed.body).toBe(200);
+    expect(await left(ada.id)).toEqual([0, 0, 0, 0]);
+    expect(await left(bob.id)).toEqual([1, 1, 1, 1]);
+    expect(
+      (await s.app.inject({ method: 'GET', url: `${tables}/${CHAT}`, headers: ada.auth })).statusCode,
+    ).toBe(401);
+  });
+
+  it("refuses another user's account and leaves it whole", async () => {
+    const s = server();
+    const [ada, bob] = [await s.user(), await s.user()];
+    await s.app.inject({
+      method: 'POST',
+      url: `/db/databases/${DS}/tables/${CHAT}`,
+      headers: bob.auth,
+      payload: { [F.chatPrompt]: 'mine' },
+    });
+    const refused = await s.app.inject({
+      method: 'DELETE',
+      url: `/db/databases/${DS}/tables/${USERS}/${bob.id}`,
+      headers: ada.auth,
+    });
+    expect(refused.statusCode).toBe(404);
+    expect((await listChats(s, bob.token)).json()).toHaveLength(1);
   });
 });
 

@@ -20,6 +20,7 @@ import { compileRelationFilter, parseRelationFilter } from '../../query/relation
 import { compileSort } from '../../query/sort';
 import { and, idParam, template, type Fragment } from '../../query/sql';
 import { keptCount } from '../../model/rowCounts';
+import { removeOwnedData } from './accountRemoval';
 
 export type DeviceRecord = Record<string, unknown>;
 
@@ -380,6 +381,8 @@ export class RecordService {
     checkDelete(table);
     return this.db.transaction(async (tx) => {
       if (!(await this.findVisible(tx, table, id, viewer))) throw notFound('No such record');
+      const datasource = this.datasources.get(table.datasourceId);
+      if (table.isUsers && datasource) await removeOwnedData(tx, datasource, id);
       await tx.run(`DELETE FROM ${table$(table)} WHERE "id" = ?`, [id]);
       return { id };
     });
