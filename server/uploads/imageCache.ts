@@ -19,7 +19,7 @@ export class ImageVariantCache {
 
   constructor(
     private readonly dir: string,
-    private readonly maxBytes: number,
+    readonly maxBytes: number,
   ) {}
 
   static keyOf(parts: (string | number | undefined)[]): string {

@@ -127,3 +127,34 @@ describeBothDatabases('uploads on a full disk', (server) => {
     expect(fs.readdirSync(uploadsDir)).toEqual(before);
   });
 });
+
+describeBothDatabases('sizes of a large image', (server) => {
+  it.each([
+    ['png', 'image/png', 'png'],
+    ['jpg', 'image/jpeg', 'jpeg'],
+  ] as const)('cuts every size of a .%s from one decode of the original', async (extension, mime, format) => {
+    const s = server();
+    const wide = await sharp({ create: { width: 4500, height: 40, channels: 3, background: '#0a0' } })
+      .toFormat(format)
+      .toBuffer();
+    const upload = await s.app.inject({
+      method: 'POST',
+      url: '/db/uploads',
+      payload: { filename: `wide.${extension}`, data: wide.toString('base64') },
+    });
+    const name = upload.json().url as string;
+    const file = path.join(s.settings.uploadsDir, name);
+    const sized = (w: number) => s.app.inject({ method: 'GET', url: `/images/${name}?w=${w}` });
+    fs.utimesSync(file, 1_700_000_000, 1_700_000_000);
+    expect((await sized(100)).statusCode).toBe(200);
+    // The original turns unreadable, its size and time kept: further sizes can only come from the copy.
+    fs.writeFileSync(file, Buffer.alloc(wide.length));
+    fs.utimesSync(file, 1_700_000_000, 1_700_000_000);
+    for (const width of [200, 300]) {
+      const response = await sized(width);
+      expect(response.statusCode, response.body).toBe(200);
+      expect(response.headers['content-type']).toBe(mime);
+      expect(await sharp(response.rawPayload).metadata()).toMatchObject({ width, format });
+    }
+  });
+});
