@@ -2,7 +2,8 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TokenMemory } from '../data/sessionToken';
 import { freshRun, freshTokens } from '../data/testStore.testkit';
-import { LibraryComponent, mapLibraryState, type LibraryHostProps } from './LibraryComponent';
+import { LibraryComponent, type LibraryHostProps } from './LibraryComponent';
+import { mapLibraryState } from './mapLibraryState';
 
 const executeAction = vi.fn(async (..._args: any[]) => {});
 vi.mock('../actions/executeAction', () => ({

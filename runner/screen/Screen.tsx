@@ -28,11 +28,11 @@ import type { RootState, StoreDispatch } from '../data/store';
 import type { CallerActionContext } from '../actions/types';
 import { AppContext, type AppContextValue } from '../core/appContext';
 import { isResponsiveScreen, type LayoutNode, type ScreenRecord } from '../core/definition';
-import { ErrorScreen } from './ErrorScreen';
 import { NavigatorContext, type NavigatorContextValue } from '../core/navigatorContext';
 import type { RouteParams } from '../core/routeStack';
 import { RunnerContext, type RunnerContextValue } from '../core/runnerContext';
 import { BackgroundImage } from './body/BackgroundImage';
+import { FixedBars } from './body/FixedBars';
 import { getInsets, getUserAgent, isMobileWeb, type LayoutGuides } from './body/insets';
 import { WrappedListBody } from './body/onDemandListBody';
 import { isListView } from './body/listBodyRules';
@@ -43,6 +43,7 @@ import { PushUpdateQueue } from './pushUpdates';
 import { getDeviceType, getScreenSize, type DeviceType } from './responsive';
 import { ScreenContext, shellGetters, type ScreenContextValue } from './screenContext';
 import { ScreenController, type PagingState } from './ScreenController';
+import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { defaultBranding, normalizeColor } from './styles/colors';
 import { DEFAULT_SCREEN_BACKGROUND } from '../core/definition';
 
@@ -128,13 +129,15 @@ export class UnconnectedScreen extends Component<Props, ScreenState> {
     getLayoutGuides: () => this.props.layoutGuides,
     // Only responsive screens place objects by these reports.
     setListItems: (pushId, object, listItems) => {
-      if (this.isResponsive) this.pushUpdates.addToUpdates(pushId, object, { listItems });
+      if (this.isResponsiveWebApp) this.pushUpdates.addToUpdates(pushId, object, { listItems });
     },
     setVisible: (pushId, object, visible, visibleOnDevice) => {
-      if (this.isResponsive) this.pushUpdates.addToUpdates(pushId, object, { visible, visibleOnDevice });
+      if (this.isResponsiveWebApp)
+        this.pushUpdates.addToUpdates(pushId, object, { visible, visibleOnDevice });
     },
     setHeight: (pushId, object, height) => {
-      if (this.isResponsive) this.pushUpdates.addToUpdates(pushId, object, { height: Math.round(height) });
+      if (this.isResponsiveWebApp)
+        this.pushUpdates.addToUpdates(pushId, object, { height: Math.round(height) });
     },
   };
 
@@ -183,26 +186,10 @@ export class UnconnectedScreen extends Component<Props, ScreenState> {
     return isListView(this.props.component);
   }
 
-  get isResponsive(): boolean {
+  /** Whether the screen places its objects by a push tree (layout version "0.3"). */
+  get isResponsiveWebApp(): boolean {
     return isResponsiveScreen(this.props.component);
   }
-
-  get isResponsiveWebApp(): boolean {
-    return this.isResponsive;
-  }
-
-  // The push-tree update queue, as the screen's own operations.
-  get pendingUpdates() {
-    return this.pushUpdates.pendingUpdates;
-  }
-  addToUpdates = (...args: Parameters<PushUpdateQueue['addToUpdates']>) =>
-    this.pushUpdates.addToUpdates(...args);
-  addDeviceChangedUpdate = (device: DeviceType) => this.pushUpdates.addDeviceChangedUpdate(device);
-  applyUpdates = () => this.pushUpdates.applyUpdates();
-  throttledApplyUpdates = () => this.pushUpdates.throttledApplyUpdates();
-  debouncedApplyUpdates = () => this.pushUpdates.debouncedApplyUpdates();
-  listenToUpdates = () => this.pushUpdates.listenToUpdates();
-  clearUpdateListener = () => this.pushUpdates.clearUpdateListener();
 
   /** The getters a chain started by this screen or its objects works with. */
   getActionContext(): CallerActionContext {
@@ -214,11 +201,9 @@ export class UnconnectedScreen extends Component<Props, ScreenState> {
     };
   }
 
-  // Public operations of the screen, so objects, timers and tests can act on this screen.
-  setup = () => this.controller.setup();
+  // Handed to the list body, so they act on this screen.
   checkPagination = (_event?: unknown) => this.controller.checkPagination();
   handleRefresh = (skipPolling = true) => this.controller.handleRefresh(skipPolling).catch(() => {});
-  teardown = () => this.controller.teardown();
 
   override componentDidMount() {
     this.mounted = true;
@@ -234,7 +219,7 @@ export class UnconnectedScreen extends Component<Props, ScreenState> {
       if (this.mounted) this.handleResize();
     }, 100);
     this.syncRefreshHook();
-    if (this.isResponsive) {
+    if (this.isResponsiveWebApp) {
       this.pushUpdates.listenToUpdates();
       this.deviceType = getDeviceType();
       this.setState({ deviceType: this.deviceType });
@@ -270,7 +255,7 @@ export class UnconnectedScreen extends Component<Props, ScreenState> {
 
   override componentWillUnmount() {
     this.mounted = false;
-    if (this.isResponsive) this.pushUpdates.clearUpdateListener();
+    if (this.isResponsiveWebApp) this.pushUpdates.clearUpdateListener();
     this.keyboardListener?.remove();
     this.controller.unmount();
     this.dimensionsListener?.remove();
@@ -294,7 +279,7 @@ export class UnconnectedScreen extends Component<Props, ScreenState> {
   /** A responsive screen rebuilds its push tree for another device class. */
   private checkDeviceType(width?: number) {
     const device = getDeviceType(width ?? getScreenSize().width);
-    if (!this.isResponsive || !this.mounted || this.deviceType === device) return;
+    if (!this.isResponsiveWebApp || !this.mounted || this.deviceType === device) return;
     this.pushUpdates.addDeviceChangedUpdate(device);
     this.deviceType = device;
     this.setState({ deviceType: device });
@@ -345,13 +330,13 @@ export class UnconnectedScreen extends Component<Props, ScreenState> {
   private keyboardBehavior(): 'padding' | 'height' | undefined {
     const os = getOS();
     if (os === 'ios' || os === 'web') return 'padding';
-    return this.isResponsive ? 'height' : undefined;
+    return this.isResponsiveWebApp ? 'height' : undefined;
   }
 
   private insets() {
     return getInsets({
       layoutGuides: this.props.layoutGuides,
-      responsive: this.isResponsive,
+      responsive: this.isResponsiveWebApp,
       previewType: this.props.previewType,
       isPWA: this.state.isPWA,
       isMobileWeb: isMobileWeb(),
@@ -363,7 +348,7 @@ export class UnconnectedScreen extends Component<Props, ScreenState> {
 
   /** The body of a responsive screen is as tall as its push tree, less the room of bottom bars. */
   private responsiveStyle(): ViewStyle | undefined {
-    if (!this.isResponsive) return undefined;
+    if (!this.isResponsiveWebApp) return undefined;
     const { component, screenHeight } = this.props;
     const style: ViewStyle = { height: screenHeight, minHeight: '100%' };
     const firstFixed = component.layout?.fixed?.[0];
@@ -402,7 +387,7 @@ export class UnconnectedScreen extends Component<Props, ScreenState> {
                 scrollTo={this.scrollTo}
                 topScreen={topScreen}
                 setScrollEnabled={this.setScrollEnabled}
-                isResponsiveComponent={this.isResponsive}
+                isResponsiveComponent={this.isResponsiveWebApp}
                 previewType={previewType}
                 layoutType="body"
               />
@@ -410,40 +395,6 @@ export class UnconnectedScreen extends Component<Props, ScreenState> {
           </View>
         </View>
       </ScrollView>
-    );
-  }
-
-  private renderFixed(active: boolean, insets: ReturnType<UnconnectedScreen['insets']>): ReactNode {
-    const { component, topScreen, previewType, layoutGuides } = this.props;
-    const fixed: LayoutNode[] = component.layout?.fixed ?? [];
-    for (const node of fixed) {
-      // The bar spans the whole layer and places its children within it.
-      const barAttributes: Record<string, unknown> = { ...(node.attributes ?? {}), height: '100%' };
-      node.attributes = barAttributes;
-      node.layout = { ...(node.layout ?? {}), height: '100%' };
-    }
-    return (
-      <View style={[styles.fixed, insets.insets]} pointerEvents="box-none">
-        <KeyboardAvoidingView
-          behavior={this.keyboardBehavior()}
-          enabled={component.keyboardBehavior === keyboardBehaviors.AVOID}
-          style={[styles.fill, getOS() === 'web' ? { paddingBottom: layoutGuides?.bottom ?? 0 } : null]}
-          pointerEvents="box-none"
-        >
-          {fixed.map((node) => (
-            <WrappedObjectRenderer
-              key={node.id}
-              object={node}
-              component={component}
-              active={active}
-              topScreen={topScreen}
-              isResponsiveComponent={this.isResponsive}
-              previewType={previewType}
-              layoutType="fixed"
-            />
-          ))}
-        </KeyboardAvoidingView>
-      </View>
     );
   }
 
@@ -501,7 +452,17 @@ export class UnconnectedScreen extends Component<Props, ScreenState> {
                 )}
               </KeyboardAvoidingView>
             </View>
-            {this.renderFixed(active, insets)}
+            <FixedBars
+              component={component}
+              active={active}
+              topScreen={topScreen}
+              previewType={this.props.previewType}
+              layoutGuides={this.props.layoutGuides}
+              insets={insets.insets}
+              isResponsiveComponent={this.isResponsiveWebApp}
+              keyboardBehavior={this.keyboardBehavior()}
+              avoidKeyboard={component.keyboardBehavior === keyboardBehaviors.AVOID}
+            />
           </ScreenErrorBoundary>
         </ScreenContext.Provider>
       </View>
@@ -509,35 +470,9 @@ export class UnconnectedScreen extends Component<Props, ScreenState> {
   }
 }
 
-interface BoundaryState {
-  error: Error | undefined;
-}
-
-/** An object that fails to render takes down its own screen's content, never the whole app. */
-export class ScreenErrorBoundary extends Component<
-  { screenId: string; children?: ReactNode },
-  BoundaryState
-> {
-  override state: BoundaryState = { error: undefined };
-
-  static getDerivedStateFromError(error: unknown): BoundaryState {
-    return { error: error instanceof Error ? error : new Error(String(error)) };
-  }
-
-  override componentDidCatch(error: unknown) {
-    console.error(`Screen ${this.props.screenId} failed to render:`, error);
-  }
-
-  override render() {
-    if (this.state.error) return <ErrorScreen message={this.state.error.message || 'Something went wrong'} />;
-    return this.props.children;
-  }
-}
-
 const styles = StyleSheet.create({
   root: { flex: 1, alignSelf: 'stretch', overflow: 'hidden' },
   fill: { flex: 1 },
-  fixed: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, zIndex: 1 },
 });
 
 const ConnectedScreen = connect(

@@ -10,7 +10,6 @@ import { useNativeAnimationDriver } from '../../platform/animation';
 import { register, registerDevice } from '../actions/pushNotifications';
 import { preloadChainRunner } from '../actions/onDemandRunner';
 import { getFirstDatasourceId } from '../core/dataModel';
-import { deepLinkQuery, parsePlainQuery } from '../core/urlQuery';
 import { showNotification as showNotificationAction } from '../data/notifications';
 import { resetRandomNumbers as resetRandomNumbersAction } from '../data/random';
 import { sessionTokenOf, type RootState } from '../data/store';
@@ -24,6 +23,8 @@ import { NavigatorContext, type NavigatorContextValue } from '../core/navigatorC
 import { onDemandComponent } from '../core/onDemandComponent';
 import type { PasswordScreenProps } from './passwordScreens/types';
 import { animationsWithin } from './animationsWithin';
+import { deepLinkStack, deviceIdOf, notificationStack, readDeepLink } from './linkRoutes';
+import { createMotionQueue } from './motionQueue';
 import { ScreenLoader } from './ScreenLoader';
 import {
   createStack,
@@ -35,7 +36,6 @@ import {
   push,
   TARGET_FORGOT_PASSWORD,
   TARGET_RESET_PASSWORD,
-  toPlainParams,
   type Route,
   type RouteStack,
 } from '../core/routeStack';
@@ -114,8 +114,13 @@ export class UnconnectedNavigator extends Component<NavigatorProps, NavigatorSta
    * it comes on demand, by the first transition that moves). Without it the layers stand at rest.
    */
   private offset: Animated.Value | undefined = restingOffset();
-  /** Stack changes that wait, in the order they came, for the animation library. */
-  private waiting: (() => void)[] = [];
+  /** Stack changes in the order they came; one that moves waits for the library (MOTION_WAIT_MS). */
+  private readonly changes = createMotionQueue({
+    ready: () => !!loadedAnimated(),
+    whenReady: () => animationsWithin(MOTION_WAIT_MS),
+    settle: (next) => this.setState({}, next),
+    active: () => this.mounted,
+  });
 
   private readonly navigatorContext: NavigatorContextValue = {
     navigate: (request) => this.navigate(request),
@@ -211,37 +216,13 @@ export class UnconnectedNavigator extends Component<NavigatorProps, NavigatorSta
       this.navigateBack();
       return;
     }
-    this.inTurn(() => this.pushRoute(request), getTiming(request.transition) > 0);
+    this.changes.run(() => this.pushRoute(request), getTiming(request.transition) > 0);
   }
 
   navigateBack() {
     const top = peek(this.state.routeStack);
-    this.inTurn(() => this.popRoute(), getTiming(top?.transition) > 0);
+    this.changes.run(() => this.popRoute(), getTiming(top?.transition) > 0);
   }
-
-  /**
-   * Runs a stack change now, or after the changes before it; a change that moves waits for the
-   * animation library while it has not come (see MOTION_WAIT_MS).
-   */
-  private inTurn(change: () => void, moves: boolean) {
-    if (this.waiting.length === 0 && (!moves || loadedAnimated())) {
-      change();
-      return;
-    }
-    this.waiting.push(change);
-    if (this.waiting.length === 1) void animationsWithin(MOTION_WAIT_MS).then(this.runWaiting);
-  }
-
-  /** Runs the waiting changes one by one, each on the stack the one before has left. */
-  private runWaiting = () => {
-    const change = this.waiting[0];
-    if (!change || !this.mounted) return;
-    change();
-    this.setState({}, () => {
-      this.waiting.shift();
-      this.runWaiting();
-    });
-  };
 
   /**
    * The layers' offset for a transition of `duration`; the first one that moves after the library
@@ -320,7 +301,7 @@ export class UnconnectedNavigator extends Component<NavigatorProps, NavigatorSta
 
   goBack = (): boolean => {
     // A push still waiting for the animation library is there for the back button already.
-    if (this.waiting.length === 0 && this.state.routeStack.length <= 1) return false;
+    if (!this.changes.waiting() && this.state.routeStack.length <= 1) return false;
     this.navigateBack();
     return true;
   };
@@ -333,40 +314,23 @@ export class UnconnectedNavigator extends Component<NavigatorProps, NavigatorSta
 
   setURL = (event?: URLEvent | null) => {
     if (!event) return;
-    const plain = parsePlainQuery(deepLinkQuery(event.url));
-    if (plain) {
-      this.openDeepLink(plain);
-      return;
-    }
-    // Bracketed keys (nested parameters) need the full query parser, loaded for the first such link.
-    import('../actions/deepLinks')
-      .then(({ parseURL }) => {
-        if (this.mounted) this.openDeepLink(parseURL(event.url));
-      })
-      .catch((error) => console.warn('Could not read the link:', error));
+    readDeepLink(event.url, this.openDeepLink, () => this.mounted);
   };
 
-  private openDeepLink(query: Record<string, unknown>) {
-    this.inTurn(() => this.replaceByDeepLink(query), false);
-  }
+  private openDeepLink = (query: Record<string, unknown>) => {
+    this.changes.run(() => this.replaceByDeepLink(query), false);
+  };
 
   private replaceByDeepLink(query: Record<string, unknown>) {
-    const screen = query.screen;
-    if (typeof screen !== 'string' || screen === '') return;
-    const prevScreen =
-      typeof query.prevScreen === 'string' && query.prevScreen ? query.prevScreen : undefined;
-    const stack = push(
-      createStack({ target: prevScreen ?? this.props.initialComponentId, params: {}, transition: null }),
-      { target: screen, params: toPlainParams(query.params), transition: transitions.PUSH },
-    );
+    const stack = deepLinkStack(query, this.props.initialComponentId);
+    if (!stack) return;
     this.stackGeneration++;
     this.offset = restingOffset();
     this.setState({ routeStack: stack, baseOffset: -1, navigationInProgress: false });
   }
 
   handleRegister = (token: string | { token?: string }) => {
-    const deviceId =
-      typeof token === 'object' && token !== null && token.token ? token.token : (token as string);
+    const deviceId = deviceIdOf(token);
     this.setState({ deviceId });
     if (this.props.authenticated === true) {
       registerDevice(
@@ -388,17 +352,12 @@ export class UnconnectedNavigator extends Component<NavigatorProps, NavigatorSta
   };
 
   handleNotificationSub(route: Route) {
-    this.inTurn(() => this.openNotificationRoute(route), false);
+    this.changes.run(() => this.openNotificationRoute(route), false);
   }
 
   private openNotificationRoute(route: Route) {
-    const { initialComponentId } = this.props;
-    const base = createStack({ target: initialComponentId, params: {} });
-    const safeRoute = { ...route, params: toPlainParams(route.params) };
     this.stackGeneration++;
-    this.setState({
-      routeStack: route.target === initialComponentId ? base : push(base, getRoute(safeRoute)),
-    });
+    this.setState({ routeStack: notificationStack(route, this.props.initialComponentId) });
   }
 
   private renderRoute(route: Route | undefined, topScreen: boolean) {

@@ -86,6 +86,33 @@ describe('LocationInput predictions', () => {
     expect(screen.getByText('Main Street')).toBeTruthy();
   });
 
+  it('keeps the answer for the latest text when an older answer comes after it', async () => {
+    const answers: ((rows: unknown[]) => void)[] = [];
+    requests = [];
+    vi.stubGlobal(
+      'fetch',
+      vi.fn((input: string) => {
+        requests.push(new URL(input));
+        return new Promise<Response>((resolve) =>
+          answers.push((rows) => resolve(new Response(JSON.stringify(rows)))),
+        );
+      }),
+    );
+    mountInput(WrappedLocationInput, node(), { props: { app: { id: 'app-1' } } });
+    type('Ma');
+    await advance(DEBOUNCE_TIME);
+    type('Main');
+    await advance(DEBOUNCE_TIME);
+    expect(searches().map((url) => url.searchParams.get('search'))).toEqual(['Ma', 'Main']);
+    answers[1]([{ primaryText: 'Main Street', id: 'p1' }]);
+    await advance(0);
+    answers[0]([{ primaryText: 'Madrid', id: 'p9' }]);
+    await advance(0);
+    expect(screen.getByText('Main Street')).toBeTruthy();
+    expect(screen.queryByText('Madrid')).toBeNull();
+    expect(screen.queryByTestId('location-loading')).toBeNull();
+  });
+
   it('stores the chosen place after the pause and shows its address', async () => {
     const { store } = await choosePlace();
     expect(field().value).toBe(place.fullAddress);
@@ -200,6 +227,14 @@ describe('LocationInput in a form and on screen', () => {
     const source = image.querySelector('img')?.getAttribute('src') ?? image.outerHTML;
     expect(source).toContain(`powered_by_google_${picture}`);
     expect(source).not.toContain(picture === 'on_white' ? 'non_white' : '_on_white');
+  });
+
+  it('follows a change of its attributes', () => {
+    const mounted = mountInput(WrappedLocationInput, node({ backgroundColor: '#ffffff' }));
+    fireEvent.focus(field());
+    mounted.rerender({ object: node({ backgroundColor: '#101010' }) });
+    const image = screen.getByLabelText('Powered by Google');
+    expect(image.querySelector('img')?.getAttribute('src') ?? image.outerHTML).toContain('on_non_white');
   });
 
   it('removes its value on unmount', async () => {

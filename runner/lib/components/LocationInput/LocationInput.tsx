@@ -29,6 +29,7 @@ import {
   type InputComponentProps,
   type InputMapStateProps,
 } from '../../../screen/objects/connectInput';
+import type { ObjectAttributes } from '../../../screen/objects/baseProps';
 import { inputBindingContext } from '../Input/Input';
 import { createPausingWriter, type PausingWriter } from '../Input/pausingWriter';
 import { attributionPicture } from './attribution';
@@ -76,23 +77,24 @@ interface LocationInputState {
   y: number;
   displayValue: unknown;
   value: LocationValue;
-  currentLocationText: string;
   currentLocation: boolean;
-  image: ImageSourcePropType | undefined;
-
-  icon: string | null;
-  iconSize: number;
-  autoCorrect: boolean;
-  colors: Partial<LocationColors>;
-  iconColor: unknown;
-  textStyles: Partial<LocationTextStyles>;
-  containerStyles: Partial<LocationContainerStyles>;
   showOptions: boolean;
   token: string;
   options: Option[];
   loading: boolean;
   initialFetch: boolean;
+}
+
+/** What the field looks like: worked out from its attributes and whether a place is chosen. */
+interface LocationLook {
+  currentLocationText: string;
+  image: ImageSourcePropType;
+  icon: string | null;
+  iconSize: number;
   listItemHeight: number;
+  colors: LocationColors;
+  textStyles: LocationTextStyles;
+  containerStyles: LocationContainerStyles;
 }
 
 const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object';
@@ -123,28 +125,21 @@ export class LocationInput extends BaseObject<LocationInputProps, LocationInputS
   private field = createRef<TextInputInstance>();
   private pausingWriter?: PausingWriter;
   private predictionsTimeout?: ReturnType<typeof setTimeout>;
+  /** Rises with every prediction request: an answer to an older one is not shown. */
+  private latestSearch = 0;
   private mounted = false;
+  private lastLook?: { attributes: ObjectAttributes; icon: unknown; chosen: boolean; look: LocationLook };
 
   override state: LocationInputState = {
     y: 0,
     displayValue: '',
     value: null,
-    currentLocationText: 'Current Device Location',
     currentLocation: false,
-    image: undefined,
-    icon: null,
-    iconSize: 0,
-    autoCorrect: true,
-    colors: {},
-    iconColor: undefined,
-    textStyles: {},
-    containerStyles: {},
     showOptions: false,
     token: uuidv4(),
     options: [],
     loading: false,
     initialFetch: false,
-    listItemHeight: 56,
   };
 
   getInputId(): string {
@@ -154,7 +149,6 @@ export class LocationInput extends BaseObject<LocationInputProps, LocationInputS
 
   override componentDidMount() {
     this.mounted = true;
-    this.handleStyles();
     this.pausingWriter = createPausingWriter(this.handleFormStateUpdate, DEBOUNCE_TIME);
     this.setYValue();
     const { defaultValue, value } = this.props;
@@ -167,13 +161,10 @@ export class LocationInput extends BaseObject<LocationInputProps, LocationInputS
     if (!this.props.topScreen) return;
     const { defaultValue, value, formSubmitSuccess, active } = this.props;
     if (defaultValue !== prev.defaultValue) this.setDefaultValue(defaultValue);
-    if (JSON.stringify(this.props.object.attributes) !== JSON.stringify(prev.object.attributes))
-      this.handleStyles();
     if (!isAbsent(value) && value !== prev.value) this.handleChange(value);
     if (formSubmitSuccess !== prev.formSubmitSuccess && formSubmitSuccess) this.handleChange('');
     if (this.attributes.autoFocus && prev.active === false && active) this.field.current?.focus();
     if (isAbsent(value) && !isAbsent(prev.value)) this.handleChange('');
-    if (value !== prev.value) this.handleStyles();
   }
 
   override componentWillUnmount() {
@@ -186,10 +177,6 @@ export class LocationInput extends BaseObject<LocationInputProps, LocationInputS
 
   private update(patch: Partial<LocationInputState>, done?: () => void) {
     if (this.mounted) this.setState(patch as LocationInputState, done);
-  }
-
-  private get colors(): Partial<LocationColors> {
-    return this.state.colors;
   }
 
   setDefaultValue(value: unknown) {
@@ -207,10 +194,7 @@ export class LocationInput extends BaseObject<LocationInputProps, LocationInputS
   private callWriter = () => this.pausingWriter?.();
 
   private dropChoice(search: string) {
-    this.update(
-      { value: null, iconColor: this.colors.placeholderColor, currentLocation: false },
-      this.callWriter,
-    );
+    this.update({ value: null, currentLocation: false }, this.callWriter);
     void this.fetchOptions(search);
   }
 
@@ -227,18 +211,15 @@ export class LocationInput extends BaseObject<LocationInputProps, LocationInputS
           void this.fetchOptions(next);
         }, DEBOUNCE_TIME);
       }
-      if (next === '') this.update({ loading: false, iconColor: this.colors.placeholderColor });
+      if (next === '') this.update({ loading: false });
       if (chosen && next !== before) this.dropChoice(next);
       return;
     }
-    this.update({
-      value: next as LocationValue,
-      displayValue: addressOf(next),
-      iconColor: next ? this.colors.suggestionIconColor : this.colors.placeholderColor,
-    });
+    this.update({ value: next as LocationValue, displayValue: addressOf(next) });
   };
 
   async fetchOptions(search: string) {
+    const asked = ++this.latestSearch;
     this.update({ loading: true });
     const location = this.deviceLocation();
     const options = await fetchAutocompleteResults(
@@ -248,6 +229,7 @@ export class LocationInput extends BaseObject<LocationInputProps, LocationInputS
       search,
       location?.location?.coordinates,
     );
+    if (asked !== this.latestSearch) return;
     this.update({ options, showOptions: true, loading: false, initialFetch: true });
   }
 
@@ -272,7 +254,6 @@ export class LocationInput extends BaseObject<LocationInputProps, LocationInputS
           value: place,
           displayValue: place.fullAddress,
           token: uuidv4(),
-          iconColor: this.colors.suggestionIconColor,
           showOptions: false,
           currentLocation: false,
           loading: false,
@@ -280,24 +261,13 @@ export class LocationInput extends BaseObject<LocationInputProps, LocationInputS
         this.callWriter,
       );
       Keyboard.dismiss();
-      this.handleStyles();
       return;
     }
-    this.update(
-      {
-        value: null,
-        displayValue: '',
-        iconColor: this.colors.placeholderColor,
-        currentLocation: false,
-        loading: false,
-      },
-      this.callWriter,
-    );
+    this.update({ value: null, displayValue: '', currentLocation: false, loading: false }, this.callWriter);
   };
 
   getCurrentLocation = () => {
-    this.update({ loading: false, iconColor: this.colors.suggestionIconColor, showOptions: false });
-    this.handleStyles();
+    this.update({ loading: false, showOptions: false });
     const stored = this.deviceLocation();
     if (!stored?.location || !isAbsent(stored.code)) {
       this.update({ value: '', displayValue: '', currentLocation: false }, this.callWriter);
@@ -311,15 +281,7 @@ export class LocationInput extends BaseObject<LocationInputProps, LocationInputS
   };
 
   clearInput = () => {
-    this.update(
-      {
-        displayValue: '',
-        value: null,
-        iconColor: this.colors.placeholderColor,
-        currentLocation: false,
-      },
-      this.callWriter,
-    );
+    this.update({ displayValue: '', value: null, currentLocation: false }, this.callWriter);
   };
 
   handleFocus = () => {
@@ -344,31 +306,36 @@ export class LocationInput extends BaseObject<LocationInputProps, LocationInputS
     this.update({ y });
   }
 
-  handleStyles() {
+  /** The field's look, worked out again only when its attributes or its chosen place change. */
+  private look(): LocationLook {
     const attributes = this.attributes;
+    const iconSource = this.props.object.icon ?? attributes.icon;
+    const chosen = !!this.state.value;
+    const last = this.lastLook;
+    if (last && last.attributes === attributes && last.icon === iconSource && last.chosen === chosen)
+      return last.look;
     const parts = {
       text: this.textStyles(),
       border: this.borderStyles(),
       shadow: this.shadowStyles(),
       background: this.backgroundStyles(),
     };
-    const icon = iconName(this.props.object.icon ?? attributes.icon);
+    const icon = iconName(iconSource);
     const { iconSize, listItemHeight } = rowSizes(parts.text, attributes);
-    const chosen = !!this.state.value || !!this.props.value;
-    const colors = getColors(parts.text.color, attributes.placeholderColor, chosen);
     const os = getOS();
     const platform = os === 'ios' ? 'ios' : os === 'android' ? 'android' : 'desktop';
-    this.update({
+    const look: LocationLook = {
       icon,
       iconSize,
       listItemHeight,
-      colors,
-      iconColor: colors.iconColor,
+      colors: getColors(parts.text.color, attributes.placeholderColor, chosen),
       currentLocationText: getLocalizedText(currentLocationMessages).body,
       image: attributionPicture(platform, isDarkBackground(parts.background.backgroundColor)),
       textStyles: getTextStyles(attributes, parts, !!icon, os === 'ios'),
       containerStyles: getContainerStyles(attributes, parts, chosen, Platform.OS === 'web'),
-    });
+    };
+    this.lastLook = { attributes, icon: iconSource, chosen, look };
+    return look;
   }
 
   renderSeparator() {
@@ -389,13 +356,14 @@ export class LocationInput extends BaseObject<LocationInputProps, LocationInputS
   renderMessageBox(message: string, key?: string) {
     return (
       <View key={key} style={styles.messageBox}>
-        <Text style={this.state.textStyles.error}>{message}</Text>
+        <Text style={this.look().textStyles.error}>{message}</Text>
       </View>
     );
   }
 
   renderOption(option: Option, index: number) {
-    const { loading, textStyles, containerStyles, iconSize, colors } = this.state;
+    const { loading } = this.state;
+    const { textStyles, containerStyles, iconSize, colors } = this.look();
     if ('errorMessage' in option) return this.renderMessageBox(option.errorMessage, `error-${index}`);
     return (
       <View key={option.id ?? index}>
@@ -424,16 +392,8 @@ export class LocationInput extends BaseObject<LocationInputProps, LocationInputS
   }
 
   renderMenu() {
-    const {
-      options,
-      displayValue,
-      initialFetch,
-      loading,
-      listItemHeight,
-      containerStyles,
-      textStyles,
-      image,
-    } = this.state;
+    const { options, displayValue, initialFetch, loading } = this.state;
+    const { listItemHeight, containerStyles, textStyles, image, iconSize, currentLocationText } = this.look();
     const hasText = !!displayValue;
     const shownOptions = hasText ? options : [];
     const height =
@@ -450,12 +410,8 @@ export class LocationInput extends BaseObject<LocationInputProps, LocationInputS
             testID="location-current"
             {...menuRowMark}
           >
-            <Icon
-              name="near-me"
-              size={this.state.iconSize || FALLBACK_ICON_SIZE}
-              color={SUGGESTION_ICON_COLOR}
-            />
-            <Text style={textStyles.item}>{this.state.currentLocationText}</Text>
+            <Icon name="near-me" size={iconSize || FALLBACK_ICON_SIZE} color={SUGGESTION_ICON_COLOR} />
+            <Text style={textStyles.item}>{currentLocationText}</Text>
           </TouchableOpacity>
           {shownOptions.length > 0 && this.renderSeparator()}
           {shownOptions.map((option, index) => this.renderOption(option, index))}
@@ -471,18 +427,9 @@ export class LocationInput extends BaseObject<LocationInputProps, LocationInputS
   override render() {
     const { object, bindingData } = this.props;
     const attributes = this.attributes;
-    const {
-      icon,
-      iconSize,
-      iconColor,
-      currentLocation,
-      displayValue,
-      loading,
-      value,
-      textStyles,
-      containerStyles,
-    } = this.state;
-    const shownIconColor = (iconColor as string) || FALLBACK_ICON_COLOR;
+    const { currentLocation, displayValue, loading, value } = this.state;
+    const { icon, iconSize, colors, textStyles, containerStyles } = this.look();
+    const shownIconColor = (colors.iconColor as string) || FALLBACK_ICON_COLOR;
     return (
       <WrappedActionWrapper
         object={object}
@@ -502,12 +449,12 @@ export class LocationInput extends BaseObject<LocationInputProps, LocationInputS
             testID={`location-input-${object.id}`}
             style={textStyles.field}
             autoCapitalize="sentences"
-            autoCorrect={this.state.autoCorrect}
+            autoCorrect
             keyboardType="default"
             returnKeyType="done"
             value={typeof displayValue === 'string' ? displayValue : ''}
             placeholder={attributes.placeholder}
-            placeholderTextColor={(this.colors.placeholderColor as string) || undefined}
+            placeholderTextColor={colors.placeholderColor || undefined}
             maxLength={attributes.maxLength || undefined}
             underlineColorAndroid="transparent"
             onChangeText={this.handleChange}
