@@ -19,7 +19,7 @@ export class ImageVariantCache {
 
   constructor(
     private readonly dir: string,
-    readonly maxBytes: number,
+    private readonly maxBytes: number,
   ) {}
 
   static keyOf(parts: (string | number | undefined)[]): string {

@@ -134,7 +134,7 @@ describeBothDatabases('sizes of a large image', (server) => {
     ['jpg', 'image/jpeg', 'jpeg'],
   ] as const)('cuts every size of a .%s from one decode of the original', async (extension, mime, format) => {
     const s = server();
-    const wide = await sharp({ create: { width: 4500, height: 40, channels: 3, background: '#0a0' } })
+    const wide = await sharp({ create: { width: 2000, height: 1100, channels: 3, background: '#0a0' } })
       .toFormat(format)
       .toBuffer();
     const upload = await s.app.inject({
@@ -150,7 +150,7 @@ describeBothDatabases('sizes of a large image', (server) => {
     // The original turns unreadable, its size and time kept: further sizes can only come from the copy.
     fs.writeFileSync(file, Buffer.alloc(wide.length));
     fs.utimesSync(file, 1_700_000_000, 1_700_000_000);
-    for (const width of [200, 300]) {
+    for (const width of [200, 300, 1500]) {
       const response = await sized(width);
       expect(response.statusCode, response.body).toBe(200);
       expect(response.headers['content-type']).toBe(mime);

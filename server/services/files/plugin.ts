@@ -1,6 +1,7 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import sharp, { type FormatEnum } from 'sharp';
+import sharp, { type FormatEnum, type Sharp } from 'sharp';
+import { WorkingCopy } from '../../uploads/workingCopy';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { extensionOf, FILE_TYPES } from '../../uploads/fileTypes';
 import { STORED_NAME } from '../../uploads/store';
@@ -68,7 +69,7 @@ const NO_IMAGE = { error: 'No such image' };
 
 /**
  * An image as stored, or resized to the asked size. A size is made once and then comes from the
- * cache, and the sizes of a large still image from one working copy of it; the decoder refuses
+ * cache, and the sizes of a large still image from one decoded copy of it; the decoder refuses
  * images over the pixel limit before it allocates their pixels.
  */
 async function sendImage(
@@ -77,7 +78,7 @@ async function sendImage(
   found: { file: string; size: number; changedAt: number },
   extension: string,
   query: SizeQuery,
-  making: WorkingCopies,
+  working: WorkingCopy,
 ) {
   const type = FILE_TYPES[extension];
   const size = targetSize(query);
@@ -97,17 +98,9 @@ async function sendImage(
   if (cached) return send(reply, cached, type.mime, false);
   let resized: Buffer;
   try {
-    const animated = extension === 'gif' || extension === 'webp';
-    // Each size of a still image is cut from one working copy, so a large original is decoded once.
-    const source = animated ? undefined : await workingCopy(options, found, making);
-    if (source === null) return reply.code(404).send(NO_IMAGE);
-    const original = source ? undefined : await readFile(found.file);
-    if (!source && !original) return reply.code(404).send(NO_IMAGE);
-    resized = await sharp(source ?? original, {
-      animated,
-      limitInputPixels: source ? WORKING_SIDE * WORKING_SIDE : options.maxPixels,
-    })
-      .rotate()
+    const source = await resizeSource(options, found, extension, working);
+    if (!source) return reply.code(404).send(NO_IMAGE);
+    resized = await source
       .resize({ width: size.width, height: size.height, fit: size.fit, withoutEnlargement: true })
       .toFormat(OUTPUT_FORMATS[extension])
       .toBuffer();
@@ -120,8 +113,6 @@ async function sendImage(
   return send(reply, resized, type.mime, false);
 }
 
-/** The largest side the route serves; also the side of the working copy sizes are cut from. */
-const WORKING_SIDE = MAX_SIDE;
 const OUTPUT_FORMATS: Record<string, keyof FormatEnum> = {
   png: 'png',
   jpg: 'jpeg',
@@ -129,45 +120,29 @@ const OUTPUT_FORMATS: Record<string, keyof FormatEnum> = {
   gif: 'gif',
   webp: 'webp',
 };
-/** Working copies being made (by cache key), so sizes asked for at once wait for the one decode. */
-type WorkingCopies = Map<string, Promise<Buffer | null>>;
+/** Smaller still images decode quickly enough to be decoded for each size. */
+const WORKING_COPY_FROM_PIXELS = 2_000_000;
 
-/**
- * A still image upright and at most the largest served size, losslessly compressed for a quick
- * decode: kept in the variant cache, made at most once at a time. Undefined when the original is
- * no larger (it is read as it is), null when it is gone.
- */
-async function workingCopy(
+/** What a size is cut from: the working copy of a large still image, else the original. */
+async function resizeSource(
   options: FilesServiceOptions,
   found: { file: string; size: number; changedAt: number },
-  pending: WorkingCopies,
-): Promise<Buffer | null | undefined> {
-  // A cache that keeps nothing would have the copy made for every size, on top of the size itself.
-  if (options.cache.maxBytes === 0) return undefined;
-  const key = ImageVariantCache.keyOf([found.file, found.size, found.changedAt, 'working copy']);
-  const kept = await options.cache.get(key);
-  if (kept) return kept;
-  const meta = await sharp(found.file, { limitInputPixels: false }).metadata();
-  if (Math.max(meta.width ?? 0, meta.height ?? 0) <= WORKING_SIDE) return undefined;
-  const inFlight = pending.get(key);
-  if (inFlight) return inFlight;
-  const made = (async () => {
-    const bytes = await readFile(found.file);
-    if (!bytes) return null;
-    const copy = await sharp(bytes, { limitInputPixels: options.maxPixels })
-      .rotate()
-      .resize({ width: WORKING_SIDE, height: WORKING_SIDE, fit: 'inside', withoutEnlargement: true })
-      .png({ compressionLevel: 1 })
-      .toBuffer();
-    await options.cache.put(key, copy).catch(() => undefined);
-    return copy;
-  })();
-  pending.set(key, made);
-  try {
-    return await made;
-  } finally {
-    pending.delete(key);
-  }
+  extension: string,
+  working: WorkingCopy,
+): Promise<Sharp | undefined> {
+  const animated = extension === 'gif' || extension === 'webp';
+  const key = ImageVariantCache.keyOf([found.file, found.size, found.changedAt]);
+  const fromCopy = async () => {
+    const copy = await working.of(key, () => readFile(found.file), options.maxPixels);
+    return copy && sharp(copy.pixels, { raw: copy.raw });
+  };
+  if (working.holds(key)) return fromCopy();
+  // Only the header: the pixel limit is checked before anything is decoded.
+  const meta = animated ? undefined : await sharp(found.file, { limitInputPixels: false }).metadata();
+  if (meta && (meta.pages ?? 1) === 1 && (meta.width ?? 0) * (meta.height ?? 0) > WORKING_COPY_FROM_PIXELS)
+    return fromCopy();
+  const original = await readFile(found.file);
+  return original && sharp(original, { animated, limitInputPixels: options.maxPixels }).rotate();
 }
 
 /** Uploaded files at /files, uploaded images at /images, resource images at /resources. */
@@ -175,7 +150,7 @@ export function filesService(options: FilesServiceOptions) {
   return async function plugin(app: FastifyInstance) {
     // Resizing costs CPU: the image routes are limited per address.
     const limited = { config: { rateLimit: options.rateLimit } };
-    const making: WorkingCopies = new Map();
+    const working = new WorkingCopy(MAX_SIDE);
 
     app.get<{ Params: { name: string } }>('/files/:name', async (request, reply) => {
       const { name } = request.params;
@@ -196,7 +171,7 @@ export function filesService(options: FilesServiceOptions) {
         if (!STORED_NAME.test(name) || !FILE_TYPES[extension]?.image) return reply.code(404).send(NO_IMAGE);
         const found = await fileInside(options.uploadsDir, name);
         if (!found) return reply.code(404).send(NO_IMAGE);
-        return sendImage(reply, options, found, extension, request.query, making);
+        return sendImage(reply, options, found, extension, request.query, working);
       },
     );
 
@@ -211,7 +186,7 @@ export function filesService(options: FilesServiceOptions) {
         }
         const found = await fileInside(options.resourcesDir, name);
         if (!found) return reply.code(404).send(NO_IMAGE);
-        return sendImage(reply, options, found, extension, request.query, making);
+        return sendImage(reply, options, found, extension, request.query, working);
       },
     );
   };
