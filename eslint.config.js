@@ -10,8 +10,34 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-explicit-any': 'warn',
+    },
+  },
+  {
+    // A promise nobody awaits loses its failure: each one left must be awaited, handled, or marked
+    // `void` with the reason beside it.
+    files: [
+      'app/**/*.{ts,tsx}',
+      'runner/**/*.{ts,tsx}',
+      'platform/**/*.{ts,tsx}',
+      'definition/**/*.{ts,tsx}',
+      'material-components/**/*.{ts,tsx}',
+      'libraries/**/*.{ts,tsx}',
+      'server/**/*.{ts,tsx}',
+      'types/**/*.{ts,tsx}',
+    ],
+    languageOptions: {
+      parserOptions: {
+        // The native globals' declarations belong to the native project only.
+        projectService: { allowDefaultProject: ['types/*.d.ts'] },
+        tsconfigRootDir: import.meta.dirname,
+      },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
     },
   },
   {

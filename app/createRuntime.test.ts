@@ -1,11 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configureAnalytics, getAnalyticsURL } from '../runner/actions/analytics';
 import { LOAD_COMPLETE, logout, setAuthToken } from '../runner/data/auth';
-import { UPDATE_OBJECT } from '../runner/data/data';
+import { createObject, fetchCollection, UPDATE_OBJECT } from '../runner/data/data';
 import { startRecordingServer, type RecordingServer } from '../runner/data/recordingServer.testkit';
 import { createMemorySessionStorage } from '../runner/data/sessionStorage';
-import { unsafeGetToken } from '../runner/data/sessionToken';
-import { getStore, initializeStore } from '../runner/data/store';
+import { getStore, initializeStore, unsafeGetToken } from '../runner/data/store';
 import { makeToken, memoryKeyValueStore } from '../runner/data/testStore.testkit';
 import { runtimeComponents } from '../runner/lib/components/runtimeComponents';
 import { mapping, objectTypes } from '../runner/screen/objects/typeTable';
@@ -116,6 +115,40 @@ describe('two runtimes in one process', () => {
     expect(getAnalyticsURL()).toBe('http://127.0.0.1:10/analytics');
     configureAnalytics(a.store.analytics, { disableAnalytics: true });
     expect(b.store.analytics.disableAnalytics).toBe(false);
+  });
+
+  it('send a create and a list fetch with the token of the runtime they are dispatched to, whichever is current', async () => {
+    server.requests.length = 0;
+    server.respond((request) => ({ status: 200, body: request.method === 'GET' ? [] : { id: 7 } }));
+    const a = runtimeOnOwnDevice();
+    a.store.dispatch(setAuthToken(DS, tokenA));
+    // Made while A is current and dispatched once B is: the token is looked up at dispatch.
+    const create = createObject(server.baseURL, {
+      datasourceId: DS,
+      tableId: TABLE,
+      object: { c_name: 'x' },
+    });
+    const list = fetchCollection(server.baseURL, {
+      datasourceId: DS,
+      tableId: TABLE,
+      id: null,
+      bindingIds: ['list'],
+    })!;
+    const b = runtimeOnOwnDevice();
+    b.store.dispatch(setAuthToken(DS, tokenB));
+    await b.store.dispatch(create);
+    await b.store.dispatch(list);
+    // B is current now; A's dispatches still carry A's session.
+    expect(getStore()).toBe(b.store);
+    await a.store.dispatch(create);
+    await a.store.dispatch(list);
+    expect(server.requests.map((request) => [request.method, request.headers.authorization])).toEqual([
+      ['POST', `Bearer ${tokenB}`],
+      ['GET', `Bearer ${tokenB}`],
+      ['POST', `Bearer ${tokenA}`],
+      ['GET', `Bearer ${tokenA}`],
+    ]);
+    expect(a.store.getState().data.tables[TABLE]?.[7]).toMatchObject({ id: 7 });
   });
 
   it("send a queued write again with the token of the runtime that queued it, not the current one's", async () => {

@@ -15,7 +15,7 @@ import { serviceSettings } from './rootSettings';
 import { getServiceURLs } from './serviceURLs';
 
 /** What a build hands to the runtime besides its definition. */
-export interface BuildSettings {
+interface BuildSettings {
   localAssetMap: Record<string, AssetReference>;
   flags: Record<string, boolean | string>;
   version: string;
@@ -56,8 +56,9 @@ function storeOfNewRuntime(sessionStorage: SessionStorage | undefined, analytics
  * The one place where a runtime is put together: its store (with its session tokens and offline
  * queue), its table of object components, its libraries and the service addresses. Nothing else
  * in the runtime registers itself anywhere. The runtime made (or whose root mounted) last is the
- * current one: callers without a runtime at hand (`getStore`, `unsafeGetToken`, the request
- * layer) answer for it.
+ * current one, which `getStore` and `unsafeGetToken` answer for callers outside the runtime; the
+ * runtime itself reads its own store only, so a request carries the token of the runtime it was
+ * dispatched to.
  */
 export function createRuntime(options: RuntimeOptions): Runtime {
   const { definition, buildSettings, libraries } = options;

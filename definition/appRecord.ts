@@ -8,13 +8,13 @@ export const CLIPBOARD_LIBRARY = 'copy-to-clipboard-2.0';
 export const SLIDER_LIBRARY = 'image-slider';
 const LOTTIE_LIBRARY = 'lottie';
 
-export const AUTH_SCREEN_ID = screenIds.welcome;
-export const LAUNCH_SCREEN_ID = screenIds.home;
+const AUTH_SCREEN_ID = screenIds.welcome;
+const LAUNCH_SCREEN_ID = screenIds.home;
 
 /** Platform identities, set per build (checked when the build reads them). */
-export const APP_ID = buildSettings.appId;
-export const ASSOCIATED_APP_ID = buildSettings.associatedAppId;
-export const ORGANIZATION_ID = buildSettings.organizationId;
+const APP_ID = buildSettings.appId;
+const ASSOCIATED_APP_ID = buildSettings.associatedAppId;
+const ORGANIZATION_ID = buildSettings.organizationId;
 
 type Prop = Record<string, unknown>;
 const prop = (name: string, type: string, extra: Prop = {}): Prop => ({ name, type, ...extra });

@@ -104,7 +104,7 @@ export const fields = {
 /** A table of the app's data source, as value sources and steps name it. */
 export const tableRef = (tableId: string) => ({ datasourceId: DATASOURCE_ID, tableId });
 
-interface FieldSpec {
+interface FieldDeclaration {
   id: string;
   name: string;
   type: FieldRecord['type'];
@@ -125,7 +125,7 @@ const many = (
   tableId: string,
   recordName: string,
   unordered = false,
-): FieldSpec => ({
+): FieldDeclaration => ({
   id,
   name,
   type: hasMany(tableId),
@@ -133,16 +133,20 @@ const many = (
   unordered,
 });
 
-function table(tableId: string, name: string, specs: FieldSpec[]): TableRecord {
+function table(tableId: string, name: string, declared: FieldDeclaration[]): TableRecord {
   const fields: Record<string, FieldRecord> = {};
-  for (const spec of specs) {
-    const field: FieldRecord = { name: spec.name, type: spec.type, isPrimaryField: spec.primary === true };
-    if (spec.builtIn) Object.assign(field, { locked: true, required: false });
-    if (spec.reciprocal)
-      field.reciprocal = { name: spec.reciprocal.name, fieldId: spec.id, tableId: spec.reciprocal.tableId };
-    fields[spec.id] = field;
+  for (const entry of declared) {
+    const field: FieldRecord = { name: entry.name, type: entry.type, isPrimaryField: entry.primary === true };
+    if (entry.builtIn) Object.assign(field, { locked: true, required: false });
+    if (entry.reciprocal)
+      field.reciprocal = {
+        name: entry.reciprocal.name,
+        fieldId: entry.id,
+        tableId: entry.reciprocal.tableId,
+      };
+    fields[entry.id] = field;
   }
-  const orderedFields = specs.filter((spec) => !spec.unordered).map((spec) => spec.id);
+  const orderedFields = declared.filter((entry) => !entry.unordered).map((entry) => entry.id);
   return { name, tableId, fields, orderedFields };
 }
 

@@ -3,9 +3,9 @@ import { tableRef, tables } from './dataModel';
 import { node } from './kit/nodes';
 import { actionRef, type TapEvent } from './kit/steps';
 
-export const REQUIRED_TEXT = 'This field is required.';
+const REQUIRED_TEXT = 'This field is required.';
 
-interface FormFieldSpec {
+interface FormFieldDeclaration {
   label: string;
   fieldId: string;
   type: 'text' | 'password';
@@ -24,7 +24,7 @@ export function authForm(options: {
   id: string;
   name: string;
   reference: 'login' | 'signup';
-  fields: FormFieldSpec[];
+  fields: FormFieldDeclaration[];
   inputBorderRadius: number;
   submitButton: Record<string, unknown>;
   submitEventId: string;

@@ -15,8 +15,8 @@ const CHAT_ANSWER_KEY = 'choices.0.message.content';
 export const NO_BREAK_SPACE = '\u00a0';
 
 /** The order page of Ordavel and this app's referral code on it. */
-export const ORDAVEL_SITE_URL = buildSettings.ordavelSiteURL;
-export const ORDAVEL_REFERRAL_CODE = buildSettings.ordavelReferralCode;
+const ORDAVEL_SITE_URL = buildSettings.ordavelSiteURL;
+const ORDAVEL_REFERRAL_CODE = buildSettings.ordavelReferralCode;
 export const ORDAVEL_ORDER_URL = `${ORDAVEL_SITE_URL}/order/?ref=${ORDAVEL_REFERRAL_CODE}`;
 
 /** The entry screens' page: the body's wrapper with its margins. */

@@ -4,8 +4,9 @@ import AnimatedProps from 'react-native-web/dist/vendor/react-native/Animated/no
 import type { AnimatedLibrary } from './animated.types';
 
 // react-native-web's `Animated` carries animated lists too, and with them all of its virtualised
-// list code; the shell animates views only, so it takes the library without those. Tests get the
-// instant stand-in that react-native-web itself gives them.
+// list code; the shell animates views only, so it takes the library without those. Under
+// NODE_ENV=test it takes the instant stand-in, as react-native-web itself does; the component tests'
+// setup switches to development before loading it, so they run the real one.
 const library = process.env.NODE_ENV === 'test' ? AnimatedMock : AnimatedImplementation;
 
 export const Animated = library as unknown as AnimatedLibrary;

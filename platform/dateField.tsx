@@ -7,7 +7,7 @@ export type { DateFieldProps } from './dateField.types';
 const CLEAR_LABEL = 'Clear';
 
 /** The system's date dialog, then for "datetime" its time dialog; "Clear" empties the field. */
-export function openDateDialogs({
+function openDateDialogs({
   mode,
   value,
   onChange,

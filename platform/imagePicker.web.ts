@@ -33,9 +33,9 @@ async function pickPicture(options: ImagePickerOptions, capture?: string): Promi
 }
 
 export function launchCamera(options: ImagePickerOptions, callback: ImagePickerCallback): void {
-  void pickPicture(options, 'environment').then(callback);
+  void pickPicture(options, 'environment').then(callback); // it answers failures as results
 }
 
 export function launchImageLibrary(options: ImagePickerOptions, callback: ImagePickerCallback): void {
-  void pickPicture(options).then(callback);
+  void pickPicture(options).then(callback); // it answers failures as results
 }

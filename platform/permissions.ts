@@ -17,7 +17,7 @@ export function requestNotificationPermission(): void {
   const permission = PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS;
 
   if (!permission) return;
-  PermissionsAndroid.request(permission).catch(() => {});
+  PermissionsAndroid.request(permission).catch(() => {}); // a refusal only means no notifications
 }
 
 /** For tests of the release check. */

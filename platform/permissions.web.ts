@@ -19,7 +19,7 @@ export function requestNotificationPermission(): void {
   if (!NotificationAPI?.requestPermission) return;
   try {
     const pending = NotificationAPI.requestPermission();
-    if (pending?.catch) pending.catch(() => {});
+    if (pending?.catch) pending.catch(() => {}); // a refusal only means no notifications
   } catch {
     // Older browsers take a callback and may throw on a promise-style call.
   }

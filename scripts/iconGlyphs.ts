@@ -3,8 +3,8 @@ import path from 'node:path';
 import subsetFont from 'subset-font';
 import type { Plugin } from 'vite';
 
-export const ICON_GLYPHS_MODULE = 'virtual:material-icon-glyphs';
-export const ICON_FONT_MODULE = 'virtual:material-icon-font';
+const ICON_GLYPHS_MODULE = 'virtual:material-icon-glyphs';
+const ICON_FONT_MODULE = 'virtual:material-icon-font';
 const RESOLVED = `\0${ICON_GLYPHS_MODULE}`;
 const RESOLVED_FONT = `\0${ICON_FONT_MODULE}`;
 const SOURCE_FOLDERS = [

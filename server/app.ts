@@ -346,7 +346,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
 
 /** Uploads no record mentions are removed once their grace period is over: at start, then hourly. */
 function startOrphanSweep(app: FastifyInstance, db: SqlDriver, model: DataModel, settings: Settings) {
-  const sweep = () =>
+  const sweep = () => {
     removeOrphanUploads({
       db,
       model,
@@ -358,6 +358,7 @@ function startOrphanSweep(app: FastifyInstance, db: SqlDriver, model: DataModel,
       },
       (error) => app.log.warn({ err: error }, 'unreferenced uploads could not be removed'),
     );
+  };
   const timer = setInterval(sweep, 3_600_000);
   timer.unref();
   setTimeout(sweep, 10_000).unref();

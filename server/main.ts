@@ -5,9 +5,14 @@ import { loadSettings } from './settings';
 async function main() {
   const settings = await withAppDefinition(loadSettings());
   const app = await buildServer(settings);
-  const close = async () => {
-    await app.close();
-    process.exit(0);
+  const close = () => {
+    app.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(error instanceof Error ? error.message : error);
+        process.exit(1);
+      },
+    );
   };
   process.on('SIGINT', close);
   process.on('SIGTERM', close);

@@ -1,4 +1,5 @@
 import { isIP } from 'node:net';
+import { isObjectLike } from '../runner/core/objectGuards';
 
 // Readers of the settings' texts: each takes the environment (or a setting's text) and gives the
 // value, or throws a SettingsError that says what is wrong with it.
@@ -13,7 +14,7 @@ export interface WritableFieldRule {
   fieldId: string;
 }
 
-export interface ChatActionConfig {
+interface ChatActionConfig {
   id: string;
   name: string;
   kind: 'chatCompletion';
@@ -169,9 +170,6 @@ export const parseTableAccess = (raw: string): TableAccessRule[] =>
 const PLAIN = /^[A-Za-z0-9_]+$/;
 const INPUT_ID = /^[A-Za-z0-9_-]{1,100}$/;
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null;
-
 /** Reads the CUSTOM_ACTIONS JSON: every id, kind and input is checked here, so a typo stops the start. */
 export function parseCustomActions(raw: unknown): Map<string, CustomActionConfig> {
   let value = raw;
@@ -188,8 +186,8 @@ export function parseCustomActions(raw: unknown): Map<string, CustomActionConfig
   for (const [id, given] of Object.entries(value)) {
     const where = `CUSTOM_ACTIONS "${id}"`;
     if (!/^[a-f0-9]{32}$/.test(id)) throw new SettingsError(`${where}: an id is 32 hexadecimal digits`);
-    const entry: Record<string, unknown> = isObject(given) ? given : {};
-    const inputs: Record<string, unknown> = isObject(entry.inputs) ? entry.inputs : {};
+    const entry: Record<string, unknown> = isObjectLike(given) ? given : {};
+    const inputs: Record<string, unknown> = isObjectLike(entry.inputs) ? entry.inputs : {};
 
     const input = (key: string, required = true): string | undefined => {
       const v = inputs[key];

@@ -10,7 +10,7 @@ import sharp from 'sharp';
 
 type Point = readonly [number, number];
 
-export interface PageShot {
+interface PageShot {
   /** The text's file under pages/, which is also the page's name. */
   name: string;
   font: string;
@@ -40,7 +40,7 @@ export interface PageShot {
   seed: number;
 }
 
-export const PAGE_SHOTS: readonly PageShot[] = [
+const PAGE_SHOTS: readonly PageShot[] = [
   {
     name: 'cells',
     font: 'DejaVu Serif',
@@ -328,14 +328,14 @@ function addNoise(pixels: Buffer, sigma: number, seed: number) {
 const pagesDir = path.join(import.meta.dirname, 'pages');
 
 /** The page's text as the recognised text is compared with it. */
-export function pageText(name: string): string {
+function pageText(name: string): string {
   return fs
     .readFileSync(path.join(pagesDir, `${name}.txt`), 'utf8')
     .replace(/\s+/g, ' ')
     .trim();
 }
 
-export async function photographPage(shot: PageShot): Promise<PhotographedPage> {
+async function photographPage(shot: PageShot): Promise<PhotographedPage> {
   const [width, height] = shot.landscape ? [4000, 3000] : [3000, 4000];
   const paragraphs = fs
     .readFileSync(path.join(pagesDir, `${shot.name}.txt`), 'utf8')

@@ -1,8 +1,7 @@
-const isRecordValue = (value: unknown): value is Record<string, any> =>
-  typeof value === 'object' && value !== null;
+import { isObjectLike } from '../../runner/core/objectGuards';
 
 /** A definition value a test reads freely; the test fails where it is no record. */
 export function recordOf(value: unknown): Record<string, any> {
-  if (!isRecordValue(value)) throw new Error(`Expected a record, got ${String(value)}`);
+  if (!isObjectLike(value)) throw new Error(`Expected a record, got ${String(value)}`);
   return value;
 }

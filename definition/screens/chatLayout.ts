@@ -40,8 +40,8 @@ export interface ChatScreenOptions {
   extraBindings?: Record<string, unknown>;
 }
 
-export const LIST_NAME = 'List 8';
-export const INPUT_NAME = 'Message prompt';
+const LIST_NAME = 'List 8';
+const INPUT_NAME = 'Message prompt';
 
 /** The layout shared by the chat screens: a header, the exchanges list and a fixed send bar. */
 export function chatScreen(o: ChatScreenOptions): ScreenRecord {

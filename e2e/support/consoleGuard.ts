@@ -24,7 +24,7 @@ function onConsole(message: ConsoleMessage): void {
 }
 
 /** Watches a context's pages; the guard sees every console line and uncaught error they log. */
-export function watchConsole(context: BrowserContext): BrowserContext {
+function watchConsole(context: BrowserContext): BrowserContext {
   context.on('console', onConsole);
   context.on('weberror', (error) => record(`page error: ${error.error().message}`));
   return context;

@@ -12,7 +12,7 @@ import {
 
 export const COPY_TOAST_MS = 2000;
 
-export interface CopyToastSettings {
+interface CopyToastSettings {
   message?: unknown;
   backgroundColor?: unknown;
   color?: unknown;
@@ -75,6 +75,7 @@ export function CopyToClipboard({ text, copyAction, button = {}, toast = {} }: C
         testID="copy-to-clipboard"
         accessibilityRole="button"
         style={[containerStyle(button), { flex: 1 }]}
+        // A failed copy is logged, a failed action by the action runner.
         onPress={() => void onPress()}
       >
         {icon ? <Icon name={icon} size={iconSize(button)} color={foregroundColor(button)} /> : null}

@@ -1,6 +1,6 @@
 import type { TextStyle, ViewStyle } from 'react-native';
 
-export type ButtonVariant = 'contained' | 'outlined' | 'text';
+type ButtonVariant = 'contained' | 'outlined' | 'text';
 
 export interface CopyButtonSettings {
   variant?: unknown;
@@ -30,7 +30,7 @@ function numberOr(value: unknown, fallback: number): number {
   return Number.isFinite(number) ? number : fallback;
 }
 
-export function buttonVariant(value: unknown): ButtonVariant {
+function buttonVariant(value: unknown): ButtonVariant {
   return value === 'outlined' || value === 'text' ? value : 'contained';
 }
 

@@ -120,6 +120,7 @@ export class ImageList extends Component<ImageListProps, ImageListState> {
     if (!view) return;
     view.scrollTo({ x: offset, animated: true });
     const item = this.props.images?.[index];
+    // The action runner reports failures.
     if (typeof item?.scrollAction === 'function') void item.scrollAction(index);
     this.setActiveIndex(index);
     if (!byAutoplay && this.props.autoplay?.enabled) this.clearAutoplay();
@@ -137,13 +138,13 @@ export class ImageList extends Component<ImageListProps, ImageListState> {
       return;
     }
     const endAction = this.props.arrows?.endScrollAction;
-    if (typeof endAction === 'function') void endAction();
+    if (typeof endAction === 'function') void endAction(); // the action runner reports failures
   };
 
   readonly handlePress = (index: number) => () => {
     this.clearAutoplay();
     const item = this.props.images?.[index];
-    if (typeof item?.action === 'function') void item.action();
+    if (typeof item?.action === 'function') void item.action(); // the action runner reports failures
   };
 
   readonly onClickWeb = () => this.handlePress(this.current)();

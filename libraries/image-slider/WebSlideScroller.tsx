@@ -11,7 +11,7 @@ export function WebSlideScroller(props: SlideScrollerProps) {
       <TouchableWithoutFeedback
         testID="slider-page-0"
         onPress={() => {
-          if (typeof only?.action === 'function') void only.action();
+          if (typeof only?.action === 'function') void only.action(); // the action runner reports failures
         }}
       >
         <View style={pageStyle}>

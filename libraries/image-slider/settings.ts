@@ -15,7 +15,7 @@ export const indicatorShown = (dots: DotsSettings | undefined): boolean => Boole
 export const showsDots = (dots: DotsSettings | undefined): boolean =>
   dots?.showDots === undefined || dots?.showDots === null || Boolean(dots.showDots);
 
-export const indicatorInside = (dots: DotsSettings | undefined): boolean => dots?.position === 'inside';
+const indicatorInside = (dots: DotsSettings | undefined): boolean => dots?.position === 'inside';
 
 export function indicatorPadding(dots: DotsSettings | undefined): number {
   return indicatorShown(dots) && !indicatorInside(dots) ? INDICATOR_HEIGHT : 0;

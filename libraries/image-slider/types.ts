@@ -1,6 +1,6 @@
 import type { ImageSourcePropType, StyleProp, TextStyle, ViewStyle } from 'react-native';
 
-export type SliderAction = (...args: unknown[]) => unknown;
+type SliderAction = (...args: unknown[]) => unknown;
 
 export interface SliderImage {
   image?: ImageSourcePropType | null;

@@ -5,7 +5,7 @@ import { parseAnimation } from './parseAnimation';
 
 type LibraryAction = (...args: unknown[]) => unknown;
 
-export interface LottieAnimationSettings {
+interface LottieAnimationSettings {
   loop?: unknown;
   animationEndAction?: LibraryAction | null | '';
   show?: unknown;
@@ -36,6 +36,7 @@ export function Lottie({ json, animation }: LottieProps) {
     <AnimationView
       animationData={animationData}
       loop={loop}
+      // The action runner reports failures.
       onComplete={() => void endActionRef.current?.()}
       testID="lottie-animation"
     />
@@ -43,6 +44,7 @@ export function Lottie({ json, animation }: LottieProps) {
     <View testID="lottie-animation" style={{ flex: 1, width: '100%', height: '100%' }} />
   );
   if (!clickAction) return box;
+  // The action runner reports a failed tap.
   return (
     <Pressable testID="lottie-touch" style={{ flex: 1 }} onPress={() => void clickAction()}>
       {box}

@@ -1,10 +1,9 @@
+import { isRecord } from '../../runner/core/objectGuards';
+
 // A 1×1 transparent GIF stands in for pictures the document would fetch from elsewhere.
 const BLANK_IMAGE = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
 
 type JsonRecord = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is JsonRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function keepImageLocal(asset: unknown): unknown {
   if (!isRecord(asset) || typeof asset.p !== 'string') return asset;

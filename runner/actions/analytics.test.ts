@@ -53,13 +53,15 @@ describe('analytics events', () => {
     expect(event.metadata).not.toHaveProperty('Target Screen');
   });
 
-  it('names the signed-in user and never carries step options', () => {
-    freshRun().store.dispatch(setAuthToken(DS, makeToken({ userId: 31 })));
+  it("names the user signed in to the context's runtime and never carries step options", () => {
+    store.dispatch(setAuthToken(DS, makeToken({ userId: 31 })));
+    freshRun().store.dispatch(setAuthToken(DS, makeToken({ userId: 32 })));
     const event = buildAnalyticsEvent(
       'authenticate',
       testApp,
       { name: 'Login' },
       { password: { type: 'input' }, secret: 'x' },
+      { getStore: () => store },
     );
     expect(event).toMatchObject({
       appId: 'app1',

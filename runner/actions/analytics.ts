@@ -80,7 +80,7 @@ export function logEvent(
         settings,
         '/events',
         buildAnalyticsEvent(actionType, app, screen, options, context),
-      ).catch(() => {});
+      ).catch(() => {}); // analytics never fails a step
     } catch {
       // Analytics reach no one.
     }

@@ -1,7 +1,7 @@
 import { getServiceOrigin } from '../../platform/serviceOrigin';
 import type { CurrentUserListener } from '../data/dataEffects';
 import { httpRequest } from '../data/http';
-import { analyticsOf } from '../data/store';
+import { analyticsOf, currentAnalytics } from '../data/store';
 import type { AnalyticsSettings } from '../core/analyticsSettings';
 import type { RuntimeStoreHandle } from '../core/storeHandle';
 
@@ -20,7 +20,8 @@ const urlOf = (settings: AnalyticsSettings): string =>
   settings.analyticsURL ?? `${getServiceOrigin().replace(/\/+$/, '')}/analytics`;
 
 /** The analytics base URL of the context's runtime (the current runtime's without a context). */
-export const getAnalyticsURL = (context?: RuntimeOf): string => urlOf(analyticsOf(context));
+export const getAnalyticsURL = (context?: RuntimeOf): string =>
+  urlOf(context ? analyticsOf(context) : currentAnalytics());
 
 export const analyticsDisabled = (
   settings: AnalyticsSettings,
@@ -37,7 +38,7 @@ export const postAnalytics = (settings: AnalyticsSettings, path: string, body: u
 export async function identifyUser(
   appId: unknown,
   user: Record<string, unknown> | null | undefined,
-  settings: AnalyticsSettings = analyticsOf(undefined),
+  settings: AnalyticsSettings = currentAnalytics(),
 ): Promise<void> {
   if (analyticsDisabled(settings) || !user) return;
   try {
@@ -51,5 +52,5 @@ export async function identifyUser(
 export const currentUserIdentifier =
   (settings: AnalyticsSettings): CurrentUserListener =>
   (record, appId) => {
-    void identifyUser(appId, record, settings);
+    void identifyUser(appId, record, settings); // best effort; it logs its own failure
   };

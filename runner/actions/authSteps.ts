@@ -15,7 +15,7 @@ import { isRecord } from '../bindings/values';
 
 export const LOGIN_FAILED_BODY = 'Please double-check the information you provided and try again.';
 export const SIGNUP_FAILED_TITLE = 'User email already exists';
-export const NO_TOKEN_MESSAGE = 'The log-in answer holds no session token';
+const NO_TOKEN_MESSAGE = 'The log-in answer holds no session token';
 
 const MAX_ALERT_TITLE_LENGTH = 200;
 
@@ -37,7 +37,7 @@ const asShortText = (value: unknown): string | undefined =>
  * The log-in request, failing when the answer carries no session token: without one the user is
  * not signed in, whatever status came back.
  */
-export function authenticateWithToken(action: AnyAction): AnyAction {
+function authenticateWithToken(action: AnyAction): AnyAction {
   return {
     ...action,
     payload: Promise.resolve(action.payload).then((result: unknown) => {
@@ -70,7 +70,7 @@ function registerThisDevice(context: ActionContext, datasourceId: string, logPre
   pending.catch((error) => console.log(logPrefix, describeFailure(error)));
 }
 
-export function loginFailureAlert(options: StepOptions, error: unknown): [string, string | undefined] {
+function loginFailureAlert(options: StepOptions, error: unknown): [string, string | undefined] {
   const own = asShortText(options.errorMessage);
   if (own) return [own, undefined];
   const body = isHttpError(error) ? asShortText(error.response?.data) : undefined;
@@ -97,7 +97,7 @@ export async function executeAuthenticate({
     );
   } catch (error) {
     const [title, message] = loginFailureAlert(options, error);
-    void showAlert(title, message);
+    void showAlert(title, message); // nothing waits for the alert
     throw error;
   }
   chain.inputsToClear.push(...ownInputIds);
@@ -121,7 +121,7 @@ export async function executeSignup(
       authenticateWithToken(authenticate(context.getBaseURL?.() ?? '', stepDatasource(options), credentials)),
     );
   } catch (error) {
-    void showAlert(asShortText(options.errorMessage) ?? SIGNUP_FAILED_TITLE);
+    void showAlert(asShortText(options.errorMessage) ?? SIGNUP_FAILED_TITLE); // nothing waits for the alert
     throw error;
   }
   registerThisDevice(context, stepDatasource(options), 'NOTIFICATIONS REGISTRATION ERROR:');
@@ -182,7 +182,7 @@ export async function executeExternalAuth({
     console.error('AUTHENTICATE EXTERNAL ERROR! ', describeFailure(error));
     const data = isHttpError(error) ? error.response?.data : undefined;
     const message = isRecord(data) && isRecord(data.data) ? data.data.message : undefined;
-    void showAlert(asShortText(message) ?? `${capitalised(mode)} Failed`);
+    void showAlert(asShortText(message) ?? `${capitalised(mode)} Failed`); // nothing waits for the alert
     return 'stop';
   }
   registerThisDevice(context, datasourceId, 'EXTERNAL USERS - NOTIFICATIONS REGISTRATION ERROR:');

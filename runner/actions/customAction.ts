@@ -3,9 +3,10 @@ import { getFirstDatasourceId } from '../core/dataModel';
 import { httpRequest, type HttpResponse } from '../data/http';
 import { encodePathSegment } from '../data/urls';
 import { isRecord } from '../bindings/values';
+import { sessionTokensOf } from '../data/store';
 import type { ActionContext, ActionValues, Dispatch } from './types';
 
-export const customActionURL = (baseAPIURL: string, customActionId: string): string =>
+const customActionURL = (baseAPIURL: string, customActionId: string): string =>
   `${baseAPIURL}/custom-action/${encodePathSegment(customActionId)}/execute`;
 
 /**
@@ -30,6 +31,6 @@ export async function executeAPICustomAction(
     url: customActionURL(context.getBaseAPIURL?.() ?? '', String(options.customActionId)),
     method: 'post',
     data: body,
-    headers: authorizationHeader(getFirstDatasourceId(app?.datasources)),
+    headers: authorizationHeader(getFirstDatasourceId(app?.datasources), sessionTokensOf(context)),
   });
 }

@@ -30,7 +30,7 @@ function someRecord(tree: unknown, test: (record: Record<string, unknown>) => bo
 export const searchForInput = (tree: unknown, type: string): boolean =>
   someRecord(tree, (record) => record.type === type);
 
-export const FORM_OBJECT_TYPE = 'form';
+const FORM_OBJECT_TYPE = 'form';
 
 /** Whether any form in the tree has a field of this type. */
 export const searchForField = (tree: unknown, type: string): boolean =>

@@ -3,6 +3,7 @@ import { getEndpoint, getEndpointMethod } from '../bindings/externalApi';
 import { setAuthToken } from '../data/auth';
 import { describeFailure } from '../data/http';
 import { request } from '../data/request';
+import { sessionTokensOf } from '../data/store';
 import { apiURL } from '../data/urls';
 import { LOGIN_FAILED_BODY } from './authSteps';
 import { isRecord } from '../bindings/values';
@@ -11,7 +12,10 @@ import { nestedValues } from '../core/definition';
 import type { SessionToken } from '../data/sessionToken';
 import type { ActionContext, ActionValues, Dispatch } from './types';
 
-/** Parameter values by name, and the inputs they came from. */
+/**
+ * Parameter values by name, and the inputs they came from.
+ * @public
+ */
 export function prepareAPIDependencies(params: Record<string, unknown> | null | undefined): {
   params: Record<string, unknown>;
   inputIds: unknown[];
@@ -51,7 +55,7 @@ export async function executeCallAPI(
   const method = getEndpointMethod(getEndpoint(datasource, collectionId, endpointId));
   const url = apiURL({ datasource, collectionId, endpointId, apiParams: params });
   if (!url) throw new Error('Endpoint info missing');
-  return request(options.datasourceId, url, method, params);
+  return request(options.datasourceId, url, method, params, sessionTokensOf(context));
 }
 
 /** Log-in or sign-up through a legacy API data source's own endpoints. */
@@ -83,6 +87,7 @@ export async function executeAPILogin(
   } catch (error) {
     console.warn('AUTH ERROR:', describeFailure(error));
     const button = { text: 'Try Again', style: 'cancel' as const };
+    // Nothing waits for the alert.
     if (signup)
       void showAlert('Error Signup Up', 'You may already have an account with the email address', [button]);
     else void showAlert('Invalid Credentials', LOGIN_FAILED_BODY, [button]);

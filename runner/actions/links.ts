@@ -2,7 +2,7 @@ import { showAlert } from '../../platform/alert';
 import { isInAppBrowserAvailable, openInAppBrowser, openSystemURL } from '../../platform/links';
 import { normalizeURL } from '../data/urls';
 
-export const LINK_FAILED_TITLE = 'Could not load link';
+const LINK_FAILED_TITLE = 'Could not load link';
 
 // These would run inside the app's page, where the session lives.
 const REFUSED_SCHEMES = /^\s*(javascript|data|vbscript):/i;
@@ -32,6 +32,6 @@ export async function openLink(url: unknown, useSystemBrowser = false): Promise<
     }
   } catch (error) {
     console.log('-------------> ERROR:', error instanceof Error ? error.message : String(error));
-    void showAlert(LINK_FAILED_TITLE, target, [{ text: 'OK' }]);
+    void showAlert(LINK_FAILED_TITLE, target, [{ text: 'OK' }]); // nothing waits for the alert
   }
 }

@@ -46,7 +46,7 @@ const clearingInputs =
   };
 
 /** Step type → what the step does; every handler takes the one run record and throws when the step fails. */
-export const stepHandlers: Readonly<Record<string, StepHandler>> = {
+const stepHandlers: Readonly<Record<string, StepHandler>> = {
   [actionTypes.CREATE_OBJECT]: clearingInputs(async (run) => {
     const options = optionsOf(run);
     const created = await executeCreate(run.dispatch, options, run.values, run.context);

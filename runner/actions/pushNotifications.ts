@@ -9,7 +9,7 @@ import type { ActionValues, AppDefinition } from '../core/definition';
 import { isRecord } from '../bindings/values';
 import { toPlainParams, type Route } from '../core/routeStack';
 
-export interface DeviceRecord {
+interface DeviceRecord {
   token: string | undefined;
   deviceId: string;
   appId: string;
@@ -57,7 +57,7 @@ export async function register(
   if (launchMessage) openInBackground(launchMessage);
 }
 
-export function deviceRecord(
+function deviceRecord(
   app: { id: string },
   deviceId: string,
   token: string | undefined,
@@ -107,7 +107,7 @@ export function requestPermission(): void {
   if (getOSRelease() >= 13) requestNotificationPermission();
 }
 
-export interface NotificationRequest {
+interface NotificationRequest {
   appId: string | undefined;
   token: string | undefined;
   appName: string | undefined;
@@ -134,7 +134,7 @@ export interface NotificationStepOptions {
 }
 
 /** The request body a push-notification step sends; null when it has no audience. */
-export function buildNotificationRequest(
+function buildNotificationRequest(
   options: NotificationStepOptions | null | undefined,
   values: ActionValues,
   context: NotificationContext,

@@ -3,6 +3,7 @@ import { requestNotificationPermission, setOSReleaseForTesting } from '../../pla
 import { setAuthToken } from '../data/auth';
 import { startRecordingServer, type RecordingServer } from '../data/recordingServer.testkit';
 import { freshRun, makeToken } from '../data/testStore.testkit';
+import type { RuntimeStore } from '../data/store';
 import { DS, testApp } from './chain.testkit';
 import { requestPermission, sendNotification } from './pushNotifications';
 
@@ -17,8 +18,9 @@ beforeAll(async () => {
   server = await startRecordingServer();
 });
 afterAll(() => server.close());
+let store: RuntimeStore;
 beforeEach(() => {
-  const { store } = freshRun();
+  ({ store } = freshRun());
   store.dispatch(setAuthToken(DS, TOKEN));
   server.requests.length = 0;
   server.respond(() => ({ status: 200, body: {} }));
@@ -27,6 +29,7 @@ beforeEach(() => {
 const app = { ...testApp, associatedApps: [{ id: 'app2', name: 'Ordavel' }] };
 const context = (extra = {}) => ({
   getNotificationsURL: () => `${server.baseURL}/push`,
+  getStore: () => store,
   getApp: () => app,
   getParams: () => ({ chat: '1', shared: 'route' }),
   getBindings: () => ({ 'ds.items': 3 }),

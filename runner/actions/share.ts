@@ -19,7 +19,10 @@ export function shareMediaType(name: string): string | undefined {
   return Object.hasOwn(SHARE_TYPES, extension) ? SHARE_TYPES[extension] : undefined;
 }
 
-/** Downloads a file whole as a data URL. */
+/**
+ * Downloads a file whole as a data URL.
+ * @public
+ */
 export async function getDataURL(url: string, type: string | undefined): Promise<string> {
   const response = await fetch(url);
   if (!response.ok)

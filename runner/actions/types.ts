@@ -64,7 +64,7 @@ export interface ActionContext extends CallerActionContext {
   getCustomActionOutput: (customActionId: string, key?: string) => unknown;
 }
 
-export type ContextEntryKind = 'operation' | 'boolean' | 'text';
+type ContextEntryKind = 'operation' | 'boolean' | 'text';
 
 /** The getters every chain-running component takes from its surroundings. */
 /** @public */

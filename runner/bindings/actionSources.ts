@@ -42,12 +42,14 @@ export class BaseAction {
   }
 }
 
+/** @public */
 export class ReferenceAction extends BaseAction {
   override getSourcesSub(): SourcePair[] {
     return [['bindingId', this._options!.bindingId]];
   }
 }
 
+/** @public */
 export class FieldsAction extends BaseAction {
   override getSourcesSub(): SourcePair[] {
     const options = this._options!;
@@ -64,6 +66,7 @@ export class FieldsAction extends BaseAction {
   }
 }
 
+/** @public */
 export class Authenticate extends BaseAction {
   override getSourcesSub(): SourcePair[] {
     const options = this._options!;
@@ -78,18 +81,21 @@ const namedParams = (params: unknown): SourcePair[] =>
     .filter(([name, source]) => name !== '' && !!source)
     .map(([name, source]): SourcePair => [`params.${name}`, source]);
 
+/** @public */
 export class Navigate extends BaseAction {
   override getSourcesSub(): SourcePair[] {
     return namedParams(this._options!.params);
   }
 }
 
+/** @public */
 export class ExternalLink extends BaseAction {
   override getSourcesSub(): SourcePair[] {
     return this._options!.url ? [['url', this._options!.url]] : [];
   }
 }
 
+/** @public */
 export class Association extends BaseAction {
   override getSourcesSub(): SourcePair[] {
     const { object1, object2, fieldId } = this._options!;
@@ -102,12 +108,14 @@ export class Association extends BaseAction {
   }
 }
 
+/** @public */
 export class SingleSourceAction extends BaseAction {
   override getSourcesSub(): SourcePair[] {
     return [['source', this._options!.source]];
   }
 }
 
+/** @public */
 export class NotificationAction extends BaseAction {
   override getSourcesSub(): SourcePair[] {
     const { audience, screenId, title, body, params } = this._options!;
@@ -122,12 +130,14 @@ export class NotificationAction extends BaseAction {
   }
 }
 
+/** @public */
 export class APIAction extends BaseAction {
   override getSourcesSub(): SourcePair[] {
     return entriesOf(this._options!.params).map(([name, source]): SourcePair => [`params.${name}`, source]);
   }
 }
 
+/** @public */
 export class CustomAction extends BaseAction {
   override getSourcesSub(): SourcePair[] {
     return entriesOf(this._options!.source).map(([key, source]): SourcePair => [key, source]);
@@ -157,6 +167,7 @@ const classByType: Record<string, ActionClass> = {
   [actionTypes.SIGNUP_API]: APIAction,
 };
 
+/** @public */
 export function buildAction(step: ActionStep): BaseAction {
   const type = step?.actionType;
   const Kind = typeof type === 'string' && Object.hasOwn(classByType, type) ? classByType[type] : BaseAction;

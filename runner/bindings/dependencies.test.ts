@@ -1,7 +1,5 @@
 import { Base64 } from 'js-base64';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { TokenMemory } from '../data/sessionToken';
-import { freshTokens } from '../data/testStore.testkit';
 import {
   comparatorDistanceUnits,
   comparators,
@@ -66,7 +64,7 @@ function plan(
   inputs = {},
   actions = {},
 ) {
-  const state = makeState({ inputs });
+  const state = makeState({ inputs, tokens });
   const context = makeContext(state, {
     getDatasources: () => datasources,
     getApp: () => ({ id: 'app1', datasources }) as AppDefinition,
@@ -87,9 +85,10 @@ const hasManyOf = (source: BindingSource, fieldId: string, tableId = T_PROMPTS, 
   ...extra,
 });
 
-let tokens: TokenMemory;
+/** The session tokens the planned screen's state holds. */
+let tokens: Record<string, string>;
 beforeEach(() => {
-  tokens = freshTokens();
+  tokens = {};
 });
 
 afterEach(() => {
@@ -171,7 +170,7 @@ describe('getDependencies: one query per cache key', () => {
   });
 
   it('plans the signed-in user with the include path of a belongs-to field it shows', () => {
-    tokens.remember(DS, tokenFor({ userId: 9 }));
+    tokens[DS] = tokenFor({ userId: 9 });
     const team = {
       type: sourceTypes.BELONGS_TO,
       fieldId: 'c_team',
@@ -265,7 +264,7 @@ describe('getDependencies: one query per cache key', () => {
   });
 
   it('gives a list related to the current user a relation filter in its key', () => {
-    tokens.remember(DS, tokenFor({ userId: 9 }));
+    tokens[DS] = tokenFor({ userId: 9 });
     const deps = plan({ mine: binding(hasManyOf(currentUser(), 'c_user'), { id: 'mine' }) });
     expect(deps[0].filter).toEqual({
       relation: [{ targetTable: T_USERS, type: sourceTypes.HAS_MANY, fieldId: 'c_user' }],

@@ -1,5 +1,5 @@
 import { uniqueElements } from '../data/helpers';
-import { getPayload, unsafeGetToken } from '../data/sessionToken';
+import { getPayload } from '../data/sessionToken';
 import { encodeFilter, generateFilter, type RelationFilter } from '../data/urls';
 import type { ScreenRecord } from '../core/definition';
 import { getAllSources } from './actionSources';
@@ -20,11 +20,12 @@ import { getId } from './recordIds';
 import { toGroups } from './filters';
 import { buildColumnFilter, getAPIFilter } from './queryFilters';
 import { getSelectorFunction, shouldSkipFetch } from './selectors';
+import { getToken } from './storeReaders';
 import { isBinding, type Binding, type FilterCondition, type ListFilter, type SortRecord } from './types';
 import { isRecord } from './values';
 
 /** A selector that named no record; `expected` when it is the current user and nobody is signed in. */
-export class SelectorFailed extends Error {
+class SelectorFailed extends Error {
   constructor(
     selector: unknown,
     readonly expected: boolean,
@@ -187,7 +188,10 @@ function getFilterIncludes(filter: ListFilter | null | undefined): string[] {
   return paths;
 }
 
-/** Paths of the lists inside list items, prefixed by the paths of the lists around them. */
+/**
+ * Paths of the lists inside list items, prefixed by the paths of the lists around them.
+ * @public
+ */
 export function getFlatIncludes(
   itemBindings: Map<string, string[]>,
   includePaths: Map<string, string | undefined>,
@@ -201,6 +205,7 @@ export function getFlatIncludes(
   return pairs;
 }
 
+/** @public */
 export function flattenInclude(
   x: string,
   itemBindings: Map<string, string[]>,
@@ -217,6 +222,7 @@ export function flattenInclude(
   return paths;
 }
 
+/** @public */
 export function getDependenciesSub(
   bindings: BindingMap | null | undefined,
   context: BindingContext,
@@ -264,7 +270,7 @@ export function getDependenciesSub(
 
       let { datasourceId, tableId } = S;
       const { collectionId, endpointId, selector } = S;
-      const token = unsafeGetToken(datasourceId);
+      const token = getToken(context.state, datasourceId);
       let id: unknown = null;
       let filter: RelationFilter | null = null;
       let isCurrentUser = false;
@@ -429,7 +435,10 @@ export function getDependencies(
   return getDependenciesSub(bindings, planning);
 }
 
-/** Calls back with each bound part of a condition: comparisons, then comparator options. */
+/**
+ * Calls back with each bound part of a condition: comparisons, then comparator options.
+ * @public
+ */
 export function forEachBinding(
   condition: FilterCondition,
   callback: (value: Record<string, unknown>) => void,
@@ -442,6 +451,7 @@ export function forEachBinding(
   for (const part of parts) if (isRecord(part) && part.type) callback(part);
 }
 
+/** @public */
 export function indexInputs(list: unknown[], tree: unknown): void {
   if (Array.isArray(tree)) {
     for (const element of tree) indexInputs(list, element);

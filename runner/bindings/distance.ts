@@ -1,8 +1,8 @@
 import { comparatorDistanceUnits } from '../core/constants';
 
 /** Twice a radius of 6378.8 km: the platform's own factor, not the mean radius. */
-export const EARTH_FACTOR_KM = 12757.6;
-export const KM_PER_MILE = 1.609344;
+const EARTH_FACTOR_KM = 12757.6;
+const KM_PER_MILE = 1.609344;
 
 /** Coordinates as records and the device give them: numbers or numeric texts; others read as NaN. */
 export interface Point {

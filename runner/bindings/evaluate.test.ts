@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { BindingSource } from './types';
-import type { TokenMemory } from '../data/sessionToken';
-import { freshTokens } from '../data/testStore.testkit';
+import { setAuthToken } from '../data/auth';
+import { freshRun } from '../data/testStore.testkit';
 import { searchForSource, getFieldValue, getIncludes, shouldHaveCollection } from './chain';
 import { dataTypes, selectors, sourceTypes } from '../core/constants';
 import { createListItemScope } from './contextTypes';
@@ -22,11 +22,6 @@ import {
   tokenFor,
   withMeta,
 } from './testFixtures';
-
-let tokens: TokenMemory;
-beforeEach(() => {
-  tokens = freshTokens();
-});
 
 const hasMany = (source: BindingSource, fieldId = 'c_msgs', tableId = T_PROMPTS) => ({
   type: sourceTypes.HAS_MANY,
@@ -107,11 +102,12 @@ describe('getBindingValue: sources', () => {
   });
 
   it('names the signed-in user before the users table arrives, and nothing once it lacks them', () => {
-    tokens.remember(DS, tokenFor({ userId: 9 }));
-    expect(getBindingValue(currentUser(), makeContext(makeState()))).toEqual({ id: 9 });
-    const fetched = makeState({ tables: { [T_USERS]: withMeta(T_USERS, [{ id: 1 }]) } });
+    const tokens = { [DS]: tokenFor({ userId: 9 }) };
+    expect(getBindingValue(currentUser(), makeContext(makeState({ tokens })))).toEqual({ id: 9 });
+    const fetched = makeState({ tables: { [T_USERS]: withMeta(T_USERS, [{ id: 1 }]) }, tokens });
     expect(getBindingValue(currentUser(), makeContext(fetched))).toBeUndefined();
-    tokens.forget(DS);
+    // A session of another runtime, even the current one, is not this state's.
+    freshRun().store.dispatch(setAuthToken(DS, tokenFor({ userId: 4 })));
     expect(getBindingValue(currentUser(), makeContext(makeState()))).toBeUndefined();
   });
 
@@ -175,8 +171,7 @@ describe('getBindingValue: sources', () => {
   });
 
   it('gives the payload values of external users and nothing outside a chain', () => {
-    tokens.remember(DS, tokenFor({ id: 'ext-1', authToken: 'tok' }));
-    const context = makeContext(makeState());
+    const context = makeContext(makeState({ tokens: { [DS]: tokenFor({ id: 'ext-1', authToken: 'tok' }) } }));
     expect(getBindingValue({ type: sourceTypes.EXTERNAL_USERS_ID, datasourceId: DS }, context)).toBe('ext-1');
     expect(getBindingValue({ type: sourceTypes.EXTERNAL_USERS_TOKEN, datasourceId: DS }, context)).toBe(
       'tok',
@@ -271,8 +266,7 @@ describe('chain operations', () => {
   });
 
   it('gives record ids for association steps and refuses unknown selectors', () => {
-    tokens.remember(DS, tokenFor({ userId: 3 }));
-    const context = makeContext(makeState());
+    const context = makeContext(makeState({ tokens: { [DS]: tokenFor({ userId: 3 }) } }));
     expect(getId(currentUser(), context)).toBe(3);
     expect(
       getId(

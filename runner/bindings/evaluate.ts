@@ -79,7 +79,7 @@ function evaluateDataSource(source: BindingSource, context: BindingContext, isAc
     if (!select) return undefined;
     const id = select(source, {
       ...context,
-      authToken: getToken(source.datasourceId),
+      authToken: getToken(state, source.datasourceId),
       getInputValue: (inputId: string) =>
         isAction ? getFinalInputValue(state, inputId) : getInputValue(state, inputId),
     });
@@ -212,7 +212,7 @@ export function getBindingValue(
     return context.getCustomActionOutput?.(value.customActionId!, value.key);
   if (kind === sourceTypes.ACTION_ARGUMENT) return context.getActionArguments?.(value.argumentIndex!);
   if (isExternalUsersType(kind)) {
-    const payload = getTokenPayload(value.datasourceId);
+    const payload = getTokenPayload(context.state, value.datasourceId);
     if (!payload) return undefined;
     return kind === sourceTypes.EXTERNAL_USERS_ID ? payload.id : payload.authToken;
   }

@@ -81,6 +81,7 @@ export function resolveEndpoints(args: ResolveArgs): Record<string, unknown> | n
   return resolveEach(copy, Object.values(copy), 'url', resolvingContext(args));
 }
 
+/** @public */
 export function getCollection(datasource: DatasourceRecord | undefined | null, collectionId: string) {
   if (!datasource?.collections) return {};
   return Object.hasOwn(datasource.collections, collectionId)

@@ -43,6 +43,7 @@ export function evaluateFilters(
   );
 }
 
+/** @public */
 export function getDataType(
   condition: FilterCondition,
   records: unknown[],
@@ -62,6 +63,7 @@ export function getDataType(
   );
 }
 
+/** @public */
 export function applyFilterSub<T>(
   records: T[],
   dataType: unknown,

@@ -65,7 +65,7 @@ export interface FormatRecord {
 
 import { serializeDate, type DateInput } from './dateSerialization';
 
-export { serializeDate, type DateInput } from './dateSerialization';
+export { serializeDate } from './dateSerialization';
 
 // ---------------------------------------------------------------------------------------------
 // Locale
@@ -78,6 +78,7 @@ export { getUserLanguageCode, getUserLocale } from '../core/locale';
 /** Texts without an offset read as local time; a date-only text as local midnight. */
 const toLocal = (date: DateInput): Dayjs => dayjs(date);
 
+/** @public */
 export const relativeDate = (date: DateInput): string => toLocal(date).fromNow();
 
 const SHORT_UNITS: [number, string][] = [
@@ -88,7 +89,10 @@ const SHORT_UNITS: [number, string][] = [
   [1, 'm'],
 ];
 
-/** "now", "5m", "3h", "2d", "4w", "1y"; "in " before a time to come. */
+/**
+ * "now", "5m", "3h", "2d", "4w", "1y"; "in " before a time to come.
+ * @public
+ */
 export function relativeShort(date: DateInput): string {
   const minutes = Math.round(toLocal(date).diff(dayjs(), 'minute', true));
   const size = Math.abs(minutes);
@@ -98,21 +102,34 @@ export function relativeShort(date: DateInput): string {
   return minutes > 0 ? `in ${text}` : text;
 }
 
+/** @public */
 export const absoluteDate = (date: DateInput): string => toLocal(date).format(SHORT_DATE);
+/** @public */
 export const universalDate = (date: DateInput): string => toLocal(date).format('D/M/YYYY');
+/** @public */
 export const absoluteDatetime = (date: DateInput): string =>
   toLocal(date).format(`${SHORT_DATE} ${SHORT_TIME}`);
+/** @public */
 export const dayOfWeek = (date: DateInput, short = false): string =>
   toLocal(date).format(short ? 'ddd' : 'dddd');
+/** @public */
 export const dayNumber = (date: DateInput): string => toLocal(date).format('D');
+/** @public */
 export const monthName = (date: DateInput, short = false): string =>
   toLocal(date).format(short ? 'MMM' : 'MMMM');
+/** @public */
 export const monthNumber = (date: DateInput): string => toLocal(date).format('M');
+/** @public */
 export const yearNumber = (date: DateInput, short = false): string =>
   toLocal(date).format(short ? 'YY' : 'YYYY');
+/** @public */
 export const timeOnly = (date: DateInput): string => toLocal(date).format(SHORT_TIME);
+/** @public */
 export const isoDateTime = (date: DateInput): string => toLocal(date).utc().format('YYYY-MM-DDTHH:mm:ss[Z]');
-/** The UTC date; a date-only text is that date in every time zone. */
+/**
+ * The UTC date; a date-only text is that date in every time zone.
+ * @public
+ */
 export const isoDateOnly = (date: DateInput): string => dayjs.utc(date).format('YYYY-MM-DD');
 
 const D = formatters.date;
@@ -269,7 +286,7 @@ function plainDecimal(n: number, maxDecimals: number, grouping: boolean): string
 }
 
 /** A number in an abbreviation pattern ("1.5k", "15k", "1.23m"), lower-case as the pattern writes it. */
-export function applyAbbreviation(n: number, pattern: AbbreviationPattern): string {
+function applyAbbreviation(n: number, pattern: AbbreviationPattern): string {
   const decimals = PATTERN_DECIMALS[pattern];
   const size = Math.abs(n);
   let index = ABBREVIATIONS.findIndex(([limit]) => size >= limit);
@@ -349,11 +366,7 @@ export interface FormattingContext {
 }
 
 /** One axis of a location, in decimal degrees to six places (about 0.1 m). */
-export function formatCoordinate(
-  value: unknown,
-  _axis: string | undefined,
-  _format: FormatRecord = {},
-): unknown {
+function formatCoordinate(value: unknown, _axis: string | undefined, _format: FormatRecord = {}): unknown {
   const n = Number(value);
   if (value === null || value === undefined || value === '' || Number.isNaN(n)) return value;
   return String(Number(n.toFixed(6)));

@@ -12,7 +12,7 @@ import { isRecord, toInstant, toNumber } from './values';
 
 const MS_PER_DAY = 86400000;
 
-export interface RandomStore {
+interface RandomStore {
   dispatch: (action: AnyAction) => unknown;
   getState: () => unknown;
 }
@@ -22,6 +22,7 @@ const isDateType = (type: unknown): boolean => type === dataTypes.DATE || type =
 /** Halves toward positive infinity: 2.5 gives 3, -2.5 gives -2. */
 const roundHalfUp = (x: number): number => Math.floor(x + 0.5);
 
+/** @public */
 export function fetchRandomValue(store: RandomStore, id: string): number | undefined {
   return getMemoisedRandom(store.getState(), id);
 }
@@ -36,7 +37,10 @@ function storeOf(context: BindingContext): RandomStore {
   return store;
 }
 
-/** A screen object keeps its number until the navigator clears its screen; list items draw afresh. */
+/**
+ * A screen object keeps its number until the navigator clears its screen; list items draw afresh.
+ * @public
+ */
 export function evaluateRandomValue(operands: number[], context: BindingContext): number | undefined {
   const [low, high] = operands;
   const offset = low;
@@ -112,7 +116,10 @@ function evaluateLeaf(node: FormulaNode, context: BindingContext, isAction: bool
 const withContext = (context: BindingContext, extra: Partial<BindingContext>): BindingContext =>
   Object.assign({}, context, extra);
 
-/** A leaf gives what it reads; a list node always gives a number, NaN included. */
+/**
+ * A leaf gives what it reads; a list node always gives a number, NaN included.
+ * @public
+ */
 export function evaluateFormulaSub(node: FormulaNode, context: BindingContext, isAction = false): unknown {
   const index = context.index ?? 0;
   if (!Array.isArray(node)) return evaluateLeaf(node, context, isAction);

@@ -1,4 +1,7 @@
-/** The binding engine's entry points; importing it also lets URL building resolve bound values. */
+/**
+ * The binding engine's entry points. Importing it registers nothing: URL building gets the engine's
+ * resolvers as an argument.
+ */
 export * from '../core/constants';
 export * from './contextTypes';
 export * from './types';

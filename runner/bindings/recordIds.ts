@@ -12,6 +12,6 @@ export function getId(source: unknown, context: Partial<BindingContext>): unknow
   if (!isSource(source) || source.source || !source.selector) return null;
   const select = getSelectorFunction(source.selector.type);
   if (!select) throw new Error(`INVALID SELECTOR: ${JSON.stringify(source.selector)}`);
-  const authToken = context.authToken ?? getToken(source.datasourceId);
+  const authToken = context.authToken ?? getToken(context.state, source.datasourceId);
   return select(source, { ...context, authToken });
 }

@@ -7,28 +7,33 @@ import type { BindingSource } from './types';
 /** A selector names one record of its source's table; each gives that record's id or null. */
 export type SelectorFunction = (source: BindingSource, context: Partial<BindingContext>) => unknown;
 
+/** @public */
 export const currentUserSelector: SelectorFunction = (_source, context) =>
   getPayload(context.authToken)?.userId ?? null;
 
+/** @public */
 export const listItemSelector: SelectorFunction = (source, context) =>
   getListItem(context, source.selector?.listObjectId)?.id ?? null;
 
+/** @public */
 export const routeParamSelector: SelectorFunction = (source, context) =>
   getParam(context, `${source.datasourceId}.${source.tableId ?? source.collectionId}`) ?? null;
 
+/** @public */
 export const selectValueSelector: SelectorFunction = (source, context) => {
   const selectObjectId = source.selector?.selectObjectId;
   if (!context.getInputValue || !source.selector || selectObjectId === undefined) return null;
   return context.getInputValue(buildInputId(selectObjectId, getBindingsList(context))) ?? null;
 };
 
+/** @public */
 export const createdObjectSelector: SelectorFunction = (source, context) => {
   if (context.getCreatedObject)
     return context.getCreatedObject(source.datasourceId!, source.tableId!) ?? null;
   return (context.createdObjects ?? {})[`${source.datasourceId}.${source.tableId}`] ?? null;
 };
 
-export const selectorTable: Record<string, SelectorFunction> = {
+const selectorTable: Record<string, SelectorFunction> = {
   [selectors.CURRENT_USER]: currentUserSelector,
   [selectors.LIST_ITEM]: listItemSelector,
   [selectors.ROUTE_PARAM]: routeParamSelector,

@@ -1,10 +1,12 @@
-import { getPayload, unsafeGetToken } from '../data/sessionToken';
+import type { AuthState } from '../data/auth';
+import { getPayload } from '../data/sessionToken';
 import { getRandomNumber } from '../data/random';
 import { hashObject, type CollectionEntry, type DataState, type StoredRecord } from '../data/data';
 import type { FormInputsState } from '../data/formInputs';
 import type { LocationState } from '../data/location';
 import type { RandomState } from '../data/random';
 import type { BindingContext, ListItemRecord } from './contextTypes';
+import { isObjectLike } from '../core/objectGuards';
 
 /**
  * Every read the engine makes of the store or of its context goes through here, so that a memoised
@@ -18,20 +20,19 @@ export type ReadCheck = (state: unknown, context: Partial<ReaderContext> | undef
 
 /** The slices the engine reads; a test may hand only some of them. */
 interface EngineState {
+  auth?: Partial<AuthState>;
   data?: Partial<DataState>;
   formInputs?: Partial<FormInputsState>;
   location?: LocationState;
   random?: RandomState;
 }
 
-const isObject = (value: unknown): value is object => typeof value === 'object' && value !== null;
-
 /**
  * The engine is handed the store's state (or a test's part of it) untyped, through contexts that
  * any layer builds; each reader looks at its slice only after this check.
  */
 const engineState = (state: unknown): EngineState | undefined =>
-  isObject(state) ? (state as EngineState) : undefined;
+  isObjectLike(state) ? (state as EngineState) : undefined;
 
 interface Tracker {
   checks: ReadCheck[];
@@ -157,13 +158,15 @@ type StoredInput = { preview?: unknown; _pending?: unknown; value?: unknown };
 /** The value to show: the preview of an upload under way. */
 export function getInputValue(state: unknown, inputId: string): unknown {
   const value = getRawInput(state, inputId);
-  return isObject(value) && hasText((value as StoredInput).preview) ? (value as StoredInput).preview : value;
+  return isObjectLike(value) && hasText((value as StoredInput).preview)
+    ? (value as StoredInput).preview
+    : value;
 }
 
 /** The value an action uses: nothing while an upload is pending. */
 export function getFinalInputValue(state: unknown, inputId: string): unknown {
   const value = getRawInput(state, inputId);
-  if (isObject(value)) {
+  if (isObjectLike(value)) {
     const stored: StoredInput = value;
     if (stored._pending) return null;
     if (hasText(stored.value)) return stored.value;
@@ -183,13 +186,22 @@ export function getMemoisedRandom(state: unknown, id: string): number | undefine
   return getRandomNumber(random, id);
 }
 
-export function getToken(datasourceId: string | undefined): string | undefined {
-  const token = unsafeGetToken(datasourceId);
-  if (tracking()) record(() => unsafeGetToken(datasourceId) === token);
+function tokenOf(state: unknown, datasourceId: string | undefined): string | undefined {
+  const tokens = engineState(state)?.auth?.tokens;
+  return datasourceId !== undefined && tokens && Object.hasOwn(tokens, datasourceId)
+    ? tokens[datasourceId]
+    : undefined;
+}
+
+/** The session token that the runtime whose state this is holds for a data source. */
+export function getToken(state: unknown, datasourceId: string | undefined): string | undefined {
+  const token = tokenOf(state, datasourceId);
+  if (tracking()) record((s) => tokenOf(s, datasourceId) === token);
   return token;
 }
 
-export const getTokenPayload = (datasourceId: string | undefined) => getPayload(getToken(datasourceId));
+export const getTokenPayload = (state: unknown, datasourceId: string | undefined) =>
+  getPayload(getToken(state, datasourceId));
 
 const paramsOf = (context: Partial<ReaderContext> | undefined): Record<string, unknown> =>
   context?.getParams?.() ?? {};

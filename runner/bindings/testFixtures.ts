@@ -23,6 +23,8 @@ export interface StateParts {
   inputs?: Record<string, unknown>;
   location?: unknown;
   random?: RandomState;
+  /** Session tokens by data source id, as the auth slice holds them. */
+  tokens?: Record<string, string>;
 }
 
 export function withMeta(
@@ -44,6 +46,7 @@ export interface TestState {
   formInputs: { values: Record<string, unknown>; defaultValues: Record<string, unknown> };
   location: { location: unknown };
   random: RandomState;
+  auth: { tokens: Record<string, string> };
 }
 
 export function makeState(parts: StateParts = {}): TestState {
@@ -62,11 +65,12 @@ export function makeState(parts: StateParts = {}): TestState {
     formInputs: { values: parts.inputs ?? {}, defaultValues: {} },
     location: parts.location === undefined ? { location: null } : { location: parts.location },
     random: parts.random ?? { numbers: [] },
+    auth: { tokens: parts.tokens ?? {} },
   };
 }
 
 /** A store for the random memo that formulas write. */
-export function makeRandomStore(state: TestState) {
+function makeRandomStore(state: TestState) {
   const store = {
     state,
     dispatch(action: AnyAction) {

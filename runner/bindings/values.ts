@@ -1,9 +1,6 @@
 /** The value rules every part of the engine shares. */
 
-export type AnyRecord = Record<string, unknown>;
-
-export const isRecord = (x: unknown): x is AnyRecord =>
-  typeof x === 'object' && x !== null && !Array.isArray(x);
+export { isRecord } from '../core/objectGuards';
 
 /**
  * An entry of a value that is neither absent nor null, read as the language reads it: a text has

@@ -1,5 +1,5 @@
 /** An app-action post that has not settled by then is given up, so a hung log cannot stall chains. */
-export const APP_ACTION_LOG_TIMEOUT_MS = 3000;
+const APP_ACTION_LOG_TIMEOUT_MS = 3000;
 
 /** One runtime's analytics: where reports go, and the switch that stops them. */
 export interface AnalyticsSettings {

@@ -1,6 +1,6 @@
 /** The records of the app definition that say where a value comes from: sources, bindings, formulas, filters. */
 
-export interface SelectorRecord {
+interface SelectorRecord {
   type: string;
   listObjectId?: string;
   selectObjectId?: string | string[];

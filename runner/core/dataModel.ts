@@ -63,7 +63,7 @@ export function getFirstDatasourceId(datasources: Datasources | undefined | null
   return datasources ? Object.keys(datasources)[0] : undefined;
 }
 
-export const isRelationType = (type: FieldRecord['type']): type is RelationType =>
+const isRelationType = (type: FieldRecord['type']): type is RelationType =>
   typeof type === 'object' && type !== null && typeof (type as RelationType).type === 'string';
 
 /** A field that the model lacks, or whose type is missing, reads as text. */

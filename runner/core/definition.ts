@@ -1,6 +1,7 @@
 import type { Binding, BindingSource } from './bindingRecords';
 import type { Datasources } from './dataModel';
 import type { LayoutTreeAttributes, LayoutTreeBox } from '../pushLayout/types';
+import { isRecord } from './objectGuards';
 
 /** The app's definition as the runtime reads it; editor-only keys pass through untouched. */
 
@@ -30,10 +31,10 @@ export interface ActionRef {
 }
 
 /** A length: points, or a text for a percentage such as "100%". */
-export type Length = number | string;
+type Length = number | string;
 
 /** A node's box as the renderer places it. */
-export interface NodeLayout extends LayoutTreeBox {
+interface NodeLayout extends LayoutTreeBox {
   marginRight?: Length;
   marginBottom?: Length;
   paddingTop?: Length;
@@ -42,7 +43,7 @@ export interface NodeLayout extends LayoutTreeBox {
   paddingRight?: Length;
 }
 
-export interface NodeShadow {
+interface NodeShadow {
   enabled?: boolean;
   color?: string;
   x?: number;
@@ -51,7 +52,7 @@ export interface NodeShadow {
 }
 
 /** The settings of a node that the shared renderer and the built-in objects read. */
-export interface NodeAttributes extends LayoutTreeAttributes {
+interface NodeAttributes extends LayoutTreeAttributes {
   libraryName?: string;
   componentName?: string;
   placeholder?: string;
@@ -84,20 +85,17 @@ export interface NodeAttributes extends LayoutTreeAttributes {
   [key: string]: unknown;
 }
 
-const isPlainRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** The chain a node runs for one of its events (its `actions` map holds them by event id). */
 export function getNodeEvent(node: LayoutNode, eventId: string): ActionEvent | undefined {
   const events = node.actions;
-  if (!isPlainRecord(events)) return undefined;
+  if (!isRecord(events)) return undefined;
   const event = events[eventId];
-  return isPlainRecord(event) ? event : undefined;
+  return isRecord(event) ? event : undefined;
 }
 
 /** An actions map: each entry a record of the chain its event runs. */
 export const isEventMap = (value: unknown): value is Record<string, ActionEvent> =>
-  isPlainRecord(value) && Object.values(value).every(isPlainRecord);
+  isRecord(value) && Object.values(value).every(isRecord);
 
 /** A node of a screen's compiled layout tree; its keys are read by the renderer. */
 export interface LayoutNode {
@@ -231,7 +229,7 @@ export const getScreenName = (app: ScreenSource | undefined, screenId: string | 
 export const isResponsiveScreen = (screen: Pick<ScreenRecord, 'layoutVersion'> | undefined): boolean =>
   screen?.layoutVersion === '0.3';
 /** The table a step works on. */
-export interface TableReference {
+interface TableReference {
   datasourceId: string;
   tableId: string;
 }
@@ -240,7 +238,7 @@ export interface TableReference {
 export type RecordSource = BindingSource & TableReference;
 
 /** One field a record step writes: its id and the source of its value. */
-export interface StepField {
+interface StepField {
   fieldId: string;
   /** A literal or a binding; a relation field's source names its table and the change (add, remove). */
   source?: unknown;
@@ -316,7 +314,7 @@ export interface ActionValues {
   [path: string]: ActionValueEntry | undefined;
 }
 
-export type ActionValueEntry = SourceValue | ActionValues;
+type ActionValueEntry = SourceValue | ActionValues;
 
 /** The record of values under `key` (a step's `fields`, `params`); empty when there is none. */
 export function nestedValues(values: ActionValues | null | undefined, key: string): ActionValues {

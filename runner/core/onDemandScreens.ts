@@ -19,5 +19,6 @@ export function onDemandScreen(name: string, importRecord: () => Promise<ScreenR
 /** Loads every on-demand screen of the definition not loaded yet; a failure only leaves it for later. */
 export function preloadScreens(app: AppDefinition | undefined): Promise<void> {
   const entries = Object.values(app?.onDemandComponents ?? {}).filter((entry) => !entry.record);
+  // A failed one is left for its first use.
   return Promise.all(entries.map((entry) => entry.load().catch(() => undefined))).then(() => undefined);
 }

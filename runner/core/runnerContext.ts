@@ -14,6 +14,7 @@ import { getLibraryComponent } from './libraryRegistry';
 
 import type { Route } from './routeStack';
 
+/** @public */
 export type { Route } from './routeStack';
 export type { RuntimeStoreHandle } from './storeHandle';
 

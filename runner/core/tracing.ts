@@ -1,7 +1,7 @@
 import { tracingClient, type Span, type SpanContext, type Transaction } from '../../platform/tracingClient';
 
 /** Requests whose origins get trace headers: the local machine and relative URLs. */
-export const DEFAULT_TRACE_ORIGINS: (string | RegExp)[] = [
+const DEFAULT_TRACE_ORIGINS: (string | RegExp)[] = [
   'localhost',
   /^(https?:\/\/)?(localhost|127\.0\.0\.1|\[::1\])(:\d+)?(\/|$)/,
   /^\//,

@@ -14,7 +14,7 @@ export const transitions = {
   SLIDE_DOWN: 'TRANSITION_SLIDE_DOWN',
 } as const;
 
-export interface TransitionConfig {
+interface TransitionConfig {
   transformType: 'translateX' | 'translateY';
   transformDirection: 1 | -1 | 0;
   underViewMultiple: number;
@@ -22,6 +22,7 @@ export interface TransitionConfig {
   gap: number;
 }
 
+/** @public */
 export const TRANSITION_CONFIG: Record<string, TransitionConfig> = {
   [transitions.PUSH]: {
     transformType: 'translateX',
@@ -110,10 +111,10 @@ export const getTiming = (transition: string | null | undefined): number =>
   transition === transitions.NONE ? 0 : TRANSITION_DURATION_MS;
 
 /** A route without a transition is drawn as NONE; an unknown one is drawn as NONE too. */
-export const getTransitionConfig = (transition: string | null | undefined): TransitionConfig =>
+const getTransitionConfig = (transition: string | null | undefined): TransitionConfig =>
   (transition && TRANSITION_CONFIG[transition]) || TRANSITION_CONFIG[transitions.NONE];
 
-export interface Movement {
+interface Movement {
   from: number;
   to: number;
 }

@@ -1,4 +1,7 @@
 import type { Action } from 'redux';
+import { isObjectLike } from '../core/objectGuards';
+import type { SessionStorage } from './sessionStorage';
+import type { TokenMemory } from './sessionToken';
 
 /**
  * Private action types are unique tokens: no other module can produce them by spelling a text.
@@ -6,7 +9,7 @@ import type { Action } from 'redux';
  */
 export const privateType = (name: string): symbol => Symbol(name);
 
-export type ActionType = string | symbol;
+type ActionType = string | symbol;
 
 export interface AnyAction extends Action<ActionType> {
   payload?: unknown;
@@ -26,8 +29,19 @@ export interface SettledRequest<Result = unknown> {
   action: AnyAction;
 }
 
-/** An operation the thunk middleware runs with the store's dispatch and state. */
-export type Operation<Result, State = unknown> = (dispatch: Dispatch<State>, getState: () => State) => Result;
+/** What a runtime's store hands its deferred operations besides dispatch and the state. */
+export interface OperationServices {
+  sessionStorage?: SessionStorage;
+  /** The session tokens of the store's own runtime, which its requests carry. */
+  sessionTokens?: TokenMemory;
+}
+
+/** An operation the thunk middleware runs with the store's dispatch, state and services. */
+export type Operation<Result, State = unknown> = (
+  dispatch: Dispatch<State>,
+  getState: () => State,
+  services?: OperationServices,
+) => Result;
 
 /** The store's dispatch as its middleware make it: operations, request actions, plain actions. */
 export interface Dispatch<State = unknown> {
@@ -41,17 +55,16 @@ export interface Dispatch<State = unknown> {
 /** A dispatch that is only handed plain actions (a test may pass a recording function). */
 export type ActionDispatch = (action: AnyAction) => unknown;
 
-const isObject = (value: unknown): value is object => typeof value === 'object' && value !== null;
 
 /**
  * The meta or payload that a slice's own action creator wrote. A reducer reads it after matching
  * the action's type, so the shape is the creator's; entries may still be missing.
  */
 export const metaOf = <Meta extends object>(action: AnyAction): Meta =>
-  (isObject(action.meta) ? action.meta : {}) as Meta;
+  (isObjectLike(action.meta) ? action.meta : {}) as Meta;
 
 export const payloadOf = <Payload extends object>(action: AnyAction): Payload =>
-  (isObject(action.payload) ? action.payload : {}) as Payload;
+  (isObjectLike(action.payload) ? action.payload : {}) as Payload;
 
 /**
  * The entries beside `type` that a slice's own action creator wrote (an input's id, its value),

@@ -16,7 +16,8 @@ import {
 } from './auth';
 import { startRecordingServer, type RecordingServer } from './recordingServer.testkit';
 import { createMemorySessionStorage, type SessionStorage } from './sessionStorage';
-import { getPayload, unsafeGetToken } from './sessionToken';
+import { getPayload } from './sessionToken';
+import { unsafeGetToken } from './store';
 import type { RuntimeStore } from './store';
 import { freshRun, makeToken } from './testStore.testkit';
 

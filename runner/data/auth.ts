@@ -1,4 +1,12 @@
-import { fieldsOf, payloadOf, privateType, type AnyAction, type ActionDispatch as Dispatch, type RequestAction } from './actionTypes';
+import {
+  fieldsOf,
+  payloadOf,
+  privateType,
+  type AnyAction,
+  type ActionDispatch as Dispatch,
+  type OperationServices,
+  type RequestAction,
+} from './actionTypes';
 import type { Datasources } from '../core/dataModel';
 import { httpRequest, type HttpResponse } from './http';
 import { deviceSessionStorage, type SessionStorage } from './sessionStorage';
@@ -6,8 +14,6 @@ import { BLANK_DATASOURCE_ERROR, datasourceIdOfKey, getPayload, type SessionToke
 import { loginUrl, loginUrlExternal } from './urls';
 
 export { getPayload } from './sessionToken';
-/** @public */
-export { unsafeGetToken } from './sessionToken';
 
 export interface AuthState {
   tokens: Record<string, SessionToken>;
@@ -25,6 +31,7 @@ export const LOAD_SUCCESS = privateType('LOAD_SUCCESS');
 export const LOAD_COMPLETE = privateType('LOAD_COMPLETE');
 export const LOGOUT = privateType('LOGOUT');
 export const Set_AUTH_TOKEN = privateType('Set_AUTH_TOKEN');
+/** @public */
 export const SET_TEMPORARY_LOGIN_STATUS = privateType('SET_TEMPORARY_LOGIN_STATUS');
 
 /** A store whose device key-value store never answers must not keep the app on its loading view. */
@@ -103,16 +110,11 @@ export async function restoreSession(dispatch: Dispatch, storage: SessionStorage
 
 const errorMessage = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
-/** What a runtime's store hands its deferred operations besides dispatch and the state. */
-export interface OperationServices {
-  sessionStorage?: SessionStorage;
-}
-
 /** Starts the restore from the runtime's session storage and returns at once; its end shows as `restartComplete`. */
 export const restartSession =
   () =>
   (dispatch: Dispatch, _getState?: unknown, services?: OperationServices): void => {
-    void restoreSession(dispatch, services?.sessionStorage);
+    void restoreSession(dispatch, services?.sessionStorage); // its end shows as `restartComplete`
   };
 
 /** null while the restore is under way; then whether any data source of the app holds a live token. */

@@ -1,5 +1,5 @@
 import { sourceTypes } from '../core/constants';
-import { metaOf, payloadOf, type AnyAction, type Dispatch, type RequestAction, type SettledRequest } from './actionTypes';
+import { metaOf, payloadOf, type AnyAction, type Operation, type SettledRequest } from './actionTypes';
 import { LOGOUT } from './auth';
 import type { ApiEndpointRecord, DatasourceRecord } from '../core/dataModel';
 import { isHttpError, type HttpResponse } from './http';
@@ -7,6 +7,7 @@ import { isDeepStrictEqual } from './deepEqual';
 import { setOwn } from './objectHelpers';
 import { requiresValidation } from './offlineQueue';
 import { request } from './request';
+import type { TokenMemory } from './sessionToken';
 import {
   apiURL,
   buildURL,
@@ -15,6 +16,7 @@ import {
   type ExternalCollectionResolvers,
   type RelationFilter,
 } from './urls';
+import { isObjectLike, isRecord } from '../core/objectGuards';
 
 export type StoredRecord = Record<string, unknown> & { _meta?: RecordMeta };
 
@@ -32,7 +34,7 @@ export interface WriteMeta {
   appId?: string;
 }
 
-export interface RecordMeta {
+interface RecordMeta {
   datasourceId: string;
   tableId: string;
   /** The row's key as the service sent it. */
@@ -82,7 +84,7 @@ export interface FetchQuery {
   [other: string]: unknown;
 }
 
-export const FETCH_COLLECTION = 'FETCH_COLLECTION';
+const FETCH_COLLECTION = 'FETCH_COLLECTION';
 export const FETCH_OBJECT = 'FETCH_OBJECT';
 export const CREATE_OBJECT = 'CREATE_OBJECT';
 export const UPDATE_OBJECT = 'UPDATE_OBJECT';
@@ -90,7 +92,10 @@ export const DELETE_OBJECT = 'DELETE_OBJECT';
 export const CREATE_ASSOCIATION = 'CREATE_ASSOCIATION';
 export const DELETE_ASSOCIATION = 'DELETE_ASSOCIATION';
 
-/** Aggregate kinds the service computes itself; their rows' ids begin with the kind's text. */
+/**
+ * Aggregate kinds the service computes itself; their rows' ids begin with the kind's text.
+ * @public
+ */
 export const serverSideAggregates: ReadonlySet<string> = new Set([
   sourceTypes.COUNT,
   sourceTypes.MIN,
@@ -118,14 +123,13 @@ function stableJSON(value: unknown): string {
   return JSON.stringify(value ?? null);
 }
 
-const isObjectValue = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
 
 /** The route key: equal for maps with the same entries, whatever their order. */
 export const hashObject = (routeParams: unknown): string =>
   stableJSON(routeParams ?? {});
 
 /** A row's key: its id, or for a legacy API collection its primary-key field (the last segment of a URL key). */
-export function recordKeyOf(record: StoredRecord, datasource: DatasourceRecord | undefined, tableId: string): unknown {
+function recordKeyOf(record: StoredRecord, datasource: DatasourceRecord | undefined, tableId: string): unknown {
   if (datasource?.type !== 'api') return record.id;
   const collection = datasource.collections?.[tableId];
   const value = record[collection?.primaryKeyField || 'id'];
@@ -133,7 +137,10 @@ export function recordKeyOf(record: StoredRecord, datasource: DatasourceRecord |
   return value;
 }
 
-/** A new tables map with the record written under its key, carrying `_meta`. */
+/**
+ * A new tables map with the record written under its key, carrying `_meta`.
+ * @public
+ */
 export function indexObject(
   tables: DataState['tables'],
   record: unknown,
@@ -141,12 +148,12 @@ export function indexObject(
   tableId: string,
   datasource?: DatasourceRecord,
 ): DataState['tables'] {
-  if (!isObjectValue(record) || Array.isArray(record)) return tables;
+  if (!isRecord(record)) return tables;
   const id = recordKeyOf(record, datasource, tableId);
   if (id === undefined || id === null) return tables;
   // The key as a property name, as indexing with the id itself would make it.
   const key = String(id);
-  const meta = isObjectValue(record._meta) ? record._meta : {};
+  const meta = isObjectLike(record._meta) ? record._meta : {};
   const stored = { ...record, _meta: { ...meta, datasourceId, tableId, id } };
   const current = tables[tableId];
   // A re-read record that did not change keeps its identity, so rows showing it do not draw again.
@@ -183,23 +190,41 @@ function queryURL(baseURL: string, query: FetchQuery): string | null {
   return buildURL(baseURL, query as BuildURLOptions);
 }
 
-function requestAction(type: string, baseURL: string, query: FetchQuery): RequestAction<HttpResponse> | null {
-  const url = queryURL(baseURL, query);
-  if (!url) return null;
-  return { type, payload: request(query.datasourceId, url), meta: query };
+/**
+ * A record operation: dispatched, it becomes the request action of its type, whose request is
+ * made then, with the session tokens of the store it was dispatched to (never another runtime's).
+ */
+export type RequestOperation<Result> = Operation<Promise<SettledRequest<Result>>>;
+
+function requestOperation<Result>(
+  type: string,
+  meta: object | undefined,
+  send: (tokens: TokenMemory | undefined) => Promise<Result>,
+): RequestOperation<Result> {
+  return (dispatch, _getState, services) =>
+    dispatch<Result>({ type, payload: send(services?.sessionTokens), ...(meta && { meta }) });
 }
 
-/** A list query's GET; null when no URL can be formed, so nothing is fetched. */
-export const fetchCollection = (baseURL: string, query: FetchQuery): RequestAction<HttpResponse> | null =>
-  requestAction(FETCH_COLLECTION, baseURL, query);
+function queryRequest(type: string, baseURL: string, query: FetchQuery): RequestOperation<HttpResponse> | null {
+  const url = queryURL(baseURL, query);
+  if (!url) return null;
+  return requestOperation(type, query, (tokens) => request(query.datasourceId, url, 'get', undefined, tokens));
+}
 
-export const fetchItem = (baseURL: string, query: FetchQuery): RequestAction<HttpResponse> | null =>
-  requestAction(FETCH_OBJECT, baseURL, query);
+/**
+ * A list query's GET; null when no URL can be formed, so nothing is fetched.
+ * @public
+ */
+export const fetchCollection = (baseURL: string, query: FetchQuery): RequestOperation<HttpResponse> | null =>
+  queryRequest(FETCH_COLLECTION, baseURL, query);
+
+export const fetchItem = (baseURL: string, query: FetchQuery): RequestOperation<HttpResponse> | null =>
+  queryRequest(FETCH_OBJECT, baseURL, query);
 
 const isListEndpoint = (endpoint: ApiEndpointRecord): boolean => endpoint.type === 'list' || !!endpoint.isList;
 
 /** A list query (id null, or a list endpoint) goes to `fetchCollection`, any other to `fetchItem`. */
-export function fetch(baseURL: string, query: FetchQuery): RequestAction<HttpResponse> | null {
+export function fetch(baseURL: string, query: FetchQuery): RequestOperation<HttpResponse> | null {
   let isList = query.id === null;
   if (isLegacyApi(query)) {
     const endpoint = endpointOf(query.datasource, query.collectionId, query.endpointId);
@@ -227,20 +252,15 @@ export interface UpdateArgs extends RecordArgs {
 export function createObject(
   baseURL: string,
   args: RecordArgs & { object: Record<string, unknown> },
-): RequestAction<HttpResponse<StoredRecord>> {
+): RequestOperation<HttpResponse<StoredRecord>> {
   const { datasourceId, tableId, object, datasource, getParams, state, resolvers } = args;
   const url = buildURL(baseURL, { datasourceId, tableId, datasource, getParams, state, resolvers });
-  return {
-    type: CREATE_OBJECT,
-    payload: request<StoredRecord>(datasourceId, url, 'post', object),
-    meta: { datasourceId, tableId },
-  };
+  return requestOperation(CREATE_OBJECT, { datasourceId, tableId }, (tokens) =>
+    request<StoredRecord>(datasourceId, url, 'post', object, tokens),
+  );
 }
 
-type UpdateOperation = (
-  dispatch: Dispatch,
-  getState: () => { data: DataState },
-) => Promise<SettledRequest<HttpResponse<StoredRecord>>>;
+type UpdateOperation = Operation<Promise<SettledRequest<HttpResponse<StoredRecord>>>, { data: DataState }>;
 
 /**
  * An optimistic PUT: the change shows at once and is taken back if the service refuses it. Takes
@@ -271,25 +291,26 @@ export function updateObject(baseURL: string, first: string | UpdateArgs, ...res
           state: rest[5],
         };
   const { datasourceId, tableId, objectId, object, datasource, getParams, state, resolvers } = args;
-  return (dispatch, getState) => {
+  return (dispatch, getState, services) => {
     const url = buildURL(baseURL, { datasourceId, tableId, id: objectId, datasource, getParams, state, resolvers });
     const oldObject = getState().data.tables[tableId]?.[objectId];
     return dispatch({
       type: UPDATE_OBJECT,
-      payload: request<StoredRecord>(datasourceId, url, 'put', object),
+      payload: request<StoredRecord>(datasourceId, url, 'put', object, services?.sessionTokens),
       meta: { baseURL, datasourceId, tableId, objectId, object, oldObject, updatedAt: new Date().toISOString() },
     });
   };
 }
 
-export function deleteObject(baseURL: string, args: RecordArgs & { objectId: string | number }): RequestAction<HttpResponse> {
+export function deleteObject(
+  baseURL: string,
+  args: RecordArgs & { objectId: string | number },
+): RequestOperation<HttpResponse> {
   const { datasourceId, tableId, objectId, datasource, getParams, state, resolvers } = args;
   const url = buildURL(baseURL, { datasourceId, tableId, id: objectId, datasource, getParams, state, resolvers });
-  return {
-    type: DELETE_OBJECT,
-    payload: request(datasourceId, url, 'delete'),
-    meta: { baseURL, datasourceId, tableId, objectId },
-  };
+  return requestOperation(DELETE_OBJECT, { baseURL, datasourceId, tableId, objectId }, (tokens) =>
+    request(datasourceId, url, 'delete', undefined, tokens),
+  );
 }
 
 export interface AssociationArgs {
@@ -309,22 +330,19 @@ const relationURL = ({ baseURL, datasourceId, table1Id, object1Id, fieldId }: As
   buildURL(baseURL, { datasourceId, tableId: table1Id, id: object1Id, fieldId });
 
 /** Links record 1's relation field to record 2; the request starts when the store handles the action. */
-export const createAssociation = (args: AssociationArgs): RequestAction<AssociationResult> => ({
-  type: CREATE_ASSOCIATION,
-  payload: () =>
-    request(args.datasourceId, relationURL(args), 'post', { tableId: args.table2Id, id: args.object2Id }).then(
+export const createAssociation = (args: AssociationArgs): RequestOperation<AssociationResult> =>
+  requestOperation(CREATE_ASSOCIATION, undefined, (tokens) =>
+    request(args.datasourceId, relationURL(args), 'post', { tableId: args.table2Id, id: args.object2Id }, tokens).then(
       (response) => ({ ...args, request: response }),
     ),
-});
+  );
 
-export const deleteAssociation = (args: AssociationArgs): RequestAction<AssociationResult> => ({
-  type: DELETE_ASSOCIATION,
-  payload: () => {
+export const deleteAssociation = (args: AssociationArgs): RequestOperation<AssociationResult> =>
+  requestOperation(DELETE_ASSOCIATION, undefined, (tokens) => {
     const [path, query] = relationURL(args).split('?');
     const url = `${path}/${encodePathSegment(args.table2Id)}/${encodePathSegment(args.object2Id)}?${query}`;
-    return request(args.datasourceId, url, 'delete').then((response) => ({ ...args, request: response }));
-  },
-});
+    return request(args.datasourceId, url, 'delete', undefined, tokens).then((response) => ({ ...args, request: response }));
+  });
 
 // ---------------------------------------------------------------------------------------------
 // Selectors
@@ -360,14 +378,14 @@ const bodyOf = (action: AnyAction): unknown => payloadOf<Partial<HttpResponse>>(
 
 /** A row's key; a row that is not a record has none. */
 const rowKeyOf = (row: unknown, datasource: DatasourceRecord | undefined, tableId: string): unknown =>
-  isObjectValue(row) ? recordKeyOf(row, datasource, tableId) : undefined;
+  isObjectLike(row) ? recordKeyOf(row, datasource, tableId) : undefined;
 
 function rowsOf(action: AnyAction): unknown[] {
   const meta = metaOf<FetchQuery>(action);
   let body = bodyOf(action);
   if (isLegacyApi(meta)) {
     const collectionPath = endpointOf(meta.datasource, meta.collectionId, meta.endpointId)?.collectionPath;
-    if (collectionPath) body = isObjectValue(body) ? body[collectionPath] : undefined;
+    if (collectionPath) body = isObjectLike(body) ? body[collectionPath] : undefined;
   }
   if (body === undefined || body === null || body === '') return [];
   return Array.isArray(body) ? body : [body];
@@ -398,7 +416,7 @@ function storeCollection(state: DataState, action: AnyAction): DataState {
 export function mergedFetchedRecord(state: DataState, action: AnyAction): StoredRecord | null {
   const meta = metaOf<FetchQuery>(action);
   const body = bodyOf(action);
-  if (!isObjectValue(body) || Array.isArray(body)) return null;
+  if (!isRecord(body)) return null;
   const tableId = meta.tableId || meta.collectionId || '';
   const key = recordKeyOf(body, meta.datasource, tableId);
   const cached = key === undefined || key === null ? undefined : getItemById({ data: state }, tableId, String(key));

@@ -4,9 +4,12 @@ import { httpRequest, isHttpError } from './http';
 import { API_LOCATION_REJECTED, DEVICE_LOCATION_REJECTED, SET_CURRENT_LOCATION } from './locationActions';
 import { writeQuery } from './urls';
 
-export const POSITION_OPTIONS = { enableHighAccuracy: true, timeout: 15000, maximumAge: 10000 } as const;
+const POSITION_OPTIONS = { enableHighAccuracy: true, timeout: 15000, maximumAge: 10000 } as const;
 
-/** A position request's failure: the OS's code and message, or ours. */
+/**
+ * A position request's failure: the OS's code and message, or ours.
+ * @public
+ */
 export class GeolocationPositionError extends Error {
   readonly code: number;
 
@@ -18,7 +21,7 @@ export class GeolocationPositionError extends Error {
 }
 
 /** The lookup failed without answering: no HTTP status to record. */
-export const LOOKUP_UNREACHABLE_CODE = 0;
+const LOOKUP_UNREACHABLE_CODE = 0;
 
 
 const REFUSALS = new Set(['disabled', 'denied', 'restricted']);

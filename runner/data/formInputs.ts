@@ -4,6 +4,7 @@ import { isDeepStrictEqual } from './deepEqual';
 import { describeFailure } from './http';
 import { setOwn } from './objectHelpers';
 import { UPLOAD_FILE, UPLOAD_IMAGE } from './uploads';
+import { isObjectLike } from '../core/objectGuards';
 
 export { uploadFile, uploadImage } from './uploads';
 
@@ -20,10 +21,13 @@ export interface FormInputsState {
 }
 
 export const CHANGE_VALUE = privateType('CHANGE_VALUE');
+/** @public */
 export const SET_DEFAULT = privateType('SET_DEFAULT');
+/** @public */
 export const RESET_VALUE = privateType('RESET_VALUE');
+/** @public */
 export const SET_MULTIPLE = privateType('SET_MULTIPLE');
-export const MARK_SECRET_INPUT = privateType('MARK_SECRET_INPUT');
+const MARK_SECRET_INPUT = privateType('MARK_SECRET_INPUT');
 export const changeValue = (objectId: string, value: unknown, options: { secret?: boolean } = {}): AnyAction => ({
   type: CHANGE_VALUE,
   objectId,
@@ -43,7 +47,7 @@ export const markSecretInput = (objectId: string): AnyAction => ({ type: MARK_SE
 // A form's generated inputs for the users table's built-in password fields end in their field id.
 const BUILT_IN_SECRET_FIELDS = ['password', 'temporary_password'];
 
-export function isSecretInput(state: Pick<FormInputsState, 'secretInputs'> | undefined, inputId: string): boolean {
+function isSecretInput(state: Pick<FormInputsState, 'secretInputs'> | undefined, inputId: string): boolean {
   if (state?.secretInputs && Object.prototype.hasOwnProperty.call(state.secretInputs, inputId)) return true;
   return BUILT_IN_SECRET_FIELDS.some((field) => inputId === field || inputId.endsWith(`-${field}`));
 }
@@ -54,7 +58,6 @@ interface WithFormInputs {
 
 const valuesOf = (state: WithFormInputs): Record<string, unknown> => state.formInputs?.values ?? {};
 
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object';
 
 const isNonEmpty = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
 
@@ -63,14 +66,14 @@ export const getRawValue = (state: WithFormInputs, id: string): unknown => value
 /** What the input shows: a pending upload's preview, else the stored value. */
 export function getValue(state: WithFormInputs, id: string): unknown {
   const value = getRawValue(state, id);
-  return isRecord(value) && isNonEmpty(value.preview) ? value.preview : value;
+  return isObjectLike(value) && isNonEmpty(value.preview) ? value.preview : value;
 }
 
 /** What an action uses: nothing while an upload runs, a wrapped value's `value`, else the stored value. */
 export function getFinalValue(state: WithFormInputs, id: string): unknown {
   const value = getRawValue(state, id);
-  if (isRecord(value) && value._pending) return null;
-  if (isRecord(value) && isNonEmpty(value.value)) return value.value;
+  if (isObjectLike(value) && value._pending) return null;
+  if (isObjectLike(value) && isNonEmpty(value.value)) return value.value;
   return value;
 }
 

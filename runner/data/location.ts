@@ -4,7 +4,7 @@ import { API_LOCATION_REJECTED, DEVICE_LOCATION_REJECTED, SET_CURRENT_LOCATION }
 
 export { SET_CURRENT_LOCATION } from './locationActions';
 
-export interface LocationRecord {
+interface LocationRecord {
   coordinates?: { latitude: number; longitude: number };
   fullAddress?: string;
   name?: string;

@@ -13,9 +13,9 @@ export interface NotificationsState {
   callback: (() => void) | null;
 }
 
-export const SHOW_NOTIFICATION = privateType('SHOW_NOTIFICATION');
-export const HIDE_NOTIFICATION = privateType('HIDE_NOTIFICATION');
-export const CLICK_NOTIFICATION = privateType('CLICK_NOTIFICATION');
+const SHOW_NOTIFICATION = privateType('SHOW_NOTIFICATION');
+const HIDE_NOTIFICATION = privateType('HIDE_NOTIFICATION');
+const CLICK_NOTIFICATION = privateType('CLICK_NOTIFICATION');
 
 const emptyState = (): NotificationsState => ({ notification: null, callback: null });
 

@@ -3,6 +3,8 @@
  * Key paths address nested records and list positions: ["choices", "0", "message", "content"].
  */
 
+import { isRecord } from '../core/objectGuards';
+
 export type Key = string | number;
 export type KeyPath = readonly Key[];
 /** A record whose entries are read with checks: they come from a definition, a reply or an input. */
@@ -14,7 +16,7 @@ const PROTOTYPE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
 const hasOwn = (target: object, key: PropertyKey): boolean => Object.prototype.hasOwnProperty.call(target, key);
 
 /** A record of the runtime: a plain object (not a list, date or other class instance). */
-export function isPlainRecord(value: unknown): value is AnyRecord {
+function isPlainRecord(value: unknown): value is AnyRecord {
   if (!value || typeof value !== 'object' || Array.isArray(value)) return false;
   const proto = Object.getPrototypeOf(value);
   return proto === Object.prototype || proto === null;
@@ -38,7 +40,7 @@ function readEntry(value: unknown, key: Key): unknown {
 }
 
 /** A dotted text path, or a list of keys, as a list of keys. */
-export function toKeyPath(path: KeyPath | string | undefined): KeyPath {
+function toKeyPath(path: KeyPath | string | undefined): KeyPath {
   if (path === undefined) return [];
   if (typeof path === 'string') return path === '' ? [] : path.split('.');
   return path;
@@ -123,7 +125,7 @@ export function deepMerge(a: unknown, b: unknown, keyOf?: MergeKey): unknown {
       return deepMerge(partner, element, keyOf);
     });
   }
-  if (!isMergeable(a) || !isMergeable(b)) return b;
+  if (!isRecord(a) || !isRecord(b)) return b;
   const result: AnyRecord = {};
   const keys = [...Object.keys(a), ...Object.keys(b).filter((key) => !hasOwn(a, key))];
   for (const key of keys) {
@@ -135,9 +137,6 @@ export function deepMerge(a: unknown, b: unknown, keyOf?: MergeKey): unknown {
   }
   return result;
 }
-
-const isMergeable = (value: unknown): value is AnyRecord =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
 
 /** Falsy values and plain records or lists without entries. */
 export function isEmpty(value: unknown): boolean {

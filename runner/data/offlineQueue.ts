@@ -2,7 +2,7 @@
  * Writes that got no answer from the service, kept to be sent again. Only what a resend needs is
  * kept: never the store state or the changed values' context.
  */
-export type QueuedWriteKind = 'update' | 'delete';
+type QueuedWriteKind = 'update' | 'delete';
 
 export interface QueuedWrite {
   kind: QueuedWriteKind;

@@ -66,7 +66,7 @@ export function createOnDemandWriteResender(
       if (rule) rulesSoFar?.push(rule);
       if (forward) forward(action);
       else if (rule) queue.update(rule);
-      else if (startWanted && startFailed && isFulfilled(action)) void start();
+      else if (startWanted && startFailed && isFulfilled(action)) void start(); // it records its own failure
       return result;
     };
   };

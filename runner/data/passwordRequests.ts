@@ -1,5 +1,6 @@
 import { httpRequest } from './http';
 import { request } from './request';
+import type { TokenMemory } from './sessionToken';
 import { databaseURL } from './urls';
 
 /** Asks for the e-mail with a temporary password; sent without any session. */
@@ -15,19 +16,22 @@ export const sendForgotPassword = (
     data: { email, appName },
   });
 
-/** Sets the signed-in user's new password, with the data source's session. */
+/** Sets the signed-in user's new password, with the data source's session held in `tokens`. */
 export const sendResetPassword = (
   baseURL: string,
   datasourceId: string,
   appName: string | undefined,
   id: unknown,
   password: string,
+  tokens: TokenMemory | undefined,
 ) =>
-  request(datasourceId, `${databaseURL(baseURL, datasourceId)}/sessions/reset_password`, 'post', {
-    appName,
-    id,
-    password,
-  });
+  request(
+    datasourceId,
+    `${databaseURL(baseURL, datasourceId)}/sessions/reset_password`,
+    'post',
+    { appName, id, password },
+    tokens,
+  );
 
 // One "@" between a non-empty local part and a dotted domain, no blanks anywhere.
 const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;

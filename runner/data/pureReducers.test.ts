@@ -3,7 +3,7 @@ import { AUTHENTICATE, authReducer, initialAuthState, LOGOUT, Set_AUTH_TOKEN } f
 import { CREATE_ASSOCIATION, CREATE_OBJECT, dataReducer, DELETE_OBJECT, initialDataState, UPDATE_OBJECT } from './data';
 import { clickNotification, notificationsReducer, showNotification } from './notifications';
 import { createMemorySessionStorage } from './sessionStorage';
-import { unsafeGetToken } from './sessionToken';
+import { unsafeGetToken } from './store';
 import { freshRun } from './testStore.testkit';
 
 const TOKEN = 'h.eyJ1c2VySWQiOjF9.s';

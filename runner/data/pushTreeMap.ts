@@ -13,6 +13,7 @@ export interface GeneratePushTreePayload {
   device?: DeviceClass;
 }
 
+/** @public */
 export const GENERATE_PUSH_TREE = privateType('GENERATE_PUSH_TREE');
 
 export const initialPushTreeMapState = (): PushTreeMapState => ({ screenPushTrees: {} });

@@ -2,12 +2,15 @@ import type { AnyAction } from './actionTypes';
 import { LOGOUT } from './auth';
 import { DELETE_OBJECT, UPDATE_OBJECT } from './data';
 import type { QueuedWrite } from './offlineQueue';
+import { isRecord } from '../core/objectGuards';
 
 /** Marks the fulfilled action of a resent write: it supersedes nothing and sends nothing again. */
 export const RESENT = Symbol('resent');
 
-export const isRecord = (value: unknown): value is Record<PropertyKey, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
+/** Whether the meta marks an answer the resender replayed. */
+export const isResent = (meta: unknown): boolean =>
+  isRecord(meta) && (meta as { [RESENT]?: unknown })[RESENT] === true;
+
 
 const sameRecord = (a: QueuedWrite['meta'], b: { datasourceId?: unknown; tableId?: unknown; objectId?: unknown }) =>
   a.datasourceId === b.datasourceId && a.tableId === b.tableId && String(a.objectId) === String(b.objectId);
@@ -45,7 +48,7 @@ export function queueRuleOf(action: AnyAction | unknown): QueueRule | undefined 
   if (!isRecord(action)) return undefined;
   if (action.type === LOGOUT) return () => [];
   const meta = isRecord(action.meta) ? action.meta : {};
-  if (meta[RESENT]) return undefined;
+  if (isResent(meta)) return undefined;
   if (action.type === `${UPDATE_OBJECT}_FULFILLED`) return (writes) => supersede(writes, 'update', meta);
   if (action.type === `${DELETE_OBJECT}_FULFILLED`) return (writes) => supersede(writes, 'delete', meta);
   return undefined;

@@ -1,6 +1,6 @@
 import { metaOf, type AnyAction } from './actionTypes';
 
-export interface RandomNumber {
+interface RandomNumber {
   id: string;
   componentId: string | undefined;
   value: number;

@@ -17,7 +17,7 @@ export interface CannedAnswer {
   hangUp?: boolean;
 }
 
-export type Responder = (request: RecordedRequest) => CannedAnswer | Promise<CannedAnswer>;
+type Responder = (request: RecordedRequest) => CannedAnswer | Promise<CannedAnswer>;
 
 /** A tiny HTTP server on 127.0.0.1 that records every request and answers canned JSON. */
 export interface RecordingServer {
@@ -34,7 +34,7 @@ export async function startRecordingServer(): Promise<RecordingServer> {
   const server: Server = createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', async () => {
+    const reply = async () => {
       const url = new URL(req.url ?? '/', 'http://127.0.0.1');
       const text = Buffer.concat(chunks).toString('utf8');
       const recorded: RecordedRequest = {
@@ -52,7 +52,9 @@ export async function startRecordingServer(): Promise<RecordingServer> {
       }
       res.writeHead(answer.status ?? 200, { 'Content-Type': 'application/json' });
       res.end(answer.body === undefined ? '' : JSON.stringify(answer.body));
-    });
+    };
+    // A responder that throws fails the test run loudly.
+    req.on('end', () => void reply());
   });
 
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

@@ -37,14 +37,14 @@ export function scheduleRecurringTask(
   const due = (): void => {
     timer = undefined;
     if (!onlyWhenActive || appState.currentState === 'active') {
-      void run();
+      void run(); // the task reports its own failures
       return;
     }
     waitingForForeground = appState.addEventListener('change', (state) => {
       if (state !== 'active') return;
       waitingForForeground?.remove();
       waitingForForeground = undefined;
-      void run();
+      void run(); // the task reports its own failures
     });
   };
 

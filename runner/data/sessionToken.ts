@@ -12,7 +12,7 @@ export interface SessionPayload {
   [key: string]: unknown;
 }
 
-export const SESSION_TOKEN_PREFIX = 'SESSION_TOKEN-';
+const SESSION_TOKEN_PREFIX = 'SESSION_TOKEN-';
 export const BLANK_DATASOURCE_ERROR = 'datasourceId cannot be blank';
 
 // Only ids of letters, digits and underscores are restored; anything else under the prefix is ignored.
@@ -77,20 +77,4 @@ export function tokenIn(
 ): SessionToken | undefined {
   const id = app && !datasourceId ? getFirstDatasourceId(app.datasources) : datasourceId;
   return id && memory ? memory.get(id) : undefined;
-}
-
-// Readers that have no runtime at hand (the request layer, callers of `unsafeGetToken`) read the
-// memory of the runtime made current last; there is one per app, and a test makes its own current.
-let currentMemory: TokenMemory | undefined;
-
-export function makeTokenMemoryCurrent(memory: TokenMemory | undefined): void {
-  currentMemory = memory;
-}
-
-/** The token held in the current runtime's memory; with an app and no id, the app's first data source's. */
-export function unsafeGetToken(
-  datasourceId: string | null | undefined,
-  app?: { datasources?: Datasources } | null,
-): SessionToken | undefined {
-  return tokenIn(currentMemory, datasourceId, app);
 }

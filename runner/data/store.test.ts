@@ -75,10 +75,11 @@ describe('request actions', () => {
     }
   });
 
-  it('runs deferred operations with dispatch and getState and returns their result', async () => {
+  it("runs deferred operations with dispatch, getState and the store's own session tokens", async () => {
     const { store } = storeWithActionLog();
-    const result = store.dispatch((dispatch, getState) => {
+    const result = store.dispatch((dispatch, getState, services) => {
       expect(typeof dispatch).toBe('function');
+      expect(services?.sessionTokens).toBe(store.sessionTokens);
       return getState().random.numbers.length;
     });
     expect(result).toBe(0);
@@ -89,6 +90,17 @@ describe('request actions', () => {
     const before = store.getState();
     expect(() => store.dispatch({ type: 'EVALUATE_RANDOM_NUMBER', meta: null })).not.toThrow();
     expect(store.getState().random).toEqual(before.random);
+  });
+});
+
+describe('the current runtime', () => {
+  it('is none until one is made: getStore builds no store and no token is found', async () => {
+    vi.resetModules();
+    const fresh = await import('./store');
+    expect(() => fresh.getStore()).toThrow(/There is no runtime yet/);
+    expect(fresh.unsafeGetToken('ds')).toBeUndefined();
+    const made = fresh.makeStoreCurrent(fresh.initializeStore(memoryStorage()));
+    expect(fresh.getStore()).toBe(made);
   });
 });
 

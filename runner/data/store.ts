@@ -4,10 +4,10 @@ import promiseMiddleware from 'redux-promise-middleware';
 import { persistReducer, persistStore, type Persistor } from 'redux-persist';
 import { keyValueStore, type KeyValueStore } from '../../platform/keyValueStore';
 import type { RuntimeStoreHandle } from '../core/storeHandle';
-import type { AnyAction, Dispatch } from './actionTypes';
+import type { AnyAction, Dispatch, OperationServices } from './actionTypes';
 import { dataEffectsMiddleware, type CurrentUserListener } from './dataEffects';
 import { sessionTokenMiddleware } from './sessionTokenMiddleware';
-import { authReducer, type OperationServices } from './auth';
+import { authReducer } from './auth';
 import { dataReducer } from './data';
 import { formInputsPersistTransform, formInputsReducer } from './formInputs';
 import { locationReducer } from './location';
@@ -19,14 +19,7 @@ import { createOfflineQueue, type OfflineQueue } from './offlineQueue';
 import { deviceSessionStorage, type SessionStorage } from './sessionStorage';
 import { createAnalyticsSettings, type AnalyticsSettings } from '../core/analyticsSettings';
 import type { Datasources } from '../core/dataModel';
-import {
-  createTokenMemory,
-  makeTokenMemoryCurrent,
-  tokenIn,
-  unsafeGetToken,
-  type SessionToken,
-  type TokenMemory,
-} from './sessionToken';
+import { createTokenMemory, tokenIn, type SessionToken, type TokenMemory } from './sessionToken';
 import { createOnDemandWriteResender } from './onDemandWriteResender';
 import type { WriteResender } from './writeResender';
 
@@ -52,7 +45,7 @@ export const rootReducer = combineReducers({
 export type RootState = ReturnType<typeof rootReducer>;
 
 /** Only these survive a restart; session tokens come back through their own device keys. */
-export const PERSISTED_SLICES = ['notifications', 'formInputs', 'random'] as const;
+const PERSISTED_SLICES = ['notifications', 'formInputs', 'random'] as const;
 export const PERSIST_KEY = 'root';
 
 /** Dispatch of the runtime's store: operations see its whole state. */
@@ -94,26 +87,25 @@ type ContextWithStore = { getStore?: () => RuntimeStoreHandle | undefined } | nu
 const runtimeStoreOf = (context: ContextWithStore): Partial<RuntimeStore> | undefined =>
   context?.getStore?.() as Partial<RuntimeStore> | undefined;
 
+/** The session tokens of the runtime a context belongs to; none for a context without a runtime's store. */
+export const sessionTokensOf = (context: ContextWithStore): TokenMemory | undefined =>
+  runtimeStoreOf(context)?.sessionTokens;
+
 /**
  * The session token held by the runtime a context belongs to (with an app and no id, its first
- * data source's); the current runtime's for a context whose store is not a runtime's.
+ * data source's); none for a context without a runtime's store.
  */
 export function sessionTokenOf(
   context: ContextWithStore,
   datasourceId: string | null | undefined,
   app?: { datasources?: Datasources } | null,
 ): SessionToken | undefined {
-  const tokens = runtimeStoreOf(context)?.sessionTokens;
-  return tokens ? tokenIn(tokens, datasourceId, app) : unsafeGetToken(datasourceId, app);
+  return tokenIn(sessionTokensOf(context), datasourceId, app);
 }
 
-/**
- * The analytics settings of the runtime a context belongs to, else of the current runtime; a
- * throw-away default when there is no runtime at all.
- */
+/** The analytics settings of the runtime a context belongs to; a throw-away default without one. */
 export function analyticsOf(context: ContextWithStore): AnalyticsSettings {
-  const own = runtimeStoreOf(context)?.analytics;
-  return own ?? currentStore?.analytics ?? createAnalyticsSettings();
+  return runtimeStoreOf(context)?.analytics ?? createAnalyticsSettings();
 }
 
 /** Saved state may hold other keys (an older build, a tampered device): only persisted slices return. */
@@ -175,7 +167,9 @@ export function initializeStore(storage = keyValueStore, options: StoreOptions =
   const sessionTokens = createTokenMemory();
   const offlineQueue = createOfflineQueue();
   const sessionStorage = options.sessionStorage ?? deviceSessionStorage;
-  const services: OperationServices = { sessionStorage };
+  // Operations reach this runtime's session through these: a request built in an operation
+  // carries the tokens of the store it was dispatched to.
+  const services: OperationServices = { sessionStorage, sessionTokens };
   const analytics = options.analytics ?? createAnalyticsSettings();
   const persisted = persistReducer<RootState, AnyAction>(
     {
@@ -212,18 +206,31 @@ export function startPersistence(store: RuntimeStore): void {
   if (!bootstrapped && registry.length === 0) store.persistor.persist();
 }
 
-// What callers without a runtime at hand reach: the store of the runtime made current last. An app
-// has one runtime; a test that builds several makes current the one it drives.
+// What callers outside the runtime reach (a test, a console): the store of the runtime made current
+// last. Nothing in the runtime reads it; its parts are handed their store.
 let currentStore: RuntimeStore | undefined;
 
-/** Makes `store` the one that `getStore`, `unsafeGetToken` and the request layer answer for. */
+/** Makes `store` the one that `getStore` and `unsafeGetToken` answer for. */
 export function makeStoreCurrent(store: RuntimeStore): RuntimeStore {
   currentStore = store;
-  makeTokenMemoryCurrent(store.sessionTokens);
   return store;
 }
 
-/** The current runtime's store; a store on the device's storage when no runtime was made yet. */
+/** The current runtime's store. No store is built here: a runtime comes from `createRuntime`. */
 export function getStore(): RuntimeStore {
-  return currentStore ?? makeStoreCurrent(initializeStore());
+  if (!currentStore) {
+    throw new Error('There is no runtime yet: build one with createRuntime (app/createRuntime.ts) before asking for its store.');
+  }
+  return currentStore;
+}
+
+/** The current runtime's analytics settings; a throw-away default before any runtime is made. */
+export const currentAnalytics = (): AnalyticsSettings => currentStore?.analytics ?? createAnalyticsSettings();
+
+/** The token held in the current runtime's memory; with an app and no id, the app's first data source's. */
+export function unsafeGetToken(
+  datasourceId: string | null | undefined,
+  app?: { datasources?: Datasources } | null,
+): SessionToken | undefined {
+  return tokenIn(currentStore?.sessionTokens, datasourceId, app);
 }

@@ -1,6 +1,5 @@
 import type { KeyValueStore } from '../../platform/keyValueStore';
 import { createMemorySessionStorage } from './sessionStorage';
-import type { TokenMemory } from './sessionToken';
 import { initializeStore, makeStoreCurrent, type RuntimeStore } from './store';
 
 /** A device store kept in a map, for the persisted slices. */
@@ -27,9 +26,6 @@ export function freshRun(device: MemorySessionStorage = createMemorySessionStora
 } {
   return { store: makeStoreCurrent(initializeStore(memoryKeyValueStore(), { sessionStorage: device })), device };
 }
-
-/** The token memory of a fresh current run, for readers that reach the current runtime. */
-export const freshTokens = (): TokenMemory => freshRun().store.sessionTokens;
 
 /** A session token whose payload is `payload`, in the URL-safe alphabet without padding. */
 export function makeToken(payload: Record<string, unknown>): string {

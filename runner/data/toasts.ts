@@ -9,10 +9,14 @@ export interface ToastsState {
   toast: Toast | null;
 }
 
+/** @public */
 export const REMOVE_TOAST = privateType('REMOVE_TOAST');
 export const DEVICE_LOCATION_UNAVAILABLE = privateType('DEVICE_LOCATION_UNAVAILABLE');
 
-/** Failed record and association requests: each raises the same toast. */
+/**
+ * Failed record and association requests: each raises the same toast.
+ * @public
+ */
 export const ACTION_TYPES: readonly string[] = [
   'CREATE_OBJECT_REJECTED',
   'UPDATE_OBJECT_REJECTED',

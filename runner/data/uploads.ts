@@ -14,7 +14,7 @@ export interface UploadRecord {
   [key: string]: unknown;
 }
 
-export const UPLOAD_TOO_LARGE_MESSAGE = 'The file is too large to upload';
+const UPLOAD_TOO_LARGE_MESSAGE = 'The file is too large to upload';
 
 /** A refused upload of `dataLimit` bytes or more; it never reaches the service. */
 export class UploadTooLargeError extends Error {

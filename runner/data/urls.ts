@@ -18,7 +18,7 @@ export function writeQuery(pairs: readonly (readonly [string, QueryValue])[]): s
 export const databaseURL = (baseURL: string, datasourceId: string): string =>
   `${baseURL}/databases/${encodePathSegment(datasourceId)}`;
 
-export const tableURL = (baseURL: string, datasourceId: string, tableId: string): string =>
+const tableURL = (baseURL: string, datasourceId: string, tableId: string): string =>
   `${databaseURL(baseURL, datasourceId)}/tables/${encodePathSegment(tableId)}`;
 
 export const loginUrl = (baseURL: string, datasourceId: string): string => `${databaseURL(baseURL, datasourceId)}/sessions`;
@@ -28,7 +28,7 @@ export const loginUrlExternal = (baseURL: string, datasourceId: string): string 
 
 export const uploadsURL = (baseURL: string): string => `${baseURL}/uploads`;
 
-export interface ExternalCollectionArgs {
+interface ExternalCollectionArgs {
   datasource: DatasourceRecord | undefined;
   tableId: string;
   state: unknown;

@@ -6,7 +6,8 @@ import { LOAD_COMPLETE, LOGOUT } from './auth';
 import { DELETE_OBJECT, UPDATE_OBJECT } from './data';
 import { isHttpError, type HttpResponse } from './http';
 import { createOfflineQueue, type OfflineQueue, type QueuedWrite } from './offlineQueue';
-import { isRecord, queueRuleOf, RESENT, type QueueRule } from './queuedWriteRules';
+import { isRecord } from '../core/objectGuards';
+import { isResent, queueRuleOf, RESENT, type QueueRule } from './queuedWriteRules';
 import type { AppStateSource } from './recurringTask';
 import { request } from './request';
 import type { TokenMemory } from './sessionToken';
@@ -85,7 +86,7 @@ const isRefusal = (error: unknown): number | undefined => {
 export interface WriteResenderOptions {
   /** The runtime's queue; a queue of the resender's own when not given. */
   queue?: OfflineQueue;
-  /** The runtime's session tokens, sent with the writes; the current runtime's when not given. */
+  /** The runtime's session tokens, sent with the writes; without them the writes go without one. */
   tokens?: TokenMemory;
   storage?: KeyValueStore;
   appState?: AppStateSource;
@@ -147,7 +148,7 @@ export function createWriteResender({
     if (!started || queue.writes().length === 0) return;
     retryTimer = setTimeout(() => {
       retryTimer = undefined;
-      void flush();
+      void flush(); // a failed flush plans its own retry
     }, delay);
     delay = nextRetryDelay(delay);
   };
@@ -202,13 +203,13 @@ export function createWriteResender({
       const meta = isRecord(actionMeta) ? actionMeta : undefined;
       const type = typeof actionType === 'string' ? actionType : undefined;
       if (actionType === LOAD_COMPLETE) {
-        if (queue.writes().length > 0) void flush();
+        if (queue.writes().length > 0) void flush(); // a failed flush plans its own retry
       } else if (actionType === LOGOUT) {
         clearRetry();
-      } else if (type?.endsWith('_FULFILLED') && !meta?.[RESENT] && queue.writes().length > 0) {
+      } else if (type?.endsWith('_FULFILLED') && !isResent(meta) && queue.writes().length > 0) {
         // The service answers again: the queue goes now.
         delay = FIRST_RETRY_DELAY;
-        void flush();
+        void flush(); // a failed flush plans its own retry
       }
       return result;
     };
@@ -229,7 +230,7 @@ export function createWriteResender({
           const subscription = appState.addEventListener('change', (state) => {
             if (state !== 'active') return;
             delay = FIRST_RETRY_DELAY;
-            void flush();
+            void flush(); // a failed flush plans its own retry
           });
           return () => subscription.remove();
         })(),
@@ -245,7 +246,7 @@ export function createWriteResender({
       // saved ones this run has superseded or logged out of. (Never before the read: it would
       // overwrite what the last run left.)
       if (saved.length > 0 || queue.writes().length > 0) save();
-      if (queue.writes().length > 0) void flush();
+      if (queue.writes().length > 0) void flush(); // a failed flush plans its own retry
     },
     stop() {
       started = false;

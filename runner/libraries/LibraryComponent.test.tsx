@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { TokenMemory } from '../data/sessionToken';
-import { freshRun, freshTokens } from '../data/testStore.testkit';
+import { setAuthToken } from '../data/auth';
+import { freshRun } from '../data/testStore.testkit';
 import { LibraryComponent, type LibraryHostProps } from './LibraryComponent';
 import { mapLibraryState } from './mapLibraryState';
 
@@ -154,20 +154,22 @@ describe('LibraryComponent rendering', () => {
 });
 
 describe('LibraryComponent host props', () => {
-  let tokens: TokenMemory;
-  beforeEach(() => {
-    tokens = freshTokens();
-  });
-
   it.each([
     ['@quelt/stripe-kit', 'tok-1'],
     ['lib', null],
   ])('gives objects of %s the session token %s', (libraryName, expected) => {
-    tokens.remember('ds', 'tok-1');
+    const { store } = freshRun();
+    store.dispatch(setAuthToken('ds', 'tok-1'));
+    // Another runtime made later, holding another session, is not the one the object belongs to.
+    freshRun().store.dispatch(setAuthToken('ds', 'tok-other'));
     const withLibrary = { ...app, libraryComponentManifests: { [libraryName]: { Card: manifest } } };
     setup({
       object: baseObject({ libraryName }) as any,
-      context: { getApp: () => withLibrary, getLayoutGuides: () => ({ top: 0, bottom: 0 }) } as any,
+      context: {
+        getApp: () => withLibrary,
+        getLayoutGuides: () => ({ top: 0, bottom: 0 }),
+        getStore: () => store,
+      } as any,
       getLibraryComponent: () => FakeCard,
     });
     expect(received.authToken).toBe(expected);

@@ -4,7 +4,13 @@ import { useDispatch, useSelector } from 'react-redux';
 import { hasLink } from '../actions/eventSteps';
 import { runChains } from '../actions/onDemandRunner';
 import { getItemById } from '../bindings/storeReaders';
-import { sessionTokenOf, storeOfContext, type RootState, type StoreDispatch } from '../data/store';
+import {
+  sessionTokenOf,
+  sessionTokensOf,
+  storeOfContext,
+  type RootState,
+  type StoreDispatch,
+} from '../data/store';
 import { uploadFile } from '../data/uploads';
 import { connectInput } from '../screen/objects/connectInput';
 import { getDeviceType, getScreenSize } from '../screen/responsive';
@@ -34,7 +40,7 @@ import { shapeProps, type ItemKeys } from './shapeProps';
 import type { ItemRecord } from './solveBindings';
 import { getUserValue, setUserValue } from './userValues';
 
-export const STRIPE_LIBRARY_KEY = '@quelt/stripe-kit';
+const STRIPE_LIBRARY_KEY = '@quelt/stripe-kit';
 const PREVIEW_FRAME_ID = 'responsive-preview-frame';
 const PREVIEW_BAR_HEIGHT = 64;
 
@@ -185,7 +191,13 @@ export class LibraryComponent extends Component<LibraryHostProps, FormValueMemor
   }
 
   getUserValue = (key: string) =>
-    getUserValue(this.getApp(), this.getBaseURL(), String(this.props.object.attributes?.libraryName), key);
+    getUserValue(
+      this.getApp(),
+      this.getBaseURL(),
+      String(this.props.object.attributes?.libraryName),
+      key,
+      sessionTokensOf(this.props.context),
+    );
 
   setUserValue = (key: string, value: unknown) =>
     setUserValue(
@@ -194,6 +206,7 @@ export class LibraryComponent extends Component<LibraryHostProps, FormValueMemor
       String(this.props.object.attributes?.libraryName),
       key,
       value,
+      sessionTokensOf(this.props.context),
     );
 
   getAttributes(manifest: ComponentManifest | null) {
@@ -289,7 +302,10 @@ type LibraryObjectProps = Omit<
 
 const sameJSON = (a: unknown, b: unknown) => a === b || JSON.stringify(a) === JSON.stringify(b);
 
-/** Gives the host its store resolution, dispatch and the runtime's getters. */
+/**
+ * Gives the host its store resolution, dispatch and the runtime's getters.
+ * @public
+ */
 export function WrappedLibraryComponent(props: LibraryObjectProps) {
   const context = useObjectContext();
   const runner = useContext(RunnerContext);

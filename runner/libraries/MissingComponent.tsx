@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-export const MISSING_COMPONENT_PREFIX = 'Missing component: ';
+const MISSING_COMPONENT_PREFIX = 'Missing component: ';
 
 export function MissingComponent({ name }: { name: string }) {
   return (

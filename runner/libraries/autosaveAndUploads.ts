@@ -4,7 +4,7 @@ import type { ActionEvent, CallerActionContext } from '../actions/types';
 import type { LayoutNode } from '../core/definition';
 import { describeFailure } from '../data/http';
 import { getLocalizedText } from '../lib/components/messages/getLocalizedText';
-import { isRecord } from './formatLibraryValue';
+import { isRecord } from '../core/objectGuards';
 import {
   childProps,
   manifestChildren,
@@ -111,7 +111,7 @@ export function fileUploadHandler(
   return async (file: PickedFile): Promise<void> => {
     const stored = storedValue(host, propName, childName);
     if (!stored) return;
-    void loadUploadLabels().catch(() => undefined);
+    void loadUploadLabels().catch(() => undefined); // a warm-up for the failure alert
     try {
       const uploaded = await upload(host, file);
       const event = buildUploadEvent(stored, uploaded, itemKeys);
@@ -133,7 +133,7 @@ export async function uploadFormValue(
   value: unknown,
   type: string,
 ): Promise<Record<string, unknown> | undefined> {
-  void loadUploadLabels().catch(() => undefined);
+  void loadUploadLabels().catch(() => undefined); // a warm-up for the failure alert
   try {
     const file: PickedFile = isRecord(value) ? value : {};
     const uploaded = await upload(host, file);
@@ -156,7 +156,7 @@ async function uploadFailedAlert(type: string): Promise<void> {
     const { title, body } = getLocalizedText(
       type === 'image' ? labels.errorUploadingImageMessages : labels.errorUploadingFileMessages,
     );
-    void showAlert(title ?? '', body);
+    void showAlert(title ?? '', body); // nothing waits for the alert
   } catch (error) {
     uploadLabels = undefined;
     console.error('ERROR SHOWING THE UPLOAD FAILURE:', describeFailure(error));

@@ -1,5 +1,5 @@
 import { compareFormValues } from './compareFormValues';
-import { isRecord } from './formatLibraryValue';
+import { isRecord } from '../core/objectGuards';
 import {
   childProps,
   FORM_VALUE_ROLE,

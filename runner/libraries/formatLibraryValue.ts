@@ -8,6 +8,7 @@ import {
 } from '../screen/images/imageSources';
 import type { ManifestProp } from './manifest';
 import type { AssetReference } from '../core/definition';
+import { isRecord } from '../core/objectGuards';
 
 /**
  * Resolves an asset the definition names. Declared as a method so that resolvers taking a
@@ -26,9 +27,6 @@ export interface FormatOptions {
   values?: Record<string, unknown>;
   object?: { attributes?: Record<string, unknown> };
 }
-
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
 
 const isEmptyValue = (value: unknown) => value === undefined || value === null || value === '';
 
@@ -60,10 +58,7 @@ export function placeholderAnswer(
 }
 
 /** The placeholder as an image source: a URL answer is wrapped for the image cache. */
-export function placeholderOf(
-  options: unknown,
-  getAssetURL: AssetLookup | undefined,
-): ImageSource | undefined {
+function placeholderOf(options: unknown, getAssetURL: AssetLookup | undefined): ImageSource | undefined {
   const answer = placeholderAnswer(options, getAssetURL);
   return typeof answer === 'string' ? { uri: answer, cache: FORCE_CACHE } : answer;
 }

@@ -1,7 +1,7 @@
 import type { AppRecord, LayoutNode } from '../core/definition';
 
 /** Roles a prop or child component may carry, alone or several in a list. */
-export type ManifestRole = 'listItem' | 'autosaveInput' | 'formValue' | string;
+type ManifestRole = 'listItem' | 'autosaveInput' | 'formValue' | string;
 
 export interface ManifestProp {
   name: string;

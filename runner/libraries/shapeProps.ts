@@ -1,7 +1,7 @@
 import { deepGet, deepSet } from '../data/objectHelpers';
 import { normalizeStyles } from '../screen/styles/normalize';
 import type { ActionRef, Branding } from '../core/definition';
-import { isRecord } from './formatLibraryValue';
+import { isRecord } from '../core/objectGuards';
 import {
   AUTOSAVE_ROLE,
   childProps,
@@ -25,7 +25,7 @@ export interface ItemKeys {
 export type AsyncHandler = (...args: never[]) => Promise<unknown>;
 
 /** The host's functions that shaping places into the props. */
-export interface ShapeHandlers {
+interface ShapeHandlers {
   action(ref: ActionRef | undefined, item?: ItemRecord, index?: number): AsyncHandler;
   autosave(prop: ManifestProp, childName: string | undefined, itemKeys?: ItemKeys): AsyncHandler;
   formValue(prop: ManifestProp, childName: string | undefined, type: string): AsyncHandler;

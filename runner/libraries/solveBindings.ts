@@ -3,10 +3,10 @@ import { getInputValue } from '../bindings/storeReaders';
 import { normalizeStyles } from '../screen/styles/normalize';
 import type { ListItemRecord } from '../bindings/contextTypes';
 import type { AppRecord, Branding, LayoutNode } from '../core/definition';
+import { isRecord } from '../core/objectGuards';
 import {
   formatLibraryValue,
   isImageBinding,
-  isRecord,
   placeholderAnswer,
   type AssetLookup,
 } from './formatLibraryValue';

@@ -1,9 +1,9 @@
 import { actionTypes } from '../actions/constants';
 import { dataTypes, selectors, sourceTypes } from '../core/constants';
-import { isRecord } from './formatLibraryValue';
+import { isRecord } from '../core/objectGuards';
 import type { ItemKeys } from './shapeProps';
 
-export const SYNTHETIC_ACTION_ID = 'syntheticAction';
+const SYNTHETIC_ACTION_ID = 'syntheticAction';
 export const AUTOSAVE_FAILED_WARNING = 'ERROR: Could not update autosave value';
 export const FILE_SAVE_FAILED_WARNING = 'ERROR: Could not update file';
 

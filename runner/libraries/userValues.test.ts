@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { TokenMemory } from '../data/sessionToken';
-import { freshTokens } from '../data/testStore.testkit';
+import { createTokenMemory, type TokenMemory } from '../data/sessionToken';
 import { compareFormValues } from './compareFormValues';
 import { getUserValue, setUserValue, userValueURL } from './userValues';
 
@@ -15,7 +14,7 @@ describe('per-user values', () => {
   let fetchMock: ReturnType<typeof vi.fn>;
   let tokens: TokenMemory;
   beforeEach(() => {
-    tokens = freshTokens();
+    tokens = createTokenMemory();
     fetchMock = vi.fn();
     vi.stubGlobal('fetch', fetchMock);
   });
@@ -24,38 +23,38 @@ describe('per-user values', () => {
   });
 
   it('answers locally without a signed-in user', async () => {
-    expect(await getUserValue(app, BASE, KIT, 'k')).toBeNull();
-    expect(await setUserValue(app, BASE, KIT, 'k', 1)).toEqual({ [KIT]: {} });
+    expect(await getUserValue(app, BASE, KIT, 'k', tokens)).toBeNull();
+    expect(await setUserValue(app, BASE, KIT, 'k', 1, tokens)).toEqual({ [KIT]: {} });
     expect(fetchMock).not.toHaveBeenCalled();
   });
 
   it('reads the library entry with the bearer token; a missing library is empty, not null', async () => {
     tokens.remember('ds1', 'tok');
     fetchMock.mockResolvedValueOnce(answer(200, { [KIT]: { k: 'v' } }));
-    expect(await getUserValue(app, BASE, KIT, 'k')).toBe('v');
+    expect(await getUserValue(app, BASE, KIT, 'k', tokens)).toBe('v');
     const [url, init] = fetchMock.mock.calls[0];
     expect(url).toBe(`${BASE}/values`);
     expect(init.headers.Authorization).toBe('Bearer tok');
     fetchMock.mockResolvedValueOnce(answer(200, {}));
-    expect(await getUserValue(app, BASE, KIT, 'k')).toBeUndefined();
+    expect(await getUserValue(app, BASE, KIT, 'k', tokens)).toBeUndefined();
   });
 
   it('answers null when the read fails', async () => {
     tokens.remember('ds1', 'tok');
     fetchMock.mockResolvedValueOnce(answer(500, {}));
-    expect(await getUserValue(app, BASE, KIT, 'k')).toBeNull();
+    expect(await getUserValue(app, BASE, KIT, 'k', tokens)).toBeNull();
   });
 
   it('writes {value} and rejects when the service refuses', async () => {
     tokens.remember('ds1', 'tok');
     fetchMock.mockResolvedValueOnce(answer(200, { ok: true }));
-    expect(await setUserValue(app, BASE, KIT, 'k', { a: 1 })).toEqual({ ok: true });
+    expect(await setUserValue(app, BASE, KIT, 'k', { a: 1 }, tokens)).toEqual({ ok: true });
     const [url, init] = fetchMock.mock.calls[0];
     expect(url).toBe(`${BASE}/values/%40vindleapp/material-components/k`);
     expect(init.method).toBe('PUT');
     expect(JSON.parse(init.body)).toEqual({ value: { a: 1 } });
     fetchMock.mockResolvedValueOnce(answer(401, {}));
-    await expect(setUserValue(app, BASE, KIT, 'k', 1)).rejects.toThrow();
+    await expect(setUserValue(app, BASE, KIT, 'k', 1, tokens)).rejects.toThrow();
   });
 
   it.each([

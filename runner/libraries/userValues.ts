@@ -1,5 +1,5 @@
 import { httpRequest } from '../data/http';
-import { unsafeGetToken } from '../data/sessionToken';
+import { tokenIn, type TokenMemory } from '../data/sessionToken';
 import { encodePathSegment } from '../data/urls';
 import type { AppRecord } from '../core/definition';
 
@@ -16,14 +16,18 @@ export function userValueURL(baseURL: string, libraryKey: string, key: string): 
   return `${baseURL}/values/${library}/${encodePathSegment(key)}`;
 }
 
-/** The signed-in user's value of a library under a key; null when nobody is signed in or on failure. */
+/**
+ * The signed-in user's value of a library under a key; null when nobody is signed in or on
+ * failure. The session is the one `tokens` (the component's runtime's) holds for the app.
+ */
 export async function getUserValue(
   app: AppWithSources,
   baseURL: string,
   libraryKey: string,
   key: string,
+  tokens?: TokenMemory,
 ): Promise<unknown> {
-  const token = unsafeGetToken(null, app ?? {});
+  const token = tokenIn(tokens, null, app ?? {});
   if (!token) return null;
   try {
     const response = await httpRequest<Record<string, Record<string, unknown> | undefined>>({
@@ -45,8 +49,9 @@ export async function setUserValue(
   libraryKey: string,
   key: string,
   value: unknown,
+  tokens?: TokenMemory,
 ): Promise<unknown> {
-  const token = unsafeGetToken(null, app ?? {});
+  const token = tokenIn(tokens, null, app ?? {});
   if (!token) return { [libraryKey]: {} };
   const response = await httpRequest({
     url: userValueURL(baseURL, libraryKey, key),

@@ -19,11 +19,9 @@ import {
   type PushGraph,
   type PushNode,
 } from './types';
+import { isRecord } from '../core/objectGuards';
 
 const number = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export function createDataNode(pushId: string, node: LayoutTreeNode | undefined): DataNode {
   return {
@@ -50,7 +48,10 @@ export function getDeviceProperties(node: LayoutTreeNode, device: DeviceClass | 
 
 const emptyGraph = (): PushGraph => ({ nodeIds: [], edges: [] });
 
-/** The list item's copy of the template graph, its ids renamed into the item. */
+/**
+ * The list item's copy of the template graph, its ids renamed into the item.
+ * @public
+ */
 export function mapListItemPushGraph(graph: PushGraph | undefined, listItemId: string): PushGraph {
   const rename = (id: string | null | undefined) =>
     id === null || id === undefined ? id : getListItemChildId(listItemId, id);
@@ -65,7 +66,10 @@ export function mapListItemPushGraph(graph: PushGraph | undefined, listItemId: s
   };
 }
 
-/** The template node re-identified for one list item; a nested list keeps its template as it is. */
+/**
+ * The template node re-identified for one list item; a nested list keeps its template as it is.
+ * @public
+ */
 export function generateObjectFromTemplate(node: LayoutTreeNode, listItemId: string): LayoutTreeNode {
   const children = Array.isArray(node.children) ? node.children : undefined;
   return {
@@ -86,6 +90,7 @@ interface ListItemTemplate {
   pushGraph: PushGraph | undefined;
 }
 
+/** @public */
 export function buildListItemTemplate(list: LayoutTreeNode): ListItemTemplate {
   return {
     listId: list.id,
@@ -95,6 +100,7 @@ export function buildListItemTemplate(list: LayoutTreeNode): ListItemTemplate {
   };
 }
 
+/** @public */
 export function createListItem(template: ListItemTemplate, recordId: unknown): LayoutTreeNode {
   const id = getListItemObjectId(template.listId, recordId);
   return buildRunnerPartialObject({
@@ -111,7 +117,10 @@ export function createListItem(template: ListItemTemplate, recordId: unknown): L
   });
 }
 
-/** A list with reported records gets one list item per record in place of its template. */
+/**
+ * A list with reported records gets one list item per record in place of its template.
+ * @public
+ */
 export function addListItems(node: LayoutTreeNode, dataMap: DataMap): void {
   if (node.type !== LIST_TYPE) return;
   const items = dataMap[node.id]?.listItems;
@@ -120,6 +129,7 @@ export function addListItems(node: LayoutTreeNode, dataMap: DataMap): void {
   node.children = items.map((recordId) => createListItem(template, recordId));
 }
 
+/** @public */
 export function saveMissingDataToMap(node: LayoutTreeNode, dataMap: DataMap): void {
   if (!Object.prototype.hasOwnProperty.call(dataMap, node.id))
     dataMap[node.id] = createDataNode(node.id, node);
@@ -145,6 +155,7 @@ export function createPushNode(node: LayoutTreeNode): PushNode {
   };
 }
 
+/** @public */
 export function savePushNodeToDataMap(pushNode: PushNode, dataMap: DataMap): void {
   const dataNode = dataMap[pushNode.objectId];
   if (!dataNode) return;
@@ -152,6 +163,7 @@ export function savePushNodeToDataMap(pushNode: PushNode, dataMap: DataMap): voi
   pushNode.dataNode = dataNode;
 }
 
+/** @public */
 export function addParent(pushNode: PushNode): void {
   for (const child of pushNode.children) child.parent = pushNode;
 }
@@ -162,7 +174,10 @@ export function isNodeVisible(pushNode: PushNode): boolean {
   return pushNode.dataNode.visibleOnDevice !== false;
 }
 
-/** A node hidden by its condition collapses to nothing; shown again, it takes back its height. */
+/**
+ * A node hidden by its condition collapses to nothing; shown again, it takes back its height.
+ * @public
+ */
 export function applyConditionalVisibility(pushNode: PushNode): void {
   const dataNode = pushNode.dataNode;
   if (!dataNode)
@@ -183,6 +198,7 @@ export function applyConditionalVisibility(pushNode: PushNode): void {
   }
 }
 
+/** @public */
 export function applyHeightChanges(pushNode: PushNode): void {
   if (!pushNode.dataNode)
     missingDataNode(` applyHeightChanges -> pushNode ${pushNode.objectId} has no dataNode`, pushNode);

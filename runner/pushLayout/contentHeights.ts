@@ -8,23 +8,29 @@ export function missingDataNode(message: string, pushNode: PushNode): never {
   throw new Error(message);
 }
 
+/** @public */
 export function getHeight(node: PushNode): number {
   if (!node.dataNode) missingDataNode('getHeight -> pushNode without dataNode', node);
   return number(node.dataNode.height);
 }
 
-/** The node's current bottom within its parent. */
+/**
+ * The node's current bottom within its parent.
+ * @public
+ */
 export function getHeightPlusY(node: PushNode): number {
   if (!node.dataNode) missingDataNode('getHeightPlusY -> pushNode without dataNode', node);
   return number(node.dataNode.height) + node.originalY + node.yOffset;
 }
 
+/** The lowest bottom among the children; 0 without children (none, or an empty list). */
 export function getChildrenHeights(node: PushNode): number {
-  return node.children.reduce((lowest, child) => Math.max(lowest, getHeightPlusY(child)), 0);
+  return (node.children ?? []).reduce((lowest, child) => Math.max(lowest, getHeightPlusY(child)), 0);
 }
 
+/** A section without children (none, or an empty list) is as tall as its own data node says. */
 export function getChildrenHeightsForSection(node: PushNode): number {
-  if (node.children.length === 0) return getHeight(node);
+  if (!node.children?.length) return getHeight(node);
   return getChildrenHeights(node) + number(node.paddingBottom);
 }
 
@@ -39,6 +45,7 @@ function listShape(node: PushNode): { columns: number; rowMargin: number } {
   return { columns: Math.max(1, number(node.columnCount)), rowMargin: number(node.rowMargin) };
 }
 
+/** @public */
 export function getSingleColumnHeightForList(node: PushNode): number {
   const n = recordCount(node);
   if (n === 0) return 0;
@@ -46,6 +53,7 @@ export function getSingleColumnHeightForList(node: PushNode): number {
   return node.children.reduce((sum, item) => sum + getHeightPlusY(item), 0) + rowMargin * (n - 1);
 }
 
+/** @public */
 export function getMasonryHeightForList(node: PushNode): number {
   const n = recordCount(node);
   if (n === 0) return 0;
@@ -57,6 +65,7 @@ export function getMasonryHeightForList(node: PushNode): number {
   return Math.max(...totals) + (rowMargin * (n - 1)) / columns;
 }
 
+/** @public */
 export function getNonMasonryHeightForList(node: PushNode): number {
   const n = recordCount(node);
   if (n === 0) return 0;

@@ -41,7 +41,7 @@ export function buildRunnerPartialObject(fields: PartialObjectFields): LayoutTre
 const isCollapsed = (node: PushNode): boolean => node.dataNode?.visible === false;
 
 /** How far the node's bottom has moved from where the layout put it. */
-export function bottomShift(node: PushNode): number {
+function bottomShift(node: PushNode): number {
   const height = number(node.dataNode?.height);
   return node.yOffset + height - (isCollapsed(node) ? 0 : node.originalHeight);
 }

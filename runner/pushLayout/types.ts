@@ -2,7 +2,7 @@
 
 export type DeviceClass = 'mobile' | 'tablet' | 'desktop';
 
-export interface PushGraphEdge {
+interface PushGraphEdge {
   startNodeId?: string | null;
   endNodeId?: string | null;
   distance?: number;

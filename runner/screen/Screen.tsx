@@ -80,7 +80,9 @@ interface ScreenState {
   deviceType?: DeviceType;
 }
 
+/** @public */
 export const statusBarStyles = { LIGHT_CONTENT: 'light', DARK_CONTENT: 'dark', HIDDEN: 'hidden' } as const;
+/** @public */
 export const keyboardBehaviors = { AVOID: 'avoid', DEFAULT: 'default' } as const;
 
 // Content is drawn beneath a see-through bar; the web toolkit ignores these.
@@ -103,7 +105,7 @@ const renderedPatch = (patch: Partial<PagingState>, latest: ScreenState): Partia
 };
 
 /** Shows one screen of the definition: its data side is the controller, this is its view. */
-export class UnconnectedScreen extends Component<Props, ScreenState> {
+class UnconnectedScreen extends Component<Props, ScreenState> {
   readonly controller: ScreenController;
   private mounted = false;
   private scrollView: { scrollTo(options: object): void; scrollToEnd(options?: object): void } | null = null;
@@ -203,6 +205,7 @@ export class UnconnectedScreen extends Component<Props, ScreenState> {
 
   // Handed to the list body, so they act on this screen.
   checkPagination = (_event?: unknown) => this.controller.checkPagination();
+  // A failed refresh shows through the screen's fetch-failed state.
   handleRefresh = (skipPolling = true) => this.controller.handleRefresh(skipPolling).catch(() => {});
 
   override componentDidMount() {
@@ -286,12 +289,13 @@ export class UnconnectedScreen extends Component<Props, ScreenState> {
   }
 
   handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    // It resolves whatever happens.
     if (isCloseToBottom(event.nativeEvent)) void this.controller.checkPagination();
   };
 
   handleResize = (width?: number, height?: number) => {
     if (height !== undefined && this.controller._loaded && height < this._scrollViewHeight) {
-      void this.controller.checkPagination();
+      void this.controller.checkPagination(); // it resolves whatever happens
     }
     this.checkDeviceType(width);
     if (this.scrollView && this.props.component.reverseScroll) {
@@ -440,9 +444,10 @@ export class UnconnectedScreen extends Component<Props, ScreenState> {
                     component={component}
                     active={active}
                     topScreen={topScreen}
-                    onEndReached={this.checkPagination}
+                    // It resolves whatever happens.
+                    onEndReached={() => void this.checkPagination()}
                     loading={this.state.loading}
-                    onRefresh={() => this.handleRefresh()}
+                    onRefresh={() => void this.handleRefresh()}
                     refreshing={this.state.refreshing}
                     fetchFailed={this.state.fetchFailed}
                     reverseScroll={component.reverseScroll}

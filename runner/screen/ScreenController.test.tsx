@@ -81,7 +81,7 @@ function makeController(options: Options = {}) {
     getDatasources: () => app.datasources ?? {},
     getApp: () => app,
     getAppVersion: () => 'v1',
-    getActionContext: () => ({ marker: 'screen-context' }),
+    getActionContext: () => ({ marker: 'screen-context', getStore: () => store }),
     isListBody: () => options.listBody ?? true,
     onStateChange: () => {},
   };

@@ -32,8 +32,8 @@ import {
   screenUsesLocation,
 } from './data/screenRules';
 
-export const DEPENDENCIES_ALERT_TITLE = 'Failed to load dependencies';
-export const DEPENDENCIES_ALERT_MESSAGE =
+const DEPENDENCIES_ALERT_TITLE = 'Failed to load dependencies';
+const DEPENDENCIES_ALERT_MESSAGE =
   'Try checking your authentication configuration and make sure your user is properly authenticated before reaching this page.';
 
 /** The part of a screen's state its data side reads and writes; reads see every earlier write at once. */
@@ -47,7 +47,7 @@ export interface PagingState {
   fetchFailed: boolean;
 }
 
-export const initialPagingState = (): PagingState => ({
+const initialPagingState = (): PagingState => ({
   offset: 0,
   loading: false,
   refreshing: false,
@@ -140,6 +140,7 @@ export class ScreenController {
       } catch (error) {
         if (!this.alertShown) {
           this.alertShown = true;
+          // Nothing waits for the alert.
           void showAlert(DEPENDENCIES_ALERT_TITLE, DEPENDENCIES_ALERT_MESSAGE, [
             { text: 'OK', onPress: () => {} },
           ]);
@@ -268,9 +269,9 @@ export class ScreenController {
         // A screen that went away while its fetches ran must not write records any more.
         if ((!exitingScreen || backActionTaken) && !this.unmounted) await this.executeAction(chain);
         if (hasDataAction(chain) && (firstVisit || backActionTaken))
-          this.handleRefresh(false).catch(() => {});
+          this.handleRefresh(false).catch(() => {}); // a failure shows as fetch-failed
       }
-      if (!this.host.isListBody()) void this.checkPagination();
+      if (!this.host.isListBody()) void this.checkPagination(); // it resolves whatever happens
       transaction.setStatus('ok');
     } catch (error) {
       transaction.setStatus('unknown_error');

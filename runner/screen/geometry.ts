@@ -1,6 +1,7 @@
 import type { LayoutTreeNode } from '../pushLayout';
 import { deviceTypeOfWidth, type DeviceType } from './deviceTypes';
 import type { ObjectLayout } from './objects/baseProps';
+import { isRecord } from '../core/objectGuards';
 
 /** Lengths are points, or texts for percentages such as "100%". */
 export const isPercentage = (value: unknown): value is string => typeof value === 'string';
@@ -19,10 +20,10 @@ const PLACEMENT_KEY: Record<DeviceType, 'onMobile' | 'onTablet' | 'onDesktop'> =
 
 type Layout = ObjectLayout;
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** A navigation bar placed at the top on this class spans the width at the bar's height. */
+/**
+ * A navigation bar placed at the top on this class spans the width at the bar's height.
+ * @public
+ */
 export function getAdjustedLayoutForObject(
   node: LayoutTreeNode,
   layout: Layout | undefined,

@@ -1,7 +1,5 @@
 import { ITEM_SEPARATOR, OBJECT_SEPARATOR } from '../pushLayout/ids';
 
-export { ITEM_SEPARATOR, OBJECT_SEPARATOR };
-
 /**
  * The key of one rendered object within its screen: the copies of a list template in different
  * rows get different keys, and the push layout names its nodes the same way.

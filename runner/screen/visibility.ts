@@ -2,6 +2,7 @@ import { bindingTypes, evaluateBinding, evaluateCondition, getBindingValue } fro
 import type { BindingContext } from '../bindings';
 import type { LayoutNode } from '../core/definition';
 import { getDeviceType, type DeviceType } from './responsive';
+import { isRecord } from '../core/objectGuards';
 
 export type VisibilityContext = Pick<
   BindingContext,
@@ -9,10 +10,7 @@ export type VisibilityContext = Pick<
 > &
   Partial<BindingContext>;
 
-const isMap = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const dataTypeOf = (source: unknown): unknown => (isMap(source) ? source.dataType : undefined);
+const dataTypeOf = (source: unknown): unknown => (isRecord(source) ? source.dataType : undefined);
 
 /** The renderer's rule: hidden on the device class, else the visibility condition decides. */
 export function getVisible(
@@ -23,15 +21,15 @@ export function getVisible(
 ): boolean {
   const attributes = object?.attributes ?? {};
   const deviceVisibility = attributes.deviceVisibility;
-  if (isMap(deviceVisibility) && deviceVisibility[device] !== true) return false;
+  if (isRecord(deviceVisibility) && deviceVisibility[device] !== true) return false;
   const visibility = attributes.visibility;
-  if (!isMap(visibility) || !visibility.source || visibility.bindingType !== bindingTypes.VISIBILITY)
+  if (!isRecord(visibility) || !visibility.source || visibility.bindingType !== bindingTypes.VISIBILITY)
     return true;
   // Each evaluation gets its own copy: the engine writes into the context it is handed.
   const value = evaluateBinding(state, visibility, { ...context } as BindingContext);
   const side = (part: unknown) => getBindingValue(part, { ...context, state } as BindingContext);
   const options: Record<string, unknown> = {};
-  const comparatorOptions = isMap(visibility.comparatorOptions) ? visibility.comparatorOptions : {};
+  const comparatorOptions = isRecord(visibility.comparatorOptions) ? visibility.comparatorOptions : {};
   for (const [name, part] of Object.entries(comparatorOptions)) options[name] = side(part);
   return evaluateCondition(
     value,
@@ -54,7 +52,7 @@ export function getVisibleOnDevice(object: LayoutNode, device: DeviceType = getD
 
 const visibilityBinding = (object: LayoutNode): Record<string, unknown> | undefined => {
   const binding = object?.dataBinding;
-  return isMap(binding) && binding.bindingType === bindingTypes.VISIBILITY && binding.source
+  return isRecord(binding) && binding.bindingType === bindingTypes.VISIBILITY && binding.source
     ? binding
     : undefined;
 };
@@ -72,11 +70,11 @@ export function getWrapperVisible(
 
 export function getAffectLayout(object: LayoutNode): boolean {
   const binding = visibilityBinding(object);
-  return !!binding && isMap(binding.options) && !!binding.options.affectLayout;
+  return !!binding && isRecord(binding.options) && !!binding.options.affectLayout;
 }
 
 export const hasActions = (object: LayoutNode): boolean =>
-  isMap(object?.actions) && Object.keys(object.actions).length > 0;
+  isRecord(object?.actions) && Object.keys(object.actions).length > 0;
 
 export const hasLink = (object: LayoutNode): boolean =>
-  isMap(object?.link) && Object.keys(object.link).length > 0;
+  isRecord(object?.link) && Object.keys(object.link).length > 0;

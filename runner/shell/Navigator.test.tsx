@@ -121,7 +121,9 @@ describe('Navigator', () => {
     expect(targets(navigator())).toEqual(['home']);
     const [notification, callback] = showNotification.mock.calls[0];
     expect(notification).toEqual({ title: 'Hi', body: 'there' });
-    act(() => callback());
+    act(() => {
+      callback();
+    });
     expect(targets(navigator())).toEqual(['c', 'home']);
   });
 

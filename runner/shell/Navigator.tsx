@@ -162,7 +162,7 @@ export class UnconnectedNavigator extends Component<NavigatorProps, NavigatorSta
       .then((url) => {
         if (this.mounted && url) this.setURL({ url });
       })
-      .catch(() => {});
+      .catch(() => {}); // no initial link: the app opens at home
     this.linkingEventListener = subscribeURLEvents(this.setURL);
     this.dimensionsSubscription = Dimensions.addEventListener('change', () => this.forceUpdate());
     const { skipNotifications, deviceId } = this.props;
@@ -170,17 +170,17 @@ export class UnconnectedNavigator extends Component<NavigatorProps, NavigatorSta
       register(
         { onRegister: this.handleRegister, onNotification: this.handleNotification },
         this.context?.getWebNotificationConfig(),
-      ).catch(() => {});
+      ).catch(() => {}); // notifications are optional
     } else if (deviceId) {
       this.handleRegister(deviceId);
     }
     setNavigationDepth(this.state.routeStack.length);
     exposeNavigatorForTests(this.navigatorContext.navigate);
     this.preloadTimer = setTimeout(() => {
-      void preloadScreens(this.props.app);
-      WrappedListBody.preload().catch(() => {});
-      loadAnimated().catch(() => {});
-      void preloadChainRunner();
+      void preloadScreens(this.props.app); // a warm-up; first use loads again
+      WrappedListBody.preload().catch(() => {}); // a warm-up; first use loads again
+      loadAnimated().catch(() => {}); // a warm-up; first use loads again
+      void preloadChainRunner(); // a warm-up; first use loads again
     }, SCREEN_PRELOAD_DELAY);
   }
 
@@ -339,7 +339,7 @@ export class UnconnectedNavigator extends Component<NavigatorProps, NavigatorSta
         this.context?.getNotificationsURL(),
         sessionTokenOf(this.context, null, this.props.app),
         this.context?.isPreviewer,
-      ).catch(() => {});
+      ).catch(() => {}); // the next log-in registers again
     }
   };
 

@@ -16,7 +16,7 @@ export interface PushBannerProps {
 }
 
 /** The banner of a push message that arrived while the app was in front; a tap opens its screen. */
-export function UnconnectedPushBanner({
+function UnconnectedPushBanner({
   layoutGuides,
   notification,
   clickNotification,

@@ -12,6 +12,7 @@ import { PushBanner } from './PushBanner';
 import type { Route } from '../core/routeStack';
 import { Toast } from './Toast';
 
+/** @public */
 export const DEFAULT_LAYOUT_GUIDES: Insets = { top: 0, bottom: 0 };
 
 export interface RunnerOwnProps {
@@ -60,7 +61,7 @@ export class UnconnectedRunner extends Component<RunnerProps, RunnerState> {
           )
             this.setState({ layoutGuides: insets });
         })
-        .catch(() => {});
+        .catch(() => {}); // no insets: the defaults stay
     }
   }
 

@@ -7,8 +7,7 @@ vi.mock('../../platform/fonts', () => ({ installFonts: () => {} }));
 import { configureAnalytics, identifyUser } from '../actions/analytics';
 import { startRecordingServer, type RecordingServer } from '../data/recordingServer.testkit';
 import { setAuthToken } from '../data/auth';
-import { authorizationHeader } from '../data/request';
-import { getStore } from '../data/store';
+import { getStore, unsafeGetToken } from '../data/store';
 import { freshRun } from '../data/testStore.testkit';
 import { createObjectTypeTable } from '../screen/objects/typeTable';
 import { RunnerWrapper, type RunnerWrapperProps } from './RunnerWrapper';
@@ -21,13 +20,13 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 describe('the root', () => {
-  it('makes its runtime the current one, whose session tokens a request without a runtime at hand sends', () => {
+  it('makes its runtime the current one, whose store and session tokens callers outside the runtime reach', () => {
     const shown = freshRun().store;
     shown.dispatch(setAuthToken('ds', 'tok-shown'));
     freshRun().store.dispatch(setAuthToken('ds', 'tok-made-later'));
     render(<RunnerWrapper runtime={{ store: shown, objectTypes: createObjectTypeTable({}) }} />);
     expect(getStore()).toBe(shown);
-    expect(authorizationHeader('ds')).toEqual({ Authorization: 'Bearer tok-shown' });
+    expect(unsafeGetToken('ds')).toBe('tok-shown');
   });
 
   it('stops the user identification while it disables analytics, and resumes once it no longer does', async () => {

@@ -5,7 +5,7 @@ import { PersistGate } from 'redux-persist/integration/react';
 import { installFonts } from '../../platform/fonts';
 import { configureAnalytics } from '../actions/analyticsService';
 import {
-  getStore,
+  initializeStore,
   makeStoreCurrent,
   startPersistence,
   type RootState,
@@ -43,13 +43,13 @@ function disableRightToLeft() {
 }
 
 /** What the runtime's wiring builds for one root: its store and its table of object components. */
-export interface RuntimeParts {
+interface RuntimeParts {
   store: RuntimeStore;
   objectTypes: ObjectTypeTable;
 }
 
 export interface RunnerWrapperProps extends RunnerSettings {
-  /** Without it the root takes the process's store and the app's object components. */
+  /** Without it the root builds a store of its own and takes the app's object components. */
   runtime?: RuntimeParts;
 }
 
@@ -66,8 +66,8 @@ export class RunnerWrapper extends Component<RunnerWrapperProps> {
 
   constructor(props: RunnerWrapperProps) {
     super(props);
-    // The runtime shown last is the one that callers without a runtime at hand answer for.
-    this.store = makeStoreCurrent(props.runtime?.store ?? getStore());
+    // The runtime shown last is the one that callers outside the runtime (`getStore`) reach.
+    this.store = makeStoreCurrent(props.runtime?.store ?? initializeStore());
     this.objectTypes = props.runtime?.objectTypes ?? createObjectTypeTable(runtimeComponents);
     installFonts();
     this.runnerContext = createRunnerContext(() => this.props, this.store);
@@ -78,6 +78,7 @@ export class RunnerWrapper extends Component<RunnerWrapperProps> {
   }
 
   override componentDidMount() {
+    // It retries by itself.
     this.resenderTimer = setTimeout(() => void this.store.writeResender.start(), RESENDER_START_DELAY);
   }
 

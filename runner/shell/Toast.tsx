@@ -9,9 +9,9 @@ import { useNativeAnimationDriver } from '../../platform/animation';
 import { Icon } from '../../platform/icons';
 import { animationsWithin } from './animationsWithin';
 
-export const TOAST_FADE_MS = 500;
-export const TOAST_SHOWN_MS = 5000;
-export const TOAST_DISMISS_MS = 250;
+const TOAST_FADE_MS = 500;
+const TOAST_SHOWN_MS = 5000;
+const TOAST_DISMISS_MS = 250;
 
 export interface ToastProps {
   toast: ToastRecord | null;
@@ -62,6 +62,7 @@ export class UnconnectedToast extends Component<ToastProps, ToastState> {
     // begun to show; otherwise the toast shows without fading. Either way the newest toast shows.
     if (this.waitingForLibrary) return;
     this.waitingForLibrary = true;
+    // It never rejects.
     void animationsWithin(TOAST_FADE_MS).then((library) => {
       this.waitingForLibrary = false;
       if (!this.mounted || !this.props.toast) return;

@@ -41,7 +41,7 @@ export function createMotionQueue(hooks: MotionQueueHooks): MotionQueue {
         return;
       }
       queue.push(change);
-      if (queue.length === 1) void hooks.whenReady().then(runWaiting);
+      if (queue.length === 1) void hooks.whenReady().then(runWaiting); // it never rejects
     },
     waiting: () => queue.length > 0,
   };

@@ -25,7 +25,7 @@ export function visibleRows(table: TableModel, alias: string, viewer: Viewer): F
 }
 
 export type { TableAccess };
-export const tableAccess = (table: TableModel): TableAccess => table.access;
+const tableAccess = (table: TableModel): TableAccess => table.access;
 
 /** Fields a user update may carry; anything else in the body is refused. */
 export function checkUpdateFields(
@@ -51,7 +51,7 @@ export function checkUpdateFields(
   }
 }
 
-export const isViewer = (value: unknown, viewer: Viewer) =>
+const isViewer = (value: unknown, viewer: Viewer) =>
   value === viewer.userId ||
   (typeof value === 'string' && value === String(viewer.userId)) ||
   (typeof value === 'object' && value !== null && (value as { id?: unknown }).id === viewer.userId);

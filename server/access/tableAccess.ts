@@ -1,6 +1,7 @@
 import type { DataModel, TableAccess, TableModel } from '../model/dataModel';
 import { forEachNode } from '../model/definitionNodes';
 import type { TableAccessRule, WritableFieldRule } from '../settings';
+import { isObjectLike } from '../../runner/core/objectGuards';
 
 export class TableAccessError extends Error {}
 
@@ -13,9 +14,8 @@ const WRITE_STEPS = new Set([
 ]);
 const SIGN_IN_FORMS = new Set(['login', 'signup']);
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null;
 const tableIdOf = (v: unknown): string | undefined =>
-  isRecord(v) && typeof v.tableId === 'string' ? v.tableId : undefined;
+  isObjectLike(v) && typeof v.tableId === 'string' ? v.tableId : undefined;
 
 /**
  * The tables the definition's screens write: every create, update, delete and association step
@@ -24,18 +24,19 @@ const tableIdOf = (v: unknown): string | undefined =>
 export function writtenTables(definition: unknown): Set<string> {
   const written = new Set<string>();
   const add = (id: string | undefined) => id && written.add(id);
-  forEachNode(isRecord(definition) ? definition.components : undefined, (node) => {
+  forEachNode(isObjectLike(definition) ? definition.components : undefined, (node) => {
     if (typeof node.actionType === 'string' && WRITE_STEPS.has(node.actionType)) {
-      const options = isRecord(node.options) ? node.options : {};
+      const options = isObjectLike(node.options) ? node.options : {};
       add(tableIdOf(options));
       add(tableIdOf(options.bindingId));
       add(tableIdOf(options.object1));
       add(tableIdOf(options.object2));
       for (const field of Array.isArray(options.fields) ? options.fields : []) {
-        if (isRecord(field?.source?.options) && field.source.options.operation) add(tableIdOf(field.source));
+        if (isObjectLike(field?.source?.options) && field.source.options.operation)
+          add(tableIdOf(field.source));
       }
     }
-    if (node.type === 'form' && isRecord(node.attributes)) {
+    if (node.type === 'form' && isObjectLike(node.attributes)) {
       const reference = node.attributes.reference;
       if (!(typeof reference === 'string' && SIGN_IN_FORMS.has(reference)))
         add(tableIdOf(node.attributes.collection));
@@ -45,8 +46,8 @@ export function writtenTables(definition: unknown): Set<string> {
 }
 
 const hasScreens = (definition: unknown): boolean => {
-  const components = isRecord(definition) ? definition.components : undefined;
-  return isRecord(components) && Object.keys(components).length > 0;
+  const components = isObjectLike(definition) ? definition.components : undefined;
+  return isObjectLike(components) && Object.keys(components).length > 0;
 };
 
 /**
@@ -88,7 +89,7 @@ export interface AccessRow {
   writes: string;
 }
 
-export function describeAccess(table: TableModel, writable: WritableFieldRule[]): AccessRow {
+function describeAccess(table: TableModel, writable: WritableFieldRule[]): AccessRow {
   const row = { tableId: table.id, name: table.name ?? table.id, access: table.access };
   if (table.access === 'users')
     return {

@@ -5,7 +5,7 @@ import { SESSION_KEPT, SESSION_VERSION } from '../model/accountKeys';
 import { verifyToken, type TokenPayload } from './tokens';
 
 /** Issued at the user's current session version, or the one session that changed the password. */
-export function isCurrentSession(payload: TokenPayload, row: { version?: unknown; kept?: unknown }): boolean {
+function isCurrentSession(payload: TokenPayload, row: { version?: unknown; kept?: unknown }): boolean {
   if (payload.sv === Number(row.version ?? 0)) return true;
   return typeof payload.sid === 'string' && payload.sid === row.kept;
 }

@@ -11,6 +11,7 @@ import { containsNul } from '../inputs/nul';
 import { isPrototypeKey } from '../inputs/safeKeys';
 import { quoteIdentifier, type SqlDriver, type SqlExecutor, type SqlValue } from '../storage/driver';
 import type { PromptFields } from './promptFields';
+import { isRecord } from '../../runner/core/objectGuards';
 
 /**
  * The catalogue as a file: the records of the content tables (the prompts, ready questions,
@@ -44,10 +45,8 @@ export class ContentError extends Error {}
 /** The largest record id: ids are 32-bit integers on PostgreSQL. */
 const MAX_ID = 2_147_483_647;
 
-export const isContentTable = (table: TableModel) => table.access === 'content' && !table.isExternal;
+const isContentTable = (table: TableModel) => table.access === 'content' && !table.isExternal;
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 const table$ = (table: TableModel) => quoteIdentifier(table.sqlName);
 const tableLabel = (table: TableModel) => (table.name ? `"${table.name}"` : `"${table.id}"`);
 

@@ -1,10 +1,9 @@
 import { forEachNode } from '../model/definitionNodes';
 import type { CustomActionConfig, Settings } from '../settings';
+import { isObjectLike } from '../../runner/core/objectGuards';
 
 /** Table id -> ids of the fields whose text a chat action sends to the provider. */
 export type PromptFields = Map<string, Set<string>>;
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null;
 
 /**
  * The fields of the definition whose text goes into a chat prompt: the record fields that a chat
@@ -13,15 +12,15 @@ const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'obj
  */
 export function promptFields(definition: unknown, actions: Map<string, CustomActionConfig>): PromptFields {
   const fields: PromptFields = new Map();
-  const components = isRecord(definition) ? definition.components : undefined;
+  const components = isObjectLike(definition) ? definition.components : undefined;
   forEachNode(components, (step) => {
     const options = step.options;
-    if (step.actionType !== 'custom' || !isRecord(options)) return;
+    if (step.actionType !== 'custom' || !isObjectLike(options)) return;
     const action =
       typeof options.customActionId === 'string' ? actions.get(options.customActionId) : undefined;
     if (action?.kind !== 'chatCompletion') return;
     forEachNode(options.source, (source) => {
-      const tableId = isRecord(source.source) ? source.source.tableId : undefined;
+      const tableId = isObjectLike(source.source) ? source.source.tableId : undefined;
       if (source.type !== 'field' || typeof source.fieldId !== 'string' || typeof tableId !== 'string')
         return;
       fields.set(tableId, (fields.get(tableId) ?? new Set<string>()).add(source.fieldId));

@@ -31,11 +31,10 @@ interface Place {
 }
 
 const round = (n: number) => String(Math.round(n * 1e6) / 1e6);
-export const coordinatesText = (latitude: number, longitude: number) =>
-  `${round(latitude)}, ${round(longitude)}`;
+const coordinatesText = (latitude: number, longitude: number) => `${round(latitude)}, ${round(longitude)}`;
 
 /** The address when no provider knows better: the coordinates written out. */
-export function coordinatesLocation(latitude: number, longitude: number): LocationRecord {
+function coordinatesLocation(latitude: number, longitude: number): LocationRecord {
   const text = coordinatesText(latitude, longitude);
   return { coordinates: { latitude, longitude }, fullAddress: text, name: text };
 }

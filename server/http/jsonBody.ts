@@ -34,6 +34,7 @@ export function limitJsonDepth(app: FastifyInstance, max = MAX_JSON_DEPTH) {
       done(badRequest(`The JSON body nests deeper than ${max} levels`), undefined);
       return;
     }
-    parse(request, text, done);
+    // The framework's parser answers through `done`, not through its result.
+    void parse(request, text, done);
   });
 }

@@ -2,7 +2,7 @@
  * Keys that reach an object's prototype when used as a property name. A record built from keys a
  * client chose (paths, field ids, metadata) refuses or skips them and has no prototype of its own.
  */
-export const PROTOTYPE_KEYS: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype']);
+const PROTOTYPE_KEYS: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype']);
 
 export const isPrototypeKey = (key: string): boolean => PROTOTYPE_KEYS.has(key);
 

@@ -33,7 +33,7 @@ export class SharedCounters {
       // Windows are at most a day long: anything older is finished.
       void this.db
         .run(`DELETE FROM ${table$} WHERE "window_start" + "window_ms" < ?`, [now])
-        .catch(() => undefined);
+        .catch(() => undefined); // the next purge tries again
     }
     return { count: Number(rows[0]?.count ?? 1), ttl: start + windowMs - now };
   }

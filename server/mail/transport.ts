@@ -2,7 +2,7 @@ import net from 'node:net';
 import type { SqlDriver } from '../storage/driver';
 import { OUTBOX_TABLE } from '../model/schema';
 
-export interface MailMessage {
+interface MailMessage {
   to: string;
   subject: string;
   text: string;

@@ -1,4 +1,5 @@
 import { isPrototypeKey } from '../inputs/safeKeys';
+import { isObjectLike } from '../../runner/core/objectGuards';
 
 /** The server's view of an app definition's data model: which tables and fields exist, and of what kind. */
 
@@ -62,9 +63,9 @@ export interface DataModel {
   datasources: Map<string, DatasourceModel>;
 }
 
-export const USERS_ALIAS = 'users';
+const USERS_ALIAS = 'users';
 export const BUILT_IN_FIELDS = new Set(['id', 'created_at', 'updated_at']);
-export const USER_BUILT_IN_FIELDS: Record<string, FieldKind> = {
+const USER_BUILT_IN_FIELDS: Record<string, FieldKind> = {
   email: 'text',
   password: 'password',
   username: 'text',
@@ -94,13 +95,11 @@ const PLAIN_KINDS: Record<string, FieldKind> = {
 const PLAIN_NAME = /^[A-Za-z0-9_]+$/;
 // Plain, and no key that reaches an object's prototype when records are built from these ids.
 // Records of the definition are checked where read: anything but an object reads as empty.
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null;
-const entriesOf = (value: unknown): Record<string, unknown> => (isObject(value) ? value : {});
+const entriesOf = (value: unknown): Record<string, unknown> => (isObjectLike(value) ? value : {});
 
 const isPlainId = (id: string) => PLAIN_NAME.test(id) && !isPrototypeKey(id);
 
-export class DefinitionError extends Error {}
+class DefinitionError extends Error {}
 
 function fieldKind(type: unknown): { kind: FieldKind; targetTableId?: string } {
   if (type === undefined || type === null) return { kind: 'text' };

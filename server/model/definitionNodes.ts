@@ -1,4 +1,4 @@
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null;
+import { isObjectLike } from '../../runner/core/objectGuards';
 
 /**
  * Calls `visit` on every object inside `root` (lists walked through, nothing trusted about the
@@ -12,7 +12,7 @@ export function forEachNode(root: unknown, visit: (node: Record<string, unknown>
       for (const item of node) stack.push(item);
       continue;
     }
-    if (!isRecord(node)) continue;
+    if (!isObjectLike(node)) continue;
     visit(node);
     for (const value of Object.values(node)) if (typeof value === 'object') stack.push(value);
   }

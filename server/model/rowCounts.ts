@@ -8,13 +8,13 @@ import type { DataModel, TableModel } from './dataModel';
  * two instead of counting every record of the user.
  */
 export const ROW_COUNTS_TABLE = '_scholvo_row_counts';
-export const ROW_COUNT_SOURCES_TABLE = '_scholvo_row_count_sources';
+const ROW_COUNT_SOURCES_TABLE = '_scholvo_row_count_sources';
 
 /** The count key of records that name no owner: field "" and owner 0. */
 const NOBODY = '';
 
 /** The column a table's records are counted by: its one owner field, "" for a table without owners. */
-export function countedBy(table: TableModel): string | undefined {
+function countedBy(table: TableModel): string | undefined {
   if (table.isExternal || table.isUsers) return undefined;
   if (table.ownerFieldIds.length === 0) return NOBODY;
   return table.ownerFieldIds.length === 1 ? table.ownerFieldIds[0] : undefined;

@@ -1,5 +1,6 @@
 import type { Row, SqlValue } from '../storage/driver';
 import type { FieldModel, TableModel } from './dataModel';
+import { isRecord } from '../../runner/core/objectGuards';
 
 /** A value that does not fit its field; the message is shown under the field. */
 export class FieldValueError extends Error {
@@ -11,8 +12,6 @@ export class FieldValueError extends Error {
   }
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 const isBlank = (v: unknown) => v === null || v === undefined || v === '';
 
 export function normalizeDate(value: unknown): string | null {

@@ -87,6 +87,7 @@ export function startProcessWorker(langPath: string, maxPixels?: number): Promis
     child.on('error', (error) => {
       if (!ready) reject(error);
     });
+    // It never rejects.
     void exit.then(() => reject(new Error('The recognition process stopped before it was ready')));
   });
 }

@@ -67,11 +67,12 @@ export function tesseractRecognizer(options: RecognizerOptions): Recognizer {
   const stop = async () => {
     const current = worker;
     worker = undefined;
+    // A worker that never started has nothing to stop.
     if (current) await current.then((w) => w.terminate()).catch(() => undefined);
   };
 
   const warm = () => {
-    if (options.warmStart && !closed) ensureWorker().catch(() => undefined);
+    if (options.warmStart && !closed) ensureWorker().catch(() => undefined); // the first job starts it again
   };
 
   const afterJob = async () => {
@@ -82,7 +83,7 @@ export function tesseractRecognizer(options: RecognizerOptions): Recognizer {
     }
     clearTimeout(idleTimer);
     if (options.idleMs && !closed) {
-      idleTimer = setTimeout(() => void stop(), options.idleMs);
+      idleTimer = setTimeout(() => void stop(), options.idleMs); // it never rejects
       idleTimer.unref?.();
     }
   };
@@ -113,7 +114,7 @@ export function tesseractRecognizer(options: RecognizerOptions): Recognizer {
     warmUp: warm,
     recognize(image) {
       const next = chain.then(() => run(image));
-      chain = next.catch(() => undefined);
+      chain = next.catch(() => undefined); // the caller gets the failure; the queue goes on
       return next;
     },
     async close() {

@@ -19,14 +19,14 @@ import {
   type Fragment,
 } from './sql';
 
-export interface RelatedField {
+interface RelatedField {
   targetTable: string;
   mainFieldId: string;
   id: string;
 }
 
 /** One condition as the device sends it in `column_filter`. */
-export interface ColumnCondition {
+interface ColumnCondition {
   field: string | RelatedField;
   options?: { radiusKms?: unknown };
   value: unknown;
@@ -64,7 +64,7 @@ export function parseColumnFilter(text: string): ColumnFilter {
 }
 
 /** The data type under which the device compares a field of this kind (relations are not converted). */
-export const comparisonType = (kind: FieldKind): string =>
+const comparisonType = (kind: FieldKind): string =>
   kind === 'belongsTo' || kind === 'hasMany' || kind === 'manyToMany' ? 'relation' : kind;
 
 /** The device's conversion of a comparison side by the field's data type. */

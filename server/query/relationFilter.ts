@@ -5,8 +5,7 @@ import { column, type QueryContext } from './context';
 import { FALSE_FRAG, idParam, template, type Fragment } from './sql';
 
 import type { RelationStep } from '../../runner/data/urls';
-
-export type { RelationStep } from '../../runner/data/urls';
+import { isObjectLike } from '../../runner/core/objectGuards';
 
 /** The filter as it arrives: any field may be named, so it is checked before use. */
 export interface RelationFilter {
@@ -15,8 +14,6 @@ export interface RelationFilter {
   value?: unknown;
 }
 
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null;
-
 const plain = (v: unknown): v is string => typeof v === 'string' && /^[A-Za-z0-9_]+$/.test(v);
 
 /**
@@ -24,12 +21,12 @@ const plain = (v: unknown): v is string => typeof v === 'string' && /^[A-Za-z0-9
  * root record, and this app's lists sit one relation away from the current user; every step is a
  * nested subquery, so a long chain only costs the database time.
  */
-export const MAX_RELATION_STEPS = 5;
+const MAX_RELATION_STEPS = 5;
 
 export function parseRelationFilter(text: string): RelationFilter {
   const parsed: unknown = parseJson(decodeUrlSafeBase64(text, 'filter'), 'filter');
-  const relation = isObject(parsed) ? parsed.relation : undefined;
-  if (!isObject(parsed) || !Array.isArray(relation) || !relation.length) {
+  const relation = isObjectLike(parsed) ? parsed.relation : undefined;
+  if (!isObjectLike(parsed) || !Array.isArray(relation) || !relation.length) {
     throw badRequest('filter must hold a relation chain');
   }
   if (parsed.fieldId !== 'id') throw badRequest('filter must compare the field "id"');
@@ -37,7 +34,7 @@ export function parseRelationFilter(text: string): RelationFilter {
     throw badRequest(`filter holds more than ${MAX_RELATION_STEPS} relation steps`);
   for (const step of relation) {
     if (
-      !isObject(step) ||
+      !isObjectLike(step) ||
       !plain(step.targetTable) ||
       !plain(step.fieldId) ||
       typeof step.type !== 'string'

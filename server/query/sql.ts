@@ -10,7 +10,7 @@ export const frag = (sql: string, ...params: SqlValue[]): Fragment => ({ sql, pa
 export const TRUE_FRAG = frag('1 = 1');
 export const FALSE_FRAG = frag('1 = 0');
 
-export function join(parts: Fragment[], separator: string): Fragment {
+function join(parts: Fragment[], separator: string): Fragment {
   return { sql: parts.map((p) => p.sql).join(separator), params: parts.flatMap((p) => p.params) };
 }
 

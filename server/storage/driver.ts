@@ -58,7 +58,7 @@ export function isUniqueViolation(error: unknown): boolean {
 }
 
 /** Earth factor and haversine shared with the device's distance rule. */
-export const EARTH_FACTOR_KM = 12757.6;
+const EARTH_FACTOR_KM = 12757.6;
 
 export function kilometersBetween(lat1: number, lng1: number, lat2: number, lng2: number): number {
   const rad = Math.PI / 180;

@@ -3,7 +3,7 @@ import type { SqlDriver } from './driver';
 import { openSqlite } from './sqlite';
 import { openPostgres } from './postgres';
 
-export const sqlitePath = (dataDir: string) => path.join(dataDir, 'scholvo.sqlite');
+const sqlitePath = (dataDir: string) => path.join(dataDir, 'scholvo.sqlite');
 
 export async function openDatabase(options: {
   databaseUrl?: string;

@@ -22,7 +22,7 @@ const dialect: SqlDialect = {
 };
 
 /** "?" placeholders become "$n"; the SQL we build never holds a "?" inside a literal. */
-export function toPositional(sql: string): string {
+function toPositional(sql: string): string {
   let n = 0;
   return sql.replace(/\?/g, () => `$${++n}`);
 }
@@ -45,7 +45,7 @@ const NETWORK_CODES = new Set([
 ]);
 
 /** Connection failures, a server shutting down or out of connections; not a refused statement. */
-export function isConnectionFailure(error: unknown): boolean {
+function isConnectionFailure(error: unknown): boolean {
   const code = (error as { code?: unknown })?.code;
   if (typeof code === 'string') {
     if (NETWORK_CODES.has(code)) return true;
@@ -118,6 +118,7 @@ export async function openPostgres(url: string, schema: string): Promise<SqlDriv
          THEN (doc::jsonb #>> keys)::float8 END $$`,
     );
   } finally {
+    // The lock ends with the session.
     await setup.query('SELECT pg_advisory_unlock(hashtext($1))', [lockKey]).catch(() => undefined);
     setup.release();
   }
@@ -132,7 +133,7 @@ export async function openPostgres(url: string, schema: string): Promise<SqlDriv
         await tx.run('COMMIT');
         return result;
       } catch (error) {
-        await client.query('ROLLBACK').catch(() => undefined);
+        await client.query('ROLLBACK').catch(() => undefined); // the first error is the one thrown
         throw error;
       }
     } finally {
@@ -151,6 +152,7 @@ export async function openPostgres(url: string, schema: string): Promise<SqlDriv
         await executor(holder).run('SELECT pg_advisory_lock(hashtext(?))', [lockKey]);
         return await work();
       } finally {
+        // The lock ends with the session.
         await holder.query('SELECT pg_advisory_unlock(hashtext($1))', [lockKey]).catch(() => undefined);
         holder.release();
       }

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 
 /** Folders and files of the server's data are its own: no other local user reads them. */
-export const PRIVATE_DIR_MODE = 0o700;
+const PRIVATE_DIR_MODE = 0o700;
 export const PRIVATE_FILE_MODE = 0o600;
 
 /** Creates the folder owner-only; one made earlier with wider rights is narrowed. */

@@ -24,7 +24,7 @@ const dialect: SqlDialect = {
 };
 
 /** Locked beyond the busy wait, a failing disk, a file that cannot be opened: worth a retry later. */
-export function isUnavailable(error: unknown): boolean {
+function isUnavailable(error: unknown): boolean {
   const code = (error as { code?: unknown })?.code;
   return typeof code === 'string' && /^SQLITE_(BUSY|LOCKED|IOERR|FULL|CANTOPEN|PROTOCOL)/.test(code);
 }

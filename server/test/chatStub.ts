@@ -8,7 +8,7 @@ export type ChatStubMode =
   | { kind: 'delay'; ms: number }
   | { kind: 'noChoices' };
 
-export interface RecordedChatRequest {
+interface RecordedChatRequest {
   path: string;
   authorization?: string;
   body: {

@@ -21,4 +21,4 @@ async function main() {
   }
 }
 
-void main();
+void main(); // a failure ends the process, which the test sees

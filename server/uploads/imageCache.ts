@@ -87,7 +87,7 @@ export class ImageVariantCache {
           if (name.startsWith('.tmp-')) await fs.rm(file, { force: true });
           continue;
         }
-        const stat = await fs.stat(file).catch(() => undefined);
+        const stat = await fs.stat(file).catch(() => undefined); // no such file
         if (!stat?.isFile()) continue;
         entries.set(name, { size: stat.size, usedAt: stat.mtimeMs });
         this.total += stat.size;

@@ -6,7 +6,7 @@ import { badRequest, HttpError } from '../errors';
 import { PRIVATE_FILE_MODE } from '../storage/privateFiles';
 
 /** The most an upload may hold: the runtime refuses to send files of this size or larger. */
-export const MAX_UPLOAD_BYTES = 50_000_000;
+const MAX_UPLOAD_BYTES = 50_000_000;
 /** The body around it: base64 of the largest file, its name and the JSON around them. */
 export const MAX_UPLOAD_BODY_BYTES = Math.ceil(MAX_UPLOAD_BYTES / 3) * 4 + 64 * 1024;
 const MAX_FILENAME_CHARS = 1000;

@@ -69,7 +69,7 @@ export async function removeOrphanUploads(options: {
   }
   for (const name of names) {
     const file = path.join(options.uploadsDir, name);
-    const stat = await fs.stat(file).catch(() => undefined);
+    const stat = await fs.stat(file).catch(() => undefined); // no such file
     if (!stat?.isFile()) continue;
     if (name.startsWith('.incoming-') && now - stat.mtimeMs > INCOMING_GRACE_MS) {
       await fs.rm(file, { force: true });

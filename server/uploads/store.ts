@@ -18,7 +18,7 @@ export interface UploadAnswer {
 }
 
 /** The shown name: the last path segment, without control characters, at most 200 characters. */
-export function cleanFilename(name: string): string {
+function cleanFilename(name: string): string {
   const last = name.split(/[\\/]/).pop() ?? '';
   const printable = [...last].filter((ch) => ch.charCodeAt(0) >= 0x20 && ch.charCodeAt(0) !== 0x7f).join('');
   return printable.slice(-200) || 'file';

@@ -55,8 +55,9 @@ export class WrappedActionButton extends Component<ActionButtonProps, ActionButt
   };
 
   handlePress = () => {
-    if (hasUpdatedLoadingStates(this.props.getFlags)) void this.clickAction();
-    else void this.props.action?.();
+    if (hasUpdatedLoadingStates(this.props.getFlags))
+      void this.clickAction(); // the action runner reports failures
+    else void this.props.action?.(); // the action runner reports failures
   };
 
   override render() {

@@ -49,7 +49,10 @@ interface AppBarState {
   loadingComponents: Slot[];
 }
 
-/** The image bar's shade, dark toward the bottom so its icons and title stay readable. */
+/**
+ * The image bar's shade, dark toward the bottom so its icons and title stay readable.
+ * @public
+ */
 export function Gradient({ children }: { children?: ReactNode }) {
   return (
     <LinearShade colors={['#FFFFFF00', 'rgba(0,0,0,.8)']} testID="kit-appbar-shade">
@@ -58,7 +61,10 @@ export function Gradient({ children }: { children?: ReactNode }) {
   );
 }
 
-/** A backdrop filled with the translucent colour, with the bar's content above it. */
+/**
+ * A backdrop filled with the translucent colour, with the bar's content above it.
+ * @public
+ */
 export function BlurAndroid({
   translucentColor,
   containerStyles,
@@ -138,6 +144,7 @@ export class AppBar extends Component<AppBarProps, AppBarState> {
           name={icon.icon ?? ''}
           size={24}
           color={this.color}
+          // The action runner reports failures.
           onPress={press ? () => void press() : undefined}
           testID={`kit-appbar-${slot}`}
         />

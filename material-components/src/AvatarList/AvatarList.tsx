@@ -49,7 +49,10 @@ function AvatarEntry({
 
 const MemoAvatarEntry = memoItem(AvatarEntry);
 
-/** The strip of avatars; captions go above the picture for "top", below it otherwise. */
+/**
+ * The strip of avatars; captions go above the picture for "top", below it otherwise.
+ * @public
+ */
 export function AvatarScroller({
   imageList,
   textPos,

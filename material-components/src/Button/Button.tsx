@@ -25,6 +25,7 @@ export function WrappedTextButton(props: ButtonProps) {
         icon={busy ? '' : icon}
         text={busy ? '' : text}
         disabled={busy}
+        // The action runner reports failures.
         onPress={action ? () => void run(action) : undefined}
         style={{ container: [look.container, container], icon: look.icon, text: look.text }}
       />

@@ -4,9 +4,9 @@ import { fadeColor, saturationOf } from '../Shared/colors';
 import type { KitFonts } from '../Shared/kitProps';
 import { isOnUnlessOff } from '../Shared/truth';
 
-export const DEFAULT_PRIMARY_COLOR = '#6200ee';
-export const DEFAULT_CONTRAST_COLOR = '#fff';
-export const DEFAULT_BORDER_RADIUS = 2;
+const DEFAULT_PRIMARY_COLOR = '#6200ee';
+const DEFAULT_CONTRAST_COLOR = '#fff';
+const DEFAULT_BORDER_RADIUS = 2;
 
 const GREY_SATURATION = 0.1;
 

@@ -10,7 +10,7 @@ import {
   type RecordListProps,
 } from '../RecordList/recordList';
 
-export interface CardStyles {
+interface CardStyles {
   rounding?: number;
   shadow?: unknown;
   backgroundColor?: string;
@@ -29,7 +29,7 @@ export interface CardLook {
 }
 
 /** The look every card shares, with the kit's defaults for what the object lacks. */
-export function cardLook(styles: CardStyles | undefined): CardLook {
+function cardLook(styles: CardStyles | undefined): CardLook {
   return {
     rounding: numberOr(styles?.rounding, 8),
     shadow: isOn(styles?.shadow),
@@ -39,15 +39,7 @@ export function cardLook(styles: CardStyles | undefined): CardLook {
 }
 
 /** One card: the record's picture across the top, its title and subtitle beneath. */
-export function Card({
-  item,
-  look,
-  fonts,
-}: {
-  item: RecordListItem;
-  look: CardLook;
-  fonts?: KitFonts | null;
-}) {
+function Card({ item, look, fonts }: { item: RecordListItem; look: CardLook; fonts?: KitFonts | null }) {
   return (
     <View
       style={{
@@ -67,6 +59,7 @@ export function Card({
       testID="kit-card"
     >
       <RippleTouchable
+        // The action runner reports failures.
         onPress={item.onPress ? () => void item.onPress?.() : undefined}
         style={{ borderRadius: look.rounding, overflow: 'hidden' }}
         testID="kit-card-touch"

@@ -35,7 +35,10 @@ export interface ChipListProps extends KitCommonProps {
   listEmptyState?: EmptyListProps;
 }
 
-/** One chip: optional picture, the title, optional right icon; a tap runs its click actions. */
+/**
+ * One chip: optional picture, the title, optional right icon; a tap runs its click actions.
+ * @public
+ */
 export function ChipItem({
   styleSet,
   image,
@@ -55,6 +58,7 @@ export function ChipItem({
     <View style={styleSet.background as object} testID="kit-chip">
       <View style={styleSet.chip as object}>
         <RippleTouchable
+          // The action runner reports failures.
           onPress={clickActions ? () => void clickActions() : undefined}
           style={styleSet.touchArea as object}
         >
@@ -71,7 +75,10 @@ export function ChipItem({
 
 const MemoChipItem = memoItem(ChipItem);
 
-/** The strip that scrolls the chips, in the form that suits the platform. */
+/**
+ * The strip that scrolls the chips, in the form that suits the platform.
+ * @public
+ */
 export function ChipScroller({ children }: { children?: ReactNode }) {
   return <HorizontalStrip testID="kit-chip-strip">{children}</HorizontalStrip>;
 }

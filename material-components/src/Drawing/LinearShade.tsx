@@ -2,8 +2,7 @@ import type { ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 /** The CSS gradient for evenly spaced stops from top to bottom. */
-export const linearGradientCSS = (colors: readonly string[]) =>
-  `linear-gradient(to bottom, ${colors.join(', ')})`;
+const linearGradientCSS = (colors: readonly string[]) => `linear-gradient(to bottom, ${colors.join(', ')})`;
 
 /** A view filled with a top-to-bottom gradient of evenly spaced colour stops. */
 export function LinearShade({

@@ -5,7 +5,10 @@ const MOBILE_AGENTS = /Android|webOS|iPhone|iPad|iPod|BlackBerry|IEMobile|Opera 
 /** Whether a browser's user agent is a phone's or tablet's. */
 export const isMobileDevice = (userAgent: string | undefined): boolean => MOBILE_AGENTS.test(userAgent ?? '');
 
-/** Whether the page runs as an installed web app. */
+/**
+ * Whether the page runs as an installed web app.
+ * @public
+ */
 export function isPWA(): boolean {
   return typeof window !== 'undefined' && !!window.matchMedia?.('(display-mode: standalone)')?.matches;
 }

@@ -26,7 +26,10 @@ export interface EmptyListProps {
 
 const hasImage = (status: string | undefined) => !!status && status !== 'noImage';
 
-/** The title and subtitle of an empty list. */
+/**
+ * The title and subtitle of an empty list.
+ * @public
+ */
 export function TitleHolder({
   textTitleDisplay = 'titleOnly',
   title = 'No List Items',
@@ -44,7 +47,10 @@ export function TitleHolder({
   );
 }
 
-/** The picture above or below the texts, or the texts alone. */
+/**
+ * The picture above or below the texts, or the texts alone.
+ * @public
+ */
 export function ImageHolder(props: EmptyListProps) {
   const {
     emptyStateImageStatus,

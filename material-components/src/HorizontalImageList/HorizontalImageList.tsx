@@ -18,7 +18,7 @@ export interface HorizontalImageListProps extends RecordListProps {
 }
 
 /** One tile: a square picture with the title and subtitle under it, as wide as the picture. */
-export function ImageTile({
+function ImageTile({
   item,
   size,
   spacing,
@@ -33,6 +33,7 @@ export function ImageTile({
 }) {
   return (
     <RippleTouchable
+      // The action runner reports failures.
       onPress={item.onPress ? () => void item.onPress?.() : undefined}
       style={{ width: size, marginLeft: spacing, paddingVertical: 4 }}
       testID="kit-image-tile"

@@ -7,7 +7,7 @@ import { PressableIcon } from '../Shared/material/PressableIcon';
 import { rippleColor } from '../Shared/colors';
 import { useBusyAction } from '../Shared/useBusyAction';
 
-export const DEFAULT_ICON_SIZE = 24;
+const DEFAULT_ICON_SIZE = 24;
 
 export interface IconProps extends KitCommonProps {
   iconName?: string;
@@ -35,6 +35,7 @@ export function WrappedIconToggle({ iconName, iconColor, iconSize, onPress, getF
   } else if (busy) {
     content = <ActivityIndicator testID="kit-icon-busy" size={spinnerSize(size)} color={iconColor} />;
   } else {
+    // The action runner reports failures.
     const handlePress = hasUpdatedLoadingStates(getFlags)
       ? () => void run(onPress)
       : () => void Promise.resolve(onPress()).catch(() => undefined);

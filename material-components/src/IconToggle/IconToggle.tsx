@@ -4,9 +4,9 @@ import { rippleColor } from '../Shared/colors';
 import type { AutosaveInput, KitAction } from '../Shared/kitProps';
 import { PressableIcon } from '../Shared/material/PressableIcon';
 
-export const DEFAULT_TOGGLE_SIZE = 24;
-export const DEFAULT_INACTIVE_ICON = 'check-box-outline-blank';
-export const DEFAULT_INACTIVE_COLOR = '#bbbbbb';
+const DEFAULT_TOGGLE_SIZE = 24;
+const DEFAULT_INACTIVE_ICON = 'check-box-outline-blank';
+const DEFAULT_INACTIVE_COLOR = '#bbbbbb';
 const PREVIEW_INACTIVE_COLOR = '#bbb';
 
 export interface IconToggleProps {
@@ -108,6 +108,7 @@ export class IconToggle extends Component<IconToggleProps, IconToggleState> {
           color={on ? activeColor : inactiveColor}
           rippleColor={rippleColor(activeColor)}
           size={toggleSize}
+          // It handles its own failures.
           onPress={() => void this.handlePress()}
         />
       </View>

@@ -7,7 +7,7 @@ import { LinearShade } from '../Drawing/LinearShade';
 import { barBackground, cellShadeColors, imageHeight } from './imageListLayout';
 
 /** A tile's title record, as the library's props give it. */
-export interface CellTitle {
+interface CellTitle {
   enabled?: unknown;
   text?: string;
   subtitle?: string;
@@ -19,7 +19,7 @@ export interface CellTitle {
 }
 
 /** A tile's icon button: a plain icon or a toggle. */
-export interface CellIconButton extends IconToggleProps {
+interface CellIconButton extends IconToggleProps {
   enabled?: unknown;
   icon?: string;
   color?: string;
@@ -44,7 +44,10 @@ interface CellState {
   shapeWidth: number | null;
 }
 
-/** The tile's shade, dark toward its title. */
+/**
+ * The tile's shade, dark toward its title.
+ * @public
+ */
 export function Gradient({
   textPos,
   backgroundEffect,
@@ -224,6 +227,7 @@ export class Cell extends Component<CellProps, CellState> {
   override render() {
     const { onPress, width } = this.props;
     const content = this.renderContent();
+    // The action runner reports a failed tap.
     return (
       <View style={{ padding: 2, width }} testID="kit-cell">
         {onPress ? (

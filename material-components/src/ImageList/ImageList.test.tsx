@@ -112,7 +112,7 @@ describe('Cell', () => {
 
   it('runs the icon press alone, not the tile click actions', () => {
     const tile = vi.fn(async () => {});
-    const icon = vi.fn(async () => {});
+    const icon = vi.fn();
     render(
       <Cell
         width={100}

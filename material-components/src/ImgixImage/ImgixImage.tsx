@@ -9,7 +9,7 @@ import {
 import { ImageDeliveryContext } from '../../../runner/screen/images/imageDelivery';
 import { applyImgixParameters, type Layout } from '../../../runner/screen/images/imageSources';
 
-export interface ImgixImageProps extends Omit<ImageProps, 'source' | 'onLayout' | 'children'> {
+interface ImgixImageProps extends Omit<ImageProps, 'source' | 'onLayout' | 'children'> {
   /** A record with `uri`, or the address itself. */
   source?: unknown;
   /** Extra delivery parameters; the source's own query parameters still win over them. */
@@ -22,7 +22,7 @@ interface ImgixState {
 }
 
 /** The source the view asks for: nothing until laid out, then sized to its first layout. */
-export function sizedSource(
+function sizedSource(
   source: unknown,
   layout: Layout | null,
   imgixProps: Record<string, string | number | boolean> | undefined,

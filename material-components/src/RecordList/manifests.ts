@@ -57,7 +57,7 @@ const recordProps = [
   prop('onPress', 'action', { displayName: 'Click Actions', ...perItem }),
 ];
 
-export const simpleListManifest = {
+const simpleListManifest = {
   name: 'SimpleList',
   displayName: 'Simple List',
   defaultWidth: 375,
@@ -71,7 +71,7 @@ export const simpleListManifest = {
   childComponents: [titleChild('16', '14'), listEmptyStateChild],
 };
 
-export const cardListManifest = {
+const cardListManifest = {
   name: 'CardList',
   displayName: 'Card List',
   defaultWidth: 375,
@@ -93,7 +93,7 @@ export const cardListManifest = {
   ],
 };
 
-export const horizontalImageListManifest = {
+const horizontalImageListManifest = {
   name: 'HorizontalImageList',
   displayName: 'Horizontal Image List',
   defaultWidth: 375,

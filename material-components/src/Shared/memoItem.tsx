@@ -16,7 +16,7 @@ const entryOf = (value: unknown, step: string | number): unknown =>
  * The props with every function (also inside plain objects and lists) replaced by a forwarder
  * kept per path, which calls the function found at that path in the latest props.
  */
-export function stableFunctions(
+function stableFunctions(
   value: unknown,
   latest: { current: unknown },
   forwarders: Map<string, (...args: unknown[]) => unknown>,

@@ -20,7 +20,7 @@ export interface SimpleListProps extends RecordListProps {
 const ROW_HEIGHT = 56;
 
 /** One row: the record's picture at the start, then its title over its subtitle. */
-export function SimpleRow({
+function SimpleRow({
   item,
   imageShape,
   imageSize,
@@ -37,6 +37,7 @@ export function SimpleRow({
   const radius = imageShape === 'square' ? 4 : imageSize / 2;
   return (
     <RippleTouchable
+      // The action runner reports failures.
       onPress={item.onPress ? () => void item.onPress?.() : undefined}
       style={{
         flexDirection: 'row',

@@ -4,7 +4,7 @@ import type { KitAction, KitCommonProps } from '../Shared/kitProps';
 import { BottomNavigation, BottomNavigationAction } from '../Shared/material/BottomNavigation';
 import { isOn } from '../Shared/truth';
 
-export const TAB_NAMES = ['tab0', 'tab1', 'tab2', 'tab3', 'tab4'] as const;
+const TAB_NAMES = ['tab0', 'tab1', 'tab2', 'tab3', 'tab4'] as const;
 export type TabName = (typeof TAB_NAMES)[number];
 
 const DEFAULT_FIRST_TAB: TabProps = { label: 'Home', icon: 'home' };
@@ -27,7 +27,7 @@ export interface TabNavigatorProps extends KitCommonProps, Partial<Record<TabNam
 }
 
 /** The first tab always shows; the others only while enabled. */
-export function visibleTabs(props: TabNavigatorProps): { name: TabName; tab: TabProps }[] {
+function visibleTabs(props: TabNavigatorProps): { name: TabName; tab: TabProps }[] {
   return TAB_NAMES.flatMap((name) => {
     const tab = name === 'tab0' ? (props.tab0 ?? DEFAULT_FIRST_TAB) : props[name];
     if (name !== 'tab0' && !(tab && isOn(tab.enabled))) return [];
@@ -36,10 +36,7 @@ export function visibleTabs(props: TabNavigatorProps): { name: TabName; tab: Tab
 }
 
 /** At run time the bar's background reaches 100 below the screen's edge while taking 56 of layout. */
-export function barContainerStyle(
-  backgroundColor: string | undefined,
-  editor: boolean | undefined,
-): ViewStyle {
+function barContainerStyle(backgroundColor: string | undefined, editor: boolean | undefined): ViewStyle {
   return editor
     ? { backgroundColor, height: 56 }
     : { backgroundColor, height: 156, paddingBottom: 100, marginBottom: -100 };

@@ -13,7 +13,7 @@ import type { ListItemRecord } from '../../bindings/contextTypes';
 import type { Binding } from '../../bindings/types';
 import type { ObjectLayout } from '../objects/baseProps';
 
-export const SPINNER_COLOR = '#999999';
+const SPINNER_COLOR = '#999999';
 const SPACER_KEY = '__list-body-spacer__';
 // Rows are kept mounted five screens above and below the visible one (the list view's own default
 // is ten): every mounted row is re-rendered at each window update and kept by the collector.
@@ -85,6 +85,7 @@ export function WrappedListBody(props: ListBodyProps) {
   return <ListBody {...props} bindingData={bindingData} visible={visible} />;
 }
 
+/** @public */
 export function ListBody(props: ListBodyProps & { bindingData?: unknown; visible?: boolean }) {
   const { body, style, component, active, topScreen, bindingData, visible, loading, refreshing } = props;
   const parts = getListBodyParts(body);

@@ -2,7 +2,7 @@ import type { LayoutNode, ScreenRecord } from '../../core/definition';
 import { isResponsiveScreen } from '../../core/definition';
 import { indexOf } from '../../data/helpers';
 
-export const LIST = 'list';
+const LIST = 'list';
 export const LIST_ITEM = 'listItem';
 export const GRID_LIST_TYPE = 'grid';
 
@@ -10,6 +10,7 @@ export const GRID_LIST_TYPE = 'grid';
 export const isListObject = (node: LayoutNode | null | undefined): boolean =>
   !!node && node.type === LIST && node.attributes?.listType !== GRID_LIST_TYPE;
 
+/** @public */
 export const getListIndex = (children: readonly LayoutNode[] | undefined): number =>
   indexOf(children ?? [], (child) => isListObject(child));
 

@@ -5,12 +5,13 @@ import { actionTypes } from '../../actions/constants';
 import type { ActionEvent, ActionStep } from '../../actions/types';
 import { searchForField, searchForInput } from '../../actions/definitionHelpers';
 import type { ScreenRecord } from '../../core/definition';
+import { isObjectLike } from '../../core/objectGuards';
 
-export const PAGE_SIZE = 20;
+const PAGE_SIZE = 20;
 export const POLL_INTERVAL = 10_000;
 
 /** Steps that change records or the session, after which the screen's data may be stale. */
-export const DATA_ACTION_TYPES: ReadonlySet<string> = new Set([
+const DATA_ACTION_TYPES: ReadonlySet<string> = new Set([
   actionTypes.CREATE_OBJECT,
   actionTypes.UPDATE_OBJECT,
   actionTypes.DELETE_OBJECT,
@@ -23,6 +24,7 @@ export const DATA_ACTION_TYPES: ReadonlySet<string> = new Set([
   actionTypes.CUSTOM,
 ]);
 
+/** @public */
 export const isDataAction = (step: ActionStep | null | undefined): boolean =>
   !!step && DATA_ACTION_TYPES.has(step.actionType);
 
@@ -52,12 +54,10 @@ export const pagedDependencies = (dependencies: readonly DataDependency[], offse
       (!dependency.limit || offset < dependency.limit + PAGE_SIZE),
   );
 
-const isMap = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
-
 // A settled fetch answers `{ value: { data: rows } }`.
 const rowCount = (result: unknown): number => {
-  const answer = isMap(result) ? result.value : undefined;
-  const rows = isMap(answer) ? answer.data : undefined;
+  const answer = isObjectLike(result) ? result.value : undefined;
+  const rows = isObjectLike(answer) ? answer.data : undefined;
   return Array.isArray(rows) ? rows.length : 0;
 };
 
@@ -114,6 +114,7 @@ export interface ScrollEvent {
 export const isCloseToBottom = ({ layoutMeasurement, contentOffset, contentSize }: ScrollEvent): boolean =>
   layoutMeasurement.height + contentOffset.y >= contentSize.height - 20;
 
+/** @public */
 export const LOCATION_INPUT = 'locationInput';
 
 /** The device location is fetched for screens that bind it, hold a location input or a location field. */

@@ -1,5 +1,6 @@
 import { PixelRatio, Platform } from 'react-native';
 import { deliveryDomain } from './imageDelivery';
+import { isRecord } from '../../core/objectGuards';
 
 export const FORCE_CACHE = 'force-cache';
 
@@ -97,9 +98,6 @@ const encodePiece = (key: string, value: string | undefined, raw: boolean) => {
   if (value === undefined) return k;
   return `${k}=${raw ? value : encodeURIComponent(value)}`;
 };
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
 
 /**
  * Asks the delivery service on `imageDeliveryDomain` (the view's runtime's, `ImageDeliveryContext`)

@@ -20,12 +20,12 @@ import { useObjectContext, type ObjectContext } from '../screenContext';
 import { getAffectLayout, getWrapperVisible, hasActions, hasLink } from '../visibility';
 import type { Binding } from '../../bindings/types';
 
-export const BUSY_OPACITY = 0.4;
-export const SPINNER_COLOR = '#999999';
+const BUSY_OPACITY = 0.4;
+const SPINNER_COLOR = '#999999';
 const DEFAULT_HIT_SLOP = 10;
 const INVISIBLE = { opacity: 0 };
 
-export interface ActionWrapperProps {
+interface ActionWrapperProps {
   object: LayoutNode;
   bindingData?: unknown;
   bindingComparison?: unknown;
@@ -46,7 +46,10 @@ const tapEvents = (object: LayoutNode): ActionEvent[] =>
     (event) => !!event && event.eventType === events.TAP,
   );
 
-/** Runs an object's tap chains, shows it busy until they settle, follows its link, hides it by its binding. */
+/**
+ * Runs an object's tap chains, shows it busy until they settle, follows its link, hides it by its binding.
+ * @public
+ */
 export class ActionWrapper extends Component<ActionWrapperProps, ActionWrapperState> {
   override state: ActionWrapperState = { active: false };
   // The state lags a render behind; a second tap in the same frame must still find the object busy.
@@ -89,6 +92,7 @@ export class ActionWrapper extends Component<ActionWrapperProps, ActionWrapperSt
     const events = tapEvents(object);
     if (events.length > 0) {
       const anyNavigates = events.some(navigates);
+      // It settles every chain and never rejects.
       void runChains(events, { ...context, dispatch }).then(() => {
         this.setBusy(false);
         if (anyNavigates) Keyboard.dismiss();

@@ -8,10 +8,11 @@ import type { BaseProps } from './baseProps';
 import { getLabelText, getMinHeight, getShownText } from './labelText';
 import type { RootState } from '../../data/store';
 
-export interface LabelProps extends BaseProps {
+interface LabelProps extends BaseProps {
   textBindingData?: unknown;
 }
 
+/** @public */
 export class Label extends BaseObject<LabelProps> {
   override render() {
     const { object, bindingData, textBindingData } = this.props;

@@ -12,13 +12,13 @@ import { ResponsiveComponent, type ResponsiveComponentProps } from './Responsive
 import { getObjectClass, objectTypes, ObjectTypesContext, type ObjectTypeTable } from './typeTable';
 import type { RootState } from '../../data/store';
 
-export const NULL_CHILD_ERROR = 'ENCOUNTERED NULL CHILD!';
+const NULL_CHILD_ERROR = 'ENCOUNTERED NULL CHILD!';
 
 /**
  * Object id → the binding value last evaluated while its screen was on top. Screens beneath show
  * these and cost no binding work; copies of one object share the entry.
  */
-export const bindingCache = new Map<string, unknown>();
+const bindingCache = new Map<string, unknown>();
 
 export interface RendererProps {
   object: LayoutNode;

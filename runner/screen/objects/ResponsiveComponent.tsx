@@ -52,7 +52,10 @@ interface PushValues {
   nodeHeight: number;
 }
 
-/** The pushed top and the height in use, followed in the store. */
+/**
+ * The pushed top and the height in use, followed in the store.
+ * @public
+ */
 export function usePushNode(
   screenId: string | undefined,
   pushId: string,
@@ -72,13 +75,19 @@ export function usePushNode(
   }, shallowEqual);
 }
 
-/** The node for the current device class, and the copy drawn inside the positioning wrapper. */
+/**
+ * The node for the current device class, and the copy drawn inside the positioning wrapper.
+ * @public
+ */
 export function useResponsiveObject(object: LayoutNode) {
   useWindowDimensions();
   const width = getScreenSize().width;
   const device = getDeviceType(width);
-  // Every width of one class gives the same variant.
-  const responsiveObject = useMemo(() => getResponsiveObject(object, width) as LayoutNode, [object, device]);
+  const responsiveObject = useMemo(
+    () => getResponsiveObject(object, width) as LayoutNode,
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- every width of one class gives the same variant
+    [object, device],
+  );
   const renderObject = useMemo(() => getRenderObject(responsiveObject), [responsiveObject]);
   return { responsiveObject, renderObject };
 }
@@ -102,7 +111,10 @@ function barEnvironment(previewType: string | undefined): BarEnvironment {
   return env;
 }
 
-/** A fixed bar is stretched under the insets once per mounting. */
+/**
+ * A fixed bar is stretched under the insets once per mounting.
+ * @public
+ */
 export function useVerticallyExpandedFixedComponent(
   position: ComponentFixedPosition,
   positioningLayout: ReturnType<typeof getPositioningLayout>,
@@ -144,25 +156,26 @@ export function useHandleLayoutChange(
   );
 }
 
+/** @public */
 export function useRenderedChildren(
   renderObject: LayoutNode,
   visible: boolean | undefined,
   active: boolean | undefined,
   renderChildren: ResponsiveComponentProps['renderChildren'],
 ): ReactNode {
-  const children = renderObject.children;
+  const { children, type } = renderObject;
   return useMemo(
-    () =>
-      visible && Array.isArray(children) && renderObject.type !== objectTypes.LIST
-        ? renderChildren(children)
-        : null,
-    [children, visible, active],
+    () => (visible && Array.isArray(children) && type !== objectTypes.LIST ? renderChildren(children) : null),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the stable callback reads `active` when called
+    [children, type, visible, active, renderChildren],
   );
 }
 
 /**
  * One object of a responsive screen, placed absolutely at its pushed top. It tells the screen
  * whether it shows and how tall it turned out, and stretches fixed bars under the insets.
+ *
+ * @public
  */
 export function ResponsiveComponentNoMemo(props: ResponsiveComponentProps) {
   const { object, component, ObjectClass, getBaseProps, pushId, visible, visibleOnDevice, setVisible } =
@@ -230,8 +243,8 @@ export function ResponsiveComponentNoMemo(props: ResponsiveComponentProps) {
   const heightInUse = adjustedNodeHeight ?? minHeight;
   const onLayout = useHandleLayoutChange(renderObject, fixedOnScroll, heightInUse, pushId, props.setHeight);
   const componentProps = useMemo(
-    () => getBaseProps(renderObject, { newY, nodeHeight: heightInUse, bindingData }),
-    [renderObject, newY, adjustedNodeHeight, minHeight, bindingData, active],
+    () => getBaseProps(renderObject, { newY, nodeHeight: heightInUse, bindingData, active }),
+    [getBaseProps, renderObject, newY, heightInUse, bindingData, active],
   );
   const children = useRenderedChildren(renderObject, visible, active, renderChildren);
   if (!visible) return null;

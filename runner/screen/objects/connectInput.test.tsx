@@ -54,11 +54,17 @@ describe('connectInput', () => {
   it('follows the store and binds the slice actions to it', () => {
     const { Probe, last } = probe();
     const { store } = mountInput(connectInput(Probe), inputNode('k1'));
-    act(() => last().changeValue('k1', 'typed'));
+    act(() => {
+      last().changeValue('k1', 'typed');
+    });
     expect(last().value).toBe('typed');
-    act(() => last().setDefaultValue('k1', 'first'));
+    act(() => {
+      last().setDefaultValue('k1', 'first');
+    });
     expect(store.getState().formInputs.defaultValues.k1).toBe('first');
-    act(() => last().resetValue('k1'));
+    act(() => {
+      last().resetValue('k1');
+    });
     expect(last().value).toBeUndefined();
     expect(store.getState().formInputs.defaultValues).not.toHaveProperty('k1');
   });
@@ -76,7 +82,9 @@ describe('connectInput', () => {
     const { store } = mountInput(connectInput(Probe, extra, mapState), inputNode('k1'), { itemIds: [3] });
     expect(last()).toMatchObject({ value: 'mapped:', seenItems: [3] });
     expect(last().ping('x')).toEqual({ type: 'PING', text: 'x' });
-    act(() => last().changeValue('3.k1', 'v'));
+    act(() => {
+      last().changeValue('3.k1', 'v');
+    });
     expect(store.getState().formInputs.values['3.k1']).toBe('v');
     expect(last().value).toBe('mapped:v');
   });

@@ -20,7 +20,7 @@ export interface ChangeValueOptions {
 }
 
 /** What every connected input receives besides the renderer's properties. */
-export interface ConnectedInputProps {
+interface ConnectedInputProps {
   getBindingsList: () => unknown[];
   inputId: string;
   value: unknown;

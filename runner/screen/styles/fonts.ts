@@ -6,6 +6,7 @@ export const defaultFontWeightOptions = ['300', '400', '500', '600', '700', '800
 type FontBranding = Partial<Pick<Branding, 'fonts'>> | null | undefined;
 type FontTable = Record<string, FontRecord | undefined>;
 
+/** @public */
 export function normalizeFontWeight(weight: unknown): string {
   if (!weight || (typeof weight === 'object' && weight !== null)) return '400';
   const text = String(weight).toLowerCase();

@@ -2,15 +2,13 @@ import { getOS } from '../../../platform/os';
 import type { Branding } from '../../core/definition';
 import { CONTRAST_PREFIX, isColorToken, normalizeColor } from './colors';
 import { handleFontSize, normalizeFontFamily, translateFontWeight } from './fonts';
+import { isRecord } from '../../core/objectGuards';
 
 type Attributes = Record<string, unknown>;
 
-const isMap = (value: unknown): value is Attributes =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 function dropFontWeights(map: Attributes): void {
   delete map.fontWeight;
-  for (const value of Object.values(map)) if (isMap(value)) dropFontWeights(value);
+  for (const value of Object.values(map)) if (isRecord(value)) dropFontWeights(value);
 }
 
 /**
@@ -18,12 +16,12 @@ function dropFontWeights(map: Attributes): void {
  * values are no tokens, so running it again changes nothing.
  */
 export function normalizeAttributes<T extends Attributes>(attributes: T, branding?: Branding | null): T {
-  if (!branding || !isMap(attributes)) return attributes;
+  if (!branding || !isRecord(attributes)) return attributes;
   const map: Attributes = attributes;
   for (const key of Object.keys(map)) {
     const v = map[key];
     if (Array.isArray(v)) continue;
-    if (isMap(v)) {
+    if (isRecord(v)) {
       map[key] = normalizeAttributes(v, branding);
     } else if (typeof v === 'string' && v.startsWith(CONTRAST_PREFIX)) {
       map[key] = normalizeColor(v, branding, map);
@@ -60,8 +58,8 @@ export function normalizeStyles(
 ): Record<string, unknown> {
   const defaults = prop?.styles ?? {};
   const styles = attributes?.styles;
-  const named = isMap(styles) ? styles[prop?.name] : undefined;
-  const override = isMap(named) ? named : undefined;
+  const named = isRecord(styles) ? styles[prop?.name] : undefined;
+  const override = isRecord(named) ? named : undefined;
 
   const pairing: Attributes = override ?? defaults;
   const result: Record<string, unknown> = { ...defaults };

@@ -21,7 +21,7 @@ export const DS = 'ds1';
 export const T_NOTES = 't_notes';
 export const BASE_URL = 'http://db.test';
 
-export const branding = {
+const branding = {
   primary: '#7e34e8',
   secondary: '#fecf2b',
   text: '#000000',
@@ -29,7 +29,7 @@ export const branding = {
   fonts: { body: { family: 'default' }, heading: { family: 'default' } },
 };
 
-export const tableSource = (tableId = T_NOTES) => ({
+const tableSource = (tableId = T_NOTES) => ({
   type: sourceTypes.DATA,
   datasourceId: DS,
   tableId,

@@ -20,6 +20,7 @@ interface ViewProps {
   secondary: string | undefined;
 }
 
+/** @public */
 export function ForgotPasswordForm({
   email,
   error,
@@ -66,6 +67,7 @@ export function ForgotPasswordForm({
   );
 }
 
+/** @public */
 export function ForgotPasswordSuccess({
   email,
   secondary,
@@ -155,6 +157,7 @@ export class ForgotPassword extends Component<PasswordScreenProps, ForgotPasswor
                         isSending={isSending}
                         secondary={secondary}
                         onChange={this.onChange}
+                        // It shows its own failure.
                         onSubmit={() => void this.onSubmit(() => app?.name)}
                         onCancel={onCancel}
                       />

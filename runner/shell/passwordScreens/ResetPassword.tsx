@@ -3,7 +3,7 @@ import { KeyboardAvoidingView, Text, TextInput, View } from 'react-native';
 import { connect } from 'react-redux';
 import { getPayload } from '../../data/sessionToken';
 import { getAuthToken, setTemporaryLoginStatus } from '../../data/auth';
-import type { RootState } from '../../data/store';
+import { sessionTokensOf, type RootState } from '../../data/store';
 import { AppContext } from '../../core/appContext';
 import { NavigatorContext } from '../../core/navigatorContext';
 import { NAVIGATION_BACK } from '../../core/routeStack';
@@ -24,14 +24,14 @@ interface ResetPasswordState {
   isSubmitting: boolean;
 }
 
-export const EMPTY_PASSWORD = 'Passwords can not be empty';
+const EMPTY_PASSWORD = 'Passwords can not be empty';
 
 /**
  * The built-in screen where a user who logged in with a temporary password sets a new one. The
  * temporary-login flag is lowered while the screen shows (so the navigator does not open it
  * twice) and raised again if the screen goes without a new password having been accepted.
  */
-export class UnconnectedResetPassword extends Component<ResetPasswordProps, ResetPasswordState> {
+class UnconnectedResetPassword extends Component<ResetPasswordProps, ResetPasswordState> {
   static override contextType = RunnerContext;
   declare context: ContextType<typeof RunnerContext>;
   override state: ResetPasswordState = { password: '', error: '', isSubmitting: false };
@@ -62,7 +62,14 @@ export class UnconnectedResetPassword extends Component<ResetPasswordProps, Rese
     const userId = getPayload(this.props.authToken)?.userId ?? null;
 
     try {
-      await sendResetPassword(this.context?.getBaseURL() ?? '', datasourceId, appName, userId, password);
+      await sendResetPassword(
+        this.context?.getBaseURL() ?? '',
+        datasourceId,
+        appName,
+        userId,
+        password,
+        sessionTokensOf(this.context),
+      );
     } catch {
       if (this.mounted) this.setState({ isSubmitting: false, error: REQUEST_FAILED });
       return;
@@ -111,6 +118,7 @@ export class UnconnectedResetPassword extends Component<ResetPasswordProps, Rese
                     </View>
                     <MainButton
                       label="Submit"
+                      // It shows its own failure.
                       onPress={() => void this.onSubmit(app?.name, close)}
                       secondary={app?.branding?.secondary}
                       busy={isSubmitting}

@@ -19,8 +19,9 @@ export class LogBuffer {
 
   add(sql: string, params: SqlValue[]) {
     this.pending.push({ sql, params });
-    if (this.pending.length >= this.batch) void this.flush();
-    else this.timer ??= setTimeout(() => void this.flush(), this.delayMs);
+    if (this.pending.length >= this.batch)
+      void this.flush(); // it logs its own failure
+    else this.timer ??= setTimeout(() => void this.flush(), this.delayMs); // it logs its own failure
   }
 
   flush(): Promise<void> {

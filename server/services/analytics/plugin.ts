@@ -4,11 +4,9 @@ import { ANALYTICS_USERS_TABLE, APP_ACTIONS_TABLE, EVENTS_TABLE } from '../../mo
 import { normalizeDate } from '../../model/values';
 import type { LogBuffer } from './logBuffer';
 import { scrubSecrets } from './scrub';
+import { isRecord } from '../../../runner/core/objectGuards';
 
 const MAX_METADATA_BYTES = 16 * 1024;
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 function bodyOf(body: unknown): Record<string, unknown> {
   if (!isRecord(body)) throw badRequest('The body must be a JSON object');

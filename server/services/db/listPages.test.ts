@@ -1,7 +1,7 @@
+import path from 'node:path';
 import Database from 'better-sqlite3';
 import pg from 'pg';
 import { describe, expect, it } from 'vitest';
-import { sqlitePath } from '../../storage/openDatabase';
 import type { Row, SqlDriver } from '../../storage/driver';
 import { b64, describeBothDatabases } from '../../test/harness';
 import { seed } from '../../test/seed';
@@ -215,7 +215,7 @@ describeBothDatabases(
           await client.end();
         }
       } else {
-        const file = new Database(sqlitePath(settings.dataDir));
+        const file = new Database(path.join(settings.dataDir, 'scholvo.sqlite'));
         try {
           file
             .prepare(`INSERT INTO "${DS}__${OCR}" ${columns} VALUES (?, ?, 'by hand', ?)`)

@@ -20,6 +20,7 @@ import { compileRelationFilter, parseRelationFilter } from '../../query/relation
 import { compileSort } from '../../query/sort';
 import { and, idParam, template, type Fragment } from '../../query/sql';
 import { keptCount } from '../../model/rowCounts';
+import { isRecord } from '../../../runner/core/objectGuards';
 import { removeOwnedData } from './accountRemoval';
 
 export type DeviceRecord = Record<string, unknown>;
@@ -37,8 +38,6 @@ export interface ListQuery {
 }
 
 const IN_CHUNK = 500;
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 function wholeNumber(text: string | undefined, key: string): number | undefined {
   if (text === undefined || text === '') return undefined;

@@ -19,10 +19,9 @@ import {
 import { EMAIL_KEY, emailKey, SESSION_KEPT, SESSION_VERSION } from '../../model/accountKeys';
 import type { MailTransport } from '../../mail/transport';
 import type { RecordService } from './records';
+import { isRecord } from '../../../runner/core/objectGuards';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export interface SessionOptions {
   secret: string;

@@ -1,4 +1,5 @@
 import { HttpError } from '../../errors';
+import { isRecord } from '../../../runner/core/objectGuards';
 import { MAX_JSON_DEPTH, nestsDeeperThan } from '../../http/jsonBody';
 
 export interface ChatProvider {
@@ -18,7 +19,7 @@ class AnswerTooLarge extends Error {}
 async function readCapped(response: Response, max: number): Promise<string> {
   const declared = Number(response.headers.get('content-length'));
   if (Number.isFinite(declared) && declared > max) {
-    await response.body?.cancel().catch(() => undefined);
+    await response.body?.cancel().catch(() => undefined); // already closed
     throw new AnswerTooLarge();
   }
   if (!response.body) return '';
@@ -30,7 +31,7 @@ async function readCapped(response: Response, max: number): Promise<string> {
     if (done) break;
     size += value.length;
     if (size > max) {
-      await reader.cancel().catch(() => undefined);
+      await reader.cancel().catch(() => undefined); // already closed
       throw new AnswerTooLarge();
     }
     chunks.push(value);
@@ -38,19 +39,15 @@ async function readCapped(response: Response, max: number): Promise<string> {
   return Buffer.concat(chunks).toString('utf8');
 }
 
-export const NO_CHAT_PROVIDER = 'No chat provider is configured on this server';
-export const EMPTY_PROMPT = 'The message is empty: type a question first';
-export const NO_ANSWER = 'The chat provider gave no answer';
+const NO_CHAT_PROVIDER = 'No chat provider is configured on this server';
+const EMPTY_PROMPT = 'The message is empty: type a question first';
+const NO_ANSWER = 'The chat provider gave no answer';
 
 /** The answer text at choices.0.message.content, when the provider gave one. */
 function answerText(body: Record<string, unknown>): string | undefined {
-  const choices = body.choices;
-  if (!Array.isArray(choices) || !choices.length) return undefined;
-  const first: unknown = choices[0];
-  const message =
-    typeof first === 'object' && first !== null ? (first as { message?: unknown }).message : undefined;
-  const content =
-    typeof message === 'object' && message !== null ? (message as { content?: unknown }).content : undefined;
+  const first: unknown = Array.isArray(body.choices) ? body.choices[0] : undefined;
+  const message = isRecord(first) ? first.message : undefined;
+  const content = isRecord(message) ? message.content : undefined;
   return typeof content === 'string' && content.trim() ? content : undefined;
 }
 

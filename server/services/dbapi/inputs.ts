@@ -1,7 +1,5 @@
 import { badRequest } from '../../errors';
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
+import { isRecord } from '../../../runner/core/objectGuards';
 
 /** The body of a custom-action call: inputs by input id, plus `organizationId` and `appId`. */
 export function actionBody(body: unknown): Record<string, unknown> {

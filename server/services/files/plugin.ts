@@ -34,7 +34,7 @@ function dimension(value: string | undefined): number | undefined {
 }
 
 /** Width and height in pixels from the runtime's size parameters; none when nothing asks for a size. */
-export function targetSize(
+function targetSize(
   query: SizeQuery,
 ): { width?: number; height?: number; fit: 'cover' | 'inside' } | undefined {
   const w = dimension(query.w);
@@ -50,11 +50,11 @@ export function targetSize(
 async function fileInside(dir: string, name: string) {
   const file = path.resolve(dir, name);
   if (path.dirname(file) !== path.resolve(dir)) return undefined;
-  const stat = await fs.stat(file).catch(() => undefined);
+  const stat = await fs.stat(file).catch(() => undefined); // no such file
   return stat?.isFile() ? { file, size: stat.size, changedAt: stat.mtimeMs } : undefined;
 }
 
-const readFile = (file: string) => fs.readFile(file).catch(() => undefined);
+const readFile = (file: string) => fs.readFile(file).catch(() => undefined); // no such file
 
 function send(reply: FastifyReply, bytes: Buffer, mime: string, attachment: boolean) {
   reply.header('Content-Type', mime);

@@ -7,15 +7,13 @@ import type { DataModel } from '../../model/dataModel';
 import { DEVICES_TABLE } from '../../model/schema';
 import type { SqlDriver } from '../../storage/driver';
 import type { PushMessage, PushTransport } from './transport';
+import { isRecord } from '../../../runner/core/objectGuards';
 
 const PLATFORMS = new Set(['android', 'ios', 'web']);
 const MAX_AUDIENCE = 1000;
 const MAX_TEXT = 1000;
 const MAX_DATA_BYTES = 4096;
 const table$ = `"${DEVICES_TABLE}"`;
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 function text(value: unknown, name: string, max: number, required = false): string {
   if ((value === undefined || value === null || value === '') && !required) return '';
@@ -26,7 +24,7 @@ function text(value: unknown, name: string, max: number, required = false): stri
 }
 
 /** Audience: one user id or a list of them, as numbers or digit texts. */
-export function parseAudience(value: unknown): number[] {
+function parseAudience(value: unknown): number[] {
   const list = Array.isArray(value) ? value : [value];
   if (list.length > MAX_AUDIENCE) throw badRequest(`audience holds at most ${MAX_AUDIENCE} users`);
   const ids = new Set<number>();
@@ -40,7 +38,7 @@ export function parseAudience(value: unknown): number[] {
 }
 
 /** The data of a delivered message: the target screen under `target`, every route parameter under its name, as texts. */
-export function messageData(payload: unknown): Record<string, string> {
+function messageData(payload: unknown): Record<string, string> {
   const route = isRecord(payload) && isRecord(payload.route) ? payload.route : undefined;
   if (!route) throw badRequest('payload.route is required');
   const target = text(route.target, 'payload.route.target', 200, true);

@@ -8,7 +8,7 @@ import type { DataModel } from '../../model/dataModel';
 import { USER_VALUES_TABLE } from '../../model/schema';
 import type { SqlDriver } from '../../storage/driver';
 
-export const MAX_VALUE_BYTES = 64 * 1024;
+const MAX_VALUE_BYTES = 64 * 1024;
 const MAX_KEY_LENGTH = 200;
 const table$ = `"${USER_VALUES_TABLE}"`;
 

@@ -11,7 +11,7 @@ const SERVICE_PREFIXES = ['/db', '/files', '/images', '/resources', '/dbapi', '/
  * layer writes its style sheet at run time); images, media and framed pages may come from elsewhere,
  * as the app's own screens show them.
  */
-export const WEB_APP_HEADERS: Record<string, string> = {
+const WEB_APP_HEADERS: Record<string, string> = {
   'Content-Security-Policy': [
     "default-src 'self'",
     "script-src 'self'",

@@ -5,7 +5,7 @@ import { useBusyAction } from '../useBusyAction';
 import { RippleTouchable } from './RippleTouchable';
 
 /** The colours the bar draws its items in. */
-export interface BottomNavigationPalette {
+interface BottomNavigationPalette {
   primaryColor?: string;
   secondaryTextColor?: string;
   primaryTextColor?: string;
@@ -74,8 +74,9 @@ export function BottomNavigationAction({
   const color = isActive ? palette.primaryColor : palette.secondaryTextColor;
   const handlePress = () => {
     if (!onPress) return;
-    if (showLoading) void run(onPress);
-    else void Promise.resolve(onPress()).catch(() => undefined);
+    if (showLoading)
+      void run(onPress); // the action runner reports failures
+    else void Promise.resolve(onPress()).catch(() => undefined); // the action runner reports failures
   };
   return (
     <RippleTouchable

@@ -45,7 +45,9 @@ describe('Checkbox', () => {
     const mounted = mountInput(WrappedCheckbox, node());
     const glyphColor = () => (box().querySelector('[dir]') ?? box().firstElementChild) as HTMLElement;
     expect(box().textContent).toBe(String.fromCodePoint(0xe835));
-    act(() => mounted.store.dispatch(changeValue('cb', true)));
+    act(() => {
+      mounted.store.dispatch(changeValue('cb', true));
+    });
     expect(box().textContent).toBe(String.fromCodePoint(0xe834));
     mounted.rerender({ object: node({ activeColor: '#ff0000' }) });
     expect(getComputedStyle(glyphColor()).color).toBe('rgb(255, 0, 0)');

@@ -5,7 +5,7 @@ import { WrappedObjectRenderer } from '../../../screen/objects/ObjectRenderer';
 import type { ScreenRecord } from '../../../core/definition';
 
 /** The ids of the reusable components being drawn around this point, outermost first. */
-export const InstanceChainContext = createContext<readonly string[]>([]);
+const InstanceChainContext = createContext<readonly string[]>([]);
 
 /** Draws, in place, the body of another screen record: a reusable component made in the editor. */
 /** @public */

@@ -76,7 +76,7 @@ export class FileUpload extends BaseObject<FileUploadProps, FileUploadState> {
     } catch (error) {
       console.log('ERROR UPLOADING FILE:', describeFailure(error));
       const { title, body } = getLocalizedText(errorUploadingFileMessages);
-      void showAlert(title ?? '', body);
+      void showAlert(title ?? '', body); // nothing waits for the alert
     }
     if (this.mounted) this.setState({ previewFilename: null });
     setUploading?.(false);

@@ -29,7 +29,7 @@ import {
   MISSING_CREDENTIAL_TITLE,
   shouldSkipValidationRequest,
 } from './submission';
-import type { RootState, RuntimeStore } from '../../../data/store';
+import { sessionTokensOf, type RootState, type RuntimeStore } from '../../../data/store';
 
 export interface FormProps extends BaseProps {
   formValues: Record<string, unknown>;
@@ -93,12 +93,13 @@ export class Form extends BaseObject<FormProps, FormState> {
     const serverErrors = await getServerErrors(object, getValidationBody(object, formValues), {
       baseURL: context.getBaseURL(),
       boundRecord: this.getBindingData(this.props),
+      tokens: sessionTokensOf(context),
     });
     return [...errors, ...serverErrors];
   };
 
   handleSubmit = () => {
-    void this.submit();
+    void this.submit(); // it shows its own failure
   };
 
   private async submit(): Promise<void> {
@@ -117,7 +118,7 @@ export class Form extends BaseObject<FormProps, FormState> {
       }
       const step = buildFormStep(object, boundRecord, getId());
       if (step.actionType === actionTypes.AUTHENTICATE && !step.options?.authType) {
-        void showAlert(MISSING_CREDENTIAL_TITLE, MISSING_CREDENTIAL_MESSAGE);
+        void showAlert(MISSING_CREDENTIAL_TITLE, MISSING_CREDENTIAL_MESSAGE); // nothing waits for the alert
       }
       const values = evaluateFormValues(object, state, context);
       event = buildFormEvent(object, step);

@@ -5,6 +5,7 @@ import { toFlat } from '../../../data/objectHelpers';
 import type { LayoutNode } from '../../../core/definition';
 import { formFields, getFieldInputId } from './fieldObjects';
 import type { FormCollection } from './formTypes';
+import { isObjectLike } from '../../../core/objectGuards';
 
 const API_TABLE = 'api';
 
@@ -13,9 +14,10 @@ export const getCollection = (form: LayoutNode): Partial<FormCollection> => {
   return collection && typeof collection === 'object' ? collection : {};
 };
 
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object';
-
-/** The `type` of the table the form writes; "api" marks an external collection. */
+/**
+ * The `type` of the table the form writes; "api" marks an external collection.
+ * @public
+ */
 export function getTableType(form: LayoutNode, datasources: Datasources | undefined): unknown {
   const { datasourceId, tableId } = getCollection(form);
   if (!datasourceId || !tableId) return undefined;
@@ -28,7 +30,7 @@ export function getBindingData(
   form: LayoutNode,
   datasources: Datasources | undefined,
 ): unknown {
-  if (isRecord(bindingData) && getTableType(form, datasources) === API_TABLE) {
+  if (isObjectLike(bindingData) && getTableType(form, datasources) === API_TABLE) {
     return toFlat(bindingData);
   }
   return bindingData;

@@ -20,7 +20,7 @@ type Attributes = ObjectAttributes;
 const record = (value: unknown): Attributes =>
   value && typeof value === 'object' && !Array.isArray(value) ? (value as Attributes) : {};
 
-export const isRelationField = (field: Pick<FormFieldEntry, 'type'>): boolean =>
+const isRelationField = (field: Pick<FormFieldEntry, 'type'>): boolean =>
   !!field.type && typeof field.type === 'object' && field.type.type === RELATION;
 
 /** The key of a row: its form and its field. */

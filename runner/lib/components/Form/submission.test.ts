@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpError } from '../../../data/http';
+import { createTokenMemory } from '../../../data/sessionToken';
 import type { LayoutNode } from '../../../core/definition';
 import {
   buildFormEvent,
@@ -86,19 +87,18 @@ describe('the check by the service', () => {
     expect(shouldSkipValidationRequest(reference)).toBe(reference === 'login');
   });
 
-  it('posts a sign-up check to the table in validate mode, without a record id', async () => {
+  it("posts a sign-up check to the table in validate mode, without a record id, with the form's runtime's tokens", async () => {
     request.mockResolvedValue({ status: 200, data: {} });
+    const tokens = createTokenMemory();
     const errors = await getServerErrors(
       form({ reference: 'signup' }),
       { email: 'a@b.co' },
-      {
-        baseURL: 'http://db',
-        boundRecord: 'signup',
-      },
+      { baseURL: 'http://db', boundRecord: 'signup', tokens },
     );
     expect(errors).toEqual([]);
-    const [datasourceId, url, method, body] = request.mock.calls[0];
+    const [datasourceId, url, method, body, sentTokens] = request.mock.calls[0];
     expect([datasourceId, method, body]).toEqual(['ds', 'POST', { email: 'a@b.co' }]);
+    expect(sentTokens).toBe(tokens);
     expect(url.startsWith('http://db/databases/ds/tables/t_users?')).toBe(true);
     expect(new URL(url).searchParams.get('validateMode')).toBe('true');
   });

@@ -3,6 +3,7 @@ import { getActionSourceValue } from '../../../bindings/actionSources';
 import type { ActionEvent, ActionStep, PrecomputedValues, SourceValue } from '../../../actions/types';
 import { sourceTypes } from '../../../core/constants';
 import { request } from '../../../data/request';
+import type { TokenMemory } from '../../../data/sessionToken';
 import { buildURL } from '../../../data/urls';
 import { getNodeEvent, type LayoutNode, type StepOptions } from '../../../core/definition';
 import { isEmailAddress } from '../../../data/passwordRequests';
@@ -10,8 +11,9 @@ import { getCollection } from './boundRecord';
 import { formFields, getFieldInputId, getFieldKey } from './fieldObjects';
 import type { FormError, FormFieldEntry, HiddenFieldEntry } from './formTypes';
 import { fields as builtInFields } from './inputTypes';
+import { isObjectLike } from '../../../core/objectGuards';
 
-export const references = { NEW: 'new', LOGIN: 'login', SIGNUP: 'signup' } as const;
+const references = { NEW: 'new', LOGIN: 'login', SIGNUP: 'signup' } as const;
 
 export const MISSING_CREDENTIAL_TITLE = 'Error';
 export const MISSING_CREDENTIAL_MESSAGE = 'Please add a username or email field to your form';
@@ -55,13 +57,13 @@ export function getDeviceErrors(form: LayoutNode, formValues: Record<string, unk
 export interface ServerCheck {
   baseURL: string | undefined;
   boundRecord: unknown;
+  /** The session tokens of the form's runtime, which the check carries. */
+  tokens?: TokenMemory;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object';
-
 const recordMetaId = (record: unknown): unknown => {
-  const meta = isRecord(record) ? record._meta : undefined;
-  return isRecord(meta) ? meta.id : undefined;
+  const meta = isObjectLike(record) ? record._meta : undefined;
+  return isObjectLike(meta) ? meta.id : undefined;
 };
 
 /**
@@ -71,7 +73,7 @@ const recordMetaId = (record: unknown): unknown => {
 export async function getServerErrors(
   form: LayoutNode,
   body: Record<string, unknown>,
-  { baseURL, boundRecord }: ServerCheck,
+  { baseURL, boundRecord, tokens }: ServerCheck,
 ): Promise<FormError[]> {
   const reference = form.attributes?.reference;
   const { datasourceId, tableId } = getCollection(form);
@@ -86,13 +88,13 @@ export async function getServerErrors(
       validateMode: true,
       id: (id as string | number | undefined) ?? undefined,
     });
-    await request(datasourceId, url, getMethodFromReference(reference), body);
+    await request(datasourceId, url, getMethodFromReference(reference), body, tokens);
     return [];
   } catch (error) {
     failure = error;
   }
-  const response = isRecord(failure) ? failure.response : undefined;
-  const answer = isRecord(response) ? response.data : undefined;
+  const response = isObjectLike(failure) ? failure.response : undefined;
+  const answer = isObjectLike(response) ? response.data : undefined;
   if (!answer || typeof answer !== 'object' || Array.isArray(answer)) return [];
   return Object.entries(answer).map(([fieldId, message]) => ({
     id: `${form.id}-${fieldId}`,
@@ -101,7 +103,7 @@ export async function getServerErrors(
 }
 
 /** Which credential a log-in form sends, by the built-in field it shows. */
-export function getAuthType(form: LayoutNode): string | undefined {
+function getAuthType(form: LayoutNode): string | undefined {
   const all = formFields(form);
   if (all.some((field) => field.fieldId === builtInFields.EMAIL)) return authTypes.EMAIL;
   if (all.some((field) => field.fieldId === builtInFields.USERNAME)) return authTypes.USERNAME;
@@ -126,7 +128,7 @@ export function buildFormStep(form: LayoutNode, boundRecord: unknown, id: string
     case references.SIGNUP:
       return { id, actionType: actionTypes.SIGNUP, options: { ...options, errorMessage } };
     default: {
-      const objectId = isRecord(boundRecord) ? boundRecord.id : undefined;
+      const objectId = isObjectLike(boundRecord) ? boundRecord.id : undefined;
       if (objectId !== undefined && objectId !== null) options.objectId = objectId;
       return { id, actionType: actionTypes.UPDATE_OBJECT, options };
     }

@@ -11,7 +11,10 @@ const PENDING_OPACITY = 0.5;
 const pendingMark = (value: unknown): unknown =>
   value && typeof value === 'object' ? (value as Record<string, unknown>)._pending : undefined;
 
-/** A form's image field: a bordered box that says "Choose Photo", or shows the picture with "Change Photo". */
+/**
+ * A form's image field: a bordered box that says "Choose Photo", or shows the picture with "Change Photo".
+ * @public
+ */
 export class FullWidthUpload extends BaseImageUpload {
   override getBranding(): Branding | undefined {
     return this.props.getApp?.()?.branding ?? super.getBranding();

@@ -3,6 +3,7 @@ import type { BindingPair } from '../../../screen/objects/BaseObject';
 import type { AssetName, AssetReference, LayoutNode } from '../../../core/definition';
 import { FORCE_CACHE, getScaledSources, type ImageSource } from '../../../screen/images/imageSources';
 import type { Binding } from '../../../bindings/types';
+import { isRecord } from '../../../core/objectGuards';
 
 export type AssetResolver = (name: AssetName) => AssetReference | undefined | null;
 
@@ -31,9 +32,6 @@ export function getScaleOrder(pixelRatio: number): number[] {
 
 const isEmpty = (value: unknown) => value === undefined || value === null || value === '';
 const numberOrUndefined = (value: unknown) => (typeof value === 'number' ? value : undefined);
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
 
 const resolvedURI = (image: ImageSource | null | undefined): string | undefined => {
   const first = Array.isArray(image) ? image[0] : image;

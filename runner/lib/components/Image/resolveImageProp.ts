@@ -37,7 +37,7 @@ export function formatImageValue(
 }
 
 /** The stored value of the image prop: the typed URL's parts as one binding, or the dynamic binding. */
-export function getStoredImageProp(object: LayoutNode): unknown {
+function getStoredImageProp(object: LayoutNode): unknown {
   const attributes = object.attributes ?? {};
   if (attributes.imageType === 'url') return { type: 'binding', source: attributes.imageURL };
   if (attributes.imageType === 'dynamic') return attributes.imageBinding;

@@ -6,8 +6,9 @@ import { cameraPermissionsMessages, errorUploadingImageMessages, getLocalizedTex
 import { ImagePicker } from '../pickers/ImagePicker';
 import { getImageUploadURL, isPendingUpload, readPickedImage } from './imageValue';
 import { describeFailure } from '../../../data/http';
+import { isObjectLike } from '../../../core/objectGuards';
 
-export const PICKER_OPTIONS = { quality: 0.7, includeBase64: true };
+const PICKER_OPTIONS = { quality: 0.7, includeBase64: true };
 
 export interface ImageUploadProps extends BaseProps {
   /** The raw stored value under the object id. */
@@ -27,18 +28,15 @@ export interface ImageUploadProps extends BaseProps {
   setUploading?: (uploading: boolean) => void;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null;
-
 /** The stored upload a settled request answers with: `{ value: { data } }`. */
 const uploadedRecord = (settled: unknown): unknown => {
-  const value = isRecord(settled) ? settled.value : undefined;
-  return isRecord(value) ? value.data : undefined;
+  const value = isObjectLike(settled) ? settled.value : undefined;
+  return isObjectLike(value) ? value.data : undefined;
 };
 
 function showMessage(table: Parameters<typeof getLocalizedText>[0]): void {
   const { title, body } = getLocalizedText(table);
-  void showAlert(title ?? '', body);
+  void showAlert(title ?? '', body); // nothing waits for the alert
 }
 
 /** Picking, uploading and the picture to show, shared by every look of the image upload. */
@@ -81,6 +79,7 @@ export class BaseImageUpload<P extends ImageUploadProps = ImageUploadProps, S = 
   }
 
   handlePress(): void {
+    // The response handler shows its own failures.
     ImagePicker.showImagePicker(PICKER_OPTIONS, (response) => void this.handlePickerResponse(response));
   }
 
@@ -88,7 +87,7 @@ export class BaseImageUpload<P extends ImageUploadProps = ImageUploadProps, S = 
     if (response?.errorCode) {
       console.error('error:', response);
       if (response.errorCode === PERMISSION_ERROR_CODE) showMessage(cameraPermissionsMessages);
-      else void showAlert('Error', response.errorMessage);
+      else void showAlert('Error', response.errorMessage); // nothing waits for the alert
       return;
     }
     const picked = readPickedImage(response);

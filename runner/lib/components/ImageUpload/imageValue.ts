@@ -31,7 +31,7 @@ export interface PickedImage {
 const text = (value: unknown): string | undefined => (typeof value === 'string' && value ? value : undefined);
 
 /** The last path segment of a local address. */
-export const fileNameFromURI = (uri: string): string => uri.slice(uri.lastIndexOf('/') + 1);
+const fileNameFromURI = (uri: string): string => uri.slice(uri.lastIndexOf('/') + 1);
 
 /** The first asset of a picker's answer (or the older flat answer); null when the user cancelled. */
 export function readPickedImage(response: ImagePickerResponse | null | undefined): PickedImage | null {

@@ -11,7 +11,7 @@ import { createRunnerContext, RunnerContext } from '../../../core/runnerContext'
 export const BASE_URL = 'http://db.test';
 export const IMAGE_UPLOADS_URL = 'https://images.test';
 
-export interface UploadRequest {
+interface UploadRequest {
   url: string;
   body: Record<string, unknown>;
   respond(status: number, body?: unknown): Promise<void>;
@@ -53,7 +53,7 @@ export function fakeUploadService() {
 
 const emptyScreen: ScreenRecord = { id: 'screen1', layout: { body: [], fixed: [] }, objects: [] };
 
-export function screenContextFor(itemIds: unknown[] = []): ScreenContextValue {
+function screenContextFor(itemIds: unknown[] = []): ScreenContextValue {
   return {
     getParams: () => ({}),
     setDirty: () => {},

@@ -167,15 +167,21 @@ describe('text input and the store', () => {
 
   it('takes values set from outside and clears itself when its entry is removed', async () => {
     const { store } = mountInput(WrappedInput, inputNode('k1'));
-    act(() => store.dispatch(changeValue('k1', 'set by a step')));
+    act(() => {
+      store.dispatch(changeValue('k1', 'set by a step'));
+    });
     expect(field().value).toBe('set by a step');
-    act(() => store.dispatch(resetValue('k1')));
+    act(() => {
+      store.dispatch(resetValue('k1'));
+    });
     expect(field().value).toBe('');
   });
 
   it('ignores store changes while its screen is not on top', () => {
     const mounted = mountInput(WrappedInput, inputNode('k1'), { props: { topScreen: false } });
-    act(() => mounted.store.dispatch(changeValue('k1', 'late')));
+    act(() => {
+      mounted.store.dispatch(changeValue('k1', 'late'));
+    });
     expect(field().value).toBe('');
     mounted.rerender({ topScreen: true });
     expect(field().value).toBe('');

@@ -5,9 +5,11 @@ import type { SortRecord } from '../../../bindings/types';
 import { kilometersBetweenLocations } from '../../../bindings/distance';
 import { GRID_LIST_TYPE, isListObject } from '../../../screen/body/listBodyRules';
 import type { LayoutNode } from '../../../core/definition';
+import { isObjectLike } from '../../../core/objectGuards';
 
 export { isListObject };
 
+/** @public */
 export const listTypes = { GRID: GRID_LIST_TYPE } as const;
 
 export interface PadCell {
@@ -20,9 +22,6 @@ export interface SortedListBinding {
   bindingType?: string;
   source?: { sort?: SortRecord | null } | null;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null;
 
 const positive = (value: unknown): number | undefined =>
   typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : undefined;
@@ -68,8 +67,8 @@ export function getListKey(listId: string, keySuffix: number, bindings: Record<s
 }
 
 const coordinatesOf = (value: unknown): { latitude: number; longitude: number } | undefined => {
-  const coordinates: unknown = isRecord(value) ? value.coordinates : undefined;
-  return isRecord(coordinates) &&
+  const coordinates: unknown = isObjectLike(value) ? value.coordinates : undefined;
+  return isObjectLike(coordinates) &&
     typeof coordinates.latitude === 'number' &&
     typeof coordinates.longitude === 'number'
     ? { ...coordinates, latitude: coordinates.latitude, longitude: coordinates.longitude }

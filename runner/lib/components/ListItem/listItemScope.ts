@@ -1,13 +1,11 @@
 import type { LayoutNode } from '../../../core/definition';
-
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null;
+import { isObjectLike } from '../../../core/objectGuards';
 
 /** A node's attribute as the device class sees it: its own variant when set and not zero. */
 export function getAttribute(node: LayoutNode, key: string, deviceType: string): unknown {
   const variant = node?.[deviceType];
-  const variantAttributes = isObject(variant) ? variant.attributes : undefined;
-  const own = isObject(variantAttributes) ? variantAttributes[key] : undefined;
+  const variantAttributes = isObjectLike(variant) ? variant.attributes : undefined;
+  const own = isObjectLike(variantAttributes) ? variantAttributes[key] : undefined;
   return own !== undefined && own !== null && own !== 0 ? own : node?.attributes?.[key];
 }
 

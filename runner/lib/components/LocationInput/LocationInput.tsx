@@ -54,6 +54,7 @@ import {
   type PlaceOption,
 } from './placeSearch';
 import type { RootState } from '../../../data/store';
+import { isObjectLike } from '../../../core/objectGuards';
 
 /** The location type of a place fixed in the editor. */
 export const locationTypes = { CUSTOM: 'custom' } as const;
@@ -97,16 +98,15 @@ interface LocationLook {
   containerStyles: LocationContainerStyles;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object';
 const isAbsent = (value: unknown) => value === undefined || value === null;
 const addressOf = (place: unknown): string =>
-  isRecord(place) ? String(place.fullAddress ?? place.name ?? '') : '';
+  isObjectLike(place) ? String(place.fullAddress ?? place.name ?? '') : '';
 
 /** The location input's default: a place fixed in the editor, or a binding with its fallback. */
 export function locationInputMapState(state: RootState, props: InputMapStateProps) {
   const stored = props.object?.attributes?.defaultValue;
   if (!stored) return { defaultValue: undefined };
-  const setting: Record<string, unknown> = isRecord(stored) ? stored : {};
+  const setting: Record<string, unknown> = isObjectLike(stored) ? stored : {};
   if (setting.defaultType === locationTypes.CUSTOM) return { defaultValue: setting.value };
   let value = evaluateBinding(state, setting.value, inputBindingContext(props));
   if ((value === undefined || value === null || value === '') && setting.hasFallback)
@@ -195,7 +195,7 @@ export class LocationInput extends BaseObject<LocationInputProps, LocationInputS
 
   private dropChoice(search: string) {
     this.update({ value: null, currentLocation: false }, this.callWriter);
-    void this.fetchOptions(search);
+    void this.fetchOptions(search); // it shows its own failure
   }
 
   handleChange = (next: unknown) => {
@@ -208,7 +208,7 @@ export class LocationInput extends BaseObject<LocationInputProps, LocationInputS
       if (next !== '' && !chosen) {
         this.predictionsTimeout = setTimeout(() => {
           this.predictionsTimeout = undefined;
-          void this.fetchOptions(next);
+          void this.fetchOptions(next); // it shows its own failure
         }, DEBOUNCE_TIME);
       }
       if (next === '') this.update({ loading: false });
@@ -371,6 +371,7 @@ export class LocationInput extends BaseObject<LocationInputProps, LocationInputS
         <TouchableOpacity
           style={containerStyles.item}
           disabled={loading}
+          // It shows its own failure.
           onPress={() => void this.handleSelect(option)}
           testID={`location-option-${index}`}
           {...menuRowMark}
@@ -483,7 +484,7 @@ const menuRowMark = { dataSet: { source: MENU_ROW_SOURCE } } as Record<string, u
 type WebBlurEvent = { nativeEvent?: { relatedTarget?: unknown }; relatedTarget?: unknown } | null | undefined;
 
 const hasClosest = (value: unknown): value is { closest(selector: string): unknown } =>
-  isRecord(value) && typeof value.closest === 'function';
+  isObjectLike(value) && typeof value.closest === 'function';
 
 function movesIntoMenu(event: unknown): boolean {
   const blur = event as WebBlurEvent;

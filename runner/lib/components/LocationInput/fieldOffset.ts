@@ -46,7 +46,7 @@ export function findFormInGroups(
   return undefined;
 }
 
-export function findEnclosingForm(
+function findEnclosingForm(
   objects: ObjectLike[] | null | undefined,
   inputId: string,
 ): ObjectLike | undefined {

@@ -3,9 +3,9 @@ import { contrastWithBackground, getRGBA } from '../../../screen/styles/colors';
 import type { ObjectAttributes } from '../../../screen/objects/baseProps';
 import type { TextStyle, ViewStyle } from 'react-native';
 
-export const DEFAULT_PLACEHOLDER_COLOR = '#a9a9a9';
-export const FOOTER_HEIGHT = 30;
-export const NO_RESULTS_HEIGHT = 80;
+const DEFAULT_PLACEHOLDER_COLOR = '#a9a9a9';
+const FOOTER_HEIGHT = 30;
+const NO_RESULTS_HEIGHT = 80;
 const LINE_HEIGHT_FACTOR = 1.25;
 
 const numberOr = (value: unknown, fallback = 0): number =>

@@ -1,8 +1,9 @@
 import { getUserLanguageCode } from '../../../bindings/formatting';
 import { httpRequest, isHttpError } from '../../../data/http';
 import { encodePathSegment, writeQuery } from '../../../data/urls';
+import { isObjectLike } from '../../../core/objectGuards';
 
-export interface Prediction {
+interface Prediction {
   primaryText: string;
   secondaryText?: string;
   id: string;
@@ -30,7 +31,7 @@ export interface Coordinates {
 
 export const NO_CONNECTION_MESSAGE = 'Place search is not reachable';
 
-export function toPlaceOption(prediction: Prediction, index: number): PlaceOption {
+function toPlaceOption(prediction: Prediction, index: number): PlaceOption {
   const { primaryText, secondaryText, id } = prediction ?? ({} as Prediction);
   return {
     label: secondaryText ? `${primaryText} ${secondaryText}` : primaryText,
@@ -40,8 +41,6 @@ export function toPlaceOption(prediction: Prediction, index: number): PlaceOptio
     index,
   };
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object';
 
 function errorText(error: unknown): string {
   if (!isHttpError(error) || !error.response) return NO_CONNECTION_MESSAGE;
@@ -95,7 +94,7 @@ export async function fetchPlaceDetails(
   try {
     const response = await httpRequest({ url: `${baseAPIURL}/google?${query}` });
     const body = response.data;
-    return isRecord(body) ? body : null;
+    return isObjectLike(body) ? body : null;
   } catch {
     return null;
   }

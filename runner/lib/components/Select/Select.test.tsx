@@ -57,7 +57,9 @@ describe('Select', () => {
     mountInput(WrappedSelect, relationNode(), { store, props: { bindingData: records } });
     expect(picker().selectedOptions[0].textContent).toBe('Ann');
     expect(store.getState().formInputs.values.sel).toBe(1);
-    act(() => store.dispatch(changeValue('sel', 42)));
+    act(() => {
+      store.dispatch(changeValue('sel', 42));
+    });
     expect(picker().selectedOptions[0].textContent).toBe('Pick one');
   });
 

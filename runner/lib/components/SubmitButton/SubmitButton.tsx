@@ -2,7 +2,7 @@ import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'rea
 import { useObjectContext } from '../../../screen/screenContext';
 import { getButtonBoxStyle, getCaption, getCaptionStyle, type SubmitButtonLook } from './submitButtonStyles';
 
-export const SPINNER_COLOR = '#999999';
+const SPINNER_COLOR = '#999999';
 
 export interface SubmitButtonProps extends SubmitButtonLook {
   onSubmit?: () => void;

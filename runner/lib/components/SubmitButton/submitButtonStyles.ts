@@ -4,8 +4,8 @@ import { normalizeFontFamily, translateFontWeight } from '../../../screen/styles
 import { getShadowStyles, type ShadowAttribute } from '../../../screen/styles/normalize';
 import type { TextStyle, ViewStyle } from 'react-native';
 
-export const DEFAULT_CAPTION = 'SAVE';
-export const SUBMITTING_OPACITY = 0.5;
+const DEFAULT_CAPTION = 'SAVE';
+const SUBMITTING_OPACITY = 0.5;
 
 /** The keys of a form's `submitButton` record that shape the button. */
 export interface SubmitButtonLook {

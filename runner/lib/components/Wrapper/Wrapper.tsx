@@ -5,7 +5,7 @@ import type { BaseProps } from '../../../screen/objects/baseProps';
 import { getNodeHeight } from '../../../data/pushTreeMap';
 import type { RootState } from '../../../data/store';
 
-export const FIXED_ON_SCROLL = 'FIXED_ON_SCROLL';
+const FIXED_ON_SCROLL = 'FIXED_ON_SCROLL';
 
 export interface WrapperProps extends BaseProps {
   screenHeight?: number;
@@ -22,7 +22,10 @@ export function getWrapperStyle(
   return { ...layout, height };
 }
 
-/** Lays out its children by the node's flex layout; its own area lets touches through to them. */
+/**
+ * Lays out its children by the node's flex layout; its own area lets touches through to them.
+ * @public
+ */
 export function Wrapper(props: WrapperProps) {
   return (
     <View pointerEvents="box-none" style={getWrapperStyle(props)} testID={`object-${props.object.id}`}>

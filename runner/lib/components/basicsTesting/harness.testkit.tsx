@@ -13,7 +13,7 @@ import { screenContextFor } from '../Input/inputHarness.testkit';
 import { createObjectTypeTable, ObjectTypesContext } from '../../../screen/objects/typeTable';
 import { basicComponents } from '../basicComponents';
 
-export const IMAGE_UPLOADS = 'http://images.test';
+const IMAGE_UPLOADS = 'http://images.test';
 
 export const screenOf = (id: string, body: LayoutNode[] = []): ScreenRecord => ({
   id,

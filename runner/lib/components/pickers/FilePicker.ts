@@ -9,7 +9,7 @@ export interface PickedFile {
   filename: string;
 }
 
-export type FilePickerCallback = (file: PickedFile) => void;
+export type FilePickerCallback = (file: PickedFile) => void | Promise<void>;
 
 /** Opens the document picker for one file, refuses files at the size limit, and hands on its data. */
 export const FilePicker = {
@@ -18,11 +18,12 @@ export const FilePicker = {
       const picked = await pickSingleDocument();
       if (typeof picked.size === 'number' && picked.size >= dataLimit) {
         const { title, body } = getLocalizedText(fileTooLargeMessages);
+        // Nothing waits for the alert.
         void showAlert(title ?? '', body, [{ text: getLocalizedText(closeMessages).body, style: 'cancel' }]);
         return;
       }
       const data = await readFileAsBase64(picked.uri);
-      callback({ data, filename: picked.name });
+      await callback({ data, filename: picked.name });
     } catch (error) {
       console.log('ERROR:', error);
     }

@@ -41,7 +41,8 @@ async function takePhoto(options: ImagePickerOptions, callback: ImagePickerCallb
 export const ImagePicker = {
   showImagePicker(options: ImagePickerOptions, callback: ImagePickerCallback): void {
     const answer = once(callback);
-    // Dismissing the choice calls nothing, so it has no cancel button.
+    // Dismissing the choice calls nothing, so it has no cancel button; its buttons carry the answer,
+    // a failure included.
     void showAlert(getLocalizedText(youCanChooseOneImageMessages).body, undefined, [
       { text: getLocalizedText(takePhotoMessages).body, onPress: () => void takePhoto(options, answer) },
       {
