@@ -8,10 +8,11 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify';
 import rateLimit, { type FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
-import { badRequest, HttpError } from './errors';
+import { badRequest, HttpError, isStorageFull, STORAGE_FULL } from './errors';
 import { containsNul, NUL_MESSAGE } from './inputs/nul';
 import type { Settings } from './settings';
 import { loadTokenSecret } from './auth/secret';
+import { passwordCost } from './auth/passwords';
 import { buildDataModel, type DataModel } from './model/dataModel';
 import { collectListOrders } from './model/listOrders';
 import { ensureSchema } from './model/schema';
@@ -28,7 +29,7 @@ import { assignTableAccess } from './access/tableAccess';
 import { loadStarterCatalogue } from './content/loadStarter';
 import { promptLimits } from './content/promptFields';
 import { DatabaseUnavailable, isValueTooLarge, type SqlDriver } from './storage/driver';
-import { outboxTransport, smtpTransport } from './mail/transport';
+import { inBackground, outboxTransport, smtpTransport } from './mail/transport';
 import { RecordService } from './services/db/records';
 import { SessionService } from './services/db/sessions';
 import { dbService } from './services/db/plugin';
@@ -121,7 +122,9 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   const secret = loadTokenSecret(settings.tokenSecret, settings.dataDir);
   const mail =
     settings.mailTransport === 'smtp' && settings.smtpHost
-      ? smtpTransport(settings.smtpHost, settings.smtpPort, settings.mailFrom)
+      ? inBackground(smtpTransport(settings.smtpHost, settings.smtpPort, settings.mailFrom), (error) =>
+          app.log.error({ err: error }, 'mail not sent'),
+        )
       : outboxTransport(db);
 
   const app = Fastify({
@@ -145,7 +148,14 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   limitJsonDepth(app);
 
   const uploadQuota = new UploadQuota(settings.uploadsDir, settings.uploadBytesPerUser);
-  const records = new RecordService(db, settings.writableFields, settings.listMaxPageSize, uploadQuota);
+  const hashCost = passwordCost(settings.passwordHashCost);
+  const records = new RecordService(
+    db,
+    settings.writableFields,
+    settings.listMaxPageSize,
+    uploadQuota,
+    hashCost,
+  );
   for (const datasource of model.datasources.values()) records.register(datasource);
   const uploadsDir = settings.uploadsDir;
 
@@ -212,6 +222,10 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
         .code(error.statusCode)
         .send(error.fields ? { error: error.message, fields: error.fields } : { error: error.message });
     }
+    if (isStorageFull(error)) {
+      request.log.error({ err: error }, 'storage full');
+      return reply.code(507).send({ error: STORAGE_FULL });
+    }
     const status = (error as FastifyError).statusCode;
     if (status && status >= 400 && status < 500) {
       const message = status === 413 ? 'The request body is too large' : error.message || 'Bad request';
@@ -251,6 +265,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
     forgotPasswordIntervalSeconds: settings.forgotPasswordIntervalSeconds,
     appName,
     guesses: new AccountGuessLimit(counters, settings.loginFailuresPerAccount, settings.loginAccountWindowMs),
+    passwordCost: hashCost,
   });
   // Sign-in limits guard against guessing: they hold for the whole deployment, not per instance.
   const window = perDeployment({ max: settings.rateLimitMax, timeWindow: settings.rateLimitWindowMs });

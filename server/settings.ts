@@ -109,6 +109,8 @@ export interface Settings {
   uploadBytesPerUser: number;
   analyticsBytesPerHour: number;
   analyticsRetentionDays: number;
+  /** N of the scrypt password hash, as its power of two. */
+  passwordHashCost: number;
 }
 
 function deploymentSettings(env: Record<string, string | undefined>, dataDir: string) {
@@ -126,6 +128,11 @@ function deploymentSettings(env: Record<string, string | undefined>, dataDir: st
     ocrJobLeaseMs: milliseconds(env, 'OCR_JOB_LEASE_MS', 30_000),
     trustProxy: parseTrustProxy(env.TRUST_PROXY),
     chatMaxAnswerBytes: wholeNumber(env, 'CHAT_MAX_ANSWER_BYTES', 262_144),
+    passwordHashCost: wholeNumber(env, 'PASSWORD_HASH_COST', 17, {
+      min: 14,
+      max: 20,
+      why: 'the former cost; lower ones are guessed too cheaply',
+    }),
   };
 }
 

@@ -68,6 +68,12 @@ const DEPLOYMENT_SETTINGS: SettingInfo[] = [
     default: '262144',
     description: 'Largest chat provider answer read; a longer one is refused (502) and not forwarded.',
   },
+  {
+    name: 'PASSWORD_HASH_COST',
+    default: '17',
+    description:
+      'Cost of the scrypt password hash as the power of two of N (r = 8, p = 1), from 14 to 20: 17 is the recommended one (128 MiB per hash). A password hashed at another cost is hashed anew at its next log-in.',
+  },
 ];
 
 /** Bounds that keep one user, address or list from taking the service's memory, disk or guesses. */

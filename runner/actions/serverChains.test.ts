@@ -380,6 +380,7 @@ describeBothDatabases(
       it.each<[string, ChatStubMode]>([
         ['fails', { kind: 'error', status: 500 }],
         ['answers too late', { kind: 'delay', ms: 2500 }],
+        ['gives no choices', { kind: 'noChoices' }],
       ])('ends the chain before the create when the provider %s', async (_name, mode) => {
         stub.setMode(mode);
         const user = await signedIn();
@@ -391,16 +392,6 @@ describeBothDatabases(
         expect(await chatsOf(user.id)).toEqual([]);
         expect(getRawValue(store.getState(), MESSAGE)).toBe('Still here?');
         expect(await storedAppActions(server(), app)).toEqual([]);
-      });
-
-      it('stores an empty answer when the reply holds no choices', async () => {
-        stub.setMode({ kind: 'noChoices' });
-        const user = await signedIn();
-        typeInto(store, { [MESSAGE]: 'Anything?' });
-
-        await run(askAndStore(CHAT_COMPLETION, { [PROMPT_INPUT]: inputSource(MESSAGE) }), contextOn('chat'));
-
-        expect(await chatsOf(user.id)).toMatchObject([{ [F.chatPrompt]: 'Anything?', [F.chatText]: null }]);
       });
 
       it('puts the route record’s prompt before the typed text, as the prompt chat does', async () => {

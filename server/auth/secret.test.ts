@@ -24,6 +24,18 @@ describe('the token secret', () => {
     expect(fs.readdirSync(dir)).toEqual(['token-secret']);
   });
 
+  it.each(['644', '640', '666', '604'])(
+    'narrows a kept secret of mode %s to the owner and keeps it',
+    (mode) => {
+      const dir = dataDir();
+      const file = path.join(dir, 'token-secret');
+      fs.writeFileSync(file, 'k'.repeat(48));
+      fs.chmodSync(file, parseInt(mode, 8));
+      expect(loadTokenSecret(undefined, dir)).toBe('k'.repeat(48));
+      expect(fs.statSync(file).mode & 0o777).toBe(0o600);
+    },
+  );
+
   it.each([
     ['empty', ''],
     ['cut short', 'abc123'],

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import { MIN_TOKEN_SECRET_BYTES } from '../settings';
+import { narrowPrivateFile } from '../storage/privateFiles';
 
 export class TokenSecretError extends Error {}
 
@@ -19,6 +20,8 @@ function readSecretFile(file: string): string | undefined {
     throw new TokenSecretError(
       `${file} holds a token secret shorter than ${MIN_TOKEN_SECRET_BYTES} bytes: remove it to have a new one generated (every session then ends), or set TOKEN_SECRET`,
     );
+  // Copied in or restored from a backup with wider rights: narrowed to its owner.
+  narrowPrivateFile(file);
   return existing;
 }
 

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { hashPassword, randomPassword, verifyPassword } from './passwords';
+import { loadSettings } from '../settings';
+import {
+  hashPassword,
+  needsRehash,
+  passwordCost,
+  randomPassword,
+  RECOMMENDED_PASSWORD_COST,
+  unmatchableHash,
+  verifyPassword,
+} from './passwords';
 import { bearerToken, issueToken, verifyToken } from './tokens';
 
 const SECRET = 'a-test-secret-that-is-long-enough-000000';
@@ -60,6 +69,24 @@ describe('passwords', () => {
     expect(await verifyPassword('correct horse', a)).toBe(true);
     expect(await verifyPassword('wrong horse', a)).toBe(false);
     expect(await verifyPassword('x', 'not-a-hash')).toBe(false);
+  });
+
+  it('hashes at the recommended cost by default and tells a hash of another cost, which still verifies', async () => {
+    expect(RECOMMENDED_PASSWORD_COST).toEqual({ N: 2 ** 17, r: 8, p: 1 });
+    expect(passwordCost(loadSettings({}).passwordHashCost)).toEqual(RECOMMENDED_PASSWORD_COST);
+    const current = await hashPassword('pw');
+    expect(current).toMatch(/^scrypt\$131072\$8\$1\$/);
+    expect(needsRehash(current, RECOMMENDED_PASSWORD_COST)).toBe(false);
+    const former = await hashPassword('pw', passwordCost(14));
+    expect(await verifyPassword('pw', former)).toBe(true);
+    expect(needsRehash(former, RECOMMENDED_PASSWORD_COST)).toBe(true);
+    // The stand-in checked for an unknown account costs what a real check costs, and matches nothing.
+    expect(unmatchableHash(RECOMMENDED_PASSWORD_COST)).toMatch(/^scrypt\$131072\$8\$1\$/);
+    expect(await verifyPassword('', unmatchableHash(passwordCost(14)))).toBe(false);
+  });
+
+  it.each(['13', '21', 'high'])('refuses PASSWORD_HASH_COST=%s', (value) => {
+    expect(() => loadSettings({ PASSWORD_HASH_COST: value })).toThrow(/PASSWORD_HASH_COST/);
   });
 
   it('makes random temporary passwords', () => {

@@ -8,7 +8,7 @@ import pg from 'pg';
 import { afterAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
 import { loadSettings, type Settings } from '../settings';
-import { describeBothDatabases, POSTGRES_URL } from '../test/harness';
+import { describeBothDatabases, POSTGRES_URL, TEST_PASSWORD_HASH_COST } from '../test/harness';
 import { DS, F, USERS, fixtureDefinition } from '../test/fixtureDefinition';
 import { nestsDeeperThan } from './jsonBody';
 
@@ -117,6 +117,7 @@ describe('a database outage', () => {
     return {
       ...loadSettings({ DATA_DIR: dataDir, LOG_LEVEL: 'silent', RATE_LIMIT_MAX: '1000' }),
       appDefinition: fixtureDefinition,
+      passwordHashCost: TEST_PASSWORD_HASH_COST,
       ...extra,
     };
   };

@@ -24,6 +24,18 @@ export function outboxTransport(db: SqlDriver): MailTransport {
   };
 }
 
+/**
+ * Hands each mail to `transport` and answers at once: the caller's answer neither waits for a slow
+ * relay nor tells by its time that a mail was sent. A failure is reported to `onError`.
+ */
+export function inBackground(transport: MailTransport, onError: (error: unknown) => void): MailTransport {
+  return {
+    async send(message) {
+      transport.send(message).catch(onError);
+    },
+  };
+}
+
 const headerSafe = (text: string) => text.replace(/[\r\n]+/g, ' ');
 
 /** A plain SMTP client for a relay on the local network (no authentication, no TLS). */

@@ -75,10 +75,9 @@ function sqliteTriggers(table: TableModel, field: string): string[] {
 
 // PostgreSQL counts once per statement over its transition tables: a bulk insert costs one
 // aggregate, not a counter update per row.
-function postgresTriggers(table: TableModel, field: string): string[] {
+function postgresTriggers(table: TableModel, field: string, counts: string) {
   const name = quoteIdentifier(table.sqlName);
   const tbl = literal(table.sqlName);
-  const counts = quoteIdentifier(ROW_COUNTS_TABLE);
   const ident = (kind: string) => quoteIdentifier(`cx_${hash(table.sqlName)}_${kind}`);
   const [f, owner] = keyOf(field, field === NOBODY ? '' : quoteIdentifier(field));
   const grouped = (rows: string) =>
@@ -90,20 +89,30 @@ function postgresTriggers(table: TableModel, field: string): string[] {
     `UPDATE ${counts} c SET n = c.n - g.k FROM (${grouped(rows)}) g WHERE c.tbl = ${tbl} AND c.field = g.field AND c.owner = g.owner;`;
   const fn = (kind: string, body: string) =>
     `CREATE OR REPLACE FUNCTION ${ident(kind)}() RETURNS trigger LANGUAGE plpgsql AS $body$ BEGIN ${body} RETURN NULL; END $body$`;
-  const statements = [
-    fn('i', add('new_rows')),
+  const functions = [fn('i', add('new_rows')), fn('d', remove('old_rows'))];
+  const triggers = [
     `CREATE OR REPLACE TRIGGER ${ident('i')} AFTER INSERT ON ${name} REFERENCING NEW TABLE AS new_rows FOR EACH STATEMENT EXECUTE FUNCTION ${ident('i')}()`,
-    fn('d', remove('old_rows')),
     `CREATE OR REPLACE TRIGGER ${ident('d')} AFTER DELETE ON ${name} REFERENCING OLD TABLE AS old_rows FOR EACH STATEMENT EXECUTE FUNCTION ${ident('d')}()`,
   ];
-  if (field === NOBODY) statements.push(`DROP TRIGGER IF EXISTS ${ident('u')} ON ${name}`);
+  if (field === NOBODY) triggers.push(`DROP TRIGGER IF EXISTS ${ident('u')} ON ${name}`);
   else {
-    statements.push(
-      fn('u', `${remove('old_rows')} ${add('new_rows')}`),
+    functions.push(fn('u', `${remove('old_rows')} ${add('new_rows')}`));
+    triggers.push(
       `CREATE OR REPLACE TRIGGER ${ident('u')} AFTER UPDATE ON ${name} REFERENCING OLD TABLE AS old_rows NEW TABLE AS new_rows FOR EACH STATEMENT EXECUTE FUNCTION ${ident('u')}()`,
     );
   }
-  return statements;
+  return { functions, triggers };
+}
+
+/**
+ * The count table as the triggers name it. On PostgreSQL with the schema written out: a trigger
+ * runs with the search path of whoever writes, and an operator's own connection may have none
+ * that reaches this schema.
+ */
+async function countsTable(db: SqlDriver): Promise<string> {
+  if (db.dialect.name !== 'postgres') return quoteIdentifier(ROW_COUNTS_TABLE);
+  const [row] = await db.all('SELECT current_schema() AS s');
+  return `${quoteIdentifier(String(row.s))}.${quoteIdentifier(ROW_COUNTS_TABLE)}`;
 }
 
 /**
@@ -118,6 +127,7 @@ export async function ensureRowCounts(db: SqlDriver, model: DataModel): Promise<
   await db.run(
     `CREATE TABLE IF NOT EXISTS ${quoteIdentifier(ROW_COUNT_SOURCES_TABLE)} (tbl TEXT NOT NULL, field TEXT NOT NULL, PRIMARY KEY (tbl, field))`,
   );
+  const counts = await countsTable(db);
   for (const datasource of model.datasources.values()) {
     for (const table of datasource.tables.values()) {
       const field = countedBy(table);
@@ -127,9 +137,14 @@ export async function ensureRowCounts(db: SqlDriver, model: DataModel): Promise<
           table.sqlName,
           field,
         ]);
-      if ((await known()).length) continue;
+      if ((await known()).length) {
+        // Bodies made by an earlier version may name the count table without its schema.
+        if (db.dialect.name === 'postgres')
+          for (const statement of postgresTriggers(table, field, counts).functions) await db.run(statement);
+        continue;
+      }
       await db.transaction(async (tx) => {
-        await firstCounts(tx, db.dialect.name, table, field);
+        await firstCounts(tx, db.dialect.name, table, field, counts);
       });
     }
   }
@@ -140,10 +155,11 @@ async function firstCounts(
   dialect: 'sqlite' | 'postgres',
   table: TableModel,
   field: string,
+  counts: string,
 ) {
-  const triggers = dialect === 'postgres' ? postgresTriggers(table, field) : sqliteTriggers(table, field);
+  const made = dialect === 'postgres' ? postgresTriggers(table, field, counts) : undefined;
+  const triggers = made ? [...made.functions, ...made.triggers] : sqliteTriggers(table, field);
   for (const statement of triggers) await tx.run(statement);
-  const counts = quoteIdentifier(ROW_COUNTS_TABLE);
   await tx.run(`DELETE FROM ${counts} WHERE tbl = ?`, [table.sqlName]);
   const [f, owner] = keyOf(field, field === NOBODY ? '' : quoteIdentifier(field));
   await tx.run(

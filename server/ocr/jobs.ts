@@ -8,7 +8,7 @@ import type { RecordService } from '../services/db/records';
 import type { TextRecognitionActionConfig } from '../settings';
 import type { SqlDriver, SqlExecutor } from '../storage/driver';
 import { STORED_NAME } from '../uploads/store';
-import { RecognitionTimeout, type Recognizer } from './recognizer';
+import { RecognitionTimeout, UnreadableImage, type Recognizer } from './recognizer';
 
 export type JobStatus = 'pending' | 'running' | 'done' | 'failed';
 
@@ -44,7 +44,18 @@ export function storedImageName(value: unknown): string | undefined {
   return typeof name === 'string' && STORED_NAME.test(name) ? name : undefined;
 }
 
+/**
+ * Written into the text field when a photo gives no text, so the scan still shows in the app's list
+ * (which lists only records with text) and its owner can delete it.
+ */
+export const NO_TEXT_NOTICE = 'No text could be read from this photo.';
+
+/** What reading a photo gave: its text, or why there is none. */
+type Reading = { text: string; error?: undefined } | { text?: undefined; error: string };
+
 const MAX_ATTEMPTS = 3;
+/** A worker that stopped in the middle of a photo is given it once more before the job fails. */
+const READS_PER_JOB = 2;
 const table$ = `"${OCR_JOBS_TABLE}"`;
 /** A job nobody holds: waiting, or running on an instance whose lease ran out (it stopped or died). */
 const CLAIMABLE = `("status" = 'pending' OR ("status" = 'running' AND ("lease_until" IS NULL OR "lease_until" < ?)))`;
@@ -171,10 +182,7 @@ export class RecognitionQueue {
   /** Claims one job for this instance; of several instances asking at once, one gets it. */
   private async claimNext(): Promise<number | undefined> {
     const now = Date.now();
-    await this.db.run(
-      `UPDATE ${table$} SET "status" = 'failed', "error" = 'Interrupted too often', "claimed_by" = NULL, "lease_until" = NULL, "updated_at" = ? WHERE "status" = 'running' AND ("lease_until" IS NULL OR "lease_until" < ?) AND "attempts" >= ?`,
-      [new Date(now).toISOString(), now, MAX_ATTEMPTS],
-    );
+    await this.failWornOut(now);
     const candidates = await this.db.all(
       `SELECT "id" FROM ${table$} WHERE ${CLAIMABLE} ORDER BY "id" LIMIT 10`,
       [now],
@@ -188,6 +196,67 @@ export class RecognitionQueue {
       if (claimed.changes === 1) return id;
     }
     return undefined;
+  }
+
+  /** Jobs whose holders kept stopping in the middle fail, their records showing the notice. */
+  private async failWornOut(now: number) {
+    const worn = `"status" = 'running' AND ("lease_until" IS NULL OR "lease_until" < ?) AND "attempts" >= ?`;
+    const rows = await this.db.all(
+      `SELECT "id", "action_id", "record_id" FROM ${table$} WHERE ${worn} ORDER BY "id" LIMIT 10`,
+      [now, MAX_ATTEMPTS],
+    );
+    for (const row of rows) {
+      await this.db.transaction(async (tx) => {
+        const failed = await tx.run(
+          `UPDATE ${table$} SET "status" = 'failed', "error" = 'Interrupted too often', "claimed_by" = NULL, "lease_until" = NULL, "updated_at" = ? WHERE "id" = ? AND ${worn}`,
+          [new Date(now).toISOString(), Number(row.id), now, MAX_ATTEMPTS],
+        );
+        const target = this.targets.get(String(row.action_id));
+        if (failed.changes === 1 && target) await this.writeText(tx, target, Number(row.record_id), '');
+      });
+    }
+  }
+
+  /** The recognised text, or the notice when there is none. */
+  private writeText(executor: SqlExecutor, target: RecognitionTarget, recordId: number, text: string) {
+    // Only the text column: a field the user changed meanwhile keeps its new value.
+    return this.records.writeValues(
+      executor,
+      target.table,
+      recordId,
+      new Map([[target.action.textFieldId, text || NO_TEXT_NOTICE]]),
+    );
+  }
+
+  /** Fails a job that could not read its photo, and says so in the record's text. */
+  private async giveUp(
+    jobId: number,
+    target: RecognitionTarget,
+    recordId: number,
+    error: string,
+    image?: string,
+  ) {
+    await this.db.transaction(async (tx) => {
+      if (await this.finish(tx, jobId, 'failed', error, image))
+        await this.writeText(tx, target, recordId, '');
+    });
+  }
+
+  /** The photo's text; a worker that stopped while reading gets one more go with a fresh process. */
+  private async read(image: Buffer, jobId: number, recordId: number): Promise<Reading | undefined> {
+    for (let read = 1; ; read++) {
+      try {
+        return { text: (await this.recognizer.recognize(image)).trim() };
+      } catch (error) {
+        // Stopped while reading: the job stays claimed until its lease runs out, then runs elsewhere.
+        if (this.closed) return undefined;
+        this.log.warn({ jobId, recordId, reason: (error as Error).message }, 'text recognition failed');
+        if (error instanceof UnreadableImage) return { error: 'The image could not be read' };
+        if (error instanceof RecognitionTimeout) return { error: error.message };
+        if (read >= READS_PER_JOB)
+          return { error: `The recognition worker stopped while reading, ${READS_PER_JOB} times` };
+      }
+    }
   }
 
   /** Ends a job this instance still holds (its id stays, naming who ran it); false when another took it over. */
@@ -238,23 +307,15 @@ export class RecognitionQueue {
     const record = await this.records.findVisible(this.db, table, recordId, viewer);
     if (!record) return this.finish(this.db, jobId, 'failed', 'The record is gone');
     const name = storedImageName(record[action.imageFieldId]);
-    if (!name) return this.finish(this.db, jobId, 'failed', 'The record has no uploaded image');
+    if (!name) return this.giveUp(jobId, target, recordId, 'The record has no uploaded image');
     let image: Buffer;
     try {
       image = await fs.readFile(path.join(this.uploadsDir, name));
     } catch {
-      return this.finish(this.db, jobId, 'failed', 'The uploaded image is missing', name);
+      return this.giveUp(jobId, target, recordId, 'The uploaded image is missing', name);
     }
-    let text: string;
-    try {
-      text = (await this.recognizer.recognize(image)).trim();
-    } catch (error) {
-      // Stopped while reading: the job stays claimed until its lease runs out, then runs elsewhere.
-      if (this.closed) return;
-      const message = error instanceof RecognitionTimeout ? error.message : 'The image could not be read';
-      this.log.warn({ jobId, recordId, reason: (error as Error).message }, 'text recognition failed');
-      return this.finish(this.db, jobId, 'failed', message, name);
-    }
+    const reading = await this.read(image, jobId, recordId);
+    if (!reading) return;
     await this.db.transaction(async (tx) => {
       const now = await this.records.findVisible(tx, table, recordId, viewer);
       if (!now) return this.finish(tx, jobId, 'failed', 'The record is gone');
@@ -268,9 +329,12 @@ export class RecognitionQueue {
         this.again = true;
         return;
       }
-      if (!(await this.finish(tx, jobId, 'done', text ? null : 'No text found', name))) return;
-      // Only the text column: a field the user changed meanwhile keeps its new value.
-      await this.records.writeValues(tx, table, recordId, new Map([[action.textFieldId, text]]));
+      const [status, error]: [JobStatus, string | null] =
+        reading.error !== undefined
+          ? ['failed', reading.error]
+          : ['done', reading.text ? null : 'No text found'];
+      if (!(await this.finish(tx, jobId, status, error, name))) return;
+      await this.writeText(tx, target, recordId, reading.text ?? '');
     });
   }
 }

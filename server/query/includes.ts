@@ -53,7 +53,8 @@ const isHasManyElsewhere = (fieldId: string, datasource: DatasourceModel): boole
 export function parseCounts(text: string | undefined, table: TableModel, datasource: DatasourceModel) {
   const result: { key: string; fieldId?: string; target: TableModel }[] = [];
   if (!text) return result;
-  for (const id of text.split(',')) {
+  // A relation named again would be counted again for the same answer.
+  for (const id of new Set(text.split(','))) {
     if (!id) continue;
     const field = table.fields.get(id);
     if (field?.kind === 'hasMany' && field.targetTableId && datasource.tables.get(field.targetTableId)) {

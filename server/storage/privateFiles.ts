@@ -16,6 +16,9 @@ export function ensurePrivateFile(file: string) {
   narrow(file, PRIVATE_FILE_MODE);
 }
 
+/** An existing file narrowed to owner-only. */
+export const narrowPrivateFile = (file: string) => narrow(file, PRIVATE_FILE_MODE);
+
 function narrow(target: string, mode: number) {
   const stat = fs.statSync(target);
   // A folder shared on purpose (another owner, several instances) is left as the operator set it.

@@ -11,6 +11,7 @@ import { fixtureDefinition } from './fixtureDefinition';
 import { signUpAndLogIn, type SignedInUser } from './signedInUser';
 
 export const POSTGRES_URL = process.env.TEST_DATABASE_URL;
+export const TEST_PASSWORD_HASH_COST = 12;
 
 export interface TestServer {
   app: FastifyInstance;
@@ -65,6 +66,8 @@ export function describeBothDatabases(
           databaseUrl: variant.url,
           databaseSchema: schema ?? 'public',
           appDefinition: fixtureDefinition,
+          // Hashes at a low cost keep the suites quick; the services default to the recommended one.
+          passwordHashCost: TEST_PASSWORD_HASH_COST,
           ...extra,
         };
         const app = await buildServer(settings);

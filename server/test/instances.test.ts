@@ -9,7 +9,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
 import { OCR_JOBS_TABLE } from '../model/schema';
 import { APP_CUSTOM_ACTIONS, loadSettings, type Settings } from '../settings';
-import { POSTGRES_URL } from './harness';
+import { POSTGRES_URL, TEST_PASSWORD_HASH_COST } from './harness';
 import { DS, F, OCR, fixtureDefinition } from './fixtureDefinition';
 
 const ACTION = '1473668dc49e005bc198f459091eb5d8';
@@ -50,6 +50,7 @@ function instanceSettings(shared: {
     appDefinition: fixtureDefinition,
     ocrJobLeaseMs: 1000,
     tokenSecret: 'one-secret-for-every-instance-of-this-deployment',
+    passwordHashCost: TEST_PASSWORD_HASH_COST,
   } satisfies Settings;
 }
 

@@ -131,10 +131,12 @@ class Base64ToFile {
     }
     this.flushPending();
     if (this.writeError) throw this.writeError;
+    // A write that failed (a full disk) is reported to the end's callback, not always as an event.
     await new Promise<void>((resolve, reject) => {
       this.out.once('error', reject);
-      this.out.end(() => resolve());
+      this.out.end((error?: Error | null) => (error ? reject(error) : resolve()));
     });
+    if (this.writeError) throw this.writeError;
   }
 
   async abort() {

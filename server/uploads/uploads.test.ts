@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
-import { expect, it } from 'vitest';
+import { expect, it, vi } from 'vitest';
 import { describeBothDatabases } from '../test/harness';
 
 describeBothDatabases('uploads', (server) => {
@@ -91,5 +91,70 @@ describeBothDatabases('uploads', (server) => {
   ])('serves nothing for %s', async (url) => {
     const response = await server().app.inject({ method: 'GET', url });
     expect(response.statusCode).toBe(404);
+  });
+});
+
+describeBothDatabases('uploads on a full disk', (server) => {
+  const photo = (width: number) =>
+    sharp({ create: { width, height: width, channels: 3, background: '#0af' } })
+      .png({ compressionLevel: 0 })
+      .toBuffer();
+
+  it.each([
+    ['a small photo, written at its end', 40],
+    ['a large photo, written while it arrives', 400],
+  ])('answers 507 for %s and keeps nothing', async (_case, width) => {
+    const uploadsDir = server().settings.uploadsDir;
+    const before = fs.readdirSync(uploadsDir);
+    const open = fs.createWriteStream;
+    // Every write of the upload's temporary file fails as on a full disk (ENOSPC).
+    const full = vi
+      .spyOn(fs, 'createWriteStream')
+      .mockImplementation((_file, options) =>
+        open('/dev/full', { ...(typeof options === 'object' ? options : {}), flags: 'w' }),
+      );
+    try {
+      const response = await server().app.inject({
+        method: 'POST',
+        url: '/db/uploads',
+        payload: { filename: 'page.png', data: (await photo(width)).toString('base64') },
+      });
+      expect(response.statusCode, response.body).toBe(507);
+      expect(response.json().error).toMatch(/storage is full/);
+    } finally {
+      full.mockRestore();
+    }
+    expect(fs.readdirSync(uploadsDir)).toEqual(before);
+  });
+});
+
+describeBothDatabases('sizes of a large image', (server) => {
+  it.each([
+    ['png', 'image/png', 'png'],
+    ['jpg', 'image/jpeg', 'jpeg'],
+  ] as const)('cuts every size of a .%s from one decode of the original', async (extension, mime, format) => {
+    const s = server();
+    const wide = await sharp({ create: { width: 2000, height: 1100, channels: 3, background: '#0a0' } })
+      .toFormat(format)
+      .toBuffer();
+    const upload = await s.app.inject({
+      method: 'POST',
+      url: '/db/uploads',
+      payload: { filename: `wide.${extension}`, data: wide.toString('base64') },
+    });
+    const name = upload.json().url as string;
+    const file = path.join(s.settings.uploadsDir, name);
+    const sized = (w: number) => s.app.inject({ method: 'GET', url: `/images/${name}?w=${w}` });
+    fs.utimesSync(file, 1_700_000_000, 1_700_000_000);
+    expect((await sized(100)).statusCode).toBe(200);
+    // The original turns unreadable, its size and time kept: further sizes can only come from the copy.
+    fs.writeFileSync(file, Buffer.alloc(wide.length));
+    fs.utimesSync(file, 1_700_000_000, 1_700_000_000);
+    for (const width of [200, 300, 1500]) {
+      const response = await sized(width);
+      expect(response.statusCode, response.body).toBe(200);
+      expect(response.headers['content-type']).toBe(mime);
+      expect(await sharp(response.rawPayload).metadata()).toMatchObject({ width, format });
+    }
   });
 });

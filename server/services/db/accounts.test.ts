@@ -1,7 +1,8 @@
-import { expect, it } from 'vitest';
-import { describeBothDatabases, type TestServer } from '../../test/harness';
-import { CHAT, DS, USERS } from '../../test/fixtureDefinition';
-import { OUTBOX_TABLE } from '../../model/schema';
+import { expect, it, vi } from 'vitest';
+import { hashPassword, needsRehash, passwordCost, verifyPassword } from '../../auth/passwords';
+import { describeBothDatabases, TEST_PASSWORD_HASH_COST, type TestServer } from '../../test/harness';
+import { CHAT, DS, F, OCR, USERS } from '../../test/fixtureDefinition';
+import { DEVICES_TABLE, OUTBOX_TABLE, USER_VALUES_TABLE } from '../../model/schema';
 import { ensureAccountKeys } from '../../model/accountKeys';
 
 const post = (s: TestServer, path: string, payload: unknown, token?: string) =>
@@ -69,6 +70,93 @@ describeBothDatabases('sessions after a password change', (server) => {
     );
     expect(response.statusCode).toBe(403);
     expect((await listChats(s, user.token)).statusCode).toBe(200);
+  });
+});
+
+describeBothDatabases('password hashes of a former cost', (server) => {
+  const storedHash = async (s: TestServer, id: number) =>
+    String(
+      (await s.app.scholvo.db.all(`SELECT "password" FROM "${DS}__${USERS}" WHERE "id" = ?`, [id]))[0]
+        .password,
+    );
+
+  it('still log in, and are hashed anew at the current cost by that log-in only', async () => {
+    const s = server();
+    const email = `former-${Date.now()}@example.com`;
+    const user = await s.user(email);
+    const former = await hashPassword('kept-pw', passwordCost(14));
+    await s.app.scholvo.db.run(`UPDATE "${DS}__${USERS}" SET "password" = ? WHERE "id" = ?`, [
+      former,
+      user.id,
+    ]);
+    expect((await post(s, 'sessions', { email, password: 'wrong-pw' })).statusCode).toBe(401);
+    expect(await storedHash(s, user.id)).toBe(former);
+    expect((await post(s, 'sessions', { email, password: 'kept-pw' })).statusCode).toBe(200);
+    const renewed = await storedHash(s, user.id);
+    expect(needsRehash(renewed, passwordCost(TEST_PASSWORD_HASH_COST))).toBe(false);
+    expect(await verifyPassword('kept-pw', renewed)).toBe(true);
+    expect((await post(s, 'sessions', { email, password: 'kept-pw' })).statusCode).toBe(200);
+    expect(await storedHash(s, user.id)).toBe(renewed);
+  });
+});
+
+describeBothDatabases("deleting one's own account", (server) => {
+  it('removes the records, values and devices the user owns, and nothing of anyone else', async () => {
+    const s = server();
+    const { db } = s.app.scholvo;
+    const [ada, bob] = [await s.user(), await s.user()];
+    const call = (user: typeof ada, method: 'POST' | 'PUT' | 'DELETE', url: string, payload?: object) =>
+      s.app.inject({ method, url, headers: user.auth, ...(payload ? { payload } : {}) });
+    const tables = `/db/databases/${DS}/tables`;
+    for (const user of [ada, bob]) {
+      expect((await call(user, 'POST', `${tables}/${CHAT}`, { [F.chatPrompt]: 'q' })).statusCode).toBe(201);
+      expect((await call(user, 'POST', `${tables}/${OCR}`, { [F.ocrName]: 'scan' })).statusCode).toBe(201);
+      expect((await call(user, 'PUT', '/db/values/lib/key', { value: 1 })).statusCode).toBe(200);
+      const device = {
+        token: user.token,
+        deviceId: `phone-${user.id}`,
+        appId: 'fixture-app',
+        platform: 'android',
+      };
+      expect((await call(user, 'POST', '/push/devices', device)).statusCode).toBe(200);
+    }
+    const left = (userId: number) =>
+      Promise.all(
+        [
+          [`${DS}__${CHAT}`, F.chatUser],
+          [`${DS}__${OCR}`, F.ocrUser],
+          [USER_VALUES_TABLE, 'user_id'],
+          [DEVICES_TABLE, 'user_id'],
+        ].map(async ([table, owner]) =>
+          Number((await db.all(`SELECT COUNT(*) AS n FROM "${table}" WHERE "${owner}" = ?`, [userId]))[0].n),
+        ),
+      );
+    expect(await left(ada.id)).toEqual([1, 1, 1, 1]);
+    const removed = await call(ada, 'DELETE', `${tables}/${USERS}/${ada.id}`);
+    expect(removed.statusCode, removed.body).toBe(200);
+    expect(await left(ada.id)).toEqual([0, 0, 0, 0]);
+    expect(await left(bob.id)).toEqual([1, 1, 1, 1]);
+    expect(
+      (await s.app.inject({ method: 'GET', url: `${tables}/${CHAT}`, headers: ada.auth })).statusCode,
+    ).toBe(401);
+  });
+
+  it("refuses another user's account and leaves it whole", async () => {
+    const s = server();
+    const [ada, bob] = [await s.user(), await s.user()];
+    await s.app.inject({
+      method: 'POST',
+      url: `/db/databases/${DS}/tables/${CHAT}`,
+      headers: bob.auth,
+      payload: { [F.chatPrompt]: 'mine' },
+    });
+    const refused = await s.app.inject({
+      method: 'DELETE',
+      url: `/db/databases/${DS}/tables/${USERS}/${bob.id}`,
+      headers: ada.auth,
+    });
+    expect(refused.statusCode).toBe(404);
+    expect((await listChats(s, bob.token)).json()).toHaveLength(1);
   });
 });
 
@@ -167,6 +255,45 @@ describeBothDatabases(
       const [mail] = await mailsTo(s, email);
       expect(mail.subject).toBe('Your temporary password for Study Desk');
       expect(String(mail.body)).not.toMatch(/evil/);
+    });
+
+    it('does the same work for an unknown address as for a known one before answering', async () => {
+      const s = server();
+      const known = `known-${Date.now()}@example.com`;
+      await s.user(known);
+      const { db } = s.app.scholvo;
+      /** The statements a request runs on the accounts and the outbox, a hash among their values shown as its cost. */
+      const statements = async (email: string) => {
+        const spies = [vi.spyOn(db, 'all'), vi.spyOn(db, 'run')];
+        try {
+          expect((await post(s, 'sessions/forgot_password', { email })).statusCode).toBe(200);
+          const calls = spies.flatMap((spy) =>
+            spy.mock.calls.map((call, i) => ({ call, order: spy.mock.invocationCallOrder[i] })),
+          );
+          return calls
+            .sort((x, y) => x.order - y.order)
+            .map(({ call: [sql, params = []] }) => ({ sql, params }))
+            .filter(({ sql }) => sql.includes(USERS) || sql.includes(OUTBOX_TABLE))
+            .map(({ sql, params }) => {
+              const hashes = params.filter((p) => typeof p === 'string' && p.startsWith('scrypt$'));
+              return [sql.slice(0, 60), ...hashes.map((h) => String(h).split('$', 2).join('$'))].join(' ');
+            });
+        } finally {
+          for (const spy of spies) spy.mockRestore();
+        }
+      };
+      const unknown = await statements(`nobody-${Date.now()}@example.com`);
+      const mailed = await statements(known);
+      const fresh = await statements(known);
+      expect(unknown).toEqual([
+        expect.stringMatching(/^SELECT \* FROM/),
+        expect.stringMatching(/^UPDATE .* scrypt\$\d+$/),
+      ]);
+      expect(fresh).toEqual(unknown);
+      expect(mailed).toEqual([
+        ...unknown,
+        expect.stringMatching(new RegExp(`^INSERT INTO "${OUTBOX_TABLE}"`)),
+      ]);
     });
 
     it('does not replace a fresh temporary password, however many requests come', async () => {

@@ -1,3 +1,6 @@
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import pg from 'pg';
 import { describe, expect, it } from 'vitest';
 import type { Row, SqlDriver } from '../../storage/driver';
 import { b64, describeBothDatabases } from '../../test/harness';
@@ -189,6 +192,57 @@ describeBothDatabases(
         'mine',
       ]);
       expect(scans[0][`${OCR}_count`]).toBe(2);
+    });
+
+    it('counts the records an operator writes over a connection of their own', async () => {
+      const { settings } = server();
+      const user = await server().user();
+      const count = async () =>
+        (await list(OCR, `counts=${OCR}&limit=1`, user.token)).json()[0]?.[`${OCR}_count`] ?? 0;
+      const before = await count();
+      const now = new Date().toISOString();
+      const columns = `("created_at", "updated_at", "${F.ocrName}", "${F.ocrUser}")`;
+      if (settings.databaseUrl) {
+        // Connected with the default search path, which does not reach the service's schema.
+        const client = new pg.Client({ connectionString: settings.databaseUrl });
+        await client.connect();
+        try {
+          await client.query(
+            `INSERT INTO "${settings.databaseSchema}"."${DS}__${OCR}" ${columns} VALUES ($1, $1, 'by hand', $2)`,
+            [now, user.id],
+          );
+        } finally {
+          await client.end();
+        }
+      } else {
+        const file = new Database(path.join(settings.dataDir, 'scholvo.sqlite'));
+        try {
+          file
+            .prepare(`INSERT INTO "${DS}__${OCR}" ${columns} VALUES (?, ?, 'by hand', ?)`)
+            .run(now, now, user.id);
+        } finally {
+          file.close();
+        }
+      }
+      expect(await count()).toBe(before + 1);
+    });
+
+    it('counts what a request names many times once', async () => {
+      const { app } = server();
+      const user = await server().user();
+      await seed(app, OCR, { [F.ocrUser]: user.id, [F.ocrName]: 'counted' });
+      const page = async (counts: string) => {
+        let body: unknown;
+        const seen = await statementsOf(app.scholvo.db, async () => {
+          const response = await list(OCR, `counts=${counts}`, user.token);
+          expect(response.statusCode, response.body).toBe(200);
+          body = response.json();
+        });
+        return { body, statements: seen.length };
+      };
+      const once = await page(`${OCR},${F.ocrTexts}`);
+      const often = await page(Array(200).fill(`${OCR},${F.ocrTexts}`).join(','));
+      expect(often).toEqual(once);
     });
   },
   { appDefinition: definition },

@@ -1,5 +1,5 @@
 import { badRequest, forbidden, notFound } from '../../errors';
-import { hashPassword } from '../../auth/passwords';
+import { hashPassword, RECOMMENDED_PASSWORD_COST, type PasswordCost } from '../../auth/passwords';
 import { checkDelete, checkUpdateFields, ownCreate, visibleRows, type Viewer } from '../../access/rules';
 import {
   BUILT_IN_FIELDS,
@@ -22,6 +22,7 @@ import { and, idParam, template, type Fragment } from '../../query/sql';
 import { keptCount } from '../../model/rowCounts';
 import type { UploadQuota } from '../../uploads/userQuota';
 import { isRecord } from '../../../runner/core/objectGuards';
+import { removeOwnedData } from './accountRemoval';
 
 export type DeviceRecord = Record<string, unknown>;
 
@@ -68,6 +69,7 @@ export class RecordService {
     /** The most records one list answer holds (LIST_MAX_PAGE_SIZE). */
     private readonly maxPageSize: number,
     private readonly uploadQuota?: UploadQuota,
+    private readonly passwordCost: PasswordCost = RECOMMENDED_PASSWORD_COST,
   ) {}
 
   queryContext(datasource: DatasourceModel, viewer: Viewer): QueryContext {
@@ -336,7 +338,8 @@ export class RecordService {
       }
       try {
         let encoded = encodeFieldValue(field, value);
-        if (field.kind === 'password' && typeof encoded === 'string') encoded = await hashPassword(encoded);
+        if (field.kind === 'password' && typeof encoded === 'string')
+          encoded = await hashPassword(encoded, this.passwordCost);
         if (field.kind === 'belongsTo' && typeof encoded === 'number' && viewer) {
           const target = this.tableOf(table, field);
           if (!target || !(await this.isVisible(executor, target, encoded, viewer))) {
@@ -427,6 +430,8 @@ export class RecordService {
     checkDelete(table);
     return this.db.transaction(async (tx) => {
       if (!(await this.findVisible(tx, table, id, viewer))) throw notFound('No such record');
+      const datasource = this.datasources.get(table.datasourceId);
+      if (table.isUsers && datasource) await removeOwnedData(tx, datasource, id);
       await tx.run(`DELETE FROM ${table$(table)} WHERE "id" = ?`, [id]);
       return { id };
     });

@@ -1,5 +1,12 @@
 import { badRequest, forbidden, HttpError, notFound } from '../../errors';
-import { hashPassword, randomPassword, verifyPassword } from '../../auth/passwords';
+import {
+  hashPassword,
+  needsRehash,
+  randomPassword,
+  unmatchableHash,
+  verifyPassword,
+  type PasswordCost,
+} from '../../auth/passwords';
 import { issueToken, type TokenPayload } from '../../auth/tokens';
 import type { DatasourceModel, TableModel } from '../../model/dataModel';
 import {
@@ -28,6 +35,8 @@ export interface SessionOptions {
   appName: string;
   /** Wrong passwords per account, across addresses and instances. */
   guesses?: AccountGuessLimit;
+  /** New hashes are made at this cost; one of another cost is made anew at its next log-in. */
+  passwordCost: PasswordCost;
 }
 
 const EMAIL_TAKEN = { email: 'User email already exists' };
@@ -99,7 +108,7 @@ export class SessionService {
     if (validateOnly) return {};
     values!.set('email', email);
     values!.set(EMAIL_KEY, emailKey(email));
-    values!.set('password', await hashPassword(password as string));
+    values!.set('password', await hashPassword(password as string, this.options.passwordCost));
     let id: number;
     try {
       id = await this.db.transaction((tx) => this.records.insert(tx, table, values!));
@@ -134,10 +143,7 @@ export class SessionService {
     const refused = new HttpError(401, 'Invalid email or password');
     if (!row) {
       // Same work as a real check, so the answer time does not tell which addresses exist.
-      await verifyPassword(
-        password,
-        'scrypt$16384$8$1$AAAAAAAAAAAAAAAAAAAAAA$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA',
-      );
+      await verifyPassword(password, unmatchableHash(this.options.passwordCost));
       throw refused;
     }
     const userId = Number(row.id);
@@ -153,7 +159,7 @@ export class SessionService {
       );
       if (!cleared.changes) throw refused;
       temporary = true;
-    }
+    } else await this.rehashIfStale(table, userId, password, row.password as string);
     await giveBack?.();
     return {
       token: issueToken(
@@ -165,8 +171,19 @@ export class SessionService {
     };
   }
 
+  /** A hash made at a former cost is replaced, unless the password changed meanwhile. */
+  private async rehashIfStale(table: TableModel, userId: number, password: string, stored: string) {
+    if (!needsRehash(stored, this.options.passwordCost)) return;
+    await this.db.run(
+      `UPDATE ${quoteIdentifier(table.sqlName)} SET "password" = ? WHERE "id" = ? AND "password" = ?`,
+      [await hashPassword(password, this.options.passwordCost), userId, stored],
+    );
+  }
+
   /**
-   * Mails a temporary password when the address is known; the answer never tells whether it is.
+   * Mails a temporary password when the address is known; neither the answer nor its time tells
+   * whether it is: both ways make one hash and run one update (of no row for an unknown address),
+   * and the mail is only handed to its transport, which sends it later.
    * A temporary password younger than the interval stands: requests in between send nothing, so
    * a flood of them can neither replace it before the mail is read nor fill the mailbox.
    */
@@ -181,7 +198,6 @@ export class SessionService {
       throw badRequest('A valid e-mail address is required');
     }
     const row = await this.findByEmail(table, body.email);
-    if (!row) return { success: true };
     const { temporaryPasswordTtlSeconds: ttl, forgotPasswordIntervalSeconds: interval } = this.options;
     const now = Date.now();
     const temporary = randomPassword();
@@ -191,9 +207,14 @@ export class SessionService {
     const replaceBefore = new Date(now + (ttl - interval) * 1000).toISOString();
     const result = await this.db.run(
       `UPDATE ${quoteIdentifier(table.sqlName)} SET "temporary_password" = ?, "temporary_password_expires_at" = ? WHERE "id" = ? AND ("temporary_password" IS NULL OR "temporary_password_expires_at" IS NULL OR "temporary_password_expires_at" <= ?)`,
-      [await hashPassword(temporary), expiresAt, Number(row.id), replaceBefore],
+      [
+        await hashPassword(temporary, this.options.passwordCost),
+        expiresAt,
+        row ? Number(row.id) : 0,
+        replaceBefore,
+      ],
     );
-    if (!result.changes) return { success: true };
+    if (!row || !result.changes) return { success: true };
     const name = this.options.appName;
     const minutes = Math.round(ttl / 60);
     await this.mail.send({
@@ -226,7 +247,7 @@ export class SessionService {
     const result = await this.db.run(
       `UPDATE ${quoteIdentifier(table.sqlName)} SET "password" = ?, "temporary_password" = NULL, "temporary_password_expires_at" = NULL, "${SESSION_VERSION}" = "${SESSION_VERSION}" + 1, "${SESSION_KEPT}" = ?, "updated_at" = ? WHERE "id" = ? AND "${SESSION_VERSION}" = ?`,
       [
-        await hashPassword(body.password),
+        await hashPassword(body.password, this.options.passwordCost),
         session.sid ?? null,
         new Date().toISOString(),
         session.userId,

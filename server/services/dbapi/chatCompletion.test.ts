@@ -40,12 +40,25 @@ describe('reading the chat provider answer', () => {
     ['a streamed answer over the cap', streamed(completion('x'.repeat(2000))), 502],
     ['a declared length over the cap', declared(completion('x'.repeat(2000))), 502],
     ['an answer nested too deep to pass on', streamed(`${'['.repeat(300)}${']'.repeat(300)}`), 502],
+    ['a completion without choices', streamed(JSON.stringify({ choices: [] })), 502],
+    ['a choice without text', streamed(JSON.stringify({ choices: [{ message: { content: null } }] })), 502],
+    ['a choice with a blank text', streamed(completion(' \n')), 502],
   ])('%s', async (_n, fetchImpl, status) => {
     const result = completeChat(provider, 'prompt', fetchImpl).then(
       () => 200,
       (error: { statusCode: number }) => error.statusCode,
     );
     expect(await result).toBe(status);
+  });
+
+  it('asks nothing of the provider for a blank prompt', async () => {
+    let calls = 0;
+    const counting = (async () => {
+      calls++;
+      return new Response(completion('hi'));
+    }) as unknown as typeof fetch;
+    await expect(completeChat(provider, ' \t\n', counting)).rejects.toMatchObject({ statusCode: 400 });
+    expect(calls).toBe(0);
   });
 
   it('waits for the provider no longer than a user would, and keeps the setting', () => {

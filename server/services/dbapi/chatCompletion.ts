@@ -1,4 +1,5 @@
 import { HttpError } from '../../errors';
+import { isRecord } from '../../../runner/core/objectGuards';
 import { MAX_JSON_DEPTH, nestsDeeperThan } from '../../http/jsonBody';
 
 export interface ChatProvider {
@@ -39,17 +40,30 @@ async function readCapped(response: Response, max: number): Promise<string> {
 }
 
 const NO_CHAT_PROVIDER = 'No chat provider is configured on this server';
+const EMPTY_PROMPT = 'The message is empty: type a question first';
+const NO_ANSWER = 'The chat provider gave no answer';
+
+/** The answer text at choices.0.message.content, when the provider gave one. */
+function answerText(body: Record<string, unknown>): string | undefined {
+  const first: unknown = Array.isArray(body.choices) ? body.choices[0] : undefined;
+  const message = isRecord(first) ? first.message : undefined;
+  const content = isRecord(message) ? message.content : undefined;
+  return typeof content === 'string' && content.trim() ? content : undefined;
+}
 
 /**
  * Forwards one prompt to an OpenAI-compatible chat completion endpoint and hands back its answer
- * as it came, so the caller reads it at "choices.0.message.content". The key goes only into the
- * request header; no message here carries it or the prompt.
+ * as it came, so the caller reads it at "choices.0.message.content"; a blank prompt is refused and
+ * an answer without text there is a failure. The key goes only into the request header; no
+ * message here carries it or the prompt.
  */
 export async function completeChat(
   provider: ChatProvider,
   prompt: string,
   fetchImpl: typeof fetch = fetch,
 ): Promise<Record<string, unknown>> {
+  // Nothing to ask: a paid call that could only bring back an answer to nothing.
+  if (!prompt.trim()) throw new HttpError(400, EMPTY_PROMPT);
   if ([...prompt].length > provider.maxPromptChars) {
     throw new HttpError(413, `The prompt is longer than ${provider.maxPromptChars} characters`);
   }
@@ -90,5 +104,7 @@ export async function completeChat(
     throw new HttpError(502, `The chat provider refused the request (status ${response.status})`);
   if (typeof body !== 'object' || body === null || Array.isArray(body))
     throw new HttpError(502, 'The chat provider gave no usable answer');
+  // The device would store an empty answer beside the question: a failure, said as one.
+  if (answerText(body as Record<string, unknown>) === undefined) throw new HttpError(502, NO_ANSWER);
   return body as Record<string, unknown>;
 }

@@ -38,7 +38,6 @@ describeBothDatabases(
     it.each([
       ['Chat Completion', CHAT, { [PROMPT_INPUT]: 'What is 2+2?' }, 'What is 2+2?'],
       ['Chat Completion 2', CHAT2, { [CHAT2_INPUTS.prompt]: 'Hi', [CHAT2_INPUTS.number]: 1 }, 'Hi'],
-      ['an empty prompt', CHAT, { [PROMPT_INPUT]: '' }, ''],
       [
         'a ready prompt before the text',
         CHAT,
@@ -60,14 +59,6 @@ describeBothDatabases(
       expect(JSON.stringify(stub.requests[0].body)).not.toMatch(/org-1|fixture-app/);
     });
 
-    it('passes on a completion without choices, so the answer reads as empty', async () => {
-      stub.setMode({ kind: 'noChoices' });
-      const user = await server().user();
-      const response = await execute(server(), CHAT, withIds({ [PROMPT_INPUT]: 'x' }), user.auth);
-      expect(response.statusCode).toBe(200);
-      expect(response.json().response.data.choices).toEqual([]);
-    });
-
     it.each([
       ['an error status', { kind: 'error', status: 500 } as const, 502, /status 500/],
       ['no answer within the time limit', { kind: 'delay', ms: 1500 } as const, 504, /in time/],
@@ -77,6 +68,8 @@ describeBothDatabases(
         502,
         /larger than 262144 bytes/,
       ],
+      ['a completion without choices', { kind: 'noChoices' } as const, 502, /gave no answer/],
+      ['an empty answer', { kind: 'reply', content: () => '' } as const, 502, /gave no answer/],
     ])('answers a failing provider (%s) with a clear error', async (_n, mode, status, message) => {
       stub.setMode(mode);
       const user = await server().user();
@@ -113,6 +106,14 @@ describeBothDatabases(
       ],
       ['an id that is not one', 'nope', { [PROMPT_INPUT]: 'x' }, 404, /No such custom action/],
       ['a missing prompt', CHAT, {}, 400, /Missing input/],
+      ['an empty prompt', CHAT, { [PROMPT_INPUT]: '' }, 400, /message is empty/],
+      [
+        'a blank prompt',
+        CHAT2,
+        { [CHAT2_INPUTS.prompt]: ' \n\u00a0', [CHAT2_INPUTS.number]: 1 },
+        400,
+        /message is empty/,
+      ],
       ['a prompt that is an object', CHAT, { [PROMPT_INPUT]: { a: 1 } }, 400, /must be a text/],
       ['Chat Completion 2 without its number', CHAT2, { [CHAT2_INPUTS.prompt]: 'x' }, 400, /Missing input/],
       [

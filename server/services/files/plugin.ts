@@ -1,6 +1,7 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import sharp from 'sharp';
+import sharp, { type FormatEnum, type Sharp } from 'sharp';
+import { WorkingCopy } from '../../uploads/workingCopy';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { extensionOf, FILE_TYPES } from '../../uploads/fileTypes';
 import { STORED_NAME } from '../../uploads/store';
@@ -68,7 +69,8 @@ const NO_IMAGE = { error: 'No such image' };
 
 /**
  * An image as stored, or resized to the asked size. A size is made once and then comes from the
- * cache; the decoder refuses images over the pixel limit before it allocates their pixels.
+ * cache, and the sizes of a large still image from one decoded copy of it; the decoder refuses
+ * images over the pixel limit before it allocates their pixels.
  */
 async function sendImage(
   reply: FastifyReply,
@@ -76,6 +78,7 @@ async function sendImage(
   found: { file: string; size: number; changedAt: number },
   extension: string,
   query: SizeQuery,
+  working: WorkingCopy,
 ) {
   const type = FILE_TYPES[extension];
   const size = targetSize(query);
@@ -93,16 +96,13 @@ async function sendImage(
   ]);
   const cached = await options.cache.get(key);
   if (cached) return send(reply, cached, type.mime, false);
-  const bytes = await readFile(found.file);
-  if (!bytes) return reply.code(404).send(NO_IMAGE);
   let resized: Buffer;
   try {
-    resized = await sharp(bytes, {
-      animated: extension === 'gif' || extension === 'webp',
-      limitInputPixels: options.maxPixels,
-    })
-      .rotate()
+    const source = await resizeSource(options, found, extension, working);
+    if (!source) return reply.code(404).send(NO_IMAGE);
+    resized = await source
       .resize({ width: size.width, height: size.height, fit: size.fit, withoutEnlargement: true })
+      .toFormat(OUTPUT_FORMATS[extension])
       .toBuffer();
   } catch (error) {
     if (/pixel limit/i.test((error as Error)?.message ?? ''))
@@ -113,11 +113,44 @@ async function sendImage(
   return send(reply, resized, type.mime, false);
 }
 
+const OUTPUT_FORMATS: Record<string, keyof FormatEnum> = {
+  png: 'png',
+  jpg: 'jpeg',
+  jpeg: 'jpeg',
+  gif: 'gif',
+  webp: 'webp',
+};
+/** Smaller still images decode quickly enough to be decoded for each size. */
+const WORKING_COPY_FROM_PIXELS = 2_000_000;
+
+/** What a size is cut from: the working copy of a large still image, else the original. */
+async function resizeSource(
+  options: FilesServiceOptions,
+  found: { file: string; size: number; changedAt: number },
+  extension: string,
+  working: WorkingCopy,
+): Promise<Sharp | undefined> {
+  const animated = extension === 'gif' || extension === 'webp';
+  const key = ImageVariantCache.keyOf([found.file, found.size, found.changedAt]);
+  const fromCopy = async () => {
+    const copy = await working.of(key, () => readFile(found.file), options.maxPixels);
+    return copy && sharp(copy.pixels, { raw: copy.raw });
+  };
+  if (working.holds(key)) return fromCopy();
+  // Only the header: the pixel limit is checked before anything is decoded.
+  const meta = animated ? undefined : await sharp(found.file, { limitInputPixels: false }).metadata();
+  if (meta && (meta.pages ?? 1) === 1 && (meta.width ?? 0) * (meta.height ?? 0) > WORKING_COPY_FROM_PIXELS)
+    return fromCopy();
+  const original = await readFile(found.file);
+  return original && sharp(original, { animated, limitInputPixels: options.maxPixels }).rotate();
+}
+
 /** Uploaded files at /files, uploaded images at /images, resource images at /resources. */
 export function filesService(options: FilesServiceOptions) {
   return async function plugin(app: FastifyInstance) {
     // Resizing costs CPU: the image routes are limited per address.
     const limited = { config: { rateLimit: options.rateLimit } };
+    const working = new WorkingCopy(MAX_SIDE);
 
     app.get<{ Params: { name: string } }>('/files/:name', async (request, reply) => {
       const { name } = request.params;
@@ -138,7 +171,7 @@ export function filesService(options: FilesServiceOptions) {
         if (!STORED_NAME.test(name) || !FILE_TYPES[extension]?.image) return reply.code(404).send(NO_IMAGE);
         const found = await fileInside(options.uploadsDir, name);
         if (!found) return reply.code(404).send(NO_IMAGE);
-        return sendImage(reply, options, found, extension, request.query);
+        return sendImage(reply, options, found, extension, request.query, working);
       },
     );
 
@@ -153,7 +186,7 @@ export function filesService(options: FilesServiceOptions) {
         }
         const found = await fileInside(options.resourcesDir, name);
         if (!found) return reply.code(404).send(NO_IMAGE);
-        return sendImage(reply, options, found, extension, request.query);
+        return sendImage(reply, options, found, extension, request.query, working);
       },
     );
   };
