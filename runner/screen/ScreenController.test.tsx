@@ -5,6 +5,7 @@ import { freshRun, makeToken } from '../data/testStore.testkit';
 import type { ScreenRecord } from '../core/definition';
 import { initTracing } from '../core/tracing';
 import { ScreenController, type ScreenHost } from './ScreenController';
+import { FAILED_PASS_PAUSE } from './data/screenRules';
 import {
   appWith,
   BASE_URL,
@@ -146,8 +147,11 @@ describe('paging', () => {
     await controller.setup();
     failNext = 1;
     await controller.checkPagination();
-    expect(controller.live.loading).toBe(true);
     await settle(100);
+    // The services may be gone: the next pass waits a while.
+    await controller.checkPagination();
+    expect(controller.live.loading).toBe(true);
+    await settle(FAILED_PASS_PAUSE - 100);
     expect(controller.live).toMatchObject({
       offset: 0,
       loading: false,
@@ -178,11 +182,13 @@ describe('the offset stays on pages the service answered', () => {
     const { controller, store } = makeController({ paginate: true, listenForChanges: true });
     await controller.setup();
     failNext = 1_000;
+    // A trigger every 100 ms for 4 s, as the renders of a short screen give.
     for (let pass = 0; pass < 40; pass += 1) {
       await controller.checkPagination();
       await settle(100);
     }
     expect(new Set(offsets())).toEqual(new Set([0]));
+    expect(offsets().length).toBeLessThanOrEqual(1 + 4_000 / FAILED_PASS_PAUSE + 1);
     failNext = 0;
     rowsOnServer = 2;
     await settle(10_000);

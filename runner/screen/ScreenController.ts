@@ -24,10 +24,12 @@ import {
   answeredOffset,
   changedDependencies,
   effectiveOffset,
+  FAILED_PASS_PAUSE,
   hasDataAction,
   nextPageOffset,
   pageQuery,
   pagedDependencies,
+  PASS_PAUSE,
   POLL_INTERVAL,
   reachedEnd,
   screenUsesLocation,
@@ -290,7 +292,8 @@ export class ScreenController {
 
   /**
    * Resolves whatever happens. The offset moves only onto a page the service answered with rows;
-   * a failed page leaves offset and flags as they were, so a later trigger asks for it again.
+   * a failed page leaves offset and flags as they were, so a later trigger asks for it again, after
+   * a longer pause: on a short screen every render is a trigger, and the services may be gone.
    */
   checkPagination = async (_event?: unknown): Promise<void> => {
     const { loading, reachedPaginationEnd, offset, initialRender } = this.live;
@@ -300,6 +303,7 @@ export class ScreenController {
     const writes = this.offsetWrites;
     this.update({ loading: true });
     let settled: Partial<PagingState> = { loading: false };
+    let pause = FAILED_PASS_PAUSE;
     try {
       const results = await Promise.all(
         dependencies.map((dependency) => this.fetchDependency(dependency, next)),
@@ -312,10 +316,11 @@ export class ScreenController {
         });
         settled = { loading: false, initialRender: false };
       }
+      pause = PASS_PAUSE;
     } catch {
       // Nothing is shown.
     } finally {
-      setTimeout(() => this.update(settled), 100);
+      setTimeout(() => this.update(settled), pause);
     }
   };
 

@@ -9,6 +9,9 @@ import { isObjectLike } from '../../core/objectGuards';
 
 const PAGE_SIZE = 20;
 export const POLL_INTERVAL = 10_000;
+/** How long a finished pass holds the next one: a failed page waits longer before it is asked again. */
+export const PASS_PAUSE = 100;
+export const FAILED_PASS_PAUSE = 2_000;
 
 /** Steps that change records or the session, after which the screen's data may be stale. */
 const DATA_ACTION_TYPES: ReadonlySet<string> = new Set([
