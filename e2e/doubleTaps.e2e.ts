@@ -38,11 +38,12 @@ async function openSlow(fixture: string, screenId: string, account: Account) {
     fixture,
     { key: TOKEN_KEY, token: account.token },
     {
-      beforeLoad: (page) =>
-        page.route(`**/tables/${ACTIONS_TASKS}*`, async (route) => {
+      beforeLoad: async (page) => {
+        await page.route(`**/tables/${ACTIONS_TASKS}*`, async (route) => {
           if (route.request().method() === 'POST') await new Promise((done) => setTimeout(done, 600));
           await route.fallback();
-        }),
+        });
+      },
     },
   );
   await top(opened.page).getByTestId(`screen-${screenId}`).waitFor();
