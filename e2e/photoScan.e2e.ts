@@ -1,4 +1,3 @@
-import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { allowConsoleErrors, appOrigin, openBrowser, type SeenRequest } from './support/browser';
@@ -6,6 +5,7 @@ import { freshEmail } from './support/actionsSeed';
 import { fields, tables } from '../definition/dataModel';
 import { screenIds } from '../definition/ids';
 import { idMaker } from '../definition/kit/objectIds';
+import { pagePhoto } from './support/pagePhoto';
 
 // The real app's sign-up and scan screens, as its definition names them.
 const SIGN_UP_FORM = 'c71x5yuvxnglduz6jprzhyq02';
@@ -48,18 +48,6 @@ const storedPhoto = () =>
     (key) => (window as any).__scholvo.getState().formInputs.values[key] ?? null,
     SCAN_PHOTO_INPUT,
   );
-
-async function pagePhoto(): Promise<Buffer> {
-  const lines = ['Photosynthesis', 'Plants use light energy to make', 'sugar from water and carbon dioxide.'];
-  const text = lines
-    .map(
-      (line, index) =>
-        `<text x="60" y="${150 + index * 90}" font-family="DejaVu Sans" font-size="${index === 0 ? 64 : 48}" fill="#1a1a1a">${line}</text>`,
-    )
-    .join('');
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="1200" height="500"><rect width="100%" height="100%" fill="#f7f5ef"/>${text}</svg>`;
-  return sharp(Buffer.from(svg)).jpeg({ quality: 90 }).toBuffer();
-}
 
 async function openScanScreen(): Promise<void> {
   await page.evaluate(
