@@ -4,7 +4,6 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import sharp from 'sharp';
 import type { Locator, Page } from 'playwright-core';
 import { launchChromium } from '../e2e/support/chromium';
 import { startServices, type RunningServices } from '../e2e/support/services';
@@ -19,6 +18,7 @@ import { screen as photoScan } from '../definition/screens/photoScan';
 import { screen as questionChoice } from '../definition/screens/questionChoice';
 import { screen as textAnswer } from '../definition/screens/textAnswer';
 import { screen as profile } from '../definition/screens/profile';
+import { pagePhoto } from '../e2e/support/pagePhoto';
 
 const root = resolve(import.meta.dirname, '..');
 // `--check` walks the same way but keeps no pictures: the smoke test of the whole app.
@@ -35,19 +35,6 @@ function studyAnswer(prompt: string): string {
     return 'A prime number has exactly two divisors: 1 and itself. So 2, 3, 5, 7 and 11 are primes, while 9 is not, since 3 x 3 = 9.';
   }
   return 'Here is a clear explanation, step by step, with an example you can check yourself.';
-}
-
-/** A photographed page: dark text on an off-white sheet, as a phone would take it. */
-async function pagePhoto(): Promise<Buffer> {
-  const lines = ['Photosynthesis', 'Plants use light energy to make', 'sugar from water and carbon dioxide.'];
-  const text = lines
-    .map(
-      (line, index) =>
-        `<text x="60" y="${150 + index * 90}" font-family="DejaVu Sans" font-size="${index === 0 ? 64 : 48}" fill="#1a1a1a">${line}</text>`,
-    )
-    .join('');
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="1200" height="500"><rect width="100%" height="100%" fill="#f7f5ef"/>${text}</svg>`;
-  return sharp(Buffer.from(svg)).jpeg({ quality: 90 }).toBuffer();
 }
 
 function buildWeb(dir: string): void {

@@ -14,14 +14,14 @@ import {
   setValues,
   uploadFile,
   uploadImage,
-  withoutSecrets,
+  savedFormInputs,
   type FormInputsState,
 } from './formInputs';
 import { dataLimit } from './helpers';
 import { startRecordingServer, type RecordingServer } from './recordingServer.testkit';
 import { initializeStore, type RuntimeStore } from './store';
 import { freshRun, memoryKeyValueStore } from './testStore.testkit';
-import { UploadTooLargeError, base64ByteLength } from './uploads';
+import { UPLOAD_IMAGE, UploadTooLargeError, base64ByteLength } from './uploads';
 
 const reduce = (actions: AnyAction[], state?: FormInputsState) =>
   actions.reduce((current, action) => formInputsReducer(current, action), state ?? formInputsReducer(undefined, { type: '@@init' }));
@@ -91,7 +91,7 @@ describe('typed passwords are never persisted', () => {
   ])('leaves out %s', (_name, actions, id) => {
     const state = reduce([...actions, changeValue('name', 'Ada')]);
     expect(getRawValue(wrap(state), id)).toBe('hunter2');
-    expect(withoutSecrets(state).values).toEqual({ name: 'Ada' });
+    expect(savedFormInputs(state).values).toEqual({ name: 'Ada' });
   });
 
   it('writes the slice to the device without them, and restores the rest', async () => {
@@ -108,6 +108,40 @@ describe('typed passwords are never persisted', () => {
     next.persistor.persist();
     await vi.waitFor(() => expect(getRawValue(next.getState(), 'email')).toBe('ada@example.com'));
     expect(getRawValue(next.getState(), 'form-c_pass')).toBeUndefined();
+  });
+});
+
+describe('an upload still on its way is never restored', () => {
+  const pending = { _pending: true, preview: 'blob:http://localhost/5c1e' };
+  const restore = async (device: ReturnType<typeof memoryKeyValueStore>) => {
+    const next = initializeStore(device);
+    next.persistor.persist();
+    await vi.waitFor(() => expect(next.persistor.getState().bootstrapped).toBe(true));
+    return next.getState();
+  };
+
+  it('is left out of the saved copy, beside the values that are kept', async () => {
+    const device = memoryKeyValueStore();
+    const store = initializeStore(device);
+    store.persistor.persist();
+    store.dispatch(changeValue('form4-photo', { url: 'old.jpg' }));
+    // What the reducer keeps while the picked photo is being sent.
+    store.dispatch({ type: `${UPLOAD_IMAGE}_PENDING`, meta: { objectId: 'form4-photo', data: pending.preview } });
+    expect(getRawValue(store.getState(), 'form4-photo')).toEqual(pending);
+    store.dispatch(changeValue('note', 'kept'));
+    await vi.waitFor(() => expect(device.entries.get('persist:root') ?? '').toContain('kept'));
+    expect(device.entries.get('persist:root')).not.toContain('blob:');
+    const state = await restore(device);
+    expect(getFormInputs(state)).toEqual({ note: 'kept' });
+  });
+
+  it('is dropped from a copy an older build saved with it', async () => {
+    const device = memoryKeyValueStore();
+    const formInputs = { values: { 'form4-photo': pending, note: 'kept' }, defaultValues: {}, secretInputs: {} };
+    device.entries.set('persist:root', JSON.stringify({ formInputs: JSON.stringify(formInputs) }));
+    const state = await restore(device);
+    expect(getFormInputs(state)).toEqual({ note: 'kept' });
+    expect(getFinalValue(state, 'form4-photo')).toBeUndefined();
   });
 });
 

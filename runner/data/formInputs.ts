@@ -13,6 +13,9 @@ export interface PendingUpload {
   preview: unknown;
 }
 
+export const isPendingUpload = (value: unknown): value is PendingUpload =>
+  isObjectLike(value) && value._pending === true;
+
 export interface FormInputsState {
   values: Record<string, unknown>;
   defaultValues: Record<string, unknown>;
@@ -165,18 +168,22 @@ export function formInputsReducer(given: FormInputsState | undefined, action: An
   }
 }
 
-/** The copy of the slice written to the device: typed passwords are left out. */
-export function withoutSecrets(state: FormInputsState): FormInputsState {
+/**
+ * The copy of the slice written to the device: typed passwords are left out, and so are uploads
+ * still on their way, which no later run can finish (their preview is a local address of this run).
+ */
+export function savedFormInputs(state: FormInputsState): FormInputsState {
   const keep = (map: Record<string, unknown>) => {
     const result: Record<string, unknown> = {};
-    for (const [key, value] of Object.entries(map ?? {})) if (!isSecretInput(state, key)) setOwn(result, key, value);
+    for (const [key, value] of Object.entries(map ?? {}))
+      if (!isSecretInput(state, key) && !isPendingUpload(value)) setOwn(result, key, value);
     return result;
   };
   return { ...state, values: keep(state.values), defaultValues: keep(state.defaultValues) };
 }
 
-export const formInputsPersistTransform = createTransform(
-  (inbound: FormInputsState) => (inbound && typeof inbound === 'object' ? withoutSecrets(normalise(inbound)) : inbound),
-  (outbound: FormInputsState) => outbound,
-  { whitelist: ['formInputs'] },
-);
+const savedCopy = (state: FormInputsState): FormInputsState =>
+  state && typeof state === 'object' ? savedFormInputs(normalise(state)) : state;
+
+// Both ways: a copy saved by an older build may still hold what is left out now.
+export const formInputsPersistTransform = createTransform(savedCopy, savedCopy, { whitelist: ['formInputs'] });

@@ -5,6 +5,7 @@ import { freshRun, makeToken } from '../data/testStore.testkit';
 import type { ScreenRecord } from '../core/definition';
 import { initTracing } from '../core/tracing';
 import { ScreenController, type ScreenHost } from './ScreenController';
+import { FAILED_PASS_PAUSE } from './data/screenRules';
 import {
   appWith,
   BASE_URL,
@@ -141,20 +142,26 @@ describe('paging', () => {
     expect(offsets()).toEqual([0, 0]);
   });
 
-  it('a failed page leaves the end unset and a later trigger moves on', async () => {
+  it('a failed page leaves offset and flags as they were, and a later trigger asks for it again', async () => {
     const { controller } = makeController({ paginate: true });
     await controller.setup();
     failNext = 1;
     await controller.checkPagination();
-    expect(controller.live.loading).toBe(true);
     await settle(100);
+    // The services may be gone: the next pass waits a while.
+    await controller.checkPagination();
+    expect(controller.live.loading).toBe(true);
+    await settle(FAILED_PASS_PAUSE - 100);
     expect(controller.live).toMatchObject({
+      offset: 0,
       loading: false,
       reachedPaginationEnd: false,
-      initialRender: false,
+      initialRender: true,
     });
     await controller.checkPagination();
-    expect(offsets()).toEqual([0, 0, 20]);
+    await settle(100);
+    await controller.checkPagination();
+    expect(offsets()).toEqual([0, 0, 0, 20]);
   });
 
   it('a list that is not paged is fetched whole and never paged', async () => {
@@ -163,6 +170,70 @@ describe('paging', () => {
     await controller.checkPagination();
     expect(requests).toHaveLength(1);
     expect(queryOf(requests[0]).limit).toBeUndefined();
+  });
+});
+
+describe('the offset stays on pages the service answered', () => {
+  const shownIds = (store: ReturnType<typeof makeController>['store']) =>
+    Object.values(store.getState().data.collections.list1 ?? {})[0]?.ids ?? [];
+
+  it('while the services are gone, then polls the first page and shows the records that came', async () => {
+    rowsOnServer = 0;
+    const { controller, store } = makeController({ paginate: true, listenForChanges: true });
+    await controller.setup();
+    failNext = 1_000;
+    // A trigger every 100 ms for 4 s, as the renders of a short screen give.
+    for (let pass = 0; pass < 40; pass += 1) {
+      await controller.checkPagination();
+      await settle(100);
+    }
+    expect(new Set(offsets())).toEqual(new Set([0]));
+    expect(offsets().length).toBeLessThanOrEqual(1 + 4_000 / FAILED_PASS_PAUSE + 1);
+    failNext = 0;
+    rowsOnServer = 2;
+    await settle(10_000);
+    expect(shownIds(store)).toEqual([1, 2]);
+    controller.unmount();
+  });
+
+  it('past the last rows: an empty page leaves it, so a poll still shows records created later', async () => {
+    rowsOnServer = 0;
+    const { controller, store } = makeController({ paginate: true, listenForChanges: true });
+    await controller.setup();
+    await controller.checkPagination();
+    // A dirty mark lands before the first pass has ended: that pass's end clears the first-pass
+    // flag of the new setup, so the next trigger asks for the page after the first.
+    controller.update({ offset: 0, reachedPaginationEnd: false, initialRender: true });
+    await settle(100);
+    await controller.checkPagination();
+    expect(offsets()).toEqual([0, 0, 20]);
+    expect(controller.live).toMatchObject({ offset: 0, reachedPaginationEnd: true });
+
+    rowsOnServer = 2;
+    await settle(10_000);
+    expect(offsets().slice(3)).toEqual([0]);
+    expect(shownIds(store)).toEqual([1, 2]);
+    controller.unmount();
+  });
+
+  it('a page that lands after a reset leaves the paging of the new setup alone', async () => {
+    const { controller } = makeController({ paginate: true });
+    await controller.setup();
+    await controller.checkPagination();
+    await settle(100);
+    let answer!: () => void;
+    const { request } = await import('../data/request');
+    const real = vi.mocked(request).getMockImplementation()!;
+    vi.mocked(request).mockImplementationOnce(
+      (...args) => new Promise((resolve) => (answer = () => resolve(real(...args)))),
+    );
+    const pass = controller.checkPagination();
+    await settle(0);
+    controller.update({ offset: 0, reachedPaginationEnd: false, initialRender: true });
+    answer();
+    await pass;
+    await settle(100);
+    expect(controller.live).toMatchObject({ offset: 0, reachedPaginationEnd: false, initialRender: true });
   });
 });
 

@@ -21,12 +21,15 @@ import {
 import type { Transaction } from '../../platform/tracingClient';
 import { showAlert } from '../../platform/alert';
 import {
+  answeredOffset,
   changedDependencies,
   effectiveOffset,
+  FAILED_PASS_PAUSE,
   hasDataAction,
   nextPageOffset,
   pageQuery,
   pagedDependencies,
+  PASS_PAUSE,
   POLL_INTERVAL,
   reachedEnd,
   screenUsesLocation,
@@ -103,10 +106,13 @@ export class ScreenController {
   private leftTop = false;
   /** Data sources this screen has fetched from under a session. */
   private readonly sessionsUsed = new Set<string>();
+  // Counts writes of the offset, so a page that lands after a reset leaves the paging alone.
+  private offsetWrites = 0;
 
   constructor(private readonly host: ScreenHost) {}
 
   update(patch: Partial<PagingState>): void {
+    if (patch.offset !== undefined) this.offsetWrites += 1;
     Object.assign(this.live, patch);
     if (!this.unmounted) this.host.onStateChange(patch);
   }
@@ -166,7 +172,8 @@ export class ScreenController {
     return this.sessionsUsed.has(datasourceId);
   }
 
-  fetchDependency = (dependency: DataDependency, offset = 0): Promise<unknown> => {
+  /** Without an offset a paged list re-reads the page at the screen's current offset. */
+  fetchDependency = (dependency: DataDependency, offset?: number): Promise<unknown> => {
     const host = this.host;
     if (this.sessionEnded(dependency.datasourceId)) return Promise.resolve(undefined);
     const query = pageQuery(dependency, effectiveOffset(offset, this.live.offset));
@@ -283,22 +290,37 @@ export class ScreenController {
     }
   };
 
-  /** Resolves whatever happens: a failed page is asked for again by a later trigger. */
+  /**
+   * Resolves whatever happens. The offset moves only onto a page the service answered with rows;
+   * a failed page leaves offset and flags as they were, so a later trigger asks for it again, after
+   * a longer pause: on a short screen every render is a trigger, and the services may be gone.
+   */
   checkPagination = async (_event?: unknown): Promise<void> => {
     const { loading, reachedPaginationEnd, offset, initialRender } = this.live;
     const next = nextPageOffset(offset, initialRender);
     const dependencies = pagedDependencies(await this.getDependencies(), next);
     if (loading || reachedPaginationEnd || dependencies.length === 0) return;
-    this.update({ offset: next, loading: true });
+    const writes = this.offsetWrites;
+    this.update({ loading: true });
+    let settled: Partial<PagingState> = { loading: false };
+    let pause = FAILED_PASS_PAUSE;
     try {
       const results = await Promise.all(
         dependencies.map((dependency) => this.fetchDependency(dependency, next)),
       );
-      if (reachedEnd(results)) this.update({ reachedPaginationEnd: true });
+      // A reset while the page was on its way (a dirty mark, a refresh) pages again from its start.
+      if (this.offsetWrites === writes) {
+        this.update({
+          offset: answeredOffset(offset, next, results),
+          reachedPaginationEnd: reachedEnd(results),
+        });
+        settled = { loading: false, initialRender: false };
+      }
+      pause = PASS_PAUSE;
     } catch {
-      // Nothing is shown; the end flag stays unset so the page is asked for again.
+      // Nothing is shown.
     } finally {
-      setTimeout(() => this.update({ loading: false, initialRender: false }), 100);
+      setTimeout(() => this.update(settled), pause);
     }
   };
 

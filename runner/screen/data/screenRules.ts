@@ -9,6 +9,9 @@ import { isObjectLike } from '../../core/objectGuards';
 
 const PAGE_SIZE = 20;
 export const POLL_INTERVAL = 10_000;
+/** How long a finished pass holds the next one: a failed page waits longer before it is asked again. */
+export const PASS_PAUSE = 100;
+export const FAILED_PASS_PAUSE = 2_000;
 
 /** Steps that change records or the session, after which the screen's data may be stale. */
 const DATA_ACTION_TYPES: ReadonlySet<string> = new Set([
@@ -31,9 +34,12 @@ export const isDataAction = (step: ActionStep | null | undefined): boolean =>
 export const hasDataAction = (event: ActionEvent | null | undefined): boolean =>
   Array.isArray(event?.actions) && event.actions.some(isDataAction);
 
-/** A given offset wins; else the screen's current one, so a poll re-reads the page in view. */
-export const effectiveOffset = (offset: number, stateOffset: number): number =>
-  offset !== 0 ? offset : stateOffset > 0 ? stateOffset : 0;
+/**
+ * A paging pass names its page (0 included); a poll or a setup names none and re-reads the page at
+ * the screen's current offset, which only ever points at a page the service answered.
+ */
+export const effectiveOffset = (offset: number | undefined, stateOffset: number): number =>
+  offset ?? (stateOffset > 0 ? stateOffset : 0);
 
 /** A paged query asks for one page of 20 at the offset; its own limit is not sent. */
 export function pageQuery(dependency: DataDependency, offset: number): DataDependency & { offset?: number } {
@@ -61,10 +67,17 @@ const rowCount = (result: unknown): number => {
   return Array.isArray(rows) ? rows.length : 0;
 };
 
-
 /** The end is reached when no list came back with a full page. */
 export const reachedEnd = (results: readonly unknown[]): boolean =>
   !results.some((result) => rowCount(result) >= PAGE_SIZE);
+
+/**
+ * The offset after a pass that asked for the page at `next`: that page when some list answered it
+ * with rows, else the offset stays. A poll re-reads the page at the offset, so an offset past the
+ * last rows would poll an empty page and never show records that arrive later.
+ */
+export const answeredOffset = (offset: number, next: number, results: readonly unknown[]): number =>
+  results.some((result) => rowCount(result) > 0) ? next : offset;
 
 const isSet = (id: unknown) => id !== undefined && id !== null && id !== '';
 

@@ -91,6 +91,25 @@ describe('taps before the chain runner has come', () => {
     expect(fetches).toHaveLength(1);
   });
 
+  it('a second tap on the same object, while the runner comes or its chain runs, does nothing', async () => {
+    mountButtons();
+    await flush();
+    const tapOne = () => fireEvent.click(view.getByTestId('object-one'));
+    tapOne();
+    tapOne();
+    fetches[0].arrive();
+    await flush();
+    tapOne();
+    await flush();
+    expect(chains.map((chain) => chain.event)).toEqual([first]);
+
+    chains.splice(0)[0].settle();
+    await flush();
+    tapOne();
+    await flush();
+    expect(chains.map((chain) => chain.event)).toEqual([first]);
+  });
+
   it('end busy when the runner cannot be fetched, report it, and fetch it again on the next tap', async () => {
     const reported = vi.spyOn(console, 'error').mockImplementation(() => {});
     mountButtons();

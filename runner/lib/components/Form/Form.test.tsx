@@ -127,6 +127,34 @@ describe('submitting a form', () => {
     expect(view.queryByTestId('form-submit-spinner')).toBeNull();
   });
 
+  it('ignores presses while its submit runs, from the first pause to the end of the chain', async () => {
+    const { fill } = mountForm(formNode('new', [{ type: 'text', fieldId: 'c_title', label: 'T' }]));
+    await flush();
+    fill({ c_title: 'Once' });
+    const press = () => fireEvent.click(view.getByTestId('form-submit'));
+    press();
+    press(); // the same frame: the state has not caught up yet
+    await advance(300);
+    press(); // the chain runs
+    await advance(300);
+    expect(executeAction).toHaveBeenCalledTimes(1);
+    expect(validationCalls()).toHaveLength(1);
+
+    for (const settle of pendingChains.splice(0)) settle();
+    await flush();
+    press();
+    await advance(300);
+    expect(executeAction).toHaveBeenCalledTimes(2);
+  });
+
+  it('takes the next press after a submit stopped by its errors', async () => {
+    const { submit } = mountForm(formNode('signup', signupFields));
+    await flush();
+    await submit();
+    await submit();
+    expect(validationCalls()).toHaveLength(2);
+  });
+
   it('shows the required text under an empty row, still asks the service, and runs nothing', async () => {
     const { fill, submit } = mountForm(formNode('signup', signupFields));
     await flush();

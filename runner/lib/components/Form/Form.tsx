@@ -51,6 +51,8 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 export class Form extends BaseObject<FormProps, FormState> {
   override state: FormState = { submitting: false, success: false, errors: [] };
   private mounted = false;
+  // The state lags a render behind; a second press in the same frame must still find the form busy.
+  private submitRunning = false;
 
   override componentDidMount() {
     this.mounted = true;
@@ -98,8 +100,14 @@ export class Form extends BaseObject<FormProps, FormState> {
     return [...errors, ...serverErrors];
   };
 
+  /** A press while a submit runs is ignored: its chain would write the same record a second time. */
   handleSubmit = () => {
-    void this.submit(); // it shows its own failure
+    if (this.submitRunning) return;
+    this.submitRunning = true;
+    // It shows its own failure and never rejects.
+    void this.submit().finally(() => {
+      this.submitRunning = false;
+    });
   };
 
   private async submit(): Promise<void> {

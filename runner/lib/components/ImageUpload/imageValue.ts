@@ -1,8 +1,7 @@
-import type { PendingUpload } from '../../../data/formInputs';
+import { isPendingUpload } from '../../../data/formInputs';
 import type { ImagePickerResponse } from '../../../../platform/imagePicker';
 
-export const isPendingUpload = (value: unknown): value is PendingUpload =>
-  !!value && typeof value === 'object' && (value as Record<string, unknown>)._pending === true;
+export { isPendingUpload };
 
 const uploadedURL = (baseURL: string | undefined, name: string) => `${baseURL ?? ''}/${name}?orient`;
 

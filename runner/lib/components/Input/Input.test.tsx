@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEBOUNCE_TIME } from '../../../actions/constants';
-import { CHANGE_VALUE, changeValue, resetValue, withoutSecrets } from '../../../data/formInputs';
+import { CHANGE_VALUE, changeValue, resetValue, savedFormInputs } from '../../../data/formInputs';
 import { freshRun } from '../../../data/testStore.testkit';
 import { inputTypes } from '../Form/inputTypes';
 import { Input, WrappedInput } from './Input';
@@ -206,6 +206,6 @@ describe('password input', () => {
     await advance(DEBOUNCE_TIME);
     const slice = store.getState().formInputs;
     expect(slice.values.pw).toBe('hunter2');
-    expect(withoutSecrets(slice).values).not.toHaveProperty('pw');
+    expect(savedFormInputs(slice).values).not.toHaveProperty('pw');
   });
 });

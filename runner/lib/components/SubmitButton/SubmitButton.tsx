@@ -12,8 +12,8 @@ export interface SubmitButtonProps extends SubmitButtonLook {
 }
 
 /**
- * The button at the foot of a form. It stays pressable while the form submits (a second press
- * starts a new submit); only a running upload makes it ignore presses.
+ * The button at the foot of a form. It stays pressable while the form submits (the form ignores
+ * a press while its submit runs); only a running upload makes it ignore presses.
  */
 export function SubmitButton(props: SubmitButtonProps) {
   const context = useObjectContext();
