@@ -59,6 +59,9 @@ export async function startServices(
       DATA_DIR: dataDir,
       WEB_DIST_DIR: webDir,
       DATABASE_URL: '',
+      // The lowest cost the services take: a journey signs in many times, and the recommended
+      // cost spends 128 MiB and a tenth of a second on each hash.
+      PASSWORD_HASH_COST: '14',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
