@@ -121,7 +121,7 @@ export function fileUploadHandler(
       }
       await runSave(host, event);
     } catch (error) {
-      await uploadFailedAlert(type);
+      await uploadFailedAlert(type, error);
       console.error('ERROR UPLOADING FILE:', describeFailure(error));
     }
   };
@@ -139,7 +139,7 @@ export async function uploadFormValue(
     const uploaded = await upload(host, file);
     return { ...file, uri: uploaded.url, key: uploaded.url, size: uploaded.size };
   } catch (error) {
-    await uploadFailedAlert(type);
+    await uploadFailedAlert(type, error);
     console.warn('error uploading file: ', describeFailure(error));
     return undefined;
   }
@@ -147,14 +147,14 @@ export async function uploadFormValue(
 
 // The alert's texts in every language are needed only once an upload fails; they are fetched
 // as an upload starts, while the network is known to be there.
-let uploadLabels: Promise<typeof import('../lib/components/messages/fileLabels')> | undefined;
-const loadUploadLabels = () => (uploadLabels ??= import('../lib/components/messages/fileLabels'));
+let uploadLabels: Promise<typeof import('../lib/components/messages/uploadFailure')> | undefined;
+const loadUploadLabels = () => (uploadLabels ??= import('../lib/components/messages/uploadFailure'));
 
-async function uploadFailedAlert(type: string): Promise<void> {
+async function uploadFailedAlert(type: string, failure: unknown): Promise<void> {
   try {
     const labels = await loadUploadLabels();
     const { title, body } = getLocalizedText(
-      type === 'image' ? labels.errorUploadingImageMessages : labels.errorUploadingFileMessages,
+      labels.messagesForUploadFailure(failure, type === 'image' ? 'image' : 'file'),
     );
     void showAlert(title ?? '', body); // nothing waits for the alert
   } catch (error) {
