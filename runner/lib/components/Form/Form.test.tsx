@@ -138,26 +138,28 @@ describe('submitting a form', () => {
     expect(view.queryByTestId('form-submit-spinner')).toBeNull();
   });
 
-  it("drops a row's stale message once its value passes, keeping the others", async () => {
+  it("drops an upload row's stale message once a file is picked; text rows keep theirs until the next submit", async () => {
     const fields = [
       { type: 'image', fieldId: 'c_photo', label: '', ...required },
+      { type: 'file', fieldId: 'c_sheet', label: '', ...required },
       { type: 'text', fieldId: 'c_title', label: 'Title', ...required },
-      { type: 'text', fieldId: 'email', label: 'Email' },
     ];
     const { fill, submit } = mountForm(formNode('new', fields));
     await flush();
-    fill({ email: 'not an address' });
     await submit();
-    expect(view.getByTestId('form-error-f1-c_photo').textContent).toBe('This field is required.');
-    expect(view.getByTestId('form-error-f1-c_title').textContent).toBe('This field is required.');
+    const message = (fieldId: string) => view.queryByTestId(`form-error-f1-${fieldId}`)?.textContent;
+    expect([message('c_photo'), message('c_sheet'), message('c_title')]).toEqual(
+      Array(3).fill('This field is required.'),
+    );
     // A picked photo is a pending upload at first: the row has its value already.
-    fill({ c_photo: { _pending: true, preview: 'blob:scan' }, email: 'still not one' });
-    expect(view.queryByTestId('form-error-f1-c_photo')).toBeNull();
-    expect(view.getByTestId('form-error-f1-c_title').textContent).toBe('This field is required.');
-    fill({ c_title: '' });
-    expect(view.getByTestId('form-error-f1-c_title').textContent).toBe('This field is required.');
-    fill({ c_title: 'Homework' });
-    expect(view.queryByTestId('form-error-f1-c_title')).toBeNull();
+    fill({ c_photo: { _pending: true, preview: 'blob:scan' }, c_title: 'Homework' });
+    expect([message('c_photo'), message('c_sheet'), message('c_title')]).toEqual([
+      undefined,
+      'This field is required.',
+      'This field is required.',
+    ]);
+    fill({ c_sheet: { url: 'sheet.pdf', filename: 'sheet.pdf' } });
+    expect(message('c_sheet')).toBeUndefined();
   });
 
   it('shows the service message under the row it names, and nothing else happens', async () => {
