@@ -355,7 +355,9 @@ export class UnconnectedNavigator extends Component<NavigatorProps, NavigatorSta
         <PasswordScreen layoutGuides={layoutGuides} datasourceId={getFirstDatasourceId(app.datasources)} />
       );
     }
-    if (!route) return <ErrorScreen message={SCREEN_MISSING} />;
+    // Beneath the first screen there is nothing to draw: a view there, though covered, would
+    // still be read out and found in the page.
+    if (!route) return null;
     return (
       <ScreenLoader app={app} screenId={target} missing={<ErrorScreen message={SCREEN_MISSING} />}>
         {(screen) => (
