@@ -4,6 +4,7 @@ import { AnimatedView, loadedAnimated } from '../../platform/animated';
 import { connect } from 'react-redux';
 import { subscribeBackButton, setNavigationDepth } from '../../platform/backButton';
 import { getInitialURL, subscribeURLEvents, type URLEvent } from '../../platform/linking';
+import { clipsContent } from '../../platform/clipping';
 import { getOS } from '../../platform/os';
 import { exposeNavigatorForTests } from '../../platform/testHooks';
 import { useNativeAnimationDriver } from '../../platform/animation';
@@ -443,7 +444,7 @@ export class UnconnectedNavigator extends Component<NavigatorProps, NavigatorSta
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignSelf: 'stretch', backgroundColor: '#222', overflow: 'hidden' },
+  container: { flex: 1, alignSelf: 'stretch', backgroundColor: '#222', ...clipsContent },
   layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   fader: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: FADER_COLOR },
 });
