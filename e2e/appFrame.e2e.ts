@@ -1,15 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { appOrigin, leaveSavedToken, openBrowser, openHarness, openPage } from './support/browser';
-import { seedUserRecords } from './support/screensSeed';
+import { seedUser } from './support/screensSeed';
 import { DATASOURCE_ID, tables } from '../definition/dataModel';
 import { screenIds } from '../definition/ids';
-import {
-  RESPONSIVE_DATASOURCE,
-  RESPONSIVE_ITEMS,
-  RESPONSIVE_SCREEN,
-  RESPONSIVE_USERS,
-} from './fixtures/responsiveApp';
+import { RESPONSIVE_DATASOURCE, RESPONSIVE_SCREEN, RESPONSIVE_USERS } from './fixtures/responsiveApp';
 
 // The kit's tab bar takes this much of the screen's height; its view reaches further down.
 const TAB_BAR_HEIGHT = 56;
@@ -22,11 +17,7 @@ let token: string;
 beforeAll(async () => {
   browser = await openBrowser();
   // A user of the real app who signed in earlier.
-  token = await seedUserRecords(
-    appOrigin(),
-    { datasource: DATASOURCE_ID, usersTable: tables.users, table: tables.users },
-    [],
-  );
+  token = await seedUser(appOrigin(), { datasource: DATASOURCE_ID, usersTable: tables.users });
 });
 afterAll(async () => {
   await browser?.close();
@@ -110,11 +101,10 @@ describe('the page around the screens', () => {
   });
 
   it('keeps responsive screens across the whole desktop-wide window', async () => {
-    const responsiveToken = await seedUserRecords(
-      appOrigin(),
-      { datasource: RESPONSIVE_DATASOURCE, usersTable: RESPONSIVE_USERS, table: RESPONSIVE_ITEMS },
-      [],
-    );
+    const responsiveToken = await seedUser(appOrigin(), {
+      datasource: RESPONSIVE_DATASOURCE,
+      usersTable: RESPONSIVE_USERS,
+    });
     const { page } = await openHarness(
       browser,
       'responsive',
