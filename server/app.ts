@@ -251,6 +251,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   );
   await app.register(
     uploadsService({
+      db,
       uploadsDir,
       maxPixels: settings.uploadMaxPixels,
       counters,

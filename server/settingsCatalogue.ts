@@ -38,7 +38,7 @@ const DEPLOYMENT_SETTINGS: SettingInfo[] = [
     name: 'UPLOAD_GRACE_HOURS',
     default: '24',
     description:
-      'An upload that no record references this long after it was made is removed; referenced uploads are never removed.',
+      "An upload that no record references this long after it was made is removed; referenced uploads are never removed, nor files this database did not record as uploaded (older ones, another database's).",
   },
   {
     name: 'IMAGE_RATE_LIMIT_MAX',

@@ -1,14 +1,20 @@
+import fs from 'node:fs/promises';
+import path from 'node:path';
 import type { IncomingMessage } from 'node:http';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { HttpError } from '../../errors';
 import type { SharedCounters } from '../../limits/counters';
 import { MAX_UPLOAD_BODY_BYTES, readUploadBody, type IncomingUpload } from '../../uploads/incoming';
 import { storeUpload } from '../../uploads/store';
+import { recordUpload } from '../../uploads/uploadRecords';
+import type { SqlExecutor } from '../../storage/driver';
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 
 export interface UploadsServiceOptions {
+  /** Where each stored file is recorded as this database's own. */
+  db: SqlExecutor;
   uploadsDir: string;
   maxPixels: number;
   counters: SharedCounters;
@@ -48,6 +54,16 @@ export function uploadsService(options: UploadsServiceOptions) {
     }
   }
 
+  /** A file the database could not record is removed again: no file stays that no database knows. */
+  async function keepRecorded(name: string, owner: string, size: number) {
+    try {
+      await recordUpload(options.db, { name, owner, size });
+    } catch (error) {
+      await fs.rm(path.join(options.uploadsDir, name), { force: true });
+      throw error;
+    }
+  }
+
   return async function plugin(app: FastifyInstance) {
     app.removeContentTypeParser('application/json');
     app.addContentTypeParser('application/json', (_request: FastifyRequest, payload: IncomingMessage) =>
@@ -70,6 +86,7 @@ export function uploadsService(options: UploadsServiceOptions) {
           { uploadsDir: options.uploadsDir, maxPixels: options.maxPixels },
           upload,
         );
+        await keepRecorded(answer.url, request.ip, answer.size);
         await options.counters.hit(`upload:${request.ip}:bytes`, DAY, answer.size);
         return reply.code(201).send(answer);
       },
