@@ -163,7 +163,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   // text recognition action can run (and a server built for tests, which never listens, skips it).
   if (runnable.size > 0) app.addHook('onListen', async () => recognizer.warmUp());
   for (const warning of schemaWarnings) app.log.warn(warning);
-  if (settings.starterContent && !settings.databaseUrl)
+  if (settings.starterContent)
     await loadStarterCatalogue(db, model, app.log, {
       prompts: promptLimits(definition, settings),
     });

@@ -148,7 +148,7 @@ export const settingsList: SettingInfo[] = [
     name: 'STARTER_CONTENT',
     default: 'true',
     description:
-      'Whether the first start of an empty embedded (SQLite) database loads the starter catalogue of study prompts and ready questions.',
+      'Whether the first start on an empty database (SQLite or PostgreSQL: no accounts, no content) loads the starter catalogue of study prompts and ready questions; `npm run content -- starter` loads it on demand.',
   },
   {
     name: 'APP_NAME',
