@@ -30,6 +30,12 @@ export async function verifyPassword(password: string, stored: string | null | u
   return key.length === expected.length && timingSafeEqual(key, expected);
 }
 
+const MIN_PASSWORD_LENGTH = 8;
+export const SHORT_PASSWORD = `A password needs at least ${MIN_PASSWORD_LENGTH} characters.`;
+
+/** Whether a new password is too short to keep; counted in characters as typed, not UTF-16 units. */
+export const isTooShort = (password: string): boolean => [...password].length < MIN_PASSWORD_LENGTH;
+
 const ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz23456789';
 /** A random password that is easy to type from a mail (no look-alike letters). */
 export function randomPassword(length = 12): string {

@@ -1,5 +1,5 @@
 import { badRequest, forbidden, notFound } from '../../errors';
-import { hashPassword } from '../../auth/passwords';
+import { hashPassword, isTooShort, SHORT_PASSWORD } from '../../auth/passwords';
 import { checkDelete, checkUpdateFields, ownCreate, visibleRows, type Viewer } from '../../access/rules';
 import {
   BUILT_IN_FIELDS,
@@ -290,7 +290,13 @@ export class RecordService {
       }
       try {
         let encoded = encodeFieldValue(field, value);
-        if (field.kind === 'password' && typeof encoded === 'string') encoded = await hashPassword(encoded);
+        if (field.kind === 'password' && typeof encoded === 'string') {
+          if (isTooShort(encoded)) {
+            errors[fieldId] = SHORT_PASSWORD;
+            continue;
+          }
+          encoded = await hashPassword(encoded);
+        }
         if (field.kind === 'belongsTo' && typeof encoded === 'number' && viewer) {
           const target = this.tableOf(table, field);
           if (!target || !(await this.findVisible(executor, target, encoded, viewer))) {

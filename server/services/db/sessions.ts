@@ -1,5 +1,11 @@
 import { badRequest, forbidden, HttpError, notFound } from '../../errors';
-import { hashPassword, randomPassword, verifyPassword } from '../../auth/passwords';
+import {
+  hashPassword,
+  isTooShort,
+  randomPassword,
+  SHORT_PASSWORD,
+  verifyPassword,
+} from '../../auth/passwords';
 import { issueToken, type TokenPayload } from '../../auth/tokens';
 import type { DatasourceModel, TableModel } from '../../model/dataModel';
 import {
@@ -73,6 +79,7 @@ export class SessionService {
     if (username && (await this.findByUsername(table, username))) Object.assign(errors, USERNAME_TAKEN);
     const password = body.password;
     if (typeof password !== 'string' || password === '') errors.password = 'A password is required';
+    else if (isTooShort(password)) errors.password = SHORT_PASSWORD;
     const rest = Object.fromEntries(
       Object.entries(body).filter(
         ([key]) =>
@@ -201,6 +208,7 @@ export class SessionService {
     const fresh = session.iat + this.options.temporaryPasswordTtlSeconds > Date.now() / 1000;
     if (!session.tmp || !fresh)
       throw forbidden('A new password can only be set right after a log-in with a temporary password');
+    if (isTooShort(body.password)) throw badRequest(SHORT_PASSWORD, { password: SHORT_PASSWORD });
     const result = await this.db.run(
       `UPDATE ${quoteIdentifier(table.sqlName)} SET "password" = ?, "temporary_password" = NULL, "temporary_password_expires_at" = NULL, "${SESSION_VERSION}" = "${SESSION_VERSION}" + 1, "${SESSION_KEPT}" = ?, "updated_at" = ? WHERE "id" = ? AND "${SESSION_VERSION}" = ?`,
       [
