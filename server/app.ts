@@ -18,6 +18,7 @@ import { ensureSchema } from './model/schema';
 import { openDatabase } from './storage/openDatabase';
 import { ensurePrivateDir } from './storage/privateFiles';
 import { limitJsonDepth } from './http/jsonBody';
+import { allowCrossOrigin } from './http/crossOrigin';
 import { rateLimitStore, perDeployment, SharedCounters } from './limits/counters';
 import { uploadsService } from './services/uploads/plugin';
 import { ImageVariantCache } from './uploads/imageCache';
@@ -134,6 +135,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
     trustProxy: settings.trustProxy,
   });
   limitJsonDepth(app);
+  allowCrossOrigin(app, settings.allowedOrigins);
 
   const records = new RecordService(db, settings.writableFields);
   for (const datasource of model.datasources.values()) records.register(datasource);

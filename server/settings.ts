@@ -2,6 +2,7 @@ import path from 'node:path';
 import { appCustomActions } from '../definition/customActions';
 import {
   databaseUrl,
+  parseAllowedOrigins,
   flag,
   httpUrl,
   logLevel,
@@ -102,6 +103,8 @@ export interface Settings {
   ocrJobLeaseMs: number;
   trustProxy: boolean | string;
   chatMaxAnswerBytes: number;
+  /** Origins whose pages may call the services; empty: the page's own origin only. */
+  allowedOrigins: string[];
 }
 
 function deploymentSettings(env: Record<string, string | undefined>, dataDir: string) {
@@ -119,6 +122,7 @@ function deploymentSettings(env: Record<string, string | undefined>, dataDir: st
     ocrJobLeaseMs: milliseconds(env, 'OCR_JOB_LEASE_MS', 30_000),
     trustProxy: parseTrustProxy(env.TRUST_PROXY),
     chatMaxAnswerBytes: wholeNumber(env, 'CHAT_MAX_ANSWER_BYTES', 262_144),
+    allowedOrigins: parseAllowedOrigins(env.ALLOWED_ORIGINS),
   };
 }
 

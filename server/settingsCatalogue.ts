@@ -68,6 +68,12 @@ const DEPLOYMENT_SETTINGS: SettingInfo[] = [
     default: '262144',
     description: 'Largest chat provider answer read; a longer one is refused (502) and not forwarded.',
   },
+  {
+    name: 'ALLOWED_ORIGINS',
+    default: '(unset)',
+    description:
+      'Origins whose pages may call the services (CORS), e.g. "https://app.example.org", separated by ","; "*" allows any. Unset: the page\'s own origin only.',
+  },
 ];
 
 export const settingsList: SettingInfo[] = [
