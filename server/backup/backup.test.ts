@@ -3,10 +3,11 @@ import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import sharp from 'sharp';
-import { afterAll, expect, it, vi } from 'vitest';
+import { afterAll, expect, it } from 'vitest';
 import { buildServer } from '../app';
 import { loadSettings } from '../settings';
 import { describeBothDatabases, type TestServer } from '../test/harness';
+import { withPrinted } from '../test/printed';
 import { CHAT, DS, F, OCR, fixtureDefinition } from '../test/fixtureDefinition';
 import { runBackupCommand } from './cli';
 
@@ -19,21 +20,13 @@ const tempDir = () => {
 afterAll(() => temp.forEach((dir) => fs.rmSync(dir, { recursive: true, force: true })));
 
 async function backup(args: string[], s: TestServer) {
-  const printed: string[] = [];
-  const keep = (line: unknown) => void printed.push(String(line));
-  const log = vi.spyOn(console, 'log').mockImplementation(keep);
-  const error = vi.spyOn(console, 'error').mockImplementation(keep);
   const env = {
     DATA_DIR: s.settings.dataDir,
     DATABASE_URL: s.settings.databaseUrl,
     DATABASE_SCHEMA: s.settings.databaseSchema,
   };
-  try {
-    return { code: await runBackupCommand(args, env), printed };
-  } finally {
-    log.mockRestore();
-    error.mockRestore();
-  }
+  const { result, printed } = await withPrinted(() => runBackupCommand(args, env));
+  return { code: result, printed };
 }
 
 const chat = (s: TestServer, auth: object, text: string) =>

@@ -3,12 +3,13 @@ import os from 'node:os';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import pg from 'pg';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { appDefinition } from '../../definition/index';
 import { tables } from '../../definition/dataModel';
 import { buildServer } from '../app';
 import { loadSettings } from '../settings';
 import { describeBothDatabases, POSTGRES_URL } from '../test/harness';
+import { withPrinted } from '../test/printed';
 import { exportContent } from './catalogue';
 import { runContentCommand } from './cli';
 import { starterCatalogue } from './starter';
@@ -18,19 +19,9 @@ const STARTER_COUNTS = [
   starterCatalogue.tables['OCR AI Prompt'].records.length,
 ];
 
-/** Runs the content command with its printed lines kept instead of shown. */
 async function content(args: string[], env: Record<string, string | undefined>) {
-  const printed: string[] = [];
-  const log = vi.spyOn(console, 'log').mockImplementation((line: unknown) => void printed.push(String(line)));
-  const error = vi
-    .spyOn(console, 'error')
-    .mockImplementation((line: unknown) => void printed.push(String(line)));
-  try {
-    return { code: await runContentCommand(args, env), printed };
-  } finally {
-    log.mockRestore();
-    error.mockRestore();
-  }
+  const { result, printed } = await withPrinted(() => runContentCommand(args, env));
+  return { code: result, printed };
 }
 
 describeBothDatabases(
