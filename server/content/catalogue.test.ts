@@ -1,3 +1,4 @@
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -106,6 +107,22 @@ const call = (
   });
 const names = (body: Record<string, unknown>[]) => body.map((r) => r[QUESTION.name]);
 
+/** Runs npm as an operator would, in this project, with `env` over the test's own. */
+function runNpm(args: string[], env: Record<string, string>) {
+  return new Promise<{ code: number | null; stdout: string; stderr: string }>((resolve, reject) => {
+    const child = spawn('npm', args, {
+      cwd: path.join(import.meta.dirname, '..', '..'),
+      env: { ...process.env, ...env },
+    });
+    let stdout = '';
+    let stderr = '';
+    child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+    child.on('error', reject);
+    child.on('close', (code) => resolve({ code, stdout, stderr }));
+  });
+}
+
 describeBothDatabases(
   'content tables',
   (server) => {
@@ -213,7 +230,7 @@ describeBothDatabases(
           },
         },
       });
-      const [group] = (await exportContent(db, model)).tables[tables.aiOCR].records;
+      const [group] = (await exportContent(db, model)).tables['AI OCR'].records;
       await importContent(db, model, {
         tables: { 'OCR AI Prompt': { records: [{ Name: 'Grouped', 'AI OCR': group.id, User: user.id }] } },
       });
@@ -324,8 +341,8 @@ describeBothDatabases(
           'Banner Ordavel': { records: [{ Name: 'Fair', Number: 1 }] },
         },
       });
-      const stored = (await exportContent(db, model)).tables[tables.prompt].records;
-      const old = stored.find((r) => r[PROMPT_NAME] === 'Old')!.id;
+      const stored = (await exportContent(db, model)).tables.Prompt.records;
+      const old = stored.find((r) => r.Name === 'Old')!.id;
       const report = await importContent(db, model, {
         tables: {
           Prompt: {
@@ -345,25 +362,17 @@ describeBothDatabases(
       });
       expect(report).toMatchObject({ created: 3, updated: 4, unchanged: 0 });
       const file = await exportContent(db, model);
-      const prompts = file.tables[tables.prompt].records;
-      expect(prompts.filter((r) => r[PROMPT_NAME] === 'Twin')).toEqual([
-        expect.objectContaining({ id: 900, c_bhhp6exek9zageg8rhqvfdgr5: 'two' }),
+      const prompts = file.tables.Prompt.records;
+      expect(prompts.filter((r) => r.Name === 'Twin')).toEqual([
+        expect.objectContaining({ id: 900, Prompt: 'two' }),
       ]);
-      expect(prompts.filter((r) => r[PROMPT_NAME] === 'Old')).toEqual([
-        expect.objectContaining({ c_bhhp6exek9zageg8rhqvfdgr5: 'new' }),
-      ]);
-      expect(prompts.find((r) => r.id === old)).toMatchObject({ [PROMPT_NAME]: 'Renamed' });
-      expect(prompts.find((r) => r[PROMPT_NAME] === 'Plain')).toMatchObject({
-        c_16uphd935k2z8lnxuspusabbx: false,
-      });
-      const named = (tableId: string, name: string) =>
-        file.tables[tableId].records.filter((r) => Object.values(r).includes(name));
-      expect(named(tables.bannerOrdavel, 'Fair')).toEqual([
-        expect.objectContaining({ [BANNER_NUMBER]: 2.5 }),
-      ]);
-      expect(named(tables.ocrAIPrompt, 'Mine')).toEqual([
-        expect.objectContaining({ [QUESTION.user]: user.id }),
-      ]);
+      expect(prompts.filter((r) => r.Name === 'Old')).toEqual([expect.objectContaining({ Prompt: 'new' })]);
+      expect(prompts.find((r) => r.id === old)).toMatchObject({ Name: 'Renamed' });
+      expect(prompts.find((r) => r.Name === 'Plain')).toMatchObject({ Basic: false });
+      const named = (table: string, name: string) =>
+        file.tables[table].records.filter((r) => r.Name === name);
+      expect(named('Banner Ordavel', 'Fair')).toEqual([expect.objectContaining({ Number: 2.5 })]);
+      expect(named('OCR AI Prompt', 'Mine')).toEqual([expect.objectContaining({ User: user.id })]);
     });
 
     const promptFile = (count: number, label: string) => ({
@@ -428,8 +437,8 @@ describeBothDatabases(
       for (const result of results)
         if (result.status === 'rejected') expect(result.reason).toBeInstanceOf(ContentError);
       expect(results.some((r) => r.status === 'fulfilled')).toBe(true);
-      const names = (await exportContent(db, model)).tables[tables.prompt].records
-        .map((r) => String(r[PROMPT_NAME]))
+      const names = (await exportContent(db, model)).tables.Prompt.records
+        .map((r) => String(r.Name))
         .filter((name) => name.startsWith('twice '));
       expect(names).toHaveLength(50);
     });
@@ -458,38 +467,63 @@ describeBothDatabases(
       const log = console.log;
       const warn = console.error;
       const warnings: string[] = [];
-      console.log = () => undefined;
+      const reported: string[] = [];
+      console.log = (line: unknown) => reported.push(String(line));
       console.error = (line: unknown) => warnings.push(String(line));
       try {
         expect(await runContentCommand(['import', input], env)).toBe(0);
         expect(await runContentCommand(['import', input], env)).toBe(0);
         expect(await runContentCommand(['export', path.join(dir, 'out.json')], env)).toBe(0);
+        fs.writeFileSync(
+          input,
+          JSON.stringify({ tables: { Languages: { records: [{ Languages: 'Breton' }] } } }),
+        );
+        expect(await runContentCommand(['import', input], env)).toBe(0);
+        expect(await runContentCommand(['import', input, '--prune'], env)).toBe(0);
       } finally {
         console.log = log;
         console.error = warn;
       }
+      expect(reported).toEqual([
+        'Languages: 1 added, 0 changed, 0 left as they were',
+        'Prompt: 1 added, 0 changed, 0 left as they were',
+        'Languages: 0 added, 0 changed, 1 left as they were',
+        'Prompt: 0 added, 0 changed, 1 left as they were',
+        'Languages: 1 added, 0 changed, 0 left as they were; 1 not in the file kept (--prune removes them)',
+        'Languages: 0 added, 0 changed, 1 left as they were; 1 not in the file removed',
+      ]);
+      // The prompt is not "Basic": the catalogue screen leaves it out.
+      expect(warnings).toContain(
+        'Warning: Table "Prompt", record 1: will not show in the app: screen "Prompt" lists only records whose "Basic" is on',
+      );
       // Warned at each import, imported all the same.
       expect(warnings.filter((w) => w.includes('CHAT_MAX_PROMPT_CHARS (20)'))).toEqual([
         expect.stringMatching(/^Warning: Table "Prompt", record 1, field "Prompt": 23 characters/),
         expect.stringMatching(/^Warning: Table "Prompt", record 1, field "Prompt": 23 characters/),
       ]);
       const out = JSON.parse(fs.readFileSync(path.join(dir, 'out.json'), 'utf8')) as ContentFile;
-      expect(out.tables[tables.languages].records.map((r) => r.c_d9lmjsd8vor0u0leo0xdjchr9)).toEqual([
-        'Welsh',
-      ]);
+      expect(out.tables.Languages.records.map((r) => r.Languages)).toEqual(['Welsh']);
+      const cli = await runNpm(['run', '-s', 'content', '--', 'export'], env);
+      expect(cli.code, cli.stderr).toBe(0);
+      // Standard output is the JSON alone, so `> file` captures a file the import takes.
+      expect(
+        JSON.parse(cli.stdout).tables.Languages.records.map((r: { Languages: string }) => r.Languages),
+      ).toEqual(['Breton']);
       const error = console.error;
       const printed: string[] = [];
       console.error = (line: unknown) => printed.push(String(line));
       try {
         expect(await runContentCommand(['import'], env)).toBe(2);
-        fs.writeFileSync(input, '{broken');
+        fs.writeFileSync(input, '{\n  "tables": {\n    "Prompt": { "records": [] },\n  }\n}\n');
         expect(await runContentCommand(['import', input], env)).toBe(1);
         expect(await runContentCommand(['export', path.join(dir, 'missing', 'out.json')], env)).toBe(1);
       } finally {
         console.error = error;
       }
       expect(printed.slice(1)).toEqual([
-        expect.stringMatching(/^Cannot read .*in\.json: not valid JSON/),
+        expect.stringMatching(
+          /^Cannot read .*in\.json: not valid JSON at line 4, column 3: a comma before "}"$/,
+        ),
         expect.stringMatching(/^Cannot write .*out\.json: ENOENT/),
       ]);
       fs.rmSync(dir, { recursive: true, force: true });
@@ -553,9 +587,9 @@ describe('the starter catalogue under a low chat prompt limit', () => {
       expect(warnings[0]).toMatch(
         /^Starter catalogue: Table "Prompt", record \d+, field "Prompt": \d+ characters/,
       );
-      expect(
-        (await exportContent(app.scholvo.db, app.scholvo.model)).tables[tables.prompt].records,
-      ).toHaveLength(starterCatalogue.tables.Prompt.records.length);
+      expect((await exportContent(app.scholvo.db, app.scholvo.model)).tables.Prompt.records).toHaveLength(
+        starterCatalogue.tables.Prompt.records.length,
+      );
     } finally {
       await app.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
@@ -579,13 +613,19 @@ describe('the prompt fields of this app', () => {
 
 describe('the content command line', () => {
   it.each([
-    [['import', 'a.json'], { command: 'import', file: 'a.json' }],
-    [['export'], { command: 'export', file: undefined }],
-    [['export', 'out.json'], { command: 'export', file: 'out.json' }],
+    [['import', 'a.json'], { command: 'import', file: 'a.json', options: [] }],
+    [['import', 'a.json', '--prune'], { command: 'import', file: 'a.json', options: ['--prune'] }],
+    [['import', '--prune', 'a.json'], { command: 'import', file: 'a.json', options: ['--prune'] }],
+    [['export'], { command: 'export', file: undefined, options: [] }],
+    [['export', 'out.json'], { command: 'export', file: 'out.json', options: [] }],
+    [['export', '--prune'], { error: 'Unknown option "--prune"' }],
+    [['--prune', 'import', 'a.json'], { error: 'Unknown option "--prune"' }],
+    [['import', '--prune'], { error: 'import needs the FILE to load' }],
     [['--help'], { help: true }],
     [['-h'], { help: true }],
     [[], { error: 'Name a command: import or export' }],
     [['purge'], { error: 'Unknown command "purge"' }],
+    [['constructor'], { error: 'Unknown command "constructor"' }],
     [['import'], { error: 'import needs the FILE to load' }],
     [['import', 'a.json', 'b.json'], { error: 'Unexpected argument "b.json"' }],
     [['export', 'out.json', 'more'], { error: 'Unexpected argument "more"' }],
@@ -607,7 +647,9 @@ describe('the content command line', () => {
     } finally {
       console.error = error;
     }
-    expect(printed.join('\n')).toMatch(/^Unexpected argument "extra"\nUsage: npm run content -- import FILE/);
+    expect(printed.join('\n')).toMatch(
+      /^Unexpected argument "extra"\nUsage: npm run -s content -- import FILE/,
+    );
   });
 });
 
