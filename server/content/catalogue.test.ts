@@ -19,6 +19,7 @@ import {
 import { ContentError, exportContent, importContent, type ContentFile } from './catalogue';
 import { parseContentArgs, runContentCommand } from './cli';
 import { promptFields, promptLimits } from './promptFields';
+import { catalogueLists, passesList } from './catalogueLists';
 import { starterCatalogue } from './starter';
 import type { SqlDriver, SqlExecutor } from '../storage/driver';
 
@@ -486,9 +487,14 @@ describeBothDatabases(
       }
       expect(reported).toEqual([
         'Languages: 1 added, 0 changed, 0 left as they were',
-        'Prompt: 1 added, 0 changed, 0 left as they were',
+        // Earlier tests left prompts of their own.
+        expect.stringMatching(
+          /^Prompt: 1 added, 0 changed, 0 left as they were(; \d+ not in the file kept .*)?$/,
+        ),
         'Languages: 0 added, 0 changed, 1 left as they were',
-        'Prompt: 0 added, 0 changed, 1 left as they were',
+        expect.stringMatching(
+          /^Prompt: 0 added, 0 changed, 1 left as they were(; \d+ not in the file kept .*)?$/,
+        ),
         'Languages: 1 added, 0 changed, 0 left as they were; 1 not in the file kept (--prune removes them)',
         'Languages: 0 added, 0 changed, 1 left as they were; 1 not in the file removed',
       ]);
@@ -531,6 +537,226 @@ describeBothDatabases(
   },
   appSettings,
 );
+
+const lists = catalogueLists(appDefinition);
+
+describeBothDatabases(
+  'a content file kept as the catalogue',
+  (server) => {
+    const prompt = (name: string, basic = true) => ({
+      Name: name,
+      Prompt: `Help with ${name}`,
+      Basic: basic,
+    });
+    const stored = async (table: string) =>
+      (await exportContent(server().app.scholvo.db, server().app.scholvo.model)).tables[table].records;
+
+    it('with --prune holds exactly the file: what it leaves out goes, in the same all-or-nothing write', async () => {
+      const { db, model } = server().app.scholvo;
+      await importContent(db, model, {
+        tables: {
+          Prompt: { records: ['Alpha', 'Beta', 'Gamma'].map((n) => prompt(n)) },
+          'AI OCR': { records: [{ Name: 'Group' }] },
+          'Banner Ordavel': { records: [{ Name: 'Fair' }] },
+        },
+      });
+      const [group] = await stored('AI OCR');
+      await importContent(db, model, {
+        tables: { 'OCR AI Prompt': { records: [{ Name: 'Grouped', 'AI OCR': group.id }] } },
+      });
+      const file = {
+        tables: { Prompt: { records: [{ ...prompt('Alpha'), Prompt: 'Changed' }, prompt('Delta')] } },
+      };
+      const kept = await importContent(db, model, file);
+      expect(kept).toMatchObject({ created: 1, updated: 1, removed: 0 });
+      expect(kept.tables.Prompt).toEqual({ created: 1, updated: 1, unchanged: 0, removed: 0, absent: 2 });
+      const pruned = await importContent(db, model, file, { prune: true });
+      expect(pruned.tables.Prompt).toEqual({ created: 0, updated: 0, unchanged: 2, removed: 2, absent: 0 });
+      expect((await stored('Prompt')).map((r) => r.Name)).toEqual(['Alpha', 'Delta']);
+      // Tables the file does not name stay as they are.
+      expect((await stored('Banner Ordavel')).map((r) => r.Name)).toEqual(['Fair']);
+
+      await importContent(
+        db,
+        model,
+        { tables: { Prompt: { records: [prompt('Epsilon')] } } },
+        { prune: true },
+      );
+      // A link in the file to a record the same file prunes is refused with nothing written.
+      await importContent(db, model, { tables: { 'AI OCR': { records: [{ id: 70, Name: 'Again' }] } } });
+      const linked = {
+        tables: {
+          Prompt: { records: [prompt('Zeta')] },
+          'AI OCR': { records: [] },
+          'OCR AI Prompt': { records: [{ Name: 'Grouped', 'AI OCR': 70 }] },
+        },
+      };
+      await expect(importContent(db, model, linked, { prune: true })).rejects.toThrow(
+        /Table "OCR AI Prompt", record 1, field "AI OCR": no record 70/,
+      );
+      expect((await stored('Prompt')).map((r) => r.Name)).toEqual(['Epsilon']);
+      expect((await stored('AI OCR')).map((r) => r.id)).toEqual([group.id, 70]);
+    });
+
+    it('warns of records the screens will not show, and imports them all the same', async () => {
+      const { db, model } = server().app.scholvo;
+      await importContent(db, model, { tables: { Prompt: { records: [] } } }, { prune: true });
+      const six = ['One', 'Two', 'Three', 'Four', 'Five'].map((n) => prompt(n));
+      const first = await importContent(
+        db,
+        model,
+        { tables: { Prompt: { records: [...six, prompt('Hidden', false), { Name: 'Unset' }] } } },
+        { lists },
+      );
+      expect(first.created).toBe(7);
+      expect(first.warnings).toEqual([
+        'Table "Prompt", record 6: will not show in the app: screen "Prompt" lists only records whose "Basic" is on',
+        'Table "Prompt", record 7: will not show in the app: screen "Prompt" lists only records whose "Basic" is on',
+      ]);
+      // The catalogue shows the first six with Basic on, in id order: "Unset" is one of them now.
+      const more = await importContent(
+        db,
+        model,
+        {
+          tables: {
+            Prompt: {
+              records: [prompt('Six'), prompt('Seven'), prompt('Eight'), { Name: 'Unset', Basic: true }],
+            },
+          },
+        },
+        { lists },
+      );
+      expect(more.warnings).toEqual([
+        'Table "Prompt": screen "Prompt" shows at most 6 of records whose "Basic" is on, so 3 will not show in the app: "Six", "Seven", "Eight"',
+      ]);
+      // A stored value the file leaves out counts: "Hidden" stays hidden, "Unset" now shows.
+      const again = await importContent(
+        db,
+        model,
+        { tables: { Prompt: { records: [{ Name: 'Hidden' }] } } },
+        { lists },
+      );
+      expect(again.warnings[0]).toMatch(/^Table "Prompt", record 1: will not show in the app/);
+      // Tables whose lists filter nothing and limit nothing raise no warning.
+      const questions = await importContent(
+        db,
+        model,
+        {
+          tables: { 'OCR AI Prompt': { records: Array.from({ length: 30 }, (_, i) => ({ Name: `Q${i}` })) } },
+        },
+        { lists },
+      );
+      expect(questions.warnings).toEqual([]);
+    });
+  },
+  appSettings,
+);
+
+describe('the lists the screens of this app show', () => {
+  it('are found in the definition with their filters and limits', () => {
+    const byTable = (tableId: string) => lists.filter((list) => list.tableId === tableId);
+    expect(byTable(tables.prompt)).toEqual([
+      {
+        screen: 'Prompt',
+        tableId: tables.prompt,
+        groups: [[expect.objectContaining({ fieldId: 'c_16uphd935k2z8lnxuspusabbx', comparator: 'true' })]],
+        limit: 6,
+        sorted: false,
+      },
+    ]);
+    expect(byTable(tables.ocrAIPrompt)).toEqual([expect.objectContaining({ groups: [], limit: undefined })]);
+    expect(byTable(tables.bannerOrdavel)).toHaveLength(1);
+    // Owned tables are listed too; the import only ever asks about content tables.
+    expect(lists.every((list) => typeof list.screen === 'string' && list.screen !== '')).toBe(true);
+  });
+
+  it.each([
+    ['a literal comparison', [{ fieldId: 'n', comparator: '>', comparison: 3 }], { n: 4 }, true],
+    ['a literal comparison that fails', [{ fieldId: 'n', comparator: '>', comparison: 3 }], { n: 2 }, false],
+    [
+      'a comparison the screen gives',
+      [{ fieldId: 'n', comparator: '==', comparison: { type: 'input' } }],
+      { n: 2 },
+      true,
+    ],
+    [
+      'a second group that passes',
+      [[{ fieldId: 'n', comparator: 'empty' }], [{ fieldId: 'n', comparator: '<', comparison: 9 }]],
+      { n: 2 },
+      true,
+    ],
+    ['one condition alone', { fieldId: 'n', comparator: 'not_empty' }, { n: null }, false],
+  ])('decide %s', (_name, filter, row, passes) => {
+    const table = buildDataModel(appDefinition).datasources.get(DS)!.tables.get(tables.bannerOrdavel)!;
+    const number = BANNER_NUMBER;
+    const definition = {
+      components: {
+        s: {
+          name: 'S',
+          objects: [
+            {
+              type: 'data',
+              dataType: 'list',
+              tableId: table.id,
+              options: { filter: JSON.parse(JSON.stringify(filter).replaceAll('"n"', `"${number}"`)) },
+            },
+          ],
+        },
+      },
+    };
+    const [list] = catalogueLists(definition);
+    const values: Record<string, unknown> = { [number]: (row as { n: unknown }).n };
+    expect(passesList(list, table, (id) => values[id] ?? null)).toBe(passes);
+  });
+});
+
+describeBothDatabases(
+  'an export of fields whose names do not find them again',
+  (server) => {
+    it('keys those fields by id, the others by name, and imports both back', async () => {
+      const { db, model } = server().app.scholvo;
+      await importContent(db, model, {
+        tables: {
+          [tables.prompt]: { records: [{ [PROMPT_NAME]: 'By id', c_63mr0tqt5ano0ksxylphs57qa: 'star' }] },
+        },
+      });
+      const file = await exportContent(db, model);
+      const [record] = file.tables.Prompt.records;
+      expect(Object.keys(record).sort()).toEqual(
+        [
+          'id',
+          'Name',
+          'Description prompt',
+          'Description screen',
+          'Prompt',
+          'Basic',
+          // Two fields named "Colour", and one named as the record id is keyed.
+          'c_63mr0tqt5ano0ksxylphs57qa',
+          'c_9c2u9lysmxk08mtzmj7n7exuf',
+          'c_302c9ezyjm9yvk0ev5rkulqiv',
+        ].sort(),
+      );
+      expect(record).toMatchObject({ Name: 'By id', c_63mr0tqt5ano0ksxylphs57qa: 'star' });
+      expect(await importContent(db, model, file)).toMatchObject({ created: 0, updated: 0 });
+    });
+  },
+  { appDefinition: renamedFields() },
+);
+
+/** This app with the prompt's Icon named "Colour" like another field, and Interesting named "id". */
+function renamedFields() {
+  const definition = structuredClone(appDefinition);
+  const fields = definition.datasources?.[DS]?.tables?.[tables.prompt]?.fields ?? {};
+  for (const [id, name] of [
+    ['c_63mr0tqt5ano0ksxylphs57qa', 'Colour'],
+    ['c_302c9ezyjm9yvk0ev5rkulqiv', 'id'],
+  ]) {
+    const field = fields[id];
+    if (!field) throw new Error(`The prompt table has no field ${id}`);
+    field.name = name;
+  }
+  return definition;
+}
 
 describeBothDatabases(
   'ready prompts in a content file',

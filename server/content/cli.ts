@@ -74,7 +74,10 @@ const subcommands: Record<string, Subcommand> = {
     async run({ db, model }, { file }) {
       const text = `${JSON.stringify(await exportContent(db, model), null, 2)}\n`;
       if (!file) {
-        process.stdout.write(text);
+        // Written out before the command exits: a pipe takes a large export in several writes.
+        await new Promise<void>((resolve, reject) =>
+          process.stdout.write(text, (error) => (error ? reject(error) : resolve())),
+        );
         return 0;
       }
       try {
