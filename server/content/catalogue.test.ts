@@ -2,7 +2,7 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { appDefinition } from '../../definition/index';
 import { DATASOURCE_ID as DS, tables } from '../../definition/dataModel';
 import { buildServer } from '../app';
@@ -20,6 +20,7 @@ import { ContentError, exportContent, importContent, type ContentFile } from './
 import { parseContentArgs, runContentCommand } from './cli';
 import { promptFields, promptLimits } from './promptFields';
 import { catalogueLists, passesList } from './catalogueLists';
+import { readContentFile } from './contentFile';
 import { starterCatalogue } from './starter';
 import type { SqlDriver, SqlExecutor } from '../storage/driver';
 
@@ -891,5 +892,35 @@ describe('the content command without its database', () => {
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('a content file that is not JSON', () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'scholvo-json-'));
+  afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+  it.each([
+    [
+      '{\n  "tables": {\n    "Prompt": { "records": [1, 2,] }\n  }\n}',
+      'line 3, column 34: a comma before "]"',
+    ],
+    [
+      '{\n  "tables": {\n    Prompt: {}\n  }\n}',
+      'line 3, column 5: expected a property name in double quotes',
+    ],
+    ['{\n  "tables": {}\n', 'line 3, column 1: the file ends early'],
+    ['{"tables": {"Prompt" {}}}', 'line 1, column 22: expected ":" after the property name'],
+    ['{"tables": "a\nb"}', 'line 1, column 14: a line break or control character inside a text'],
+    ['{"tables": {}}\n{}', 'line 2, column 1: more text after the JSON value'],
+    ['{"tables": nul}', 'line 1, column 12: unexpected "n"'],
+  ])('is reported with the line and column where it breaks: %j', (text, where) => {
+    const file = path.join(dir, 'broken.json');
+    fs.writeFileSync(file, text);
+    expect(readContentFile(file)).toEqual({ error: `Cannot read ${file}: not valid JSON at ${where}` });
+  });
+
+  it('may start with a byte order mark', () => {
+    const file = path.join(dir, 'marked.json');
+    fs.writeFileSync(file, '\uFEFF{"tables": {}}');
+    expect(readContentFile(file)).toEqual({ json: { tables: {} } });
   });
 });

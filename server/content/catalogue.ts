@@ -22,7 +22,7 @@ export interface ContentFile {
 }
 
 /** What an import did to one table. */
-export interface TableReport {
+interface TableReport {
   created: number;
   updated: number;
   unchanged: number;

@@ -100,7 +100,7 @@ const WORDS: Record<string, string> = {
 };
 
 /** The list's filter in words, for the operator: `"Basic" is on`. */
-export function describeList(list: CatalogueList, table: TableModel): string {
+function describeList(list: CatalogueList, table: TableModel): string {
   const condition = ({ fieldId, comparator, comparison }: ListCondition) => {
     const field = typeof fieldId === 'string' ? table.fields.get(fieldId) : undefined;
     const name = `"${field?.name ?? (typeof fieldId === 'string' ? fieldId : 'a value')}"`;

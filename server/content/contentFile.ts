@@ -38,35 +38,27 @@ function firstFault(text: string): { position: number; reason: string } {
   const value = (): void => {
     space();
     const char = text[i];
-    if (char === '{') {
+    const members = (close: string, member: () => void) => {
       i++;
       space();
-      if (text[i] === '}') return void i++;
+      if (text[i] === close) return void i++;
       for (;;) {
         space();
-        if (text[i] !== '"')
-          fail(text[i] === '}' ? 'a comma before "}"' : 'expected a property name in double quotes');
+        if (text[i] === close) fail(`a comma before "${close}"`);
+        member();
+        space();
+        if (text[i] === close) return void i++;
+        expect(',', `"," or "${close}"`);
+      }
+    };
+    if (char === '{')
+      return members('}', () => {
+        if (text[i] !== '"') fail('expected a property name in double quotes');
         string();
         expect(':', '":" after the property name');
         value();
-        space();
-        if (text[i] === '}') return void i++;
-        expect(',', '"," or "}"');
-      }
-    }
-    if (char === '[') {
-      i++;
-      space();
-      if (text[i] === ']') return void i++;
-      for (;;) {
-        space();
-        if (text[i] === ']') fail('a comma before "]"');
-        value();
-        space();
-        if (text[i] === ']') return void i++;
-        expect(',', '"," or "]"');
-      }
-    }
+      });
+    if (char === '[') return members(']', value);
     if (char === '"') return string();
     LITERAL.lastIndex = i;
     const literal = LITERAL.exec(text);
