@@ -308,6 +308,11 @@ describeBothDatabases(
         { tables: { Prompt: { records: [JSON.parse('{"Name":"a","__proto__":1}')] } } },
         /unknown field "__proto__"/,
       ],
+      [
+        'a table named twice',
+        { tables: { Prompt: { records: [] }, [tables.prompt]: { records: [{ Name: 'a' }] } } },
+        /Table "Prompt": named twice in this file/,
+      ],
       ['a NUL character', { tables: { Prompt: { records: [{ Name: 'a\u0000' }] } } }, /NUL/],
       [
         'an id no database keeps',

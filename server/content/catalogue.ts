@@ -257,15 +257,11 @@ export async function importContent(
   });
   // Read once written: which records a limited list shows depends on the whole table.
   for (const table of tables) {
-    const limited = lists.filter((list) => list.tableId === table.id && list.limit !== undefined);
-    if (limited.length)
-      warnings.push(
-        ...hiddenByLimits(
-          table,
-          await db.all(`SELECT * FROM ${table$(table)} ORDER BY "id"`),
-          lists.filter((list) => list.tableId === table.id),
-        ),
-      );
+    const own = lists.filter((list) => list.tableId === table.id);
+    if (!own.some((list) => list.limit !== undefined)) continue;
+    warnings.push(
+      ...hiddenByLimits(table, await db.all(`SELECT * FROM ${table$(table)} ORDER BY "id"`), own),
+    );
   }
   return report;
 }
