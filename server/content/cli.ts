@@ -25,8 +25,8 @@ interface Subcommand {
   usage: string[];
   /** The options it takes, such as "--prune". */
   options: string[];
-  /** Its file: "required" or "optional". */
-  file: 'required' | 'optional';
+  /** Whether it takes a FILE: "required", "optional" or "none". */
+  file: 'required' | 'optional' | 'none';
   /** Runs with the database open; answers the exit code. */
   run(target: ContentTarget, args: { file?: string; options: Set<string>; input?: unknown }): Promise<number>;
   /** Reads its input before any database is opened, so a broken file costs no connection. */
@@ -117,7 +117,8 @@ export function parseContentArgs(args: string[]): ContentCommand | { help: true 
   if (command === undefined) return { error: `Name a command: ${names.join(' or ')}` };
   if (!subcommand) return { error: `Unknown command "${command}"` };
   const options = rest.filter((arg) => arg.startsWith('-'));
-  const [file, ...extra] = rest.filter((arg) => !arg.startsWith('-'));
+  const positional = rest.filter((arg) => !arg.startsWith('-'));
+  const [file, ...extra] = subcommand.file === 'none' ? [undefined, ...positional] : positional;
   if (subcommand.file === 'required' && !file) return { error: `${command} needs the FILE to load` };
   if (extra.length) return { error: `Unexpected argument "${extra[0]}"` };
   return { command, file, options };
