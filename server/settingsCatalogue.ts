@@ -88,7 +88,7 @@ const LIMIT_SETTINGS: SettingInfo[] = [
     name: 'LOGIN_FAILURES_PER_ACCOUNT',
     default: '10',
     description:
-      'Wrong passwords per account per LOGIN_ACCOUNT_WINDOW_MS, from any address or instance (counted in the database); beyond them that account answers 429 until the window ends, then its own password passes again.',
+      'Wrong passwords per account per LOGIN_ACCOUNT_WINDOW_MS, from any address or instance (counted in the database); beyond them it answers 429 until the window ends, except from addresses it logged in from lately.',
   },
   {
     name: 'LOGIN_ACCOUNT_WINDOW_MS',

@@ -1,7 +1,8 @@
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { appDefinition } from '../../definition/index';
 import { DATASOURCE_ID as DS, tables } from '../../definition/dataModel';
 import { buildServer } from '../app';
@@ -18,6 +19,8 @@ import {
 import { ContentError, exportContent, importContent, type ContentFile } from './catalogue';
 import { parseContentArgs, runContentCommand } from './cli';
 import { promptFields, promptLimits } from './promptFields';
+import { catalogueLists, passesList } from './catalogueLists';
+import { readContentFile } from './contentFile';
 import { starterCatalogue } from './starter';
 import type { SqlDriver, SqlExecutor } from '../storage/driver';
 
@@ -105,6 +108,22 @@ const call = (
     ...(payload ? { payload } : {}),
   });
 const names = (body: Record<string, unknown>[]) => body.map((r) => r[QUESTION.name]);
+
+/** Runs npm as an operator would, in this project, with `env` over the test's own. */
+function runNpm(args: string[], env: Record<string, string>) {
+  return new Promise<{ code: number | null; stdout: string; stderr: string }>((resolve, reject) => {
+    const child = spawn('npm', args, {
+      cwd: path.join(import.meta.dirname, '..', '..'),
+      env: { ...process.env, ...env },
+    });
+    let stdout = '';
+    let stderr = '';
+    child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+    child.on('error', reject);
+    child.on('close', (code) => resolve({ code, stdout, stderr }));
+  });
+}
 
 describeBothDatabases(
   'content tables',
@@ -209,7 +228,7 @@ describeBothDatabases(
           },
         },
       });
-      const [group] = (await exportContent(db, model)).tables[tables.aiOCR].records;
+      const [group] = (await exportContent(db, model)).tables['AI OCR'].records;
       await importContent(db, model, {
         tables: { 'OCR AI Prompt': { records: [{ Name: 'Grouped', 'AI OCR': group.id, User: user.id }] } },
       });
@@ -285,6 +304,11 @@ describeBothDatabases(
         { tables: { Prompt: { records: [JSON.parse('{"Name":"a","__proto__":1}')] } } },
         /unknown field "__proto__"/,
       ],
+      [
+        'a table named twice',
+        { tables: { Prompt: { records: [] }, [tables.prompt]: { records: [{ Name: 'a' }] } } },
+        /Table "Prompt": named twice in this file/,
+      ],
       ['a NUL character', { tables: { Prompt: { records: [{ Name: 'a\u0000' }] } } }, /NUL/],
       [
         'an id no database keeps',
@@ -320,8 +344,8 @@ describeBothDatabases(
           'Banner Ordavel': { records: [{ Name: 'Fair', Number: 1 }] },
         },
       });
-      const stored = (await exportContent(db, model)).tables[tables.prompt].records;
-      const old = stored.find((r) => r[PROMPT_NAME] === 'Old')!.id;
+      const stored = (await exportContent(db, model)).tables.Prompt.records;
+      const old = stored.find((r) => r.Name === 'Old')!.id;
       const report = await importContent(db, model, {
         tables: {
           Prompt: {
@@ -341,25 +365,17 @@ describeBothDatabases(
       });
       expect(report).toMatchObject({ created: 3, updated: 4, unchanged: 0 });
       const file = await exportContent(db, model);
-      const prompts = file.tables[tables.prompt].records;
-      expect(prompts.filter((r) => r[PROMPT_NAME] === 'Twin')).toEqual([
-        expect.objectContaining({ id: 900, c_bhhp6exek9zageg8rhqvfdgr5: 'two' }),
+      const prompts = file.tables.Prompt.records;
+      expect(prompts.filter((r) => r.Name === 'Twin')).toEqual([
+        expect.objectContaining({ id: 900, Prompt: 'two' }),
       ]);
-      expect(prompts.filter((r) => r[PROMPT_NAME] === 'Old')).toEqual([
-        expect.objectContaining({ c_bhhp6exek9zageg8rhqvfdgr5: 'new' }),
-      ]);
-      expect(prompts.find((r) => r.id === old)).toMatchObject({ [PROMPT_NAME]: 'Renamed' });
-      expect(prompts.find((r) => r[PROMPT_NAME] === 'Plain')).toMatchObject({
-        c_16uphd935k2z8lnxuspusabbx: false,
-      });
-      const named = (tableId: string, name: string) =>
-        file.tables[tableId].records.filter((r) => Object.values(r).includes(name));
-      expect(named(tables.bannerOrdavel, 'Fair')).toEqual([
-        expect.objectContaining({ [BANNER_NUMBER]: 2.5 }),
-      ]);
-      expect(named(tables.ocrAIPrompt, 'Mine')).toEqual([
-        expect.objectContaining({ [QUESTION.user]: user.id }),
-      ]);
+      expect(prompts.filter((r) => r.Name === 'Old')).toEqual([expect.objectContaining({ Prompt: 'new' })]);
+      expect(prompts.find((r) => r.id === old)).toMatchObject({ Name: 'Renamed' });
+      expect(prompts.find((r) => r.Name === 'Plain')).toMatchObject({ Basic: false });
+      const named = (table: string, name: string) =>
+        file.tables[table].records.filter((r) => r.Name === name);
+      expect(named('Banner Ordavel', 'Fair')).toEqual([expect.objectContaining({ Number: 2.5 })]);
+      expect(named('OCR AI Prompt', 'Mine')).toEqual([expect.objectContaining({ User: user.id })]);
     });
 
     const promptFile = (count: number, label: string) => ({
@@ -424,8 +440,8 @@ describeBothDatabases(
       for (const result of results)
         if (result.status === 'rejected') expect(result.reason).toBeInstanceOf(ContentError);
       expect(results.some((r) => r.status === 'fulfilled')).toBe(true);
-      const names = (await exportContent(db, model)).tables[tables.prompt].records
-        .map((r) => String(r[PROMPT_NAME]))
+      const names = (await exportContent(db, model)).tables.Prompt.records
+        .map((r) => String(r.Name))
         .filter((name) => name.startsWith('twice '));
       expect(names).toHaveLength(50);
     });
@@ -454,38 +470,68 @@ describeBothDatabases(
       const log = console.log;
       const warn = console.error;
       const warnings: string[] = [];
-      console.log = () => undefined;
+      const reported: string[] = [];
+      console.log = (line: unknown) => reported.push(String(line));
       console.error = (line: unknown) => warnings.push(String(line));
       try {
         expect(await runContentCommand(['import', input], env)).toBe(0);
         expect(await runContentCommand(['import', input], env)).toBe(0);
         expect(await runContentCommand(['export', path.join(dir, 'out.json')], env)).toBe(0);
+        fs.writeFileSync(
+          input,
+          JSON.stringify({ tables: { Languages: { records: [{ Languages: 'Breton' }] } } }),
+        );
+        expect(await runContentCommand(['import', input], env)).toBe(0);
+        expect(await runContentCommand(['import', input, '--prune'], env)).toBe(0);
       } finally {
         console.log = log;
         console.error = warn;
       }
+      expect(reported).toEqual([
+        'Languages: 1 added, 0 changed, 0 left as they were',
+        // Earlier tests left prompts of their own.
+        expect.stringMatching(
+          /^Prompt: 1 added, 0 changed, 0 left as they were(; \d+ not in the file kept .*)?$/,
+        ),
+        'Languages: 0 added, 0 changed, 1 left as they were',
+        expect.stringMatching(
+          /^Prompt: 0 added, 0 changed, 1 left as they were(; \d+ not in the file kept .*)?$/,
+        ),
+        'Languages: 1 added, 0 changed, 0 left as they were; 1 not in the file kept (--prune removes them)',
+        'Languages: 0 added, 0 changed, 1 left as they were; 1 not in the file removed',
+      ]);
+      // The prompt is not "Basic": the catalogue screen leaves it out.
+      expect(warnings).toContain(
+        'Warning: Table "Prompt", record 1: will not show in the app: screen "Prompt" lists only records whose "Basic" is on',
+      );
       // Warned at each import, imported all the same.
       expect(warnings.filter((w) => w.includes('CHAT_MAX_PROMPT_CHARS (20)'))).toEqual([
         expect.stringMatching(/^Warning: Table "Prompt", record 1, field "Prompt": 23 characters/),
         expect.stringMatching(/^Warning: Table "Prompt", record 1, field "Prompt": 23 characters/),
       ]);
       const out = JSON.parse(fs.readFileSync(path.join(dir, 'out.json'), 'utf8')) as ContentFile;
-      expect(out.tables[tables.languages].records.map((r) => r.c_d9lmjsd8vor0u0leo0xdjchr9)).toEqual([
-        'Welsh',
-      ]);
+      expect(out.tables.Languages.records.map((r) => r.Languages)).toEqual(['Welsh']);
+      const cli = await runNpm(['run', '-s', 'content', '--', 'export'], env);
+      expect(cli.code, cli.stderr).toBe(0);
+      // Standard output is the JSON alone, so `> file` captures a file the import takes.
+      expect(
+        JSON.parse(cli.stdout).tables.Languages.records.map((r: { Languages: string }) => r.Languages),
+      ).toEqual(['Breton']);
       const error = console.error;
       const printed: string[] = [];
       console.error = (line: unknown) => printed.push(String(line));
       try {
         expect(await runContentCommand(['import'], env)).toBe(2);
-        fs.writeFileSync(input, '{broken');
+        fs.writeFileSync(input, '{\n  "tables": {\n    "Prompt": { "records": [] },\n  }\n}\n');
         expect(await runContentCommand(['import', input], env)).toBe(1);
         expect(await runContentCommand(['export', path.join(dir, 'missing', 'out.json')], env)).toBe(1);
       } finally {
         console.error = error;
       }
       expect(printed.slice(1)).toEqual([
-        expect.stringMatching(/^Cannot read .*in\.json: not valid JSON/),
+        expect.stringMatching(
+          /^Cannot read .*in\.json: not valid JSON at line 4, column 3: a comma before "}"$/,
+        ),
         expect.stringMatching(/^Cannot write .*out\.json: ENOENT/),
       ]);
       fs.rmSync(dir, { recursive: true, force: true });
@@ -493,6 +539,226 @@ describeBothDatabases(
   },
   appSettings,
 );
+
+const lists = catalogueLists(appDefinition);
+
+describeBothDatabases(
+  'a content file kept as the catalogue',
+  (server) => {
+    const prompt = (name: string, basic = true) => ({
+      Name: name,
+      Prompt: `Help with ${name}`,
+      Basic: basic,
+    });
+    const stored = async (table: string) =>
+      (await exportContent(server().app.scholvo.db, server().app.scholvo.model)).tables[table].records;
+
+    it('with --prune holds exactly the file: what it leaves out goes, in the same all-or-nothing write', async () => {
+      const { db, model } = server().app.scholvo;
+      await importContent(db, model, {
+        tables: {
+          Prompt: { records: ['Alpha', 'Beta', 'Gamma'].map((n) => prompt(n)) },
+          'AI OCR': { records: [{ Name: 'Group' }] },
+          'Banner Ordavel': { records: [{ Name: 'Fair' }] },
+        },
+      });
+      const [group] = await stored('AI OCR');
+      await importContent(db, model, {
+        tables: { 'OCR AI Prompt': { records: [{ Name: 'Grouped', 'AI OCR': group.id }] } },
+      });
+      const file = {
+        tables: { Prompt: { records: [{ ...prompt('Alpha'), Prompt: 'Changed' }, prompt('Delta')] } },
+      };
+      const kept = await importContent(db, model, file);
+      expect(kept).toMatchObject({ created: 1, updated: 1, removed: 0 });
+      expect(kept.tables.Prompt).toEqual({ created: 1, updated: 1, unchanged: 0, removed: 0, absent: 2 });
+      const pruned = await importContent(db, model, file, { prune: true });
+      expect(pruned.tables.Prompt).toEqual({ created: 0, updated: 0, unchanged: 2, removed: 2, absent: 0 });
+      expect((await stored('Prompt')).map((r) => r.Name)).toEqual(['Alpha', 'Delta']);
+      // Tables the file does not name stay as they are.
+      expect((await stored('Banner Ordavel')).map((r) => r.Name)).toEqual(['Fair']);
+
+      await importContent(
+        db,
+        model,
+        { tables: { Prompt: { records: [prompt('Epsilon')] } } },
+        { prune: true },
+      );
+      // A link in the file to a record the same file prunes is refused with nothing written.
+      await importContent(db, model, { tables: { 'AI OCR': { records: [{ id: 70, Name: 'Again' }] } } });
+      const linked = {
+        tables: {
+          Prompt: { records: [prompt('Zeta')] },
+          'AI OCR': { records: [] },
+          'OCR AI Prompt': { records: [{ Name: 'Grouped', 'AI OCR': 70 }] },
+        },
+      };
+      await expect(importContent(db, model, linked, { prune: true })).rejects.toThrow(
+        /Table "OCR AI Prompt", record 1, field "AI OCR": no record 70/,
+      );
+      expect((await stored('Prompt')).map((r) => r.Name)).toEqual(['Epsilon']);
+      expect((await stored('AI OCR')).map((r) => r.id)).toEqual([group.id, 70]);
+    });
+
+    it('warns of records the screens will not show, and imports them all the same', async () => {
+      const { db, model } = server().app.scholvo;
+      await importContent(db, model, { tables: { Prompt: { records: [] } } }, { prune: true });
+      const six = ['One', 'Two', 'Three', 'Four', 'Five'].map((n) => prompt(n));
+      const first = await importContent(
+        db,
+        model,
+        { tables: { Prompt: { records: [...six, prompt('Hidden', false), { Name: 'Unset' }] } } },
+        { lists },
+      );
+      expect(first.created).toBe(7);
+      expect(first.warnings).toEqual([
+        'Table "Prompt", record 6: will not show in the app: screen "Prompt" lists only records whose "Basic" is on',
+        'Table "Prompt", record 7: will not show in the app: screen "Prompt" lists only records whose "Basic" is on',
+      ]);
+      // The catalogue shows the first six with Basic on, in id order: "Unset" is one of them now.
+      const more = await importContent(
+        db,
+        model,
+        {
+          tables: {
+            Prompt: {
+              records: [prompt('Six'), prompt('Seven'), prompt('Eight'), { Name: 'Unset', Basic: true }],
+            },
+          },
+        },
+        { lists },
+      );
+      expect(more.warnings).toEqual([
+        'Table "Prompt": screen "Prompt" shows at most 6 of records whose "Basic" is on, so 3 will not show in the app: "Six", "Seven", "Eight"',
+      ]);
+      // A stored value the file leaves out counts: "Hidden" stays hidden, "Unset" now shows.
+      const again = await importContent(
+        db,
+        model,
+        { tables: { Prompt: { records: [{ Name: 'Hidden' }] } } },
+        { lists },
+      );
+      expect(again.warnings[0]).toMatch(/^Table "Prompt", record 1: will not show in the app/);
+      // Tables whose lists filter nothing and limit nothing raise no warning.
+      const questions = await importContent(
+        db,
+        model,
+        {
+          tables: { 'OCR AI Prompt': { records: Array.from({ length: 30 }, (_, i) => ({ Name: `Q${i}` })) } },
+        },
+        { lists },
+      );
+      expect(questions.warnings).toEqual([]);
+    });
+  },
+  appSettings,
+);
+
+describe('the lists the screens of this app show', () => {
+  it('are found in the definition with their filters and limits', () => {
+    const byTable = (tableId: string) => lists.filter((list) => list.tableId === tableId);
+    expect(byTable(tables.prompt)).toEqual([
+      {
+        screen: 'Prompt',
+        tableId: tables.prompt,
+        groups: [[expect.objectContaining({ fieldId: 'c_16uphd935k2z8lnxuspusabbx', comparator: 'true' })]],
+        limit: 6,
+        sorted: false,
+      },
+    ]);
+    expect(byTable(tables.ocrAIPrompt)).toEqual([expect.objectContaining({ groups: [], limit: undefined })]);
+    expect(byTable(tables.bannerOrdavel)).toHaveLength(1);
+    // Owned tables are listed too; the import only ever asks about content tables.
+    expect(lists.every((list) => typeof list.screen === 'string' && list.screen !== '')).toBe(true);
+  });
+
+  it.each([
+    ['a literal comparison', [{ fieldId: 'n', comparator: '>', comparison: 3 }], { n: 4 }, true],
+    ['a literal comparison that fails', [{ fieldId: 'n', comparator: '>', comparison: 3 }], { n: 2 }, false],
+    [
+      'a comparison the screen gives',
+      [{ fieldId: 'n', comparator: '==', comparison: { type: 'input' } }],
+      { n: 2 },
+      true,
+    ],
+    [
+      'a second group that passes',
+      [[{ fieldId: 'n', comparator: 'empty' }], [{ fieldId: 'n', comparator: '<', comparison: 9 }]],
+      { n: 2 },
+      true,
+    ],
+    ['one condition alone', { fieldId: 'n', comparator: 'not_empty' }, { n: null }, false],
+  ])('decide %s', (_name, filter, row, passes) => {
+    const table = buildDataModel(appDefinition).datasources.get(DS)!.tables.get(tables.bannerOrdavel)!;
+    const number = BANNER_NUMBER;
+    const definition = {
+      components: {
+        s: {
+          name: 'S',
+          objects: [
+            {
+              type: 'data',
+              dataType: 'list',
+              tableId: table.id,
+              options: { filter: JSON.parse(JSON.stringify(filter).replaceAll('"n"', `"${number}"`)) },
+            },
+          ],
+        },
+      },
+    };
+    const [list] = catalogueLists(definition);
+    const values: Record<string, unknown> = { [number]: (row as { n: unknown }).n };
+    expect(passesList(list, table, (id) => values[id] ?? null)).toBe(passes);
+  });
+});
+
+describeBothDatabases(
+  'an export of fields whose names do not find them again',
+  (server) => {
+    it('keys those fields by id, the others by name, and imports both back', async () => {
+      const { db, model } = server().app.scholvo;
+      await importContent(db, model, {
+        tables: {
+          [tables.prompt]: { records: [{ [PROMPT_NAME]: 'By id', c_63mr0tqt5ano0ksxylphs57qa: 'star' }] },
+        },
+      });
+      const file = await exportContent(db, model);
+      const [record] = file.tables.Prompt.records;
+      expect(Object.keys(record).sort()).toEqual(
+        [
+          'id',
+          'Name',
+          'Description prompt',
+          'Description screen',
+          'Prompt',
+          'Basic',
+          // Two fields named "Colour", and one named as the record id is keyed.
+          'c_63mr0tqt5ano0ksxylphs57qa',
+          'c_9c2u9lysmxk08mtzmj7n7exuf',
+          'c_302c9ezyjm9yvk0ev5rkulqiv',
+        ].sort(),
+      );
+      expect(record).toMatchObject({ Name: 'By id', c_63mr0tqt5ano0ksxylphs57qa: 'star' });
+      expect(await importContent(db, model, file)).toMatchObject({ created: 0, updated: 0 });
+    });
+  },
+  { appDefinition: renamedFields() },
+);
+
+/** This app with the prompt's Icon named "Colour" like another field, and Interesting named "id". */
+function renamedFields() {
+  const definition = structuredClone(appDefinition);
+  const fields = definition.datasources?.[DS]?.tables?.[tables.prompt]?.fields ?? {};
+  for (const [id, name] of [
+    ['c_63mr0tqt5ano0ksxylphs57qa', 'Colour'],
+    ['c_302c9ezyjm9yvk0ev5rkulqiv', 'id'],
+  ]) {
+    const field = fields[id];
+    if (!field) throw new Error(`The prompt table has no field ${id}`);
+    field.name = name;
+  }
+  return definition;
+}
 
 describeBothDatabases(
   'ready prompts in a content file',
@@ -549,9 +815,9 @@ describe('the starter catalogue under a low chat prompt limit', () => {
       expect(warnings[0]).toMatch(
         /^Starter catalogue: Table "Prompt", record \d+, field "Prompt": \d+ characters/,
       );
-      expect(
-        (await exportContent(app.scholvo.db, app.scholvo.model)).tables[tables.prompt].records,
-      ).toHaveLength(starterCatalogue.tables.Prompt.records.length);
+      expect((await exportContent(app.scholvo.db, app.scholvo.model)).tables.Prompt.records).toHaveLength(
+        starterCatalogue.tables.Prompt.records.length,
+      );
     } finally {
       await app.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
@@ -575,15 +841,21 @@ describe('the prompt fields of this app', () => {
 
 describe('the content command line', () => {
   it.each([
-    [['import', 'a.json'], { command: 'import', file: 'a.json' }],
-    [['export'], { command: 'export', file: undefined }],
-    [['export', 'out.json'], { command: 'export', file: 'out.json' }],
+    [['import', 'a.json'], { command: 'import', file: 'a.json', options: [] }],
+    [['import', 'a.json', '--prune'], { command: 'import', file: 'a.json', options: ['--prune'] }],
+    [['import', '--prune', 'a.json'], { command: 'import', file: 'a.json', options: ['--prune'] }],
+    [['export'], { command: 'export', file: undefined, options: [] }],
+    [['export', 'out.json'], { command: 'export', file: 'out.json', options: [] }],
+    [['export', '--prune'], { error: 'Unknown option "--prune"' }],
+    [['--prune', 'import', 'a.json'], { error: 'Unknown option "--prune"' }],
+    [['import', '--prune'], { error: 'import needs the FILE to load' }],
     [['--help'], { help: true }],
     [['-h'], { help: true }],
-    [['starter'], { command: 'starter' }],
+    [['starter'], { command: 'starter', file: undefined, options: [] }],
     [[], { error: 'Name a command: import, export or starter' }],
     [['starter', 'a.json'], { error: 'Unexpected argument "a.json"' }],
     [['purge'], { error: 'Unknown command "purge"' }],
+    [['constructor'], { error: 'Unknown command "constructor"' }],
     [['import'], { error: 'import needs the FILE to load' }],
     [['import', 'a.json', 'b.json'], { error: 'Unexpected argument "b.json"' }],
     [['export', 'out.json', 'more'], { error: 'Unexpected argument "more"' }],
@@ -605,7 +877,9 @@ describe('the content command line', () => {
     } finally {
       console.error = error;
     }
-    expect(printed.join('\n')).toMatch(/^Unexpected argument "extra"\nUsage: npm run content -- import FILE/);
+    expect(printed.join('\n')).toMatch(
+      /^Unexpected argument "extra"\nUsage: npm run -s content -- import FILE/,
+    );
   });
 });
 
@@ -621,5 +895,35 @@ describe('the content command without its database', () => {
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('a content file that is not JSON', () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'scholvo-json-'));
+  afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+  it.each([
+    [
+      '{\n  "tables": {\n    "Prompt": { "records": [1, 2,] }\n  }\n}',
+      'line 3, column 34: a comma before "]"',
+    ],
+    [
+      '{\n  "tables": {\n    Prompt: {}\n  }\n}',
+      'line 3, column 5: expected a property name in double quotes',
+    ],
+    ['{\n  "tables": {}\n', 'line 3, column 1: the file ends early'],
+    ['{"tables": {"Prompt" {}}}', 'line 1, column 22: expected ":" after the property name'],
+    ['{"tables": "a\nb"}', 'line 1, column 14: a line break or control character inside a text'],
+    ['{"tables": {}}\n{}', 'line 2, column 1: more text after the JSON value'],
+    ['{"tables": nul}', 'line 1, column 12: unexpected "n"'],
+  ])('is reported with the line and column where it breaks: %j', (text, where) => {
+    const file = path.join(dir, 'broken.json');
+    fs.writeFileSync(file, text);
+    expect(readContentFile(file)).toEqual({ error: `Cannot read ${file}: not valid JSON at ${where}` });
+  });
+
+  it('may start with a byte order mark', () => {
+    const file = path.join(dir, 'marked.json');
+    fs.writeFileSync(file, '\uFEFF{"tables": {}}');
+    expect(readContentFile(file)).toEqual({ json: { tables: {} } });
   });
 });

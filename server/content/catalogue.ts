@@ -7,6 +7,7 @@ import { ContentError } from './contentError';
 import { breathe, matchStored, type PlannedRecord } from './importMatch';
 import { writeImport } from './importWrite';
 import type { PromptFields } from './promptFields';
+import { hiddenByFilters, hiddenByLimits, type CatalogueList } from './catalogueLists';
 import { isRecord } from '../../runner/core/objectGuards';
 
 /**
@@ -20,19 +21,38 @@ export interface ContentFile {
   tables: Record<string, { name?: string; records: Record<string, unknown>[] }>;
 }
 
+/** What an import did to one table. */
+interface TableReport {
+  created: number;
+  updated: number;
+  unchanged: number;
+  /** Stored records the file does not hold, removed by a pruning import. */
+  removed: number;
+  /** Stored records the file does not hold, left as they are (an import without pruning). */
+  absent: number;
+}
+
 export interface ImportReport {
   created: number;
   updated: number;
   unchanged: number;
-  /** Per table name: records created, updated, unchanged. */
-  tables: Record<string, { created: number; updated: number; unchanged: number }>;
-  /** What was imported but will not work as meant (a ready prompt too long to send). */
+  removed: number;
+  /** Per table name, every table the file names. */
+  tables: Record<string, TableReport>;
+  /**
+   * What was imported but will not work as meant: a ready prompt too long to send, a record no
+   * screen lists, more records than a screen shows.
+   */
   warnings: string[];
 }
 
 export interface ImportOptions {
   /** Fields whose text goes into a chat prompt, and the longest prompt the chat forwards. */
   prompts?: { fields: PromptFields; maxChars: number };
+  /** The lists of records the screens show, to warn of records that will not show. */
+  lists?: CatalogueList[];
+  /** Removes the stored records of the tables the file names that the file does not hold. */
+  prune?: boolean;
 }
 
 export { ContentError };
@@ -72,12 +92,13 @@ const PLAN_BATCH = 500;
 async function plan(
   model: DataModel,
   file: unknown,
-): Promise<{ datasource: DatasourceModel; records: PlannedRecord[] }> {
+): Promise<{ datasource: DatasourceModel; tables: TableModel[]; records: PlannedRecord[] }> {
   if (!isRecord(file) || !isRecord(file.tables))
     throw new ContentError('A content file is a JSON object with "tables"');
   if (containsNul(file)) throw new ContentError('A content file must not contain the NUL character');
   const datasource = hostedDatasource(model, file.datasourceId);
   const records: PlannedRecord[] = [];
+  const tables: TableModel[] = [];
   for (const [tableKey, entry] of Object.entries(file.tables)) {
     const table = byIdOrName(datasource.tables.values(), tableKey);
     if (!table) throw new ContentError(`Table "${tableKey}": no such table in the data model`);
@@ -87,6 +108,9 @@ async function plan(
       );
     const list = isRecord(entry) ? entry.records : undefined;
     if (!Array.isArray(list)) throw new ContentError(`Table ${tableLabel(table)}: "records" must be a list`);
+    if (tables.includes(table))
+      throw new ContentError(`Table ${tableLabel(table)}: named twice in this file`);
+    tables.push(table);
     const seen = new Set<string>();
     for (const [index, raw] of list.entries()) {
       if (index % PLAN_BATCH === PLAN_BATCH - 1) await breathe();
@@ -94,7 +118,7 @@ async function plan(
       records.push(planRecord(datasource, table, raw, where, seen));
     }
   }
-  return { datasource, records };
+  return { datasource, tables, records };
 }
 
 function planRecord(
@@ -182,10 +206,17 @@ function longPrompts(records: PlannedRecord[], prompts: NonNullable<ImportOption
   return warnings;
 }
 
+/** The ids of every stored record of `table`. */
+async function storedIds(db: SqlExecutor, table: TableModel): Promise<number[]> {
+  return (await db.all(`SELECT "id" FROM ${table$(table)} ORDER BY "id"`)).map((row) => Number(row.id));
+}
+
 /**
  * Loads a content file: everything is checked and matched against the stored records first, a
  * batch of records per query while the service goes on answering, then all of it is written in
- * one short transaction or, on the first problem, none of it.
+ * one short transaction or, on the first problem, none of it. A pruning import removes in that
+ * same transaction the stored records the file does not hold, so the tables it names hold
+ * exactly the file.
  */
 export async function importContent(
   db: SqlDriver,
@@ -193,29 +224,66 @@ export async function importContent(
   file: unknown,
   options: ImportOptions = {},
 ): Promise<ImportReport> {
-  const { datasource, records } = await plan(model, file);
-  const report: ImportReport = {
-    created: 0,
-    updated: 0,
-    unchanged: 0,
-    tables: {},
-    warnings: options.prompts ? longPrompts(records, options.prompts) : [],
-  };
+  const { datasource, tables, records } = await plan(model, file);
   const matched = await matchStored(db, datasource, records);
-  await writeImport(db, datasource, records, matched);
-  records.forEach((record, index) => {
-    const counts = (report.tables[record.table.name ?? record.table.id] ??= {
+  const absent = new Map<TableModel, number[]>();
+  for (const table of tables) {
+    const held = matched.held.get(table);
+    absent.set(
+      table,
+      (await storedIds(db, table)).filter((id) => !held?.has(id)),
+    );
+  }
+  const lists = options.lists ?? [];
+  const warnings = [
+    ...(options.prompts ? longPrompts(records, options.prompts) : []),
+    ...hiddenByFilters(records, matched.finalValues, lists),
+  ];
+  const removed = await writeImport(db, datasource, records, matched, options.prune ? absent : undefined);
+  const report: ImportReport = { created: 0, updated: 0, unchanged: 0, removed: 0, tables: {}, warnings };
+  for (const table of tables) {
+    report.tables[table.name ?? table.id] = {
       created: 0,
       updated: 0,
       unchanged: 0,
-    });
-    counts[matched.outcomes[index]]++;
+      removed: removed.get(table) ?? 0,
+      absent: options.prune ? 0 : absent.get(table)!.length,
+    };
+    report.removed += removed.get(table) ?? 0;
+  }
+  records.forEach((record, index) => {
+    report.tables[record.table.name ?? record.table.id][matched.outcomes[index]]++;
     report[matched.outcomes[index]]++;
   });
+  // Read once written: which records a limited list shows depends on the whole table.
+  for (const table of tables) {
+    const own = lists.filter((list) => list.tableId === table.id);
+    if (!own.some((list) => list.limit !== undefined)) continue;
+    warnings.push(
+      ...hiddenByLimits(table, await db.all(`SELECT * FROM ${table$(table)} ORDER BY "id"`), own),
+    );
+  }
   return report;
 }
 
-/** Every record of every content table, in id order, with every stored field: a file `importContent` takes back. */
+/** The key a file names an item by: its name where that finds it again, else its id. */
+function keyOf<T extends { id: string; name?: string }>(
+  items: Iterable<T>,
+  item: T,
+  reserved: string[] = [],
+) {
+  const { name } = item;
+  return name && !reserved.includes(name) && byIdOrName(items, name) === item ? name : item.id;
+}
+
+/** Keys of a record that are not fields. */
+const RECORD_KEYS = ['id', 'created_at', 'updated_at'];
+
+/**
+ * Every record of every content table, in id order, with every stored field: a file
+ * `importContent` takes back. Tables and fields are keyed by name where the name is unique, so
+ * the file reads as the app's editor shows the data.
+ */
 export async function exportContent(
   db: SqlExecutor,
   model: DataModel,
@@ -226,12 +294,15 @@ export async function exportContent(
   for (const table of datasource.tables.values()) {
     if (!isContentTable(table)) continue;
     const rows = await db.all(`SELECT * FROM ${table$(table)} ORDER BY "id"`);
-    const fields = [...table.fields.values()].filter((f) => isStoredField(f) && !f.secret);
-    file.tables[table.id] = {
-      ...(table.name ? { name: table.name } : {}),
+    const fields = [...table.fields.values()]
+      .filter((f) => isStoredField(f) && !f.secret)
+      .map((field) => ({ field, key: keyOf(table.fields.values(), field, RECORD_KEYS) }));
+    const key = keyOf(datasource.tables.values(), table);
+    file.tables[key] = {
+      ...(table.name && key !== table.name ? { name: table.name } : {}),
       records: rows.map((row) => {
         const record: Record<string, unknown> = { id: Number(row.id) };
-        for (const field of fields) record[field.id] = decodeFieldValue(field, row[field.id]);
+        for (const { field, key } of fields) record[key] = decodeFieldValue(field, row[field.id]);
         return record;
       }),
     };

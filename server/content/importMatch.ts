@@ -40,6 +40,10 @@ export interface MatchedImport {
   known: Map<TableModel, Set<number>>;
   /** What became of each planned record, in file order. */
   outcomes: ImportOutcome[];
+  /** Per record, in file order: its values once the import is written. */
+  finalValues: ((fieldId: string) => unknown)[];
+  /** Per table, the ids of the stored records the file holds. */
+  held: Map<TableModel, Set<number>>;
 }
 
 /** Keys a lookup names at once: well within either database's limit of bound values. */
@@ -238,15 +242,22 @@ export async function matchStored(
   }
   const writes: ImportWrite[] = [];
   const outcomes: ImportOutcome[] = [];
+  const finalValues: MatchedImport['finalValues'] = [];
+  const held = new Map([...states.keys()].map((table) => [table, new Set<number>()]));
   for (const [index, record] of records.entries()) {
     if (index % MATCH_BATCH === MATCH_BATCH - 1) await breathe();
     const state = states.get(record.table)!;
     const found = state.find(record);
     if (!found) {
-      writes.push(state.create(record));
+      const write = state.create(record);
+      writes.push(write);
       outcomes.push('created');
+      finalValues.push((fieldId) => write.values.get(fieldId) ?? null);
       continue;
     }
+    // Read once the whole file is matched: a later record may change it again.
+    finalValues.push((fieldId) => state.value(found, fieldId));
+    if (found.write.stored) held.get(record.table)!.add(found.write.id!);
     const changed = [...record.values].filter(
       ([fieldId, value]) => !sameValue(record.table.fields.get(fieldId)!, state.value(found, fieldId), value),
     );
@@ -257,5 +268,5 @@ export async function matchStored(
     if (state.change(found, changed, record.where)) writes.push(found.write);
     outcomes.push('updated');
   }
-  return { writes, known, outcomes };
+  return { writes, known, outcomes, finalValues, held };
 }

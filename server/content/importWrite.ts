@@ -127,6 +127,23 @@ async function updateRows(
   }
 }
 
+/** Removes the stored records a pruning import leaves out; answers how many went per table. */
+async function removeRows(tx: SqlExecutor, removals: Map<TableModel, number[]>) {
+  const removed = new Map<TableModel, number>();
+  for (const [table, ids] of removals) {
+    let count = 0;
+    for (const batch of inBatches(ids, VALUES_PER_STATEMENT)) {
+      // One deleted meanwhile is simply not counted: it is gone either way.
+      count += (
+        await tx.run(`DELETE FROM ${table$(table)} WHERE "id" IN (${placeholders(batch.length)})`, batch)
+      ).changes;
+      await breathe();
+    }
+    removed.set(table, count);
+  }
+  return removed;
+}
+
 /** Links by id are checked once every record is in, so a file may name records it brings itself. */
 async function checkLinks(tx: SqlExecutor, datasource: DatasourceModel, records: PlannedRecord[]) {
   const links = records.flatMap((record) => record.links.filter((link) => link.id !== undefined));
@@ -160,17 +177,20 @@ async function checkLinks(tx: SqlExecutor, datasource: DatasourceModel, records:
 /**
  * Writes what the import changes in one transaction, a statement per batch of records: the
  * records were matched beforehand, so the write lock is held for the writes alone. Checked
- * inside it: no other import added the same records meanwhile, and every link leads somewhere.
+ * inside it: no other import added the same records meanwhile, and every link leads somewhere
+ * (also after `removals`, the stored records a pruning import removes). Answers the records
+ * removed per table.
  */
 export async function writeImport(
   db: SqlDriver,
   datasource: DatasourceModel,
   records: PlannedRecord[],
   { writes, known }: MatchedImport,
-): Promise<void> {
+  removals = new Map<TableModel, number[]>(),
+): Promise<Map<TableModel, number>> {
   const fresh = writes.filter((w) => !w.stored);
   const numbered = fresh.filter((w) => w.id !== undefined);
-  await db.transaction(async (tx) => {
+  return db.transaction(async (tx) => {
     // PostgreSQL lets two imports write at once; they take turns, so each sees what the other added.
     if (db.dialect.name === 'postgres')
       await tx.all(`SELECT pg_advisory_xact_lock(hashtext(current_schema() || ?))`, [':scholvo-import']);
@@ -197,6 +217,8 @@ export async function writeImport(
       writes.filter((w) => w.stored),
       now,
     );
+    const removed = await removeRows(tx, removals);
     await checkLinks(tx, datasource, records);
+    return removed;
   });
 }

@@ -5,7 +5,6 @@ import { randomBytes } from 'node:crypto';
 import pg from 'pg';
 import { describe, expect, it } from 'vitest';
 import { appDefinition } from '../../definition/index';
-import { tables } from '../../definition/dataModel';
 import { buildServer } from '../app';
 import { loadSettings } from '../settings';
 import { describeBothDatabases, POSTGRES_URL } from '../test/harness';
@@ -14,10 +13,8 @@ import { exportContent } from './catalogue';
 import { runContentCommand } from './cli';
 import { starterCatalogue } from './starter';
 
-const STARTER_COUNTS = [
-  starterCatalogue.tables.Prompt.records.length,
-  starterCatalogue.tables['OCR AI Prompt'].records.length,
-];
+const STARTER_TABLES = ['Prompt', 'OCR AI Prompt'] as const;
+const STARTER_COUNTS = STARTER_TABLES.map((name) => starterCatalogue.tables[name].records.length);
 
 async function content(args: string[], env: Record<string, string | undefined>) {
   const { result, printed } = await withPrinted(() => runContentCommand(args, env));
@@ -31,7 +28,7 @@ describeBothDatabases(
       const { app, settings } = server();
       const counts = async () => {
         const file = await exportContent(app.scholvo.db, app.scholvo.model);
-        return [tables.prompt, tables.ocrAIPrompt].map((id) => file.tables[id]?.records.length ?? 0);
+        return STARTER_TABLES.map((name) => file.tables[name]?.records.length ?? 0);
       };
       expect(await counts()).toEqual([0, 0]);
       const env = {
@@ -41,10 +38,10 @@ describeBothDatabases(
       };
       const first = await content(['starter'], env);
       expect(first.code).toBe(0);
-      expect(first.printed).toContain(`Prompt: ${STARTER_COUNTS[0]} created, 0 updated, 0 unchanged`);
+      expect(first.printed).toContain(`Prompt: ${STARTER_COUNTS[0]} added, 0 changed, 0 left as they were`);
       expect(await counts()).toEqual(STARTER_COUNTS);
       const again = await content(['starter'], env);
-      expect(again.printed).toContain(`Prompt: 0 created, 0 updated, ${STARTER_COUNTS[0]} unchanged`);
+      expect(again.printed).toContain(`Prompt: 0 added, 0 changed, ${STARTER_COUNTS[0]} left as they were`);
       expect(await counts()).toEqual(STARTER_COUNTS);
     });
   },
@@ -69,9 +66,7 @@ describe.skipIf(!POSTGRES_URL)('instances starting at once on a new PostgreSQL d
       const [first] = started;
       if (first.status === 'rejected') throw first.reason;
       const file = await exportContent(first.value.scholvo.db, first.value.scholvo.model);
-      expect([tables.prompt, tables.ocrAIPrompt].map((id) => file.tables[id].records.length)).toEqual(
-        STARTER_COUNTS,
-      );
+      expect(STARTER_TABLES.map((name) => file.tables[name].records.length)).toEqual(STARTER_COUNTS);
     } finally {
       await Promise.all(started.map((r) => (r.status === 'fulfilled' ? r.value.close() : undefined)));
       const client = new pg.Client({ connectionString: POSTGRES_URL });

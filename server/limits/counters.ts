@@ -24,10 +24,40 @@ export class SharedCounters {
     now = Date.now(),
   ): Promise<{ count: number; ttl: number }> {
     const start = now - (now % windowMs);
+    const count = await this.add(bucket, start, windowMs, amount);
+    this.purge(now);
+    return { count, ttl: start + windowMs - now };
+  }
+
+  /**
+   * Marks `bucket` in the current window and in the next one, so that the current window holds
+   * every mark of the last one to two windows: a window not yet begun is never purged.
+   */
+  async mark(bucket: string, windowMs: number, now = Date.now()): Promise<void> {
+    const start = now - (now % windowMs);
+    await this.add(bucket, start, windowMs, 1);
+    await this.add(bucket, start + windowMs, windowMs, 1);
+    this.purge(now);
+  }
+
+  /** The count of `bucket` in the current window, without adding a row. */
+  async read(bucket: string, windowMs: number, now = Date.now()): Promise<number> {
+    const rows = await this.db.all(
+      `SELECT "count" FROM ${table$} WHERE "bucket" = ? AND "window_start" = ? AND "window_ms" = ?`,
+      [bucket.slice(0, 300), now - (now % windowMs), windowMs],
+    );
+    return Number(rows[0]?.count ?? 0);
+  }
+
+  private async add(bucket: string, start: number, windowMs: number, amount: number): Promise<number> {
     const rows = await this.db.all(
       `INSERT INTO ${table$} ("bucket", "window_start", "window_ms", "count") VALUES (?, ?, ?, ?) ON CONFLICT ("bucket", "window_start", "window_ms") DO UPDATE SET "count" = ${table$}."count" + excluded."count" RETURNING "count"`,
       [bucket.slice(0, 300), start, windowMs, amount],
     );
+    return Number(rows[0]?.count ?? 1);
+  }
+
+  private purge(now: number) {
     if (now - this.lastPurge > 600_000) {
       this.lastPurge = now;
       // Windows are at most a day long: anything older is finished.
@@ -35,7 +65,6 @@ export class SharedCounters {
         .run(`DELETE FROM ${table$} WHERE "window_start" + "window_ms" < ?`, [now])
         .catch(() => undefined); // the next purge tries again
     }
-    return { count: Number(rows[0]?.count ?? 1), ttl: start + windowMs - now };
   }
 }
 

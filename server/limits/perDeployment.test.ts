@@ -108,15 +108,68 @@ describeBothDatabases(
       expect((await logIn(other, '10.5.2.1', right)).statusCode).toBe(200);
     }, 20_000);
 
+    it('lets the owner in from an address it logged in from, while guesses from elsewhere spend the budget', async () => {
+      const other = await server().sibling();
+      await server().user('owner@example.com');
+      const right = { email: 'owner@example.com', password: 'secret-1' };
+      const wrong = { email: 'owner@example.com', password: 'not-it' };
+      await untilNextWindow();
+      expect((await logIn(server().app, '10.8.0.1', right)).statusCode).toBe(200);
+      const guesses = await Promise.all(
+        Array.from({ length: 12 }, (_, i) => logIn(i % 2 ? other : server().app, `10.8.1.${i}`, wrong)),
+      );
+      expect(guesses.filter((r) => r.statusCode === 429)).toHaveLength(8);
+      // Known on every instance: the address is remembered in the database.
+      expect((await logIn(other, '10.8.0.1', right)).statusCode).toBe(200);
+      // A wrong password from there is refused as wrong, and spends nothing of the account's.
+      expect((await logIn(server().app, '10.8.0.1', wrong)).statusCode).toBe(401);
+      expect((await logIn(server().app, '10.8.0.1', right)).statusCode).toBe(200);
+      const elsewhere = await logIn(other, '10.8.3.1', right);
+      expect(elsewhere.statusCode).toBe(429);
+      expect(elsewhere.json().error).toMatch(/Too many wrong passwords for this account/);
+    }, 20_000);
+
     it('limits a name that has no account the same way', async () => {
+      // An address another account logged in from is no known one for this name.
+      await server().user('neighbour@example.com');
+      const neighbour = { email: 'neighbour@example.com', password: 'secret-1' };
+      expect((await logIn(server().app, '10.6.0.0', neighbour)).statusCode).toBe(200);
       const codes = [];
       for (let i = 0; i < 6; i++)
         codes.push(
-          (await logIn(server().app, `10.6.0.${i}`, { email: 'nobody@example.com', password: 'x' }))
+          (await logIn(server().app, `10.6.0.${i % 2}`, { email: 'nobody@example.com', password: 'x' }))
             .statusCode,
         );
       expect(codes).toEqual([401, 401, 401, 401, 429, 429]);
     });
   },
   { loginFailuresPerAccount: 4, loginAccountWindowMs: 5000 },
+);
+
+describeBothDatabases(
+  'a known address for the account limit behind a proxy',
+  (server) => {
+    const logIn = (forwardedFor: string, password: string) =>
+      server().app.inject({
+        method: 'POST',
+        url: `/db/databases/${DS}/sessions`,
+        remoteAddress: '10.0.0.2',
+        headers: { 'x-forwarded-for': forwardedFor },
+        payload: { email: 'proxied@example.com', password },
+      });
+
+    it('is the client address the proxy names, as for the other limits', { timeout: 15_000 }, async () => {
+      await server().user('proxied@example.com');
+      // The whole test within one window of the budget.
+      await new Promise((resolve) => setTimeout(resolve, 5000 - (Date.now() % 5000) + 20));
+      expect((await logIn('203.0.113.5', 'secret-1')).statusCode).toBe(200);
+      const codes = [];
+      for (let i = 0; i < 3; i++) codes.push((await logIn(`198.51.100.${i}`, 'guess')).statusCode);
+      expect(codes).toEqual([401, 401, 429]);
+      expect((await logIn('203.0.113.5', 'secret-1')).statusCode).toBe(200);
+      // The same proxy for another client: not the address the owner used.
+      expect((await logIn('203.0.113.6', 'secret-1')).statusCode).toBe(429);
+    });
+  },
+  { trustProxy: true, loginFailuresPerAccount: 2, loginAccountWindowMs: 5000 },
 );

@@ -64,7 +64,7 @@ export function parseColumnFilter(text: string): ColumnFilter {
 }
 
 /** The data type under which the device compares a field of this kind (relations are not converted). */
-const comparisonType = (kind: FieldKind): string =>
+export const comparisonType = (kind: FieldKind): string =>
   kind === 'belongsTo' || kind === 'hasMany' || kind === 'manyToMany' ? 'relation' : kind;
 
 /** The device's conversion of a comparison side by the field's data type. */

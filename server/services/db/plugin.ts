@@ -69,7 +69,8 @@ export function dbService(options: DbServiceOptions) {
     const base = '/databases/:datasourceId';
 
     app.post<{ Params: Params }>(`${base}/sessions`, limited, async (request) => {
-      return sessions.logIn(datasourceOf(request.params.datasourceId), request.body);
+      // The client's address as every rate limit takes it (TRUST_PROXY decides whose).
+      return sessions.logIn(datasourceOf(request.params.datasourceId), request.body, request.ip);
     });
 
     app.post<{ Params: Params }>(`${base}/sessions/external_login`, limited, async (request) => {

@@ -124,8 +124,15 @@ export class SessionService {
     return this.records.get(datasource, table, id, {}, { userId: id });
   }
 
-  /** Log-in by e-mail or user name; a temporary password works once and marks the answer. */
-  async logIn(datasource: DatasourceModel, body: unknown): Promise<{ token: string; temporary: boolean }> {
+  /**
+   * Log-in by e-mail or user name, from the client `address`; a temporary password works once and
+   * marks the answer.
+   */
+  async logIn(
+    datasource: DatasourceModel,
+    body: unknown,
+    address?: string,
+  ): Promise<{ token: string; temporary: boolean }> {
     const table = this.usersTable(datasource);
     if (!isRecord(body)) throw badRequest('The body must be a JSON object');
     const password = body.password;
@@ -142,6 +149,7 @@ export class SessionService {
     // An unknown name has a budget of its own, so the limit does not tell which accounts exist.
     const giveBack = await this.options.guesses?.take(
       `${datasource.id}:${row ? `id:${String(row.id)}` : named}`,
+      address,
     );
     const refused = new HttpError(401, 'Invalid email or password');
     if (!row) {
