@@ -93,7 +93,9 @@ describe('a chain [create record, navigate]', () => {
     routes((r) => (r.path.includes('/tables/') ? { status: 500, body: { error: 'down' } } : undefined));
     const context = chainContext(server, store);
 
-    await expect(executeAction({ actions: [createPost, toDetail] }, context)).resolves.toMatchObject({ completed: false });
+    await expect(executeAction({ actions: [createPost, toDetail] }, context)).resolves.toMatchObject({
+      completed: false,
+    });
 
     expect(getCurrentToast(store.getState())?.body).toBe('Action Cannot Be Completed');
     expect(context.navigate).not.toHaveBeenCalled();

@@ -12,7 +12,7 @@ export interface ToastsState {
 /** @public */
 export const REMOVE_TOAST = privateType('REMOVE_TOAST');
 export const DEVICE_LOCATION_UNAVAILABLE = privateType('DEVICE_LOCATION_UNAVAILABLE');
-export const CUSTOM_ACTION_FAILED = privateType('CUSTOM_ACTION_FAILED');
+const CUSTOM_ACTION_FAILED = privateType('CUSTOM_ACTION_FAILED');
 
 /**
  * Failed record and association requests: each raises the same toast.
