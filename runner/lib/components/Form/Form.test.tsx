@@ -140,38 +140,37 @@ describe('submitting a form', () => {
     expect(view.queryByTestId('form-submit-spinner')).toBeNull();
   });
 
-  it('shows the service message under the row it names, and nothing else happens', async () => {
-    request.mockImplementation(async (_ds: string, url: string) => {
-      if (url.includes('validateMode'))
-        throw new HttpError('bad', { status: 400, data: { email: 'User email already exists' } });
-      return { status: 200, data: {} };
-    });
-    const { fill, submit } = mountForm(formNode('signup', signupFields));
-    await flush();
-    fill({ full_name: 'Ada', email: 'ada@example.com', password: 'pw' });
-    await submit();
-    expect(view.getByTestId('form-error-f1-email').textContent).toBe('User email already exists');
-    expect(executeAction).not.toHaveBeenCalled();
-  });
-
+  const notAnAddress = 'This is not a valid e-mail address';
   it.each([
-    ['the answer itself', { email: 'This is not a valid e-mail address' }],
     [
-      'its fields, beside the error',
-      { error: 'Some values are not valid', fields: { email: 'This is not a valid e-mail address' } },
+      'a taken address',
+      'ada@example.com',
+      { email: 'User email already exists' },
+      'User email already exists',
     ],
-  ])("shows the service's message for an address the device only marks, read from %s", async (_, answer) => {
-    request.mockImplementation(async (_ds: string, url: string) => {
-      if (url.includes('validateMode')) throw new HttpError('bad', { status: 400, data: answer });
-      return { status: 200, data: {} };
-    });
-    const { fill, submit } = mountForm(formNode('signup', signupFields));
-    await flush();
-    fill({ full_name: 'Ada', email: 'ada-at-example', password: 'pw' });
-    await submit();
-    expect(view.getByTestId('form-error-f1-email').textContent).toBe('This is not a valid e-mail address');
-    expect(executeAction).not.toHaveBeenCalled();
-  });
+    // The device check only marks a malformed address; the service says what is wrong with it.
+    ['a malformed address, in the answer itself', 'ada-at-example', { email: notAnAddress }, notAnAddress],
+    [
+      'a malformed address, in the fields beside the error',
+      'ada-at-example',
+      { error: 'Some values are not valid', fields: { email: notAnAddress } },
+      notAnAddress,
+    ],
+  ])(
+    'shows the service message on %s under the row it names, and nothing else happens',
+    async (_, email, answer, shown) => {
+      request.mockImplementation(async (_ds: string, url: string) => {
+        if (url.includes('validateMode')) throw new HttpError('bad', { status: 400, data: answer });
+        return { status: 200, data: {} };
+      });
+      const { fill, submit } = mountForm(formNode('signup', signupFields));
+      await flush();
+      fill({ full_name: 'Ada', email, password: 'pw' });
+      await submit();
+      expect(view.getByTestId('form-error-f1-email').textContent).toBe(shown);
+      expect(executeAction).not.toHaveBeenCalled();
+    },
+  );
 
   it.each([
     ['gets no answer', new HttpError('Network Error: offline')],
