@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { appOrigin, openBrowser } from './support/browser';
+import { allowConsoleErrors, appOrigin, openBrowser } from './support/browser';
 import { freshEmail } from './support/actionsSeed';
 import { chatStub } from './support/chatStubClient';
 import { idMaker } from '../definition/kit/objectIds';
@@ -47,6 +47,21 @@ async function signUpFreshUser(tag: string): Promise<void> {
   await onTop(HOME);
 }
 
+/** Types into the chat's message input and taps send; the input it typed into. */
+async function send(text: string) {
+  const input = top().getByTestId(`object-${chatAI('messageprompt')}`);
+  const field =
+    (await input.locator('input, textarea').count()) > 0 ? input.locator('input, textarea').first() : input;
+  await field.click();
+  await page.keyboard.type(text);
+  // The send icon is a kit icon button, which carries the kit's own test id inside the send row.
+  await top()
+    .getByTestId(`object-${chatAI('sendrow')}`)
+    .getByTestId('kit-icon-button')
+    .click();
+  return field;
+}
+
 describe('the AI flows of the real app', () => {
   it('sends a typed message in the free chat and shows the answer as a chat record', async () => {
     await chatStub.reset();
@@ -54,18 +69,27 @@ describe('the AI flows of the real app', () => {
     await top().getByText('Chat with AI', { exact: true }).click();
     await onTop(CHAT_AI);
 
-    const input = top().getByTestId(`object-${chatAI('messageprompt')}`);
-    const field =
-      (await input.locator('input, textarea').count()) > 0 ? input.locator('input, textarea').first() : input;
-    await field.click();
-    await page.keyboard.type('What is a prime number?');
-    // The send icon is a kit icon button, which carries the kit's own test id inside the send row.
-    await top()
-      .getByTestId(`object-${chatAI('sendrow')}`)
-      .getByTestId('kit-icon-button')
-      .click();
+    await send('What is a prime number?');
 
     await top().getByText('Answer to: What is a prime number?').first().waitFor({ timeout: 20_000 });
     expect(await chatStub.prompts()).toContain('What is a prime number?');
+  });
+
+  it('says the action could not be completed when the provider fails, the message kept in the input', async () => {
+    // The provider fails on purpose, and the services say so.
+    allowConsoleErrors(/status of 50\d/);
+    await chatStub.reset();
+    await signUpFreshUser('chatfail');
+    await chatStub.setMode({ kind: 'error', status: 500 });
+    try {
+      await top().getByText('Chat with AI', { exact: true }).click();
+      await onTop(CHAT_AI);
+      const field = await send('Why is the sky blue?');
+      const toast = page.getByTestId('toast');
+      await toast.getByText('Action Cannot Be Completed').waitFor({ timeout: 20_000 });
+      expect(await field.inputValue()).toBe('Why is the sky blue?');
+    } finally {
+      await chatStub.setMode({ kind: 'reply' });
+    }
   });
 });

@@ -1,15 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page, Route } from 'playwright-core';
 import { allowConsoleErrors, appOrigin, openBrowser, openHarness, type SeenRequest } from './support/browser';
-import { createAccount, listRecords, type Account } from './support/actionsSeed';
+import { createAccount, freshEmail, listRecords, type Account } from './support/actionsSeed';
 import { fillInput, inputValue } from './support/formInputs';
-import { ACTIONS_DATASOURCE, ACTIONS_TASKS, TASK_TITLE } from './fixtures/actionsApp';
+import { ACTIONS_DATASOURCE, ACTIONS_TASKS, ACTIONS_USERS, TASK_TITLE } from './fixtures/actionsApp';
 import {
   FORMS_HOME_SCREEN,
   FORMS_LOGIN_SCREEN,
   LOGIN_ERROR,
   LOGIN_FORM,
   REQUIRED_TEXT,
+  SIGNUP_FORM,
   TASK_FORM,
   TASK_ROW_TITLE,
 } from './fixtures/formsApp';
@@ -83,6 +84,10 @@ describe('a log-in form', () => {
     expect(await dialog.textContent()).toContain(LOGIN_ERROR);
     await dialog.getByRole('button').click();
     expect(await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY)).toBeNull();
+    // A refused log-in empties the form; typing again before that lands would be undone.
+    for (const field of ['email', 'password']) {
+      await expect.poll(() => inputValue(page, `${LOGIN_FORM}-${field}`)).toBe('');
+    }
 
     await fillInput(page, `${LOGIN_FORM}-email`, account.email);
     await fillInput(page, `${LOGIN_FORM}-password`, account.password);
@@ -91,5 +96,105 @@ describe('a log-in form', () => {
     expect(await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY)).toBeTruthy();
     // A log-in form asks for no check of its values.
     expect(requests.some((r) => r.search.get('validateMode') === 'true')).toBe(false);
+  });
+});
+
+describe('a sign-up form', () => {
+  // The form's check goes to the users table by its id, the sign-up's create by the name "users".
+  const usersCall = new RegExp(`/databases/${ACTIONS_DATASOURCE}/tables/(users|${ACTIONS_USERS})([?]|$)`);
+  const typed = (page: Page) =>
+    Promise.all(['email', 'password'].map((field) => inputValue(page, `${SIGNUP_FORM}-${field}`)));
+
+  it('says the service could not be reached and keeps what was typed, then signs up once it answers', async () => {
+    // The sign-up requests fail on purpose: first unanswered, then with a fault of the service.
+    allowConsoleErrors(/net::ERR_CONNECTION_REFUSED/, /status of 503/, /^console error: ERROR/);
+    const { page } = await openApp();
+    const email = freshEmail('unreached');
+    const password = 'a long enough secret';
+    await fillInput(page, `${SIGNUP_FORM}-email`, email);
+    await fillInput(page, `${SIGNUP_FORM}-password`, password);
+    const failures = [
+      (route: Route) => route.abort('connectionrefused'),
+      (route: Route) =>
+        route.fulfill({
+          status: 503,
+          contentType: 'application/json',
+          body: '{"error":"try again shortly"}',
+        }),
+    ];
+    for (const fail of failures) {
+      await page.route(usersCall, fail);
+      await submit(page, SIGNUP_FORM);
+      const dialog = page.getByRole('alertdialog');
+      await dialog.waitFor();
+      expect(await dialog.textContent()).toContain('Could not reach the service');
+      expect(await dialog.textContent()).toContain('Check your connection and try again.');
+      expect(await dialog.textContent()).not.toContain('User email already exists');
+      await dialog.getByRole('button').click();
+      await page.unroute(usersCall);
+      // Nothing empties the form meanwhile.
+      await page.waitForTimeout(600);
+      expect(await typed(page)).toEqual([email, password]);
+      expect(
+        await top(page)
+          .getByTestId(`form-${SIGNUP_FORM}`)
+          .getByTestId(`input-${SIGNUP_FORM}-email`)
+          .inputValue(),
+      ).toBe(email);
+    }
+
+    await submit(page, SIGNUP_FORM);
+    await top(page).getByTestId(`screen-${FORMS_HOME_SCREEN}`).waitFor({ timeout: 10_000 });
+    expect(await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY)).toBeTruthy();
+  });
+
+  it("shows the service's own message under the e-mail row it names", async () => {
+    // The services refuse the address on purpose.
+    allowConsoleErrors(/status of 400 .*validateMode=true/);
+    const { page } = await openApp();
+    await fillInput(page, `${SIGNUP_FORM}-email`, 'not-an-address');
+    await fillInput(page, `${SIGNUP_FORM}-password`, 'a long enough secret');
+    await submit(page, SIGNUP_FORM);
+    const error = top(page).getByTestId(`form-error-${SIGNUP_FORM}-email`);
+    await error.waitFor();
+    expect(await error.textContent()).toBe('This is not a valid e-mail address');
+  });
+});
+
+describe('a log-in with a temporary password', () => {
+  it('leads to "Create New Password" after every reload until a new password is set', async () => {
+    const account = await createAccount(appOrigin(), 'temporary');
+    const { page } = await openApp();
+    // The services mark the answer of a temporary password, which works once; this one is marked here.
+    await page.route('**/sessions', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ token: account.token, temporary: true }),
+      }),
+    );
+    let resets = 0;
+    await page.route('**/sessions/reset_password', (route) => {
+      resets++;
+      return route.fulfill({ contentType: 'application/json', body: '{"success":true}' });
+    });
+    const heading = () => top(page).getByRole('heading', { name: 'Create New Password' });
+    await fillInput(page, `${LOGIN_FORM}-email`, account.email);
+    await fillInput(page, `${LOGIN_FORM}-password`, 'the temporary one');
+    await submit(page, LOGIN_FORM);
+    await heading().waitFor({ timeout: 10_000 });
+
+    for (let reload = 0; reload < 2; reload++) {
+      await page.reload();
+      await heading().waitFor({ timeout: 10_000 });
+    }
+
+    await top(page).getByLabel('New Password').fill('my own new password');
+    await top(page).getByRole('button', { name: 'Submit' }).click();
+    await top(page).getByTestId(`screen-${FORMS_HOME_SCREEN}`).waitFor({ timeout: 10_000 });
+    expect(resets).toBe(1);
+    await page.reload();
+    await top(page).getByTestId(`screen-${FORMS_HOME_SCREEN}`).waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(800);
+    expect(await heading().count()).toBe(0);
   });
 });

@@ -17,6 +17,7 @@ import {
 } from './chain.testkit';
 import { actionTypes, authTypes } from './constants';
 import { executeAction } from './executeAction';
+import { UNREACHABLE_BODY, UNREACHABLE_TITLE } from './failureAlerts';
 
 vi.mock('../../platform/alert', () => ({ showAlert: vi.fn(() => Promise.resolve()) }));
 
@@ -162,7 +163,7 @@ describe('sign-up', () => {
 
   it.each([
     ['the create is refused', { status: 409, body: 'exists' }, { status: 200, body: { token: TOKEN } }],
-    ['the log-in after it fails', { status: 200, body: { id: 8 } }, { status: 500, body: {} }],
+    ['the log-in after it is refused', { status: 200, body: { id: 8 } }, { status: 401, body: {} }],
   ])('alerts "User email already exists" when %s', async (_, createAnswer, loginAnswer) => {
     typeInto(store, { mail: 'dup@example.com', pw: 'pw' });
     harness.routes((r) =>
@@ -174,6 +175,63 @@ describe('sign-up', () => {
     expect(context.navigate).not.toHaveBeenCalled();
     expect(getRawValue(store.getState(), 'mail')).toBe('dup@example.com');
   });
+});
+
+describe('a request that got no answer or met a fault of the service', () => {
+  const signup = step('su', actionTypes.SIGNUP, {
+    datasourceId: DS,
+    tableId: 'users',
+    errorMessage: 'That address has an account',
+    fields: [
+      { fieldId: 'email', source: inputSource('mail') },
+      { fieldId: 'password', source: inputSource('pw', 'password') },
+    ],
+  });
+  const external = step('x', actionTypes.AUTHENTICATE_EXTERNAL, { customActionId: 'abc', source: {} });
+  const isCreate = (path: string) => path.endsWith('/tables/users');
+  const steps = [
+    [
+      'log-in',
+      loginStep({ errorMessage: 'Wrong e-mail or password' }),
+      (path: string) => path === sessionsPath,
+    ],
+    ['sign-up, at its create', signup, isCreate],
+    ['sign-up, at its log-in', signup, (path: string) => path === sessionsPath],
+    ['external log-in', external, (path: string) => path.endsWith('/external_login')],
+  ] as const;
+  const failures: [string, CannedAnswer][] = [
+    ['no answer', { hangUp: true }],
+    ['503', { status: 503, body: { error: 'The service is unavailable for a moment' } }],
+    ['500', { status: 500, body: 'Internal error' }],
+  ];
+
+  it.each(
+    steps.flatMap(([name, failing, at]) =>
+      failures.map(([kind, answer]) => [name, kind, failing, at, answer] as const),
+    ),
+  )(
+    '%s, %s: says the service could not be reached and keeps what was typed',
+    async (_name, _kind, failing, at, answer) => {
+      typeInto(store, { mail: 'ana@example.com', pw: 'secret-1' });
+      harness.routes((r) =>
+        at(r.path)
+          ? answer
+          : r.path === sessionsPath
+            ? { status: 200, body: { token: TOKEN } }
+            : isCreate(r.path)
+              ? { status: 201, body: { id: 8 } }
+              : undefined,
+      );
+      const context = chainContext(server, store);
+
+      await executeAction({ actions: [failing, toHome] }, context);
+
+      expect(vi.mocked(showAlert).mock.calls).toEqual([[UNREACHABLE_TITLE, UNREACHABLE_BODY]]);
+      expect(context.navigate).not.toHaveBeenCalled();
+      expect(getRawValue(store.getState(), 'mail')).toBe('ana@example.com');
+      expect(getRawValue(store.getState(), 'pw')).toBe('secret-1');
+    },
+  );
 });
 
 describe('log-out', () => {

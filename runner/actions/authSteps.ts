@@ -1,4 +1,3 @@
-import { showAlert } from '../../platform/alert';
 import { authenticate, authenticateExternal, getAuthToken, logout } from '../data/auth';
 import { getFirstDatasourceId } from '../core/dataModel';
 import { describeFailure, HttpError, isHttpError } from '../data/http';
@@ -12,6 +11,7 @@ import type { ActionContext, ActionValues, Dispatch } from './types';
 import { valueOf } from './stepValue';
 import { nestedValues, type StepOptions } from '../core/definition';
 import { isRecord } from '../bindings/values';
+import { showFailureAlert, type FailureAlert } from './failureAlerts';
 
 export const LOGIN_FAILED_BODY = 'Please double-check the information you provided and try again.';
 export const SIGNUP_FAILED_TITLE = 'User email already exists';
@@ -45,7 +45,14 @@ function authenticateWithToken(action: AnyAction): AnyAction {
         isRecord(result) && isRecord(result.response) && isRecord(result.response.data)
           ? result.response.data.token
           : undefined;
-      if (typeof token !== 'string' || token === '') throw new HttpError(NO_TOKEN_MESSAGE);
+      if (typeof token !== 'string' || token === '') {
+        // The service answered, so this is a refusal of a kind, not a lost connection.
+        const response = isRecord(result) && isRecord(result.response) ? result.response : {};
+        throw new HttpError(NO_TOKEN_MESSAGE, {
+          status: typeof response.status === 'number' ? response.status : 200,
+          data: response.data,
+        });
+      }
       return result;
     }),
   };
@@ -70,7 +77,7 @@ function registerThisDevice(context: ActionContext, datasourceId: string, logPre
   pending.catch((error) => console.log(logPrefix, describeFailure(error)));
 }
 
-function loginFailureAlert(options: StepOptions, error: unknown): [string, string | undefined] {
+function loginFailureAlert(options: StepOptions, error: unknown): FailureAlert {
   const own = asShortText(options.errorMessage);
   if (own) return [own, undefined];
   const body = isHttpError(error) ? asShortText(error.response?.data) : undefined;
@@ -96,8 +103,7 @@ export async function executeAuthenticate({
       authenticateWithToken(authenticate(context.getBaseURL?.() ?? '', stepDatasource(options), credentials)),
     );
   } catch (error) {
-    const [title, message] = loginFailureAlert(options, error);
-    void showAlert(title, message); // nothing waits for the alert
+    showFailureAlert(error, loginFailureAlert(options, error));
     throw error;
   }
   chain.inputsToClear.push(...ownInputIds);
@@ -121,7 +127,7 @@ export async function executeSignup(
       authenticateWithToken(authenticate(context.getBaseURL?.() ?? '', stepDatasource(options), credentials)),
     );
   } catch (error) {
-    void showAlert(asShortText(options.errorMessage) ?? SIGNUP_FAILED_TITLE); // nothing waits for the alert
+    showFailureAlert(error, [asShortText(options.errorMessage) ?? SIGNUP_FAILED_TITLE]);
     throw error;
   }
   registerThisDevice(context, stepDatasource(options), 'NOTIFICATIONS REGISTRATION ERROR:');
@@ -182,7 +188,7 @@ export async function executeExternalAuth({
     console.error('AUTHENTICATE EXTERNAL ERROR! ', describeFailure(error));
     const data = isHttpError(error) ? error.response?.data : undefined;
     const message = isRecord(data) && isRecord(data.data) ? data.data.message : undefined;
-    void showAlert(asShortText(message) ?? `${capitalised(mode)} Failed`); // nothing waits for the alert
+    showFailureAlert(error, [asShortText(message) ?? `${capitalised(mode)} Failed`]);
     return 'stop';
   }
   registerThisDevice(context, datasourceId, 'EXTERNAL USERS - NOTIFICATIONS REGISTRATION ERROR:');

@@ -93,7 +93,9 @@ describe('a chain [create record, navigate]', () => {
     routes((r) => (r.path.includes('/tables/') ? { status: 500, body: { error: 'down' } } : undefined));
     const context = chainContext(server, store);
 
-    await expect(executeAction({ actions: [createPost, toDetail] }, context)).resolves.toBeUndefined();
+    await expect(executeAction({ actions: [createPost, toDetail] }, context)).resolves.toMatchObject({
+      completed: false,
+    });
 
     expect(getCurrentToast(store.getState())?.body).toBe('Action Cannot Be Completed');
     expect(context.navigate).not.toHaveBeenCalled();
@@ -294,12 +296,23 @@ describe('custom actions', () => {
 
   it.each([
     ['a failed call', { status: 502, body: { message: 'busy' } }],
+    ['a refused call', { status: 400, body: { error: 'No provider is set up' } }],
+    ['no answer', { hangUp: true }],
     ['a reply without response', { status: 200, body: { data: {} } }],
-  ])('ends the chain on %s', async (_, answer) => {
+  ])('on %s ends the chain, says so in the toast and keeps the text typed', async (_, answer) => {
+    typeInto(store, { question: 'What is osmosis?' });
     routes((r) => (r.path.startsWith('/dbapi/') ? answer : undefined));
     const context = chainContext(server, store);
-    await executeAction({ actions: [custom, toDetail] }, context);
+    const clearing = step('save', actionTypes.CREATE_OBJECT, {
+      datasourceId: DS,
+      tableId: POSTS,
+      fields: [{ fieldId: 'title', source: inputSource('question') }],
+    });
+    await executeAction({ actions: [custom, clearing, toDetail] }, context);
     expect(context.navigate).not.toHaveBeenCalled();
+    expect(getCurrentToast(store.getState())?.body).toBe('Action Cannot Be Completed');
+    expect(getRawValue(store.getState(), 'question')).toBe('What is osmosis?');
+    expect(serviceRequests(server).filter((r) => r.path.includes('/tables/'))).toHaveLength(0);
   });
 
   it('sends no bearer header when nobody is signed in', async () => {

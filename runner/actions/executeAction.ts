@@ -19,6 +19,7 @@ import type {
   ActionStep,
   ActionValues,
   CallerActionContext,
+  ChainEnd,
   PrecomputedValues,
 } from './types';
 
@@ -72,15 +73,17 @@ function makeActionContext(context: CallerActionContext, chain: ChainState): Act
 const readsDeviceLocation = (steps: readonly ActionStep[]): boolean =>
   steps.some((step) => searchForSource(step, sourceTypes.DEVICE_LOCATION));
 
+const COMPLETED: ChainEnd = { completed: true };
+
 /**
  * Runs one chain, strictly step after step. It resolves when the chain has ended, whatever the
- * outcome; it rejects only when the device location a step needs cannot be had.
+ * outcome, with how it ended; it rejects only when the device location a step needs cannot be had.
  */
 export async function executeAction(
   event: ActionEvent | null | undefined,
   context: CallerActionContext = {},
   precomputed: PrecomputedValues = {},
-): Promise<void> {
+): Promise<ChainEnd> {
   const steps: ActionStep[] = (Array.isArray(event?.actions) ? event.actions : []).filter(
     isRecord,
   ) as ActionStep[];
@@ -93,7 +96,7 @@ export async function executeAction(
     navigated: false,
   };
   const actionContext = makeActionContext(context, chain);
-  if (steps.length === 0) return;
+  if (steps.length === 0) return COMPLETED;
 
   if (readsDeviceLocation(steps)) {
     await dispatch(
@@ -146,13 +149,14 @@ export async function executeAction(
     } catch (error) {
       // A failed step ends the chain; what the user typed stays for another try.
       console.warn('Action failed:', step.actionType, describeFailure(error));
-      return;
+      return { completed: false, failure: error };
     }
   }
 
   for (const inputId of chain.inputsToClear) {
     if (typeof inputId === 'string' && inputId !== '') dispatch(resetValue(inputId));
   }
+  return COMPLETED;
 }
 
 function logStep(step: ActionStep, context: ActionContext): void {

@@ -1,4 +1,3 @@
-import { showAlert } from '../../platform/alert';
 import { getEndpoint, getEndpointMethod } from '../bindings/externalApi';
 import { setAuthToken } from '../data/auth';
 import { describeFailure } from '../data/http';
@@ -6,6 +5,7 @@ import { request } from '../data/request';
 import { sessionTokensOf } from '../data/store';
 import { apiURL } from '../data/urls';
 import { LOGIN_FAILED_BODY } from './authSteps';
+import { showFailureAlert } from './failureAlerts';
 import { isRecord } from '../bindings/values';
 import type { ApiAuthEntry } from '../core/dataModel';
 import { nestedValues } from '../core/definition';
@@ -87,10 +87,12 @@ export async function executeAPILogin(
   } catch (error) {
     console.warn('AUTH ERROR:', describeFailure(error));
     const button = { text: 'Try Again', style: 'cancel' as const };
-    // Nothing waits for the alert.
-    if (signup)
-      void showAlert('Error Signup Up', 'You may already have an account with the email address', [button]);
-    else void showAlert('Invalid Credentials', LOGIN_FAILED_BODY, [button]);
+    showFailureAlert(
+      error,
+      signup
+        ? ['Error Signup Up', 'You may already have an account with the email address', [button]]
+        : ['Invalid Credentials', LOGIN_FAILED_BODY, [button]],
+    );
     throw new Error('Invalid credentials');
   }
 }

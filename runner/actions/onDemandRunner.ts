@@ -1,6 +1,6 @@
 import { onDemandModule } from '../core/onDemandModule';
 import type * as ChainRunnerModule from './chainRunner';
-import type { ActionEvent, CallerActionContext, PrecomputedValues } from './types';
+import type { ActionEvent, CallerActionContext, ChainEnd, PrecomputedValues } from './types';
 
 type ChainRunner = Pick<typeof ChainRunnerModule, 'runChains' | 'executeAction' | 'getData'>;
 
@@ -18,12 +18,12 @@ export function onDemandRunner(importRunner: () => Promise<ChainRunner>) {
       events: readonly (ActionEvent | null | undefined)[],
       context: CallerActionContext,
       precomputed?: PrecomputedValues,
-    ): Promise<PromiseSettledResult<void>[]> {
+    ): Promise<PromiseSettledResult<ChainEnd>[]> {
       return runner
         .use((loaded) => loaded.runChains(events, context, precomputed))
         .catch((error: unknown) => {
           context.setDirty?.();
-          return events.map((): PromiseSettledResult<void> => ({ status: 'rejected', reason: error }));
+          return events.map((): PromiseSettledResult<ChainEnd> => ({ status: 'rejected', reason: error }));
         });
     },
     /** `executeAction`; rejects when the runner cannot be had. */
@@ -31,7 +31,7 @@ export function onDemandRunner(importRunner: () => Promise<ChainRunner>) {
       event: ActionEvent | null | undefined,
       context?: CallerActionContext,
       precomputed?: PrecomputedValues,
-    ): Promise<void> {
+    ): Promise<ChainEnd> {
       return runner.use((loaded) => loaded.executeAction(event, context, precomputed));
     },
     /** `getData` of a library component's upload. */

@@ -1,6 +1,7 @@
 import { describeFailure } from '../data/http';
 import { changeValue } from '../data/formInputs';
 import { setCurrentLocation } from '../data/location';
+import { customActionFailed } from '../data/toasts';
 import { TARGET_FORGOT_PASSWORD } from '../core/routeStack';
 import { transitions } from '../core/transitions';
 import { executeAuthenticate, executeExternalAuth, executeLogout, executeSignup } from './authSteps';
@@ -32,6 +33,19 @@ function navigateStep({ step, values, state, context, chain }: StepRun): StepOut
 }
 
 type StepHandler = (run: StepRun) => StepOutcome | Promise<StepOutcome>;
+
+/** The `response.data` of a custom action's reply; a reply without `response` is a failure. */
+async function customActionReply(run: StepRun, customActionId: string): Promise<unknown> {
+  const response = await executeAPICustomAction(run.dispatch, optionsOf(run), run.values, run.context);
+  const body = response?.data;
+  if (!body || typeof body !== 'object' || !('response' in body)) {
+    throw new Error(
+      `Custom action "${customActionId}" answered without a "response" record: check that the service's action returns one.`,
+    );
+  }
+  const { response: answer } = body as { response?: { data?: unknown } | null };
+  return answer?.data;
+}
 
 const PERFORMED: StepOutcome = 'performed';
 
@@ -118,15 +132,15 @@ const stepHandlers: Readonly<Record<string, StepHandler>> = {
   [actionTypes.CUSTOM]: async (run) => {
     const options = optionsOf(run);
     if (!options.customActionId) return PERFORMED;
-    const response = await executeAPICustomAction(run.dispatch, options, run.values, run.context);
-    const body = response?.data;
-    if (!body || typeof body !== 'object' || !('response' in body)) {
-      throw new Error(
-        `Custom action "${options.customActionId}" answered without a "response" record: check that the service's action returns one.`,
+    try {
+      run.chain.customActionOutputs[options.customActionId] = await customActionReply(
+        run,
+        options.customActionId,
       );
+    } catch (error) {
+      run.dispatch(customActionFailed());
+      throw error;
     }
-    const { response: answer } = body as { response?: { data?: unknown } | null };
-    run.chain.customActionOutputs[options.customActionId] = answer?.data;
     return PERFORMED;
   },
   [actionTypes.LOCATION_PERMISSION]: async ({ dispatch, context }) => {

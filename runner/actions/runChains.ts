@@ -1,5 +1,5 @@
 import { executeAction } from './executeAction';
-import type { ActionEvent, CallerActionContext, PrecomputedValues } from './types';
+import type { ActionEvent, CallerActionContext, ChainEnd, PrecomputedValues } from './types';
 
 /**
  * Runs the chains an object started, side by side, and once all have settled marks the screen
@@ -10,9 +10,9 @@ export async function runChains(
   events: readonly (ActionEvent | null | undefined)[],
   context: CallerActionContext,
   precomputed?: PrecomputedValues,
-): Promise<PromiseSettledResult<void>[]> {
+): Promise<PromiseSettledResult<ChainEnd>[]> {
   const started = events.map(
-    (event) => new Promise<void>((resolve) => resolve(executeAction(event, context, precomputed))),
+    (event) => new Promise<ChainEnd>((resolve) => resolve(executeAction(event, context, precomputed))),
   );
   const outcomes = await Promise.allSettled(started);
   context.setDirty?.();

@@ -171,7 +171,7 @@ describeBothDatabases(
 
           await expect(
             run([createChat([{ fieldId, source: inputSource(MESSAGE) }], tableId), toAnswer], context),
-          ).resolves.toBeUndefined();
+          ).resolves.toMatchObject({ completed: false });
 
           expect(getCurrentToast(store.getState())?.body).toBe('Action Cannot Be Completed');
           expect(context.navigate).not.toHaveBeenCalled();

@@ -101,6 +101,13 @@ export interface ChainState {
   navigated: boolean;
 }
 
+/**
+ * How a chain ended: it ran to its end (or a step stopped it), or a step failed with `failure`.
+ * The chain has shown the user what failed; a caller may still act on it (a form keeps what
+ * was typed when the request got no answer).
+ */
+export type ChainEnd = { completed: true } | { completed: false; failure: unknown };
+
 /** performed: report it; skipped: nothing happened, report nothing; stop: report it, run no more steps. */
 export type StepOutcome = 'performed' | 'skipped' | 'stop';
 

@@ -245,4 +245,34 @@ describe('log-in, tokens and log-out', () => {
     await store.dispatch(authenticate(server.baseURL, 'first', { password: 'pw' }));
     expect(JSON.stringify(vi.mocked(console.log).mock.calls)).not.toContain(token);
   });
+
+  describe('a new password owed after a temporary log-in', () => {
+    const restart = async () => {
+      const next = freshRun(device);
+      next.store.dispatch(restartSession());
+      await vi.waitFor(() => expect(next.store.getState().auth.restartComplete).toBe(true));
+      return next.store.getState().auth.userUsedTemporaryLogin;
+    };
+
+    it('is still owed after a restart, until the new password is set', async () => {
+      server.respond(() => ({ body: { token: makeToken({ userId: 9, tmp: true }), temporary: true } }));
+      await store.dispatch(authenticate(server.baseURL, 'first', { email: 'a@b.c', password: 'tmp-pw' }));
+      await vi.waitFor(() => expect(device.entries.get('TEMPORARY_LOGIN')).toBeTruthy());
+      expect(await restart()).toBe(true);
+      expect(await restart()).toBe(true);
+
+      store.dispatch(setTemporaryLoginStatus(false));
+      await vi.waitFor(() => expect(device.entries.has('TEMPORARY_LOGIN')).toBe(false));
+      expect(await restart()).toBe(false);
+    });
+
+    it.each([
+      ['an expired session, not owed', makeToken({ userId: 9, exp: 1 }), { TEMPORARY_LOGIN: 'true' }, false],
+      ['a live session, owed', makeToken({ userId: 9 }), { TEMPORARY_LOGIN: 'true' }, true],
+      ['a live session of an everyday log-in, not owed', makeToken({ userId: 9 }), {}, false],
+    ])('comes back with %s', async (_, token, marker, owed) => {
+      device = createMemorySessionStorage({ 'SESSION_TOKEN-first': token, ...marker });
+      expect(await restart()).toBe(owed);
+    });
+  });
 });

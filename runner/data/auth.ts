@@ -10,7 +10,13 @@ import {
 import type { Datasources } from '../core/dataModel';
 import { httpRequest, type HttpResponse } from './http';
 import { deviceSessionStorage, type SessionStorage } from './sessionStorage';
-import { BLANK_DATASOURCE_ERROR, datasourceIdOfKey, getPayload, type SessionToken } from './sessionToken';
+import {
+  BLANK_DATASOURCE_ERROR,
+  datasourceIdOfKey,
+  getPayload,
+  TEMPORARY_LOGIN_KEY,
+  type SessionToken,
+} from './sessionToken';
 import { loginUrl, loginUrlExternal } from './urls';
 
 export { getPayload } from './sessionToken';
@@ -87,6 +93,7 @@ export async function restoreSession(dispatch: Dispatch, storage: SessionStorage
   }, RESTORE_TIMEOUT_MS);
   try {
     const keys = await storage.getAllKeys();
+    let live = false;
     for (const key of keys) {
       const datasourceId = datasourceIdOfKey(key);
       if (!datasourceId) continue;
@@ -99,6 +106,12 @@ export async function restoreSession(dispatch: Dispatch, storage: SessionStorage
       }
       if (completed) return;
       if (token) dispatch({ type: LOAD_SUCCESS, datasourceId, token });
+      live ||= getPayload(token) !== null;
+    }
+    // A new password is still owed only by a session that still holds.
+    if (live && keys.includes(TEMPORARY_LOGIN_KEY) && (await storage.getItem(TEMPORARY_LOGIN_KEY))) {
+      if (completed) return;
+      dispatch(setTemporaryLoginStatus(true));
     }
   } catch (error) {
     console.warn('Could not restore the saved sessions:', errorMessage(error));

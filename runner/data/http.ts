@@ -37,6 +37,13 @@ export class HttpError extends Error {
 
 export const isHttpError = (error: unknown): error is HttpError => error instanceof HttpError;
 
+/**
+ * A request that the service did not answer, or answered with a fault of its own (5xx): unlike
+ * a refusal, it says nothing about what the user sent, and the same request may pass later.
+ */
+export const isUnanswered = (error: unknown): boolean =>
+  isHttpError(error) && (!error.response || error.response.status >= 500);
+
 /** The status and body of a failure, the only parts of it that may be logged. */
 export function describeFailure(error: unknown): { status?: number; data?: unknown; message: string } {
   if (error instanceof HttpError) {

@@ -13,6 +13,11 @@ export interface SessionPayload {
 }
 
 const SESSION_TOKEN_PREFIX = 'SESSION_TOKEN-';
+/**
+ * Set on the device while the user, signed in with a temporary password, has not chosen a new
+ * one: that password worked once, so a restart must still lead to choosing one.
+ */
+export const TEMPORARY_LOGIN_KEY = 'TEMPORARY_LOGIN';
 export const BLANK_DATASOURCE_ERROR = 'datasourceId cannot be blank';
 
 // Only ids of letters, digits and underscores are restored; anything else under the prefix is ignored.

@@ -1,8 +1,8 @@
 import type { Middleware } from 'redux';
 import { fieldsOf, payloadOf, type AnyAction } from './actionTypes';
-import { AUTHENTICATE, LOAD_SUCCESS, LOGOUT, Set_AUTH_TOKEN, type AuthenticateResult, type SessionFields } from './auth';
+import { AUTHENTICATE, LOAD_SUCCESS, LOGOUT, Set_AUTH_TOKEN, type AuthState, type AuthenticateResult, type SessionFields } from './auth';
 import type { SessionStorage } from './sessionStorage';
-import { sessionTokenKey, type TokenMemory } from './sessionToken';
+import { sessionTokenKey, TEMPORARY_LOGIN_KEY, type TokenMemory } from './sessionToken';
 
 const validId = (datasourceId: unknown): datasourceId is string =>
   typeof datasourceId === 'string' && datasourceId !== '';
@@ -35,14 +35,20 @@ function holdToken({ memory, storage }: SessionKeeping, datasourceId: string, to
   }
 }
 
+// The store's state, of which only the auth slice is read.
+const mustChoosePassword = (state: unknown): boolean =>
+  !!(state as { auth?: AuthState } | undefined)?.auth?.userUsedTemporaryLogin;
+
 /**
  * Keeps the session tokens in memory and on the device in step with the auth slice. The memory
  * copy changes before the reducers run, so a component that re-renders on the change already
  * sends the new token; an action the reducer refuses (a blank data source id) changes nothing.
+ * The temporary-login flag follows on the device once the reducers have run.
  */
 export function sessionTokenMiddleware(keeping: SessionKeeping): Middleware {
   const { memory, storage } = keeping;
-  return () => (next) => (action) => {
+  return (api) => (next) => (action) => {
+    const temporaryBefore = mustChoosePassword(api.getState());
     const { type } = action as AnyAction;
     const { datasourceId, token, datasourceIds } = fieldsOf<SessionFields>(action as AnyAction);
     if (type === LOAD_SUCCESS && validId(datasourceId)) memory.remember(datasourceId, token);
@@ -59,6 +65,13 @@ export function sessionTokenMiddleware(keeping: SessionKeeping): Middleware {
         inBackground(() => storage.removeItem(sessionTokenKey(id)));
       }
     }
-    return next(action);
+    const result = next(action);
+    const temporary = mustChoosePassword(api.getState());
+    if (temporary !== temporaryBefore) {
+      inBackground(() =>
+        temporary ? storage.setItem(TEMPORARY_LOGIN_KEY, 'true') : storage.removeItem(TEMPORARY_LOGIN_KEY),
+      );
+    }
+    return result;
   };
 }

@@ -12,6 +12,7 @@ export interface ToastsState {
 /** @public */
 export const REMOVE_TOAST = privateType('REMOVE_TOAST');
 export const DEVICE_LOCATION_UNAVAILABLE = privateType('DEVICE_LOCATION_UNAVAILABLE');
+const CUSTOM_ACTION_FAILED = privateType('CUSTOM_ACTION_FAILED');
 
 /**
  * Failed record and association requests: each raises the same toast.
@@ -32,6 +33,8 @@ const initialState: ToastsState = { toast: null };
 
 export const triggerToast = (type: string | symbol): AnyAction => ({ type });
 export const removeToast = (): AnyAction => ({ type: REMOVE_TOAST });
+/** A custom action (a chat's answer, a scan) failed: without a word the user would keep waiting. */
+export const customActionFailed = (): AnyAction => ({ type: CUSTOM_ACTION_FAILED });
 export const getCurrentToast = (state: { toasts: ToastsState }): Toast | null => state.toasts.toast;
 
 const raise = (body: string): ToastsState => ({ toast: { id: Date.now(), body } });
@@ -42,6 +45,7 @@ export function toastsReducer(state: ToastsState = initialState, action: AnyActi
   if (type === 'SET_API_LOCATION_ERROR' || type === DEVICE_LOCATION_UNAVAILABLE) {
     return raise(LOCATION_UNAVAILABLE_MESSAGE);
   }
+  if (type === CUSTOM_ACTION_FAILED) return raise(ACTION_FAILED_MESSAGE);
   if (typeof type === 'string' && ACTION_TYPES.includes(type)) return raise(ACTION_FAILED_MESSAGE);
   return state;
 }

@@ -127,14 +127,33 @@ describe('Navigator', () => {
     expect(targets(navigator())).toEqual(['c', 'home']);
   });
 
-  it('opens the new-password screen once after the first push that follows a temporary log-in', () => {
-    const { navigator, rerender } = mount({ userUsedTemporaryLogin: true });
+  it('opens the new-password screen after the push that follows a temporary log-in, until one is set', () => {
+    const { navigator, rerender } = mount({ authenticated: true });
+    rerender({ authenticated: true, userUsedTemporaryLogin: true });
     act(() => navigator().navigate({ target: 'b', transition: transitions.NONE }));
     advance(10);
     expect(targets(navigator())).toEqual([TARGET_RESET_PASSWORD, 'b', 'home']);
-    rerender({ userUsedTemporaryLogin: false });
+    // Its own push does not open it a second time.
     advance(400);
     expect(targets(navigator())).toEqual([TARGET_RESET_PASSWORD, 'b', 'home']);
+    // Left without a new password, it comes back with the next screen.
+    act(() => navigator().navigateBack());
+    advance(400);
+    act(() => navigator().navigate({ target: 'c', transition: transitions.NONE }));
+    advance(400);
+    expect(targets(navigator())).toEqual([TARGET_RESET_PASSWORD, 'c', 'b', 'home']);
+    rerender({ authenticated: true, userUsedTemporaryLogin: false });
+    act(() => navigator().navigateBack());
+    advance(400);
+    act(() => navigator().navigate({ target: 'b', transition: transitions.NONE }));
+    advance(400);
+    expect(targets(navigator())).toEqual(['b', 'c', 'b', 'home']);
+  });
+
+  it('opens the new-password screen at once in a run that starts with one still owed', () => {
+    const { navigator } = mount({ authenticated: true, userUsedTemporaryLogin: true });
+    advance(400);
+    expect(targets(navigator())).toEqual([TARGET_RESET_PASSWORD, 'home']);
   });
 
   it('leaves the layer beneath the first screen empty: nothing covered is in the page', () => {

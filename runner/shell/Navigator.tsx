@@ -170,6 +170,8 @@ export class UnconnectedNavigator extends Component<NavigatorProps, NavigatorSta
     }
     setNavigationDepth(this.state.routeStack.length);
     exposeNavigatorForTests(this.navigatorContext.navigate);
+    // A run that starts with a new password still owed (a restart after a temporary log-in).
+    this.handlePasswordReset();
   }
 
   override componentDidUpdate() {
@@ -294,7 +296,8 @@ export class UnconnectedNavigator extends Component<NavigatorProps, NavigatorSta
   };
 
   handlePasswordReset = () => {
-    if (this.props.userUsedTemporaryLogin) {
+    // The flag stays up while the screen shows, until a new password is accepted.
+    if (this.props.userUsedTemporaryLogin && peek(this.state.routeStack)?.target !== TARGET_RESET_PASSWORD) {
       this.navigate({ target: TARGET_RESET_PASSWORD, transition: transitions.MODAL });
     }
   };

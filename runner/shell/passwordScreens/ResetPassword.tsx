@@ -28,24 +28,21 @@ const EMPTY_PASSWORD = 'Passwords can not be empty';
 
 /**
  * The built-in screen where a user who logged in with a temporary password sets a new one. The
- * temporary-login flag is lowered while the screen shows (so the navigator does not open it
- * twice) and raised again if the screen goes without a new password having been accepted.
+ * temporary-login flag stays up until the service has accepted one: that password worked only
+ * once, so leaving the screen, or the app, without a new one must lead back here.
  */
 class UnconnectedResetPassword extends Component<ResetPasswordProps, ResetPasswordState> {
   static override contextType = RunnerContext;
   declare context: ContextType<typeof RunnerContext>;
   override state: ResetPasswordState = { password: '', error: '', isSubmitting: false };
   private mounted = false;
-  private accepted = false;
 
   override componentDidMount() {
     this.mounted = true;
-    this.props.setTemporaryLoginStatus(false);
   }
 
   override componentWillUnmount() {
     this.mounted = false;
-    if (!this.accepted) this.props.setTemporaryLoginStatus(true);
   }
 
   onChange = (text: string) => this.setState({ password: text });
@@ -74,7 +71,7 @@ class UnconnectedResetPassword extends Component<ResetPasswordProps, ResetPasswo
       if (this.mounted) this.setState({ isSubmitting: false, error: REQUEST_FAILED });
       return;
     }
-    this.accepted = true;
+    this.props.setTemporaryLoginStatus(false);
     if (this.mounted) this.setState({ isSubmitting: false, error: '' });
     close();
   };

@@ -139,10 +139,11 @@ describe('ResetPassword', () => {
     expect(server.requests).toEqual([]);
   });
 
-  it('sends the new password with the session and the user id, then closes and keeps the flag down', async () => {
+  it('sends the new password with the session and the user id, then closes and lowers the flag', async () => {
     store.dispatch(setAuthToken(DS, TOKEN));
     const view = mount(<ResetPassword layoutGuides={guides} datasourceId={DS} />);
-    expect(flag()).toBe(false);
+    // Showing the screen owes the password still: a restart now must come back here.
+    expect(flag()).toBe(true);
     type('New Password', 'n3w-secret');
     press('Submit');
 
@@ -166,7 +167,7 @@ describe('ResetPassword', () => {
     expect((server.requests[0].body as any).id).toBeNull();
   });
 
-  it('tells the user when the password was refused and raises the flag again when left without one', async () => {
+  it('tells the user when the password was refused and keeps the flag up when left without one', async () => {
     server.respond(() => ({ status: 400, body: {} }));
     const view = mount(<ResetPassword layoutGuides={guides} datasourceId={DS} />);
     type('New Password', 'n3w-secret');

@@ -15,6 +15,7 @@ import {
   wrapper,
 } from '../../../screen/testing/screenHarness.testkit';
 import type { LayoutNode } from '../../../core/definition';
+import type { ChainEnd } from '../../../actions/types';
 import { createObjectTypeTable, ObjectTypesContext } from '../../../screen/objects/typeTable';
 import { runtimeComponents } from '../runtimeComponents';
 import { WrappedForm } from './Form';
@@ -22,10 +23,11 @@ import { WrappedForm } from './Form';
 const request = vi.fn();
 vi.mock('../../../data/request', () => ({ request: (...args: unknown[]) => request(...args) }));
 
-type Settle = () => void;
+type Settle = (end?: ChainEnd) => void;
 const pendingChains: Settle[] = [];
 const executeAction = vi.fn(
-  (..._args: unknown[]) => new Promise<void>((resolve) => pendingChains.push(resolve)),
+  (..._args: unknown[]) =>
+    new Promise<ChainEnd>((resolve) => pendingChains.push((end = { completed: true }) => resolve(end))),
 );
 vi.mock('../../../actions/executeAction', async (original) => ({
   ...(await original<object>()),
@@ -190,18 +192,54 @@ describe('submitting a form', () => {
     expect(message('c_sheet')).toBeUndefined();
   });
 
-  it('shows the service message under the row it names, and nothing else happens', async () => {
-    request.mockImplementation(async (_ds: string, url: string) => {
-      if (url.includes('validateMode'))
-        throw new HttpError('bad', { status: 400, data: { email: 'User email already exists' } });
-      return { status: 200, data: {} };
+  const notAnAddress = 'This is not a valid e-mail address';
+  it.each([
+    [
+      'a taken address',
+      'ada@example.com',
+      { email: 'User email already exists' },
+      'User email already exists',
+    ],
+    // The device check only marks a malformed address; the service says what is wrong with it.
+    ['a malformed address, in the answer itself', 'ada-at-example', { email: notAnAddress }, notAnAddress],
+    [
+      'a malformed address, in the fields beside the error',
+      'ada-at-example',
+      { error: 'Some values are not valid', fields: { email: notAnAddress } },
+      notAnAddress,
+    ],
+  ])(
+    'shows the service message on %s under the row it names, and nothing else happens',
+    async (_, email, answer, shown) => {
+      request.mockImplementation(async (_ds: string, url: string) => {
+        if (url.includes('validateMode')) throw new HttpError('bad', { status: 400, data: answer });
+        return { status: 200, data: {} };
+      });
+      const { fill, submit } = mountForm(formNode('signup', signupFields));
+      await flush();
+      fill({ full_name: 'Ada', email, password: 'pw' });
+      await submit();
+      expect(view.getByTestId('form-error-f1-email').textContent).toBe(shown);
+      expect(executeAction).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([
+    ['gets no answer', new HttpError('Network Error: offline')],
+    [
+      'meets a fault of the service',
+      new HttpError('down', { status: 503, data: { error: 'try again shortly' } }),
+    ],
+  ])('goes on to the sign-up when its check %s', async (_, failure) => {
+    request.mockImplementation(async () => {
+      throw failure;
     });
     const { fill, submit } = mountForm(formNode('signup', signupFields));
     await flush();
     fill({ full_name: 'Ada', email: 'ada@example.com', password: 'pw' });
     await submit();
-    expect(view.getByTestId('form-error-f1-email').textContent).toBe('User email already exists');
-    expect(executeAction).not.toHaveBeenCalled();
+    expect(executeAction).toHaveBeenCalledTimes(1);
+    expect(view.queryByTestId('form-error-f1-email')).toBeNull();
   });
 
   it('logs in by e-mail without a service check, the values handed over directly', async () => {
@@ -252,6 +290,46 @@ describe('submitting a form', () => {
     await advance(1000);
     expect(reads()).toBe(before + 1);
   });
+});
+
+describe('after a chain that failed', () => {
+  const typed = () => (view.getByTestId('input-f1-email') as HTMLInputElement).value;
+
+  it.each([
+    ['no answer', new HttpError('Network Error: offline'), 'ada@example.com', null],
+    ['a fault of the service', new HttpError('down', { status: 502, data: '' }), 'ada@example.com', null],
+    [
+      'a refusal naming a row',
+      new HttpError('bad', {
+        status: 400,
+        data: { error: 'x', fields: { email: 'User email already exists' } },
+      }),
+      'ada@example.com',
+      'User email already exists',
+    ],
+    [
+      'a refusal that names no row',
+      new HttpError('bad', { status: 409, data: { error: 'taken' } }),
+      '',
+      null,
+    ],
+  ])(
+    'after %s the form keeps what was typed only when it can be sent again',
+    async (_, failure, left, shown) => {
+      const { fill, submit } = mountForm(formNode('signup', signupFields));
+      await flush();
+      fill({ full_name: 'Ada', email: 'ada@example.com', password: 'pw' });
+      await advance(300);
+      expect(typed()).toBe('ada@example.com');
+      await submit();
+      for (const settle of pendingChains.splice(0)) settle({ completed: false, failure });
+      await flush();
+      await advance(300);
+      expect(typed()).toBe(left);
+      expect(view.queryByTestId('form-error-f1-email')?.textContent ?? null).toBe(shown);
+      expect(view.queryByTestId('form-submit-spinner')).toBeNull();
+    },
+  );
 });
 
 describe('laying out a form', () => {

@@ -5,7 +5,7 @@ import { DEBOUNCE_TIME, actionTypes } from '../../../actions/constants';
 import { hasLink } from '../../../actions/eventSteps';
 import { runChains } from '../../../actions/onDemandRunner';
 import { dataTypes } from '../../../core/constants';
-import { describeFailure } from '../../../data/http';
+import { describeFailure, isUnanswered } from '../../../data/http';
 import { getFormInputs, setValues } from '../../../data/formInputs';
 import { BaseObject } from '../../../screen/objects/BaseObject';
 import type { BaseProps, ObjectLayout } from '../../../screen/objects/baseProps';
@@ -24,10 +24,12 @@ import {
   buildPrecomputedValues,
   evaluateFormValues,
   getDeviceErrors,
+  getRefusedRowErrors,
   getServerErrors,
   getValidationBody,
   MISSING_CREDENTIAL_MESSAGE,
   MISSING_CREDENTIAL_TITLE,
+  rowError,
   shouldSkipValidationRequest,
 } from './submission';
 import { sessionTokensOf, type RootState, type RuntimeStore } from '../../../data/store';
@@ -144,7 +146,11 @@ export class Form extends BaseObject<FormProps, FormState> {
         buildPrecomputedValues(step, values),
       );
       if (outcome.status === 'rejected') throw outcome.reason;
-      this.update({ submitting: false, success: true });
+      const end = outcome.value;
+      // What was typed stays when the service never judged it, or said which rows to mend.
+      const refused = end.completed ? [] : getRefusedRowErrors(object, end.failure);
+      const keepTyped = !end.completed && (refused.length > 0 || isUnanswered(end.failure));
+      this.update(keepTyped ? { submitting: false, errors: refused } : { submitting: false, success: true });
     } catch (error) {
       console.warn('Form submit failed:', describeFailure(error));
       this.update({ submitting: false });
@@ -179,7 +185,7 @@ export class Form extends BaseObject<FormProps, FormState> {
               component={component}
               active={active}
               topScreen={topScreen}
-              hasError={errors.find((error) => error.id === key)}
+              hasError={rowError(errors, key)}
               branding={branding}
               setUploading={isUpload ? this.setUploading : undefined}
               scrollTo={scrollTo}

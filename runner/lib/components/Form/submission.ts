@@ -11,7 +11,7 @@ import { getCollection } from './boundRecord';
 import { formFields, getFieldInputId, getFieldKey } from './fieldObjects';
 import type { FormError, FormFieldEntry, HiddenFieldEntry } from './formTypes';
 import { fields as builtInFields } from './inputTypes';
-import { isObjectLike } from '../../../core/objectGuards';
+import { isObjectLike, isRecord } from '../../../core/objectGuards';
 
 const references = { NEW: 'new', LOGIN: 'login', SIGNUP: 'signup' } as const;
 
@@ -67,7 +67,27 @@ const recordMetaId = (record: unknown): unknown => {
 };
 
 /**
- * Asks the database service to check the values without writing them. Only an answer that maps
+ * Field id → message of a refusal: the check answers the map itself, a refused write carries it
+ * under `fields` beside its `error`. No answer, or a fault of the service (5xx), says nothing
+ * about the values and carries none.
+ */
+function refusalMessages(failure: unknown): Record<string, unknown> | undefined {
+  const response = isObjectLike(failure) ? failure.response : undefined;
+  if (!isObjectLike(response)) return undefined;
+  if (typeof response.status === 'number' && response.status >= 500) return undefined;
+  const answer = response.data;
+  if (!isRecord(answer)) return undefined;
+  return isRecord(answer.fields) ? answer.fields : answer;
+}
+
+const messageErrors = (form: LayoutNode, messages: Record<string, unknown>): FormError[] =>
+  Object.entries(messages).map(([fieldId, message]) => ({
+    id: getFieldKey(form.id, fieldId),
+    message: typeof message === 'string' ? message : String(message),
+  }));
+
+/**
+ * Asks the database service to check the values without writing them. Only a refusal that maps
  * field ids to messages counts; a check that cannot be made lets the submit go on.
  */
 export async function getServerErrors(
@@ -77,7 +97,6 @@ export async function getServerErrors(
 ): Promise<FormError[]> {
   const reference = form.attributes?.reference;
   const { datasourceId, tableId } = getCollection(form);
-  let failure: unknown;
   try {
     if (!datasourceId || !tableId)
       throw new Error('The form names no table: check its datasourceId and tableId in the definition.');
@@ -90,16 +109,33 @@ export async function getServerErrors(
     });
     await request(datasourceId, url, getMethodFromReference(reference), body, tokens);
     return [];
-  } catch (error) {
-    failure = error;
+  } catch (failure) {
+    const messages = refusalMessages(failure);
+    return messages ? messageErrors(form, messages) : [];
   }
-  const response = isObjectLike(failure) ? failure.response : undefined;
-  const answer = isObjectLike(response) ? response.data : undefined;
-  if (!answer || typeof answer !== 'object' || Array.isArray(answer)) return [];
-  return Object.entries(answer).map(([fieldId, message]) => ({
-    id: `${form.id}-${fieldId}`,
-    message: typeof message === 'string' ? message : String(message),
-  }));
+}
+
+/**
+ * The rows' messages of a submit the service refused (a sign-up whose address was taken
+ * meanwhile): only those naming a row of the form, since the step's own alert tells the rest.
+ */
+export function getRefusedRowErrors(form: LayoutNode, failure: unknown): FormError[] {
+  const messages = refusalMessages(failure);
+  if (!messages) return [];
+  const rows = new Set(formFields(form).map((field) => field.fieldId));
+  return messageErrors(
+    form,
+    Object.fromEntries(Object.entries(messages).filter(([fieldId]) => rows.has(fieldId))),
+  );
+}
+
+/**
+ * The error a row shows: the first with a message among its own, else the first. The device
+ * check only marks a malformed address; the service's check says what is wrong with it.
+ */
+export function rowError(errors: readonly FormError[], key: string): FormError | undefined {
+  const own = errors.filter((error) => error.id === key);
+  return own.find((error) => !!error.message) ?? own[0];
 }
 
 /** Which credential a log-in form sends, by the built-in field it shows. */
