@@ -12,7 +12,7 @@ const UNAUTHORIZED = 401;
 const REJECTED_SUFFIX = '_REJECTED';
 
 /** Told the data source whose session the services ended. */
-export type SessionEndListener = (datasourceId: string) => void;
+type SessionEndListener = (datasourceId: string) => void;
 
 /** One runtime's word that the services ended a session: each session is ended once. */
 export interface SessionEnds {

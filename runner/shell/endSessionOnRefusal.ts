@@ -10,7 +10,7 @@ import { SESSION_ENDED_MESSAGE, type SessionEnds } from '../data/endedSession';
  * What a log-out button runs: the log-out step, then the screen a signed-out user starts on. An
  * ended session goes the same way, so it leaves nothing behind that a log-out would not.
  */
-export function logOutChain(app: AppDefinition): ActionEvent {
+function logOutChain(app: AppDefinition): ActionEvent {
   return {
     type: 'action',
     actions: [
