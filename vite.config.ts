@@ -5,6 +5,7 @@ import { readBuildSettings } from './platform/buildSettingValues.ts';
 import { precompress } from './scripts/precompress.ts';
 import { iconGlyphs } from './scripts/iconGlyphs.ts';
 import { preloadFonts } from './scripts/preloadFonts.ts';
+import { SERVICE_PREFIXES } from './server/services/web/servicePrefixes.ts';
 
 // The app imports `react-native` as a native app does; the web build and the component tests
 // both run it through react-native-web, and prefer our `.web` platform forms.
@@ -28,6 +29,17 @@ const checkBuildSettings: Plugin = {
     readBuildSettings(loadEnv(mode, process.cwd(), 'VITE_'), 'VITE_');
   },
 };
+
+/**
+ * The dev server hands the services' paths on to running services (`npm start`'s address unless
+ * `DEV_SERVICES_URL` names others), so the app it serves calls them at its own origin, as the
+ * build served by the services does.
+ */
+function servicesProxy() {
+  const target = process.env.DEV_SERVICES_URL || 'http://127.0.0.1:8080';
+  const paths = `^(${SERVICE_PREFIXES.join('|')})([/?]|$)`;
+  return { [paths]: { target, changeOrigin: false } };
+}
 
 const isTestBuild = process.env.SCHOLVO_TEST_BUILD === '1';
 
@@ -82,7 +94,10 @@ export default defineConfig({
     __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
     __TEST_BUILD__: JSON.stringify(isTestBuild),
   },
-  optimizeDeps: { rolldownOptions: { moduleTypes: { '.js': 'jsx' } } },
+  // The dev server bundles dependencies ahead on its own resolver: it must prefer the same `.web`
+  // forms as the build (the icons' native module file is Flow, its `.web` form is plain JS).
+  optimizeDeps: { rolldownOptions: { resolve: { extensions }, moduleTypes: { '.js': 'jsx' } } },
+  server: { proxy: servicesProxy() },
   // What the first screen needs loads first; later screens' code comes in chunks of its own.
   build: {
     outDir: 'dist/web',

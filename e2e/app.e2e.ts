@@ -3,20 +3,23 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { allowConsoleErrors, appOrigin, openBrowser } from './support/browser';
 import { freshEmail } from './support/actionsSeed';
 
-// The real app's screens and objects, as its definition names them.
-const WELCOME = '8mmgf68ryd4t9k9jgl0dsloea';
-const SIGN_UP = '3mv14o0k0zhgg0lh52p0vz82s';
-const HOME = '2z2ly6gm73woj95c3g9e2b8v0';
-const CHAT_AI = '2ybhvi0f00dob51x94fsjpu0r';
-const PROPH = 'd8atkxq5mdpiurdfft0nhqe66';
-const LOG_IN = '5fz5pk58r8al8d0pfoangmcoy';
-const LOG_IN_FORM = '23uwk57e4zsfbr8bvz6b8zcu0';
-const SIGN_UP_FORM = 'c71x5yuvxnglduz6jprzhyq02';
-const USERS_TABLE = 't_355525662a7445bab86740a01af3ef70';
+import {
+  CHAT_AI,
+  HOME,
+  LOG_IN,
+  LOG_IN_FORM,
+  PROPH,
+  SIGN_UP,
+  SIGN_UP_FORM,
+  TOKEN_KEY,
+  USERS_TABLE,
+  WELCOME,
+} from './support/realAppIds';
+
+// Objects of the real app that only these journeys read.
 const IOS_FIELD = 'c_3574fo89fs3vq2qsazlhdbshm';
 const LOCATION_FIELD = 'c_0mjn9ro7txovn3v57cmo7strk';
 const BANNER_GROUP_NODE = 'd6f4a3b5e7c9412daf8b6a4e3c5d7f83';
-const TOKEN_KEY = 'SESSION_TOKEN-5q622o40keipk9h34lrzib0hq';
 
 let browser: Browser;
 let context: BrowserContext;

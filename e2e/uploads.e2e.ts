@@ -2,7 +2,8 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { allowConsoleErrors, appOrigin, openBrowser } from './support/browser';
-import { FILE_UPLOAD, IMAGE_UPLOAD, UPLOADS_SCREEN } from './fixtures/uploadsApp';
+import type { Route } from 'playwright-core';
+import { FILE_UPLOAD, IMAGE_UPLOAD, PHOTO_FORM, REQUIRED_TEXT, UPLOADS_SCREEN } from './fixtures/uploadsApp';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -48,8 +49,12 @@ describe('image upload', () => {
   });
 });
 
-async function pickPhoto(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
-  await page.getByTestId(`image-upload-${IMAGE_UPLOAD}`).click();
+async function pickPhoto(
+  page: Page,
+  file: { name: string; mimeType: string; buffer: Buffer },
+  box = page.getByTestId(`image-upload-${IMAGE_UPLOAD}`),
+) {
+  await box.click();
   await page.getByText('You can choose one image').waitFor();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Choose From Library' }).click();
@@ -141,5 +146,79 @@ describe('file upload', () => {
     await page.getByRole('button', { name: 'OK' }).click();
     await page.getByText('Choose File').waitFor();
     expect(await storedValue(page, FILE_UPLOAD)).toBeNull();
+  });
+});
+
+const smallPNG = () =>
+  sharp({ create: { width: 20, height: 20, channels: 3, background: '#33aa55' } })
+    .png()
+    .toBuffer();
+
+/** Answers the page's uploads as `answer` does, in place of the services. */
+const answerUploads = (page: Page, answer: (route: Route) => Promise<void>) =>
+  page.route((url) => url.pathname.endsWith('/uploads'), answer);
+
+const SERVICE_FAILED =
+  'The upload did not complete because the service could not be reached or had a problem. Please try again.';
+
+describe('a failed upload says what happened', () => {
+  it.each([
+    [
+      'the services fail mid-upload',
+      /status of 503/,
+      (route: Route) =>
+        route.fulfill({
+          status: 503,
+          json: { error: 'The service is unavailable for a moment: try again shortly' },
+        }),
+      ['Error', SERVICE_FAILED],
+    ],
+    [
+      'the connection drops',
+      /net::ERR_/,
+      (route: Route) => route.abort('connectionreset'),
+      ['Error', SERVICE_FAILED],
+    ],
+    [
+      'the services refuse it as too large',
+      /status of 413/,
+      (route: Route) =>
+        route.fulfill({ status: 413, json: { error: 'The image has more than 100,000,000 pixels' } }),
+      ['File Too Large', 'The service does not accept a file this large. Please choose a smaller file.'],
+    ],
+  ])('when %s', async (_case, logged, answer, [title, body]) => {
+    allowConsoleErrors(logged);
+    const page = await openApp();
+    await answerUploads(page, answer);
+    await pickPhoto(page, { name: 'green.png', mimeType: 'image/png', buffer: await smallPNG() });
+    await page.getByText(body, { exact: true }).waitFor();
+    expect(await page.getByText(title, { exact: true }).count()).toBeGreaterThan(0);
+    // The general text is for a refused type only.
+    expect(await page.getByText('make sure the file type is allowed', { exact: false }).count()).toBe(0);
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByTestId('image-upload-placeholder').first().waitFor();
+    expect(await storedValue(page, IMAGE_UPLOAD)).toBeNull();
+    await page.context().close();
+  });
+});
+
+describe('a form with a photo', () => {
+  it('drops "This field is required." as soon as a photo is picked', async () => {
+    const page = await openApp();
+    // The fixture's table has no photo field: the services' own check is answered here.
+    await page.route(
+      (url) => url.searchParams.get('validateMode') === 'true',
+      (route) => route.fulfill({ status: 200, json: {} }),
+    );
+    const form = page.getByTestId(`form-${PHOTO_FORM}`);
+    await form.getByTestId('form-submit').click();
+    await form.getByText(REQUIRED_TEXT).waitFor();
+    await pickPhoto(
+      page,
+      { name: 'green.png', mimeType: 'image/png', buffer: await smallPNG() },
+      form.getByText('Choose Photo'),
+    );
+    await expect.poll(() => form.getByText(REQUIRED_TEXT).count()).toBe(0);
+    await page.context().close();
   });
 });

@@ -45,6 +45,34 @@ function buildWeb(dir: string): void {
   if (build.status !== 0) throw new Error(`the web build failed (exit ${build.status})`);
 }
 
+// The kit's tab bar takes this much of the screen's height; its view reaches further down.
+const TAB_BAR_HEIGHT = 56;
+
+/**
+ * The screen on top stands where a phone shows it: filling the viewport, its body (the header
+ * first) starting at the top edge, and its tab bar, where it has one, on the bottom edge.
+ */
+async function checkFrame(page: Page, name: string): Promise<void> {
+  const viewport = page.viewportSize();
+  if (!viewport) return;
+  const screen = page.getByTestId('navigator-top').locator('[data-testid^="screen-"]').first();
+  const box = async (locator: Locator) =>
+    (await locator.count()) > 0 ? locator.first().boundingBox() : null;
+  const faults: string[] = [];
+  const at = (what: string, found: number | undefined, expected: number) => {
+    if (found === undefined || Math.abs(found - expected) > 1)
+      faults.push(`${what} at ${found ?? 'nowhere'}, not ${expected}`);
+  };
+  const frame = await box(screen);
+  at("the screen's top", frame?.y, 0);
+  at("the screen's height", frame?.height, viewport.height);
+  const body = await box(screen.locator(':is([data-testid^="scroll-body-"], [data-testid^="list-body-"])'));
+  at("the body's top (the header)", body?.y, 0);
+  const bar = await box(screen.getByTestId('kit-tab-navigator'));
+  if (bar) at("the tab bar's top", bar.y, viewport.height - TAB_BAR_HEIGHT);
+  if (faults.length > 0) throw new Error(`the screen "${name}" is out of place: ${faults.join('; ')}`);
+}
+
 async function walk(page: Page, origin: string): Promise<void> {
   const top = () => page.getByTestId('navigator-top');
   const onTop = async (record: { id: string; name?: string }) => {
@@ -58,6 +86,7 @@ async function walk(page: Page, origin: string): Promise<void> {
   let count = 0;
   const shoot = async (name: string) => {
     await settle();
+    await checkFrame(page, name);
     count += 1;
     const file = join(outDir, `${String(count).padStart(2, '0')}-${name}.png`);
     await page.screenshot({ path: file });

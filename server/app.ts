@@ -19,6 +19,7 @@ import { ensureSchema } from './model/schema';
 import { openDatabase } from './storage/openDatabase';
 import { ensurePrivateDir } from './storage/privateFiles';
 import { limitJsonDepth } from './http/jsonBody';
+import { allowCrossOrigin } from './http/crossOrigin';
 import { rateLimitStore, perDeployment, SharedCounters } from './limits/counters';
 import { AccountGuessLimit } from './limits/accountGuesses';
 import { uploadsService } from './services/uploads/plugin';
@@ -146,6 +147,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
     trustProxy: settings.trustProxy,
   });
   limitJsonDepth(app);
+  allowCrossOrigin(app, settings.allowedOrigins);
 
   const uploadQuota = new UploadQuota(settings.uploadsDir, settings.uploadBytesPerUser);
   const hashCost = passwordCost(settings.passwordHashCost);
@@ -183,7 +185,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   // text recognition action can run (and a server built for tests, which never listens, skips it).
   if (runnable.size > 0) app.addHook('onListen', async () => recognizer.warmUp());
   for (const warning of schemaWarnings) app.log.warn(warning);
-  if (settings.starterContent && !settings.databaseUrl)
+  if (settings.starterContent)
     await loadStarterCatalogue(db, model, app.log, {
       prompts: promptLimits(definition, settings),
     });
@@ -283,6 +285,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   );
   await app.register(
     uploadsService({
+      db,
       uploadsDir,
       maxPixels: settings.uploadMaxPixels,
       counters,

@@ -273,3 +273,36 @@ export function parseTrustProxy(raw: string | undefined): boolean | string {
     `TRUST_PROXY must be "true", "false" or proxy addresses separated by ",", got "${raw}"`,
   );
 }
+
+/** Origins allowed to call the services from a page of their own: "*" (any) or http(s) origins separated by ",". */
+export function parseAllowedOrigins(raw: string | undefined): string[] {
+  const entries = (raw ?? '')
+    .split(',')
+    .map((e) => e.trim())
+    .filter(Boolean);
+  return entries.map((entry) => {
+    if (entry === '*') return entry;
+    let url: URL | undefined;
+    try {
+      url = new URL(entry);
+    } catch {
+      url = undefined;
+    }
+    // An origin is scheme, host and port only: a path, query or user part would never match.
+    const plain =
+      url &&
+      /^https?:$/.test(url.protocol) &&
+      url.pathname === '/' &&
+      !url.search &&
+      !url.hash &&
+      !url.username &&
+      !url.password &&
+      !entry.endsWith('?') &&
+      !entry.endsWith('#');
+    if (!url || !plain)
+      throw new SettingsError(
+        `ALLOWED_ORIGINS must be "*" or origins such as "https://app.example.org" separated by ",", got "${entry}"`,
+      );
+    return url.origin;
+  });
+}

@@ -2,6 +2,7 @@ import path from 'node:path';
 import { appCustomActions } from '../definition/customActions';
 import {
   databaseUrl,
+  parseAllowedOrigins,
   flag,
   httpUrl,
   logLevel,
@@ -111,6 +112,8 @@ export interface Settings {
   analyticsRetentionDays: number;
   /** N of the scrypt password hash, as its power of two. */
   passwordHashCost: number;
+  /** Origins whose pages may call the services; empty: the page's own origin only. */
+  allowedOrigins: string[];
 }
 
 function deploymentSettings(env: Record<string, string | undefined>, dataDir: string) {
@@ -133,6 +136,7 @@ function deploymentSettings(env: Record<string, string | undefined>, dataDir: st
       max: 20,
       why: 'the former cost; lower ones are guessed too cheaply',
     }),
+    allowedOrigins: parseAllowedOrigins(env.ALLOWED_ORIGINS),
   };
 }
 

@@ -38,7 +38,7 @@ const DEPLOYMENT_SETTINGS: SettingInfo[] = [
     name: 'UPLOAD_GRACE_HOURS',
     default: '24',
     description:
-      'An upload that no record references this long after it was made is removed; referenced uploads are never removed.',
+      "An upload that no record references this long after it was made is removed; referenced uploads are never removed, nor files this database did not record as uploaded (older ones, another database's).",
   },
   {
     name: 'IMAGE_RATE_LIMIT_MAX',
@@ -73,6 +73,12 @@ const DEPLOYMENT_SETTINGS: SettingInfo[] = [
     default: '17',
     description:
       'Cost of the scrypt password hash as the power of two of N (r = 8, p = 1), from 14 to 20: 17 is the recommended one (128 MiB per hash). A password hashed at another cost is hashed anew at its next log-in.',
+  },
+  {
+    name: 'ALLOWED_ORIGINS',
+    default: '(unset)',
+    description:
+      'Origins whose pages may call the services (CORS), e.g. "https://app.example.org", separated by ","; "*" allows any. Unset: the page\'s own origin only.',
   },
 ];
 
@@ -193,7 +199,7 @@ export const settingsList: SettingInfo[] = [
     name: 'STARTER_CONTENT',
     default: 'true',
     description:
-      'Whether the first start of an empty embedded (SQLite) database loads the starter catalogue of study prompts and ready questions.',
+      'Whether the first start on an empty database (SQLite or PostgreSQL: no accounts, no content) loads the starter catalogue of study prompts and ready questions; `npm run content -- starter` loads it on demand.',
   },
   {
     name: 'APP_NAME',

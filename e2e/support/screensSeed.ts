@@ -10,17 +10,29 @@ async function post(url: string, body: unknown, token?: string): Promise<any> {
   return response.json();
 }
 
+const databaseBase = (origin: string, datasource: string) => `${origin}/db/databases/${datasource}`;
+
+/** A fresh user of the data source, signed in; gives the user's session token. */
+export async function seedUser(
+  origin: string,
+  where: { datasource: string; usersTable: string },
+): Promise<string> {
+  const base = databaseBase(origin, where.datasource);
+  const email = `seed-${Date.now()}-${Math.random().toString(36).slice(2)}@example.com`;
+  const password = 'correct horse battery staple';
+  await post(`${base}/tables/${where.usersTable}`, { email, password });
+  const { token } = await post(`${base}/sessions`, { email, password });
+  return token;
+}
+
 /** A fresh user of the data source who creates `records` in `table`, in order; gives the user's session token. */
 export async function seedUserRecords(
   origin: string,
   where: { datasource: string; usersTable: string; table: string },
   records: Record<string, unknown>[],
 ): Promise<string> {
-  const base = `${origin}/db/databases/${where.datasource}`;
-  const email = `seed-${Date.now()}-${Math.random().toString(36).slice(2)}@example.com`;
-  const password = 'correct horse battery staple';
-  await post(`${base}/tables/${where.usersTable}`, { email, password });
-  const { token } = await post(`${base}/sessions`, { email, password });
+  const token = await seedUser(origin, where);
+  const base = databaseBase(origin, where.datasource);
   for (const record of records) await post(`${base}/tables/${where.table}`, record, token);
   return token;
 }

@@ -13,7 +13,7 @@ export interface RunningServices {
   stop(): Promise<void>;
 }
 
-async function freePort(): Promise<number> {
+export async function freePort(): Promise<number> {
   return new Promise((resolvePort, reject) => {
     const probe = createServer();
     probe.once('error', reject);
@@ -25,10 +25,16 @@ async function freePort(): Promise<number> {
   });
 }
 
-async function waitUntilServing(origin: string, child: ChildProcess, log: () => string): Promise<void> {
+/** Waits until `child` answers at `origin`; `what` names it in the errors. */
+export async function waitUntilServing(
+  origin: string,
+  child: ChildProcess,
+  log: () => string,
+  what = 'services',
+): Promise<void> {
   const deadline = Date.now() + 60_000;
   while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`services exited early (${child.exitCode}):\n${log()}`);
+    if (child.exitCode !== null) throw new Error(`${what} exited early (${child.exitCode}):\n${log()}`);
     try {
       const response = await fetch(`${origin}/`);
       if (response.ok) return;
@@ -37,7 +43,7 @@ async function waitUntilServing(origin: string, child: ChildProcess, log: () => 
     }
     await new Promise((done) => setTimeout(done, 200));
   }
-  throw new Error(`services did not start within 60 s:\n${log()}`);
+  throw new Error(`${what} did not start within 60 s:\n${log()}`);
 }
 
 /** The real services on a fresh embedded database, serving the test build of the web app. */
@@ -59,6 +65,9 @@ export async function startServices(
       DATA_DIR: dataDir,
       WEB_DIST_DIR: webDir,
       DATABASE_URL: '',
+      // The lowest cost the services take: a journey signs in many times, and the recommended
+      // cost spends 128 MiB and a tenth of a second on each hash.
+      PASSWORD_HASH_COST: '14',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -70,15 +79,19 @@ export async function startServices(
     origin,
     dataDir,
     async stop() {
-      if (child.exitCode === null) {
-        const exited = new Promise((done) => child.once('exit', done));
-        child.kill('SIGTERM');
-        await Promise.race([exited, new Promise((done) => setTimeout(done, 5000))]);
-        if (child.exitCode === null) child.kill('SIGKILL');
-      }
+      await stopChild(child);
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** Asks `child` to end, and makes it after five seconds. */
+export async function stopChild(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null) return;
+  const exited = new Promise((done) => child.once('exit', done));
+  child.kill('SIGTERM');
+  await Promise.race([exited, new Promise((done) => setTimeout(done, 5000))]);
+  if (child.exitCode === null) child.kill('SIGKILL');
 }
 
 const CONTENT_TYPES: Record<string, string> = {

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAuthToken } from '../data/auth';
 import { freshRun } from '../data/testStore.testkit';
+import { HttpError } from '../data/http';
 import { LibraryComponent, type LibraryHostProps } from './LibraryComponent';
 import { mapLibraryState } from './mapLibraryState';
 
@@ -322,11 +323,19 @@ describe('LibraryComponent autosave', () => {
     expect(context.setDirty).toHaveBeenCalledTimes(1);
   });
 
-  it('shows the image upload error when an image upload fails, and saves nothing', async () => {
+  it.each([
+    ['fails on the device', new Error('down'), /error uploading your image/],
+    ['gets no answer', new HttpError('Network Error: offline'), /the service could not be reached/],
+    [
+      'is refused as too large',
+      new HttpError('Request failed with status code 413', { status: 413, data: {} }),
+      /does not accept a file this large/,
+    ],
+  ])('says what happened when an image upload %s, and saves nothing', async (_case, failure, message) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const { context } = setup({ uploadFile: vi.fn(async () => Promise.reject(new Error('down'))) });
+    const { context } = setup({ uploadFile: vi.fn(async () => Promise.reject(failure)) });
     await act(() => received.photo.onChange({ filename: 'p.png', data: 'data:image/png;base64,AAAA' }));
-    expect(showAlert.mock.calls[0][1]).toMatch(/error uploading your image/);
+    expect(showAlert.mock.calls[0][1]).toMatch(message);
     expect(error).toHaveBeenCalledWith(
       'ERROR UPLOADING FILE:',
       expect.objectContaining({ message: expect.any(String) }),

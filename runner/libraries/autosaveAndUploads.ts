@@ -122,7 +122,7 @@ export function fileUploadHandler(
       }
       await runSave(host, event);
     } catch (error) {
-      await uploadFailedAlert(type);
+      await uploadFailedAlert(type, error);
       console.error('ERROR UPLOADING FILE:', describeFailure(error));
     }
   };
@@ -140,7 +140,7 @@ export async function uploadFormValue(
     const uploaded = await upload(host, file);
     return { ...file, uri: uploaded.url, key: uploaded.url, size: uploaded.size };
   } catch (error) {
-    await uploadFailedAlert(type);
+    await uploadFailedAlert(type, error);
     console.warn('error uploading file: ', describeFailure(error));
     return undefined;
   }
@@ -150,14 +150,14 @@ export async function uploadFormValue(
 // as an upload starts, while the network is known to be there.
 const uploadLabels = fetchOnce(
   'the upload failure texts',
-  () => import('../lib/components/messages/fileLabels'),
+  () => import('../lib/components/messages/uploadFailure'),
 );
 
-async function uploadFailedAlert(type: string): Promise<void> {
+async function uploadFailedAlert(type: string, failure: unknown): Promise<void> {
   try {
     const labels = await uploadLabels.load();
     const { title, body } = getLocalizedText(
-      type === 'image' ? labels.errorUploadingImageMessages : labels.errorUploadingFileMessages,
+      labels.messagesForUploadFailure(failure, type === 'image' ? 'image' : 'file'),
     );
     void showAlert(title ?? '', body); // nothing waits for the alert
   } catch (error) {

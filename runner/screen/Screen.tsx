@@ -4,6 +4,7 @@ import {
   Keyboard,
   KeyboardAvoidingView,
   LogBox,
+  Platform,
   ScrollView,
   StatusBar,
   StyleSheet,
@@ -16,6 +17,7 @@ import {
 } from 'react-native';
 
 import { connect } from 'react-redux';
+import { clipsContent } from '../../platform/clipping';
 import { getOS } from '../../platform/os';
 import { hasNotchOrDynamicIsland } from '../../platform/displayCutout';
 import { exposePullToRefreshForTests } from '../../platform/refreshHook';
@@ -41,6 +43,7 @@ import { WrappedObjectRenderer } from './objects/ObjectRenderer';
 import { getMarginBottom } from './fixedBars';
 import { PushUpdateQueue } from './pushUpdates';
 import { getDeviceType, getScreenSize, type DeviceType } from './responsive';
+import { screenColumnWidth } from './screenColumn';
 import { ScreenContext, shellGetters, type ScreenContextValue } from './screenContext';
 import { ScreenController, type PagingState } from './ScreenController';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
@@ -350,6 +353,11 @@ class UnconnectedScreen extends Component<Props, ScreenState> {
     });
   }
 
+  private columnStyle(): ViewStyle | undefined {
+    const width = screenColumnWidth(this.props.component, getScreenSize().width, Platform.OS === 'web');
+    return width === undefined ? undefined : { width: '100%', maxWidth: width, alignSelf: 'center' };
+  }
+
   /** The body of a responsive screen is as tall as its push tree, less the room of bottom bars. */
   private responsiveStyle(): ViewStyle | undefined {
     if (!this.isResponsiveWebApp) return undefined;
@@ -417,7 +425,7 @@ class UnconnectedScreen extends Component<Props, ScreenState> {
       ? (runner?.getAssetURL(component.backgroundImage, imageOptions) as string | number | undefined)
       : undefined;
     return (
-      <View style={[styles.root, { backgroundColor }]} testID={`screen-${component.id}`}>
+      <View style={[styles.root, this.columnStyle(), { backgroundColor }]} testID={`screen-${component.id}`}>
         {imageSource !== undefined && imageSource !== null && (
           <BackgroundImage
             source={imageSource}
@@ -476,7 +484,7 @@ class UnconnectedScreen extends Component<Props, ScreenState> {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignSelf: 'stretch', overflow: 'hidden' },
+  root: { flex: 1, alignSelf: 'stretch', ...clipsContent },
   fill: { flex: 1 },
 });
 

@@ -137,6 +137,16 @@ describe('Navigator', () => {
     expect(targets(navigator())).toEqual([TARGET_RESET_PASSWORD, 'b', 'home']);
   });
 
+  it('leaves the layer beneath the first screen empty: nothing covered is in the page', () => {
+    const { navigator } = mount();
+    const under = () => screen.getByTestId('navigator-under');
+    expect(under().querySelectorAll(':not([data-testid="navigator-fader"])')).toHaveLength(0);
+    expect(screen.queryByText(SCREEN_MISSING)).toBeNull();
+    act(() => navigator().navigate({ target: 'b', transition: transitions.NONE }));
+    advance(10);
+    expect(under().contains(screen.getByTestId('screen-home'))).toBe(true);
+  });
+
   it('keeps only the top two screens mounted', () => {
     const { navigator } = mount();
     act(() => navigator().navigate({ target: 'b', transition: transitions.NONE }));

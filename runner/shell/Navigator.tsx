@@ -4,6 +4,7 @@ import { AnimatedView, loadedAnimated } from '../../platform/animated';
 import { connect } from 'react-redux';
 import { subscribeBackButton, setNavigationDepth } from '../../platform/backButton';
 import { getInitialURL, subscribeURLEvents, type URLEvent } from '../../platform/linking';
+import { clipsContent } from '../../platform/clipping';
 import { getOS } from '../../platform/os';
 import { exposeNavigatorForTests } from '../../platform/testHooks';
 import { useNativeAnimationDriver } from '../../platform/animation';
@@ -365,7 +366,9 @@ export class UnconnectedNavigator extends Component<NavigatorProps, NavigatorSta
         <PasswordScreen layoutGuides={layoutGuides} datasourceId={getFirstDatasourceId(app.datasources)} />
       );
     }
-    if (!route) return <ErrorScreen message={SCREEN_MISSING} />;
+    // Beneath the first screen there is nothing to draw: a view there, though covered, would
+    // still be read out and found in the page.
+    if (!route) return null;
     return (
       <ScreenLoader app={app} screenId={target} missing={<ErrorScreen message={SCREEN_MISSING} />}>
         {(screen) => (
@@ -451,7 +454,7 @@ export class UnconnectedNavigator extends Component<NavigatorProps, NavigatorSta
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignSelf: 'stretch', backgroundColor: '#222', overflow: 'hidden' },
+  container: { flex: 1, alignSelf: 'stretch', backgroundColor: '#222', ...clipsContent },
   layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   fader: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: FADER_COLOR },
 });

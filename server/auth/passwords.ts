@@ -71,6 +71,12 @@ export function needsRehash(stored: string, cost: PasswordCost): boolean {
 export const unmatchableHash = (cost: PasswordCost) =>
   encode(cost, Buffer.alloc(16), Buffer.alloc(KEY_LENGTH));
 
+const MIN_PASSWORD_LENGTH = 8;
+export const SHORT_PASSWORD = `A password needs at least ${MIN_PASSWORD_LENGTH} characters.`;
+
+/** Whether a new password is too short to keep; counted in characters as typed, not UTF-16 units. */
+export const isTooShort = (password: string): boolean => [...password].length < MIN_PASSWORD_LENGTH;
+
 const ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz23456789';
 /** A random password that is easy to type from a mail (no look-alike letters). */
 export function randomPassword(length = 12): string {

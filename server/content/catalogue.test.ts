@@ -171,16 +171,12 @@ describeBothDatabases(
 describeBothDatabases(
   'the starter catalogue',
   (server) => {
-    it('is loaded on the first start of an empty embedded database only', async () => {
+    it('is loaded on the first start of an empty database', async () => {
       const s = server();
       const user = await s.user();
       const prompts = (await call(s, 'GET', tables.prompt, user.auth)).json();
       const questions = (await call(s, 'GET', tables.ocrAIPrompt, user.auth)).json();
       const banners = (await call(s, 'GET', tables.bannerOrdavel, user.auth)).json();
-      if (s.settings.databaseUrl) {
-        expect([prompts.length, questions.length]).toEqual([0, 0]);
-        return;
-      }
       expect(prompts.map((p: Record<string, unknown>) => p[PROMPT_NAME])).toContain('Essay coach');
       expect(prompts.every((p: Record<string, unknown>) => p.c_16uphd935k2z8lnxuspusabbx === true)).toBe(
         true,
@@ -584,7 +580,9 @@ describe('the content command line', () => {
     [['export', 'out.json'], { command: 'export', file: 'out.json' }],
     [['--help'], { help: true }],
     [['-h'], { help: true }],
-    [[], { error: 'Name a command: import or export' }],
+    [['starter'], { command: 'starter' }],
+    [[], { error: 'Name a command: import, export or starter' }],
+    [['starter', 'a.json'], { error: 'Unexpected argument "a.json"' }],
     [['purge'], { error: 'Unknown command "purge"' }],
     [['import'], { error: 'import needs the FILE to load' }],
     [['import', 'a.json', 'b.json'], { error: 'Unexpected argument "b.json"' }],

@@ -8,13 +8,18 @@ import { openDatabase } from '../storage/openDatabase';
 import { loadSettings } from '../settings';
 import { ContentError, exportContent, importContent } from './catalogue';
 import { promptLimits } from './promptFields';
+import { starterCatalogue } from './starter';
 
 const USAGE = `Usage: npm run content -- import FILE     load a catalogue file into the content tables
        npm run content -- export [FILE]   write the content tables as JSON (to standard output without FILE)
+       npm run content -- starter         load the starter catalogue (a record of the same Name is set to its values)
        npm run content -- --help          show this text
 The database is the services' own: DATABASE_URL, else DATA_DIR/scholvo.sqlite.`;
 
-type ContentCommand = { command: 'import'; file: string } | { command: 'export'; file?: string };
+type ContentCommand =
+  | { command: 'import'; file: string }
+  | { command: 'export'; file?: string }
+  | { command: 'starter'; file?: undefined };
 
 /** The command line, or why it is not one; nothing unknown is silently dropped. */
 export function parseContentArgs(args: string[]): ContentCommand | { help: true } | { error: string } {
@@ -22,7 +27,9 @@ export function parseContentArgs(args: string[]): ContentCommand | { help: true 
   const option = args.find((arg) => arg.startsWith('-'));
   if (option) return { error: `Unknown option "${option}"` };
   const [command, file, ...extra] = args;
-  if (command === undefined) return { error: 'Name a command: import or export' };
+  if (command === undefined) return { error: 'Name a command: import, export or starter' };
+  if (command === 'starter')
+    return file === undefined ? { command } : { error: `Unexpected argument "${file}"` };
   if (command !== 'import' && command !== 'export') return { error: `Unknown command "${command}"` };
   if (command === 'import' && !file) return { error: 'import needs the FILE to load' };
   if (extra.length) return { error: `Unexpected argument "${extra[0]}"` };
@@ -41,7 +48,7 @@ export async function runContentCommand(args: string[], env = process.env): Prom
     return 2;
   }
   const { command, file } = parsed;
-  let input: unknown;
+  let input: unknown = starterCatalogue;
   if (command === 'import') {
     try {
       input = JSON.parse(fs.readFileSync(file!, 'utf8'));

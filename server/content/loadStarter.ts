@@ -6,15 +6,25 @@ import { ContentError, contentIsEmpty, importContent, type ImportOptions } from 
 import { starterCatalogue } from './starter';
 
 /**
- * Fills the content tables of a new embedded database (no accounts, no content yet) with the
- * starter catalogue, so a first user finds prompts and ready questions. A definition whose tables
- * differ keeps its empty tables, with a warning; the start goes on either way.
+ * Fills the content tables of a new database (no accounts, no content yet) with the starter
+ * catalogue, so a first user finds prompts and ready questions. Instances starting at once on one
+ * database take turns, so it is loaded once. A definition whose tables differ keeps its empty
+ * tables, with a warning; the start goes on either way.
  */
-export async function loadStarterCatalogue(
+export function loadStarterCatalogue(
   db: SqlDriver,
   model: DataModel,
   log: FastifyBaseLogger,
   options: ImportOptions = {},
+): Promise<void> {
+  return db.exclusive(() => loadIntoNewDatabase(db, model, log, options));
+}
+
+async function loadIntoNewDatabase(
+  db: SqlDriver,
+  model: DataModel,
+  log: FastifyBaseLogger,
+  options: ImportOptions,
 ) {
   if (!(await contentIsEmpty(db, model)) || (await hasAccounts(db, model))) return;
   try {

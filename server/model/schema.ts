@@ -94,6 +94,7 @@ export const ANALYTICS_USERS_TABLE = '_scholvo_analytics_users';
 export const APP_ACTIONS_TABLE = '_scholvo_app_actions';
 export const RATE_COUNTS_TABLE = '_scholvo_rate_counts';
 export const UPLOAD_OWNERS_TABLE = '_scholvo_upload_owners';
+export const UPLOADS_TABLE = '_scholvo_uploads';
 
 /** The server's own tables beside the app's: columns, then unique keys and plain indexes. */
 const SERVICE_TABLES: { name: string; columns: string[]; unique?: string[]; index?: string[] }[] = [
@@ -214,6 +215,13 @@ const SERVICE_TABLES: { name: string; columns: string[]; unique?: string[]; inde
     ],
     unique: ['"name"'],
     index: ['"owner"'],
+  },
+  {
+    // Every file this database stored in the uploads folder: the sweep removes only these, so a
+    // folder shared with another database (or older files) keeps what it does not know.
+    name: UPLOADS_TABLE,
+    columns: ['"created_at" TEXT NOT NULL', '"name" TEXT NOT NULL', '"owner" TEXT', '"size" BIGINT NOT NULL'],
+    unique: ['"name"'],
   },
 ];
 

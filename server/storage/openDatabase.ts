@@ -3,7 +3,8 @@ import type { SqlDriver } from './driver';
 import { openSqlite } from './sqlite';
 import { openPostgres } from './postgres';
 
-const sqlitePath = (dataDir: string) => path.join(dataDir, 'scholvo.sqlite');
+/** The embedded database file of a data folder. */
+export const sqlitePath = (dataDir: string) => path.join(dataDir, 'scholvo.sqlite');
 
 export async function openDatabase(options: {
   databaseUrl?: string;

@@ -9,7 +9,7 @@ async function main() {
     ...loadSettings({ DATA_DIR: process.argv[2], LOG_LEVEL: 'silent' }),
     appDefinition: fixtureDefinition,
   });
-  const { auth: headers } = await signUpAndLogIn(app, 'w@example.com', 'pw');
+  const { auth: headers } = await signUpAndLogIn(app, 'w@example.com', 'secret-pw');
   for (let i = 0; ; i++) {
     const response = await app.inject({
       method: 'POST',

@@ -5,6 +5,7 @@ import { isStoredField } from '../model/dataModel';
 import { USER_VALUES_TABLE } from '../model/schema';
 import { quoteIdentifier, type SqlExecutor } from '../storage/driver';
 import { STORED_NAME } from './store';
+import { forgetUpload, recordedUploads } from './uploadRecords';
 
 /** A stored upload's name, wherever a text holds one. */
 export const NAME_IN_TEXT = /[a-f0-9]{32}\.[a-z0-9]{1,5}/g;
@@ -49,9 +50,44 @@ async function referencedNames(db: SqlExecutor, model: DataModel, candidates: Se
   return found;
 }
 
+/** Temporary files of a body whose reading stopped half-way (a crash). */
+async function removeStaleIncoming(uploadsDir: string, now: number) {
+  let names: string[];
+  try {
+    names = await fs.readdir(uploadsDir);
+  } catch {
+    return;
+  }
+  for (const name of names) {
+    if (!name.startsWith('.incoming-')) continue;
+    const file = path.join(uploadsDir, name);
+    const stat = await fs.stat(file).catch(() => undefined); // no such file
+    if (stat?.isFile() && now - stat.mtimeMs > INCOMING_GRACE_MS) await fs.rm(file, { force: true });
+  }
+}
+
+/** The recorded uploads older than the grace period; records of files gone from the folder are dropped. */
+async function oldRecordedUploads(db: SqlExecutor, uploadsDir: string, cutoff: number) {
+  const old = new Set<string>();
+  for await (const names of recordedUploads(db)) {
+    for (const name of names) {
+      if (!STORED_NAME.test(name)) continue;
+      const stat = await fs.stat(path.join(uploadsDir, name)).catch((error: NodeJS.ErrnoException) => {
+        if (error.code === 'ENOENT') return null;
+        throw error;
+      });
+      if (stat === null) await forgetUpload(db, name);
+      else if (stat.isFile() && stat.mtimeMs < cutoff) old.add(name);
+    }
+  }
+  return old;
+}
+
 /**
  * Removes uploads older than the grace period that no record and no per-user value mentions.
- * Only names of our own are considered; a file mentioned anywhere stays. Answers the removed names.
+ * Only files this database recorded as uploaded are considered: the folder may be shared with
+ * another database, or hold files from before uploads were recorded, and those always stay.
+ * Answers the removed names.
  */
 export async function removeOrphanUploads(options: {
   db: SqlExecutor;
@@ -61,29 +97,15 @@ export async function removeOrphanUploads(options: {
   now?: number;
 }): Promise<string[]> {
   const now = options.now ?? Date.now();
-  const candidates = new Set<string>();
-  let names: string[];
-  try {
-    names = await fs.readdir(options.uploadsDir);
-  } catch {
-    return [];
-  }
-  for (const name of names) {
-    const file = path.join(options.uploadsDir, name);
-    const stat = await fs.stat(file).catch(() => undefined); // no such file
-    if (!stat?.isFile()) continue;
-    if (name.startsWith('.incoming-') && now - stat.mtimeMs > INCOMING_GRACE_MS) {
-      await fs.rm(file, { force: true });
-      continue;
-    }
-    if (STORED_NAME.test(name) && now - stat.mtimeMs > options.graceMs) candidates.add(name);
-  }
+  await removeStaleIncoming(options.uploadsDir, now);
+  const candidates = await oldRecordedUploads(options.db, options.uploadsDir, now - options.graceMs);
   if (!candidates.size) return [];
   const referenced = await referencedNames(options.db, options.model, candidates);
   const removed: string[] = [];
   for (const name of candidates) {
     if (referenced.has(name)) continue;
     await fs.rm(path.join(options.uploadsDir, name), { force: true });
+    await forgetUpload(options.db, name);
     removed.push(name);
   }
   return removed;

@@ -46,7 +46,7 @@ describeBothDatabases('sessions after a password change', (server) => {
       expect(refused.json().error).toMatch(/password was changed/);
     }
     expect((await listChats(s, recovery)).statusCode).toBe(200);
-    const again = await post(s, 'sessions/reset_password', { id: user.id, password: 'x' }, recovery);
+    const again = await post(s, 'sessions/reset_password', { id: user.id, password: 'new-pw-2' }, recovery);
     expect(again.statusCode).toBe(403);
     const fresh = await post(s, 'sessions', { email, password: 'new-pw-1' });
     expect((await listChats(s, fresh.json().token)).statusCode).toBe(200);
@@ -162,7 +162,7 @@ describeBothDatabases("deleting one's own account", (server) => {
 
 describeBothDatabases('one account per e-mail address and user name', (server) => {
   const signUp = (s: TestServer, body: Record<string, unknown>) =>
-    post(s, 'tables/users', { password: 'pw', ...body });
+    post(s, 'tables/users', { password: 'secret-pw', ...body });
 
   it('lets exactly one of twenty concurrent sign-ups with one address win, whatever its case', async () => {
     const s = server();
@@ -240,7 +240,7 @@ describeBothDatabases('one account per e-mail address and user name', (server) =
     expect(response.statusCode, response.body).toBe(400);
     expect(response.json().fields).toEqual({ username: 'This user name is already taken' });
     // Log-in by that name still reaches the first account.
-    expect((await post(s, 'sessions', { username: name, password: 'pw' })).statusCode).toBe(200);
+    expect((await post(s, 'sessions', { username: name, password: 'secret-pw' })).statusCode).toBe(200);
   });
 });
 

@@ -219,20 +219,20 @@ describeBothDatabases('record calls as the runtime sends them', (server) => {
       void user;
       const check = await call('POST', `${USERS}?validateMode=true`, undefined, {
         email: 'Taken@example.com',
-        password: 'x',
+        password: 'secret-x1',
         full_name: 'Someone',
       });
       expect(check.statusCode).toBe(400);
       expect(check.json()).toEqual({ email: 'User email already exists' });
       const fresh = await call('POST', `${USERS}?validateMode=true`, undefined, {
         email: 'new@example.com',
-        password: 'x',
+        password: 'secret-x1',
       });
       expect(fresh.statusCode).toBe(200);
       const login = await server().app.inject({
         method: 'POST',
         url: `/db/databases/${DS}/sessions`,
-        payload: { email: 'new@example.com', password: 'x' },
+        payload: { email: 'new@example.com', password: 'secret-x1' },
       });
       expect(login.statusCode).toBe(401);
     });

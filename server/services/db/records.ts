@@ -1,5 +1,11 @@
 import { badRequest, forbidden, notFound } from '../../errors';
-import { hashPassword, RECOMMENDED_PASSWORD_COST, type PasswordCost } from '../../auth/passwords';
+import {
+  hashPassword,
+  isTooShort,
+  RECOMMENDED_PASSWORD_COST,
+  SHORT_PASSWORD,
+  type PasswordCost,
+} from '../../auth/passwords';
 import { checkDelete, checkUpdateFields, ownCreate, visibleRows, type Viewer } from '../../access/rules';
 import {
   BUILT_IN_FIELDS,
@@ -338,8 +344,13 @@ export class RecordService {
       }
       try {
         let encoded = encodeFieldValue(field, value);
-        if (field.kind === 'password' && typeof encoded === 'string')
+        if (field.kind === 'password' && typeof encoded === 'string') {
+          if (isTooShort(encoded)) {
+            errors[fieldId] = SHORT_PASSWORD;
+            continue;
+          }
           encoded = await hashPassword(encoded, this.passwordCost);
+        }
         if (field.kind === 'belongsTo' && typeof encoded === 'number' && viewer) {
           const target = this.tableOf(table, field);
           if (!target || !(await this.isVisible(executor, target, encoded, viewer))) {

@@ -18,7 +18,7 @@ describeBothDatabases('sessions', (server) => {
   it('signs up at "users" and logs in with the token the device reads', async () => {
     const signUp = await post('tables/users?imageMeta=true&evaluateBindings=true&include=', {
       email: 'Ada@Example.com',
-      password: 'pw-1',
+      password: 'secret-pw-1',
       full_name: 'Ada',
     });
     expect(signUp.statusCode).toBe(201);
@@ -29,7 +29,11 @@ describeBothDatabases('sessions', (server) => {
     });
     expect(signUp.json()).not.toHaveProperty('password');
     // The sign-up step logs in with every value of the new record.
-    const login = await post('sessions', { email: 'ada@example.com', password: 'pw-1', full_name: 'Ada' });
+    const login = await post('sessions', {
+      email: 'ada@example.com',
+      password: 'secret-pw-1',
+      full_name: 'Ada',
+    });
     expect(login.statusCode).toBe(200);
     const { token, temporary } = login.json();
     expect(temporary).toBe(false);
@@ -102,7 +106,7 @@ describeBothDatabases('sessions', (server) => {
     );
     expect(refused.statusCode).toBe(403);
     expect(
-      (await post('sessions/reset_password', { appName: 'Scholvo', id: user.id, password: 'new-pw' }))
+      (await post('sessions/reset_password', { appName: 'Scholvo', id: user.id, password: 'new-secret-pw' }))
         .statusCode,
     ).toBe(401);
     expect(
@@ -116,13 +120,13 @@ describeBothDatabases('sessions', (server) => {
     ).toBe(400);
     const reset = await post(
       'sessions/reset_password',
-      { appName: 'Scholvo', id: user.id, password: 'new-pw' },
+      { appName: 'Scholvo', id: user.id, password: 'new-secret-pw' },
       first.json().token,
     );
     expect(reset.statusCode).toBe(200);
-    expect((await post('sessions', { email: 'forgot@example.com', password: 'new-pw' })).statusCode).toBe(
-      200,
-    );
+    expect(
+      (await post('sessions', { email: 'forgot@example.com', password: 'new-secret-pw' })).statusCode,
+    ).toBe(200);
     expect((await post('sessions', { email: 'forgot@example.com', password: 'secret-1' })).statusCode).toBe(
       401,
     );

@@ -1,8 +1,10 @@
 import { badRequest, forbidden, HttpError, notFound } from '../../errors';
 import {
   hashPassword,
+  isTooShort,
   needsRehash,
   randomPassword,
+  SHORT_PASSWORD,
   unmatchableHash,
   verifyPassword,
   type PasswordCost,
@@ -88,6 +90,7 @@ export class SessionService {
     const password = body.password;
     if (typeof password !== 'string' || password === '') errors.password = 'A password is required';
     else if (tooLong(password, TEXT_LIMITS.password)) errors.password = atMost(TEXT_LIMITS.password);
+    else if (isTooShort(password)) errors.password = SHORT_PASSWORD;
     const rest = Object.fromEntries(
       Object.entries(body).filter(
         ([key]) =>
@@ -244,6 +247,7 @@ export class SessionService {
     const fresh = session.iat + this.options.temporaryPasswordTtlSeconds > Date.now() / 1000;
     if (!session.tmp || !fresh)
       throw forbidden('A new password can only be set right after a log-in with a temporary password');
+    if (isTooShort(body.password)) throw badRequest(SHORT_PASSWORD, { password: SHORT_PASSWORD });
     const result = await this.db.run(
       `UPDATE ${quoteIdentifier(table.sqlName)} SET "password" = ?, "temporary_password" = NULL, "temporary_password_expires_at" = NULL, "${SESSION_VERSION}" = "${SESSION_VERSION}" + 1, "${SESSION_KEPT}" = ?, "updated_at" = ? WHERE "id" = ? AND "${SESSION_VERSION}" = ?`,
       [

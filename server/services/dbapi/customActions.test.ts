@@ -171,7 +171,7 @@ describe('start-up and logs', () => {
     });
     try {
       const ds = '5q622o40keipk9h34lrzib0hq';
-      const credentials = { email: 'n@example.com', password: 'pw' };
+      const credentials = { email: 'n@example.com', password: 'secret-pw' };
       await app.inject({ method: 'POST', url: `/db/databases/${ds}/tables/users`, payload: credentials });
       const login = await app.inject({
         method: 'POST',

@@ -1,3 +1,5 @@
+import fs from 'node:fs/promises';
+import path from 'node:path';
 import type { IncomingMessage } from 'node:http';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { HttpError } from '../../errors';
@@ -9,11 +11,15 @@ import {
   type IncomingUpload,
 } from '../../uploads/incoming';
 import { storeUpload } from '../../uploads/store';
+import { recordUpload } from '../../uploads/uploadRecords';
+import type { SqlExecutor } from '../../storage/driver';
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 
 export interface UploadsServiceOptions {
+  /** Where each stored file is recorded as this database's own. */
+  db: SqlExecutor;
   uploadsDir: string;
   maxPixels: number;
   counters: SharedCounters;
@@ -73,6 +79,16 @@ export function uploadsService(options: UploadsServiceOptions) {
     if (kept !== held.bytes) await options.counters.hit(held.bucket, DAY, kept - held.bytes, held.at);
   }
 
+  /** A file the database could not record is removed again: no file stays that no database knows. */
+  async function keepRecorded(name: string, owner: string, size: number) {
+    try {
+      await recordUpload(options.db, { name, owner, size });
+    } catch (error) {
+      await fs.rm(path.join(options.uploadsDir, name), { force: true });
+      throw error;
+    }
+  }
+
   return async function plugin(app: FastifyInstance) {
     app.removeContentTypeParser('application/json');
     app.addContentTypeParser('application/json', (_request: FastifyRequest, payload: IncomingMessage) =>
@@ -97,6 +113,7 @@ export function uploadsService(options: UploadsServiceOptions) {
           { uploadsDir: options.uploadsDir, maxPixels: options.maxPixels },
           upload,
         );
+        await keepRecorded(answer.url, request.ip, answer.size);
         await settle(request, answer.size);
         return reply.code(201).send(answer);
       },

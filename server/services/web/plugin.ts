@@ -2,8 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
-
-const SERVICE_PREFIXES = ['/db', '/files', '/images', '/resources', '/dbapi', '/push', '/analytics'];
+import { isServicePath } from './servicePrefixes';
 
 /**
  * The session token sits in the page's storage: scripts come from our own origin only, no other
@@ -60,8 +59,11 @@ export function webService(distDir: string) {
     });
     app.setNotFoundHandler((request, reply) => {
       const pathname = request.url.split('?')[0];
-      const isService = SERVICE_PREFIXES.some((p) => pathname === p || pathname.startsWith(`${p}/`));
-      if (request.method === 'GET' && !isService && fs.existsSync(path.join(root, 'index.html'))) {
+      if (
+        request.method === 'GET' &&
+        !isServicePath(pathname) &&
+        fs.existsSync(path.join(root, 'index.html'))
+      ) {
         return reply.type('text/html').sendFile('index.html');
       }
       return reply.code(404).send({ error: 'Not found' });

@@ -64,21 +64,32 @@ describe('FileUpload', () => {
     expect(screen.getByText('Remove')).toBeTruthy();
   });
 
-  it('after a failed upload it alerts, releases the form and offers "Choose File" again', async () => {
-    const service = fakeUploadService();
-    const setUploading = vi.fn();
-    const { values } = mountUpload(WrappedFileUpload, node(), { props: { setUploading } });
-    await choose();
-    await service.last().respond(500, { error: 'boom' });
-    expect(showAlert).toHaveBeenCalledWith(
-      'Error',
+  it.each([
+    [
+      'a failing service',
+      (request: any) => request.respond(500, { error: 'boom' }),
+      'The upload did not complete because the service could not be reached or had a problem. Please try again.',
+    ],
+    [
+      'a refused type',
+      (request: any) => request.respond(415, { error: 'Files of the kind ".exe" are not accepted' }),
       'There was an error uploading your file. Please make sure the file type is allowed and check that the file type matches the file extension.',
-    );
-    expect(log).toHaveBeenCalledWith('ERROR UPLOADING FILE:', expect.anything());
-    expect(setUploading.mock.calls).toEqual([[true], [false]]);
-    expect(values()).not.toHaveProperty('f1');
-    expect(screen.getByText('Choose File')).toBeTruthy();
-  });
+    ],
+  ])(
+    'after a failed upload (%s) it says so, releases the form and offers "Choose File" again',
+    async (_case, failIt, body) => {
+      const service = fakeUploadService();
+      const setUploading = vi.fn();
+      const { values } = mountUpload(WrappedFileUpload, node(), { props: { setUploading } });
+      await choose();
+      await failIt(service.last());
+      expect(showAlert).toHaveBeenCalledWith('Error', body);
+      expect(log).toHaveBeenCalledWith('ERROR UPLOADING FILE:', expect.anything());
+      expect(setUploading.mock.calls).toEqual([[true], [false]]);
+      expect(values()).not.toHaveProperty('f1');
+      expect(screen.getByText('Choose File')).toBeTruthy();
+    },
+  );
 
   it('"Remove" removes the value and offers "Choose File" again', async () => {
     const service = fakeUploadService();

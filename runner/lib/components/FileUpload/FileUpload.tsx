@@ -4,12 +4,7 @@ import { uploadFile } from '../../../data/formInputs';
 import { BaseObject } from '../../../screen/objects/BaseObject';
 import { RunnerContext, type RunnerContextValue } from '../../../core/runnerContext';
 import { connectInput, type InputComponentProps } from '../../../screen/objects/connectInput';
-import {
-  chooseFileMessages,
-  errorUploadingFileMessages,
-  getLocalizedText,
-  removeMessages,
-} from '../messages';
+import { chooseFileMessages, getLocalizedText, removeMessages, messagesForUploadFailure } from '../messages';
 import { FilePicker, type PickedFile } from '../pickers/FilePicker';
 import { describeFailure } from '../../../data/http';
 
@@ -75,7 +70,7 @@ export class FileUpload extends BaseObject<FileUploadProps, FileUploadState> {
       if (!this.mounted) this.props.resetValue(this.props.object.id);
     } catch (error) {
       console.log('ERROR UPLOADING FILE:', describeFailure(error));
-      const { title, body } = getLocalizedText(errorUploadingFileMessages);
+      const { title, body } = getLocalizedText(messagesForUploadFailure(error, 'file'));
       void showAlert(title ?? '', body); // nothing waits for the alert
     }
     if (this.mounted) this.setState({ previewFilename: null });

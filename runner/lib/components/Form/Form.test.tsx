@@ -166,6 +166,30 @@ describe('submitting a form', () => {
     expect(view.queryByTestId('form-submit-spinner')).toBeNull();
   });
 
+  it("drops an upload row's stale message once a file is picked; text rows keep theirs until the next submit", async () => {
+    const fields = [
+      { type: 'image', fieldId: 'c_photo', label: '', ...required },
+      { type: 'file', fieldId: 'c_sheet', label: '', ...required },
+      { type: 'text', fieldId: 'c_title', label: 'Title', ...required },
+    ];
+    const { fill, submit } = mountForm(formNode('new', fields));
+    await flush();
+    await submit();
+    const message = (fieldId: string) => view.queryByTestId(`form-error-f1-${fieldId}`)?.textContent;
+    expect([message('c_photo'), message('c_sheet'), message('c_title')]).toEqual(
+      Array(3).fill('This field is required.'),
+    );
+    // A picked photo is a pending upload at first: the row has its value already.
+    fill({ c_photo: { _pending: true, preview: 'blob:scan' }, c_title: 'Homework' });
+    expect([message('c_photo'), message('c_sheet'), message('c_title')]).toEqual([
+      undefined,
+      'This field is required.',
+      'This field is required.',
+    ]);
+    fill({ c_sheet: { url: 'sheet.pdf', filename: 'sheet.pdf' } });
+    expect(message('c_sheet')).toBeUndefined();
+  });
+
   it('shows the service message under the row it names, and nothing else happens', async () => {
     request.mockImplementation(async (_ds: string, url: string) => {
       if (url.includes('validateMode'))

@@ -17,6 +17,7 @@ import { formFields, getFieldKey, getFormValues, isDateField } from './fieldObje
 import { FormField } from './FormField';
 import type { FormError } from './formTypes';
 import { getId } from './getId';
+import { withoutSettledErrors } from './staleErrors';
 import {
   buildFormEvent,
   buildFormStep,
@@ -66,6 +67,13 @@ export class Form extends BaseObject<FormProps, FormState> {
     // A prefill always takes a full record; the check narrows its type.
     if (shouldPrefillOnUpdate(previous.bindingData, before, now) && isFullRecord(now))
       this.setFormValues(now);
+    if (previous.formValues !== this.props.formValues) this.dropSettledErrors(previous.formValues);
+  }
+
+  private dropSettledErrors(before: Record<string, unknown>) {
+    const { errors } = this.state;
+    const kept = withoutSettledErrors(this.props.object, errors, before, this.props.formValues);
+    if (kept !== errors) this.update({ errors: kept });
   }
 
   override componentWillUnmount() {

@@ -86,7 +86,10 @@ describe('FullWidthUpload', () => {
     mountUpload(WrappedImageUpload, field(), { props: { setUploading } });
     await tap(BOX);
     await service.last().fail();
-    expect(showAlert).toHaveBeenCalledWith('Error', expect.stringContaining('error uploading your image'));
+    expect(showAlert).toHaveBeenCalledWith(
+      'Error',
+      expect.stringContaining('the service could not be reached'),
+    );
     expect(setUploading.mock.calls).toEqual([[true], [false]]);
     expect(screen.getByText('Choose Photo')).toBeTruthy();
   });

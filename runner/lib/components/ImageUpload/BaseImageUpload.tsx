@@ -2,7 +2,7 @@ import { showAlert } from '../../../../platform/alert';
 import { PERMISSION_ERROR_CODE, type ImagePickerResponse } from '../../../../platform/imagePicker';
 import { BaseObject } from '../../../screen/objects/BaseObject';
 import type { BaseProps } from '../../../screen/objects/baseProps';
-import { cameraPermissionsMessages, errorUploadingImageMessages, getLocalizedText } from '../messages';
+import { cameraPermissionsMessages, getLocalizedText, messagesForUploadFailure } from '../messages';
 import { ImagePicker } from '../pickers/ImagePicker';
 import { getImageUploadURL, isPendingUpload, readPickedImage } from './imageValue';
 import { describeFailure } from '../../../data/http';
@@ -116,7 +116,7 @@ export class BaseImageUpload<P extends ImageUploadProps = ImageUploadProps, S = 
       }
     } catch (error) {
       console.log('ERROR:', describeFailure(error));
-      showMessage(errorUploadingImageMessages);
+      showMessage(messagesForUploadFailure(error, 'image'));
       // A newer pick's upload owns the value now.
       if (upload === this.uploadCount) this.props.resetValue(objectId);
     }

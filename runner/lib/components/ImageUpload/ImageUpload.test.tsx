@@ -101,23 +101,51 @@ describe('ImageUpload', () => {
     expect(picture()).toBe(`${IMAGE_UPLOADS_URL}/kept.jpg?orient`);
   });
 
+  const TYPE_REFUSED =
+    'There was an error uploading your image. Please make sure the file type is allowed and check that the file type matches the file extension.';
+  const SERVICE_FAILED =
+    'The upload did not complete because the service could not be reached or had a problem. Please try again.';
   it.each([
-    ['no connection', (request: any) => request.fail()],
-    ['an error status', (request: any) => request.respond(415, { error: 'type not allowed' })],
-  ])('after a failed upload (%s) it alerts and returns to the placeholder', async (_case, failIt) => {
+    ['no connection', (request: any) => request.fail(), ['Error', SERVICE_FAILED]],
+    [
+      'a failing service',
+      (request: any) => request.respond(503, { error: 'unavailable' }),
+      ['Error', SERVICE_FAILED],
+    ],
+    [
+      'a refused type',
+      (request: any) => request.respond(415, { error: 'type not allowed' }),
+      ['Error', TYPE_REFUSED],
+    ],
+    [
+      'a file too large for the service',
+      (request: any) => request.respond(413, { error: 'too many pixels' }),
+      ['File Too Large', 'The service does not accept a file this large. Please choose a smaller file.'],
+    ],
+  ])(
+    'after a failed upload (%s) it says what happened and returns to the placeholder',
+    async (_case, failIt, alert) => {
+      const service = fakeUploadService();
+      const { store } = freshRun();
+      store.dispatch(changeValue('up1', { url: 'before.jpg' }));
+      mountUpload(WrappedImageUpload, node(), { store });
+      await pick('up1', photo());
+      await failIt(service.last());
+      expect(showAlert).toHaveBeenCalledWith(...alert);
+      expect(log).toHaveBeenCalledWith('ERROR:', expect.anything());
+      expect(store.getState().formInputs.values).not.toHaveProperty('up1');
+      expect(screen.getByTestId('image-upload-placeholder')).toBeTruthy();
+    },
+  );
+
+  it('a photo at the size limit is refused on the device with the size alert', async () => {
     const service = fakeUploadService();
-    const { store } = freshRun();
-    store.dispatch(changeValue('up1', { url: 'before.jpg' }));
-    mountUpload(WrappedImageUpload, node(), { store });
-    await pick('up1', photo());
-    await failIt(service.last());
-    expect(showAlert).toHaveBeenCalledWith(
-      'Error',
-      'There was an error uploading your image. Please make sure the file type is allowed and check that the file type matches the file extension.',
-    );
-    expect(log).toHaveBeenCalledWith('ERROR:', expect.anything());
-    expect(store.getState().formInputs.values).not.toHaveProperty('up1');
-    expect(screen.getByTestId('image-upload-placeholder')).toBeTruthy();
+    const { values } = mountUpload(WrappedImageUpload, node());
+    // 50,000,000 bytes as base64.
+    await pick('up1', photo('file:///cache/big.jpg', { base64: 'A'.repeat(66_666_668) }));
+    expect(service.requests).toHaveLength(0);
+    expect(showAlert).toHaveBeenCalledWith('File Too Large', 'Files must be less than 50MB in size');
+    expect(values()).not.toHaveProperty('up1');
   });
 
   it.each([

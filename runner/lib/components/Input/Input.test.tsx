@@ -208,4 +208,31 @@ describe('password input', () => {
     expect(slice.values.pw).toBe('hunter2');
     expect(savedFormInputs(slice).values).not.toHaveProperty('pw');
   });
+
+  it.each([
+    ['stored', DEBOUNCE_TIME],
+    ['still waiting for the pause', 0],
+  ])('forgets its text once its screen is left, the text %s', async (_case, wait) => {
+    const password = inputNode('pw', { inputType: inputTypes.PASSWORD });
+    const mounted = mountInput(WrappedInput, password);
+    type('hunter2', 'pw');
+    await advance(wait);
+    mounted.rerender({ topScreen: false });
+    await advance(DEBOUNCE_TIME);
+    expect(field('pw').value).toBe('');
+    expect(mounted.store.getState().formInputs.values.pw ?? '').toBe('');
+    // Back on top, the field stays empty.
+    mounted.rerender({ topScreen: true });
+    await advance(DEBOUNCE_TIME);
+    expect(field('pw').value).toBe('');
+  });
+
+  it('leaves the text of other inputs on a screen that is left', async () => {
+    const mounted = mountInput(WrappedInput, inputNode('k1', { inputType: inputTypes.EMAIL }));
+    type('ada@example.com');
+    await advance(DEBOUNCE_TIME);
+    mounted.rerender({ topScreen: false });
+    expect(field().value).toBe('ada@example.com');
+    expect(mounted.store.getState().formInputs.values.k1).toBe('ada@example.com');
+  });
 });

@@ -168,6 +168,7 @@ export class Input<P extends InputProps = InputProps, S extends object = object>
   }
 
   override componentDidUpdate(prev: P) {
+    if (prev.topScreen && !this.props.topScreen && this.isPassword) this.forgetSecret();
     if (!this.props.topScreen) return;
     const { defaultValue, isRandomDefaultValue, value, formSubmitSuccess, active } = this.props;
     if (defaultValue !== prev.defaultValue && !isRandomDefaultValue) {
@@ -179,6 +180,16 @@ export class Input<P extends InputProps = InputProps, S extends object = object>
     if (formSubmitSuccess !== prev.formSubmitSuccess && formSubmitSuccess) this.handleChange('');
     if (this.attributes.autoFocus && prev.active === false && active) this.focus();
     if (isAbsent(value) && !isAbsent(prev.value)) this.handleChange('');
+  }
+
+  /**
+   * A screen left behind keeps no password: the one beneath the top stays mounted, and back would
+   * show the field filled (after a sign-up, the form the new user left).
+   */
+  private forgetSecret() {
+    this.pausingWriter?.cancel();
+    if (this.text.value !== '') this.setText({ value: '' });
+    if (!isEmpty(this.props.value)) this.writeValue(this.getInputId(), '');
   }
 
   override componentWillUnmount() {

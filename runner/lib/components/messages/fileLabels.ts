@@ -17,7 +17,7 @@ export const chooseFileMessages: MessageTable<LabelEntry> = {
   ar: { body: 'اختر ملف' },
 };
 
-// Both upload error alerts carry the same title; only their bodies differ.
+// The upload error alerts carry the same title; only their bodies differ.
 const errorTitles: Readonly<Record<MessageLanguage, string>> = {
   en: 'Error',
   es: 'Error',
@@ -77,4 +77,22 @@ export const errorUploadingImageMessages: MessageTable<AlertEntry> = withErrorTi
   ko: '이미지를 업로드하는 도중 오류가 발생했습니다. 파일 유형이 허용되어 있는지 확인하고 파일 유형과 파일 확장자가 일치하는지 확인하십시오.',
   it: "Si è verificato un errore durante il caricamento dell'immagine. Assicurarsi che il tipo di file sia consentito e verificare che il tipo di file corrisponda all'estensione del file.",
   ar: 'حدث خطأ أثناء تحميل الصورة. يرجى التأكد من أن نوع الملف مسموح به وأن نوع الملف يتطابق مع إمتداد الملف.',
+});
+
+/** An upload that the services did not answer, or answered with a failure of their own. */
+export const uploadFailedMessages: MessageTable<AlertEntry> = withErrorTitles({
+  en: 'The upload did not complete because the service could not be reached or had a problem. Please try again.',
+  es: 'La subida no se completó porque no se pudo contactar con el servicio o este tuvo un problema. Por favor, inténtelo de nuevo.',
+  fr: "Le téléversement n'a pas abouti : le service était injoignable ou a rencontré un problème. Veuillez réessayer.",
+  ja: 'サービスに接続できなかったか、サービスで問題が発生したため、アップロードを完了できませんでした。もう一度お試しください。',
+  zh: '由于无法连接服务或服务出现问题，上传未完成。请重试。',
+  ru: 'Загрузка не завершена: сервис недоступен или в нём произошла ошибка. Попробуйте ещё раз.',
+  de: 'Das Hochladen wurde nicht abgeschlossen, weil der Dienst nicht erreichbar war oder ein Problem hatte. Bitte versuchen Sie es erneut.',
+  pt: 'O envio não foi concluído porque não foi possível contatar o serviço ou ele teve um problema. Por favor, tente novamente.',
+  hi: 'अपलोड पूरा नहीं हुआ क्योंकि सेवा से संपर्क नहीं हो सका या उसमें कोई समस्या आई। कृपया फिर से प्रयास करें।',
+  id: 'Unggahan tidak selesai karena layanan tidak dapat dihubungi atau mengalami masalah. Silakan coba lagi.',
+  he: 'ההעלאה לא הושלמה כי לא ניתן היה להתחבר לשירות או שאירעה בו תקלה. נסה שוב.',
+  ko: '서비스에 연결할 수 없거나 서비스에 문제가 있어 업로드를 완료하지 못했습니다. 다시 시도하십시오.',
+  it: 'Il caricamento non è stato completato perché il servizio non era raggiungibile o ha avuto un problema. Riprova.',
+  ar: 'لم يكتمل التحميل لأنه تعذر الوصول إلى الخدمة أو حدثت فيها مشكلة. يرجى المحاولة مرة أخرى.',
 });

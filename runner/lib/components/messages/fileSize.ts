@@ -1,4 +1,4 @@
-import type { AlertEntry, MessageTable } from './types';
+import type { AlertEntry, MessageLanguage, MessageTable } from './types';
 
 // The texts say 50 MB: they describe the uploads' `dataLimit` of 50,000,000 bytes.
 export const fileTooLargeMessages: MessageTable<AlertEntry> = {
@@ -20,3 +20,33 @@ export const fileTooLargeMessages: MessageTable<AlertEntry> = {
   it: { title: 'il file è troppo grande', body: 'Il file deve essere inferiore a cinquanta megabyte' },
   ar: { title: 'الملف كبير جدًا', body: 'يجب أن يكون الملف أقل من خمسين ميغا بايت.' },
 };
+
+const serviceTooLargeBodies: Readonly<Record<MessageLanguage, string>> = {
+  en: 'The service does not accept a file this large. Please choose a smaller file.',
+  es: 'El servicio no acepta un archivo tan grande. Por favor, elija un archivo más pequeño.',
+  fr: "Le service n'accepte pas un fichier aussi volumineux. Veuillez choisir un fichier plus petit.",
+  ja: 'このサイズのファイルはサービスで受け付けられません。もっと小さいファイルを選んでください。',
+  zh: '服务不接受这么大的文件。请选择一个较小的文件。',
+  ru: 'Сервис не принимает такой большой файл. Выберите файл меньшего размера.',
+  de: 'Der Dienst nimmt keine so große Datei an. Bitte wählen Sie eine kleinere Datei.',
+  pt: 'O serviço não aceita um arquivo tão grande. Por favor, escolha um arquivo menor.',
+  hi: 'सेवा इतनी बड़ी फ़ाइल स्वीकार नहीं करती। कृपया छोटी फ़ाइल चुनें।',
+  id: 'Layanan tidak menerima file sebesar ini. Silakan pilih file yang lebih kecil.',
+  he: 'השירות אינו מקבל קובץ גדול כל כך. בחר קובץ קטן יותר.',
+  ko: '서비스에서 이렇게 큰 파일은 받을 수 없습니다. 더 작은 파일을 선택하십시오.',
+  it: 'Il servizio non accetta un file così grande. Scegli un file più piccolo.',
+  ar: 'لا تقبل الخدمة ملفًا بهذا الحجم. يرجى اختيار ملف أصغر.',
+};
+
+/**
+ * A file the services refused as too large (413): besides the bytes they also bound an image's
+ * pixels, so the text names no figure. The title is the size alert's.
+ */
+export const serviceTooLargeMessages: MessageTable<AlertEntry> = Object.freeze(
+  Object.fromEntries(
+    (Object.keys(serviceTooLargeBodies) as MessageLanguage[]).map((code) => [
+      code,
+      Object.freeze({ title: fileTooLargeMessages[code].title, body: serviceTooLargeBodies[code] }),
+    ]),
+  ) as Record<MessageLanguage, AlertEntry>,
+);

@@ -10,7 +10,13 @@ export {
   takePhotoMessages,
   youCanChooseOneImageMessages,
 } from './photoLabels';
-export { chooseFileMessages, errorUploadingFileMessages, errorUploadingImageMessages } from './fileLabels';
+export {
+  chooseFileMessages,
+  errorUploadingFileMessages,
+  errorUploadingImageMessages,
+  uploadFailedMessages,
+} from './fileLabels';
 export { currentLocationMessages } from './deviceLocation';
-export { fileTooLargeMessages } from './fileSize';
+export { fileTooLargeMessages, serviceTooLargeMessages } from './fileSize';
+export { messagesForUploadFailure } from './uploadFailure';
 export { removeMessages } from './remove';

@@ -11,8 +11,8 @@ const tables = Object.entries(messages).filter(([name]) => name.endsWith('Messag
 describe('message tables', () => {
   afterEach(() => setPreferredLocalesForTesting(undefined));
 
-  it('exports all thirteen tables', () => {
-    expect(tables).toHaveLength(13);
+  it('exports all fifteen tables', () => {
+    expect(tables).toHaveLength(15);
   });
 
   it.each(tables)('%s holds a non-empty text for exactly the fourteen languages', (_name, table) => {
