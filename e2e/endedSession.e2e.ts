@@ -3,15 +3,8 @@ import type { Browser, Page } from 'playwright-core';
 import { allowConsoleErrors, openBrowser, openPage } from './support/browser';
 import { freshEmail } from './support/actionsSeed';
 import { temporaryPasswordSentTo } from './support/outbox';
+import { HOME, LOG_IN, LOG_IN_FORM, SIGN_UP, SIGN_UP_FORM, TOKEN_KEY, WELCOME } from './support/realAppIds';
 
-// The real app's screens and forms, as its definition names them.
-const WELCOME = '8mmgf68ryd4t9k9jgl0dsloea';
-const SIGN_UP = '3mv14o0k0zhgg0lh52p0vz82s';
-const HOME = '2z2ly6gm73woj95c3g9e2b8v0';
-const LOG_IN = '5fz5pk58r8al8d0pfoangmcoy';
-const LOG_IN_FORM = '23uwk57e4zsfbr8bvz6b8zcu0';
-const SIGN_UP_FORM = 'c71x5yuvxnglduz6jprzhyq02';
-const TOKEN_KEY = 'SESSION_TOKEN-5q622o40keipk9h34lrzib0hq';
 const ENDED_MESSAGE = 'Your session has ended. Please log in again.';
 
 let browser: Browser;
