@@ -11,6 +11,8 @@ declare module 'vitest' {
     appOrigin: string;
     /** The control server of the chat stub the services use as their chat provider. */
     chatStubControl: string;
+    /** Where the services keep their SQLite database (and its mail outbox). */
+    servicesDataDir: string;
   }
 }
 
@@ -32,6 +34,7 @@ export async function setup(project: TestProject) {
   });
   project.provide('appOrigin', services.origin);
   project.provide('chatStubControl', chat.controlURL);
+  project.provide('servicesDataDir', services.dataDir);
 }
 
 export async function teardown() {

@@ -7,6 +7,7 @@ import type { RuntimeStoreHandle } from '../core/storeHandle';
 import type { AnyAction, Dispatch, OperationServices } from './actionTypes';
 import { dataEffectsMiddleware, type CurrentUserListener } from './dataEffects';
 import { sessionTokenMiddleware } from './sessionTokenMiddleware';
+import { createSessionEnds, endedSessionMiddleware, type SessionEnds } from './endedSession';
 import { authReducer } from './auth';
 import { dataReducer } from './data';
 import { formInputsPersistTransform, formInputsReducer } from './formInputs';
@@ -62,6 +63,8 @@ export interface RuntimeStore extends Omit<Store<RootState, AnyAction>, 'dispatc
   offlineQueue: OfflineQueue;
   /** Where this runtime's analytics reports go, and whether they are off. */
   analytics: AnalyticsSettings;
+  /** Tells the shell when the services ended this runtime's session. */
+  sessionEnds: SessionEnds;
 }
 
 /** The store a context hands out, seen with its slices' types. */
@@ -166,6 +169,7 @@ function timeLimitedReads(storage: KeyValueStore, ms = PERSIST_READ_TIMEOUT_MS):
 export function initializeStore(storage = keyValueStore, options: StoreOptions = {}): RuntimeStore {
   const sessionTokens = createTokenMemory();
   const offlineQueue = createOfflineQueue();
+  const sessionEnds = createSessionEnds();
   const sessionStorage = options.sessionStorage ?? deviceSessionStorage;
   // Operations reach this runtime's session through these: a request built in an operation
   // carries the tokens of the store it was dispatched to.
@@ -190,6 +194,7 @@ export function initializeStore(storage = keyValueStore, options: StoreOptions =
     withExtraArgument(services),
     promiseMiddleware,
     sessionTokenMiddleware({ memory: sessionTokens, storage: sessionStorage }),
+    endedSessionMiddleware({ memory: sessionTokens, sessionEnds }),
     dataEffectsMiddleware(offlineQueue, options.onCurrentUser),
     notificationsMiddleware(),
     writeResender.middleware,
@@ -197,7 +202,14 @@ export function initializeStore(storage = keyValueStore, options: StoreOptions =
   const base = createStore(persisted, middleware);
   // Persistence starts when the root asks for it, so creating the store reads nothing yet.
   const persistor = persistStore(base, { manualPersist: true });
-  return Object.assign(base, { writeResender, persistor, sessionTokens, offlineQueue, analytics }) as RuntimeStore;
+  return Object.assign(base, {
+    writeResender,
+    persistor,
+    sessionTokens,
+    offlineQueue,
+    analytics,
+    sessionEnds,
+  }) as RuntimeStore;
 }
 
 /** Starts reading the persisted slices back; a later call finds it started and does nothing. */

@@ -12,7 +12,7 @@ import { register, registerDevice } from '../actions/pushNotifications';
 import { getFirstDatasourceId } from '../core/dataModel';
 import { showNotification as showNotificationAction } from '../data/notifications';
 import { resetRandomNumbers as resetRandomNumbersAction } from '../data/random';
-import { sessionTokenOf, type RootState } from '../data/store';
+import { asRuntimeStore, sessionTokenOf, type RootState } from '../data/store';
 import { Screen } from '../screen/Screen';
 import { getScreenSize } from '../screen/responsive';
 import type { AppDefinition } from '../core/definition';
@@ -24,6 +24,8 @@ import { animationsWithin } from './animationsWithin';
 import { deepLinkStack, deviceIdOf, notificationStack, readDeepLink } from './linkRoutes';
 import { createMotionQueue } from './motionQueue';
 import { ScreenLoader } from './ScreenLoader';
+import { endSessionOnRefusal } from './endSessionOnRefusal';
+import { shellGetters } from '../screen/screenContext';
 import {
   createStack,
   getRoute,
@@ -99,6 +101,7 @@ export class UnconnectedNavigator extends Component<NavigatorProps, NavigatorSta
   private linkingEventListener: { remove(): void } | undefined;
   private unsubscribeBack: (() => void) | undefined;
   private dimensionsSubscription: { remove(): void } | undefined;
+  private stopSessionEnds: (() => void) | undefined;
   private mounted = false;
   private rebuildScheduled = false;
   /** Rises with every stack replacement, so a running pop's end cannot remove the new top. */
@@ -172,6 +175,12 @@ export class UnconnectedNavigator extends Component<NavigatorProps, NavigatorSta
     exposeNavigatorForTests(this.navigatorContext.navigate);
     // A run that starts with a new password still owed (a restart after a temporary log-in).
     this.handlePasswordReset();
+    const store = this.context ? asRuntimeStore(this.context.getStore()) : undefined;
+    this.stopSessionEnds = endSessionOnRefusal(
+      store?.sessionEnds,
+      () => this.props.app,
+      () => shellGetters(this.context, { getApp: () => this.props.app }, this.navigatorContext),
+    );
   }
 
   override componentDidUpdate() {
@@ -188,6 +197,7 @@ export class UnconnectedNavigator extends Component<NavigatorProps, NavigatorSta
     this.unsubscribeBack?.();
     this.linkingEventListener?.remove();
     this.dimensionsSubscription?.remove();
+    this.stopSessionEnds?.();
   }
 
   notify(route: Route | undefined) {
