@@ -80,7 +80,7 @@ describe('a fresh install', () => {
 
   // No chat provider is configured by default: the chat fails the way any failing custom action
   // does on this screen, without a message, and the message waits in the input for another try.
-  it('keeps a chat message in its input and adds no row when no chat provider is configured', async () => {
+  it('keeps a chat message in its input, adds no row and says so when no chat provider is configured', async () => {
     allowConsoleErrors(/status of 503/);
     await signUpNewUser('noprovider');
     const warnings: string[] = [];
@@ -110,6 +110,7 @@ describe('a fresh install', () => {
       .toBe(true);
     expect(await input.inputValue()).toBe('What is osmosis?');
     expect(await top().getByText('What is osmosis?', { exact: true }).count()).toBe(0);
-    expect(await page.getByTestId('toast').count()).toBe(0);
+    // The user is told the message did not go, instead of waiting for an answer that never comes.
+    await expect.poll(() => page.getByTestId('toast').textContent()).toContain('Action Cannot Be Completed');
   });
 });
