@@ -63,6 +63,18 @@ describeBothDatabases(
       await expect(claim(second)).resolves.toBeUndefined();
       await expect(claim(third)).rejects.toMatchObject({ statusCode: 413 });
     });
+
+    it('gives the room of an upload gone from the folder back once the sweep drops its record', async () => {
+      const { db, model, settings } = server().app.scholvo;
+      const quota = new UploadQuota(1500);
+      const [gone, next] = [await upload(1000), await upload(1000)];
+      const claim = (name: string) => db.transaction((tx) => quota.claim(tx, 'ds:98', [name]));
+      await claim(gone);
+      // Removed by hand, or by the sweep of another database on a shared folder.
+      fs.rmSync(path.join(settings.uploadsDir, gone));
+      await removeOrphanUploads({ db, model, uploadsDir: settings.uploadsDir, graceMs: HOUR });
+      await expect(claim(next)).resolves.toBeUndefined();
+    });
   },
   { uploadBytesPerUser: 3000 },
 );
