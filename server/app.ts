@@ -149,7 +149,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   limitJsonDepth(app);
   allowCrossOrigin(app, settings.allowedOrigins);
 
-  const uploadQuota = new UploadQuota(settings.uploadsDir, settings.uploadBytesPerUser);
+  const uploadQuota = new UploadQuota(settings.uploadBytesPerUser);
   const hashCost = passwordCost(settings.passwordHashCost);
   const records = new RecordService(
     db,
@@ -192,7 +192,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   const logBuffer = new LogBuffer(db, app.log);
   app.decorate('scholvo', { db, model, settings, recognition: queue, logBuffer });
   const sweeps = [
-    everyHour(() => sweepOrphans(app, db, model, settings, uploadQuota)),
+    everyHour(() => sweepOrphans(app, db, model, settings)),
     everyHour(() => sweepOldAnalytics(app, db, settings.analyticsRetentionDays)),
   ];
   // Running jobs and buffered log entries finish before the database closes.
@@ -375,22 +375,14 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
 }
 
 /** Uploads no record mentions are removed once their grace period is over. */
-const sweepOrphans = (
-  app: FastifyInstance,
-  db: SqlDriver,
-  model: DataModel,
-  settings: Settings,
-  quota: UploadQuota,
-) =>
+const sweepOrphans = (app: FastifyInstance, db: SqlDriver, model: DataModel, settings: Settings) =>
   removeOrphanUploads({
     db,
     model,
     uploadsDir: settings.uploadsDir,
     graceMs: settings.uploadGraceHours * 3_600_000,
   })
-    .then(async (removed) => {
-      // Their owners get the room back.
-      await quota.forget(db, removed);
+    .then((removed) => {
       if (removed.length) app.log.info(`Removed ${removed.length} upload(s) no record refers to`);
     })
     .catch((error) => app.log.warn({ err: error }, 'unreferenced uploads could not be removed'));

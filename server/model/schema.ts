@@ -93,7 +93,6 @@ export const EVENTS_TABLE = '_scholvo_analytics_events';
 export const ANALYTICS_USERS_TABLE = '_scholvo_analytics_users';
 export const APP_ACTIONS_TABLE = '_scholvo_app_actions';
 export const RATE_COUNTS_TABLE = '_scholvo_rate_counts';
-export const UPLOAD_OWNERS_TABLE = '_scholvo_upload_owners';
 export const UPLOADS_TABLE = '_scholvo_uploads';
 
 /** The server's own tables beside the app's: columns, then unique keys and plain indexes. */
@@ -205,23 +204,20 @@ const SERVICE_TABLES: { name: string; columns: string[]; unique?: string[]; inde
     index: ['"created_at"'],
   },
   {
-    // Which user's records first named each upload, and its size: the per-user upload quota.
-    name: UPLOAD_OWNERS_TABLE,
+    // Every file this database stored in the uploads folder: the sweep removes only these, so a
+    // folder shared with another database (or older files) keeps what it does not know. `owner` is
+    // the address it came from; `claimed_by` the user whose records first named it, who is charged
+    // its size (the per-user upload quota) until it goes.
+    name: UPLOADS_TABLE,
     columns: [
       '"created_at" TEXT NOT NULL',
       '"name" TEXT NOT NULL',
-      '"owner" TEXT NOT NULL',
+      '"owner" TEXT',
       '"size" BIGINT NOT NULL',
+      '"claimed_by" TEXT',
     ],
     unique: ['"name"'],
-    index: ['"owner"'],
-  },
-  {
-    // Every file this database stored in the uploads folder: the sweep removes only these, so a
-    // folder shared with another database (or older files) keeps what it does not know.
-    name: UPLOADS_TABLE,
-    columns: ['"created_at" TEXT NOT NULL', '"name" TEXT NOT NULL', '"owner" TEXT', '"size" BIGINT NOT NULL'],
-    unique: ['"name"'],
+    index: ['"claimed_by"'],
   },
 ];
 

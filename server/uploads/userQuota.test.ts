@@ -1,7 +1,12 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { expect, it } from 'vitest';
 import { describeBothDatabases } from '../test/harness';
 import { CHAT, DS, F } from '../test/fixtureDefinition';
+import { removeOrphanUploads } from './orphans';
 import { UploadQuota } from './userQuota';
+
+const HOUR = 3_600_000;
 
 describeBothDatabases(
   'the bytes of uploads one user’s records may name',
@@ -42,17 +47,33 @@ describeBothDatabases(
       expect((await naming(bob.auth, names[3])).statusCode).toBe(201);
     });
 
-    it('gives the room of a removed upload back', async () => {
-      const { db } = server().app.scholvo;
-      const quota = new UploadQuota(server().settings.uploadsDir, 1500);
-      const [first, second] = [await upload(1000), await upload(1000)];
+    it('gives the room of an upload the sweep removed back', async () => {
+      const { db, model, settings } = server().app.scholvo;
+      const quota = new UploadQuota(1500);
+      const [first, second, third] = [await upload(1000), await upload(1000), await upload(1000)];
       // As a record write claims: in its transaction, so a refusal keeps nothing.
       const claim = (name: string) => db.transaction((tx) => quota.claim(tx, 'ds:99', [name]));
       await claim(first);
       await expect(claim(second)).rejects.toMatchObject({ statusCode: 413 });
-      await quota.forget(db, [first]);
+      // No record names the first: past its grace period, the sweep removes it.
+      const old = (Date.now() - 2 * HOUR) / 1000;
+      fs.utimesSync(path.join(settings.uploadsDir, first), old, old);
+      const sweep = { db, model, uploadsDir: settings.uploadsDir, graceMs: HOUR };
+      expect(await removeOrphanUploads(sweep)).toEqual([first]);
       await expect(claim(second)).resolves.toBeUndefined();
-      await expect(claim(first)).rejects.toMatchObject({ statusCode: 413 });
+      await expect(claim(third)).rejects.toMatchObject({ statusCode: 413 });
+    });
+
+    it('gives the room of an upload gone from the folder back once the sweep drops its record', async () => {
+      const { db, model, settings } = server().app.scholvo;
+      const quota = new UploadQuota(1500);
+      const [gone, next] = [await upload(1000), await upload(1000)];
+      const claim = (name: string) => db.transaction((tx) => quota.claim(tx, 'ds:98', [name]));
+      await claim(gone);
+      // Removed by hand, or by the sweep of another database on a shared folder.
+      fs.rmSync(path.join(settings.uploadsDir, gone));
+      await removeOrphanUploads({ db, model, uploadsDir: settings.uploadsDir, graceMs: HOUR });
+      await expect(claim(next)).resolves.toBeUndefined();
     });
   },
   { uploadBytesPerUser: 3000 },
