@@ -79,7 +79,8 @@ const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 const medians = (loads: Load[]) => ({
   painted: median(loads.map((one) => one.painted)),
-  lcp: median(loads.map((one) => one.lcp)),
+  // Chromium leaves out a paint it does not count (text faded in from transparent, say).
+  lcp: median(loads.map((one) => one.lcp).filter((lcp) => lcp > 0)),
 });
 
 const work = benchWorkDir('first-load');
@@ -106,7 +107,7 @@ try {
       const welcome = medians(results.welcome);
       const home = medians(results.home);
       const line = (label: string, m: ReturnType<typeof medians>) =>
-        `  ${label.padEnd(34)} painted ${ms(m.painted)}, largest contentful paint ${ms(m.lcp)}`;
+        `  ${label.padEnd(34)} painted ${ms(m.painted)}, largest contentful paint ${Number.isNaN(m.lcp) || m.lcp === undefined ? 'not reported' : ms(m.lcp)}`;
       console.log(`navigation start to content painted, CPU ${cpu}x, median of ${RUNS} fresh contexts each:`);
       console.log(line('hello app', floor));
       console.log(line('welcome screen (first start)', welcome));

@@ -77,10 +77,10 @@ async function serveStatic(dir: string) {
   return { origin, stop: () => app.close() };
 }
 
-/** A moment on the current screen, as a user reads it: its requests done, then half a second. */
-async function read(page: Page): Promise<void> {
-  await page.waitForLoadState('networkidle', { timeout: 5000 }).catch(() => undefined);
-  await page.waitForTimeout(500);
+/** A moment on the current screen, as a user reads it: its requests done, then a little more. */
+async function read(page: Page, pause: number): Promise<void> {
+  await page.waitForLoadState('networkidle', { timeout: 3000 }).catch(() => undefined);
+  await page.waitForTimeout(pause);
 }
 
 type Visits = Record<string, { first: number; second: number }>;
@@ -98,16 +98,17 @@ async function visit(
   const { page } = probed;
   try {
     await timeLoad(page, url);
-    await read(page);
+    await read(page, 500);
     const visits: Visits = {};
     for (const screen of screens) {
       const times: number[] = [];
       for (let visitNumber = 0; visitNumber < 2; visitNumber += 1) {
         times.push(await timeTap(page, () => screen.tap(page), screen.content));
-        await read(page);
         await page.goBack({ waitUntil: 'commit' });
         await waitPainted(page, start);
-        await read(page);
+        // Past the way back's transition, then the screen's own requests.
+        await page.waitForTimeout(350);
+        await read(page, 0);
       }
       visits[screen.name] = { first: times[0], second: times[1] };
     }

@@ -1,7 +1,8 @@
 /**
  * Timing taken inside the page, as a user waits: from the navigation's start (the page's own
  * clock) or from the release of a tap to the frame in which the named texts are painted: on
- * screen, not transparent, and in their own fonts with every font the page asked for loaded.
+ * screen (a screen still moving in counts from the frame its texts come into view), not
+ * transparent, and in their own fonts with every font the page asked for loaded.
  * Read after the fact, so the harness's polling and round trips add nothing to either side.
  */
 import type { Browser, BrowserContext, Page } from 'playwright-core';
