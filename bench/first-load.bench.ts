@@ -9,12 +9,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import Fastify from 'fastify';
-import { chromium, type Browser } from 'playwright-core';
-import { findChromium } from '../e2e/support/chromium';
-import { startServices } from '../e2e/support/services';
-import { webService } from '../server/services/web/plugin';
+import type { Browser } from 'playwright-core';
 import { savedSession } from './support/appUser';
+import { withBenchSites } from './support/benchSites';
 import { interleaved, median, probedPage, ratioRow, timeLoad, type ContentSpec } from './support/paintProbe';
 import { benchWorkDir, buildApp, buildHello } from './support/webBuilds';
 
@@ -51,13 +48,6 @@ function firstLoadGzip(dir: string): { files: number; gzip: number } {
   return { files: unique.length, gzip };
 }
 
-async function serveStatic(dir: string) {
-  const app = Fastify();
-  await app.register(webService(dir));
-  const origin = await app.listen({ port: 0, host: '127.0.0.1' });
-  return { origin, stop: () => app.close() };
-}
-
 type Load = Awaited<ReturnType<typeof timeLoad>>;
 
 async function load(
@@ -92,16 +82,13 @@ try {
   console.log(`first-load JS, gzip: app ${kB(app.gzip)} in ${app.files} file(s), hello ${kB(hello.gzip)}`);
   console.log(`ratio: first-load JS ${(app.gzip / hello.gzip).toFixed(2)}x the hello app (goal <= 2.0)`);
 
-  const services = await startServices(appDir, { MAIL_TRANSPORT: 'outbox' });
-  const helloSite = await serveStatic(helloDir);
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
-  try {
-    const session = await savedSession(services.origin, 'Ada Lovelace');
+  await withBenchSites(appDir, helloDir, async ({ app: appOrigin, hello: helloOrigin, browser }) => {
+    const session = await savedSession(appOrigin, 'Ada Lovelace');
     for (const cpu of CPU_RATES) {
       const results = await interleaved(RUNS, {
-        hello: () => load(browser, `${helloSite.origin}/`, cpu, HELLO),
-        welcome: () => load(browser, `${services.origin}/`, cpu, WELCOME),
-        home: () => load(browser, `${services.origin}/`, cpu, HOME, session),
+        hello: () => load(browser, `${helloOrigin}/`, cpu, HELLO),
+        welcome: () => load(browser, `${appOrigin}/`, cpu, WELCOME),
+        home: () => load(browser, `${appOrigin}/`, cpu, HOME, session),
       });
       const floor = medians(results.hello);
       const welcome = medians(results.welcome);
@@ -122,11 +109,7 @@ try {
         ),
       );
     }
-  } finally {
-    await browser.close();
-    await helloSite.stop();
-    await services.stop();
-  }
+  });
 } finally {
   work.remove();
 }

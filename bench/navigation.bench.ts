@@ -8,12 +8,9 @@
  * too, at full speed and with the CPU slowed 4x as on a mid-range phone.
  * Run: npx tsx bench/navigation.bench.ts
  */
-import Fastify from 'fastify';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { findChromium } from '../e2e/support/chromium';
-import { startServices } from '../e2e/support/services';
-import { webService } from '../server/services/web/plugin';
+import type { Browser, Page } from 'playwright-core';
 import { savedSession } from './support/appUser';
+import { withBenchSites } from './support/benchSites';
 import {
   interleaved,
   median,
@@ -70,13 +67,6 @@ const SCREENS: Screen[] = [
 const HELLO_FIRST: ContentSpec = { texts: ['Hello', 'Open'] };
 const HELLO_SECOND: ContentSpec = { texts: ['Second screen', 'First line', 'Third line'] };
 
-async function serveStatic(dir: string) {
-  const app = Fastify();
-  await app.register(webService(dir));
-  const origin = await app.listen({ port: 0, host: '127.0.0.1' });
-  return { origin, stop: () => app.close() };
-}
-
 /** A moment on the current screen, as a user reads it: its requests done, then a little more. */
 async function read(page: Page, pause: number): Promise<void> {
   await page.waitForLoadState('networkidle', { timeout: 3000 }).catch(() => undefined);
@@ -124,11 +114,8 @@ const work = benchWorkDir('navigation');
 try {
   const appDir = await buildApp(work.dir);
   const helloDir = await buildHello(work.dir, 2);
-  const services = await startServices(appDir, { MAIL_TRANSPORT: 'outbox' });
-  const helloSite = await serveStatic(helloDir);
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
-  try {
-    const session = await savedSession(services.origin, FULL_NAME);
+  await withBenchSites(appDir, helloDir, async ({ app: appOrigin, hello: helloOrigin, browser }) => {
+    const session = await savedSession(appOrigin, FULL_NAME);
     const helloScreen: Screen = {
       name: 'second',
       tap: (page) => page.getByTestId('open').click(),
@@ -137,8 +124,8 @@ try {
     for (const cpu of CPU_RATES) {
       let appRuns = 0;
       const results = await interleaved(RUNS, {
-        hello: () => visit(browser, `${helloSite.origin}/`, cpu, HELLO_FIRST, [helloScreen]),
-        app: () => visit(browser, `${services.origin}/`, cpu, HOME, turned(SCREENS, appRuns++), session),
+        hello: () => visit(browser, `${helloOrigin}/`, cpu, HELLO_FIRST, [helloScreen]),
+        app: () => visit(browser, `${appOrigin}/`, cpu, HOME, turned(SCREENS, appRuns++), session),
       });
       const floor = {
         first: median(results.hello.map((run) => run.second.first)),
@@ -166,11 +153,7 @@ try {
         }
       }
     }
-  } finally {
-    await browser.close();
-    await helloSite.stop();
-    await services.stop();
-  }
+  });
 } finally {
   work.remove();
 }

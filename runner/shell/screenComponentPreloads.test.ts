@@ -50,7 +50,7 @@ describe('preloading the components of the screens', () => {
   });
 
   it('settles when a fetch fails, leaving it for the first use', async () => {
-    const failing = onDemandComponent(() => Promise.reject(new Error('offline')), 'the slider');
+    const failing = onDemandComponent<object>(() => Promise.reject(new Error('offline')), 'the slider');
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const app = { components: { held: screen([library('Slider')]) } } as unknown as AppDefinition;
     await expect(
