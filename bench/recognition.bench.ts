@@ -1,7 +1,8 @@
 /**
  * Text recognition of a photographed page (4000 x 3000, as a phone takes it) end to end through
  * the service: the first job after the services start and warm jobs, next to tesseract.js called
- * directly on the same photo with a worker already running (the floor, same run), with the
+ * directly with a worker already running on the working copy the service reads (the photo turned
+ * upright and brought to 1,600 px at most: the floor, same run, timed with the resize), with the
  * accuracy of both as character error rate against the page's text. Then the service on every
  * page of bench/support/photographedPages.ts (slanted, unevenly lit, noisy, denser text): time and
  * error rate of each.
@@ -9,7 +10,7 @@
  */
 import sharp from 'sharp';
 import { createWorker, OEM } from 'tesseract.js';
-import { englishLanguagePath } from '../server/ocr/recognizer';
+import { englishLanguagePath, uprightImage } from '../server/ocr/recognizer';
 import { characterErrorRate, percent } from './support/characterErrorRate';
 import { photographedPages } from './support/photographedPages';
 import { startRecognitionService } from './support/recognitionService';
@@ -43,18 +44,19 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 const photo = await photographedPage();
 const expected = LINES.join(' ');
 
-// The floor: a worker already running, called directly with the photo as it is.
+// The floor: a worker already running, called directly on the same work the service does: the
+// photo made into its working copy (upright, at most 1,600 px), then read.
 const direct = await createWorker('eng', OEM.LSTM_ONLY, {
   langPath: englishLanguagePath(),
   gzip: true,
   cacheMethod: 'none',
 });
-await direct.recognize(photo);
+await direct.recognize(await uprightImage(photo));
 const directTimes: number[] = [];
 let directText = '';
 for (let run = 0; run < WARM_RUNS; run += 1) {
   const start = performance.now();
-  directText = (await direct.recognize(photo)).data.text;
+  directText = (await direct.recognize(await uprightImage(photo))).data.text;
   directTimes.push(performance.now() - start);
 }
 await direct.terminate();
@@ -75,7 +77,7 @@ try {
   const floor = median(directTimes);
   console.log(`photographed page 4000 x 3000 (${(photo.length / 1024).toFixed(0)} kB JPEG)`);
   console.log(
-    `tesseract.js directly, warm worker: ${floor.toFixed(0)} ms median, CER ${percent(characterErrorRate([{ expected, actual: directText }]))}`,
+    `tesseract.js directly on the working copy, warm worker: ${floor.toFixed(0)} ms median, CER ${percent(characterErrorRate([{ expected, actual: directText }]))}`,
   );
   console.log(`service, first job after start:    ${first.ms.toFixed(0)} ms`);
   console.log(

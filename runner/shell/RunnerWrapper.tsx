@@ -75,7 +75,8 @@ export class RunnerWrapper extends Component<RunnerWrapperProps> {
   }
 
   override componentDidMount() {
-    this.cancelPreloads = schedulePreloads(firstScreenPreloads(this.props.app, this.store));
+    const components = { objectTypes: this.objectTypes, libraries: this.props.libraries };
+    this.cancelPreloads = schedulePreloads(firstScreenPreloads(this.props.app, this.store, components));
   }
 
   override componentWillUnmount() {

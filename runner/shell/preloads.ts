@@ -4,6 +4,7 @@ import type { AppDefinition } from '../core/definition';
 import { preloadScreens } from '../core/onDemandScreens';
 import type { RuntimeStore } from '../data/store';
 import { WrappedListBody } from '../screen/body/onDemandListBody';
+import { preloadScreenComponents, type ComponentTables } from './screenComponentPreloads';
 
 /** How long after the first screen is up its preloads start: off its way, before the first tap. */
 const PRELOAD_DELAY_MS = 500;
@@ -24,16 +25,17 @@ export const sharedCodePreloads: readonly Preload[] = [
 
 /**
  * Everything that comes a moment after a root's first screen is up: the shared code, the other
- * screens' records, and the write resender, which then sends the last run's queued writes (not
- * before, so nothing goes out before the saved session is back).
+ * screens' records and then the components they draw, and the write resender, which then sends
+ * the last run's queued writes (not before, so nothing goes out before the saved session is back).
  */
 export const firstScreenPreloads = (
   app: AppDefinition | undefined,
   store: RuntimeStore,
+  components?: ComponentTables,
 ): readonly Preload[] => [
   () => store.writeResender.start(),
   ...sharedCodePreloads,
-  () => preloadScreens(app),
+  () => preloadScreens(app).then(() => components && preloadScreenComponents(app, components)),
 ];
 
 /** Runs the preloads together once, after `delay`; the result cancels what has not started. */
