@@ -181,8 +181,8 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   const queue = new RecognitionQueue(db, records, recognizer, runnable, uploadsDir, app.log, {
     leaseMs: settings.ocrJobLeaseMs,
   });
-  // Started with the services, so the first photo does not wait for the worker; only when a
-  // text recognition action can run (and a server built for tests, which never listens, skips it).
+  // With a warm start the worker starts with the services, so the first photo does not wait for
+  // it; only when a text recognition action can run (a server built for tests never listens).
   if (runnable.size > 0) app.addHook('onListen', async () => recognizer.warmUp());
   for (const warning of schemaWarnings) app.log.warn(warning);
   if (settings.starterContent)
