@@ -20,6 +20,7 @@ import { openDatabase } from './storage/openDatabase';
 import { ensurePrivateDir } from './storage/privateFiles';
 import { limitJsonDepth } from './http/jsonBody';
 import { allowCrossOrigin } from './http/crossOrigin';
+import { compressJsonAnswers } from './http/compressJson';
 import { rateLimitStore, perDeployment, SharedCounters } from './limits/counters';
 import { AccountGuessLimit } from './limits/accountGuesses';
 import { uploadsService } from './services/uploads/plugin';
@@ -148,6 +149,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   });
   limitJsonDepth(app);
   allowCrossOrigin(app, settings.allowedOrigins);
+  compressJsonAnswers(app);
 
   const uploadQuota = new UploadQuota(settings.uploadsDir, settings.uploadBytesPerUser);
   const hashCost = passwordCost(settings.passwordHashCost);
