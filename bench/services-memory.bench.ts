@@ -1,10 +1,10 @@
 /**
  * Resident memory of the services idle after start, as `npm start` runs them (the app's own
- * definition, the embedded database, TypeScript through tsx), with their child processes (the
- * recognition worker runs in one), against a bare Fastify server with one route: the floor,
- * measured in the same run, each in a fresh process, the median of a few starts. Also shown: the
- * services with the recognition worker started at boot (OCR_WARM_START=true), and the cost of
- * tsx itself (the bare server loaded through it).
+ * definition, the embedded database, compiled ahead), with their child processes (the recognition
+ * worker runs in one), against a bare Fastify server with one route: the floor, measured in the
+ * same run, each in a fresh process, the median of a few starts. Also shown: the services with the
+ * recognition worker started at boot (OCR_WARM_START=true), the services run through tsx (as
+ * deploy/scholvo.service and the browser tests start them), and tsx's own cost on the bare server.
  * Run: npx tsx bench/services-memory.bench.ts
  */
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -12,6 +12,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { freePort } from '../e2e/support/services';
+import { compileServices } from '../scripts/servicesBuild.mjs';
 
 const RUNS = 3;
 /** Time after the first answer for the start's garbage to settle and a warm worker to load. */
@@ -91,25 +92,29 @@ async function idleRss(args: string[], env: Record<string, string> = {}): Promis
   }
 }
 
-const bareFile = path.join(root, 'node_modules', '.cache', 'scholvo-bench-bare-server.mjs');
-fs.mkdirSync(path.dirname(bareFile), { recursive: true });
+// Inside the checkout, so both find node_modules.
+const benchDir = fs.mkdtempSync(path.join(root, 'node_modules', '.cache', 'scholvo-bench-idle-'));
+const bareFile = path.join(benchDir, 'bare-server.mjs');
 fs.writeFileSync(bareFile, BARE_SERVER);
-const services = ['--import', 'tsx', path.join('server', 'main.ts')];
 const quiet = { LOG_LEVEL: 'silent' };
 
-const rows: Record<string, number[]> = { bare: [], bareTsx: [], services: [], warm: [] };
+const rows: Record<string, number[]> = { bare: [], bareTsx: [], services: [], tsx: [], warm: [] };
 try {
+  const compiled = [await compileServices(root, path.join(benchDir, 'services'))];
   // Interleaved, so a drift of the machine touches every row alike.
   for (let run = 0; run < RUNS; run++) {
     rows.bare.push(await idleRss([bareFile]));
     rows.bareTsx.push(await idleRss(['--import', 'tsx', bareFile]));
-    rows.services.push(await idleRss(services, quiet));
-    rows.warm.push(await idleRss(services, { ...quiet, OCR_WARM_START: 'true' }));
+    rows.services.push(await idleRss(compiled, quiet));
+    rows.tsx.push(await idleRss(['--import', 'tsx', path.join('server', 'main.ts')], quiet));
+    rows.warm.push(await idleRss(compiled, { ...quiet, OCR_WARM_START: 'true' }));
   }
 } finally {
-  fs.rmSync(bareFile, { force: true });
+  fs.rmSync(benchDir, { recursive: true, force: true });
 }
-const [bare, bareTsx, idle, warm] = [rows.bare, rows.bareTsx, rows.services, rows.warm].map(median);
+const [bare, bareTsx, idle, tsx, warm] = [rows.bare, rows.bareTsx, rows.services, rows.tsx, rows.warm].map(
+  median,
+);
 console.log(
   `memory idle, ${SETTLE_MS} ms after the first answer, median of ${RUNS} starts (with child processes)`,
 );
@@ -120,6 +125,7 @@ console.log(
 console.log(
   `services as npm start runs them             ${MB(idle)}   ${(idle / bare).toFixed(2)}x (goal <= ${GOAL})`,
 );
+console.log(`services through tsx                         ${MB(tsx)}   ${(tsx / bare).toFixed(2)}x`);
 console.log(
   `services, worker started at boot             ${MB(warm)}   ${(warm / bare).toFixed(2)}x (OCR_WARM_START=true)`,
 );
