@@ -7,11 +7,9 @@
  * deploy/scholvo.service and the browser tests start them), and tsx's own cost on the bare server.
  * Run: npx tsx bench/services-memory.bench.ts
  */
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import { freePort } from '../e2e/support/services';
+import { startServing } from '../e2e/support/services';
 import { compileServices } from '../scripts/servicesBuild.mjs';
 
 const RUNS = 3;
@@ -47,48 +45,14 @@ function treeRss(pid: number): number {
   return total;
 }
 
-async function waitForAnswer(origin: string, child: ChildProcess, log: () => string) {
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`exited early (${child.exitCode}):\n${log()}`);
-    try {
-      await (await fetch(origin)).arrayBuffer();
-      return;
-    } catch {
-      await sleep(50);
-    }
-  }
-  throw new Error(`no answer within 60 s:\n${log()}`);
-}
-
 /** Starts a process serving at PORT, waits for its first answer and the settle time, answers its memory. */
 async function idleRss(args: string[], env: Record<string, string> = {}): Promise<number> {
-  const port = await freePort();
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'scholvo-bench-idle-'));
-  let output = '';
-  const child = spawn(process.execPath, args, {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      DATABASE_URL: '',
-      ...env,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  child.stdout?.on('data', (chunk) => (output += chunk));
-  child.stderr?.on('data', (chunk) => (output += chunk));
+  const serving = await startServing(args, env);
   try {
-    await waitForAnswer(`http://127.0.0.1:${port}/`, child, () => output);
     await sleep(SETTLE_MS);
-    return treeRss(child.pid!);
+    return treeRss(serving.child.pid!);
   } finally {
-    const exited = new Promise((resolve) => child.once('exit', resolve));
-    child.kill('SIGKILL');
-    await exited;
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    await serving.stop();
   }
 }
 
@@ -106,7 +70,7 @@ try {
     rows.bare.push(await idleRss([bareFile]));
     rows.bareTsx.push(await idleRss(['--import', 'tsx', bareFile]));
     rows.services.push(await idleRss(compiled, quiet));
-    rows.tsx.push(await idleRss(['--import', 'tsx', path.join('server', 'main.ts')], quiet));
+    rows.tsx.push(await idleRss(['--import', 'tsx', path.join(root, 'server', 'main.ts')], quiet));
     rows.warm.push(await idleRss(compiled, { ...quiet, OCR_WARM_START: 'true' }));
   }
 } finally {

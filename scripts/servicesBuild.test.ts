@@ -1,4 +1,3 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -6,7 +5,7 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { APP_CUSTOM_ACTIONS } from '../server/settings';
 import { DS, F, OCR, fixtureDefinition } from '../server/test/fixtureDefinition';
-import { freePort, stopChild } from '../e2e/support/services';
+import { startServing, type ServingProcess } from '../e2e/support/services';
 import { compileServices } from './servicesBuild.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -17,56 +16,29 @@ const RECORD_INPUT = APP_CUSTOM_ACTIONS[ACTION].inputs.recordId;
 describe('the services compiled ahead', () => {
   let outDir: string;
   let dataDir: string;
-  let child: ChildProcess;
-  let origin: string;
-  let output = '';
+  let services: ServingProcess | undefined;
 
   beforeAll(async () => {
     outDir = fs.mkdtempSync(path.join(root, 'node_modules', '.cache', 'scholvo-services-'));
     dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'scholvo-compiled-'));
     const definitionFile = path.join(dataDir, 'definition.json');
     fs.writeFileSync(definitionFile, JSON.stringify(fixtureDefinition));
-    const entry = await compileServices(root, outDir);
-    const port = await freePort();
-    origin = `http://127.0.0.1:${port}`;
-    child = spawn(process.execPath, [entry], {
-      env: {
-        ...process.env,
-        PORT: String(port),
-        HOST: '127.0.0.1',
-        DATA_DIR: dataDir,
-        DATABASE_URL: '',
-        APP_DEFINITION: definitionFile,
-        LOG_LEVEL: 'warn',
-        PASSWORD_HASH_COST: '14',
-        STARTER_CONTENT: 'false',
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
+    services = await startServing([await compileServices(root, outDir)], {
+      APP_DEFINITION: definitionFile,
+      LOG_LEVEL: 'warn',
+      PASSWORD_HASH_COST: '14',
+      STARTER_CONTENT: 'false',
     });
-    child.stdout?.on('data', (chunk) => (output += chunk));
-    child.stderr?.on('data', (chunk) => (output += chunk));
-    for (const deadline = Date.now() + 30_000; ;) {
-      if (child.exitCode !== null) throw new Error(`the services exited (${child.exitCode}):\n${output}`);
-      if (Date.now() > deadline) throw new Error(`the services did not start:\n${output}`);
-      if (
-        await fetch(origin).then(
-          () => true,
-          () => false,
-        )
-      )
-        break;
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
   }, 60_000);
 
   afterAll(async () => {
-    if (child) await stopChild(child);
+    await services?.stop();
     fs.rmSync(outDir, { recursive: true, force: true });
     fs.rmSync(dataDir, { recursive: true, force: true });
   });
 
   const call = async (method: string, url: string, body?: object, token?: string) => {
-    const response = await fetch(`${origin}${url}`, {
+    const response = await fetch(`${services!.origin}${url}`, {
       method,
       headers: {
         ...(body ? { 'content-type': 'application/json' } : {}),
@@ -76,7 +48,7 @@ describe('the services compiled ahead', () => {
     });
     const json = await response.json();
     if (!response.ok)
-      throw new Error(`${method} ${url}: ${response.status} ${JSON.stringify(json)}\n${output}`);
+      throw new Error(`${method} ${url}: ${response.status} ${JSON.stringify(json)}\n${services!.log()}`);
     return json;
   };
 
