@@ -272,7 +272,7 @@ export const settingsList: SettingInfo[] = [
     name: 'OCR_WARM_START',
     default: 'false',
     description:
-      'The text recognition worker (about 200 MB) starts at the first photo, which waits a few seconds more for it; "true" starts it with the services and again at once after each replacement, so the first photo does not wait.',
+      'The text recognition worker (about 200 MB) starts at the first photo, which waits about 0.5 s more for it; "true" starts it with the services and again at once after each replacement, so the first photo does not wait.',
   },
   {
     name: 'OCR_RECYCLE_AFTER_JOBS',
