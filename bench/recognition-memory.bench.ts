@@ -95,6 +95,7 @@ const measures: Record<string, (photos: Buffer[]) => Promise<object>> = {
   },
   async service(photos) {
     const service = await startRecognitionService({
+      OCR_WARM_START: 'true',
       OCR_RECYCLE_AFTER_JOBS: String(RECYCLE_AFTER_JOBS),
       OCR_IDLE_MS: String(IDLE_MS),
     });

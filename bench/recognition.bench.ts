@@ -62,7 +62,7 @@ for (let run = 0; run < WARM_RUNS; run += 1) {
 await direct.terminate();
 
 const pages = await photographedPages();
-const service = await startRecognitionService();
+const service = await startRecognitionService({ OCR_WARM_START: 'true' });
 try {
   // As at a real start: the services are up, the worker starting beside them.
   await new Promise((resolve) => setTimeout(resolve, 1500));

@@ -1,8 +1,9 @@
 // Builds the web app when its build is missing, older than the sources or made under other build
-// settings, then starts the services,
+// settings, then compiles and starts the services,
 // which serve it: one command runs the whole app on the embedded database.
 import { spawn, spawnSync } from 'node:child_process';
 import { join, resolve } from 'node:path';
+import { compileServices } from './servicesBuild.mjs';
 import { staleBuildReason, stampBuild } from './webBuildState.mjs';
 
 const root = resolve(import.meta.dirname, '..');
@@ -16,7 +17,9 @@ if (stale) {
   stampBuild(webDir, process.env);
 }
 
-const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'main.ts')], {
+// Compiled at every start (a fraction of a second), so it is never older than the sources.
+const services = await compileServices(root, join(root, 'dist', 'services'));
+const server = spawn(process.execPath, [services], {
   cwd: root,
   stdio: 'inherit',
   env: { ...process.env, WEB_DIST_DIR: process.env.WEB_DIST_DIR ?? webDir },

@@ -20,6 +20,7 @@ import { openDatabase } from './storage/openDatabase';
 import { ensurePrivateDir } from './storage/privateFiles';
 import { limitJsonDepth } from './http/jsonBody';
 import { allowCrossOrigin } from './http/crossOrigin';
+import { compressJsonAnswers } from './http/compressJson';
 import { rateLimitStore, perDeployment, SharedCounters } from './limits/counters';
 import { AccountGuessLimit } from './limits/accountGuesses';
 import { uploadsService } from './services/uploads/plugin';
@@ -148,6 +149,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   });
   limitJsonDepth(app);
   allowCrossOrigin(app, settings.allowedOrigins);
+  compressJsonAnswers(app);
 
   const uploadQuota = new UploadQuota(settings.uploadBytesPerUser);
   const hashCost = passwordCost(settings.passwordHashCost);
@@ -181,8 +183,8 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   const queue = new RecognitionQueue(db, records, recognizer, runnable, uploadsDir, app.log, {
     leaseMs: settings.ocrJobLeaseMs,
   });
-  // Started with the services, so the first photo does not wait for the worker; only when a
-  // text recognition action can run (and a server built for tests, which never listens, skips it).
+  // With a warm start the worker starts with the services, so the first photo does not wait for
+  // it; only when a text recognition action can run (a server built for tests never listens).
   if (runnable.size > 0) app.addHook('onListen', async () => recognizer.warmUp());
   for (const warning of schemaWarnings) app.log.warn(warning);
   if (settings.starterContent)

@@ -212,7 +212,7 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     customActionRateLimitMax: wholeNumber(env, 'CUSTOM_ACTION_RATE_LIMIT_MAX', 30),
     userRateLimitMax: wholeNumber(env, 'USER_RATE_LIMIT_MAX', 300),
     ocrTimeoutMs: milliseconds(env, 'OCR_TIMEOUT_MS', 60000),
-    ocrWarmStart: flag(env, 'OCR_WARM_START', true),
+    ocrWarmStart: flag(env, 'OCR_WARM_START', false),
     ocrRecycleAfterJobs: wholeNumber(env, 'OCR_RECYCLE_AFTER_JOBS', 20, { min: 0 }),
     ocrIdleMs: milliseconds(env, 'OCR_IDLE_MS', 300000, 0),
     reverseGeocodingUrl: httpUrl(env, 'REVERSE_GEOCODING_URL'),

@@ -270,9 +270,9 @@ export const settingsList: SettingInfo[] = [
   },
   {
     name: 'OCR_WARM_START',
-    default: 'true',
+    default: 'false',
     description:
-      'Start the text recognition worker with the services, so the first photo does not wait for it; "false" starts it at the first job.',
+      'The text recognition worker (about 200 MB) starts at the first photo, which waits about 0.5 s more for it; "true" starts it with the services and again at once after each replacement, so the first photo does not wait.',
   },
   {
     name: 'OCR_RECYCLE_AFTER_JOBS',

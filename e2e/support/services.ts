@@ -25,25 +25,78 @@ export async function freePort(): Promise<number> {
   });
 }
 
-/** Waits until `child` answers at `origin`; `what` names it in the errors. */
+/** Waits until `child` answers at `origin` (by default with a success); `what` names it in the errors. */
 export async function waitUntilServing(
   origin: string,
   child: ChildProcess,
   log: () => string,
   what = 'services',
+  answered: (response: Response) => boolean = (response) => response.ok,
 ): Promise<void> {
   const deadline = Date.now() + 60_000;
   while (Date.now() < deadline) {
     if (child.exitCode !== null) throw new Error(`${what} exited early (${child.exitCode}):\n${log()}`);
     try {
       const response = await fetch(`${origin}/`);
-      if (response.ok) return;
+      await response.arrayBuffer();
+      if (answered(response)) return;
     } catch {
       // not listening yet
     }
     await new Promise((done) => setTimeout(done, 200));
   }
   throw new Error(`${what} did not start within 60 s:\n${log()}`);
+}
+
+export interface ServingProcess {
+  child: ChildProcess;
+  origin: string;
+  log(): string;
+  stop(): Promise<void>;
+}
+
+/**
+ * Node running `args`, told to serve at a free PORT on a fresh data folder and the embedded
+ * database; resolves once it answers anything at its root.
+ */
+export async function startServing(
+  args: string[],
+  env: Record<string, string> = {},
+): Promise<ServingProcess> {
+  const port = await freePort();
+  const dataDir = mkdtempSync(join(tmpdir(), 'scholvo-serving-'));
+  const origin = `http://127.0.0.1:${port}`;
+  let output = '';
+  const child = spawn(process.execPath, args, {
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      DATABASE_URL: '',
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  child.stdout?.on('data', (chunk) => (output += chunk));
+  child.stderr?.on('data', (chunk) => (output += chunk));
+  const stop = async () => {
+    await stopChild(child);
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+  try {
+    await waitUntilServing(
+      origin,
+      child,
+      () => output,
+      args.join(' '),
+      () => true,
+    );
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+  return { child, origin, log: () => output, stop };
 }
 
 /** The real services on a fresh embedded database, serving the test build of the web app. */

@@ -1,0 +1,1 @@
+export function compileServices(root: string, outDir: string): Promise<string>;
