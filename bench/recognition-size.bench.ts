@@ -15,6 +15,7 @@ import {
   WORKING_IMAGE,
   type WorkingImage,
 } from '../server/ocr/recognizer';
+import { confidentText } from '../server/ocr/confidentText.mjs';
 import { characterErrorRate, editDistance, percent } from './support/characterErrorRate';
 import { photographedPages } from './support/photographedPages';
 
@@ -45,7 +46,9 @@ try {
     for (const [i, setting] of settings.entries()) {
       const start = performance.now();
       const image = await uprightImage(page.photo, undefined, setting);
-      const text = (await worker.recognize(image)).data.text;
+      // The text as the service keeps it, without the junk of blank areas.
+      const { data } = await worker.recognize(image, {}, { text: false, blocks: true });
+      const text = confidentText(data.blocks);
       results[i].ms += performance.now() - start;
       results[i].read.push({ expected: page.text, actual: text });
     }

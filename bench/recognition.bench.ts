@@ -4,14 +4,15 @@
  * directly with a worker already running on the working copy the service reads (the photo turned
  * upright and brought to 1,600 px at most: the floor, same run, timed with the resize), with the
  * accuracy of both as character error rate against the page's text. Then the service on every
- * page of bench/support/photographedPages.ts (slanted, unevenly lit, noisy, denser text): time and
- * error rate of each.
+ * page of bench/support/photographedPages.ts (slanted, unevenly lit, noisy, denser text), and on the
+ * pages made apart from it (bench/support/independentPages.ts): time and error rate of each.
  * Run: npx tsx bench/recognition.bench.ts
  */
 import sharp from 'sharp';
 import { createWorker, OEM } from 'tesseract.js';
 import { englishLanguagePath, uprightImage } from '../server/ocr/recognizer';
 import { characterErrorRate, percent } from './support/characterErrorRate';
+import { independentPages } from './support/independentPages';
 import { photographedPages } from './support/photographedPages';
 import { startRecognitionService } from './support/recognitionService';
 
@@ -96,6 +97,18 @@ try {
     );
   }
   console.log(`service, all ${pages.length} photographed pages: CER ${percent(characterErrorRate(read))}`);
+  const apart: { expected: string; actual: string }[] = [];
+  const others = await independentPages();
+  for (const page of others) {
+    const result = await service.recognize(page.photo);
+    apart.push({ expected: page.text, actual: result.text });
+    console.log(
+      `service, page "${page.name}" made apart ${page.width} x ${page.height}: ${result.ms.toFixed(0)} ms, CER ${percent(characterErrorRate(apart.slice(-1)))}`,
+    );
+  }
+  console.log(
+    `service, all ${others.length} pages made apart from the bench's own: CER ${percent(characterErrorRate(apart))} (goal <= 1.00%)`,
+  );
 } finally {
   await service.close();
 }

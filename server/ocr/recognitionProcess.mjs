@@ -4,6 +4,7 @@
 // Plain JavaScript, so the server starts it with no loader, however the server itself was started.
 import { Buffer } from 'node:buffer';
 import { createWorker, OEM } from 'tesseract.js';
+import { confidentText } from './confidentText.mjs';
 import { uprightImage } from './workingImage.mjs';
 
 const message = (error) => (error instanceof Error ? error.message : String(error));
@@ -34,7 +35,9 @@ process.on('message', async ({ id, image }) => {
     return process.send({ id, unreadable: message(error) });
   }
   try {
-    process.send({ id, text: (await worker.recognize(upright)).data.text });
+    // The words with their confidence and place, for the text without the junk of blank areas.
+    const { data } = await worker.recognize(upright, {}, { text: false, blocks: true });
+    process.send({ id, text: confidentText(data.blocks) });
   } catch (error) {
     process.send({ id, error: message(error) });
   }
