@@ -9,12 +9,8 @@
  * Run: npx tsx bench/recognition-size.bench.ts
  */
 import { createWorker, OEM } from 'tesseract.js';
-import {
-  englishLanguagePath,
-  uprightImage,
-  WORKING_IMAGE,
-  type WorkingImage,
-} from '../server/ocr/recognizer';
+import { englishLanguagePath } from '../server/ocr/recognizer';
+import { uprightImage, WORKING_IMAGE, type WorkingImage } from '../server/ocr/workingImage.mjs';
 import { confidentText } from '../server/ocr/confidentText.mjs';
 import { characterErrorRate, editDistance, percent } from './support/characterErrorRate';
 import { photographedPages } from './support/photographedPages';

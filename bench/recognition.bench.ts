@@ -10,7 +10,8 @@
  */
 import sharp from 'sharp';
 import { createWorker, OEM } from 'tesseract.js';
-import { englishLanguagePath, uprightImage } from '../server/ocr/recognizer';
+import { englishLanguagePath } from '../server/ocr/recognizer';
+import { uprightImage } from '../server/ocr/workingImage.mjs';
 import { characterErrorRate, percent } from './support/characterErrorRate';
 import { independentPages } from './support/independentPages';
 import { photographedPages } from './support/photographedPages';

@@ -2,11 +2,11 @@ import sharp from 'sharp';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   tesseractRecognizer,
-  uprightImage,
   UnreadableImage,
   type RecognitionWorker,
   type RecognizerOptions,
 } from './recognizer';
+import { uprightImage } from './workingImage.mjs';
 
 let photo: Buffer;
 beforeEach(async () => {

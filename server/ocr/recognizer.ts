@@ -3,7 +3,6 @@ import path from 'node:path';
 import { startProcessWorker, UnreadableImage, type RecognitionWorker } from './processWorker';
 
 export { UnreadableImage, type RecognitionWorker };
-export { uprightImage, WORKING_IMAGE, type WorkingImage } from './workingImage.mjs';
 
 /** Turns an image into its text; one job at a time. */
 export interface Recognizer {

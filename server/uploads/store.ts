@@ -1,8 +1,8 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
-import sharp from 'sharp';
 import { badRequest, HttpError } from '../errors';
+import { loadSharp } from '../images/sharpOnDemand';
 import { extensionOf, FILE_TYPES } from './fileTypes';
 import type { IncomingUpload } from './incoming';
 
@@ -26,6 +26,7 @@ function cleanFilename(name: string): string {
 
 /** Width and height as shown (a photo stored sideways is turned by its orientation tag). */
 async function imageSize(file: string, extension: string, maxPixels: number) {
+  const sharp = await loadSharp();
   // Only the header is read here; the pixel count is checked before anything decodes the image.
   const meta = await sharp(file, { limitInputPixels: false })
     .metadata()

@@ -1,4 +1,4 @@
-import sharp from 'sharp';
+import { loadSharp } from '../images/sharpOnDemand';
 
 /** Decoded pixels of an image, upright, as sharp reads raw input. */
 export interface DecodedImage {
@@ -39,6 +39,7 @@ export class WorkingCopy {
     const image = (async (): Promise<DecodedImage> => {
       const original = await bytes();
       if (!original) throw new MissingImage();
+      const sharp = await loadSharp();
       const { data, info } = await sharp(original, { limitInputPixels: maxPixels })
         .rotate()
         .resize({ width: this.maxSide, height: this.maxSide, fit: 'inside', withoutEnlargement: true })

@@ -1,6 +1,7 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import sharp, { type FormatEnum, type Sharp } from 'sharp';
+import type { FormatEnum, Sharp } from 'sharp';
+import { loadSharp, type SharpLibrary } from '../../images/sharpOnDemand';
 import { WorkingCopy } from '../../uploads/workingCopy';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { extensionOf, FILE_TYPES } from '../../uploads/fileTypes';
@@ -96,9 +97,11 @@ async function sendImage(
   ]);
   const cached = await options.cache.get(key);
   if (cached) return send(reply, cached, type.mime, false);
+  // Loaded outside the try: a library that failed to load is no fault of the image.
+  const sharp = await loadSharp();
   let resized: Buffer;
   try {
-    const source = await resizeSource(options, found, extension, working);
+    const source = await resizeSource(sharp, options, found, extension, working);
     if (!source) return reply.code(404).send(NO_IMAGE);
     resized = await source
       .resize({ width: size.width, height: size.height, fit: size.fit, withoutEnlargement: true })
@@ -125,6 +128,7 @@ const WORKING_COPY_FROM_PIXELS = 2_000_000;
 
 /** What a size is cut from: the working copy of a large still image, else the original. */
 async function resizeSource(
+  sharp: SharpLibrary,
   options: FilesServiceOptions,
   found: { file: string; size: number; changedAt: number },
   extension: string,
