@@ -5,7 +5,7 @@ import WrappedImageView from './Image/ImageView';
 import Line from './Line/Line';
 import Section from './Section/Section';
 import Shape from './Shape/Shape';
-import ConnectedWrapper from './Wrapper/Wrapper';
+import WrapperObject from './Wrapper/Wrapper';
 
 /** Shapes, images, wrappers and component instances: what any screen may be drawn with. */
 export const drawingComponents: Readonly<Record<string, ObjectComponent>> = {
@@ -14,6 +14,6 @@ export const drawingComponents: Readonly<Record<string, ObjectComponent>> = {
   [objectTypes.SHAPE]: Shape as ObjectComponent,
   [objectTypes.LINE]: Line as ObjectComponent,
   [objectTypes.IMAGE]: WrappedImageView as ObjectComponent,
-  [objectTypes.WRAPPER]: ConnectedWrapper as ObjectComponent,
+  [objectTypes.WRAPPER]: WrapperObject as ObjectComponent,
   [objectTypes.COMPONENT_INSTANCE]: ComponentInstance as ObjectComponent,
 };

@@ -160,8 +160,29 @@ export type WrappedActionWrapperProps = Omit<
   'context' | 'bindingComparison' | 'dispatch'
 >;
 
-/** What components use: the wrapper with its comparison value from the store and the action context. */
+/**
+ * What components use. An object with nothing to run, follow or hide by is only its box; else the
+ * wrapper, with its comparison value from the store and the action context.
+ */
 export function WrappedActionWrapper(props: WrappedActionWrapperProps) {
+  const { object } = props;
+  if (!object || hasActions(object) || hasLink(object) || object.dataBinding)
+    return <ConnectedActionWrapper {...props} />;
+  const testID = props.testID ?? `object-${object.id}`;
+  if (object.attributes?.hidden === true)
+    return (
+      <View style={[props.style, INVISIBLE]} pointerEvents="none" testID={testID}>
+        {props.children}
+      </View>
+    );
+  return (
+    <View style={props.style} testID={testID}>
+      {props.children}
+    </View>
+  );
+}
+
+function ConnectedActionWrapper(props: WrappedActionWrapperProps) {
   const context = useObjectContext();
   const store = useStore();
   const binding: Partial<Binding> | undefined = props.object?.dataBinding;

@@ -4,9 +4,9 @@ import { getObjectBinding, type BindingContext } from '../../bindings';
 import type { AppDefinition, LayoutNode, ScreenRecord } from '../../core/definition';
 import { getPushId } from '../pushId';
 import { getDeviceType } from '../responsive';
-import { useObjectContext } from '../screenContext';
+import { useObjectContext, type ObjectContext } from '../screenContext';
 import { normalizeAttributes } from '../styles/normalize';
-import { getVisible, getVisibleOnDevice } from '../visibility';
+import { getVisible, getVisibleOnDevice, hasVisibilityCondition } from '../visibility';
 import type { BaseProps, ParentItems } from './baseProps';
 import { ResponsiveComponent, type ResponsiveComponentProps } from './ResponsiveComponent';
 import { getObjectClass, objectTypes, ObjectTypesContext, type ObjectTypeTable } from './typeTable';
@@ -109,8 +109,9 @@ export class ObjectRenderer extends Component<RendererProps> {
     const ownPushId = this.props.pushId ?? object.id;
     return list.map((child) => {
       const childPushId = getPushId(listItemId, child.id, itemId, ownPushId);
+      const ChildRenderer = rendererFor(child);
       return (
-        <WrappedObjectRenderer
+        <ChildRenderer
           key={childPushId}
           pushId={childPushId}
           object={child}
@@ -188,6 +189,59 @@ export type WrappedObjectRendererProps = Omit<
   | 'setHeight'
 >;
 
+/** The renderer with what it takes from the object context, given the binding value and visibility. */
+function renderWithContext(
+  props: WrappedObjectRendererProps,
+  context: ObjectContext,
+  app: AppDefinition | undefined,
+  bindingData: unknown,
+  visible: boolean,
+) {
+  const { object } = props;
+  const visibleOnDevice =
+    app?.magicLayout === true && object ? getVisibleOnDevice(object, getDeviceType()) : true;
+  return (
+    <ObjectRenderer
+      {...props}
+      getBinding={context.getBinding}
+      getBindingsList={context.getBindingsList}
+      getParams={context.getParams}
+      getApp={context.getApp}
+      getFileUploadsBaseURL={context.getFileUploadsBaseURL}
+      getImageUploadsBaseURL={context.getImageUploadsBaseURL}
+      getFlags={context.getFlags}
+      setVisible={context.setVisible}
+      setHeight={context.setHeight}
+      app={app}
+      object={object}
+      pushId={props.pushId ?? object?.id}
+      bindingData={bindingData}
+      visible={visible}
+      visibleOnDevice={visibleOnDevice}
+    />
+  );
+}
+
+/**
+ * A node with no binding of its own and no visibility condition reads nothing from the store: it
+ * is drawn without watching it (most of a row's boxes, labels and icons are such nodes).
+ */
+function UnboundObjectRenderer(props: WrappedObjectRendererProps) {
+  const context = useObjectContext();
+  const app = context.getApp();
+  const device = app?.magicLayout === true ? getDeviceType() : undefined;
+  const visible = props.object ? getVisible(undefined, props.object, context, device) : false;
+  return renderWithContext(props, context, app, undefined, visible);
+}
+
+/** Whether drawing the node reads the store: its own binding or its visibility condition. */
+const readsStore = (object: LayoutNode | undefined): boolean =>
+  !object || !!object.dataBinding || hasVisibilityCondition(object);
+
+/** The renderer for a node: one that watches the store only when the node reads it. */
+export const rendererFor = (object: LayoutNode | undefined) =>
+  readsStore(object) ? WrappedObjectRenderer : UnboundObjectRenderer;
+
 /** The renderer as callers use it: binding value and visibility come from the store. */
 export function WrappedObjectRenderer(props: WrappedObjectRendererProps) {
   const context = useObjectContext();
@@ -219,27 +273,7 @@ export function WrappedObjectRenderer(props: WrappedObjectRendererProps) {
       ? getVisible(state, object, { ...bindingContext }, magicLayout ? getDeviceType() : undefined)
       : false,
   );
-  const visibleOnDevice = magicLayout && object ? getVisibleOnDevice(object, getDeviceType()) : true;
-  return (
-    <ObjectRenderer
-      {...props}
-      getBinding={context.getBinding}
-      getBindingsList={context.getBindingsList}
-      getParams={context.getParams}
-      getApp={context.getApp}
-      getFileUploadsBaseURL={context.getFileUploadsBaseURL}
-      getImageUploadsBaseURL={context.getImageUploadsBaseURL}
-      getFlags={context.getFlags}
-      setVisible={context.setVisible}
-      setHeight={context.setHeight}
-      app={app}
-      object={object}
-      pushId={props.pushId ?? object?.id}
-      bindingData={bindingData}
-      visible={visible}
-      visibleOnDevice={visibleOnDevice}
-    />
-  );
+  return renderWithContext(props, context, app, bindingData, visible);
 }
 
 /** Several nodes in order, with no box of their own (a list body's header and footer). */
@@ -249,9 +283,10 @@ export function MultipleObjectRenderer({
 }: { objects: LayoutNode[] } & Omit<WrappedObjectRendererProps, 'object'>) {
   return (
     <Fragment>
-      {objects.map((node) => (
-        <WrappedObjectRenderer key={node.id} {...rest} object={node} />
-      ))}
+      {objects.map((node) => {
+        const NodeRenderer = rendererFor(node);
+        return <NodeRenderer key={node.id} {...rest} object={node} />;
+      })}
     </Fragment>
   );
 }
