@@ -1,5 +1,5 @@
-import { memo, useCallback, useMemo, useRef } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useDeferredValue, useMemo, useRef } from 'react';
+import { ActivityIndicator, Dimensions, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { countRender } from '../../../platform/renderProbe';
 import { bindingTypes, getObjectBinding } from '../../bindings';
@@ -15,9 +15,17 @@ import type { ObjectLayout } from '../objects/baseProps';
 
 const SPINNER_COLOR = '#999999';
 const SPACER_KEY = '__list-body-spacer__';
-// Rows are kept mounted five screens above and below the visible one (the list view's own default
-// is ten): every mounted row is re-rendered at each window update and kept by the collector.
-const ROW_WINDOW = 11;
+// Rows are kept mounted two screens above and below the visible one (the list view's own default
+// is ten): every mounted row is kept by the collector, and a row of objects weighs far more than
+// a hand-written one.
+const ROW_WINDOW = 5;
+// A later batch is one row or two: each batch is drawn in one go, and a frame waits for it.
+const ROWS_PER_BATCH = 2;
+// The first batch fills the window above the screen's fixed bars with rows of a few lines; the
+// list view measures them and draws more, after the first frame, where the window is not filled.
+const FIRST_ROWS_HEIGHT = 250;
+const firstRows = (barsHeight: number) =>
+  Math.max(3, Math.ceil((Dimensions.get('window').height - barsHeight) / FIRST_ROWS_HEIGHT));
 
 export interface ListBodyProps {
   body: LayoutNode[];
@@ -100,7 +108,10 @@ export function ListBody(props: ListBodyProps & { bindingData?: unknown; visible
   const activeSeen = useRef(false);
   if (!topScreen) activeSeen.current = false;
   else if (active) activeSeen.current = true;
-  const rowActive = active || activeSeen.current;
+  // The rows learn of it in a render of their own that yields to the browser: the screen turns
+  // active just after its records come, and drawing every row again at once would hold back the
+  // frame that shows them.
+  const rowActive = useDeferredValue(active || activeSeen.current);
   const list = parts?.list;
   // A fresh row node each render would defeat the rows' memo.
   const item = useMemo(() => (list ? getItem(list) : undefined), [list]);
@@ -131,8 +142,36 @@ export function ListBody(props: ListBodyProps & { bindingData?: unknown; visible
       ? []
       : [...records.map((record) => ({ key: String(record?.id), record })), { key: SPACER_KEY }];
   const listLayout: ObjectLayout = list.layout ?? {};
-  const waiting = loading || (bindingData === undefined && !props.fetchFailed);
+  const firstWait = bindingData === undefined && !props.fetchFailed;
+  const waiting = loading || firstWait;
   const topPadding = number(style.paddingTop) + number(wrapper.children?.[0]?.layout?.marginTop);
+  const listHeader = (
+    <View style={{ paddingTop: style.paddingTop, marginBottom: number(listLayout.marginTop) }}>
+      <MultipleObjectRenderer objects={header} {...childProps} />
+    </View>
+  );
+  const listFooter = (
+    <>
+      {waiting && (
+        <View style={styles.spinnerBox} testID="list-body-spinner">
+          <ActivityIndicator color={SPINNER_COLOR} />
+        </View>
+      )}
+      <View style={{ paddingBottom: style.paddingBottom, paddingTop: number(listLayout.marginBottom) }}>
+        <MultipleObjectRenderer objects={footer} {...childProps} />
+      </View>
+    </>
+  );
+  // Until the first records come there is nothing to scroll: header and spinner are drawn as they
+  // stand, and the list view is made with its first batch of rows, so nothing it would schedule
+  // while empty draws more rows before that batch is painted.
+  if (firstWait && visible !== false)
+    return (
+      <View style={styles.waiting} testID={`list-body-${list.id}`}>
+        {listHeader}
+        {listFooter}
+      </View>
+    );
 
   return (
     <FlatList<Row>
@@ -141,26 +180,13 @@ export function ListBody(props: ListBodyProps & { bindingData?: unknown; visible
       data={rows}
       keyExtractor={(row) => row.key}
       windowSize={ROW_WINDOW}
+      initialNumToRender={firstRows(bottomSpace)}
+      maxToRenderPerBatch={ROWS_PER_BATCH}
       showsVerticalScrollIndicator={false}
       keyboardShouldPersistTaps="handled"
       renderItem={renderItem}
-      ListHeaderComponent={
-        <View style={{ paddingTop: style.paddingTop, marginBottom: number(listLayout.marginTop) }}>
-          <MultipleObjectRenderer objects={header} {...childProps} />
-        </View>
-      }
-      ListFooterComponent={
-        <>
-          {waiting && (
-            <View style={styles.spinnerBox} testID="list-body-spinner">
-              <ActivityIndicator color={SPINNER_COLOR} />
-            </View>
-          )}
-          <View style={{ paddingBottom: style.paddingBottom, paddingTop: number(listLayout.marginBottom) }}>
-            <MultipleObjectRenderer objects={footer} {...childProps} />
-          </View>
-        </>
-      }
+      ListHeaderComponent={listHeader}
+      ListFooterComponent={listFooter}
       onEndReached={() => props.onEndReached()}
       onContentSizeChange={handleResize}
       refreshControl={
@@ -176,4 +202,5 @@ export function ListBody(props: ListBodyProps & { bindingData?: unknown; visible
 
 const styles = StyleSheet.create({
   spinnerBox: { padding: 10, alignItems: 'center', justifyContent: 'center' },
+  waiting: { flexGrow: 1, flexShrink: 1, overflow: 'hidden' },
 });
