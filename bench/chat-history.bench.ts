@@ -37,15 +37,16 @@ const HOME: ContentSpec = {
   texts: ['Scholvo', 'Chat with AI', 'Student\nhelper AI', 'Scan\nPhoto AI', 'Home'],
 };
 const HELLO: ContentSpec = { texts: ['Hello', 'Open'] };
-// The header and the rows a phone's screen shows first.
+// The rows a phone's screen shows first, whole: above the send bar.
 const rowsShown = (scope?: string): ContentSpec => ({
   scope,
   texts: [
-    'How can I help',
     exchangeTexts(1).question,
     exchangeTexts(1).answer,
     'Specialist help',
     exchangeTexts(2).question,
+    exchangeTexts(2).answer,
+    exchangeTexts(3).question,
   ],
 });
 
