@@ -80,7 +80,8 @@ describe('Section', () => {
     } as any);
     const tree: any = instance.render();
     expect(tree.props.style.height).toBe(80);
-    expect(tree.props.children[1].props.style.height).toBe(32);
+    const [, content] = tree.props.children.props.children;
+    expect(content.props.style.height).toBe(32);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { boxCarriesItsFill } from '../../../../platform/boxLayers';
-import { WrappedActionWrapper } from '../../../screen/objects/ActionWrapper';
+import { objectBox } from '../../../screen/objects/ActionWrapper';
 import { hasActions, hasLink } from '../../../screen/visibility';
 import { BaseObject } from '../../../screen/objects/BaseObject';
 import type { BaseProps, ObjectLayout } from '../../../screen/objects/baseProps';
@@ -104,14 +104,19 @@ export class Section<P extends SectionProps = SectionProps, S = unknown> extends
       opacity: numberOr(this.attributes.opacity, 1),
       height: this.getHeight(),
     };
-    return (
-      <WrappedActionWrapper object={object} bindingData={bindingData} style={boxStyle}>
-        {bare || fill ? null : this.renderBackgroundLayer()}
-        <View style={{ ...onlyPaddings(layout), height: layout.height }} testID={`content-${object.id}`}>
-          {children}
-        </View>
-      </WrappedActionWrapper>
-    );
+    return objectBox({
+      object,
+      bindingData,
+      style: boxStyle,
+      children: (
+        <>
+          {bare || fill ? null : this.renderBackgroundLayer()}
+          <View style={{ ...onlyPaddings(layout), height: layout.height }} testID={`content-${object.id}`}>
+            {children}
+          </View>
+        </>
+      ),
+    });
   }
 }
 
