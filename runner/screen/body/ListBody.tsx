@@ -19,8 +19,9 @@ const SPACER_KEY = '__list-body-spacer__';
 // is ten): every mounted row is kept by the collector, and a row of objects weighs far more than
 // a hand-written one.
 const ROW_WINDOW = 5;
-// A later batch is one row or two: each batch is drawn in one go, and a frame waits for it.
-const ROWS_PER_BATCH = 2;
+// A later batch is one row: each batch is drawn in one go, and the frame after it waits for it
+// (the one that first shows the rows too, when the list view fills the window right after them).
+const ROWS_PER_BATCH = 1;
 // The first batch fills the window above the screen's fixed bars with rows of a few lines; the
 // list view measures them and draws more, after the first frame, where the window is not filled.
 const FIRST_ROWS_HEIGHT = 250;
