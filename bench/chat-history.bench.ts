@@ -11,7 +11,8 @@
 import type { Browser, Page } from 'playwright-core';
 import { DATASOURCE_ID, fields, tables } from '../definition/dataModel';
 import { idMaker } from '../definition/kit/objectIds';
-import { chatUser, exchangeTexts, sessionStorageOf } from './support/appUser';
+import { exchangeTexts, seedChat } from '../e2e/support/chatSeed';
+import { sessionStorageOf } from './support/appUser';
 import { withBenchSites } from './support/benchSites';
 import {
   interleaved,
@@ -112,7 +113,7 @@ try {
     created: 'created_at',
   });
   await withBenchSites(appDir, floorDir, async ({ app: appOrigin, hello: floorOrigin, browser }) => {
-    const token = await chatUser(appOrigin, EXCHANGES);
+    const token = await seedChat(appOrigin, EXCHANGES);
     const records = await chatRecords(appOrigin, token);
     writeChatFloorData(floorDir, records);
     const storage = sessionStorageOf(token);

@@ -10,7 +10,7 @@ import { startServices } from '../e2e/support/services';
 import { DATASOURCE_ID } from '../definition/dataModel';
 import { screenIds } from '../definition/ids';
 import { idMaker } from '../definition/kit/objectIds';
-import { chatUser } from './support/appUser';
+import { seedChat } from '../e2e/support/chatSeed';
 
 const MANY = 500;
 const FEW = 20;
@@ -106,8 +106,8 @@ async function measure(
 const web = await buildTestWeb();
 const services = await startServices(web);
 try {
-  const many = await chatUser(services.origin, MANY);
-  const few = await chatUser(services.origin, FEW);
+  const many = await seedChat(services.origin, MANY);
+  const few = await seedChat(services.origin, FEW);
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
   try {
     const floor = await measure(browser, services.origin, few, FEW);
