@@ -1,5 +1,13 @@
 import { memo, useCallback, useDeferredValue, useMemo, useRef } from 'react';
-import { ActivityIndicator, Dimensions, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Dimensions,
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { useSelector } from 'react-redux';
 import { countRender } from '../../../platform/renderProbe';
 import { bindingTypes, getObjectBinding } from '../../bindings';
@@ -74,6 +82,23 @@ const ListBodyRow = memo(function ListBodyRow({ record, item, component, active,
   );
 });
 
+interface EdgeProps {
+  objects: LayoutNode[];
+  style: ViewStyle;
+  component: ScreenRecord;
+  active: boolean;
+  topScreen: boolean;
+}
+
+/** The objects above or below the rows, drawn again only when what they are given changes. */
+const ListEdge = memo(function ListEdge({ objects, style, ...childProps }: EdgeProps) {
+  return (
+    <View style={style}>
+      <MultipleObjectRenderer objects={objects} {...childProps} />
+    </View>
+  );
+});
+
 /** The rows of the screen's one list as a virtualised list, the objects around it as header and footer. */
 export function WrappedListBody(props: ListBodyProps) {
   const context = useObjectContext();
@@ -97,7 +122,7 @@ export function WrappedListBody(props: ListBodyProps) {
 /** @public */
 export function ListBody(props: ListBodyProps & { bindingData?: unknown; visible?: boolean }) {
   const { body, style, component, active, topScreen, bindingData, visible, loading, refreshing } = props;
-  const parts = getListBodyParts(body);
+  const parts = useMemo(() => getListBodyParts(body), [body]);
   const listRef = useRef<FlatList<Row>>(null);
   const reverseScroll = props.reverseScroll;
   const handleResize = useCallback(() => {
@@ -132,25 +157,31 @@ export function ListBody(props: ListBodyProps & { bindingData?: unknown; visible
       ),
     [item, component, rowActive, topScreen, bottomSpace],
   );
+  const listBinding: Partial<Binding> | undefined = list?.dataBinding;
+  const isListBinding = listBinding?.bindingType === bindingTypes.LIST;
+  // The same rows for the same records: the list view then draws none of its cells again.
+  const rows = useMemo<Row[]>(() => {
+    if (visible === false) return [];
+    const records: ListItemRecord[] = isListBinding && Array.isArray(bindingData) ? bindingData : [];
+    return [...records.map((record) => ({ key: String(record?.id), record })), { key: SPACER_KEY }];
+  }, [visible, isListBinding, bindingData]);
+  const listLayout: ObjectLayout = list?.layout ?? {};
+  const { paddingTop, paddingBottom } = style;
+  const headerStyle = useMemo(
+    () => ({ paddingTop, marginBottom: number(listLayout.marginTop) }),
+    [paddingTop, listLayout.marginTop],
+  );
+  const footerStyle = useMemo(
+    () => ({ paddingBottom, paddingTop: number(listLayout.marginBottom) }),
+    [paddingBottom, listLayout.marginBottom],
+  );
   if (!parts || !list) return null;
   const { wrapper, header, footer } = parts;
   const childProps = { component, active, topScreen };
-  const listBinding: Partial<Binding> | undefined = list.dataBinding;
-  const isListBinding = listBinding?.bindingType === bindingTypes.LIST;
-  const records: ListItemRecord[] = isListBinding && Array.isArray(bindingData) ? bindingData : [];
-  const rows: Row[] =
-    visible === false
-      ? []
-      : [...records.map((record) => ({ key: String(record?.id), record })), { key: SPACER_KEY }];
-  const listLayout: ObjectLayout = list.layout ?? {};
   const firstWait = bindingData === undefined && !props.fetchFailed;
   const waiting = loading || firstWait;
   const topPadding = number(style.paddingTop) + number(wrapper.children?.[0]?.layout?.marginTop);
-  const listHeader = (
-    <View style={{ paddingTop: style.paddingTop, marginBottom: number(listLayout.marginTop) }}>
-      <MultipleObjectRenderer objects={header} {...childProps} />
-    </View>
-  );
+  const listHeader = <ListEdge objects={header} style={headerStyle} {...childProps} />;
   const listFooter = (
     <>
       {waiting && (
@@ -158,9 +189,7 @@ export function ListBody(props: ListBodyProps & { bindingData?: unknown; visible
           <ActivityIndicator color={SPINNER_COLOR} />
         </View>
       )}
-      <View style={{ paddingBottom: style.paddingBottom, paddingTop: number(listLayout.marginBottom) }}>
-        <MultipleObjectRenderer objects={footer} {...childProps} />
-      </View>
+      <ListEdge objects={footer} style={footerStyle} {...childProps} />
     </>
   );
   // Until the first records come there is nothing to scroll: header and spinner are drawn as they
