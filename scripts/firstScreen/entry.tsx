@@ -4,7 +4,7 @@ import { App, getAppRuntime } from '../../app/App';
 import { registeredAppName } from '../../definition/buildSettings';
 import { startPersistence } from '../../runner/data/store';
 
-export function startApp(rootTag: Element): void {
+export function startApp(rootTag: HTMLElement): void {
   startPersistence(getAppRuntime().store);
   AppRegistry.registerComponent(registeredAppName.name, () => App);
   AppRegistry.runApplication(registeredAppName.name, { rootTag });

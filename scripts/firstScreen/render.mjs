@@ -19,6 +19,7 @@ for (const name of Object.getOwnPropertyNames(dom.window)) {
   Object.defineProperty(globalThis, name, { value: dom.window[name], configurable: true, writable: true });
 }
 globalThis.window = dom.window;
+const { document, requestAnimationFrame } = dom.window;
 
 const fail = (message) => {
   process.stderr.write(`${message}\n`);
