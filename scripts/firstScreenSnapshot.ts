@@ -66,7 +66,8 @@ async function drawFirstScreen(config: ResolvedConfig): Promise<Drawing> {
         resolve: { conditions: ['browser'], externalConditions: ['browser'] },
       },
       build: {
-        ssr: path.join(import.meta.dirname, 'firstScreen/entry.tsx'),
+        // The app's own entry, as the page starts it.
+        ssr: path.join(config.root, 'app/index.ts'),
         outDir: work,
         emptyOutDir: true,
         minify: false,

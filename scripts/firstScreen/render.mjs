@@ -1,5 +1,5 @@
-// Draws the app's first screen on a first start, in a document of its own, from the bundle built
-// from ./entry.tsx, and prints that screen's markup and style sheets as JSON.
+// Draws the app's first screen on a first start, in a document of its own, from the app's entry
+// built for Node, and prints that screen's markup and style sheets as JSON.
 // Run by scripts/firstScreenSnapshot.ts: node render.mjs <bundle> <drawn-event> <timeout-ms>
 import { writeFileSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
@@ -25,12 +25,12 @@ const fail = (message) => {
   process.stderr.write(`${message}\n`);
   process.exit(1);
 };
-setTimeout(() => fail(`the first screen was not drawn within ${timeout} ms`), Number(timeout)).unref();
+setTimeout(() => fail(`the first screen was not drawn within ${timeout} ms`), Number(timeout));
 
 const drawn = new Promise((resolve) => document.addEventListener(drawnEvent, resolve, { once: true }));
-const { startApp } = await import(pathToFileURL(bundle).href);
+// The entry starts the app in #root as it does in the page.
+await import(pathToFileURL(bundle).href);
 const root = document.getElementById('root');
-startApp(root);
 await drawn;
 // The frame the page paints it in: what is committed by then is what the page shows.
 await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
