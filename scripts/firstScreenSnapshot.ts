@@ -104,7 +104,7 @@ export function inertMarkup(html: string): string {
   return html.replace(/\s(?:data-testid|id)="[^"]*"/g, '');
 }
 
-/** The drawing's style rules: those its classes use, and every rule that names no class. */
+/** The drawing's style rules: those its classes use, those that name no class, and at-rules whole. */
 export function rulesUsed(css: string, html: string): string {
   const classes = new Set([...html.matchAll(/class="([^"]*)"/g)].flatMap((match) => match[1].split(/\s+/)));
   return css
