@@ -18,7 +18,7 @@ const RENDER_TIMEOUT_MS = 30_000;
  * document is parsed; with the drawing shown, only once the drawing is painted in its fonts, so
  * that compiling and running the app does not hold that paint back.
  */
-export function startScript(entry: string, families: readonly string[]): string {
+function startScript(entry: string, families: readonly string[]): string {
   const fonts = families
     .map((family) => `document.fonts.load(${JSON.stringify(`16px ${family}`)});`)
     .join('');
