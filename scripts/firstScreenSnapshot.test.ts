@@ -35,7 +35,8 @@ describe('the first screen drawn into the page', () => {
   it('names each font family its texts are set in once', () => {
     const html =
       '<div style="font-size: 40px; font-family: Roboto-700;">A</div><div style="font-family: MaterialIcons; font-weight: normal;">B</div>' +
-      '<div style="font-family: Roboto-700">C</div><div style="color: red;">D</div>';
+      '<div style="font-family: Roboto-700">C</div><div style="color: red;">D</div>' +
+      '<div style="font-family: &quot;Times New Roman&quot;, serif;">E</div>';
     expect(fontFamilies(html)).toEqual(['Roboto-700', 'MaterialIcons']);
   });
 });

@@ -4,10 +4,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { build, type Plugin, type ResolvedConfig } from 'vite';
+import {
+  FIRST_SCREEN_DRAWN_EVENT as DRAWN_EVENT,
+  FIRST_SCREEN_ELEMENT_ID as ELEMENT_ID,
+} from '../platform/firstScreen.web.ts';
 
-// Kept in step with platform/firstScreen.web.ts, which takes the drawing down.
-const ELEMENT_ID = 'first-screen';
-const DRAWN_EVENT = 'firstscreendrawn';
 const RENDER_TIMEOUT_MS = 30_000;
 
 /**
@@ -37,9 +38,10 @@ function startScript(entry: string, families: readonly string[]): string {
   ].join('\n');
 }
 
-/** The font families the drawing's texts are set in, as their style attributes name them. */
+/** The font families the drawing's texts are set in by a name of their own (the app's fonts). */
 export function fontFamilies(html: string): string[] {
-  return [...new Set([...html.matchAll(/font-family:\s*([^;"]+)/g)].map((match) => match[1].trim()))];
+  const named = [...html.matchAll(/font-family:\s*([^;"]+)/g)].map((match) => match[1].trim());
+  return [...new Set(named.filter((family) => /^[\w-]+$/.test(family)))];
 }
 
 const OVERLAY_CSS =
