@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { loadEnv, transformWithOxc, type Plugin } from 'vite';
 import { readBuildSettings } from './platform/buildSettingValues.ts';
 import { precompress } from './scripts/precompress.ts';
+import { firstScreenSnapshot } from './scripts/firstScreenSnapshot.ts';
 import { iconGlyphs } from './scripts/iconGlyphs.ts';
 import { preloadFonts } from './scripts/preloadFonts.ts';
 import { SERVICE_PREFIXES } from './server/services/web/servicePrefixes.ts';
@@ -82,6 +83,7 @@ export default defineConfig({
       'roboto-latin-700-normal.woff2',
     ]),
     react(),
+    firstScreenSnapshot(),
     precompress(),
   ],
   resolve: {
