@@ -10,6 +10,7 @@ import {
 } from '../platform/firstScreen.web.ts';
 
 const RENDER_TIMEOUT_MS = 30_000;
+const PROJECT_ROOT = path.resolve(import.meta.dirname, '..');
 
 /**
  * The page's start: the drawing is shown only on a first start at the app's own address, a page
@@ -133,8 +134,10 @@ export function firstScreenSnapshot(): Plugin {
       config = resolved;
     },
     async generateBundle(_options, bundle) {
+      // Only the app's own page: other pages built with this configuration (the benchmarks' floors)
+      // start no app of ours.
       const page = bundle['index.html'];
-      if (!page || page.type !== 'asset') return;
+      if (path.resolve(config.root) !== PROJECT_ROOT || !page || page.type !== 'asset') return;
       const html = String(page.source);
       const entryTag = html.match(/<script type="module" crossorigin src="([^"]+)"><\/script>/);
       if (!entryTag || !html.includes('<title>') || !html.includes('<div id="root"></div>'))
