@@ -73,6 +73,14 @@ describe('the first screen drawn from the page', () => {
       expect(Math.abs(app[text].width - drawn[text].width)).toBeLessThan(1);
       expect(app[text].font).toBe(drawn[text].font);
     }
+    // The app declares no font the page declared already: a face declared twice would leave one
+    // copy never loaded, and the page's fonts never all ready.
+    const faces = await live.evaluate(() =>
+      [...document.fonts].map((face) => `${face.family} ${face.weight} ${face.style}`),
+    );
+    expect(faces.length).toBeGreaterThan(0);
+    expect(new Set(faces).size).toBe(faces.length);
+    expect(await live.evaluate(() => document.getElementById('first-screen-style'))).toBeNull();
     // The app answers taps once it has taken over.
     const screenOnTop = () =>
       live

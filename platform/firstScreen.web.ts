@@ -1,5 +1,7 @@
 /** The element the build drew the first start's screen in, ahead of the scripts. */
 export const FIRST_SCREEN_ELEMENT_ID = 'first-screen';
+/** The style element of that drawing, which the app's screens do not need. */
+export const FIRST_SCREEN_STYLE_ID = 'first-screen-style';
 /** Sent on the document once the app has drawn its first screen itself. */
 export const FIRST_SCREEN_DRAWN_EVENT = 'firstscreendrawn';
 
@@ -14,6 +16,7 @@ export function firstScreenDrawn(): void {
   if (!drawnAhead) return;
   requestAnimationFrame(() => {
     drawnAhead.remove();
+    document.getElementById(FIRST_SCREEN_STYLE_ID)?.remove();
     document.documentElement.classList.remove(FIRST_SCREEN_ELEMENT_ID);
   });
 }

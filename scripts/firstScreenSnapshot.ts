@@ -7,6 +7,7 @@ import { build, type Plugin, type ResolvedConfig } from 'vite';
 import {
   FIRST_SCREEN_DRAWN_EVENT as DRAWN_EVENT,
   FIRST_SCREEN_ELEMENT_ID as ELEMENT_ID,
+  FIRST_SCREEN_STYLE_ID as STYLE_ID,
 } from '../platform/firstScreen.web.ts';
 
 const RENDER_TIMEOUT_MS = 30_000;
@@ -51,7 +52,10 @@ const OVERLAY_CSS =
 
 interface Drawing {
   html: string;
-  css: string;
+  /** Style elements the app writes itself (its fonts), by id. */
+  declarations: { id: string; text: string }[];
+  /** The component toolkit's style rules, one a line. */
+  rules: string;
 }
 
 /** Builds the app for Node and draws its first screen in a document of its own. */
@@ -150,7 +154,8 @@ export function firstScreenSnapshot(): Plugin {
       const base = config.base.endsWith('/') ? config.base : `${config.base}/`;
       // First in the head: the start script is the first request, and it finds the fonts declared.
       const head =
-        `<style id="${ELEMENT_ID}-style">${OVERLAY_CSS}\n${rulesUsed(drawing.css, drawing.html)}</style>` +
+        drawing.declarations.map(({ id, text }) => `<style id="${id}">${text}</style>`).join('') +
+        `<style id="${STYLE_ID}">${OVERLAY_CSS}\n${rulesUsed(drawing.rules, drawing.html)}</style>` +
         `<script src="${base}${scriptName}"></script>`;
       const body = `<div id="${ELEMENT_ID}" inert aria-hidden="true">${inertMarkup(drawing.html)}</div>`;
       page.source = html

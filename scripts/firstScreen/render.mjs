@@ -34,9 +34,14 @@ const root = document.getElementById('root');
 await drawn;
 // The frame the page paints it in: what is committed by then is what the page shows.
 await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-// A style element's own text where it has one: the document's rule objects leave out a font's source.
-const css = [...document.querySelectorAll('style')].map(
-  (style) => style.textContent.trim() || [...style.sheet.cssRules].map((rule) => rule.cssText).join('\n'),
-);
-writeFileSync(output, JSON.stringify({ html: root.innerHTML, css: css.join('\n') }));
+// Style elements the app writes as text (its fonts) are kept whole with their ids, so the app finds
+// them in the page and declares nothing twice; the toolkit's rules are read from its sheet.
+const styles = [...document.querySelectorAll('style')];
+const declarations = styles
+  .filter((style) => style.id && style.textContent.trim())
+  .map((style) => ({ id: style.id, text: style.textContent.trim() }));
+const rules = styles
+  .filter((style) => !style.textContent.trim())
+  .flatMap((style) => [...style.sheet.cssRules].map((rule) => rule.cssText));
+writeFileSync(output, JSON.stringify({ html: root.innerHTML, declarations, rules: rules.join('\n') }));
 process.exit(0);
