@@ -63,6 +63,7 @@ export interface FormatRecord {
   currency?: string;
 }
 
+import { datePatterns, readDate } from './datePatterns';
 import { serializeDate, type DateInput } from './dateSerialization';
 
 export { serializeDate } from './dateSerialization';
@@ -102,37 +103,62 @@ export function relativeShort(date: DateInput): string {
   return minutes > 0 ? `in ${text}` : text;
 }
 
+const D = formatters.date;
+const ISO_PATTERN = 'YYYY-MM-DDTHH:mm:ss[Z]';
+
+// For values already held as the date library's own (which may read in UTC): its patterns.
+const libraryPatterns: Record<string, string> = {
+  [D.ABSOLUTE_DATE]: SHORT_DATE,
+  [D.UNIVERSAL_DATE]: 'D/M/YYYY',
+  [D.ABSOLUTE_DATETIME]: `${SHORT_DATE} ${SHORT_TIME}`,
+  [D.WEEK_DAY_LONG]: 'dddd',
+  [D.WEEK_DAY_SHORT]: 'ddd',
+  [D.DAY_NUMBER]: 'D',
+  [D.MONTH_NAME_LONG]: 'MMMM',
+  [D.MONTH_NAME_SHORT]: 'MMM',
+  [D.MONTH_NUMBER]: 'M',
+  [D.YEAR_NUMBER_LONG]: 'YYYY',
+  [D.YEAR_NUMBER_SHORT]: 'YY',
+  [D.TIME]: SHORT_TIME,
+};
+
+/** A date in the fixed pattern of a format type; "Invalid Date" for none, as the date library says. */
+function inPattern(date: DateInput, type: string): string {
+  if (dayjs.isDayjs(date)) {
+    return type === D.ISO ? date.utc().format(ISO_PATTERN) : date.format(libraryPatterns[type]);
+  }
+  const read = readDate(date);
+  return Number.isNaN(read.getTime()) ? 'Invalid Date' : datePatterns[type](read);
+}
+
 /** @public */
-export const absoluteDate = (date: DateInput): string => toLocal(date).format(SHORT_DATE);
+export const absoluteDate = (date: DateInput): string => inPattern(date, D.ABSOLUTE_DATE);
 /** @public */
-export const universalDate = (date: DateInput): string => toLocal(date).format('D/M/YYYY');
+export const universalDate = (date: DateInput): string => inPattern(date, D.UNIVERSAL_DATE);
 /** @public */
-export const absoluteDatetime = (date: DateInput): string =>
-  toLocal(date).format(`${SHORT_DATE} ${SHORT_TIME}`);
+export const absoluteDatetime = (date: DateInput): string => inPattern(date, D.ABSOLUTE_DATETIME);
 /** @public */
 export const dayOfWeek = (date: DateInput, short = false): string =>
-  toLocal(date).format(short ? 'ddd' : 'dddd');
+  inPattern(date, short ? D.WEEK_DAY_SHORT : D.WEEK_DAY_LONG);
 /** @public */
-export const dayNumber = (date: DateInput): string => toLocal(date).format('D');
+export const dayNumber = (date: DateInput): string => inPattern(date, D.DAY_NUMBER);
 /** @public */
 export const monthName = (date: DateInput, short = false): string =>
-  toLocal(date).format(short ? 'MMM' : 'MMMM');
+  inPattern(date, short ? D.MONTH_NAME_SHORT : D.MONTH_NAME_LONG);
 /** @public */
-export const monthNumber = (date: DateInput): string => toLocal(date).format('M');
+export const monthNumber = (date: DateInput): string => inPattern(date, D.MONTH_NUMBER);
 /** @public */
 export const yearNumber = (date: DateInput, short = false): string =>
-  toLocal(date).format(short ? 'YY' : 'YYYY');
+  inPattern(date, short ? D.YEAR_NUMBER_SHORT : D.YEAR_NUMBER_LONG);
 /** @public */
-export const timeOnly = (date: DateInput): string => toLocal(date).format(SHORT_TIME);
+export const timeOnly = (date: DateInput): string => inPattern(date, D.TIME);
 /** @public */
-export const isoDateTime = (date: DateInput): string => toLocal(date).utc().format('YYYY-MM-DDTHH:mm:ss[Z]');
+export const isoDateTime = (date: DateInput): string => inPattern(date, D.ISO);
 /**
  * The UTC date; a date-only text is that date in every time zone.
  * @public
  */
 export const isoDateOnly = (date: DateInput): string => dayjs.utc(date).format('YYYY-MM-DD');
-
-const D = formatters.date;
 
 const dateFormatters: Record<string, (date: DateInput) => string> = {
   [D.RELATIVE]: relativeDate,
@@ -194,8 +220,14 @@ export function formatDate(date: unknown, format: FormatRecord = {}): unknown {
     }
     if (shown.has(date)) return shown.get(date);
   }
-  const local = toLocal(date);
-  const text = local.isValid() ? dateFormatters[type](dayjs.isDayjs(date) ? date : local) : date;
+  let text: unknown;
+  if (RELATIVE_TYPES.has(type) || dayjs.isDayjs(date)) {
+    const local = toLocal(date);
+    text = local.isValid() ? dateFormatters[type](dayjs.isDayjs(date) ? date : local) : date;
+  } else {
+    const read = readDate(date);
+    text = Number.isNaN(read.getTime()) ? date : datePatterns[type](read);
+  }
   if (shown) {
     if (shownDatesCount >= MAX_SHOWN_DATES) {
       for (const kept of shownDates.values()) kept.clear();
@@ -212,8 +244,14 @@ export function formatDateOnly(date: unknown, format: FormatRecord = {}): unknow
   if (!isDateInput(date)) return date;
   const text = typeof date === 'string' ? date : dayjs.isDayjs(date) ? date.format() : toLocal(date).format();
   if (format.type && DATE_ONLY_DISPLAY.has(format.type)) {
-    const midnight = dayjs(`${text.split('T')[0]}T00:00:00`);
-    if (midnight.isValid()) return dateFormatters[format.type](midnight);
+    const midnight = `${text.split('T')[0]}T00:00:00`;
+    if (format.type === D.RELATIVE) {
+      const local = dayjs(midnight);
+      if (local.isValid()) return relativeDate(local);
+    } else {
+      const read = readDate(midnight);
+      if (!Number.isNaN(read.getTime())) return datePatterns[format.type](read);
+    }
   }
   const utcDate = dayjs.utc(date);
   return utcDate.isValid() ? isoDateOnly(date) : date;
