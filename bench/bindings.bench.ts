@@ -111,7 +111,8 @@ function evaluateScreen(state: any): number {
   );
   // The list binding's value is its rows.
   for (const record of rows as Record<string, unknown>[]) {
-    const scope = { ...base, ...createListItemScope(base, { listObjectId: LIST, record }) };
+    // As the runtime's list row builds it: Object.assign gives every row's scope one shape.
+    const scope = Object.assign({}, base, createListItemScope(base, { listObjectId: LIST, record }));
     for (const object of rowObjects) {
       const value = getObjectBinding(state, object, scope);
       if (object.dataBinding.comparator)
