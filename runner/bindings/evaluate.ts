@@ -1,17 +1,9 @@
 import { values } from '../data/helpers';
 import { getAggregateValue } from './aggregates';
-import {
-  getFieldValue,
-  isAggregateKind,
-  isExternalUsersType,
-  isFieldType,
-  isListTyped,
-  isRelationType,
-  isSource,
-  shouldHaveCollection,
-} from './chain';
+import { planOf, type BindingPlan } from './bindingPlans';
+import { getFieldValue } from './chain';
 import type { AssetName } from '../core/assets';
-import { dataTypes, fileTypes, imageTypes, selectors, sourceTypes } from '../core/constants';
+import { dataTypes, selectors, sourceTypes } from '../core/constants';
 import { buildInputId, type BindingContext } from './contextTypes';
 import { getFilteredCollection } from './filters';
 import { formatValue, getDateSourceValue, type FormatOf, type FormattedBinding } from './formatter';
@@ -32,8 +24,8 @@ import {
   getTableData,
   getToken,
   getTokenPayload,
-  markVolatile,
 } from './storeReaders';
+import { markVolatile } from './readLog';
 import { isBinding, type Binding, type BindingSource, type Formula } from './types';
 import { isRecord, readKey, textForm } from './values';
 
@@ -141,104 +133,119 @@ export function getBindingValue(
   isAction = false,
   format?: FormatOf,
 ): unknown {
-  if (isSource(source) && source.type === sourceTypes.COUNT && isRecord(source.source)) {
-    if (source.source.type === sourceTypes.HAS_MANY) {
-      return Object.keys(getTableData(context.state, source.source.tableId) ?? {}).length;
-    }
-  }
+  if (typeof source !== 'object' || source === null) return source;
+  return evaluatePlan(planOf(source), context, isAction, format);
+}
 
-  let value: unknown = source;
-  let image: Record<string, unknown> | undefined;
-  if (isRecord(value) && value.type === 'imageBinding') {
-    if (value.imageType === imageTypes.UPLOADED && value.filename1x) return value.filename1x;
-    image = value;
-    value = value.binding;
-  }
-  if (isRecord(value) && value.type === 'fileBinding') {
-    const file = value.filename1x;
-    if (value.fileType === fileTypes.UPLOADED && file)
+function evaluatePlan(
+  plan: BindingPlan,
+  context: BindingContext,
+  isAction: boolean,
+  asked: FormatOf,
+): unknown {
+  switch (plan.kind) {
+    case 'literal':
+      return plan.value;
+    case 'hasManyCount':
+      return Object.keys(getTableData(context.state, plan.tableId) ?? {}).length;
+    case 'uploadedFile': {
+      const file = plan.value;
       return { url: readKey(file, 'url'), filename: readKey(file, 'filename'), size: readKey(file, 'size') };
-    value = value.binding;
-  }
-
-  // What formats the value: the Binding, else the source as one (made only when a value is formatted).
-  let binding: Binding | undefined;
-  const bindingId = isRecord(value) ? value.id : undefined;
-  if (isBinding(value)) {
-    format = value.format;
-    binding = value;
-    value = value.source;
-  }
-
-  if (Array.isArray(value)) return textPieces(value, context, isAction, image);
-  if (isRecord(value) && value.type === sourceTypes.FORMULA) {
-    // A record of the formula type is a formula; the evaluator checks its parts.
-    const v = evaluateFormula(value as Formula, context, isAction);
-    if (v === undefined) return v;
-    const dataType = typeof v === 'string' ? dataTypes.DATE : dataTypes.NUMBER;
-    const formulaFormat = isRecord(value.format) ? value.format : undefined;
-    return formatValue(formulaFormatting(value, dataType), v, formulaFormat, context);
-  }
-  if (!isSource(value)) return value;
-
-  const parentSource = isSource(value.source) ? value.source : undefined;
-  const parent = parentSource ? getBindingValue(parentSource, context, isAction) : undefined;
-  const parentTable = parentSource?.tableId;
-  const kind = value.type;
-
-  if (isFieldType(kind)) {
-    const parentURI = parent === undefined || parent === null ? undefined : readKey(parent, 'uri');
-    const key = value.fieldId === 'url' && (value.uri || parentURI) ? 'uri' : value.fieldId;
-    const v = parent ? getFieldValue(parent, key) : undefined;
-    if (v === undefined) {
-      if (!parentTable) return undefined;
-      const stored = getItemById(context.state, parentTable, parent);
-      return stored ? getFieldValue(stored, key) : undefined;
     }
-    const formatContext = value.isUploadURL ? { ...context, isUploadURL: true, parentSource } : context;
-    return formatValue(binding ?? { source }, v, format, formatContext);
+    case 'listItem':
+      return getListItem(context, plan.listObjectId);
+    case 'pieces':
+      return textPieces(plan.value as unknown[], context, isAction, plan.image);
+    case 'formula': {
+      // A record of the formula type is a formula; the evaluator checks its parts.
+      const formula = plan.value as Formula;
+      const v = evaluateFormula(formula, context, isAction);
+      if (v === undefined) return v;
+      const dataType = typeof v === 'string' ? dataTypes.DATE : dataTypes.NUMBER;
+      const formulaFormat = isRecord(formula.format) ? formula.format : undefined;
+      return formatValue(formulaFormatting(formula, dataType), v, formulaFormat, context);
+    }
+    default:
+      return sourceValue(plan, context, isAction, plan.binding ? plan.binding.format : asked);
   }
-  if (kind === sourceTypes.AUTOSAVE) {
-    const item = getBindingValue(value.value, context, isAction);
-    const id = isRecord(item) ? item.id : item;
-    return Array.isArray(parent) && parent.some((element) => isRecord(element) && element.id === id);
+}
+
+function sourceValue(
+  plan: BindingPlan,
+  context: BindingContext,
+  isAction: boolean,
+  format: FormatOf,
+): unknown {
+  const value = plan.source;
+  const parentSource = plan.parentSource;
+  const parent = parentSource ? getBindingValue(parentSource, context, isAction) : undefined;
+
+  switch (plan.kind) {
+    case 'field': {
+      const key =
+        plan.fieldKey ??
+        (value.fieldId === 'url' &&
+        (value.uri || (parent !== undefined && parent !== null && readKey(parent, 'uri')))
+          ? 'uri'
+          : value.fieldId);
+      let v: unknown;
+      if (parent)
+        v = plan.fieldKey === undefined ? getFieldValue(parent, key) : readKey(parent, plan.fieldKey);
+      if (v === undefined) {
+        if (!plan.tableId) return undefined;
+        const stored = getItemById(context.state, plan.tableId, parent);
+        return stored ? getFieldValue(stored, key) : undefined;
+      }
+      const formatContext = value.isUploadURL ? { ...context, isUploadURL: true, parentSource } : context;
+      return formatValue(plan.formatting, v, format, formatContext);
+    }
+    case 'autosave': {
+      const item = getBindingValue(value.value, context, isAction);
+      const id = isRecord(item) ? item.id : item;
+      return Array.isArray(parent) && parent.some((element) => isRecord(element) && element.id === id);
+    }
+    case 'aggregate': {
+      const aggregate = getAggregateValue(parent, value.type, value.fieldId, plan.bindingId);
+      if (aggregate === null || aggregate === undefined) return aggregate;
+      return formatValue(plan.formatting, aggregate, format, context);
+    }
+    case 'customAction':
+      return context.getCustomActionOutput?.(value.customActionId!, value.key);
+    case 'actionArgument':
+      return context.getActionArguments?.(value.argumentIndex!);
+    case 'externalUsers': {
+      const payload = getTokenPayload(context.state, value.datasourceId);
+      if (!payload) return undefined;
+      return value.type === sourceTypes.EXTERNAL_USERS_ID ? payload.id : payload.authToken;
+    }
+    case 'input': {
+      if (value.objectId === undefined || value.objectId === null) return undefined;
+      const inputId = buildInputId(value.objectId, getBindingsList(context));
+      const v = isAction ? getFinalInputValue(context.state, inputId) : getInputValue(context.state, inputId);
+      return format ? formatValue(plan.formatting, v, format, context) : v;
+    }
+    case 'dateTime': {
+      markVolatile();
+      const v = getDateSourceValue(value, isAction);
+      return format ? formatValue(plan.formatting, v, format, context) : v;
+    }
+    case 'param': {
+      const v = getParam(context, value.paramId);
+      if (value.dataType !== dataTypes.OBJECT) return formatValue(plan.formatting, v, format, context);
+      return getItemById(context.state, value.tableId ?? value.collectionId, v);
+    }
+    case 'relation':
+      return relationValue(parent, value, context);
+    case 'deviceLocation': {
+      // Without a location the source names no record.
+      const location = deviceLocationValue(value, plan.formatting, format, context);
+      return location.found ? location.value : undefined;
+    }
+    case 'data':
+      return evaluateDataSource(value, context, isAction);
+    default:
+      return undefined;
   }
-  if (isAggregateKind(kind)) {
-    const aggregate = getAggregateValue(parent, kind, value.fieldId, bindingId);
-    if (aggregate === null || aggregate === undefined) return aggregate;
-    return formatValue(binding ?? { source }, aggregate, format, context);
-  }
-  if (kind === sourceTypes.CUSTOM_ACTION)
-    return context.getCustomActionOutput?.(value.customActionId!, value.key);
-  if (kind === sourceTypes.ACTION_ARGUMENT) return context.getActionArguments?.(value.argumentIndex!);
-  if (isExternalUsersType(kind)) {
-    const payload = getTokenPayload(context.state, value.datasourceId);
-    if (!payload) return undefined;
-    return kind === sourceTypes.EXTERNAL_USERS_ID ? payload.id : payload.authToken;
-  }
-  if (kind === sourceTypes.INPUT) {
-    if (value.objectId === undefined || value.objectId === null) return undefined;
-    const inputId = buildInputId(value.objectId, getBindingsList(context));
-    const v = isAction ? getFinalInputValue(context.state, inputId) : getInputValue(context.state, inputId);
-    return format ? formatValue(binding ?? { source }, v, format, context) : v;
-  }
-  if (kind === sourceTypes.DATETIME) {
-    markVolatile();
-    const v = getDateSourceValue(value, isAction);
-    return format ? formatValue(binding ?? { source }, v, format, context) : v;
-  }
-  if (kind === sourceTypes.PARAM) {
-    const v = getParam(context, value.paramId);
-    if (value.dataType !== dataTypes.OBJECT) return formatValue(binding ?? { source }, v, format, context);
-    return getItemById(context.state, value.tableId ?? value.collectionId, v);
-  }
-  if (isRelationType(kind)) return relationValue(parent, value, context);
-  if (kind === sourceTypes.DEVICE_LOCATION) {
-    const location = deviceLocationValue(value, binding ?? { source }, format, context);
-    if (location.found) return location.value;
-  }
-  if (kind !== sourceTypes.DATA) return undefined;
-  return evaluateDataSource(value, context, isAction);
 }
 
 function objectBindingValue(
@@ -248,37 +255,38 @@ function objectBindingValue(
   isAction: boolean,
 ): unknown {
   // What an object is bound to: a binding record, or a literal the engine gives back.
-  const binding = object.dataBinding as Binding;
+  const binding = object.dataBinding;
   if (!binding) return undefined;
-  const source = isRecord(binding) ? binding.source : undefined;
-  if (isSource(source) && shouldHaveCollection(source)) {
+  if (typeof binding !== 'object') return binding;
+  const plan = planOf(binding);
+  if (plan.collection) {
     const params = getParams(context);
     const collection = getCollection(state, object.id, params);
     if (collection === null) return undefined;
-    const aggregate = isAggregateKind(source.type);
-    const list = aggregate ? source.source : source;
     const rows = getIsCollectionAggregate(state, object.id, params)
       ? collection
-      : getFilteredCollection(collection, list, context);
-    if (aggregate) {
+      : getFilteredCollection(collection, plan.list, context);
+    if (plan.aggregate) {
+      const source = (binding as Binding).source as BindingSource;
       return formatValue(
-        binding,
-        getAggregateValue(rows, source.type, source.fieldId, binding.id),
-        binding.format,
+        binding as Binding,
+        getAggregateValue(rows, source.type, source.fieldId, (binding as Binding).id),
+        plan.format,
         context,
       );
     }
-    if (isFieldType(source.type)) {
+    if (plan.firstField !== undefined) {
       if (!Array.isArray(rows) || rows.length === 0) return undefined;
       const first: unknown = rows[0];
-      const field = first === undefined || first === null ? undefined : readKey(first, String(list?.fieldId));
-      return formatValue(binding, field, binding.format, context);
+      const field = first === undefined || first === null ? undefined : readKey(first, plan.firstField);
+      return formatValue(binding as Binding, field, plan.format, context);
     }
     return rows;
   }
-  let v = getBindingValue(binding, context, isAction, isRecord(binding) ? binding.format : undefined);
-  if (isListTyped(source)) {
+  let v = evaluatePlan(plan, context, isAction, plan.format);
+  if (plan.listTyped) {
     // A related count stands in the record in place of the list.
+    const source = (binding as Binding).source;
     if (Number.isInteger(v)) v = getCollection(state, object.id, getParams(context));
     if (v) v = getFilteredCollection(v, source, context);
   }

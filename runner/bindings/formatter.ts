@@ -1,5 +1,5 @@
 import * as formatting from './formatting';
-import { markVolatile } from './storeReaders';
+import { markVolatile } from './readLog';
 
 const relativeFormats = new Set<unknown>([
   formatting.formatters.date.RELATIVE,

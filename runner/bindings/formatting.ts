@@ -446,7 +446,9 @@ export function formatValue(
   const source = binding?.source;
   if (!source) return '';
   const dataType = source.dataType;
-  if (value === undefined || value === null || (typeof value !== 'number' && String(value) === '')) {
+  // A text is its own text form: only other values need one made to see whether it is empty.
+  const empty = typeof value === 'string' ? value === '' : typeof value !== 'number' && String(value) === '';
+  if (value === undefined || value === null || empty) {
     return dataType === dataTypes.IMAGE ? value : '';
   }
   const formatRecord = format ?? NO_FORMAT;
@@ -471,5 +473,6 @@ export function formatValue(
     if (first === 'coordinates') text = formatCoordinate(value, axis, formatRecord);
   }
 
+  if (formatRecord === NO_FORMAT) return text;
   return withAffixes(text, formatRecord, dataType === dataTypes.NUMBER && isOne(value));
 }

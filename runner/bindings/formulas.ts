@@ -6,7 +6,8 @@ import type { BindingContext } from './contextTypes';
 import { serializeLocalDate } from './dates';
 import { convertToMiles, kilometersBetweenLocations } from './distance';
 import { evaluateBinding } from './evaluate';
-import { getMemoisedRandom, markVolatile } from './storeReaders';
+import { markVolatile } from './readLog';
+import { getMemoisedRandom } from './storeReaders';
 import { isBinding, type Binding, type Formula, type FormulaNode } from './types';
 import { isRecord, toInstant, toNumber } from './values';
 

@@ -1,5 +1,5 @@
 import type { BindingContext } from './contextTypes';
-import { replay, track, type ReadCheck } from './storeReaders';
+import { replay, stillHolds, track, type Tracked } from './readLog';
 
 /**
  * Evaluation is a pure function of what it reads, so a value is kept with the reads that made it
@@ -7,13 +7,11 @@ import { replay, track, type ReadCheck } from './storeReaders';
  * nothing a binding read then costs one pass over its checks.
  */
 
-interface Entry {
-  checks: ReadCheck[];
-  value: unknown;
-}
-
-const MAX_ENTRIES_PER_BINDING = 5000;
-const memo = new WeakMap<object, Map<string, Entry>>();
+const MAX_ENTRIES_PER_OBJECT = 5000;
+// By binding record, then object id, then the ids of the rows around it.
+const memo = new WeakMap<object, Map<unknown, Map<string, Tracked<unknown>>>>();
+// The rows' part of a key, made once per list of row ids (a row hands out the same list).
+const rowKeys = new WeakMap<readonly unknown[], string>();
 
 let enabled = true;
 
@@ -30,17 +28,16 @@ const actsInChain = (context: BindingContext, isAction: boolean): boolean =>
   !!context.getCreatedObject ||
   !!context.createdObjects;
 
-function keyOf(objectId: unknown, context: BindingContext): string {
+function rowKeyOf(context: BindingContext): string {
   const items = context.getBindingsList?.();
-  // Ids are numbers or texts; a separator no id holds keeps rows apart.
-  return items && items.length ? `${String(objectId)}\u0001${items.join('\u0001')}` : String(objectId);
-}
-
-// A plain loop: this runs for every binding of every row at every render.
-function stillHolds(checks: readonly ReadCheck[], context: BindingContext): boolean {
-  const state = context.state;
-  for (let i = 0; i < checks.length; i += 1) if (!checks[i](state, context)) return false;
-  return true;
+  if (!items || items.length === 0) return '';
+  let key = rowKeys.get(items);
+  if (key === undefined) {
+    // Ids are numbers or texts; a separator no id holds keeps rows apart.
+    key = `\u0001${items.join('\u0001')}`;
+    rowKeys.set(items, key);
+  }
+  return key;
 }
 
 type Compute<O, T> = (state: unknown, object: O, context: BindingContext, isAction: boolean) => T;
@@ -57,21 +54,26 @@ export function memoised<O extends { id?: unknown; dataBinding?: unknown }, T>(
   if (!enabled || typeof binding !== 'object' || binding === null || actsInChain(context, isAction)) {
     return compute(state, object, context, isAction);
   }
-  const key = keyOf(object.id, context);
-  let entries = memo.get(binding);
-  const entry = entries?.get(key);
-  if (entry && stillHolds(entry.checks, context)) {
-    replay(entry.checks);
+  const rowKey = rowKeyOf(context);
+  let byObject = memo.get(binding);
+  let rows = byObject?.get(object.id);
+  const entry = rows?.get(rowKey);
+  if (entry && stillHolds(entry.reads, context.state, context)) {
+    replay(entry.reads);
     return entry.value as T;
   }
   const result = track(compute, state, object, context, isAction);
   if (!result.volatile) {
-    if (!entries) {
-      entries = new Map();
-      memo.set(binding, entries);
+    if (!byObject) {
+      byObject = new Map();
+      memo.set(binding, byObject);
     }
-    if (entries.size >= MAX_ENTRIES_PER_BINDING) entries.clear();
-    entries.set(key, { checks: result.checks, value: result.value });
+    if (!rows) {
+      rows = new Map();
+      byObject.set(object.id, rows);
+    }
+    if (rows.size >= MAX_ENTRIES_PER_OBJECT) rows.clear();
+    rows.set(rowKey, result);
   }
   return result.value;
 }
