@@ -158,6 +158,9 @@ if (isSide(childSide)) {
   // phone the app has long done so. Loaded here, so the same constant is not added to both sides.
   new Intl.NumberFormat('en-US').format(0);
   new Intl.DateTimeFormat('en-US').format(0);
+  // The state was built just now; in an app it has sat in the store. Its garbage is cleared first,
+  // so that neither side pays for collecting what the setup left.
+  (globalThis as { gc?: () => void }).gc?.();
   const start = performance.now();
   const sink = sides[childSide](state);
   const ms = performance.now() - start;
@@ -166,7 +169,7 @@ if (isSide(childSide)) {
 }
 
 function firstRunInFreshProcess(side: Side): number {
-  const run = spawnSync(process.execPath, ['--import', 'tsx', import.meta.filename, side], {
+  const run = spawnSync(process.execPath, ['--expose-gc', '--import', 'tsx', import.meta.filename, side], {
     encoding: 'utf8',
   });
   if (run.status !== 0) throw new Error(`${side} in a fresh process: ${run.stderr}`);
@@ -220,7 +223,9 @@ const touched = time('engine, memo, after one record of the list changed', 10, (
   return evaluateScreen(next);
 });
 const row = (label: string, ratio: number, goal: number) =>
-  console.log(`${label.padEnd(58)} ${ratio.toFixed(1)}x (goal <= ${goal}x) ${ratio <= goal ? 'ok' : 'MISSED'}`);
+  console.log(
+    `${label.padEnd(58)} ${ratio.toFixed(1)}x (goal <= ${goal}x) ${ratio <= goal ? 'ok' : 'MISSED'}`,
+  );
 console.log('\nratio to the plain loop');
 row('first evaluation in a fresh process', freshEngine / freshPlain, 5);
 row('first evaluation, JIT warm', cold / plain, 10);

@@ -9,6 +9,7 @@ import {
 } from './chain';
 import { fileTypes, imageTypes, selectors, sourceTypes } from '../core/constants';
 import type { FormatOf, FormattedBinding } from './formatter';
+import type { MemoSlot } from './memo';
 import { isBinding, type Binding, type BindingSource } from './types';
 import { isRecord } from './values';
 
@@ -39,7 +40,7 @@ export type PlanKind =
   | 'listItem'
   | 'none';
 
-export interface BindingPlan {
+export interface BindingPlan extends MemoSlot {
   kind: PlanKind;
   /** What the kind works on: the literal, the uploaded file, the text pieces or the formula. */
   value: unknown;
@@ -57,8 +58,9 @@ export interface BindingPlan {
   tableId: string | undefined;
   /** A field read by its one key: the field's id names no path and no address. */
   fieldKey: string | undefined;
-  /** The list whose row's record a data source reads. */
+  /** The list whose row's record a data source reads, or the source's parent reads. */
   listObjectId: string | undefined;
+  parentListObjectId: string | undefined;
 
   // The record as an object's data binding.
   /** Its source is fetched as a collection of its own. */
@@ -71,7 +73,18 @@ export interface BindingPlan {
   /** Its source is list-typed. */
   listTyped: boolean;
   format: FormatOf;
+  /**
+   * Its value is a field of the row's record read straight from the row: checking a kept value
+   * would cost as much as reading it again, so none is kept.
+   */
+  direct: boolean;
 }
+
+/** A data source that reads the record of a list's row, and nothing below it. */
+const isListRow = (source: BindingSource): boolean =>
+  source.type === sourceTypes.DATA &&
+  !isSource(source.source) &&
+  source.selector?.type === selectors.LIST_ITEM;
 
 const NO_SOURCE: BindingSource = Object.freeze({ type: '' });
 
@@ -104,12 +117,15 @@ function makePlan(record: object): BindingPlan {
     tableId: undefined,
     fieldKey: undefined,
     listObjectId: undefined,
+    parentListObjectId: undefined,
     collection: false,
     aggregate: false,
     list: undefined,
     firstField: undefined,
     listTyped: false,
     format: undefined,
+    direct: false,
+    kept: null,
   };
 
   if (isRecord(record)) {
@@ -171,9 +187,13 @@ function makePlan(record: object): BindingPlan {
       if (!fieldId.includes('.')) plan.fieldKey = fieldId;
     }
     // A list row's record, read straight from the row.
-    if (plan.kind === 'data' && !plan.parentSource && value.selector?.type === selectors.LIST_ITEM) {
+    if (isListRow(value)) {
       plan.kind = 'listItem';
-      plan.listObjectId = value.selector.listObjectId;
+      plan.listObjectId = value.selector!.listObjectId;
+    }
+    if (plan.parentSource && isListRow(plan.parentSource)) {
+      plan.parentListObjectId = plan.parentSource.selector!.listObjectId;
+      plan.direct = plan.kind === 'field' && !value.isUploadURL && !plan.collection && !plan.listTyped;
     }
   }
   return plan;

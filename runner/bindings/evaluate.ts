@@ -178,7 +178,9 @@ function sourceValue(
 ): unknown {
   const value = plan.source;
   const parentSource = plan.parentSource;
-  const parent = parentSource ? getBindingValue(parentSource, context, isAction) : undefined;
+  let parent: unknown;
+  if (plan.parentListObjectId !== undefined) parent = getListItem(context, plan.parentListObjectId);
+  else if (parentSource) parent = getBindingValue(parentSource, context, isAction);
 
   switch (plan.kind) {
     case 'field': {
@@ -249,16 +251,13 @@ function sourceValue(
 }
 
 function objectBindingValue(
+  plan: BindingPlan,
   state: unknown,
   object: BoundObject,
   context: BindingContext,
   isAction: boolean,
 ): unknown {
-  // What an object is bound to: a binding record, or a literal the engine gives back.
   const binding = object.dataBinding;
-  if (!binding) return undefined;
-  if (typeof binding !== 'object') return binding;
-  const plan = planOf(binding);
   if (plan.collection) {
     const params = getParams(context);
     const collection = getCollection(state, object.id, params);
@@ -303,8 +302,13 @@ export function getObjectBinding(
   context.state = state;
   context.objectId = object.id;
   const acting = isAction || !!context.isAction;
-  if (!object.dataBinding) return undefined;
-  return memoised(state, object, context, acting, objectBindingValue);
+  // What an object is bound to: a binding record, or a literal the engine gives back.
+  const binding = object.dataBinding;
+  if (!binding) return undefined;
+  if (typeof binding !== 'object') return binding;
+  const plan = planOf(binding);
+  if (plan.direct) return objectBindingValue(plan, state, object, context, acting);
+  return memoised(plan, state, object, context, acting, objectBindingValue);
 }
 
 /** Texts and falsy values are their own values; anything else is evaluated as an object of its own. */

@@ -1,5 +1,5 @@
 import type { BindingContext } from './contextTypes';
-import { replay, stillHolds, track, type Tracked } from './readLog';
+import { stillHolds, track, tracking, type Tracked } from './readLog';
 
 /**
  * Evaluation is a pure function of what it reads, so a value is kept with the reads that made it
@@ -7,10 +7,15 @@ import { replay, stillHolds, track, type Tracked } from './readLog';
  * nothing a binding read then costs one pass over its checks.
  */
 
-const MAX_ENTRIES_PER_OBJECT = 5000;
-// By binding record, then object id, then the ids of the rows around it.
-const memo = new WeakMap<object, Map<unknown, Map<string, Tracked<unknown>>>>();
-// The rows' part of a key, made once per list of row ids (a row hands out the same list).
+const MAX_ENTRIES_PER_BINDING = 5000;
+
+/** Where a binding record's kept values live, by the row they were worked out in. */
+export interface MemoSlot {
+  kept: Map<unknown, Tracked<unknown>> | null;
+}
+
+// The rows' part of a key for rows inside rows, made once per list of row ids (a row hands out
+// the same list).
 const rowKeys = new WeakMap<readonly unknown[], string>();
 
 let enabled = true;
@@ -28,51 +33,50 @@ const actsInChain = (context: BindingContext, isAction: boolean): boolean =>
   !!context.getCreatedObject ||
   !!context.createdObjects;
 
-function rowKeyOf(context: BindingContext): string {
+/** The row's id itself in a list; ids joined, behind a separator no id holds, in a list's list. */
+function rowKeyOf(context: BindingContext): unknown {
   const items = context.getBindingsList?.();
   if (!items || items.length === 0) return '';
+  if (items.length === 1) return items[0];
   let key = rowKeys.get(items);
   if (key === undefined) {
-    // Ids are numbers or texts; a separator no id holds keeps rows apart.
     key = `\u0001${items.join('\u0001')}`;
     rowKeys.set(items, key);
   }
   return key;
 }
 
-type Compute<O, T> = (state: unknown, object: O, context: BindingContext, isAction: boolean) => T;
-
-/** `compute` takes its arguments rather than closing over them: no function is made per call. */
-export function memoised<O extends { id?: unknown; dataBinding?: unknown }, T>(
+export type Compute<S, O, T> = (
+  slot: S,
   state: unknown,
   object: O,
   context: BindingContext,
   isAction: boolean,
-  compute: Compute<O, T>,
+) => T;
+
+/** `compute` takes its arguments rather than closing over them: no function is made per call. */
+export function memoised<S extends MemoSlot, O extends { id?: unknown }, T>(
+  slot: S,
+  state: unknown,
+  object: O,
+  context: BindingContext,
+  isAction: boolean,
+  compute: Compute<S, O, T>,
 ): T {
-  const binding = object.dataBinding;
-  if (!enabled || typeof binding !== 'object' || binding === null || actsInChain(context, isAction)) {
-    return compute(state, object, context, isAction);
+  // A value worked out inside another that is kept is kept with it: its reads go to that one's.
+  if (!enabled || tracking() || actsInChain(context, isAction)) {
+    return compute(slot, state, object, context, isAction);
   }
   const rowKey = rowKeyOf(context);
-  let byObject = memo.get(binding);
-  let rows = byObject?.get(object.id);
+  let rows = slot.kept;
   const entry = rows?.get(rowKey);
-  if (entry && stillHolds(entry.reads, context.state, context)) {
-    replay(entry.reads);
+  if (entry && entry.objectId === object.id && stillHolds(entry, context.state, context)) {
     return entry.value as T;
   }
-  const result = track(compute, state, object, context, isAction);
+  const result = track(compute, slot, state, object, context, isAction);
   if (!result.volatile) {
-    if (!byObject) {
-      byObject = new Map();
-      memo.set(binding, byObject);
-    }
-    if (!rows) {
-      rows = new Map();
-      byObject.set(object.id, rows);
-    }
-    if (rows.size >= MAX_ENTRIES_PER_OBJECT) rows.clear();
+    if (!rows) rows = slot.kept = new Map();
+    if (rows.size >= MAX_ENTRIES_PER_BINDING) rows.clear();
     rows.set(rowKey, result);
   }
   return result.value;
