@@ -10,7 +10,7 @@ import {
 import { fileTypes, imageTypes, selectors, sourceTypes } from '../core/constants';
 import type { FormatOf, FormattedBinding } from './formatter';
 import type { MemoSlot } from './memo';
-import { isBinding, type Binding, type BindingSource } from './types';
+import { isBinding, type Binding, type BindingSource, type Formula } from './types';
 import { isRecord } from './values';
 
 /**
@@ -73,10 +73,16 @@ export interface BindingPlan extends MemoSlot {
   /** Its source is list-typed. */
   listTyped: boolean;
   format: FormatOf;
+  /** The format its value takes as an object's binding: the Binding's own, else the record's. */
+  objectFormat: FormatOf;
+  /** Its value is worked out from the record of a list's row alone, by a few reads of it. */
+  rowOnly: boolean;
   /**
-   * Its value is a field of the row's record read straight from the row: checking a kept value
-   * would cost as much as reading it again, so none is kept.
+   * As an object's binding, its value is worked out from the row's record alone: checking a kept
+   * value would cost about as much as working it out again, so none is kept.
    */
+  unkept: boolean;
+  /** That value is a field of the row's record. */
   direct: boolean;
 }
 
@@ -86,7 +92,8 @@ const isListRow = (source: BindingSource): boolean =>
   !isSource(source.source) &&
   source.selector?.type === selectors.LIST_ITEM;
 
-const NO_SOURCE: BindingSource = Object.freeze({ type: '' });
+/** The source of plans that are no source's. */
+export const NO_SOURCE: BindingSource = Object.freeze({ type: '' });
 
 function sourceKind(kind: string): PlanKind {
   if (isFieldType(kind)) return 'field';
@@ -124,6 +131,9 @@ function makePlan(record: object): BindingPlan {
     firstField: undefined,
     listTyped: false,
     format: undefined,
+    objectFormat: undefined,
+    rowOnly: false,
+    unkept: false,
     direct: false,
     kept: null,
   };
@@ -174,6 +184,7 @@ function makePlan(record: object): BindingPlan {
     value = value.source;
   }
   plan.value = value;
+  plan.objectFormat = plan.binding ? plan.binding.format : plan.format;
 
   if (Array.isArray(value)) plan.kind = 'pieces';
   else if (isRecord(value) && value.type === sourceTypes.FORMULA) plan.kind = 'formula';
@@ -193,10 +204,37 @@ function makePlan(record: object): BindingPlan {
     }
     if (plan.parentSource && isListRow(plan.parentSource)) {
       plan.parentListObjectId = plan.parentSource.selector!.listObjectId;
-      plan.direct = plan.kind === 'field' && !value.isUploadURL && !plan.collection && !plan.listTyped;
     }
   }
+  plan.rowOnly = readsRowOnly(plan);
+  plan.unkept = plan.rowOnly && !plan.collection && !plan.listTyped;
+  plan.direct = plan.unkept && plan.kind === 'field';
   return plan;
+}
+
+function readsRowOnly(plan: BindingPlan): boolean {
+  switch (plan.kind) {
+    case 'listItem':
+      return true;
+    case 'field':
+      return plan.parentListObjectId !== undefined && !plan.source.isUploadURL;
+    case 'pieces':
+      return (plan.value as unknown[]).every(
+        (piece) => typeof piece !== 'object' || piece === null || planOf(piece).rowOnly,
+      );
+    case 'formula':
+      return formulaReadsRowOnly((plan.value as Formula).parsedFormula);
+    default:
+      return false;
+  }
+}
+
+// A random draw reads and writes the store unless the row draws afresh.
+function formulaReadsRowOnly(node: unknown): boolean {
+  if (Array.isArray(node)) {
+    return node[0] !== 'random' && node.every((operand, i) => i === 0 || formulaReadsRowOnly(operand));
+  }
+  return !isBinding(node) || planOf(node).rowOnly;
 }
 
 const plans = new WeakMap<object, BindingPlan>();

@@ -1,6 +1,6 @@
 import { values } from '../data/helpers';
 import { getAggregateValue } from './aggregates';
-import { planOf, type BindingPlan } from './bindingPlans';
+import { NO_SOURCE, planOf, type BindingPlan } from './bindingPlans';
 import { getFieldValue } from './chain';
 import type { AssetName } from '../core/assets';
 import { dataTypes, selectors, sourceTypes } from '../core/constants';
@@ -143,6 +143,9 @@ function evaluatePlan(
   isAction: boolean,
   asked: FormatOf,
 ): unknown {
+  if (plan.source !== NO_SOURCE) {
+    return sourceValue(plan, context, isAction, plan.binding ? plan.binding.format : asked);
+  }
   switch (plan.kind) {
     case 'literal':
       return plan.value;
@@ -152,8 +155,6 @@ function evaluatePlan(
       const file = plan.value;
       return { url: readKey(file, 'url'), filename: readKey(file, 'filename'), size: readKey(file, 'size') };
     }
-    case 'listItem':
-      return getListItem(context, plan.listObjectId);
     case 'pieces':
       return textPieces(plan.value as unknown[], context, isAction, plan.image);
     case 'formula': {
@@ -166,8 +167,30 @@ function evaluatePlan(
       return formatValue(formulaFormatting(formula, dataType), v, formulaFormat, context);
     }
     default:
-      return sourceValue(plan, context, isAction, plan.binding ? plan.binding.format : asked);
+      return undefined;
   }
+}
+
+/** A field of the parent's record, or of the stored record when the parent holds only its id. */
+function fieldValue(plan: BindingPlan, parent: unknown, context: BindingContext, format: FormatOf): unknown {
+  const value = plan.source;
+  const key =
+    plan.fieldKey ??
+    (value.fieldId === 'url' &&
+    (value.uri || (parent !== undefined && parent !== null && readKey(parent, 'uri')))
+      ? 'uri'
+      : value.fieldId);
+  let v: unknown;
+  if (parent) v = plan.fieldKey === undefined ? getFieldValue(parent, key) : readKey(parent, plan.fieldKey);
+  if (v === undefined) {
+    if (!plan.tableId) return undefined;
+    const stored = getItemById(context.state, plan.tableId, parent);
+    return stored ? getFieldValue(stored, key) : undefined;
+  }
+  const formatContext = value.isUploadURL
+    ? { ...context, isUploadURL: true, parentSource: plan.parentSource }
+    : context;
+  return formatValue(plan.formatting, v, format, formatContext);
 }
 
 function sourceValue(
@@ -183,24 +206,10 @@ function sourceValue(
   else if (parentSource) parent = getBindingValue(parentSource, context, isAction);
 
   switch (plan.kind) {
-    case 'field': {
-      const key =
-        plan.fieldKey ??
-        (value.fieldId === 'url' &&
-        (value.uri || (parent !== undefined && parent !== null && readKey(parent, 'uri')))
-          ? 'uri'
-          : value.fieldId);
-      let v: unknown;
-      if (parent)
-        v = plan.fieldKey === undefined ? getFieldValue(parent, key) : readKey(parent, plan.fieldKey);
-      if (v === undefined) {
-        if (!plan.tableId) return undefined;
-        const stored = getItemById(context.state, plan.tableId, parent);
-        return stored ? getFieldValue(stored, key) : undefined;
-      }
-      const formatContext = value.isUploadURL ? { ...context, isUploadURL: true, parentSource } : context;
-      return formatValue(plan.formatting, v, format, formatContext);
-    }
+    case 'field':
+      return fieldValue(plan, parent, context, format);
+    case 'listItem':
+      return getListItem(context, plan.listObjectId);
     case 'autosave': {
       const item = getBindingValue(value.value, context, isAction);
       const id = isRecord(item) ? item.id : item;
@@ -307,7 +316,10 @@ export function getObjectBinding(
   if (!binding) return undefined;
   if (typeof binding !== 'object') return binding;
   const plan = planOf(binding);
-  if (plan.direct) return objectBindingValue(plan, state, object, context, acting);
+  if (plan.direct) {
+    return fieldValue(plan, getListItem(context, plan.parentListObjectId), context, plan.objectFormat);
+  }
+  if (plan.unkept) return objectBindingValue(plan, state, object, context, acting);
   return memoised(plan, state, object, context, acting, objectBindingValue);
 }
 

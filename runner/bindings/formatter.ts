@@ -1,10 +1,7 @@
 import * as formatting from './formatting';
 import { markVolatile } from './readLog';
 
-const relativeFormats = new Set<unknown>([
-  formatting.formatters.date.RELATIVE,
-  formatting.formatters.date.RELATIVE_SHORT,
-]);
+const { RELATIVE, RELATIVE_SHORT } = formatting.formatters.date;
 
 /** A binding, or a stand-in holding only the source a value came from. */
 export type FormattedBinding = { source?: unknown; [key: string]: unknown };
@@ -24,7 +21,8 @@ export function formatValue(
   context?: formatting.FormattingContext | null,
 ): unknown {
   // "3 hours ago" changes with the clock, so it is never kept.
-  if (relativeFormats.has(format?.type)) markVolatile();
+  const type = format?.type;
+  if (type === RELATIVE || type === RELATIVE_SHORT) markVolatile();
   // Absent format and context go as null: formatting then takes its shared empty records.
   return formatting.formatValue(
     binding as formatting.FormattingBinding | null | undefined,

@@ -67,25 +67,25 @@ export function evaluateRandomValue(operands: number[], context: BindingContext)
 
 type Operation = (operands: number[], context: BindingContext) => number | undefined;
 
+const kilometersBetween = (o: number[]): number =>
+  kilometersBetweenLocations({ latitude: o[0], longitude: o[1] }, { latitude: o[2], longitude: o[3] });
+
+// Operands by index, not by destructuring: destructuring walks the list with an iterator.
 const operations: Record<string, Operation> = {
-  sum: ([a, b]) => a + b,
-  subtraction: ([a, b]) => a - b,
-  product: ([a, b]) => a * b,
-  division: ([a, b]) => a / b,
-  negative: ([a]) => -a,
-  round: ([a]) => roundHalfUp(a),
-  floor: ([a]) => Math.floor(a),
-  abs: ([a]) => Math.abs(a),
-  sqrt: ([a]) => Math.sqrt(a),
-  pow: ([a, b]) => a ** b,
-  log10: ([a]) => Math.log10(a),
+  sum: (o) => o[0] + o[1],
+  subtraction: (o) => o[0] - o[1],
+  product: (o) => o[0] * o[1],
+  division: (o) => o[0] / o[1],
+  negative: (o) => -o[0],
+  round: (o) => roundHalfUp(o[0]),
+  floor: (o) => Math.floor(o[0]),
+  abs: (o) => Math.abs(o[0]),
+  sqrt: (o) => Math.sqrt(o[0]),
+  pow: (o) => o[0] ** o[1],
+  log10: (o) => Math.log10(o[0]),
   random: evaluateRandomValue,
-  kilometers: ([lat1, lon1, lat2, lon2]) =>
-    kilometersBetweenLocations({ latitude: lat1, longitude: lon1 }, { latitude: lat2, longitude: lon2 }),
-  miles: ([lat1, lon1, lat2, lon2]) =>
-    convertToMiles(
-      kilometersBetweenLocations({ latitude: lat1, longitude: lon1 }, { latitude: lat2, longitude: lon2 }),
-    ),
+  kilometers: (o) => kilometersBetween(o),
+  miles: (o) => convertToMiles(kilometersBetween(o)),
 };
 
 // A leaf reads its binding's raw value. One unformatted copy per leaf, so the memo of values
