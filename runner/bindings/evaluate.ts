@@ -160,7 +160,7 @@ function evaluatePlan(
     case 'formula': {
       // A record of the formula type is a formula; the evaluator checks its parts.
       const formula = plan.value as Formula;
-      const v = evaluateFormula(formula, context, isAction);
+      const v = evaluateFormula(formula, context, isAction, plan.rowOnly);
       if (v === undefined) return v;
       const dataType = typeof v === 'string' ? dataTypes.DATE : dataTypes.NUMBER;
       const formulaFormat = isRecord(formula.format) ? formula.format : undefined;

@@ -178,7 +178,6 @@ const dateFormatters: Record<string, (date: DateInput) => string> = {
   [D.ISO]: isoDateTime,
 };
 
-const RELATIVE_TYPES = new Set<string>([D.RELATIVE, D.RELATIVE_SHORT]);
 // Texts by format type, then by the date as given.
 const shownDates = new Map<string, Map<string | number, unknown>>();
 let shownDatesCount = 0;
@@ -201,10 +200,12 @@ const own = (table: Record<string, unknown>, key: unknown): boolean =>
 export function formatDate(date: unknown, format: FormatRecord = {}): unknown {
   if (!own(dateFormatters, format.type) || !isDateInput(date)) return date;
   const type = format.type as string;
+  const relative = type === D.RELATIVE || type === D.RELATIVE_SHORT;
+  const held = typeof date === 'string' || typeof date === 'number';
   // A list shows the same few dates in the same formats over and over; reading a date text is the
   // dear part. Texts and numbers in a fixed format always read the same; relative ones do not.
   let shown: Map<string | number, unknown> | undefined;
-  if ((typeof date === 'string' || typeof date === 'number') && !RELATIVE_TYPES.has(type)) {
+  if (held && !relative) {
     // The device may change its time zone (a test does, a traveller too): the texts go with it.
     const january = JANUARY.getTimezoneOffset();
     const july = JULY.getTimezoneOffset();
@@ -218,10 +219,12 @@ export function formatDate(date: unknown, format: FormatRecord = {}): unknown {
       shown = new Map();
       shownDates.set(type, shown);
     }
-    if (shown.has(date)) return shown.get(date);
+    // A kept text is never absent: it is the date's text, or the date itself.
+    const kept = shown.get(date as string | number);
+    if (kept !== undefined) return kept;
   }
   let text: unknown;
-  if (RELATIVE_TYPES.has(type) || dayjs.isDayjs(date)) {
+  if (relative || (!held && dayjs.isDayjs(date))) {
     const local = toLocal(date);
     text = local.isValid() ? dateFormatters[type](dayjs.isDayjs(date) ? date : local) : date;
   } else {
@@ -447,8 +450,11 @@ export function formatValue(
   if (!source) return '';
   const dataType = source.dataType;
   // A text is its own text form: only other values need one made to see whether it is empty.
-  const empty = typeof value === 'string' ? value === '' : typeof value !== 'number' && String(value) === '';
-  if (value === undefined || value === null || empty) {
+  if (
+    value === undefined ||
+    value === null ||
+    (typeof value === 'string' ? value === '' : typeof value !== 'number' && String(value) === '')
+  ) {
     return dataType === dataTypes.IMAGE ? value : '';
   }
   const formatRecord = format ?? NO_FORMAT;

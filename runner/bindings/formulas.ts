@@ -122,8 +122,18 @@ const withContext = (context: BindingContext, extra: Partial<BindingContext>): B
  * @public
  */
 export function evaluateFormulaSub(node: FormulaNode, context: BindingContext, isAction = false): unknown {
-  const index = context.index ?? 0;
+  return evaluateNode(node, context, isAction, true);
+}
+
+/** `indexed`: each operand that reads gets a copy of the context with its node's index. */
+function evaluateNode(
+  node: FormulaNode,
+  context: BindingContext,
+  isAction: boolean,
+  indexed: boolean,
+): unknown {
   if (!Array.isArray(node)) return evaluateLeaf(node, context, isAction);
+  const index = context.index ?? 0;
   const operation = node[0];
   // Every operand is evaluated, used or not, so random draws keep their places.
   const operands: number[] = [];
@@ -131,10 +141,10 @@ export function evaluateFormulaSub(node: FormulaNode, context: BindingContext, i
     const operand = node[i];
     // A literal reads nothing from its context: only bindings and sub-formulas get their own.
     const operandContext =
-      typeof operand === 'object' && operand !== null
+      indexed && typeof operand === 'object' && operand !== null
         ? withContext(context, { index: `${index}.${i - 1}` })
         : context;
-    operands.push(toNumber(evaluateFormulaSub(operand, operandContext, isAction)));
+    operands.push(toNumber(evaluateNode(operand, operandContext, isAction, indexed)));
   }
   const apply =
     typeof operation === 'string' && Object.hasOwn(operations, operation) ? operations[operation] : null;
@@ -152,10 +162,31 @@ export function getFormulaDataType(pieces: unknown[] | null | undefined): string
   return readsDate ? dataTypes.DATE : dataTypes.NUMBER;
 }
 
-export function evaluateFormula(formula: Formula, context: BindingContext, isAction = false): unknown {
-  if (formula.parsedFormula === undefined || formula.parsedFormula === null) return undefined;
-  const inner = withContext(context, { componentId: formula.componentId, formulaId: formula.id });
-  const v = evaluateFormulaSub(formula.parsedFormula, inner, isAction);
+/**
+ * `drawsNothing`: no random number is drawn anywhere in the formula, and random draws are all that
+ * read its ids and node indexes. Its nodes are then worked out in the given context itself, which
+ * gets back the object id that its leaves write into it, as if they had written into copies.
+ */
+export function evaluateFormula(
+  formula: Formula,
+  context: BindingContext,
+  isAction = false,
+  drawsNothing = false,
+): unknown {
+  const parsed = formula.parsedFormula;
+  if (parsed === undefined || parsed === null) return undefined;
+  let v: unknown;
+  if (drawsNothing) {
+    const objectId = context.objectId;
+    try {
+      v = evaluateNode(parsed, context, isAction, false);
+    } finally {
+      context.objectId = objectId;
+    }
+  } else {
+    const inner = withContext(context, { componentId: formula.componentId, formulaId: formula.id });
+    v = evaluateNode(parsed, inner, isAction, true);
+  }
   const outputType = formula.outputDataType ?? getFormulaDataType(formula.formula);
   if (!isDateType(outputType)) return typeof v === 'number' && Number.isNaN(v) ? null : v;
   const days = toNumber(v);
