@@ -8,7 +8,8 @@ import {
   shouldHaveCollection,
 } from './chain';
 import { fileTypes, imageTypes, selectors, sourceTypes } from '../core/constants';
-import type { FormatOf, FormattedBinding } from './formatter';
+import { formattingOf, type FormatOf, type FormattedBinding } from './formatter';
+import type { BindingFormatting } from './formatting';
 import type { MemoSlot } from './memo';
 import { isBinding, type Binding, type BindingSource, type Formula } from './types';
 import { isRecord } from './values';
@@ -54,6 +55,10 @@ export interface BindingPlan extends MemoSlot {
   parentSource: BindingSource | undefined;
   /** What formats a source's value: the Binding, else the record as given standing as a source. */
   formatting: FormattedBinding;
+  /** What formatting reads of it. */
+  display: BindingFormatting;
+  /** The source's value is an upload's address. */
+  uploadURL: boolean;
   /** Of a counted has-many relation, and the source's parent for fields. */
   tableId: string | undefined;
   /** A field read by its one key: the field's id names no path and no address. */
@@ -92,6 +97,8 @@ const isListRow = (source: BindingSource): boolean =>
   !isSource(source.source) &&
   source.selector?.type === selectors.LIST_ITEM;
 
+const NO_DISPLAY = formattingOf({});
+
 /** The source of plans that are no source's. */
 export const NO_SOURCE: BindingSource = Object.freeze({ type: '' });
 
@@ -121,6 +128,8 @@ function makePlan(record: object): BindingPlan {
     bindingId: undefined,
     parentSource: undefined,
     formatting: { source: record },
+    display: NO_DISPLAY,
+    uploadURL: false,
     tableId: undefined,
     fieldKey: undefined,
     listObjectId: undefined,
@@ -206,6 +215,8 @@ function makePlan(record: object): BindingPlan {
       plan.parentListObjectId = plan.parentSource.selector!.listObjectId;
     }
   }
+  plan.display = formattingOf(plan.formatting);
+  plan.uploadURL = !!plan.source.isUploadURL;
   plan.rowOnly = readsRowOnly(plan);
   plan.unkept = plan.rowOnly && !plan.collection && !plan.listTyped;
   plan.direct = plan.unkept && plan.kind === 'field';
@@ -217,7 +228,7 @@ function readsRowOnly(plan: BindingPlan): boolean {
     case 'listItem':
       return true;
     case 'field':
-      return plan.parentListObjectId !== undefined && !plan.source.isUploadURL;
+      return plan.parentListObjectId !== undefined && !plan.uploadURL;
     case 'pieces':
       return (plan.value as unknown[]).every(
         (piece) => typeof piece !== 'object' || piece === null || planOf(piece).rowOnly,

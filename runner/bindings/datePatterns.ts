@@ -7,11 +7,15 @@
 // The date library's reading of a text without a trailing "Z": its numbers as local time.
 const DATE_TEXT =
   /^(\d{4})[-/]?(\d{1,2})?[-/]?(\d{0,2})[Tt\s]*(\d{1,2})?:?(\d{1,2})?:?(\d{1,2})?[.:]?(\d+)?$/;
-const ENDS_IN_Z = /Z$/i;
+
+const endsInZ = (text: string): boolean => {
+  const last = text.charCodeAt(text.length - 1);
+  return last === 90 || last === 122; // "Z" or "z"
+};
 
 /** The instant a text, number or Date names, as the date library reads it; an invalid Date when none. */
 export function readDate(date: string | number | Date): Date {
-  if (typeof date === 'string' && !ENDS_IN_Z.test(date)) {
+  if (typeof date === 'string' && !endsInZ(date)) {
     const d = DATE_TEXT.exec(date);
     if (d) {
       // Missing parts count as the start of their unit; an empty day as the first.
@@ -52,7 +56,8 @@ const year = (d: Date): string => pad(d.getFullYear(), 4);
 const shortDate = (d: Date): string => `${d.getMonth() + 1}/${d.getDate()}/${year(d)}`;
 const shortTime = (d: Date): string => {
   const hours = d.getHours();
-  return `${hours % 12 || 12}:${pad(d.getMinutes(), 2)} ${hours < 12 ? 'AM' : 'PM'}`;
+  const minutes = d.getMinutes();
+  return `${hours % 12 || 12}:${minutes < 10 ? '0' : ''}${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
 };
 
 /** By format type: the local date written in its pattern ("ISO" in UTC). */

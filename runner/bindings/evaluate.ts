@@ -6,7 +6,8 @@ import type { AssetName } from '../core/assets';
 import { dataTypes, selectors, sourceTypes } from '../core/constants';
 import { buildInputId, type BindingContext } from './contextTypes';
 import { getFilteredCollection } from './filters';
-import { formatValue, getDateSourceValue, type FormatOf, type FormattedBinding } from './formatter';
+import { formatAs, formattingOf, formatValue, getDateSourceValue, type FormatOf } from './formatter';
+import type { BindingFormatting } from './formatting';
 import { evaluateFormula } from './formulas';
 import { memoised } from './memo';
 import { getSelectorFunction } from './selectors';
@@ -97,7 +98,7 @@ function relationValue(parent: unknown, source: BindingSource, context: BindingC
 
 function deviceLocationValue(
   source: BindingSource,
-  formatting: FormattedBinding,
+  display: BindingFormatting,
   format: FormatOf,
   context: BindingContext,
 ) {
@@ -106,21 +107,21 @@ function deviceLocationValue(
   if (!source.fieldId) return { found: true, value: location };
   let value = getFieldValue(location, source.fieldId);
   if (source.fieldId === 'name' && !value) value = location.fullAddress;
-  return { found: true, value: formatValue(formatting, value, format) };
+  return { found: true, value: formatAs(display, value, format) };
 }
 
 // A formula's result is formatted as a source of its result's type; one record per formula and type.
-type FormulaFormatting = { source: Record<string, unknown> };
-const formulaFormattings = new WeakMap<object, { date?: FormulaFormatting; number?: FormulaFormatting }>();
+type FormulaFormatting = { date?: BindingFormatting; number?: BindingFormatting };
+const formulaFormattings = new WeakMap<object, FormulaFormatting>();
 
-function formulaFormatting(formula: Record<string, unknown>, dataType: string): FormulaFormatting {
+function formulaFormatting(formula: Record<string, unknown>, dataType: string): BindingFormatting {
   let kept = formulaFormattings.get(formula);
   if (!kept) {
     kept = {};
     formulaFormattings.set(formula, kept);
   }
   const slot = dataType === dataTypes.DATE ? 'date' : 'number';
-  return (kept[slot] ??= { source: { ...formula, dataType } });
+  return (kept[slot] ??= formattingOf({ source: { ...formula, dataType } }));
 }
 
 /**
@@ -164,7 +165,7 @@ function evaluatePlan(
       if (v === undefined) return v;
       const dataType = typeof v === 'string' ? dataTypes.DATE : dataTypes.NUMBER;
       const formulaFormat = isRecord(formula.format) ? formula.format : undefined;
-      return formatValue(formulaFormatting(formula, dataType), v, formulaFormat, context);
+      return formatAs(formulaFormatting(formula, dataType), v, formulaFormat, context);
     }
     default:
       return undefined;
@@ -187,10 +188,10 @@ function fieldValue(plan: BindingPlan, parent: unknown, context: BindingContext,
     const stored = getItemById(context.state, plan.tableId, parent);
     return stored ? getFieldValue(stored, key) : undefined;
   }
-  const formatContext = value.isUploadURL
+  const formatContext = plan.uploadURL
     ? { ...context, isUploadURL: true, parentSource: plan.parentSource }
     : context;
-  return formatValue(plan.formatting, v, format, formatContext);
+  return formatAs(plan.display, v, format, formatContext);
 }
 
 function sourceValue(
@@ -218,7 +219,7 @@ function sourceValue(
     case 'aggregate': {
       const aggregate = getAggregateValue(parent, value.type, value.fieldId, plan.bindingId);
       if (aggregate === null || aggregate === undefined) return aggregate;
-      return formatValue(plan.formatting, aggregate, format, context);
+      return formatAs(plan.display, aggregate, format, context);
     }
     case 'customAction':
       return context.getCustomActionOutput?.(value.customActionId!, value.key);
@@ -233,23 +234,23 @@ function sourceValue(
       if (value.objectId === undefined || value.objectId === null) return undefined;
       const inputId = buildInputId(value.objectId, getBindingsList(context));
       const v = isAction ? getFinalInputValue(context.state, inputId) : getInputValue(context.state, inputId);
-      return format ? formatValue(plan.formatting, v, format, context) : v;
+      return format ? formatAs(plan.display, v, format, context) : v;
     }
     case 'dateTime': {
       markVolatile();
       const v = getDateSourceValue(value, isAction);
-      return format ? formatValue(plan.formatting, v, format, context) : v;
+      return format ? formatAs(plan.display, v, format, context) : v;
     }
     case 'param': {
       const v = getParam(context, value.paramId);
-      if (value.dataType !== dataTypes.OBJECT) return formatValue(plan.formatting, v, format, context);
+      if (value.dataType !== dataTypes.OBJECT) return formatAs(plan.display, v, format, context);
       return getItemById(context.state, value.tableId ?? value.collectionId, v);
     }
     case 'relation':
       return relationValue(parent, value, context);
     case 'deviceLocation': {
       // Without a location the source names no record.
-      const location = deviceLocationValue(value, plan.formatting, format, context);
+      const location = deviceLocationValue(value, plan.display, format, context);
       return location.found ? location.value : undefined;
     }
     case 'data':

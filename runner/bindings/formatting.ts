@@ -439,6 +439,37 @@ function withAffixes(text: unknown, format: FormatRecord, singular: boolean): un
 const NO_FORMAT: FormatRecord = Object.freeze({});
 const NO_CONTEXT: FormattingContext = Object.freeze({});
 
+/** What formatting reads of a binding, which stays as it is while the binding is shown. */
+export interface BindingFormatting {
+  /** The binding has a source: without one a value shows as the empty text. */
+  sourced: boolean;
+  dataType: unknown;
+  /** The field is one axis of a location's coordinates. */
+  coordinate: boolean;
+  axis: string | undefined;
+}
+
+const UNSOURCED: BindingFormatting = Object.freeze({
+  sourced: false,
+  dataType: undefined,
+  coordinate: false,
+  axis: undefined,
+});
+
+export function bindingFormatting(binding: FormattingBinding | null | undefined): BindingFormatting {
+  const source = binding?.source;
+  if (!source) return UNSOURCED;
+  const fieldPath = binding?.fieldId ?? source.fieldId;
+  let coordinate = false;
+  let axis: string | undefined;
+  if (source.source?.dataType === dataTypes.LOCATION && typeof fieldPath === 'string') {
+    const [first, second] = fieldPath.split('.');
+    coordinate = first === 'coordinates';
+    axis = second;
+  }
+  return { sourced: true, dataType: source.dataType, coordinate, axis };
+}
+
 /** The text (or value) an object shows for a bound value. */
 export function formatValue(
   binding: FormattingBinding | null | undefined,
@@ -446,9 +477,18 @@ export function formatValue(
   format: FormatRecord | null = NO_FORMAT,
   context: FormattingContext | null = NO_CONTEXT,
 ): unknown {
-  const source = binding?.source;
-  if (!source) return '';
-  const dataType = source.dataType;
+  return formatAs(bindingFormatting(binding), value, format, context);
+}
+
+/** `formatValue` with what it reads of the binding read already. */
+export function formatAs(
+  binding: BindingFormatting,
+  value: unknown,
+  format: FormatRecord | null = NO_FORMAT,
+  context: FormattingContext | null = NO_CONTEXT,
+): unknown {
+  if (!binding.sourced) return '';
+  const dataType = binding.dataType;
   // A text is its own text form: only other values need one made to see whether it is empty.
   if (
     value === undefined ||
@@ -473,11 +513,7 @@ export function formatValue(
   else if (dataType === dataTypes.DATE_ONLY) text = formatDateOnly(value, formatRecord);
   else if (dataType === dataTypes.NUMBER) text = formatNumber(value, formatRecord);
 
-  const fieldPath = binding?.fieldId ?? source.fieldId;
-  if (source.source?.dataType === dataTypes.LOCATION && typeof fieldPath === 'string') {
-    const [first, axis] = fieldPath.split('.');
-    if (first === 'coordinates') text = formatCoordinate(value, axis, formatRecord);
-  }
+  if (binding.coordinate) text = formatCoordinate(value, binding.axis, formatRecord);
 
   if (formatRecord === NO_FORMAT) return text;
   return withAffixes(text, formatRecord, dataType === dataTypes.NUMBER && isOne(value));
