@@ -102,14 +102,15 @@ function unformatted(node: Binding): Binding {
   return copy;
 }
 
+const readsDate = (leaf: Binding): boolean => isRecord(leaf.source) && isDateType(leaf.source.dataType);
+
+/** A leaf's value as an operand: a date as its instant in days, anything else read as a number. */
+const leafOperand = (value: unknown, date: boolean): unknown =>
+  date ? toInstant(value) / MS_PER_DAY : parseStringToNumber(value);
+
 function evaluateLeaf(node: FormulaNode, context: BindingContext, isAction: boolean): unknown {
-  if (isBinding(node)) {
-    const value = evaluateBinding(context.state, unformatted(node), context, isAction);
-    const source = (node as Binding).source;
-    if (isRecord(source) && isDateType(source.dataType)) return toInstant(value) / MS_PER_DAY;
-    return parseStringToNumber(value);
-  }
-  return parseStringToNumber(node);
+  if (!isBinding(node)) return parseStringToNumber(node);
+  return leafOperand(evaluateBinding(context.state, unformatted(node), context, isAction), readsDate(node));
 }
 
 // Object.assign rather than a spread: spread copies of a context each get a shape of their own,
@@ -122,34 +123,60 @@ const withContext = (context: BindingContext, extra: Partial<BindingContext>): B
  * @public
  */
 export function evaluateFormulaSub(node: FormulaNode, context: BindingContext, isAction = false): unknown {
-  return evaluateNode(node, context, isAction, true);
-}
-
-/** `indexed`: each operand that reads gets a copy of the context with its node's index. */
-function evaluateNode(
-  node: FormulaNode,
-  context: BindingContext,
-  isAction: boolean,
-  indexed: boolean,
-): unknown {
-  if (!Array.isArray(node)) return evaluateLeaf(node, context, isAction);
   const index = context.index ?? 0;
-  const operation = node[0];
+  if (!Array.isArray(node)) return evaluateLeaf(node, context, isAction);
   // Every operand is evaluated, used or not, so random draws keep their places.
   const operands: number[] = [];
   for (let i = 1; i < node.length; i += 1) {
     const operand = node[i];
     // A literal reads nothing from its context: only bindings and sub-formulas get their own.
     const operandContext =
-      indexed && typeof operand === 'object' && operand !== null
+      typeof operand === 'object' && operand !== null
         ? withContext(context, { index: `${index}.${i - 1}` })
         : context;
-    operands.push(toNumber(evaluateNode(operand, operandContext, isAction, indexed)));
+    operands.push(toNumber(evaluateFormulaSub(operand, operandContext, isAction)));
   }
-  const apply =
-    typeof operation === 'string' && Object.hasOwn(operations, operation) ? operations[operation] : null;
+  const apply = operationOf(node[0]);
   if (!apply) return 0;
   return toNumber(apply(operands, context));
+}
+
+const operationOf = (operation: unknown): Operation | null =>
+  typeof operation === 'string' && Object.hasOwn(operations, operation) ? operations[operation] : null;
+
+/** A node of a formula that draws nothing, as one function: its operation and literals read once. */
+type Worked = (context: BindingContext, isAction: boolean) => unknown;
+
+function work(node: FormulaNode): Worked {
+  if (Array.isArray(node)) {
+    const apply = operationOf(node[0]);
+    const operands: Worked[] = [];
+    for (let i = 1; i < node.length; i += 1) operands.push(work(node[i]));
+    return (context, isAction) => {
+      const values: number[] = [];
+      for (let i = 0; i < operands.length; i += 1) values.push(toNumber(operands[i](context, isAction)));
+      return apply ? toNumber(apply(values, context)) : 0;
+    };
+  }
+  if (isBinding(node)) {
+    const leaf = unformatted(node);
+    const date = readsDate(node);
+    return (context, isAction) => leafOperand(evaluateBinding(context.state, leaf, context, isAction), date);
+  }
+  const literal = parseStringToNumber(node);
+  return () => literal;
+}
+
+// By formula record: the function of its parsed formula.
+const workedFormulas = new WeakMap<Formula, Worked>();
+
+function workedOf(formula: Formula, parsed: FormulaNode): Worked {
+  let worked = workedFormulas.get(formula);
+  if (!worked) {
+    worked = work(parsed);
+    workedFormulas.set(formula, worked);
+  }
+  return worked;
 }
 
 /** DATE when some piece reads a date or a date-only value; else NUMBER. */
@@ -179,13 +206,13 @@ export function evaluateFormula(
   if (drawsNothing) {
     const objectId = context.objectId;
     try {
-      v = evaluateNode(parsed, context, isAction, false);
+      v = workedOf(formula, parsed)(context, isAction);
     } finally {
       context.objectId = objectId;
     }
   } else {
     const inner = withContext(context, { componentId: formula.componentId, formulaId: formula.id });
-    v = evaluateNode(parsed, inner, isAction, true);
+    v = evaluateFormulaSub(parsed, inner, isAction);
   }
   const outputType = formula.outputDataType ?? getFormulaDataType(formula.formula);
   if (!isDateType(outputType)) return typeof v === 'number' && Number.isNaN(v) ? null : v;
