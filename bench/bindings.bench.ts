@@ -1,7 +1,9 @@
 /**
- * Evaluates a list screen of 1,000 records, ten bindings a row, three ways: a plain loop that reads
- * the same fields, the engine without its memo, and the engine with it after a store change that
- * touches nothing the bindings read. Run: npx tsx bench/bindings.bench.ts
+ * Evaluates a list screen of 1,000 records, ten bindings a row, against a plain loop that reads
+ * the same fields: the first evaluation a user waits for, each side's very first run timed in
+ * fresh Node processes of its own (the JIT cold, nothing kept); the same with the JIT warm; and the
+ * engine with its memo after a store change that touches nothing the bindings read, and after one
+ * that changes a listed record. Run: npx tsx bench/bindings.bench.ts
  */
 import { spawnSync } from 'node:child_process';
 import type { BindingContext } from '../runner/bindings/contextTypes';
@@ -168,12 +170,17 @@ if (isSide(childSide)) {
   process.exit(0);
 }
 
-function firstRunInFreshProcess(side: Side): number {
+interface FirstRun {
+  ms: number;
+  sink: number;
+}
+
+function firstRunInFreshProcess(side: Side): FirstRun {
   const run = spawnSync(process.execPath, ['--expose-gc', '--import', 'tsx', import.meta.filename, side], {
     encoding: 'utf8',
   });
   if (run.status !== 0) throw new Error(`${side} in a fresh process: ${run.stderr}`);
-  return (JSON.parse(run.stdout.trim().split('\n').at(-1)!) as { ms: number }).ms;
+  return JSON.parse(run.stdout.trim().split('\n').at(-1)!) as FirstRun;
 }
 
 const median = (xs: number[]): number => {
@@ -195,7 +202,14 @@ function time(name: string, runs: number, run: () => number): number {
 const fresh: Record<Side, number[]> = { engine: [], plain: [] };
 for (let i = 0; i < FRESH_PROCESSES; i += 1) {
   const order: Side[] = i % 2 ? ['plain', 'engine'] : ['engine', 'plain'];
-  for (const side of order) fresh[side].push(firstRunInFreshProcess(side));
+  const sinks: number[] = [];
+  for (const side of order) {
+    const run = firstRunInFreshProcess(side);
+    fresh[side].push(run.ms);
+    sinks.push(run.sink);
+  }
+  // Both sides must have shown the same: a faster engine that shows less would prove nothing.
+  if (sinks[0] !== sinks[1]) throw new Error(`the sides disagree: ${sinks.join(' against ')}`);
 }
 const freshPlain = median(fresh.plain);
 const freshEngine = median(fresh.engine);
@@ -229,5 +243,5 @@ const row = (label: string, ratio: number, goal: number) =>
 console.log('\nratio to the plain loop');
 row('first evaluation in a fresh process', freshEngine / freshPlain, 5);
 row('first evaluation, JIT warm', cold / plain, 10);
-row('memo, after an unrelated change', untouched / plain, 10);
-row('memo, after a change of one listed record', touched / plain, 10);
+row('memo, after an unrelated change', untouched / plain, 2);
+row('memo, after a change of one listed record', touched / plain, 2);
