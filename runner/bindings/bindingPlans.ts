@@ -20,7 +20,7 @@ import { isRecord } from './values';
  * its rows once per row, so the walk through a record's kinds is made at its first evaluation only.
  */
 
-export type PlanKind =
+type PlanKind =
   | 'literal'
   | 'hasManyCount'
   | 'uploadedFile'
