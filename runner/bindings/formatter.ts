@@ -27,18 +27,12 @@ export function formatValue(
   format?: FormatOf,
   context?: formatting.FormattingContext | null,
 ): unknown {
-  markIfRelative(format);
-  return formatting.formatValue(
-    binding as formatting.FormattingBinding | null | undefined,
-    value,
-    (format ?? null) as formatting.FormatRecord | null,
-    context ?? null,
-  );
+  return formatAs(formattingOf(binding), value, format, context);
 }
 
 /** What formatting reads of a binding: an evaluation plan keeps it with the binding's record. */
-export const formattingOf = (binding: FormattedBinding): formatting.BindingFormatting =>
-  formatting.bindingFormatting(binding as formatting.FormattingBinding);
+export const formattingOf = (binding: FormattedBinding | null | undefined): formatting.BindingFormatting =>
+  formatting.bindingFormatting(binding as formatting.FormattingBinding | null | undefined);
 
 /** `formatValue` with what it reads of the binding read already. */
 export function formatAs(
