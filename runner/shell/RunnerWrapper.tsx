@@ -17,7 +17,7 @@ import { ImageDeliveryContext } from '../screen/images/imageDelivery';
 import { createObjectTypeTable, ObjectTypesContext, type ObjectTypeTable } from '../screen/objects/typeTable';
 import { Loading } from './Loading';
 import { OverlayHost } from './OverlayHost';
-import { firstScreenPreloads, schedulePreloads } from './preloads';
+import { firstScreenPreloads, preloadSavedSessionScreen, schedulePreloads } from './preloads';
 import { Runner } from './Runner';
 import {
   createRunnerContext,
@@ -54,11 +54,18 @@ export interface RunnerWrapperProps extends RunnerSettings {
   runtime?: RuntimeParts;
 }
 
+interface RunnerWrapperState {
+  /** False while a saved session's first screen is still coming (`preloadSavedSessionScreen`). */
+  firstScreenReady: boolean;
+}
+
 /** The runtime's root: owns the store's persistence and publishes the runner context. */
-export class RunnerWrapper extends Component<RunnerWrapperProps> {
+export class RunnerWrapper extends Component<RunnerWrapperProps, RunnerWrapperState> {
   private readonly store: RuntimeStore;
   private readonly objectTypes: ObjectTypeTable;
   private readonly runnerContext: RunnerContextValue;
+  private readonly firstScreen: Promise<void>;
+  private mounted = false;
   private cancelPreloads: (() => void) | undefined;
 
   constructor(props: RunnerWrapperProps) {
@@ -72,14 +79,27 @@ export class RunnerWrapper extends Component<RunnerWrapperProps> {
     // the root's switch.
     configureAnalytics(this.store.analytics, { disableAnalytics: !!props.disableAnalytics });
     startPersistence(this.store);
+    // Before the first render, so a saved session's first screen comes while the root draws its
+    // loading view and restores the session; the runner waits for it to draw that screen whole.
+    this.firstScreen = preloadSavedSessionScreen(props.app, this.store, this.components());
+    this.state = { firstScreenReady: false };
+  }
+
+  private components() {
+    return { objectTypes: this.objectTypes, libraries: this.props.libraries };
   }
 
   override componentDidMount() {
-    const components = { objectTypes: this.objectTypes, libraries: this.props.libraries };
-    this.cancelPreloads = schedulePreloads(firstScreenPreloads(this.props.app, this.store, components));
+    this.mounted = true;
+    // Settles, never rejecting.
+    void this.firstScreen.then(() => this.mounted && this.setState({ firstScreenReady: true }));
+    this.cancelPreloads = schedulePreloads(
+      firstScreenPreloads(this.props.app, this.store, this.components()),
+    );
   }
 
   override componentWillUnmount() {
+    this.mounted = false;
     this.cancelPreloads?.();
   }
 
@@ -100,6 +120,7 @@ export class RunnerWrapper extends Component<RunnerWrapperProps> {
                 <ImageDeliveryContext.Provider value={props.imageDeliveryDomain}>
                   <Runner
                     app={props.app}
+                    firstScreenReady={this.state.firstScreenReady}
                     onNavigate={props.onRoute}
                     layoutGuides={props.layoutGuides}
                     initialRoute={props.initialRoute}

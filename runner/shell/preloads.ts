@@ -1,7 +1,8 @@
 import { loadAnimated } from '../../platform/animated';
 import { preloadChainRunner } from '../actions/onDemandRunner';
-import type { AppDefinition } from '../core/definition';
+import { getFirstScreenId, getOnDemandScreen, type AppDefinition } from '../core/definition';
 import { preloadScreens } from '../core/onDemandScreens';
+import { savedSessionHeld } from '../data/auth';
 import type { RuntimeStore } from '../data/store';
 import { WrappedListBody } from '../screen/body/onDemandListBody';
 import { preloadScreenComponents, type ComponentTables } from './screenComponentPreloads';
@@ -37,6 +38,37 @@ export const firstScreenPreloads = (
   ...sharedCodePreloads,
   () => preloadScreens(app).then(() => components && preloadScreenComponents(app, components)),
 ];
+
+/** How long the root waits for a saved session's first screen before it draws without it. */
+export const FIRST_SCREEN_WAIT_MS = 1000;
+
+/**
+ * The first screen of a session saved on the device, and then the components it draws, fetched
+ * while the root sets up and restores that session, so that the screen draws whole at its first
+ * render instead of fetching its record, then each of its components, one after another. Settles,
+ * never rejecting, once they are there, once a fetch has failed (left for the navigator to fetch
+ * again) or after `wait`; at once when the device holds no session: the signed-out first screen
+ * comes with the first load.
+ */
+export function preloadSavedSessionScreen(
+  app: AppDefinition | undefined,
+  store: RuntimeStore,
+  components: ComponentTables,
+  wait = FIRST_SCREEN_WAIT_MS,
+): Promise<void> {
+  if (!app) return Promise.resolve();
+  const fetched = store.dispatch(savedSessionHeld(app.datasources)).then((held) => {
+    if (!held) return undefined;
+    const id = getFirstScreenId(app, true);
+    const record = getOnDemandScreen(app, id)?.load();
+    return Promise.resolve(record).then(() => preloadScreenComponents(app, components, [id]));
+  });
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waited = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, wait);
+  });
+  return Promise.race([fetched.catch(() => undefined), waited]).then(() => clearTimeout(timer));
+}
 
 /** Runs the preloads together once, after `delay`; the result cancels what has not started. */
 export function schedulePreloads(preloads: readonly Preload[], delay = PRELOAD_DELAY_MS): () => void {
