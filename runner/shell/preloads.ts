@@ -40,7 +40,7 @@ export const firstScreenPreloads = (
 ];
 
 /** How long the root waits for a saved session's first screen before it draws without it. */
-export const FIRST_SCREEN_WAIT_MS = 1000;
+const FIRST_SCREEN_WAIT_MS = 1000;
 
 /**
  * The first screen of a session saved on the device, and then the components it draws, fetched
