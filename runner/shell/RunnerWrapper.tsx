@@ -17,7 +17,12 @@ import { ImageDeliveryContext } from '../screen/images/imageDelivery';
 import { createObjectTypeTable, ObjectTypesContext, type ObjectTypeTable } from '../screen/objects/typeTable';
 import { Loading } from './Loading';
 import { OverlayHost } from './OverlayHost';
-import { firstScreenPreloads, preloadSavedSessionScreen, schedulePreloads } from './preloads';
+import {
+  firstScreenPreloads,
+  preloadSavedSessionScreen,
+  schedulePreloads,
+  type SavedSessionScreen,
+} from './preloads';
 import { Runner } from './Runner';
 import {
   createRunnerContext,
@@ -64,7 +69,7 @@ export class RunnerWrapper extends Component<RunnerWrapperProps, RunnerWrapperSt
   private readonly store: RuntimeStore;
   private readonly objectTypes: ObjectTypeTable;
   private readonly runnerContext: RunnerContextValue;
-  private readonly firstScreen: Promise<void>;
+  private readonly firstScreen: SavedSessionScreen;
   private mounted = false;
   private cancelPreloads: (() => void) | undefined;
 
@@ -81,8 +86,9 @@ export class RunnerWrapper extends Component<RunnerWrapperProps, RunnerWrapperSt
     startPersistence(this.store);
     // Before the first render, so a saved session's first screen comes while the root draws its
     // loading view and restores the session; the runner waits for it to draw that screen whole.
+    // The device's answer comes before the restore's, which reads the same store after it.
     this.firstScreen = preloadSavedSessionScreen(props.app, this.store, this.components());
-    this.state = { firstScreenReady: false };
+    this.state = { firstScreenReady: true };
   }
 
   private components() {
@@ -91,8 +97,10 @@ export class RunnerWrapper extends Component<RunnerWrapperProps, RunnerWrapperSt
 
   override componentDidMount() {
     this.mounted = true;
-    // Settles, never rejecting.
-    void this.firstScreen.then(() => this.mounted && this.setState({ firstScreenReady: true }));
+    const ready = (firstScreenReady: boolean) => this.mounted && this.setState({ firstScreenReady });
+    // Both settle, never rejecting; a first start draws nothing more for them.
+    void this.firstScreen.held.then((held) => held && ready(false));
+    void this.firstScreen.ready.then(() => this.state.firstScreenReady || ready(true));
     this.cancelPreloads = schedulePreloads(
       firstScreenPreloads(this.props.app, this.store, this.components()),
     );

@@ -49,7 +49,7 @@ function withSession(saved: boolean) {
 describe("a saved session's first screen, fetched before the root draws", () => {
   it('fetches the signed-in first screen and then the code of what it draws, and no other screen', async () => {
     const { app, components, loads } = appWithHome();
-    await preloadSavedSessionScreen(app, withSession(true), components);
+    await preloadSavedSessionScreen(app, withSession(true), components).ready;
     expect(loads.home).toHaveBeenCalledTimes(1);
     expect(loads.list).toHaveBeenCalledTimes(1);
     expect(loads.tabs).toHaveBeenCalledTimes(1);
@@ -58,7 +58,9 @@ describe("a saved session's first screen, fetched before the root draws", () => 
 
   it('fetches nothing on a device without a live session', async () => {
     const { app, components, loads } = appWithHome();
-    await preloadSavedSessionScreen(app, withSession(false), components);
+    const first = preloadSavedSessionScreen(app, withSession(false), components);
+    await expect(first.held).resolves.toBe(false);
+    await first.ready;
     for (const load of Object.values(loads)) expect(load).not.toHaveBeenCalled();
   });
 
@@ -66,14 +68,14 @@ describe("a saved session's first screen, fetched before the root draws", () => 
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const failing = appWithHome(() => Promise.reject(new Error('offline')));
     await expect(
-      preloadSavedSessionScreen(failing.app, withSession(true), failing.components),
+      preloadSavedSessionScreen(failing.app, withSession(true), failing.components).ready,
     ).resolves.toBeUndefined();
     expect(error).toHaveBeenCalledTimes(1);
     error.mockRestore();
 
     const hanging = appWithHome(() => new Promise(() => {}));
     const started = Date.now();
-    await preloadSavedSessionScreen(hanging.app, withSession(true), hanging.components, 30);
+    await preloadSavedSessionScreen(hanging.app, withSession(true), hanging.components, 30).ready;
     expect(Date.now() - started).toBeGreaterThanOrEqual(25);
     expect(hanging.loads.tabs).toHaveBeenCalledTimes(1);
   });
