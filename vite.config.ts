@@ -75,10 +75,12 @@ export default defineConfig({
       `${import.meta.dirname}/node_modules/react-native-vector-icons/glyphmaps/MaterialIcons.json`,
       `${import.meta.dirname}/node_modules/react-native-vector-icons/Fonts/MaterialIcons.ttf`,
     ),
-    // The fonts the first screen draws in: the icons and the weights of the welcome screen.
+    // The fonts the first screen draws in: the icons, the weights of the welcome screen and the
+    // one home adds (a saved session's first screen).
     preloadFonts([
       'MaterialIcons.woff2',
       'roboto-latin-400-normal.woff2',
+      'roboto-latin-500-normal.woff2',
       'roboto-latin-600-normal.woff2',
       'roboto-latin-700-normal.woff2',
     ]),
