@@ -51,6 +51,24 @@ describe('the root', () => {
     expect(server.requests.map((r) => r.path)).toEqual(['/analytics/users']);
   });
 
+  it('with a saved session whose first screen is in the definition already draws the runner', async () => {
+    const { store, device } = freshRun();
+    device.entries.set('SESSION_TOKEN-ds', makeToken({ userId: 1 }));
+    const screen = (id: string) => ({ id, layout: { body: [], fixed: [] }, objects: [] });
+    const app = {
+      id: 'app',
+      datasources: { ds: { type: 'duvo-backend' } },
+      launchComponentId: 'home',
+      authComponentId: 'welcome',
+      components: { welcome: screen('welcome'), home: screen('home') },
+    } as unknown as AppDefinition;
+    runnerReady.length = 0;
+    await act(async () => {
+      render(<RunnerWrapper app={app} runtime={{ store, objectTypes: createObjectTypeTable({}) }} />);
+    });
+    expect(runnerReady.at(-1)).toBe(true);
+  });
+
   it.each([
     { saved: true, fetched: ['home', 'tabs'] },
     { saved: false, fetched: [] },

@@ -98,9 +98,19 @@ export class RunnerWrapper extends Component<RunnerWrapperProps, RunnerWrapperSt
   override componentDidMount() {
     this.mounted = true;
     const ready = (firstScreenReady: boolean) => this.mounted && this.setState({ firstScreenReady });
-    // Both settle, never rejecting; a first start draws nothing more for them.
-    void this.firstScreen.held.then((held) => held && ready(false));
-    void this.firstScreen.ready.then(() => this.state.firstScreenReady || ready(true));
+    // Both settle, never rejecting; a first start draws nothing more for them. Told apart by what
+    // this root asked for, not by its state: a wait it has just asked for may not show there yet.
+    let waiting = false;
+    let settled = false;
+    void this.firstScreen.held.then((held) => {
+      if (!held || settled) return;
+      waiting = true;
+      ready(false);
+    });
+    void this.firstScreen.ready.then(() => {
+      settled = true;
+      if (waiting) ready(true);
+    });
     this.cancelPreloads = schedulePreloads(
       firstScreenPreloads(this.props.app, this.store, this.components()),
     );
