@@ -11,7 +11,7 @@ describe('the first screen drawn into the page', () => {
     );
   });
 
-  it('keeps the style rules its classes use, and those that name no class', () => {
+  it('keeps the style rules its classes use, and those that name no class, each once', () => {
     const css = [
       '.r-flex-13awgt0 {flex: 1 1 0%;}',
       '.r-unused-zzz {color: red;}',
@@ -20,6 +20,8 @@ describe('the first screen drawn into the page', () => {
       "@font-face { font-family: 'Roboto-700'; src: url(/assets/r.woff2) format('woff2'); }",
       '@media (min-width: 600px) {.r-wide-1 {width: 50%;}}',
       '.r-one-1, .r-other-2 {margin: 0;}',
+      // The other drawing's copy of a rule.
+      '.r-flex-13awgt0 {flex: 1 1 0%;}',
     ].join('\n');
     const html = '<div class="r-flex-13awgt0 r-other-2"><div class="css-text-1kstuq4">x</div></div>';
     expect(rulesUsed(css, html).split('\n')).toEqual([

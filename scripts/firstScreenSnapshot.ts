@@ -4,41 +4,16 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { build, type Plugin, type ResolvedConfig } from 'vite';
+import type { DrawnScreen, StartSettings } from '../app/pageStart.web.ts';
+import { DATASOURCE_ID } from '../definition/dataModel.ts';
 import {
   FIRST_SCREEN_DRAWN_EVENT as DRAWN_EVENT,
   FIRST_SCREEN_ELEMENT_ID as ELEMENT_ID,
   FIRST_SCREEN_STYLE_ID as STYLE_ID,
-} from '../platform/firstScreen.web.ts';
+} from '../platform/firstScreenNames.ts';
 
 const RENDER_TIMEOUT_MS = 30_000;
 const PROJECT_ROOT = path.resolve(import.meta.dirname, '..');
-
-/**
- * The page's start: the drawing is shown only on a first start at the app's own address, a page
- * that has stored nothing (no session, no saved state) and opens no link; any other start draws
- * its screen from the scripts, so nobody sees the welcome screen before a home or linked screen.
- * The app's entry, fetched ahead by a preload, then runs as a deferred script would, once the
- * document is parsed; with the drawing shown, only once the drawing is painted in its fonts, so
- * that compiling and running the app does not hold that paint back.
- */
-function startScript(entry: string, families: readonly string[]): string {
-  const fonts = families
-    .map((family) => `document.fonts.load(${JSON.stringify(`16px ${family}`)});`)
-    .join('');
-  return [
-    '(function(){',
-    'var shown=false;',
-    `try{shown=location.pathname==='/'&&!location.search&&!location.hash&&localStorage.length===0}catch(e){}`,
-    `if(shown){document.documentElement.classList.add('${ELEMENT_ID}');${fonts}}`,
-    'function run(){var s=document.createElement("script");s.type="module";s.crossOrigin="";',
-    `s.src=${JSON.stringify(entry)};document.head.appendChild(s)}`,
-    'function painted(){requestAnimationFrame(function(){setTimeout(run,0)})}',
-    'function parsed(){if(shown&&document.fonts)document.fonts.ready.then(painted,run);else run()}',
-    `if(document.readyState==='loading')document.addEventListener('DOMContentLoaded',parsed);else parsed();`,
-    '})();',
-    '',
-  ].join('\n');
-}
 
 /** The font families the drawing's texts are set in by a name of their own (the app's fonts). */
 export function fontFamilies(html: string): string[] {
@@ -46,9 +21,28 @@ export function fontFamilies(html: string): string[] {
   return [...new Set(named.filter((family) => /^[\w-]+$/.test(family)))];
 }
 
-const OVERLAY_CSS =
-  `#${ELEMENT_ID}{display:none}` +
-  `html.${ELEMENT_ID} #${ELEMENT_ID}{display:flex;position:fixed;top:0;right:0;bottom:0;left:0;z-index:1}`;
+const SCREENS: readonly DrawnScreen[] = ['signedOut', 'signedIn'];
+
+/** Each drawing is hidden but the one the start script picks (app/pageStart.web.ts). */
+const OVERLAY_CSS = [
+  `#${ELEMENT_ID}{display:none}`,
+  `html.${ELEMENT_ID} #${ELEMENT_ID}{display:flex;position:fixed;top:0;right:0;bottom:0;left:0;z-index:1}`,
+  `#${ELEMENT_ID}>div{display:none;flex:1}`,
+  ...SCREENS.map(
+    (screen) => `html.${ELEMENT_ID}-${screen} #${ELEMENT_ID}>[data-screen="${screen}"]{display:flex}`,
+  ),
+].join('');
+
+/**
+ * What the device holds for each drawing: nothing, or a session whose token the device reads as
+ * live (never sent anywhere: the drawing's document reaches no services).
+ */
+function storedFor(screen: DrawnScreen): Record<string, string> {
+  if (screen === 'signedOut') return {};
+  const part = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
+  const token = `${part({ alg: 'none' })}.${part({ userId: 0, exp: 4102444800 })}.drawing`;
+  return { [`SESSION_TOKEN-${DATASOURCE_ID}`]: token };
+}
 
 interface Drawing {
   html: string;
@@ -58,8 +52,8 @@ interface Drawing {
   rules: string;
 }
 
-/** Builds the app for Node and draws its first screen in a document of its own. */
-async function drawFirstScreen(config: ResolvedConfig): Promise<Drawing> {
+/** Builds the app for Node and draws each first screen in a document of its own. */
+async function drawFirstScreens(config: ResolvedConfig): Promise<Record<DrawnScreen, Drawing>> {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'scholvo-first-screen-'));
   try {
     await build({
@@ -82,22 +76,58 @@ async function drawFirstScreen(config: ResolvedConfig): Promise<Drawing> {
         rolldownOptions: { output: { codeSplitting: false, entryFileNames: 'entry.mjs' } },
       },
     });
-    const run = spawnSync(
-      process.execPath,
-      [
-        path.join(import.meta.dirname, 'firstScreen/render.mjs'),
-        path.join(work, 'entry.mjs'),
-        path.join(work, 'drawing.json'),
-        DRAWN_EVENT,
-        String(RENDER_TIMEOUT_MS),
-      ],
-      { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
-    );
-    if (run.status !== 0)
-      throw new Error(
-        `Could not draw the first screen for the page: ${run.stderr.trim() || `exit ${run.status}`}`,
+    const draw = (screen: DrawnScreen): Drawing => {
+      const output = path.join(work, `${screen}.json`);
+      const run = spawnSync(
+        process.execPath,
+        [
+          path.join(import.meta.dirname, 'firstScreen/render.mjs'),
+          path.join(work, 'entry.mjs'),
+          output,
+          DRAWN_EVENT,
+          String(RENDER_TIMEOUT_MS),
+          JSON.stringify(storedFor(screen)),
+        ],
+        { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
       );
-    return JSON.parse(fs.readFileSync(path.join(work, 'drawing.json'), 'utf8')) as Drawing;
+      if (run.status !== 0)
+        throw new Error(
+          `Could not draw the ${screen} first screen for the page: ${run.stderr.trim() || `exit ${run.status}`}`,
+        );
+      return JSON.parse(fs.readFileSync(output, 'utf8')) as Drawing;
+    };
+    return { signedOut: draw('signedOut'), signedIn: draw('signedIn') };
+  } finally {
+    fs.rmSync(work, { recursive: true, force: true });
+  }
+}
+
+/** The page's start script (app/pageStart.web.ts) as one classic script, its settings built in. */
+async function buildStartScript(config: ResolvedConfig, settings: StartSettings): Promise<string> {
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'scholvo-page-start-'));
+  try {
+    const entry = path.join(work, 'start.ts');
+    const module = path.join(config.root, 'app/pageStart.web.ts');
+    fs.writeFileSync(
+      entry,
+      `import { startPage } from ${JSON.stringify(module)};\nstartPage(${JSON.stringify(settings)});\n`,
+    );
+    const built = await build({
+      configFile: false,
+      root: config.root,
+      logLevel: 'warn',
+      build: {
+        write: false,
+        minify: true,
+        lib: { entry, formats: ['iife'], name: 'scholvoPageStart', fileName: () => 'start.js' },
+      },
+    });
+    const outputs = (Array.isArray(built) ? built : [built]).flatMap((one) =>
+      'output' in one ? one.output : [],
+    );
+    const chunk = outputs.find((file) => file.type === 'chunk');
+    if (!chunk || chunk.type !== 'chunk') throw new Error('The page start script was not built');
+    return chunk.code;
   } finally {
     fs.rmSync(work, { recursive: true, force: true });
   }
@@ -111,11 +141,10 @@ export function inertMarkup(html: string): string {
   return html.replace(/\s(?:data-testid|id)="[^"]*"/g, '');
 }
 
-/** The drawing's style rules: those its classes use, those that name no class, and at-rules whole. */
+/** The drawings' style rules, each once: those their classes use, those that name no class, and at-rules whole. */
 export function rulesUsed(css: string, html: string): string {
   const classes = new Set([...html.matchAll(/class="([^"]*)"/g)].flatMap((match) => match[1].split(/\s+/)));
-  return css
-    .split('\n')
+  return [...new Set(css.split('\n'))]
     .filter((rule) => {
       const named = [...rule.matchAll(/\.((?:[\w-]|\\.)+)/g)].map((match) => match[1].replace(/\\/g, ''));
       return named.length === 0 || rule.startsWith('@') || named.some((name) => classes.has(name));
@@ -146,18 +175,30 @@ export function firstScreenSnapshot(): Plugin {
       const entryTag = html.match(/<script type="module" crossorigin src="([^"]+)"><\/script>/);
       if (!entryTag || !html.includes('<title>') || !html.includes('<div id="root"></div>'))
         throw new Error('index.html has no entry script, title or root element for the first screen');
-      const drawing = await drawFirstScreen(config);
-      const script = startScript(entryTag[1], fontFamilies(drawing.html));
+      const drawings = await drawFirstScreens(config);
+      const script = await buildStartScript(config, {
+        entry: entryTag[1],
+        fonts: {
+          signedOut: fontFamilies(drawings.signedOut.html),
+          signedIn: fontFamilies(drawings.signedIn.html),
+        },
+      });
       const hash = createHash('sha256').update(script).digest('hex').slice(0, 8);
       const scriptName = `${config.build.assetsDir}/start-${hash}.js`;
       this.emitFile({ type: 'asset', fileName: scriptName, source: script });
       const base = config.base.endsWith('/') ? config.base : `${config.base}/`;
-      // First in the head: the start script is the first request, and it finds the fonts declared.
+      const markup = SCREENS.map((screen) => drawings[screen].html).join('');
+      // The app's font styles are the same in either document; the start script is the first request.
       const head =
-        drawing.declarations.map(({ id, text }) => `<style id="${id}">${text}</style>`).join('') +
-        `<style id="${STYLE_ID}">${OVERLAY_CSS}\n${rulesUsed(drawing.rules, drawing.html)}</style>` +
+        drawings.signedOut.declarations.map(({ id, text }) => `<style id="${id}">${text}</style>`).join('') +
+        `<style id="${STYLE_ID}">${OVERLAY_CSS}\n${rulesUsed(SCREENS.map((screen) => drawings[screen].rules).join('\n'), markup)}</style>` +
         `<script src="${base}${scriptName}"></script>`;
-      const body = `<div id="${ELEMENT_ID}" inert aria-hidden="true">${inertMarkup(drawing.html)}</div>`;
+      const body =
+        `<div id="${ELEMENT_ID}" inert aria-hidden="true">` +
+        SCREENS.map(
+          (screen) => `<div data-screen="${screen}">${inertMarkup(drawings[screen].html)}</div>`,
+        ).join('') +
+        '</div>';
       page.source = html
         .replace(entryTag[0], `<link rel="modulepreload" crossorigin href="${entryTag[1]}">`)
         .replace('<title>', `${head}<title>`)

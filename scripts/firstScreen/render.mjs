@@ -5,7 +5,7 @@ import { writeFileSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
 import { JSDOM } from 'jsdom';
 
-const [bundle, output, drawnEvent, timeout = '20000'] = process.argv.slice(2);
+const [bundle, output, drawnEvent, timeout = '20000', stored = '{}'] = process.argv.slice(2);
 // A phone's viewport, so the screen lays out as on the phones the page is drawn for.
 const dom = new JSDOM('<!doctype html><html><head></head><body><div id="root"></div></body></html>', {
   url: 'http://localhost/',
@@ -19,6 +19,8 @@ for (const name of Object.getOwnPropertyNames(dom.window)) {
   Object.defineProperty(globalThis, name, { value: dom.window[name], configurable: true, writable: true });
 }
 globalThis.window = dom.window;
+// What the device holds at this start (a saved session, say).
+for (const [key, value] of Object.entries(JSON.parse(stored))) dom.window.localStorage.setItem(key, value);
 const { document, requestAnimationFrame } = dom.window;
 
 const fail = (message) => {
