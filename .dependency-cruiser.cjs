@@ -44,8 +44,11 @@ module.exports = {
       name: 'no-circular',
       comment: 'modules import one another in a circle',
       severity: 'error',
-      // The binding evaluator recurses through its formulas and list filters by design.
-      from: { pathNot: '^runner/bindings/(evaluate|formulas|filters)\\.ts$' },
+      // The binding evaluator recurses through its formulas and list filters by design, which it
+      // reaches through the parts it loads on demand.
+      from: {
+        pathNot: '^runner/bindings/(evaluate|formulas|filters|queryFilters|engineParts|onDemandParts)\\.ts$',
+      },
       to: { circular: true },
     },
     {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { usesBindingParts } from '../runner/bindings/onDemandParts';
 import { appDefinition } from './index';
 import { lazyAppDefinition } from './lazyDefinition';
 
@@ -14,6 +15,11 @@ describe('the definition the app starts with', () => {
     );
     for (const [id, entry] of Object.entries(onDemandComponents))
       expect([id, entry.name]).toEqual([id, all[id].name]);
+  });
+
+  it("draws its first screen without the binding engine's parts, which come on demand", () => {
+    const [first] = Object.values(lazyAppDefinition.components);
+    expect(usesBindingParts(first)).toBe(false);
   });
 
   it('loads each on-demand screen as the whole definition assembles it', async () => {

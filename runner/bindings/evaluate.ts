@@ -1,5 +1,4 @@
 import { values } from '../data/helpers';
-import { getAggregateValue } from './aggregates';
 import {
   getFieldValue,
   isAggregateKind,
@@ -13,10 +12,15 @@ import {
 import type { AssetName } from '../core/assets';
 import { dataTypes, fileTypes, imageTypes, selectors, sourceTypes } from '../core/constants';
 import { buildInputId, type BindingContext } from './contextTypes';
-import { getFilteredCollection } from './filters';
-import { formatValue, getDateSourceValue, type FormatOf, type FormattedBinding } from './formatter';
-import { evaluateFormula } from './formulas';
+import type { FormatOf, FormattedBinding } from './formatter';
 import { memoised } from './memo';
+import {
+  evaluateFormula,
+  formatValue,
+  getAggregateValue,
+  getDateSourceValue,
+  getFilteredCollection,
+} from './onDemandParts';
 import { getSelectorFunction } from './selectors';
 import {
   getBindingsList,

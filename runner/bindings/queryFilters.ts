@@ -3,7 +3,8 @@ import { comparators, sourceTypes } from '../core/constants';
 import type { BindingContext } from './contextTypes';
 import { asKilometers } from './distance';
 import { getBindingValue } from './evaluate';
-import { evaluateFilters, toGroups } from './filters';
+import { toGroups } from './filterGroups';
+import { evaluateFilters } from './filters';
 import { isBinding, type FilterCondition, type ListFilter, type QueryParam } from './types';
 import { empty, isRecord } from './values';
 

@@ -1,5 +1,6 @@
 import { Component, type ReactNode } from 'react';
 import { subscribeBackOnline } from '../../platform/backOnline';
+import { bindingParts, usesBindingParts } from '../bindings/onDemandParts';
 import { getOnDemandScreen, getScreen, type AppDefinition, type ScreenRecord } from '../core/definition';
 import { ErrorScreen } from '../screen/ErrorScreen';
 
@@ -21,11 +22,30 @@ interface ScreenLoaderState {
   failedId: string | undefined;
 }
 
+const knowsScreen = (app: AppDefinition, screenId: string | undefined): boolean =>
+  !!getScreen(app, screenId) || !!getOnDemandScreen(app, screenId);
+
+/** A screen's record once it and the binding engine's parts it uses are there, else undefined. */
+function readyScreen(app: AppDefinition, screenId: string | undefined): ScreenRecord | undefined {
+  const screen = getScreen(app, screenId);
+  return screen && (bindingParts.loaded || !usesBindingParts(screen)) ? screen : undefined;
+}
+
+/** Fetches what the screen waits for: its record, then the parts it uses. */
+function loadScreen(app: AppDefinition, screenId: string | undefined): Promise<unknown> {
+  const entry = getOnDemandScreen(app, screenId);
+  if (!entry || entry.record) return bindingParts.load();
+  // The screens fetched on demand are those with data: their parts come alongside, not after.
+  void bindingParts.preload();
+  return entry.load().then((screen) => (usesBindingParts(screen) ? bindingParts.load() : undefined));
+}
+
 /**
- * A route's screen: drawn at once when the definition holds its record, else once the record
- * has come (nothing is drawn meanwhile). Held screens and loaded ones go through the same
- * element, so a screen never mounts twice because its record arrived. A screen whose code could
- * not be fetched offers to try again, and tries by itself when the app is back online.
+ * A route's screen: drawn at once when the definition holds its record and the binding engine's
+ * parts it uses are there, else once they have come (nothing is drawn meanwhile). Held screens
+ * and loaded ones go through the same element, so a screen never mounts twice because its record
+ * arrived. A screen whose code could not be fetched offers to try again, and tries by itself when
+ * the app is back online.
  */
 export class ScreenLoader extends Component<ScreenLoaderProps, ScreenLoaderState> {
   override state: ScreenLoaderState = { failedId: undefined };
@@ -49,10 +69,10 @@ export class ScreenLoader extends Component<ScreenLoaderProps, ScreenLoaderState
 
   private loadIfNeeded() {
     const { app, screenId } = this.props;
-    const entry = getOnDemandScreen(app, screenId);
-    if (!entry || entry.record || this.state.failedId === screenId || this.loadingId === screenId) return;
+    if (!knowsScreen(app, screenId) || readyScreen(app, screenId)) return;
+    if (this.state.failedId === screenId || this.loadingId === screenId) return;
     this.loadingId = screenId;
-    entry.load().then(
+    loadScreen(app, screenId).then(
       () => {
         if (this.loadingId === screenId) this.loadingId = undefined;
         if (this.mounted) this.forceUpdate();
@@ -80,9 +100,9 @@ export class ScreenLoader extends Component<ScreenLoaderProps, ScreenLoaderState
 
   override render() {
     const { app, screenId, children, missing } = this.props;
-    const screen = getScreen(app, screenId);
+    const screen = readyScreen(app, screenId);
     if (screen) return children(screen);
-    if (!getOnDemandScreen(app, screenId)) return missing;
+    if (!knowsScreen(app, screenId)) return missing;
     if (this.state.failedId !== screenId) return null;
     return (
       <ErrorScreen message={SCREEN_LOAD_FAILED} retry={{ label: SCREEN_LOAD_RETRY, onPress: this.retry }} />

@@ -1,5 +1,6 @@
 import { loadAnimated } from '../../platform/animated';
 import { preloadChainRunner } from '../actions/onDemandRunner';
+import { bindingParts } from '../bindings/onDemandParts';
 import type { AppDefinition } from '../core/definition';
 import { preloadScreens } from '../core/onDemandScreens';
 import type { RuntimeStore } from '../data/store';
@@ -13,10 +14,12 @@ const PRELOAD_DELAY_MS = 500;
 export type Preload = () => Promise<unknown>;
 
 /**
- * Code every runtime of the process shares: the chain runner (so the first tap finds it), the
- * list body, and the animation library that transitions and the toast move with.
+ * Code every runtime of the process shares: the binding engine's parts and the chain runner (so
+ * the next screen and the first tap find them), the list body, and the animation library that
+ * transitions and the toast move with.
  */
 export const sharedCodePreloads: readonly Preload[] = [
+  bindingParts.preload,
   preloadChainRunner,
   WrappedListBody.preload,
   // A failed fetch is reported by it; the first transition tries again.

@@ -1,0 +1,10 @@
+/**
+ * The binding engine's parts fetched on demand (`bindingParts` in `onDemandParts.ts`): display
+ * formats and dates, formulas, a list's filter, sort and limit, aggregates, and the filters sent to
+ * the services. A screen whose definition holds no binding draws without them.
+ */
+export { formatValue, getDateSourceValue } from './formatter';
+export { evaluateFormula } from './formulas';
+export { getFilteredCollection } from './filters';
+export { getAggregateValue } from './aggregates';
+export { buildColumnFilter, getAPIFilter } from './queryFilters';

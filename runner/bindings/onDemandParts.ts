@@ -1,0 +1,76 @@
+import { fetchOnce } from '../../platform/fetchOnce';
+import { sourceTypes } from '../core/constants';
+import type * as Parts from './engineParts';
+
+/**
+ * The binding engine's formats, formulas and filters (`engineParts.ts`), fetched with the first screen
+ * whose definition holds a binding, with the chain runner, or a moment after the first screen.
+ * Evaluation stays synchronous: whoever evaluates bindings has loaded them first.
+ */
+export const bindingParts = fetchOnce(
+  "the binding engine's formats, formulas and filters",
+  () => import('./engineParts'),
+);
+
+/** A binding was evaluated before the parts it needs had come: a caller skipped `bindingParts.load()`. */
+export class BindingPartsNotLoadedError extends Error {
+  constructor(what: string) {
+    super(
+      `The binding engine's formats, formulas and filters are not loaded yet (needed for ${what}): load them with bindingParts.load() before evaluating bindings.`,
+    );
+    this.name = 'BindingPartsNotLoadedError';
+  }
+}
+
+function loadedParts(what: string): typeof Parts {
+  const parts = bindingParts.loaded;
+  if (!parts) throw new BindingPartsNotLoadedError(what);
+  return parts;
+}
+
+// The engine's own modules call the parts through these, with the parts' own arguments and results.
+export const formatValue: typeof Parts.formatValue = (...args) =>
+  loadedParts('a formatted value').formatValue(...args);
+export const getDateSourceValue: typeof Parts.getDateSourceValue = (...args) =>
+  loadedParts('a date-time source').getDateSourceValue(...args);
+export const evaluateFormula: typeof Parts.evaluateFormula = (...args) =>
+  loadedParts('a formula').evaluateFormula(...args);
+export const getFilteredCollection: typeof Parts.getFilteredCollection = (...args) =>
+  loadedParts("a list's filter and sort").getFilteredCollection(...args);
+export const getAggregateValue: typeof Parts.getAggregateValue = (...args) =>
+  loadedParts('an aggregate').getAggregateValue(...args);
+export const buildColumnFilter: typeof Parts.buildColumnFilter = (...args) =>
+  loadedParts("a query's filter").buildColumnFilter(...args);
+export const getAPIFilter: typeof Parts.getAPIFilter = (...args) =>
+  loadedParts("an API query's filter").getAPIFilter(...args);
+
+// The records evaluation hands to the parts: bindings and the sources and formulas inside them.
+const BINDING_RECORD_TYPES = new Set<unknown>([
+  'binding',
+  'imageBinding',
+  'fileBinding',
+  ...Object.values(sourceTypes),
+]);
+const scanned = new WeakMap<object, boolean>();
+
+/**
+ * Whether evaluating a definition's record (a screen's, say) may reach the parts: whether it holds
+ * a binding, a source or a formula anywhere. Kept per record.
+ */
+export function usesBindingParts(record: unknown): boolean {
+  if (typeof record !== 'object' || record === null) return false;
+  const known = scanned.get(record);
+  if (known !== undefined) return known;
+  let found = false;
+  const pending: unknown[] = [record];
+  const seen = new Set<object>();
+  while (pending.length > 0 && !found) {
+    const value = pending.pop();
+    if (typeof value !== 'object' || value === null || seen.has(value)) continue;
+    seen.add(value);
+    if (BINDING_RECORD_TYPES.has((value as { type?: unknown }).type)) found = true;
+    else for (const inner of Array.isArray(value) ? value : Object.values(value)) pending.push(inner);
+  }
+  scanned.set(record, found);
+  return found;
+}
