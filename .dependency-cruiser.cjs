@@ -44,12 +44,10 @@ module.exports = {
       name: 'no-circular',
       comment: 'modules import one another in a circle',
       severity: 'error',
-      // The binding evaluator recurses through its formulas and list filters by design, which it
-      // reaches through the parts it loads on demand.
-      from: {
-        pathNot: '^runner/bindings/(evaluate|formulas|filters|queryFilters|engineParts|onDemandParts)\\.ts$',
-      },
-      to: { circular: true },
+      // The binding evaluator recurses through its formulas and list filters by design. Code loaded
+      // on demand is no circle: it is evaluated after whoever imports it.
+      from: { pathNot: '^runner/bindings/(evaluate|formulas|filters)\\.ts$' },
+      to: { circular: true, viaOnly: { dependencyTypesNot: ['dynamic-import'] } },
     },
     {
       name: 'services-without-react-native',

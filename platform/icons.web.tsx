@@ -1,6 +1,5 @@
 import { memo } from 'react';
-import { Text, type TextStyle } from 'react-native';
-import type { IconProps } from 'react-native-vector-icons/Icon';
+import { Text, type ColorValue, type TextProps, type TextStyle } from 'react-native';
 import glyphMap from 'virtual:material-icon-glyphs';
 import fontURL, { format } from 'virtual:material-icon-font';
 
@@ -16,6 +15,13 @@ if (typeof document !== 'undefined' && !document.getElementById(STYLE_ID)) {
     )
     .join('\n');
   document.head.appendChild(style);
+}
+
+/** The icon set's props: a glyph's name, its size and colour, and those of a text. */
+interface IconProps extends TextProps {
+  name: string;
+  size?: number;
+  color?: ColorValue | number;
 }
 
 // The glyph's own face, whatever the style around it says.

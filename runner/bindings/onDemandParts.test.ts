@@ -49,6 +49,26 @@ describe('the binding engine before its parts have come', () => {
   );
 });
 
+describe("a screen's plan before the parts have come", () => {
+  const listScreen = {
+    dataBindings: { list: binding(table(T_USERS), { id: 'list' }) },
+    actions: {},
+  };
+
+  it('is empty for a screen without bindings, and needs the parts for one with them', async () => {
+    vi.resetModules();
+    const parts = await import('./onDemandParts');
+    const context = makeContext(makeState());
+    expect(
+      parts.getDependencies({ dataBindings: {}, actions: { start: { tap: { actions: [] } } } }, context),
+    ).toEqual([]);
+    expect(parts.getInputDependencies({ dataBindings: {} })).toEqual([]);
+    expect(() => parts.getDependencies(listScreen, context)).toThrow(parts.BindingPartsNotLoadedError);
+    await parts.bindingParts.load();
+    expect(parts.getDependencies(listScreen, context)).toMatchObject([{ tableId: T_USERS }]);
+  });
+});
+
 describe('whether a record may reach the parts', () => {
   it.each([
     ['nothing', undefined, false],

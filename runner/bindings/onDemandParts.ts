@@ -1,5 +1,6 @@
 import { fetchOnce } from '../../platform/fetchOnce';
 import { sourceTypes } from '../core/constants';
+import type { ExternalCollectionResolvers } from '../data/urls';
 import type * as Parts from './engineParts';
 
 /**
@@ -43,6 +44,22 @@ export const buildColumnFilter: typeof Parts.buildColumnFilter = (...args) =>
   loadedParts("a query's filter").buildColumnFilter(...args);
 export const getAPIFilter: typeof Parts.getAPIFilter = (...args) =>
   loadedParts("an API query's filter").getAPIFilter(...args);
+
+/** What URL building needs of the engine for a table of an external collection. */
+export const externalCollectionResolvers: ExternalCollectionResolvers = {
+  resolveAuth: (args) =>
+    loadedParts("an external table's sign-in values").externalCollectionResolvers.resolveAuth(args),
+  resolveEndpoints: (args) =>
+    loadedParts("an external table's endpoints").externalCollectionResolvers.resolveEndpoints(args),
+};
+
+// A screen without bindings asks for no data and reads no inputs: it is planned without the parts.
+export const getDependencies: typeof Parts.getDependencies = (screen, context) =>
+  usesBindingParts(screen) ? loadedParts("a screen's queries").getDependencies(screen, context) : [];
+export const getInputDependencies: typeof Parts.getInputDependencies = (screen) =>
+  usesBindingParts(screen)
+    ? loadedParts("the inputs a screen's queries read").getInputDependencies(screen)
+    : [];
 
 // The records evaluation hands to the parts: bindings and the sources and formulas inside them.
 const BINDING_RECORD_TYPES = new Set<unknown>([
