@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { usesBindingParts } from '../runner/bindings/onDemandParts';
+import { codeOfScreen } from '../runner/shell/screenCode';
 import { appDefinition } from './index';
 import { lazyAppDefinition } from './lazyDefinition';
 
@@ -17,9 +17,9 @@ describe('the definition the app starts with', () => {
       expect([id, entry.name]).toEqual([id, all[id].name]);
   });
 
-  it("draws its first screen without the binding engine's parts, which come on demand", () => {
+  it("draws its first screen without the code that comes on demand: the binding engine's parts, the colour library", () => {
     const [first] = Object.values(lazyAppDefinition.components);
-    expect(usesBindingParts(first)).toBe(false);
+    expect(codeOfScreen(lazyAppDefinition, first)).toEqual([]);
   });
 
   it('loads each on-demand screen as the whole definition assembles it', async () => {

@@ -1,5 +1,6 @@
 import { fetchOnce } from '../../platform/fetchOnce';
 import { sourceTypes } from '../core/constants';
+import { someInRecord } from '../core/recordSearch';
 import type { ExternalCollectionResolvers } from '../data/urls';
 import type * as Parts from './engineParts';
 
@@ -68,6 +69,8 @@ const BINDING_RECORD_TYPES = new Set<unknown>([
   'fileBinding',
   ...Object.values(sourceTypes),
 ]);
+const isBindingRecord = (value: unknown): boolean =>
+  typeof value === 'object' && value !== null && BINDING_RECORD_TYPES.has((value as { type?: unknown }).type);
 const scanned = new WeakMap<object, boolean>();
 
 /**
@@ -76,18 +79,10 @@ const scanned = new WeakMap<object, boolean>();
  */
 export function usesBindingParts(record: unknown): boolean {
   if (typeof record !== 'object' || record === null) return false;
-  const known = scanned.get(record);
-  if (known !== undefined) return known;
-  let found = false;
-  const pending: unknown[] = [record];
-  const seen = new Set<object>();
-  while (pending.length > 0 && !found) {
-    const value = pending.pop();
-    if (typeof value !== 'object' || value === null || seen.has(value)) continue;
-    seen.add(value);
-    if (BINDING_RECORD_TYPES.has((value as { type?: unknown }).type)) found = true;
-    else for (const inner of Array.isArray(value) ? value : Object.values(value)) pending.push(inner);
+  let uses = scanned.get(record);
+  if (uses === undefined) {
+    uses = someInRecord(record, isBindingRecord);
+    scanned.set(record, uses);
   }
-  scanned.set(record, found);
-  return found;
+  return uses;
 }

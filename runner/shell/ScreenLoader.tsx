@@ -1,8 +1,8 @@
 import { Component, type ReactNode } from 'react';
 import { subscribeBackOnline } from '../../platform/backOnline';
-import { bindingParts, usesBindingParts } from '../bindings/onDemandParts';
 import { getOnDemandScreen, getScreen, type AppDefinition, type ScreenRecord } from '../core/definition';
 import { ErrorScreen } from '../screen/ErrorScreen';
+import { codeOfScreen, preloadScreenCode } from './screenCode';
 
 export interface ScreenLoaderProps {
   app: AppDefinition;
@@ -25,24 +25,29 @@ interface ScreenLoaderState {
 const knowsScreen = (app: AppDefinition, screenId: string | undefined): boolean =>
   !!getScreen(app, screenId) || !!getOnDemandScreen(app, screenId);
 
-/** A screen's record once it and the binding engine's parts it uses are there, else undefined. */
+/** A screen's record once it and the code it waits for are there, else undefined. */
 function readyScreen(app: AppDefinition, screenId: string | undefined): ScreenRecord | undefined {
   const screen = getScreen(app, screenId);
-  return screen && (bindingParts.loaded || !usesBindingParts(screen)) ? screen : undefined;
+  return screen && codeOfScreen(app, screen).every((code) => code.loaded) ? screen : undefined;
 }
 
-/** Fetches what the screen waits for: its record, then the parts it uses. */
+const loadCode = (app: AppDefinition, screen: ScreenRecord) =>
+  Promise.all(codeOfScreen(app, screen).map((code) => code.load()));
+
+/** Fetches what the screen waits for: its record, then the code it needs. */
 function loadScreen(app: AppDefinition, screenId: string | undefined): Promise<unknown> {
   const entry = getOnDemandScreen(app, screenId);
-  if (!entry || entry.record) return bindingParts.load();
-  // The screens fetched on demand are those with data: their parts come alongside, not after.
-  void bindingParts.preload();
-  return entry.load().then((screen) => (usesBindingParts(screen) ? bindingParts.load() : undefined));
+  const held = getScreen(app, screenId);
+  if (held) return loadCode(app, held);
+  if (!entry) return Promise.resolve();
+  // The screens fetched on demand are those with data: their code comes alongside, not after.
+  preloadScreenCode();
+  return entry.load().then((screen) => loadCode(app, screen));
 }
 
 /**
- * A route's screen: drawn at once when the definition holds its record and the binding engine's
- * parts it uses are there, else once they have come (nothing is drawn meanwhile). Held screens
+ * A route's screen: drawn at once when the definition holds its record and the code it needs
+ * (`codeOfScreen`) is there, else once they have come (nothing is drawn meanwhile). Held screens
  * and loaded ones go through the same element, so a screen never mounts twice because its record
  * arrived. A screen whose code could not be fetched offers to try again, and tries by itself when
  * the app is back online.

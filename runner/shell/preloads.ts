@@ -5,6 +5,7 @@ import type { AppDefinition } from '../core/definition';
 import { preloadScreens } from '../core/onDemandScreens';
 import type { RuntimeStore } from '../data/store';
 import { WrappedListBody } from '../screen/body/onDemandListBody';
+import { colorLibrary } from '../screen/styles/colorValues';
 import { preloadScreenComponents, type ComponentTables } from './screenComponentPreloads';
 
 /** How long after the first screen is up its preloads start: off its way, before the first tap. */
@@ -14,12 +15,13 @@ const PRELOAD_DELAY_MS = 500;
 export type Preload = () => Promise<unknown>;
 
 /**
- * Code every runtime of the process shares: the binding engine's parts and the chain runner (so
- * the next screen and the first tap find them), the list body, and the animation library that
- * transitions and the toast move with.
+ * Code every runtime of the process shares: the binding engine's parts, the colour library and the
+ * chain runner (so the next screen and the first tap find them), the list body, and the animation
+ * library that transitions and the toast move with.
  */
 export const sharedCodePreloads: readonly Preload[] = [
   bindingParts.preload,
+  colorLibrary.preload,
   preloadChainRunner,
   WrappedListBody.preload,
   // A failed fetch is reported by it; the first transition tries again.
