@@ -33,7 +33,7 @@ import { isResponsiveScreen, type LayoutNode, type ScreenRecord } from '../core/
 import { NavigatorContext, type NavigatorContextValue } from '../core/navigatorContext';
 import type { RouteParams } from '../core/routeStack';
 import { RunnerContext, type RunnerContextValue } from '../core/runnerContext';
-import { BackgroundImage } from './body/BackgroundImage';
+import type { BackgroundImageProps } from './body/BackgroundImage';
 import { FixedBars } from './body/FixedBars';
 import { getInsets, getUserAgent, isMobileWeb, type LayoutGuides } from './body/insets';
 import { WrappedListBody } from './body/onDemandListBody';
@@ -49,6 +49,13 @@ import { ScreenController, type PagingState } from './ScreenController';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { defaultBranding, normalizeColor } from './styles/colors';
 import { DEFAULT_SCREEN_BACKGROUND } from '../core/definition';
+import { onDemandComponent } from '../core/onDemandComponent';
+
+// Few screens have a background image: its view (and the image component) comes with the first.
+const BackgroundImage = onDemandComponent<BackgroundImageProps>(
+  () => import('./body/BackgroundImage').then((m) => m.BackgroundImage),
+  'the background image',
+);
 
 export interface ScreenProps {
   component: ScreenRecord;

@@ -10,6 +10,7 @@ const label = (attributes: Record<string, unknown>) => ({ id: 'l', type: 'label'
 const app = (primary: string): AppDefinition =>
   ({
     id: 'app',
+    launchComponentId: 's',
     branding: { primary, secondary: '#FFC00E', background: '#fff', text: '#424242' },
     components: { s: screen([label({ color: 'hsl(1, 2%, 3%)' })]) },
   }) as AppDefinition;
