@@ -40,8 +40,8 @@ import { WrappedListBody } from './body/onDemandListBody';
 import { isListView } from './body/listBodyRules';
 import { getInputsDifferent, isCloseToBottom } from './data/screenRules';
 import { WrappedObjectRenderer } from './objects/ObjectRenderer';
-import { getMarginBottom } from './fixedBars';
-import { PushUpdateQueue } from './pushUpdates';
+import { loadedResponsiveParts } from './onDemandResponsive';
+import type { PushUpdateQueue } from './pushUpdates';
 import { getDeviceType, getScreenSize, type DeviceType } from './responsive';
 import { screenColumnWidth } from './screenColumn';
 import { ScreenContext, shellGetters, type ScreenContextValue } from './screenContext';
@@ -124,12 +124,18 @@ class UnconnectedScreen extends Component<Props, ScreenState> {
   private dimensionsListener: { remove(): void } | undefined;
   private withdrawRefreshHook: (() => void) | undefined;
   private deviceType: DeviceType | undefined;
-  readonly pushUpdates = new PushUpdateQueue({
-    getDataMap: () => this.props.dataMap,
-    getComponent: () => this.props.component,
-    getDeviceType: () => this.deviceType,
-    dispatch: (action) => this.props.dispatch(action),
-  });
+  private pushQueue: PushUpdateQueue | undefined;
+
+  /** A responsive screen's queue of what its objects report; only such a screen has one. */
+  get pushUpdates(): PushUpdateQueue {
+    this.pushQueue ??= new (loadedResponsiveParts().PushUpdateQueue)({
+      getDataMap: () => this.props.dataMap,
+      getComponent: () => this.props.component,
+      getDeviceType: () => this.deviceType,
+      dispatch: (action) => this.props.dispatch(action),
+    });
+    return this.pushQueue;
+  }
 
   readonly screenContext: ScreenContextValue = {
     getParams: () => this.getParams(),
@@ -180,7 +186,9 @@ class UnconnectedScreen extends Component<Props, ScreenState> {
       getAppVersion: () => this.props.runner?.appVersion,
       getActionContext: () => this.getActionContext(),
       isListBody: () => this.useFlatList,
-      afterFetchFirst: () => this.pushUpdates.debouncedApplyUpdates(),
+      afterFetchFirst: () => {
+        if (this.isResponsiveWebApp) this.pushUpdates.debouncedApplyUpdates();
+      },
       onStateChange: (patch) => {
         if (this.mounted) this.setState((latest) => renderedPatch(patch, latest) as ScreenState | null);
       },
@@ -373,7 +381,8 @@ class UnconnectedScreen extends Component<Props, ScreenState> {
     const firstFixed = component.layout?.fixed?.[0];
     if (!firstFixed) return style;
     const marginBottom = (firstFixed.children ?? []).reduce(
-      (margin: number, child: LayoutNode) => (child ? getMarginBottom(margin, child, component) : margin),
+      (margin: number, child: LayoutNode) =>
+        child ? loadedResponsiveParts().getMarginBottom(margin, child, component) : margin,
       0,
     );
     return { ...style, marginBottom };

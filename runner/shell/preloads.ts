@@ -6,6 +6,7 @@ import { preloadScreens } from '../core/onDemandScreens';
 import type { RuntimeStore } from '../data/store';
 import { WrappedListBody } from '../screen/body/onDemandListBody';
 import { colorLibrary } from '../screen/styles/colorValues';
+import { preloadCodeOfScreens } from './screenCode';
 import { preloadScreenComponents, type ComponentTables } from './screenComponentPreloads';
 
 /** How long after the first screen is up its preloads start: off its way, before the first tap. */
@@ -30,7 +31,8 @@ export const sharedCodePreloads: readonly Preload[] = [
 
 /**
  * Everything that comes a moment after a root's first screen is up: the shared code, the other
- * screens' records and then the components they draw, and the write resender, which then sends
+ * screens' records and then the code they wait for and the components they draw, and the write
+ * resender, which then sends
  * the last run's queued writes (not before, so nothing goes out before the saved session is back).
  */
 export const firstScreenPreloads = (
@@ -40,7 +42,10 @@ export const firstScreenPreloads = (
 ): readonly Preload[] => [
   () => store.writeResender.start(),
   ...sharedCodePreloads,
-  () => preloadScreens(app).then(() => components && preloadScreenComponents(app, components)),
+  () =>
+    preloadScreens(app).then(() =>
+      Promise.all([preloadCodeOfScreens(app), components && preloadScreenComponents(app, components)]),
+    ),
 ];
 
 /** Runs the preloads together once, after `delay`; the result cancels what has not started. */

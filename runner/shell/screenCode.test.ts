@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { bindingParts } from '../bindings/onDemandParts';
 import type { AppDefinition, ScreenRecord } from '../core/definition';
+import { responsiveParts } from '../screen/onDemandResponsive';
 import { colorLibrary } from '../screen/styles/colorValues';
 import { codeOfScreen } from './screenCode';
 
@@ -43,5 +44,9 @@ describe('the code a screen waits for', () => {
     ],
   ])('%s', (_case, objects, primary, code) => {
     expect(codeOfScreen(app(primary), screen(objects))).toEqual(code);
+  });
+
+  it('is the responsive layout for a responsive screen', () => {
+    expect(codeOfScreen(app('#00A898'), { ...screen([]), layoutVersion: '0.3' })).toEqual([responsiveParts]);
   });
 });

@@ -1,7 +1,8 @@
 import type { FetchedOnce } from '../../platform/fetchOnce';
 import { bindingParts, usesBindingParts } from '../bindings/onDemandParts';
-import type { AppDefinition, ScreenRecord } from '../core/definition';
+import { getScreen, isResponsiveScreen, type AppDefinition, type ScreenRecord } from '../core/definition';
 import { someInRecord } from '../core/recordSearch';
+import { responsiveParts } from '../screen/onDemandResponsive';
 import { colorLibrary, needsColorLibrary } from '../screen/styles/colorValues';
 
 const namesLibraryColor = (value: unknown): boolean => typeof value === 'string' && needsColorLibrary(value);
@@ -29,11 +30,13 @@ const appNamesLibraryColor = (app: AppDefinition): boolean =>
 /**
  * The code fetched on demand that a screen waits for before it draws: the binding engine's parts
  * when it holds a binding; the colour library then too (data may name a colour in any form), or
- * when the screen or the app names a colour that only the library reads.
+ * when the screen or the app names a colour that only the library reads; the responsive layout
+ * for a responsive screen.
  */
 export function codeOfScreen(app: AppDefinition, screen: ScreenRecord): FetchedOnce<unknown>[] {
   const bound = usesBindingParts(screen);
   const code: FetchedOnce<unknown>[] = bound ? [bindingParts] : [];
+  if (isResponsiveScreen(screen)) code.push(responsiveParts);
   if (
     bound ||
     kept(screensNamingColors, screen, () => someInRecord(screen, namesLibraryColor)) ||
@@ -41,6 +44,18 @@ export function codeOfScreen(app: AppDefinition, screen: ScreenRecord): FetchedO
   )
     code.push(colorLibrary);
   return code;
+}
+
+/** Fetches the code that the screens loaded so far wait for; a failure is left for first use. */
+export function preloadCodeOfScreens(app: AppDefinition | undefined): Promise<void> {
+  const ids = [...Object.keys(app?.components ?? {}), ...Object.keys(app?.onDemandComponents ?? {})];
+  const code = new Set(
+    ids.flatMap((id) => {
+      const screen = app && getScreen(app, id);
+      return app && screen ? codeOfScreen(app, screen) : [];
+    }),
+  );
+  return Promise.all([...code].map((each) => each.preload())).then(() => undefined);
 }
 
 /** Fetches, alongside a screen's record, what screens fetched on demand mostly wait for. */
