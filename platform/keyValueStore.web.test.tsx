@@ -1,0 +1,27 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { keyValueStore } from './keyValueStore.web';
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  window.localStorage.clear();
+});
+
+describe("the web's key-value store", () => {
+  it("keeps texts in the page's localStorage", async () => {
+    expect(await keyValueStore.getItem('session')).toBeNull();
+    await keyValueStore.setItem('session', '{"token":"t"}');
+    expect(window.localStorage.getItem('session')).toBe('{"token":"t"}');
+    expect(await keyValueStore.getItem('session')).toBe('{"token":"t"}');
+    await keyValueStore.removeItem('session');
+    expect(await keyValueStore.getItem('session')).toBeNull();
+  });
+
+  it('rejects a write the page refuses, as a full storage does, and keeps what it held', async () => {
+    await keyValueStore.setItem('kept', 'yes');
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    });
+    await expect(keyValueStore.setItem('big', 'x')).rejects.toThrow('quota');
+    expect(await keyValueStore.getItem('kept')).toBe('yes');
+  });
+});
