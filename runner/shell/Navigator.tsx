@@ -8,7 +8,7 @@ import { clipsContent } from '../../platform/clipping';
 import { getOS } from '../../platform/os';
 import { exposeNavigatorForTests } from '../../platform/testHooks';
 import { useNativeAnimationDriver } from '../../platform/animation';
-import { register, registerDevice } from '../actions/pushNotifications';
+import { register, registerDevice } from '../actions/pushRegistration';
 import { getFirstDatasourceId } from '../core/dataModel';
 import { showNotification as showNotificationAction } from '../data/notifications';
 import { resetRandomNumbers as resetRandomNumbersAction } from '../data/random';
