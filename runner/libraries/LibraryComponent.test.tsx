@@ -5,6 +5,7 @@ import { freshRun } from '../data/testStore.testkit';
 import { HttpError } from '../data/http';
 import { LibraryComponent, type LibraryHostProps } from './LibraryComponent';
 import { mapLibraryState } from './mapLibraryState';
+import * as formParts from './formParts';
 
 const executeAction = vi.fn(async (..._args: any[]) => {});
 vi.mock('../actions/executeAction', () => ({
@@ -107,6 +108,8 @@ function setup(overrides: Partial<LibraryHostProps> = {}) {
       photo: null,
     },
     bindingValues: {},
+    // Given by the wrapper once they have come, as the manifest keeps form values.
+    formParts,
     ...overrides,
   };
   const view = render(<LibraryComponent {...props} />);

@@ -2,6 +2,7 @@ import { loadAnimated } from '../../platform/animated';
 import { preloadChainRunner } from '../actions/onDemandRunner';
 import { bindingParts } from '../bindings/onDemandParts';
 import type { AppDefinition } from '../core/definition';
+import { LibraryComponentWithFormParts } from '../libraries/LibraryComponent';
 import { preloadScreens } from '../core/onDemandScreens';
 import type { RuntimeStore } from '../data/store';
 import { WrappedListBody } from '../screen/body/onDemandListBody';
@@ -16,13 +17,14 @@ const PRELOAD_DELAY_MS = 500;
 export type Preload = () => Promise<unknown>;
 
 /**
- * Code every runtime of the process shares: the binding engine's parts, the colour library and the
- * chain runner (so the next screen and the first tap find them), the list body, and the animation
- * library that transitions and the toast move with.
+ * Code every runtime of the process shares: the binding engine's parts, the colour library, the
+ * library host's form parts and the chain runner (so the next screen and the first tap find them),
+ * the list body, and the animation library that transitions and the toast move with.
  */
 export const sharedCodePreloads: readonly Preload[] = [
   bindingParts.preload,
   colorLibrary.preload,
+  LibraryComponentWithFormParts.preload,
   preloadChainRunner,
   WrappedListBody.preload,
   // A failed fetch is reported by it; the first transition tries again.
