@@ -4,3 +4,8 @@ export interface KeyValueStore {
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
 }
+
+/** The device's own store, which also lists its keys (the session restore reads them). */
+export interface DeviceKeyValueStore extends KeyValueStore {
+  getAllKeys(): Promise<readonly string[]>;
+}

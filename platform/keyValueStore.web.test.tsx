@@ -16,6 +16,13 @@ describe("the web's key-value store", () => {
     expect(await keyValueStore.getItem('session')).toBeNull();
   });
 
+  it('lists the keys it holds, as the session restore reads them', async () => {
+    expect(await keyValueStore.getAllKeys()).toEqual([]);
+    await keyValueStore.setItem('SESSION_TOKEN-ds1', 'token');
+    await keyValueStore.setItem('TEMPORARY_LOGIN', 'true');
+    expect([...(await keyValueStore.getAllKeys())].sort()).toEqual(['SESSION_TOKEN-ds1', 'TEMPORARY_LOGIN']);
+  });
+
   it('rejects a write the page refuses, as a full storage does, and keeps what it held', async () => {
     await keyValueStore.setItem('kept', 'yes');
     vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {

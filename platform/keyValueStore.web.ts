@@ -1,6 +1,6 @@
-import type { KeyValueStore } from './keyValueStore.types';
+import type { DeviceKeyValueStore } from './keyValueStore.types';
 
-export type { KeyValueStore } from './keyValueStore.types';
+export type { DeviceKeyValueStore, KeyValueStore } from './keyValueStore.types';
 
 // The page's localStorage, each call settled as a promise (a full or refused storage rejects).
 const settle = <T>(run: () => T): Promise<T> =>
@@ -12,7 +12,11 @@ const settle = <T>(run: () => T): Promise<T> =>
     }
   });
 
-export const keyValueStore: KeyValueStore = {
+export const keyValueStore: DeviceKeyValueStore = {
+  getAllKeys: () =>
+    settle(() =>
+      Array.from({ length: window.localStorage.length }, (_, i) => window.localStorage.key(i) ?? ''),
+    ),
   getItem: (key) => settle(() => window.localStorage.getItem(key)),
   setItem: (key, value) => settle(() => window.localStorage.setItem(key, value)),
   removeItem: (key) => settle(() => window.localStorage.removeItem(key)),
