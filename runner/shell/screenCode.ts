@@ -5,7 +5,9 @@ import { someInRecord } from '../core/recordSearch';
 import { responsiveParts } from '../screen/onDemandResponsive';
 import { colorLibrary, needsColorLibrary } from '../screen/styles/colorValues';
 
-const namesLibraryColor = (value: unknown): boolean => typeof value === 'string' && needsColorLibrary(value);
+// Most texts of a record are no function at all: they are passed over before the closer look.
+const namesLibraryColor = (value: unknown): boolean =>
+  typeof value === 'string' && value.includes('(') && needsColorLibrary(value);
 const screensNamingColors = new WeakMap<object, boolean>();
 const appsNamingColors = new WeakMap<object, boolean>();
 
@@ -18,14 +20,9 @@ function kept(memo: WeakMap<object, boolean>, record: object, find: () => boolea
   return found;
 }
 
-// The app's own settings (its branding, its libraries' manifests), without its screens.
+// What of the app's own settings screens draw in: its branding and its libraries' settings.
 const appNamesLibraryColor = (app: AppDefinition): boolean =>
-  kept(appsNamingColors, app, () =>
-    Object.entries(app).some(
-      ([key, value]) =>
-        key !== 'components' && key !== 'onDemandComponents' && someInRecord(value, namesLibraryColor),
-    ),
-  );
+  kept(appsNamingColors, app, () => someInRecord([app.branding, app.libraryGlobals], namesLibraryColor));
 
 /**
  * The code fetched on demand that a screen waits for before it draws: the binding engine's parts
