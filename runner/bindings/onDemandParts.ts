@@ -1,4 +1,4 @@
-import { fetchOnce } from '../../platform/fetchOnce';
+import { fetchOnce, loadedModule } from '../../platform/fetchOnce';
 import { sourceTypes } from '../core/constants';
 import { someInRecord } from '../core/recordSearch';
 import type { ExternalCollectionResolvers } from '../data/urls';
@@ -24,11 +24,8 @@ export class BindingPartsNotLoadedError extends Error {
   }
 }
 
-function loadedParts(what: string): typeof Parts {
-  const parts = bindingParts.loaded;
-  if (!parts) throw new BindingPartsNotLoadedError(what);
-  return parts;
-}
+const loadedParts = (what: string): typeof Parts =>
+  loadedModule(bindingParts, () => new BindingPartsNotLoadedError(what));
 
 // The engine's own modules call the parts through these, with the parts' own arguments and results.
 export const formatValue: typeof Parts.formatValue = (...args) =>

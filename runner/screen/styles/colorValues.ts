@@ -7,7 +7,7 @@ import {
   parseTransparent,
   type Rgb,
 } from 'culori/fn';
-import { fetchOnce } from '../../../platform/fetchOnce';
+import { fetchOnce, loadedModule } from '../../../platform/fetchOnce';
 
 /**
  * The colour library's full reader (`colorLibrary.ts`), for the colour functions read below only
@@ -48,9 +48,7 @@ const FUNCTION = /^[-\w\u0080-\uffff]+\(/;
 function readText(text: string): Rgb | undefined {
   const color = readWithoutLibrary(text);
   if (color || !FUNCTION.test(text)) return color;
-  const library = colorLibrary.loaded;
-  if (!library) throw new ColorLibraryNotLoadedError(text);
-  return library.readColorText(text);
+  return loadedModule(colorLibrary, () => new ColorLibraryNotLoadedError(text)).readColorText(text);
 }
 
 /** Whether reading the text as a colour takes the colour library. */
