@@ -18,8 +18,8 @@ import { benchWorkDir, buildApp, buildHello } from './support/webBuilds';
 const RUNS = 15;
 const CPU_RATES = [1, 4];
 const TOP = '[data-testid="navigator-top"]';
+// Anywhere in the page: a first start shows the welcome screen the page drew before the app's own.
 const WELCOME: ContentSpec = {
-  scope: TOP,
   texts: [
     'WELCOME',
     'HOMEWORK',

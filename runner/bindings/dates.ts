@@ -1,29 +1,5 @@
+import { readDate } from './readDate';
 import { toInstant } from './values';
-
-// A date text without an offset, read as local time: year, then month, day, hours, minutes,
-// seconds and a fraction, each but the year optional (the reading display formatting gives too).
-const LOCAL_TEXT =
-  /^(\d{4})[-/]?(\d{1,2})?[-/]?(\d{0,2})[Tt\s]*(\d{1,2})?:?(\d{1,2})?:?(\d{1,2})?[.:]?(\d+)?$/;
-
-function readDate(input: string | number | Date): Date {
-  if (input instanceof Date) return new Date(input.getTime());
-  if (typeof input === 'string' && !/Z$/i.test(input)) {
-    const parts = LOCAL_TEXT.exec(input);
-    if (parts) {
-      const [, year, month, day, hours, minutes, seconds, fraction] = parts;
-      return new Date(
-        Number(year),
-        Number(month) - 1 || 0,
-        Number(day || 1),
-        Number(hours || 0),
-        Number(minutes || 0),
-        Number(seconds || 0),
-        Number((fraction || '0').substring(0, 3)),
-      );
-    }
-  }
-  return new Date(input);
-}
 
 const two = (n: number): string => String(n).padStart(2, '0');
 

@@ -4,7 +4,7 @@
  * screen's queries and the filters they send to the services. A screen whose definition holds no
  * binding draws without them.
  */
-export { formatValue, getDateSourceValue } from './formatter';
+export { formatAs, formatValue, getDateSourceValue } from './formatter';
 export { evaluateFormula } from './formulas';
 export { getFilteredCollection } from './filters';
 export { getAggregateValue } from './aggregates';

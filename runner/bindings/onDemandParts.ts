@@ -30,6 +30,8 @@ const loadedParts = (what: string): typeof Parts =>
 // The engine's own modules call the parts through these, with the parts' own arguments and results.
 export const formatValue: typeof Parts.formatValue = (...args) =>
   loadedParts('a formatted value').formatValue(...args);
+export const formatAs: typeof Parts.formatAs = (...args) =>
+  loadedParts('a formatted value').formatAs(...args);
 export const getDateSourceValue: typeof Parts.getDateSourceValue = (...args) =>
   loadedParts('a date-time source').getDateSourceValue(...args);
 export const evaluateFormula: typeof Parts.evaluateFormula = (...args) =>

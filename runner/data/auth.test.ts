@@ -5,10 +5,12 @@ import {
   authenticateExternal,
   getAuthenticated,
   getAuthToken,
+  holdsSavedSession,
   logout,
   RESTORE_TIMEOUT_MS,
   restartSession,
   restoreSession,
+  savedSessionHeld,
   setAuthToken,
   setTemporaryLoginStatus,
   type AuthState,
@@ -153,6 +155,41 @@ describe('restoring the session', () => {
     await vi.waitFor(() => expect(store.getState().auth.restartComplete).toBe(true));
     expect(getAuthenticated(store.getState(), { a: { type: 'duvo-backend' } })).toBe(true);
     expect(unsafeGetToken('a')).toBe(token);
+  });
+});
+
+describe('a saved session, asked before the restore', () => {
+  const app = { a: { type: 'duvo-backend' } };
+  const live = makeToken({ userId: 3 });
+  it.each([
+    ['a live token of the app', { 'SESSION_TOKEN-a': live }, true],
+    ['an expired token', { 'SESSION_TOKEN-a': makeToken({ userId: 3, exp: 1 }) }, false],
+    ['a malformed token', { 'SESSION_TOKEN-a': 'not-a-token' }, false],
+    ['a token of a data source the app lacks', { 'SESSION_TOKEN-b': live }, false],
+    ['a key the restore would not read', { 'SESSION_TOKEN-a-b': live }, false],
+    ['nothing', {}, false],
+  ])('answers for %s as the restore would (%j): %s', async (_name, saved, held) => {
+    const device = createMemorySessionStorage(saved);
+    await expect(holdsSavedSession(device, app)).resolves.toBe(held);
+    // The restore agrees.
+    const { store } = freshRun(createMemorySessionStorage(saved));
+    store.dispatch(restartSession());
+    await vi.waitFor(() => expect(store.getState().auth.restartComplete).toBe(true));
+    expect(getAuthenticated(store.getState(), app)).toBe(held);
+  });
+
+  it('answers false when the device store fails, and restores nothing', async () => {
+    const device = { ...createMemorySessionStorage({ 'SESSION_TOKEN-a': live }), getItem: () => Promise.reject(new Error('disk')) };
+    await expect(holdsSavedSession(device, app)).resolves.toBe(false);
+  });
+
+  it("reads the runtime's own session storage, leaving the auth slice as it was", async () => {
+    const { store, device } = freshRun();
+    device.entries.set('SESSION_TOKEN-a', live);
+    const before = store.getState().auth;
+    await expect(store.dispatch(savedSessionHeld(app))).resolves.toBe(true);
+    await expect(freshRun().store.dispatch(savedSessionHeld(app))).resolves.toBe(false);
+    expect(store.getState().auth).toBe(before);
   });
 });
 

@@ -18,6 +18,7 @@ import { useObjectContext, type ObjectContext } from '../screen/screenContext';
 import { normalizeFontFamily } from '../screen/styles/fonts';
 import { RunnerContext } from '../core/runnerContext';
 import { getNodeEvent, type ActionRef, type AppDefinition, type LayoutNode } from '../core/definition';
+import { fetchOnce } from '../../platform/fetchOnce';
 import { onDemandComponent } from '../core/onDemandComponent';
 import type { SavingHost, UploadFile } from './autosaveAndUploads';
 import type * as FormParts from './formParts';
@@ -25,7 +26,6 @@ import type { FormValueMemory } from './formValueSync';
 import { getManifest, isUpload, usesFormParts, type ComponentManifest, type ManifestProp } from './manifest';
 import { mapLibraryState } from './mapLibraryState';
 import { MissingComponent } from './MissingComponent';
-import { buildOAuthRequest, oauth } from './oauth';
 import { shapeProps, type ItemKeys } from './shapeProps';
 import type { ItemRecord } from './solveBindings';
 import { getUserValue, setUserValue } from './userValues';
@@ -33,6 +33,9 @@ import { getUserValue, setUserValue } from './userValues';
 const STRIPE_LIBRARY_KEY = '@quelt/stripe-kit';
 const PREVIEW_FRAME_ID = 'responsive-preview-frame';
 const PREVIEW_BAR_HEIGHT = 64;
+
+// A sign-in component's exchange with the services comes when its user first signs in.
+const signIn = fetchOnce('the sign-in of a library component', () => import('./oauth'));
 
 // The memory of a component without form values: it never changes.
 const NO_FORM_VALUES: FormValueMemory = { props: {}, childComponents: {} };
@@ -178,6 +181,7 @@ export class LibraryComponent extends Component<LibraryHostProps, FormValueMemor
     return async (token: unknown, clientId: unknown, hostedDomain: unknown = null, user: unknown = null) => {
       try {
         const { context, dispatch } = this.props;
+        const { oauth, buildOAuthRequest } = await signIn.load();
         return await oauth(buildOAuthRequest(manifest.auth ?? {}, token, clientId, hostedDomain, user), {
           dispatch,
           getBaseURL: () => context.getBaseURL?.(),

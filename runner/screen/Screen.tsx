@@ -21,6 +21,7 @@ import { clipsContent } from '../../platform/clipping';
 import { getOS } from '../../platform/os';
 import { hasNotchOrDynamicIsland } from '../../platform/displayCutout';
 import { exposePullToRefreshForTests } from '../../platform/refreshHook';
+import { firstScreenDrawn } from '../../platform/firstScreen';
 import { countRender } from '../../platform/renderProbe';
 import { isPWA } from '../actions/installedWebApp';
 import { getFormInputs } from '../data/formInputs';
@@ -234,6 +235,7 @@ class UnconnectedScreen extends Component<Props, ScreenState> {
       // The web toolkit has no warning filter.
     }
     this.controller.runSetup();
+    firstScreenDrawn();
     this.keyboardListener = Keyboard.addListener?.('keyboardDidShow', () => this.handleResize());
     this.dimensionsListener = Dimensions.addEventListener('change', this.screenSizeChange);
     setTimeout(() => {

@@ -45,6 +45,7 @@ import {
   FADER_COLOR,
   getTiming,
   getTransitionGeometry,
+  remainingTransition,
   transitions,
   TRANSITION_DURATION_MS,
   TRANSITION_EASING,
@@ -237,17 +238,32 @@ export class UnconnectedNavigator extends Component<NavigatorProps, NavigatorSta
     return this.offset;
   }
 
-  /** Moves `offset` to `toValue`, then calls `end`; with nothing to move it ends at once. */
-  private moveLayers(offset: Animated.Value | undefined, toValue: number, duration: number, end: () => void) {
+  /**
+   * Moves `offset` to `toValue`, then calls `end`; with nothing to move it ends at once. A move
+   * asked for earlier (`asked`: from where, and when) keeps its time: it starts where it would
+   * stand by now and ends when it would have, however long the new screen took to draw.
+   */
+  private moveLayers(
+    offset: Animated.Value | undefined,
+    toValue: number,
+    duration: number,
+    end: () => void,
+    asked?: { from: number; at: number },
+  ) {
     const Animated = loadedAnimated();
-    if (!Animated || !offset) {
+    const rest = asked
+      ? remainingTransition(Date.now() - asked.at, duration)
+      : { progress: 0, duration, easing: TRANSITION_EASING };
+    if (!Animated || !offset || !rest) {
+      if (offset && !rest) offset.setValue(toValue);
       end();
       return;
     }
+    if (asked && rest.progress > 0) offset.setValue(asked.from + (toValue - asked.from) * rest.progress);
     Animated.timing(offset, {
       toValue,
-      duration,
-      easing: TRANSITION_EASING,
+      duration: rest.duration,
+      easing: rest.easing,
       useNativeDriver: useNativeAnimationDriver,
     }).start(end);
   }
@@ -258,14 +274,19 @@ export class UnconnectedNavigator extends Component<NavigatorProps, NavigatorSta
     const base = this.state.baseOffset;
     const duration = getTiming(request.transition);
     const offset = this.offsetFor(duration);
-    setTimeout(() => this.moveLayers(offset, base + 2, duration, this.endPush), 0);
+    const asked = { from: base + 1, at: Date.now() };
     this.notify(request);
     const params = mergeParams(top.params, request.params);
-    this.setState((latest) => ({
-      baseOffset: base + 1,
-      navigationInProgress: true,
-      routeStack: push(latest.routeStack, { ...request, params }),
-    }));
+    // The move starts once the new screen is drawn, before that frame is painted: the first frame
+    // that shows the screen shows it where its transition stands by then.
+    this.setState(
+      (latest) => ({
+        baseOffset: base + 1,
+        navigationInProgress: true,
+        routeStack: push(latest.routeStack, { ...request, params }),
+      }),
+      () => this.moveLayers(offset, base + 2, duration, this.endPush, asked),
+    );
   }
 
   private endPush = () => {

@@ -43,9 +43,14 @@ export function codeOfScreen(app: AppDefinition, screen: ScreenRecord): FetchedO
   return code;
 }
 
-/** Fetches the code that the screens loaded so far wait for; a failure is left for first use. */
-export function preloadCodeOfScreens(app: AppDefinition | undefined): Promise<void> {
-  const ids = [...Object.keys(app?.components ?? {}), ...Object.keys(app?.onDemandComponents ?? {})];
+/** Fetches the code that the screens loaded so far (or those named) wait for; a failure is left for first use. */
+export function preloadCodeOfScreens(
+  app: AppDefinition | undefined,
+  ids: readonly string[] = [
+    ...Object.keys(app?.components ?? {}),
+    ...Object.keys(app?.onDemandComponents ?? {}),
+  ],
+): Promise<void> {
   const code = new Set(
     ids.flatMap((id) => {
       const screen = app && getScreen(app, id);

@@ -3,8 +3,9 @@ import { drawingComponents } from './drawingComponents';
 import { onDemandObjects } from './onDemandObjects';
 
 /**
- * Shapes, wrappers and component instances, by object type; images (and the image view they
- * bring), web views and date pickers when a screen first shows one.
+ * What screens are drawn with, by object type: wrappers at start; boxes, shapes, lines, component
+ * instances, images (and the image view they bring), web views and date pickers when a screen
+ * first shows one.
  */
 export const basicComponents: Readonly<Record<string, ObjectComponent>> = {
   ...drawingComponents,
