@@ -119,6 +119,7 @@ export default defineConfig({
           environment: 'node',
           include: ['**/*.test.ts'],
           exclude: ['node_modules/**', 'dist/**', 'e2e/**', 'native-tests/**'],
+          setupFiles: ['./test-setup/node.ts'],
         },
       },
       {

@@ -8,8 +8,8 @@ import {
   shouldHaveCollection,
 } from './chain';
 import { fileTypes, imageTypes, selectors, sourceTypes } from '../core/constants';
-import { formattingOf, type FormatOf, type FormattedBinding } from './formatter';
-import type { BindingFormatting } from './formatting';
+import { formattingOf, type BindingFormatting } from './bindingFormatting';
+import type { FormatOf, FormattedBinding } from './formatter';
 import type { MemoSlot } from './memo';
 import { isBinding, type Binding, type BindingSource, type Formula } from './types';
 import { isRecord } from './values';

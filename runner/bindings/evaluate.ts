@@ -1,15 +1,20 @@
 import { values } from '../data/helpers';
-import { getAggregateValue } from './aggregates';
 import { NO_SOURCE, planOf, type BindingPlan } from './bindingPlans';
 import { getFieldValue } from './chain';
 import type { AssetName } from '../core/assets';
 import { dataTypes, selectors, sourceTypes } from '../core/constants';
 import { buildInputId, type BindingContext } from './contextTypes';
-import { getFilteredCollection } from './filters';
-import { formatAs, formattingOf, formatValue, getDateSourceValue, type FormatOf } from './formatter';
-import type { BindingFormatting } from './formatting';
-import { evaluateFormula } from './formulas';
+import { formattingOf, type BindingFormatting } from './bindingFormatting';
+import type { FormatOf } from './formatter';
 import { memoised } from './memo';
+import {
+  evaluateFormula,
+  formatAs,
+  formatValue,
+  getAggregateValue,
+  getDateSourceValue,
+  getFilteredCollection,
+} from './onDemandParts';
 import { getSelectorFunction } from './selectors';
 import {
   getBindingsList,

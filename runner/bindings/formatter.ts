@@ -1,3 +1,4 @@
+import { formattingOf } from './bindingFormatting';
 import * as formatting from './formatting';
 import { markVolatile } from './readLog';
 
@@ -29,10 +30,6 @@ export function formatValue(
 ): unknown {
   return formatAs(formattingOf(binding), value, format, context);
 }
-
-/** What formatting reads of a binding: an evaluation plan keeps it with the binding's record. */
-export const formattingOf = (binding: FormattedBinding | null | undefined): formatting.BindingFormatting =>
-  formatting.bindingFormatting(binding as formatting.FormattingBinding | null | undefined);
 
 /** `formatValue` with what it reads of the binding read already. */
 export function formatAs(

@@ -63,7 +63,9 @@ export interface FormatRecord {
   currency?: string;
 }
 
-import { datePatterns, readDate } from './datePatterns';
+import { bindingFormatting, type BindingFormatting, type FormattingBinding } from './bindingFormatting';
+import { datePatterns } from './datePatterns';
+import { readDate } from './readDate';
 import { serializeDate, type DateInput } from './dateSerialization';
 
 export { serializeDate } from './dateSerialization';
@@ -387,16 +389,7 @@ export function formatNumber(value: unknown, format: FormatRecord = {}): unknown
 // ---------------------------------------------------------------------------------------------
 // Display value
 
-export interface FormattingBinding {
-  source?: {
-    dataType?: string;
-    fieldId?: string;
-    source?: { dataType?: string } | null;
-    [key: string]: unknown;
-  } | null;
-  fieldId?: string;
-  [key: string]: unknown;
-}
+export type { BindingFormatting, FormattingBinding } from './bindingFormatting';
 
 export interface FormattingContext {
   isUploadURL?: boolean;
@@ -438,37 +431,6 @@ function withAffixes(text: unknown, format: FormatRecord, singular: boolean): un
 
 const NO_FORMAT: FormatRecord = Object.freeze({});
 const NO_CONTEXT: FormattingContext = Object.freeze({});
-
-/** What formatting reads of a binding, which stays as it is while the binding is shown. */
-export interface BindingFormatting {
-  /** The binding has a source: without one a value shows as the empty text. */
-  sourced: boolean;
-  dataType: unknown;
-  /** The field is one axis of a location's coordinates. */
-  coordinate: boolean;
-  axis: string | undefined;
-}
-
-const UNSOURCED: BindingFormatting = Object.freeze({
-  sourced: false,
-  dataType: undefined,
-  coordinate: false,
-  axis: undefined,
-});
-
-export function bindingFormatting(binding: FormattingBinding | null | undefined): BindingFormatting {
-  const source = binding?.source;
-  if (!source) return UNSOURCED;
-  const fieldPath = binding?.fieldId ?? source.fieldId;
-  let coordinate = false;
-  let axis: string | undefined;
-  if (source.source?.dataType === dataTypes.LOCATION && typeof fieldPath === 'string') {
-    const [first, second] = fieldPath.split('.');
-    coordinate = first === 'coordinates';
-    axis = second;
-  }
-  return { sourced: true, dataType: source.dataType, coordinate, axis };
-}
 
 /** The text (or value) an object shows for a bound value. */
 export function formatValue(

@@ -1,6 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AnyAction } from './actionTypes';
-import { Base64 } from 'js-base64';
 import {
   authenticate,
   authenticateExternal,
@@ -31,8 +30,8 @@ const withMiddle = (middle: string) => `h.${middle}.s`;
 describe('getPayload', () => {
   const payload = { userId: 42, name: 'Zoë ✓ ?>' };
   const json = JSON.stringify(payload);
-  const standard = Base64.encode(json);
-  const urlSafe = Base64.encodeURI(json);
+  const standard = Buffer.from(json).toString('base64');
+  const urlSafe = Buffer.from(json).toString('base64url');
 
   it('reads payloads whose encodings differ between the alphabets', () => {
     expect(standard).toMatch(/[+/]/);
@@ -54,8 +53,8 @@ describe('getPayload', () => {
     ['an expiry in the future', makeToken({ exp: NOW / 1000 + 60 }), { exp: NOW / 1000 + 60 }],
     ['an expiry one millisecond ago', makeToken({ exp: (NOW - 1) / 1000 }), null],
     ['a token without a dot', 'justonepart', null],
-    ['a middle part that is not JSON', withMiddle(Base64.encodeURI('not json')), null],
-    ['a JSON middle part that is not an object', withMiddle(Base64.encodeURI('[1,2]')), null],
+    ['a middle part that is not JSON', withMiddle(Buffer.from('not json').toString('base64url')), null],
+    ['a JSON middle part that is not an object', withMiddle(Buffer.from('[1,2]').toString('base64url')), null],
     ['a middle part that is not base64', withMiddle('$$$'), null],
     ['an empty text', '', null],
     ['null', null, null],

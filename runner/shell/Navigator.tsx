@@ -8,7 +8,7 @@ import { clipsContent } from '../../platform/clipping';
 import { getOS } from '../../platform/os';
 import { exposeNavigatorForTests } from '../../platform/testHooks';
 import { useNativeAnimationDriver } from '../../platform/animation';
-import { register, registerDevice } from '../actions/pushNotifications';
+import { register, registerDevice } from '../actions/pushRegistration';
 import { getFirstDatasourceId } from '../core/dataModel';
 import { showNotification as showNotificationAction } from '../data/notifications';
 import { resetRandomNumbers as resetRandomNumbersAction } from '../data/random';
@@ -19,6 +19,7 @@ import type { AppDefinition } from '../core/definition';
 import { ErrorScreen } from '../screen/ErrorScreen';
 import { NavigatorContext, type NavigatorContextValue } from '../core/navigatorContext';
 import { onDemandComponent } from '../core/onDemandComponent';
+import { colorLibrary } from '../screen/styles/colorValues';
 import type { PasswordScreenProps } from './passwordScreens/types';
 import { animationsWithin } from './animationsWithin';
 import { deepLinkStack, deviceIdOf, notificationStack, readDeepLink } from './linkRoutes';
@@ -50,12 +51,15 @@ import {
   TRANSITION_EASING,
 } from '../core/transitions';
 
-// Reached only from a reset link or the log-in screen: their code comes when first opened.
+// Reached only from a reset link or the log-in screen: their code comes when first opened, with
+// the colour library (they draw in the app's branding colour, which may take any form).
+const passwordScreens = () =>
+  Promise.all([import('./passwordScreens'), colorLibrary.load()]).then(([m]) => m);
 const ForgotPassword = onDemandComponent<PasswordScreenProps>(() =>
-  import('./passwordScreens').then((m) => m.ForgotPassword as ComponentType<PasswordScreenProps>),
+  passwordScreens().then((m) => m.ForgotPassword as ComponentType<PasswordScreenProps>),
 );
 const ResetPassword = onDemandComponent<PasswordScreenProps>(() =>
-  import('./passwordScreens').then((m) => m.ResetPassword as ComponentType<PasswordScreenProps>),
+  passwordScreens().then((m) => m.ResetPassword as ComponentType<PasswordScreenProps>),
 );
 
 export const SCREEN_MISSING = 'Screen Missing';

@@ -1,7 +1,6 @@
 import { Component } from 'react';
 import { I18nManager } from 'react-native';
 import { Provider } from 'react-redux';
-import { PersistGate } from 'redux-persist/integration/react';
 import { installFonts } from '../../platform/fonts';
 import { configureAnalytics } from '../actions/analyticsService';
 import {
@@ -17,6 +16,7 @@ import { ImageDeliveryContext } from '../screen/images/imageDelivery';
 import { createObjectTypeTable, ObjectTypesContext, type ObjectTypeTable } from '../screen/objects/typeTable';
 import { Loading } from './Loading';
 import { OverlayHost } from './OverlayHost';
+import { PersistenceGate } from './PersistenceGate';
 import {
   firstScreenPreloads,
   preloadSavedSessionScreen,
@@ -132,7 +132,7 @@ export class RunnerWrapper extends Component<RunnerWrapperProps, RunnerWrapperSt
       <RunnerContext.Provider value={this.runnerContext}>
         {/* The store's dispatch also takes operations and requests; the provider's type knows plain actions only. */}
         <Provider store={this.store as Store<RootState>}>
-          <PersistGate persistor={this.store.persistor} loading={<Loading />}>
+          <PersistenceGate persistor={this.store.persistor} loading={<Loading />}>
             <OverlayHost>
               <ObjectTypesContext.Provider value={this.objectTypes}>
                 <ImageDeliveryContext.Provider value={props.imageDeliveryDomain}>
@@ -151,7 +151,7 @@ export class RunnerWrapper extends Component<RunnerWrapperProps, RunnerWrapperSt
                 </ImageDeliveryContext.Provider>
               </ObjectTypesContext.Provider>
             </OverlayHost>
-          </PersistGate>
+          </PersistenceGate>
         </Provider>
       </RunnerContext.Provider>
     );
