@@ -7,45 +7,15 @@ import { chromium, type Browser } from 'playwright-core';
 import { buildTestWeb } from '../e2e/support/buildTestWeb';
 import { findChromium } from '../e2e/support/chromium';
 import { startServices } from '../e2e/support/services';
-import { DATASOURCE_ID, fields, tables } from '../definition/dataModel';
+import { DATASOURCE_ID } from '../definition/dataModel';
 import { screenIds } from '../definition/ids';
 import { idMaker } from '../definition/kit/objectIds';
+import { seedChat } from '../e2e/support/chatSeed';
 
 const MANY = 500;
 const FEW = 20;
 const LONG_FRAME_MS = 50;
 const LIST_ID = idMaker('chatai')('list8');
-
-async function post(url: string, body: unknown, token?: string): Promise<any> {
-  const response = await fetch(url, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${url}: ${response.status} ${await response.text()}`);
-  return response.json();
-}
-
-/** A fresh user with `count` exchanges in the free chat; gives the session token. */
-async function seedChat(origin: string, count: number): Promise<string> {
-  const base = `${origin}/db/databases/${DATASOURCE_ID}`;
-  const email = `chat-${count}-${Date.now()}@example.com`;
-  const password = 'correct horse battery staple';
-  const user = await post(`${base}/tables/${tables.users}`, { email, password });
-  const { token } = await post(`${base}/sessions`, { email, password });
-  for (let n = 1; n <= count; n += 1) {
-    await post(
-      `${base}/tables/${tables.chatAI}`,
-      {
-        [fields.chatAI.ptompt]: `Question number ${n}: what is the meaning of this?`,
-        [fields.chatAI.textMessage]: `Answer number ${n}. `.repeat(1 + (n % 5)),
-        [fields.chatAI.user]: user.id,
-      },
-      token,
-    );
-  }
-  return token;
-}
 
 interface ScrollReport {
   frames: number;

@@ -1,9 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { allowConsoleErrors, appOrigin, openBrowser } from './support/browser';
+import { allowConsoleErrors, appOrigin, leaveSavedToken, openBrowser } from './support/browser';
 import { freshEmail } from './support/actionsSeed';
+import { exchangeTexts, seedChat } from './support/chatSeed';
 import { chatStub } from './support/chatStubClient';
 import { idMaker } from '../definition/kit/objectIds';
+import { DATASOURCE_ID } from '../definition/dataModel';
 
 // The real app's screens and objects, as its definition names them.
 const WELCOME = '8mmgf68ryd4t9k9jgl0dsloea';
@@ -73,6 +75,37 @@ describe('the AI flows of the real app', () => {
 
     await top().getByText('Answer to: What is a prime number?').first().waitFor({ timeout: 20_000 });
     expect(await chatStub.prompts()).toContain('What is a prime number?');
+  });
+
+  it('shows every exchange of a long chat, in order, as it is scrolled to its end', async () => {
+    const count = 60;
+    const token = await seedChat(appOrigin(), count);
+    await context?.close();
+    context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    await leaveSavedToken(context, `SESSION_TOKEN-${DATASOURCE_ID}`, token);
+    page = await context.newPage();
+    await page.goto(new URL('/', appOrigin()).toString());
+    await onTop(HOME);
+    await top().getByText('Chat with AI', { exact: true }).click();
+    await onTop(CHAT_AI);
+    const list = top().getByTestId(`list-body-${chatAI('list8')}`);
+    await list.getByText(exchangeTexts(1).question).waitFor();
+    const questions = () =>
+      list.locator(`[data-testid="label-${chatAI('questionlabel')}"]`).allTextContents();
+    const seen = new Set<string>(await questions());
+    // A few rows at a time, as a thumb moves it, until the last exchange has come into view.
+    for (let step = 0; step < 200 && !seen.has(exchangeTexts(count).question); step += 1) {
+      await list.hover();
+      await page.mouse.wheel(0, 400);
+      await page.waitForTimeout(50);
+      for (const question of await questions()) seen.add(question);
+    }
+    const expected = Array.from({ length: count }, (_, i) => exchangeTexts(i + 1).question);
+    expect([...seen].sort()).toEqual([...expected].sort());
+    // The rows drawn at the end stand in the order the exchanges were made, the last one last.
+    const shown = await questions();
+    expect(shown).toEqual(expected.filter((question) => shown.includes(question)));
+    expect(shown.at(-1)).toBe(exchangeTexts(count).question);
   });
 
   it('says the action could not be completed when the provider fails, the message kept in the input', async () => {

@@ -35,4 +35,19 @@ export function installFonts(): void {
   style.id = STYLE_ID;
   style.textContent = faces.join('\n');
   document.head.appendChild(style);
+  loadPreloadedFaces();
+}
+
+/**
+ * A face loads when a text first needs it, and that text waits a frame or more for it. The files
+ * the page preloads are on their way anyway: their faces are loaded at once, so the first screen
+ * that draws in one of them (the kit's buttons are in 600) finds it ready.
+ */
+function loadPreloadedFaces(): void {
+  for (const [weight, url] of Object.entries(WEIGHTS)) {
+    if (!document.querySelector(`link[rel="preload"][href="${url}"]`)) continue;
+    // A face that fails to load leaves its text in the fallback font, as it would have anyway.
+    document.fonts.load(`${weight} 1em Roboto`).catch(() => undefined);
+    document.fonts.load(`1em "Roboto-${weight}"`).catch(() => undefined);
+  }
 }

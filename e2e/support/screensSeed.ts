@@ -1,6 +1,7 @@
 import { NOTE_TITLE, SCREENS_DATASOURCE, SCREENS_NOTES, SCREENS_USERS } from '../fixtures/screensApp';
 
-async function post(url: string, body: unknown, token?: string): Promise<any> {
+/** Posts `body` as JSON, with the session `token` when given; the answer's JSON, or an error. */
+export async function post(url: string, body: unknown, token?: string): Promise<any> {
   const response = await fetch(url, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },

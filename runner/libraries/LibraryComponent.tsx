@@ -1,4 +1,4 @@
-import { Component, useContext, type ComponentType } from 'react';
+import { Component, useContext, useMemo, type ComponentType } from 'react';
 import { Keyboard, Platform, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { hasLink } from '../actions/eventSteps';
@@ -12,7 +12,7 @@ import {
   type StoreDispatch,
 } from '../data/store';
 import { uploadFile } from '../data/uploads';
-import { connectInput } from '../screen/objects/connectInput';
+import { changeValue, resetValue } from '../data/formInputs';
 import { getDeviceType, getScreenSize } from '../screen/responsive';
 import { useObjectContext, type ObjectContext } from '../screen/screenContext';
 import { normalizeFontFamily } from '../screen/styles/fonts';
@@ -353,7 +353,26 @@ export function WrappedLibraryComponent(props: LibraryObjectProps) {
   );
 }
 
-export const ConnectedLibraryComponent = connectInput(WrappedLibraryComponent, { uploadFile });
+type LibraryObjectOwnProps = Omit<LibraryObjectProps, 'changeValue' | 'resetValue' | 'uploadFile'>;
+
+/**
+ * The type table's library object. Its form values live under keys of its own (`formValueKeys`):
+ * it writes them through the form inputs slice, and reads none of an input's wiring.
+ */
+export function ConnectedLibraryComponent(props: LibraryObjectOwnProps) {
+  const dispatch = useDispatch();
+  const actions = useMemo(
+    () => ({
+      changeValue: (inputId: string, value: unknown) => dispatch(changeValue(inputId, value)),
+      resetValue: (inputId: string) => dispatch(resetValue(inputId)),
+      // The store's promise middleware answers a request action with its promise.
+      uploadFile: ((...args: Parameters<UploadFile>) =>
+        dispatch(uploadFile(...args))) as unknown as UploadFile,
+    }),
+    [dispatch],
+  );
+  return <WrappedLibraryComponent {...props} {...actions} />;
+}
 
 /** @public */
 export default ConnectedLibraryComponent;

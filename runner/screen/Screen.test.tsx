@@ -16,6 +16,7 @@ import {
   T_NOTES,
   wrapper,
 } from './testing/screenHarness.testkit';
+import { BENEATH_REDRAW_DELAY_MS } from './Screen';
 
 const requests: string[] = [];
 let failRequests = false;
@@ -178,6 +179,29 @@ describe('the list body', () => {
     expect(view.getByTestId('list-body-spinner')).toBeTruthy();
     await flush();
     expect(view.queryByTestId('list-body-spinner')).toBeNull();
+  });
+});
+
+describe('a screen leaving the top', () => {
+  it('keeps its rows as drawn while the new top screen comes up, and redraws them beneath after', async () => {
+    const { node, binding } = listNode('list1');
+    const screen = screenRecord('s1', [wrapper('w1', [node])], { dataBindings: { list1: binding } });
+    const mounted = mountScreen(appWith([screen]), 's1');
+    await flush();
+    await advance(200);
+    const drawn = () => (renders['row-1'] ?? 0) + (renders['row-2'] ?? 0);
+    const before = drawn();
+    mounted.rerender({ topScreen: false });
+    await advance(BENEATH_REDRAW_DELAY_MS - 10);
+    expect(drawn()).toBe(before);
+    await advance(20);
+    expect(drawn()).toBeGreaterThan(before);
+    // Back on top before the moment has passed: it sets up again, and draws nothing twice.
+    mounted.rerender({ topScreen: true });
+    mounted.rerender({ topScreen: false });
+    mounted.rerender({ topScreen: true });
+    await advance(BENEATH_REDRAW_DELAY_MS + 200);
+    expect(requests).toHaveLength(3);
   });
 });
 

@@ -78,6 +78,12 @@ interface InjectedProps {
 
 type Props = ScreenProps & InjectedProps;
 
+/**
+ * How long a screen that has left the top keeps its objects as drawn: the screen coming up draws
+ * first, and the objects beneath are told after (they then keep their last binding values).
+ */
+export const BENEATH_REDRAW_DELAY_MS = 1000;
+
 interface ScreenState {
   updateVersion: number;
   loading: boolean;
@@ -89,6 +95,8 @@ interface ScreenState {
   dimScreenHeight: number;
   isPWA: boolean;
   deviceType?: DeviceType;
+  /** The objects were last drawn as the top screen's: a screen leaving the top keeps them a moment. */
+  objectsOnTop: boolean;
 }
 
 /** @public */
@@ -173,6 +181,7 @@ class UnconnectedScreen extends Component<Props, ScreenState> {
       dimScreenWidth: size.width,
       dimScreenHeight: size.height,
       isPWA: isPWA(),
+      objectsOnTop: props.topScreen,
     };
     this.controller = new ScreenController({
       getComponent: () => this.props.component,
@@ -194,6 +203,8 @@ class UnconnectedScreen extends Component<Props, ScreenState> {
         if (this.mounted) this.setState((latest) => renderedPatch(patch, latest) as ScreenState | null);
       },
     });
+    // The data is on its way while the objects are drawn; the setup on mount takes it up.
+    this.controller.fetchAhead();
   }
 
   getParams = (): RouteParams => this.props.params ?? {};
@@ -249,9 +260,14 @@ class UnconnectedScreen extends Component<Props, ScreenState> {
     }
   }
 
-  override shouldComponentUpdate(next: Props): boolean {
-    // A screen beneath the top renders once as it leaves the top, then not until it returns.
-    return next.topScreen || this.props.topScreen;
+  static getDerivedStateFromProps(props: Props, state: ScreenState): Partial<ScreenState> | null {
+    return props.topScreen && !state.objectsOnTop ? { objectsOnTop: true } : null;
+  }
+
+  override shouldComponentUpdate(next: Props, nextState: ScreenState): boolean {
+    // A screen beneath the top renders as it leaves the top and once its objects are told, then
+    // not until it returns.
+    return next.topScreen || this.props.topScreen || nextState.objectsOnTop !== this.state.objectsOnTop;
   }
 
   override componentDidUpdate(previous: Props, previousState: ScreenState) {
@@ -272,12 +288,25 @@ class UnconnectedScreen extends Component<Props, ScreenState> {
       controller.update({ offset: 0, reachedPaginationEnd: false, initialRender: true });
       controller.scheduleSetup({ returnedToTop, inputsChanged: inputsDifferent });
     }
-    if (previous.topScreen && !topScreen) controller.teardown();
+    if (previous.topScreen && !topScreen) {
+      controller.teardown();
+      this.tellObjectsBeneath();
+    }
     if (topChanged) this.syncRefreshHook();
+  }
+
+  private beneathTimer: ReturnType<typeof setTimeout> | undefined;
+
+  private tellObjectsBeneath() {
+    clearTimeout(this.beneathTimer);
+    this.beneathTimer = setTimeout(() => {
+      if (this.mounted && !this.props.topScreen) this.setState({ objectsOnTop: false });
+    }, BENEATH_REDRAW_DELAY_MS);
   }
 
   override componentWillUnmount() {
     this.mounted = false;
+    clearTimeout(this.beneathTimer);
     if (this.isResponsiveWebApp) this.pushUpdates.clearUpdateListener();
     this.keyboardListener?.remove();
     this.controller.unmount();
@@ -428,13 +457,61 @@ class UnconnectedScreen extends Component<Props, ScreenState> {
     );
   }
 
+  /** What a screen that has just left the top still shows, drawn as on top: see tellObjectsBeneath. */
+  private drawnObjects: ReactNode = null;
+
+  private renderObjects(active: boolean): ReactNode {
+    if (!this.props.topScreen && this.state.objectsOnTop && this.drawnObjects) return this.drawnObjects;
+    const { component, topScreen } = this.props;
+    const insets = this.insets();
+    this.drawnObjects = (
+      <ScreenContext.Provider value={this.screenContext}>
+        <ScreenErrorBoundary screenId={component.id}>
+          <View style={styles.fill}>
+            <KeyboardAvoidingView behavior={this.keyboardBehavior()} enabled style={styles.fill}>
+              {this.useFlatList ? (
+                <WrappedListBody
+                  body={component.layout.body}
+                  style={{ ...insets.insets, ...insets.bottom }}
+                  component={component}
+                  active={active}
+                  topScreen={topScreen}
+                  // It resolves whatever happens.
+                  onEndReached={() => void this.checkPagination()}
+                  loading={this.state.loading}
+                  onRefresh={() => void this.handleRefresh()}
+                  refreshing={this.state.refreshing}
+                  fetchFailed={this.state.fetchFailed}
+                  reverseScroll={component.reverseScroll}
+                />
+              ) : (
+                this.renderScrollBody(active, insets)
+              )}
+            </KeyboardAvoidingView>
+          </View>
+          <FixedBars
+            component={component}
+            active={active}
+            topScreen={topScreen}
+            previewType={this.props.previewType}
+            layoutGuides={this.props.layoutGuides}
+            insets={insets.insets}
+            isResponsiveComponent={this.isResponsiveWebApp}
+            keyboardBehavior={this.keyboardBehavior()}
+            avoidKeyboard={component.keyboardBehavior === keyboardBehaviors.AVOID}
+          />
+        </ScreenErrorBoundary>
+      </ScreenContext.Provider>
+    );
+    return this.drawnObjects;
+  }
+
   override render() {
     countRender(`screen-${this.props.component?.id}`);
     const { component, topScreen, runner, appContext } = this.props;
     const active = this.state.loaded && topScreen;
     const branding = appContext?.getApp()?.branding ?? defaultBranding;
     const backgroundColor = normalizeColor(component.backgroundColor || DEFAULT_SCREEN_BACKGROUND, branding);
-    const insets = this.insets();
     const { dimScreenWidth, dimScreenHeight } = this.state;
     const imageOptions: Record<string, unknown> = { fit: 'crop' };
     if (typeof dimScreenWidth === 'number' && dimScreenWidth) imageOptions.w = dimScreenWidth;
@@ -459,43 +536,7 @@ class UnconnectedScreen extends Component<Props, ScreenState> {
             hidden={this.getStatusBarHidden()}
           />
         )}
-        <ScreenContext.Provider value={this.screenContext}>
-          <ScreenErrorBoundary screenId={component.id}>
-            <View style={styles.fill}>
-              <KeyboardAvoidingView behavior={this.keyboardBehavior()} enabled style={styles.fill}>
-                {this.useFlatList ? (
-                  <WrappedListBody
-                    body={component.layout.body}
-                    style={{ ...insets.insets, ...insets.bottom }}
-                    component={component}
-                    active={active}
-                    topScreen={topScreen}
-                    // It resolves whatever happens.
-                    onEndReached={() => void this.checkPagination()}
-                    loading={this.state.loading}
-                    onRefresh={() => void this.handleRefresh()}
-                    refreshing={this.state.refreshing}
-                    fetchFailed={this.state.fetchFailed}
-                    reverseScroll={component.reverseScroll}
-                  />
-                ) : (
-                  this.renderScrollBody(active, insets)
-                )}
-              </KeyboardAvoidingView>
-            </View>
-            <FixedBars
-              component={component}
-              active={active}
-              topScreen={topScreen}
-              previewType={this.props.previewType}
-              layoutGuides={this.props.layoutGuides}
-              insets={insets.insets}
-              isResponsiveComponent={this.isResponsiveWebApp}
-              keyboardBehavior={this.keyboardBehavior()}
-              avoidKeyboard={component.keyboardBehavior === keyboardBehaviors.AVOID}
-            />
-          </ScreenErrorBoundary>
-        </ScreenContext.Provider>
+        {this.renderObjects(active)}
       </View>
     );
   }

@@ -13,6 +13,7 @@ import {
   listNode,
   queryOf,
   screenRecord,
+  T_NOTES,
   wrapper,
 } from './testing/screenHarness.testkit';
 
@@ -409,5 +410,32 @@ describe('setup scheduling and failures', () => {
     tracingClient.reset();
     await expect(controller.setup()).rejects.toThrow(/Tracing has not been initialized/);
     expect(requests).toHaveLength(0);
+  });
+});
+
+describe('queries sent ahead of the setup', () => {
+  it('go out at once; the first setup takes them up, and later setups ask again', async () => {
+    const { controller, store } = makeController();
+    controller.fetchAhead();
+    expect(requests).toHaveLength(1);
+    await controller.setup();
+    await settle(20);
+    expect(requests).toHaveLength(1);
+    expect(Object.keys(store.getState().data.tables[T_NOTES] ?? {})).toHaveLength(45);
+    await controller.setup();
+    await settle(20);
+    expect(requests).toHaveLength(2);
+  });
+
+  it('a planner failure is left to the setup, which shows its alert and fetches nothing', async () => {
+    const { controller, screen } = makeController();
+    screen.dataBindings = { broken: 'not a binding' } as any;
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    controller.fetchAhead();
+    expect(showAlert).not.toHaveBeenCalled();
+    await controller.setup();
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    expect(requests).toHaveLength(0);
+    log.mockRestore();
   });
 });

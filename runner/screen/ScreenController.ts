@@ -108,6 +108,10 @@ export class ScreenController {
   private readonly sessionsUsed = new Set<string>();
   // Counts writes of the offset, so a page that lands after a reset leaves the paging alone.
   private offsetWrites = 0;
+  /** Fetches sent before the first setup, by their query. */
+  private readonly aheadFetches = new Map<string, Promise<unknown>>();
+  /** The plan those fetches were sent by: the first setup starts from it rather than planning again. */
+  private aheadPlan: DataDependency[] | undefined;
 
   constructor(private readonly host: ScreenHost) {}
 
@@ -131,18 +135,22 @@ export class ScreenController {
     });
   }
 
+  private planDependencies(): DataDependency[] {
+    const host = this.host;
+    return planDependencies(host.getComponent() ?? ({} as ScreenRecord), {
+      formInputs: host.getFormInputs(),
+      getDatasources: host.getDatasources,
+      getApp: host.getApp,
+      state: host.getState(),
+      getParams: host.getParams,
+    });
+  }
+
   /** Worked out afresh at every call; a planner failure shows its alert once per setup. */
   getDependencies = tracingInterceptor(
     async (): Promise<DataDependency[]> => {
-      const host = this.host;
       try {
-        return planDependencies(host.getComponent() ?? ({} as ScreenRecord), {
-          formInputs: host.getFormInputs(),
-          getDatasources: host.getDatasources,
-          getApp: host.getApp,
-          state: host.getState(),
-          getParams: host.getParams,
-        });
+        return this.planDependencies();
       } catch (error) {
         if (!this.alertShown) {
           this.alertShown = true;
@@ -172,8 +180,42 @@ export class ScreenController {
     return this.sessionsUsed.has(datasourceId);
   }
 
+  /**
+   * Sends the screen's first queries at once, while its objects are still being drawn, rather than
+   * once they all are: the first setup takes these fetches up instead of asking again. A planner
+   * failure is left to that setup, which shows it.
+   */
+  fetchAhead(): void {
+    let dependencies: DataDependency[];
+    try {
+      dependencies = this.planDependencies();
+    } catch {
+      return;
+    }
+    this.aheadPlan = dependencies;
+    // What the others wait for goes first; the others go with the setup, as they would.
+    const first = dependencies.filter((dependency) => dependency.fetchFirst);
+    for (const dependency of first.length > 0 ? first : dependencies) {
+      const key = JSON.stringify(pageQuery(dependency, this.live.offset));
+      if (!this.aheadFetches.has(key)) this.aheadFetches.set(key, this.sendQuery(dependency));
+    }
+  }
+
+  /** The fetch sent ahead for this query, handed out once; none once a setup has run. */
+  private takeAheadFetch(dependency: DataDependency, offset: number): Promise<unknown> | undefined {
+    if (this.aheadFetches.size === 0) return undefined;
+    const key = JSON.stringify(pageQuery(dependency, offset));
+    const fetch = this.aheadFetches.get(key);
+    this.aheadFetches.delete(key);
+    return fetch;
+  }
+
   /** Without an offset a paged list re-reads the page at the screen's current offset. */
-  fetchDependency = (dependency: DataDependency, offset?: number): Promise<unknown> => {
+  fetchDependency = (dependency: DataDependency, offset?: number): Promise<unknown> =>
+    this.takeAheadFetch(dependency, effectiveOffset(offset, this.live.offset)) ??
+    this.sendQuery(dependency, offset);
+
+  private sendQuery(dependency: DataDependency, offset?: number): Promise<unknown> {
     const host = this.host;
     if (this.sessionEnded(dependency.datasourceId)) return Promise.resolve(undefined);
     const query = pageQuery(dependency, effectiveOffset(offset, this.live.offset));
@@ -195,7 +237,7 @@ export class ScreenController {
     // No URL could be formed: there is nothing to ask for.
     if (!action) return Promise.resolve(undefined);
     return Promise.resolve(host.dispatch(action));
-  };
+  }
 
   startPolling = (dependency: DataDependency): void => {
     // A setup still running when its screen went away must not leave a poll behind.
@@ -256,8 +298,13 @@ export class ScreenController {
     try {
       this.alertShown = false;
       const component = this.host.getComponent() ?? ({} as ScreenRecord);
-      const first = await this.getDependencies();
-      await this.fetchDependencies(first);
+      const ahead = this.aheadPlan;
+      this.aheadPlan = undefined;
+      const first = ahead ?? (await this.getDependencies());
+      const fetched = this.fetchDependencies(first);
+      // A fetch sent ahead that this setup did not ask for is not one to hand to a later setup.
+      this.aheadFetches.clear();
+      await fetched;
       const second = await this.getDependencies();
       const changed = changedDependencies(first, second);
       if (changed.length > 0) await this.fetchDependencies(changed);

@@ -12,6 +12,12 @@ export type VisibilityContext = Pick<
 
 const dataTypeOf = (source: unknown): unknown => (isRecord(source) ? source.dataType : undefined);
 
+/** Whether the node's visibility depends on a condition (and so on the store). */
+export function hasVisibilityCondition(object: LayoutNode): boolean {
+  const visibility = object?.attributes?.visibility;
+  return isRecord(visibility) && !!visibility.source && visibility.bindingType === bindingTypes.VISIBILITY;
+}
+
 /** The renderer's rule: hidden on the device class, else the visibility condition decides. */
 export function getVisible(
   state: unknown,
@@ -23,8 +29,7 @@ export function getVisible(
   const deviceVisibility = attributes.deviceVisibility;
   if (isRecord(deviceVisibility) && deviceVisibility[device] !== true) return false;
   const visibility = attributes.visibility;
-  if (!isRecord(visibility) || !visibility.source || visibility.bindingType !== bindingTypes.VISIBILITY)
-    return true;
+  if (!hasVisibilityCondition(object) || !isRecord(visibility)) return true;
   // Each evaluation gets its own copy: the engine writes into the context it is handed.
   const value = evaluateBinding(state, visibility, { ...context } as BindingContext);
   const side = (part: unknown) => getBindingValue(part, { ...context, state } as BindingContext);

@@ -1,5 +1,5 @@
 import { objectTypes, type ObjectComponent } from '../../screen/objects/typeTable';
-import ConnectedWrapper from './Wrapper/Wrapper';
+import WrapperObject from './Wrapper/Wrapper';
 import { onDemandObjects } from './onDemandObjects';
 
 /**
@@ -8,7 +8,7 @@ import { onDemandObjects } from './onDemandObjects';
  * record).
  */
 export const drawingComponents: Readonly<Record<string, ObjectComponent>> = {
-  [objectTypes.WRAPPER]: ConnectedWrapper as ObjectComponent,
+  [objectTypes.WRAPPER]: WrapperObject as ObjectComponent,
   ...onDemandObjects({
     [objectTypes.SECTION]: () => import('./Section/Section'),
     [objectTypes.ELLIPSE]: () => import('./Ellipse/Ellipse'),

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import { getOS } from '../../../platform/os';
 import type { LayoutNode, ScreenRecord } from '../../core/definition';
@@ -18,8 +19,24 @@ interface FixedBarsProps {
   avoidKeyboard: boolean;
 }
 
+const sameEntries = (a: object, b: object) => {
+  const keys = Object.keys(a);
+  return (
+    keys.length === Object.keys(b).length && keys.every((key) => Object.is(a[key as never], b[key as never]))
+  );
+};
+
+// The screen works its insets out afresh at each of its renders; the same values draw nothing anew.
+const sameBars = (previous: FixedBarsProps, next: FixedBarsProps) => {
+  const { insets: before, ...rest } = previous;
+  const { insets: after, ...nextRest } = next;
+  return sameEntries(before, after) && sameEntries(rest, nextRest);
+};
+
 /** The screen's fixed bars, in a layer over its body. */
-export function FixedBars({
+export const FixedBars = memo(FixedBarsLayer, sameBars);
+
+function FixedBarsLayer({
   component,
   active,
   topScreen,
@@ -32,10 +49,15 @@ export function FixedBars({
 }: FixedBarsProps) {
   const fixed: LayoutNode[] = component.layout?.fixed ?? [];
   for (const node of fixed) {
-    // The bar spans the whole layer and places its children within it.
-    const barAttributes: Record<string, unknown> = { ...(node.attributes ?? {}), height: '100%' };
-    node.attributes = barAttributes;
-    node.layout = { ...(node.layout ?? {}), height: '100%' };
+    // The bar spans the whole layer and places its children within it; set once, so the node
+    // keeps its attributes from render to render.
+    const attributes: Record<string, unknown> = node.attributes ?? {};
+    if (attributes.height !== '100%') {
+      const barAttributes: Record<string, unknown> = { ...attributes, height: '100%' };
+      node.attributes = barAttributes;
+    }
+    const layout: Record<string, unknown> = node.layout ?? {};
+    if (layout.height !== '100%') node.layout = { ...node.layout, height: '100%' };
   }
   return (
     <View style={[styles.fixed, insets]} pointerEvents="box-none">

@@ -1,5 +1,13 @@
-import { memo, useCallback, useMemo, useRef } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useDeferredValue, useMemo, useRef } from 'react';
+import {
+  ActivityIndicator,
+  Dimensions,
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { useSelector } from 'react-redux';
 import { countRender } from '../../../platform/renderProbe';
 import { bindingTypes, getObjectBinding } from '../../bindings';
@@ -15,9 +23,18 @@ import type { ObjectLayout } from '../objects/baseProps';
 
 const SPINNER_COLOR = '#999999';
 const SPACER_KEY = '__list-body-spacer__';
-// Rows are kept mounted five screens above and below the visible one (the list view's own default
-// is ten): every mounted row is re-rendered at each window update and kept by the collector.
-const ROW_WINDOW = 11;
+// Rows are kept mounted two screens above and below the visible one (the list view's own default
+// is ten): every mounted row is kept by the collector, and a row of objects weighs far more than
+// a hand-written one.
+const ROW_WINDOW = 5;
+// A later batch is one row: each batch is drawn in one go, and the frame after it waits for it
+// (the one that first shows the rows too, when the list view fills the window right after them).
+const ROWS_PER_BATCH = 1;
+// The first batch fills the window above the screen's fixed bars with rows of a few lines; the
+// list view measures them and draws more, after the first frame, where the window is not filled.
+const FIRST_ROWS_HEIGHT = 250;
+const firstRows = (barsHeight: number) =>
+  Math.max(3, Math.ceil((Dimensions.get('window').height - barsHeight) / FIRST_ROWS_HEIGHT));
 
 export interface ListBodyProps {
   body: LayoutNode[];
@@ -65,6 +82,23 @@ const ListBodyRow = memo(function ListBodyRow({ record, item, component, active,
   );
 });
 
+interface EdgeProps {
+  objects: LayoutNode[];
+  style: ViewStyle;
+  component: ScreenRecord;
+  active: boolean;
+  topScreen: boolean;
+}
+
+/** The objects above or below the rows, drawn again only when what they are given changes. */
+const ListEdge = memo(function ListEdge({ objects, style, ...childProps }: EdgeProps) {
+  return (
+    <View style={style}>
+      <MultipleObjectRenderer objects={objects} {...childProps} />
+    </View>
+  );
+});
+
 /** The rows of the screen's one list as a virtualised list, the objects around it as header and footer. */
 export function WrappedListBody(props: ListBodyProps) {
   const context = useObjectContext();
@@ -88,7 +122,7 @@ export function WrappedListBody(props: ListBodyProps) {
 /** @public */
 export function ListBody(props: ListBodyProps & { bindingData?: unknown; visible?: boolean }) {
   const { body, style, component, active, topScreen, bindingData, visible, loading, refreshing } = props;
-  const parts = getListBodyParts(body);
+  const parts = useMemo(() => getListBodyParts(body), [body]);
   const listRef = useRef<FlatList<Row>>(null);
   const reverseScroll = props.reverseScroll;
   const handleResize = useCallback(() => {
@@ -100,7 +134,10 @@ export function ListBody(props: ListBodyProps & { bindingData?: unknown; visible
   const activeSeen = useRef(false);
   if (!topScreen) activeSeen.current = false;
   else if (active) activeSeen.current = true;
-  const rowActive = active || activeSeen.current;
+  // The rows learn of it in a render of their own that yields to the browser: the screen turns
+  // active just after its records come, and drawing every row again at once would hold back the
+  // frame that shows them.
+  const rowActive = useDeferredValue(active || activeSeen.current);
   const list = parts?.list;
   // A fresh row node each render would defeat the rows' memo.
   const item = useMemo(() => (list ? getItem(list) : undefined), [list]);
@@ -120,19 +157,51 @@ export function ListBody(props: ListBodyProps & { bindingData?: unknown; visible
       ),
     [item, component, rowActive, topScreen, bottomSpace],
   );
+  const listBinding: Partial<Binding> | undefined = list?.dataBinding;
+  const isListBinding = listBinding?.bindingType === bindingTypes.LIST;
+  // The same rows for the same records: the list view then draws none of its cells again.
+  const rows = useMemo<Row[]>(() => {
+    if (visible === false) return [];
+    const records: ListItemRecord[] = isListBinding && Array.isArray(bindingData) ? bindingData : [];
+    return [...records.map((record) => ({ key: String(record?.id), record })), { key: SPACER_KEY }];
+  }, [visible, isListBinding, bindingData]);
+  const listLayout: ObjectLayout = list?.layout ?? {};
+  const { paddingTop, paddingBottom } = style;
+  const headerStyle = useMemo(
+    () => ({ paddingTop, marginBottom: number(listLayout.marginTop) }),
+    [paddingTop, listLayout.marginTop],
+  );
+  const footerStyle = useMemo(
+    () => ({ paddingBottom, paddingTop: number(listLayout.marginBottom) }),
+    [paddingBottom, listLayout.marginBottom],
+  );
   if (!parts || !list) return null;
   const { wrapper, header, footer } = parts;
   const childProps = { component, active, topScreen };
-  const listBinding: Partial<Binding> | undefined = list.dataBinding;
-  const isListBinding = listBinding?.bindingType === bindingTypes.LIST;
-  const records: ListItemRecord[] = isListBinding && Array.isArray(bindingData) ? bindingData : [];
-  const rows: Row[] =
-    visible === false
-      ? []
-      : [...records.map((record) => ({ key: String(record?.id), record })), { key: SPACER_KEY }];
-  const listLayout: ObjectLayout = list.layout ?? {};
-  const waiting = loading || (bindingData === undefined && !props.fetchFailed);
+  const firstWait = bindingData === undefined && !props.fetchFailed;
+  const waiting = loading || firstWait;
   const topPadding = number(style.paddingTop) + number(wrapper.children?.[0]?.layout?.marginTop);
+  const listHeader = <ListEdge objects={header} style={headerStyle} {...childProps} />;
+  const listFooter = (
+    <>
+      {waiting && (
+        <View style={styles.spinnerBox} testID="list-body-spinner">
+          <ActivityIndicator color={SPINNER_COLOR} />
+        </View>
+      )}
+      <ListEdge objects={footer} style={footerStyle} {...childProps} />
+    </>
+  );
+  // Until the first records come there is nothing to scroll: header and spinner are drawn as they
+  // stand, and the list view is made with its first batch of rows, so nothing it would schedule
+  // while empty draws more rows before that batch is painted.
+  if (firstWait && visible !== false)
+    return (
+      <View style={styles.waiting} testID={`list-body-${list.id}`}>
+        {listHeader}
+        {listFooter}
+      </View>
+    );
 
   return (
     <FlatList<Row>
@@ -141,26 +210,13 @@ export function ListBody(props: ListBodyProps & { bindingData?: unknown; visible
       data={rows}
       keyExtractor={(row) => row.key}
       windowSize={ROW_WINDOW}
+      initialNumToRender={firstRows(bottomSpace)}
+      maxToRenderPerBatch={ROWS_PER_BATCH}
       showsVerticalScrollIndicator={false}
       keyboardShouldPersistTaps="handled"
       renderItem={renderItem}
-      ListHeaderComponent={
-        <View style={{ paddingTop: style.paddingTop, marginBottom: number(listLayout.marginTop) }}>
-          <MultipleObjectRenderer objects={header} {...childProps} />
-        </View>
-      }
-      ListFooterComponent={
-        <>
-          {waiting && (
-            <View style={styles.spinnerBox} testID="list-body-spinner">
-              <ActivityIndicator color={SPINNER_COLOR} />
-            </View>
-          )}
-          <View style={{ paddingBottom: style.paddingBottom, paddingTop: number(listLayout.marginBottom) }}>
-            <MultipleObjectRenderer objects={footer} {...childProps} />
-          </View>
-        </>
-      }
+      ListHeaderComponent={listHeader}
+      ListFooterComponent={listFooter}
       onEndReached={() => props.onEndReached()}
       onContentSizeChange={handleResize}
       refreshControl={
@@ -176,4 +232,5 @@ export function ListBody(props: ListBodyProps & { bindingData?: unknown; visible
 
 const styles = StyleSheet.create({
   spinnerBox: { padding: 10, alignItems: 'center', justifyContent: 'center' },
+  waiting: { flexGrow: 1, flexShrink: 1, overflow: 'hidden' },
 });

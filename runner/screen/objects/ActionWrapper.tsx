@@ -1,4 +1,4 @@
-import { Component, type ReactNode } from 'react';
+import { Component, type ReactElement, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Keyboard,
@@ -160,8 +160,35 @@ export type WrappedActionWrapperProps = Omit<
   'context' | 'bindingComparison' | 'dispatch'
 >;
 
-/** What components use: the wrapper with its comparison value from the store and the action context. */
+/** What components use: see `objectBox`. */
 export function WrappedActionWrapper(props: WrappedActionWrapperProps) {
+  return objectBox(props);
+}
+
+/**
+ * An object's box as its component draws it. An object with nothing to run, follow or hide by is
+ * only its box (called as a function, it adds no component of its own to every box of a screen);
+ * else the wrapper, with its comparison value from the store and the action context.
+ */
+export function objectBox(props: WrappedActionWrapperProps): ReactElement {
+  const { object } = props;
+  if (!object || hasActions(object) || hasLink(object) || object.dataBinding)
+    return <ConnectedActionWrapper {...props} />;
+  const testID = props.testID ?? `object-${object.id}`;
+  if (object.attributes?.hidden === true)
+    return (
+      <View style={[props.style, INVISIBLE]} pointerEvents="none" testID={testID}>
+        {props.children}
+      </View>
+    );
+  return (
+    <View style={props.style} testID={testID}>
+      {props.children}
+    </View>
+  );
+}
+
+function ConnectedActionWrapper(props: WrappedActionWrapperProps) {
   const context = useObjectContext();
   const store = useStore();
   const binding: Partial<Binding> | undefined = props.object?.dataBinding;

@@ -2,7 +2,7 @@ import { Text } from 'react-native';
 import { useSelector } from 'react-redux';
 import { evaluateBinding } from '../../bindings';
 import { useObjectContext } from '../screenContext';
-import { WrappedActionWrapper } from './ActionWrapper';
+import { objectBox } from './ActionWrapper';
 import { BaseObject } from './BaseObject';
 import type { BaseProps } from './baseProps';
 import { getLabelText, getMinHeight, getShownText } from './labelText';
@@ -22,12 +22,11 @@ export class Label extends BaseObject<LabelProps> {
     const minHeight = getMinHeight(text.fontSize);
     const textStyle = minHeight === undefined ? text : { ...text, minHeight };
 
-    return (
-      <WrappedActionWrapper
-        object={object}
-        bindingData={bindingData}
-        style={[object.layout, { opacity: typeof attributes.opacity === 'number' ? attributes.opacity : 1 }]}
-      >
+    return objectBox({
+      object,
+      bindingData,
+      style: [object.layout, { opacity: typeof attributes.opacity === 'number' ? attributes.opacity : 1 }],
+      children: (
         <Text
           style={textStyle}
           numberOfLines={attributes.multiline === false ? 1 : undefined}
@@ -36,8 +35,8 @@ export class Label extends BaseObject<LabelProps> {
         >
           {shown}
         </Text>
-      </WrappedActionWrapper>
-    );
+      ),
+    });
   }
 }
 

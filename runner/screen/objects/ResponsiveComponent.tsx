@@ -23,7 +23,7 @@ import {
 } from '../fixedBars';
 import { FIXED_ON_SCROLL, getPositioningLayout, getRenderObject, getResponsiveObject } from '../geometry';
 import { getDeviceType, getScreenSize } from '../responsive';
-import { normalizeAttributes } from '../styles/normalize';
+import { resolveNodeAttributes } from '../styles/normalize';
 import type { BaseProps } from './baseProps';
 import { objectTypes } from './typeTable';
 import type { RootState } from '../../data/store';
@@ -248,7 +248,7 @@ export function ResponsiveComponentNoMemo(props: ResponsiveComponentProps) {
   );
   const children = useRenderedChildren(renderObject, visible, active, renderChildren);
   if (!visible) return null;
-  if (branding) renderObject.attributes = normalizeAttributes(renderObject.attributes ?? {}, branding);
+  if (branding) resolveNodeAttributes(renderObject, branding);
 
   let element: ReactNode = <ObjectClass {...componentProps}>{children}</ObjectClass>;
   if (renderObject.attributes?.variableHeight) {

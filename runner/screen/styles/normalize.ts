@@ -42,6 +42,20 @@ export function normalizeAttributes<T extends Attributes>(attributes: T, brandin
   return attributes;
 }
 
+// Attribute maps resolved already, with the branding they were resolved for.
+const resolvedFor = new WeakMap<object, Branding>();
+
+/**
+ * Resolves a node's attributes in its own node, once per branding: every render of the node (of
+ * each row of a list) would otherwise walk them again to find nothing left to change.
+ */
+export function resolveNodeAttributes(node: { attributes?: Attributes }, branding: Branding): void {
+  const attributes = node.attributes ?? {};
+  if (resolvedFor.get(attributes) === branding) return;
+  node.attributes = normalizeAttributes(attributes, branding);
+  resolvedFor.set(node.attributes, branding);
+}
+
 export interface ManifestStyleProp {
   name: string;
   styles?: Record<string, unknown>;

@@ -203,8 +203,10 @@ export function WrappedListItem(props: BaseProps) {
   const template = isResponsiveComponent ? children : [children[0]];
   const layout: ObjectLayout = object.layout ?? {};
   const meta = record._meta ?? {};
+  // Off responsive screens the push layout's heights are all 0: the row does not watch the store.
+  const Row = isResponsiveComponent ? ListItem : UnconnectedListItem;
   return (
-    <ListItem
+    <Row
       item={record}
       listId={object.id}
       object={object}
@@ -219,7 +221,7 @@ export function WrappedListItem(props: BaseProps) {
       listItemPushId={`${pushId} - ${record.id}`}
     >
       {renderChildren(template, { [object.id]: record })}
-    </ListItem>
+    </Row>
   );
 }
 

@@ -24,9 +24,19 @@ const content = () => screen.getByTestId('content-box');
 const box = () => screen.getByTestId('object-box');
 
 describe('Section', () => {
-  it('draws the fill on the background layer and the children inset by the paddings', () => {
-    renderNode(rect({}, { paddingLeft: 8, paddingTop: 6, marginTop: 3 }, { children: [child] }));
-    expect(styleOf(background()).backgroundColor).toBe('rgb(255, 0, 0)');
+  it('draws a plain box in one layer: its fill, corners and shadow on itself, its children inset by the paddings', () => {
+    const shadow = { enabled: true, color: 'rgba(0, 0, 0, 0.5)', x: 0, y: 2, size: 6 };
+    renderNode(
+      rect(
+        { borderRadius: 12, shadow },
+        { paddingLeft: 8, paddingTop: 6, marginTop: 3 },
+        { children: [child] },
+      ),
+    );
+    expect(screen.queryByTestId('background-box')).toBeNull();
+    expect(styleOf(box()).backgroundColor).toBe('rgb(255, 0, 0)');
+    expect(styleOf(box()).borderTopLeftRadius).toBe('12px');
+    expect(styleOf(box()).boxShadow).toBe('0px 2px 6px rgba(0,0,0,0.50)');
     expect(styleOf(content()).paddingLeft).toBe('8px');
     expect(styleOf(content()).paddingTop).toBe('6px');
     expect(styleOf(box()).paddingLeft).toBe('0px');
@@ -70,7 +80,8 @@ describe('Section', () => {
     } as any);
     const tree: any = instance.render();
     expect(tree.props.style.height).toBe(80);
-    expect(tree.props.children[1].props.style.height).toBe(32);
+    const [, content] = tree.props.children.props.children;
+    expect(content.props.style.height).toBe(32);
   });
 
   it.each([
@@ -129,8 +140,14 @@ describe('Section', () => {
     }
   });
 
-  it('clips the background with the inner corner radius', () => {
-    renderNode(rect({ borderRadius: 12 }));
+  // A border sits across the edge, and a tap's busy state dims what is inside the tap target.
+  it.each([
+    ['a bordered box', { borderStyle: 'solid', borderWidth: 2, borderColor: '#000' }, {}],
+    ['a tappable box', {}, { actions: { tap: { eventType: 'tap', actions: [] } } }],
+  ])('draws %s on a background layer, clipped with the inner corner radius', (_name, attributes, extra) => {
+    renderNode(rect({ borderRadius: 12, ...attributes }, {}, extra));
+    expect(styleOf(background()).backgroundColor).toBe('rgb(255, 0, 0)');
+    expect(styleOf(box()).backgroundColor).not.toBe('rgb(255, 0, 0)');
     expect(styleOf(clip()).borderTopLeftRadius).toBe('12px');
     expect(styleOf(clip()).overflowY).toBe('hidden');
   });

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { WrappedActionWrapper } from '../../../screen/objects/ActionWrapper';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { boxCarriesItsFill } from '../../../../platform/boxLayers';
+import { objectBox } from '../../../screen/objects/ActionWrapper';
+import { hasActions, hasLink } from '../../../screen/visibility';
 import { BaseObject } from '../../../screen/objects/BaseObject';
 import type { BaseProps, ObjectLayout } from '../../../screen/objects/baseProps';
 
@@ -76,23 +78,45 @@ export class Section<P extends SectionProps = SectionProps, S = unknown> extends
     );
   }
 
+  /**
+   * The fill, corners and shadow of a box that can carry them itself: no border (a border sits
+   * across the edge, half outside), nothing drawn into its background, and no tap (the busy state
+   * dims what is inside the tap target, the background layer with it). Else undefined.
+   */
+  ownFill(): ViewStyle | undefined {
+    const { object } = this.props;
+    if (!boxCarriesItsFill || hasActions(object) || hasLink(object)) return undefined;
+    if (this.getBackgroundOutset() !== 0 || numberOr(this.borderStyles().borderWidth, 0) !== 0)
+      return undefined;
+    if (this.renderBackground() !== null) return undefined;
+    return { ...this.shadowStyles(), borderRadius: this.getBorderRadius(), ...this.backgroundStyles() };
+  }
+
   override render() {
     const { object, bindingData, children } = this.props;
     const layout = object.layout ?? {};
+    const bare = this.isBareGroup();
+    const fill = bare ? undefined : this.ownFill();
     const boxStyle = {
       ...withoutPaddings(layout),
       ...this.additionalStyles(),
+      ...fill,
       opacity: numberOr(this.attributes.opacity, 1),
       height: this.getHeight(),
     };
-    return (
-      <WrappedActionWrapper object={object} bindingData={bindingData} style={boxStyle}>
-        {this.isBareGroup() ? null : this.renderBackgroundLayer()}
-        <View style={{ ...onlyPaddings(layout), height: layout.height }} testID={`content-${object.id}`}>
-          {children}
-        </View>
-      </WrappedActionWrapper>
-    );
+    return objectBox({
+      object,
+      bindingData,
+      style: boxStyle,
+      children: (
+        <>
+          {bare || fill ? null : this.renderBackgroundLayer()}
+          <View style={{ ...onlyPaddings(layout), height: layout.height }} testID={`content-${object.id}`}>
+            {children}
+          </View>
+        </>
+      ),
+    });
   }
 }
 

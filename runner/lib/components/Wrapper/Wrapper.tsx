@@ -41,4 +41,9 @@ const mapStateToProps = (state: RootState, props: WrapperProps) => ({
 /** @public */
 export const ConnectedWrapper = connect(mapStateToProps)(Wrapper);
 
-export default ConnectedWrapper;
+/** The type table's wrapper: only on a responsive screen does its height come from the store. */
+export function WrapperObject(props: WrapperProps) {
+  return props.isResponsiveComponent ? <ConnectedWrapper {...props} /> : <Wrapper {...props} />;
+}
+
+export default WrapperObject;
