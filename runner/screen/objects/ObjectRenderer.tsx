@@ -275,7 +275,7 @@ const readsStore = (object: LayoutNode | undefined): boolean =>
   !object || !!object.dataBinding || hasVisibilityCondition(object);
 
 /** The renderer for a node: one that watches the store only when the node reads it. */
-export const rendererFor = (object: LayoutNode | undefined) =>
+const rendererFor = (object: LayoutNode | undefined) =>
   readsStore(object) ? WrappedObjectRenderer : UnboundObjectRenderer;
 
 /** The renderer as callers use it: binding value and visibility come from the store. */

@@ -42,7 +42,7 @@ const mapStateToProps = (state: RootState, props: WrapperProps) => ({
 export const ConnectedWrapper = connect(mapStateToProps)(Wrapper);
 
 /** The type table's wrapper: only on a responsive screen does its height come from the store. */
-export function WrapperObject(props: WrapperProps) {
+function WrapperObject(props: WrapperProps) {
   return props.isResponsiveComponent ? <ConnectedWrapper {...props} /> : <Wrapper {...props} />;
 }
 
