@@ -98,9 +98,20 @@ export class RunnerWrapper extends Component<RunnerWrapperProps, RunnerWrapperSt
   override componentDidMount() {
     this.mounted = true;
     const ready = (firstScreenReady: boolean) => this.mounted && this.setState({ firstScreenReady });
-    // Both settle, never rejecting; a first start draws nothing more for them.
-    void this.firstScreen.held.then((held) => held && ready(false));
-    void this.firstScreen.ready.then(() => this.state.firstScreenReady || ready(true));
+    // Both settle, never rejecting; a first start draws nothing more for them. Both may have
+    // settled before the root mounted (its first render can yield to them), and then in either
+    // order: the root waits only until the screen is ready, whatever came first.
+    let settled = false;
+    let waiting = false;
+    void this.firstScreen.held.then((held) => {
+      if (!held || settled) return;
+      waiting = true;
+      ready(false);
+    });
+    void this.firstScreen.ready.then(() => {
+      settled = true;
+      if (waiting) ready(true);
+    });
     this.cancelPreloads = schedulePreloads(
       firstScreenPreloads(this.props.app, this.store, this.components()),
     );
