@@ -98,10 +98,11 @@ export class RunnerWrapper extends Component<RunnerWrapperProps, RunnerWrapperSt
   override componentDidMount() {
     this.mounted = true;
     const ready = (firstScreenReady: boolean) => this.mounted && this.setState({ firstScreenReady });
-    // Both settle, never rejecting; a first start draws nothing more for them. Told apart by what
-    // this root asked for, not by its state: a wait it has just asked for may not show there yet.
-    let waiting = false;
+    // Both settle, never rejecting; a first start draws nothing more for them. Both may have
+    // settled before the root mounted (its first render can yield to them), and then in either
+    // order: the root waits only until the screen is ready, whatever came first.
     let settled = false;
+    let waiting = false;
     void this.firstScreen.held.then((held) => {
       if (!held || settled) return;
       waiting = true;
