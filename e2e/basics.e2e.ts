@@ -23,7 +23,8 @@ describe('basic objects in the browser', () => {
   it('draws the shapes, the image, the reusable card, the date picker and the web page', async () => {
     const session = await openPage(browser, '/e2e/harness/index.html?fixture=basics');
     const { page } = session;
-    const ellipse = page.getByTestId(`background-${BASICS_ELLIPSE}`);
+    // A plain ellipse carries its own fill and corners.
+    const ellipse = page.getByTestId(`object-${BASICS_ELLIPSE}`);
     await ellipse.waitFor();
     const look = await ellipse.evaluate((element) => {
       const style = getComputedStyle(element);
