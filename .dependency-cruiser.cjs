@@ -44,9 +44,10 @@ module.exports = {
       name: 'no-circular',
       comment: 'modules import one another in a circle',
       severity: 'error',
-      // The binding evaluator recurses through its formulas and list filters by design.
+      // The binding evaluator recurses through its formulas and list filters by design. Code loaded
+      // on demand is no circle: it is evaluated after whoever imports it.
       from: { pathNot: '^runner/bindings/(evaluate|formulas|filters)\\.ts$' },
-      to: { circular: true },
+      to: { circular: true, viaOnly: { dependencyTypesNot: ['dynamic-import'] } },
     },
     {
       name: 'services-without-react-native',

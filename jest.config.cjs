@@ -12,7 +12,6 @@ const TRANSFORMED = [
   'uuid',
   'react-redux',
   'redux-thunk',
-  'js-base64',
   'culori',
 ];
 

@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { loadEnv, transformWithOxc, type Plugin } from 'vite';
 import { readBuildSettings } from './platform/buildSettingValues.ts';
 import { precompress } from './scripts/precompress.ts';
+import { firstScreenSnapshot } from './scripts/firstScreenSnapshot.ts';
 import { iconGlyphs } from './scripts/iconGlyphs.ts';
 import { preloadFonts } from './scripts/preloadFonts.ts';
 import { SERVICE_PREFIXES } from './server/services/web/servicePrefixes.ts';
@@ -74,14 +75,17 @@ export default defineConfig({
       `${import.meta.dirname}/node_modules/react-native-vector-icons/glyphmaps/MaterialIcons.json`,
       `${import.meta.dirname}/node_modules/react-native-vector-icons/Fonts/MaterialIcons.ttf`,
     ),
-    // The fonts the first screen draws in: the icons and the weights of the welcome screen.
+    // The fonts the first screen draws in: the icons, the weights of the welcome screen and the
+    // one home adds (a saved session's first screen).
     preloadFonts([
       'MaterialIcons.woff2',
       'roboto-latin-400-normal.woff2',
+      'roboto-latin-500-normal.woff2',
       'roboto-latin-600-normal.woff2',
       'roboto-latin-700-normal.woff2',
     ]),
     react(),
+    firstScreenSnapshot(),
     precompress(),
   ],
   resolve: {
@@ -115,6 +119,7 @@ export default defineConfig({
           environment: 'node',
           include: ['**/*.test.ts'],
           exclude: ['node_modules/**', 'dist/**', 'e2e/**', 'native-tests/**'],
+          setupFiles: ['./test-setup/node.ts'],
         },
       },
       {

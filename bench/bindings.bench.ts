@@ -1,8 +1,11 @@
 /**
- * Evaluates a list screen of 1,000 records, ten bindings a row, three ways: a plain loop that reads
- * the same fields, the engine without its memo, and the engine with it after a store change that
- * touches nothing the bindings read. Run: npx tsx bench/bindings.bench.ts
+ * Evaluates a list screen of 1,000 records, ten bindings a row, against a plain loop that reads
+ * the same fields: the first evaluation a user waits for, each side's very first run timed in
+ * fresh Node processes of its own (the JIT cold, nothing kept); the same with the JIT warm; and the
+ * engine with its memo after a store change that touches nothing the bindings read, and after one
+ * that changes a listed record. Run: npx tsx bench/bindings.bench.ts
  */
+import { spawnSync } from 'node:child_process';
 import type { BindingContext } from '../runner/bindings/contextTypes';
 import { enableWebModules } from './support/webModules';
 
@@ -110,7 +113,8 @@ function evaluateScreen(state: any): number {
   );
   // The list binding's value is its rows.
   for (const record of rows as Record<string, unknown>[]) {
-    const scope = { ...base, ...createListItemScope(base, { listObjectId: LIST, record }) };
+    // As the runtime's list row builds it: Object.assign gives every row's scope one shape.
+    const scope = Object.assign({}, base, createListItemScope(base, { listObjectId: LIST, record }));
     for (const object of rowObjects) {
       const value = getObjectBinding(state, object, scope);
       if (object.dataBinding.comparator)
@@ -143,6 +147,48 @@ function plainLoop(state: any): number {
   return sink;
 }
 
+const FRESH_PROCESSES = 15;
+const sides = { engine: evaluateScreen, plain: plainLoop } as const;
+type Side = keyof typeof sides;
+const isSide = (name: string | undefined): name is Side => name === 'engine' || name === 'plain';
+
+// A child times one side's very first run: imports and the store state are ready, nothing has run.
+const childSide = process.argv[2];
+if (isSide(childSide)) {
+  const state = makeState();
+  // The process's first use of Intl loads the locale data (about 15 ms), whoever makes it; on a
+  // phone the app has long done so. Loaded here, so the same constant is not added to both sides.
+  new Intl.NumberFormat('en-US').format(0);
+  new Intl.DateTimeFormat('en-US').format(0);
+  // The state was built just now; in an app it has sat in the store. Its garbage is cleared first,
+  // so that neither side pays for collecting what the setup left.
+  (globalThis as { gc?: () => void }).gc?.();
+  const start = performance.now();
+  const sink = sides[childSide](state);
+  const ms = performance.now() - start;
+  process.stdout.write(`${JSON.stringify({ ms, sink })}\n`);
+  process.exit(0);
+}
+
+interface FirstRun {
+  ms: number;
+  sink: number;
+}
+
+function firstRunInFreshProcess(side: Side): FirstRun {
+  const run = spawnSync(process.execPath, ['--expose-gc', '--import', 'tsx', import.meta.filename, side], {
+    encoding: 'utf8',
+  });
+  if (run.status !== 0) throw new Error(`${side} in a fresh process: ${run.stderr}`);
+  return JSON.parse(run.stdout.trim().split('\n').at(-1)!) as FirstRun;
+}
+
+const median = (xs: number[]): number => {
+  const sorted = [...xs].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
 function time(name: string, runs: number, run: () => number): number {
   run();
   const start = performance.now();
@@ -152,10 +198,32 @@ function time(name: string, runs: number, run: () => number): number {
   return ms;
 }
 
+// Interleaved, the order turning each round, so neither side always runs on a quieter machine.
+const fresh: Record<Side, number[]> = { engine: [], plain: [] };
+for (let i = 0; i < FRESH_PROCESSES; i += 1) {
+  const order: Side[] = i % 2 ? ['plain', 'engine'] : ['engine', 'plain'];
+  const sinks: number[] = [];
+  for (const side of order) {
+    const run = firstRunInFreshProcess(side);
+    fresh[side].push(run.ms);
+    sinks.push(run.sink);
+  }
+  // Both sides must have shown the same: a faster engine that shows less would prove nothing.
+  if (sinks[0] !== sinks[1]) throw new Error(`the sides disagree: ${sinks.join(' against ')}`);
+}
+const freshPlain = median(fresh.plain);
+const freshEngine = median(fresh.engine);
+console.log(
+  `${`plain loop, first run in a fresh process (median of ${FRESH_PROCESSES})`.padEnd(58)} ${freshPlain.toFixed(3)} ms`,
+);
+console.log(
+  `${`engine, first evaluation in a fresh process (median of ${FRESH_PROCESSES})`.padEnd(58)} ${freshEngine.toFixed(3)} ms`,
+);
+
 const state = makeState();
-const plain = time('plain JavaScript loop over the same fields', 20, () => plainLoop(state));
+const plain = time('plain JavaScript loop over the same fields, warm', 20, () => plainLoop(state));
 setMemoEnabled(false);
-const cold = time('engine, first evaluation (nothing kept yet)', 10, () => evaluateScreen(state));
+const cold = time('engine, first evaluation (nothing kept yet), warm', 10, () => evaluateScreen(state));
 setMemoEnabled(true);
 let counter = 0;
 // As the store does it: a toast change makes a new root state but keeps every other slice.
@@ -168,7 +236,12 @@ const touched = time('engine, memo, after one record of the list changed', 10, (
   next.data.tables[T] = (counter += 1) % 2 ? edited : records;
   return evaluateScreen(next);
 });
-console.log(
-  `\nratio: first evaluation ${(cold / plain).toFixed(1)}x the plain loop (goal <= 10); after an unrelated change ` +
-    `${(untouched / plain).toFixed(1)}x; after a change of one listed record ${(touched / plain).toFixed(1)}x`,
-);
+const row = (label: string, ratio: number, goal: number) =>
+  console.log(
+    `${label.padEnd(58)} ${ratio.toFixed(1)}x (goal <= ${goal}x) ${ratio <= goal ? 'ok' : 'MISSED'}`,
+  );
+console.log('\nratio to the plain loop');
+row('first evaluation in a fresh process', freshEngine / freshPlain, 5);
+row('first evaluation, JIT warm', cold / plain, 10);
+row('memo, after an unrelated change', untouched / plain, 2);
+row('memo, after a change of one listed record', touched / plain, 2);

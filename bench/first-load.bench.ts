@@ -17,9 +17,9 @@ import { benchWorkDir, buildApp, buildHello } from './support/webBuilds';
 
 const RUNS = 15;
 const CPU_RATES = [1, 4];
-const TOP = '[data-testid="navigator-top"]';
+// Anywhere in the page: a first start and a saved session show the screen the page drew before the
+// app's own.
 const WELCOME: ContentSpec = {
-  scope: TOP,
   texts: [
     'WELCOME',
     'HOMEWORK',
@@ -29,7 +29,6 @@ const WELCOME: ContentSpec = {
   ],
 };
 const HOME: ContentSpec = {
-  scope: TOP,
   texts: ['Scholvo', 'Chat with AI', 'Student\nhelper AI', 'Scan\nPhoto AI', 'Home'],
 };
 const HELLO: ContentSpec = { texts: ['Hello'] };

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { codeOfScreen } from '../runner/shell/screenCode';
 import { appDefinition } from './index';
 import { lazyAppDefinition } from './lazyDefinition';
 
@@ -14,6 +15,11 @@ describe('the definition the app starts with', () => {
     );
     for (const [id, entry] of Object.entries(onDemandComponents))
       expect([id, entry.name]).toEqual([id, all[id].name]);
+  });
+
+  it("draws its first screen without the code that comes on demand: the binding engine's parts, the colour library", () => {
+    const [first] = Object.values(lazyAppDefinition.components);
+    expect(codeOfScreen(lazyAppDefinition, first)).toEqual([]);
   });
 
   it('loads each on-demand screen as the whole definition assembles it', async () => {

@@ -14,6 +14,7 @@ const FORM_CHUNK = /\/assets\/Form-[\w-]+\.js$/;
 const SIGN_UP_CHUNK = /\/assets\/signUp-[\w-]+\.js$/;
 const ANIMATIONS_CHUNK = /\/assets\/animatedLibrary\.web-[\w-]+\.js$/;
 const RUNNER_CHUNK = /\/assets\/chainRunner-[\w-]+\.js$/;
+const BINDING_PARTS_CHUNK = /\/assets\/engineParts-[\w-]+\.js$/;
 const SIGN_UP = '3mv14o0k0zhgg0lh52p0vz82s';
 const SIGN_UP_FORM = 'c71x5yuvxnglduz6jprzhyq02';
 
@@ -58,6 +59,21 @@ describe('code that comes on demand, after one failed fetch', () => {
     await expect.poll(() => reports(app, 'the screen Sign up')).toHaveLength(1);
     await startButton(app.page).click();
     await top(app.page).getByTestId(`form-${SIGN_UP_FORM}`).waitFor();
+    expect(app.attempts()).toBe(2);
+    expect(await app.page.getByText('Could not load this screen').count()).toBe(0);
+    await app.context.close();
+  });
+
+  it("the binding engine's parts: the first screen is up without them, the next fetches them and shows its data", async () => {
+    // The tap's runner comes with the parts, so it fails along with them and goes on the next tap.
+    allowConsoleErrors(/Could not load /, /Failed to load resource.*\/engineParts-/);
+    const app = await openWith('/', BINDING_PARTS_CHUNK, abortFirst);
+    await startButton(app.page).waitFor();
+    await expect
+      .poll(() => reports(app, "the binding engine's formats, formulas and filters"))
+      .toHaveLength(1);
+    await startButton(app.page).click();
+    await top(app.page).getByTestId(`input-${SIGN_UP_FORM}-email`).fill('ada@example.com');
     expect(app.attempts()).toBe(2);
     expect(await app.page.getByText('Could not load this screen').count()).toBe(0);
     await app.context.close();
@@ -123,6 +139,8 @@ describe('code that comes on demand, with the network gone for ten seconds', () 
     const runnerCame = page.waitForResponse(RUNNER_CHUNK);
     await page.goto(new URL('/', appOrigin()).toString());
     await runnerCame;
+    // The runner comes with the binding engine's parts: both are in once the preloads are done.
+    await page.waitForLoadState('networkidle');
     await context.setOffline(true);
 
     await startButton(page).click();

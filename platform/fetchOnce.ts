@@ -53,3 +53,13 @@ export function fetchOnce<Module>(what: string, importModule: () => Promise<Modu
       ),
   };
 }
+
+/**
+ * The module of code whose caller must have loaded it first (synchronous use: a screen's
+ * evaluation, a render); when it has not come, the error `missing` makes is thrown.
+ */
+export function loadedModule<Module>(code: FetchedOnce<Module>, missing: () => Error): Module {
+  const module = code.loaded;
+  if (module === undefined) throw missing();
+  return module;
+}

@@ -10,9 +10,3 @@ declare module 'virtual:material-icon-font' {
   export default url;
   export const format: string;
 }
-
-declare module 'react-native-vector-icons/lib/create-icon-set' {
-  import type { createIconSet } from 'react-native-vector-icons';
-  const create: typeof createIconSet;
-  export default create;
-}

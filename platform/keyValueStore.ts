@@ -1,10 +1,7 @@
-// AsyncStorage has both a native and a web form (localStorage), so one module serves both builds.
+// The phone's AsyncStorage; the web build reads the page's localStorage itself (keyValueStore.web.ts).
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { DeviceKeyValueStore } from './keyValueStore.types';
 
-export interface KeyValueStore {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-}
+export type { DeviceKeyValueStore, KeyValueStore } from './keyValueStore.types';
 
-export const keyValueStore: KeyValueStore = AsyncStorage;
+export const keyValueStore: DeviceKeyValueStore = AsyncStorage;

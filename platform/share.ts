@@ -1,6 +1,6 @@
 import { NativeModules, Share } from 'react-native';
 import ReactNativeBlobUtil from 'react-native-blob-util';
-import { Base64 } from 'js-base64';
+import { encodeBase64 } from './base64';
 import type { ShareContent } from './share.types';
 
 export type { ShareContent } from './share.types';
@@ -18,7 +18,7 @@ function dataURLBase64(url: string): string {
   if (!url.startsWith('data:') || comma < 0) throw new Error('Only a file fetched for sharing can be shared');
   const head = url.slice(0, comma);
   const body = url.slice(comma + 1);
-  return head.includes(';base64') ? body : Base64.encode(decodeURIComponent(body));
+  return head.includes(';base64') ? body : encodeBase64(decodeURIComponent(body));
 }
 
 const extensionOf = (type: string): string => {

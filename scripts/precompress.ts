@@ -13,7 +13,8 @@ const MIN_BYTES = 1024;
 export function precompress(): Plugin {
   return {
     name: 'precompress',
-    apply: 'build',
+    // A build for Node (the first screen's drawing) is never served.
+    apply: (_config, env) => env.command === 'build' && !env.isSsrBuild,
     enforce: 'post',
     writeBundle(options, bundle) {
       const dir = options.dir ?? 'dist';

@@ -9,15 +9,23 @@ process.env.NODE_ENV = 'development';
 // start from there, with the same tables the app draws with. Imported here, after the test file's
 // module mocks are in place, so they apply.
 beforeAll(async () => {
-  const [{ sharedCodePreloads }, { preloadComponents }, { runtimeComponents }, { libraryRegistry }] =
-    await Promise.all([
-      import('../runner/shell/preloads'),
-      import('../runner/core/onDemandComponent'),
-      import('../runner/lib/components/runtimeComponents'),
-      import('../app/libraryRegistry'),
-    ]);
+  const [
+    { sharedCodePreloads },
+    { preloadComponents },
+    { runtimeComponents },
+    { libraryRegistry },
+    { responsiveParts },
+  ] = await Promise.all([
+    import('../runner/shell/preloads'),
+    import('../runner/core/onDemandComponent'),
+    import('../runner/lib/components/runtimeComponents'),
+    import('../app/libraryRegistry'),
+    import('../runner/screen/onDemandResponsive'),
+  ]);
   await Promise.all([
     ...sharedCodePreloads.map((preload) => preload()),
+    // Responsive screens are drawn directly here, not after their screen loader fetched their code.
+    responsiveParts.load(),
     preloadComponents(runtimeComponents),
     ...Object.values(libraryRegistry).map(preloadComponents),
   ]);

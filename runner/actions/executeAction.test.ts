@@ -219,6 +219,21 @@ describe('navigation and conditions', () => {
     expect(appActionRequests(server)).toHaveLength(1);
   });
 
+  it('navigates before any timer fires when the step reads no inputs', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const context = chainContext(server, store);
+    let chain: Promise<unknown> | undefined;
+    try {
+      chain = executeAction({ actions: [navTo('b', 'B')] }, context);
+      for (let turn = 0; turn < 20; turn += 1) await Promise.resolve();
+      expect(context.navigate.mock.calls.map(([request]) => request.target)).toEqual(['B']);
+    } finally {
+      vi.runOnlyPendingTimers();
+      vi.useRealTimers();
+    }
+    await chain;
+  });
+
   it.each([
     ['==', 'abc', 'abc', true],
     ['==', 'abc', 'abd', false],

@@ -107,7 +107,8 @@ export async function executeAction(
   for (const step of steps) {
     try {
       const inputs = getInputs(step, actionContext);
-      await wait(inputs.length > 0 ? DEBOUNCE_TIME : 0);
+      // A step that reads no inputs goes on at once: a timer, even of 0 ms, waits for the next frame.
+      if (inputs.length > 0) await wait(DEBOUNCE_TIME);
       const state = store.getState();
       let values: ActionValues;
       let ownInputIds: string[];

@@ -1,3 +1,4 @@
+import { bindingParts } from '../bindings/onDemandParts';
 import { onDemandModule } from '../core/onDemandModule';
 import type * as ChainRunnerModule from './chainRunner';
 import type { ActionEvent, CallerActionContext, ChainEnd, PrecomputedValues } from './types';
@@ -42,7 +43,10 @@ export function onDemandRunner(importRunner: () => Promise<ChainRunner>) {
   };
 }
 
-const appRunner = onDemandRunner(() => import('./chainRunner'));
+// Steps evaluate their values with the whole binding engine: the runner comes with its parts.
+const appRunner = onDemandRunner(() =>
+  Promise.all([import('./chainRunner'), bindingParts.load()]).then(([runner]) => runner),
+);
 
 export const { runChains, executeAction, getData } = appRunner;
 

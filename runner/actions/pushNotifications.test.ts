@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { messageToRoute } from './pushNotifications';
+import { messageToRoute } from './pushRegistration';
 import {
   clickNotification,
   getCurrentNotification,

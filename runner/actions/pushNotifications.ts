@@ -1,5 +1,3 @@
-import { getOS } from '../../platform/os';
-import { pushMessaging, type PushMessage } from '../../platform/pushMessaging';
 import { getOSRelease, requestNotificationPermission } from '../../platform/permissions';
 import { getFirstDatasourceId } from '../core/dataModel';
 import { httpRequest } from '../data/http';
@@ -7,91 +5,7 @@ import type { RuntimeStoreHandle } from '../core/storeHandle';
 import { sessionTokenOf } from '../data/store';
 import type { ActionValues, AppDefinition } from '../core/definition';
 import { isRecord } from '../bindings/values';
-import { toPlainParams, type Route } from '../core/routeStack';
-
-interface DeviceRecord {
-  token: string | undefined;
-  deviceId: string;
-  appId: string;
-  platform: string;
-  debug: false;
-  isPreviewer: false;
-  isWebPreviewer: boolean;
-}
-
-/** The route a message opens: its target, and its other data but the app id as parameters. */
-export function messageToRoute(message: PushMessage): Route {
-  const { target, appId: _appId, ...params } = message.data ?? {};
-  return { target, params: toPlainParams(params) };
-}
-
-export interface PushHandlers {
-  onRegister(token: string): void;
-  onNotification(route: Route, notification?: { title?: string; body?: string }): void;
-}
-
-/** Starts push handling; completes once the message that launched the app, if any, was handed on. */
-export async function register(
-  { onRegister, onNotification }: PushHandlers,
-  _webConfig?: unknown,
-): Promise<void> {
-  pushMessaging
-    .getToken()
-    .then((token) => {
-      console.log('-------> REGISTERED...');
-      onRegister(token);
-    })
-    .catch((error) => console.log('----------> ERROR GETTING TOKEN!!!:', error));
-  const openInBackground = (message: PushMessage) => {
-    console.log('-----------> NOTIFICATION DATA:', message.data);
-    onNotification(messageToRoute(message));
-  };
-  pushMessaging.onNotificationOpened(openInBackground);
-  pushMessaging.onMessage((message) =>
-    onNotification(messageToRoute(message), {
-      title: message.notification?.title,
-      body: message.notification?.body,
-    }),
-  );
-  const launchMessage = await pushMessaging.getInitialNotification();
-  if (launchMessage) openInBackground(launchMessage);
-}
-
-function deviceRecord(
-  app: { id: string },
-  deviceId: string,
-  token: string | undefined,
-  isPreviewer: boolean | undefined,
-): DeviceRecord {
-  const platform = getOS();
-  return {
-    token,
-    deviceId,
-    appId: app.id,
-    platform,
-    debug: false,
-    isPreviewer: false,
-    isWebPreviewer: !!isPreviewer && platform === 'web',
-  };
-}
-
-/** Tells the notification service which device the signed-in user has; nothing without a token. */
-export async function registerDevice(
-  app: { id: string },
-  deviceId: string | undefined,
-  notificationsURL: string | undefined,
-  token: string | undefined,
-  isPreviewer: boolean | undefined,
-  unregister = false,
-): Promise<void> {
-  if (!deviceId) return;
-  const path = unregister ? '/devices/unregister' : '/devices';
-  await httpRequest({
-    url: `${notificationsURL}${path}`,
-    method: 'post',
-    data: deviceRecord(app, deviceId, token, isPreviewer),
-  });
-}
+import { registerDevice } from './pushRegistration';
 
 export const unregisterDevice = (
   app: { id: string },

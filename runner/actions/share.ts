@@ -1,4 +1,4 @@
-import { fromUint8Array } from 'js-base64';
+import { bytesToBase64 } from '../../platform/base64';
 import { openShareSheet, type ShareContent } from '../../platform/share';
 import { dataTypes } from '../core/constants';
 import { isRecord } from '../bindings/values';
@@ -30,7 +30,7 @@ export async function getDataURL(url: string, type: string | undefined): Promise
       `Could not download the file to share: the server answered ${response.status}; check the bound file address.`,
     );
   const bytes = new Uint8Array(await response.arrayBuffer());
-  return `data:${type ?? ''};base64,${fromUint8Array(bytes)}`;
+  return `data:${type ?? ''};base64,${bytesToBase64(bytes)}`;
 }
 
 const textForm = (value: unknown): string =>

@@ -1,4 +1,4 @@
-import { Base64 } from 'js-base64';
+import { bytesToBase64 } from '../../platform/base64';
 
 /** A binary file object's contents as a data URL with its MIME type and base64 data. */
 export async function readBlobAsDataURLAsync(blob: Blob): Promise<string> {
@@ -11,5 +11,5 @@ export async function readBlobAsDataURLAsync(blob: Blob): Promise<string> {
     });
   }
   const bytes = new Uint8Array(await blob.arrayBuffer());
-  return `data:${blob.type || 'application/octet-stream'};base64,${Base64.fromUint8Array(bytes)}`;
+  return `data:${blob.type || 'application/octet-stream'};base64,${bytesToBase64(bytes)}`;
 }

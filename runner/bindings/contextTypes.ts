@@ -65,14 +65,17 @@ export function buildInputId(
   const itemIds = (bindingsList ?? []).slice(0, Math.max(objectId.length - 1, 0));
   return [...itemIds, own].join('.');
 }
-// One copy per stored record, so rows rendered again hand out the same item.
+// One copy per stored record whose id reads back as a number, so rows rendered again hand out the
+// same item; a record whose id stays as it is is its own item.
 const items = new WeakMap<object, ListItemRecord>();
 
 function itemOf(record: ListItemRecord | null | undefined): ListItemRecord | null | undefined {
   if (!record || typeof record !== 'object') return record;
+  const id = parseIdText(record.id);
+  if (id === record.id) return record;
   let item = items.get(record);
   if (!item) {
-    item = { ...record, id: parseIdText(record.id) };
+    item = { ...record, id };
     items.set(record, item);
   }
   return item;

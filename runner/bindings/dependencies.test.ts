@@ -1,4 +1,3 @@
-import { Base64 } from 'js-base64';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   comparatorDistanceUnits,
@@ -74,7 +73,7 @@ function plan(
   return getDependencies({ dataBindings: dataBindings as Record<string, Binding>, actions }, context);
 }
 
-const decode = (text: string) => JSON.parse(Base64.decode(text));
+const decode = (text: string) => JSON.parse(Buffer.from(text, 'base64').toString());
 const hasManyOf = (source: BindingSource, fieldId: string, tableId = T_PROMPTS, extra = {}) => ({
   type: sourceTypes.HAS_MANY,
   fieldId,
@@ -413,7 +412,7 @@ describe('buildColumnFilter and getAPIFilter', () => {
   });
 
   it('sends an empty record for an empty parameter list', () => {
-    expect(getAPIFilter([], context)).toBe(Base64.encode('{}'));
+    expect(getAPIFilter([], context)).toBe(Buffer.from('{}').toString('base64'));
     expect(getAPIFilter(undefined, context)).toBe('');
     expect(
       decode(

@@ -1,22 +1,20 @@
 import { values } from '../data/helpers';
-import { getAggregateValue } from './aggregates';
-import {
-  getFieldValue,
-  isAggregateKind,
-  isExternalUsersType,
-  isFieldType,
-  isListTyped,
-  isRelationType,
-  isSource,
-  shouldHaveCollection,
-} from './chain';
+import { NO_SOURCE, planOf, type BindingPlan } from './bindingPlans';
+import { getFieldValue } from './chain';
 import type { AssetName } from '../core/assets';
-import { dataTypes, fileTypes, imageTypes, selectors, sourceTypes } from '../core/constants';
+import { dataTypes, selectors, sourceTypes } from '../core/constants';
 import { buildInputId, type BindingContext } from './contextTypes';
-import { getFilteredCollection } from './filters';
-import { formatValue, getDateSourceValue, type FormatOf, type FormattedBinding } from './formatter';
-import { evaluateFormula } from './formulas';
+import { formattingOf, type BindingFormatting } from './bindingFormatting';
+import type { FormatOf } from './formatter';
 import { memoised } from './memo';
+import {
+  evaluateFormula,
+  formatAs,
+  formatValue,
+  getAggregateValue,
+  getDateSourceValue,
+  getFilteredCollection,
+} from './onDemandParts';
 import { getSelectorFunction } from './selectors';
 import {
   getBindingsList,
@@ -32,8 +30,8 @@ import {
   getTableData,
   getToken,
   getTokenPayload,
-  markVolatile,
 } from './storeReaders';
+import { markVolatile } from './readLog';
 import { isBinding, type Binding, type BindingSource, type Formula } from './types';
 import { isRecord, readKey, textForm } from './values';
 
@@ -105,7 +103,7 @@ function relationValue(parent: unknown, source: BindingSource, context: BindingC
 
 function deviceLocationValue(
   source: BindingSource,
-  formatting: FormattedBinding,
+  display: BindingFormatting,
   format: FormatOf,
   context: BindingContext,
 ) {
@@ -114,21 +112,21 @@ function deviceLocationValue(
   if (!source.fieldId) return { found: true, value: location };
   let value = getFieldValue(location, source.fieldId);
   if (source.fieldId === 'name' && !value) value = location.fullAddress;
-  return { found: true, value: formatValue(formatting, value, format) };
+  return { found: true, value: formatAs(display, value, format) };
 }
 
 // A formula's result is formatted as a source of its result's type; one record per formula and type.
-type FormulaFormatting = { source: Record<string, unknown> };
-const formulaFormattings = new WeakMap<object, { date?: FormulaFormatting; number?: FormulaFormatting }>();
+type FormulaFormatting = { date?: BindingFormatting; number?: BindingFormatting };
+const formulaFormattings = new WeakMap<object, FormulaFormatting>();
 
-function formulaFormatting(formula: Record<string, unknown>, dataType: string): FormulaFormatting {
+function formulaFormatting(formula: Record<string, unknown>, dataType: string): BindingFormatting {
   let kept = formulaFormattings.get(formula);
   if (!kept) {
     kept = {};
     formulaFormattings.set(formula, kept);
   }
   const slot = dataType === dataTypes.DATE ? 'date' : 'number';
-  return (kept[slot] ??= { source: { ...formula, dataType } });
+  return (kept[slot] ??= formattingOf({ source: { ...formula, dataType } }));
 }
 
 /**
@@ -141,144 +139,168 @@ export function getBindingValue(
   isAction = false,
   format?: FormatOf,
 ): unknown {
-  if (isSource(source) && source.type === sourceTypes.COUNT && isRecord(source.source)) {
-    if (source.source.type === sourceTypes.HAS_MANY) {
-      return Object.keys(getTableData(context.state, source.source.tableId) ?? {}).length;
-    }
-  }
+  if (typeof source !== 'object' || source === null) return source;
+  return evaluatePlan(planOf(source), context, isAction, format);
+}
 
-  let value: unknown = source;
-  let image: Record<string, unknown> | undefined;
-  if (isRecord(value) && value.type === 'imageBinding') {
-    if (value.imageType === imageTypes.UPLOADED && value.filename1x) return value.filename1x;
-    image = value;
-    value = value.binding;
+function evaluatePlan(
+  plan: BindingPlan,
+  context: BindingContext,
+  isAction: boolean,
+  asked: FormatOf,
+): unknown {
+  if (plan.source !== NO_SOURCE) {
+    return sourceValue(plan, context, isAction, plan.binding ? plan.binding.format : asked);
   }
-  if (isRecord(value) && value.type === 'fileBinding') {
-    const file = value.filename1x;
-    if (value.fileType === fileTypes.UPLOADED && file)
+  switch (plan.kind) {
+    case 'literal':
+      return plan.value;
+    case 'hasManyCount':
+      return Object.keys(getTableData(context.state, plan.tableId) ?? {}).length;
+    case 'uploadedFile': {
+      const file = plan.value;
       return { url: readKey(file, 'url'), filename: readKey(file, 'filename'), size: readKey(file, 'size') };
-    value = value.binding;
-  }
-
-  // What formats the value: the Binding, else the source as one (made only when a value is formatted).
-  let binding: Binding | undefined;
-  const bindingId = isRecord(value) ? value.id : undefined;
-  if (isBinding(value)) {
-    format = value.format;
-    binding = value;
-    value = value.source;
-  }
-
-  if (Array.isArray(value)) return textPieces(value, context, isAction, image);
-  if (isRecord(value) && value.type === sourceTypes.FORMULA) {
-    // A record of the formula type is a formula; the evaluator checks its parts.
-    const v = evaluateFormula(value as Formula, context, isAction);
-    if (v === undefined) return v;
-    const dataType = typeof v === 'string' ? dataTypes.DATE : dataTypes.NUMBER;
-    const formulaFormat = isRecord(value.format) ? value.format : undefined;
-    return formatValue(formulaFormatting(value, dataType), v, formulaFormat, context);
-  }
-  if (!isSource(value)) return value;
-
-  const parentSource = isSource(value.source) ? value.source : undefined;
-  const parent = parentSource ? getBindingValue(parentSource, context, isAction) : undefined;
-  const parentTable = parentSource?.tableId;
-  const kind = value.type;
-
-  if (isFieldType(kind)) {
-    const parentURI = parent === undefined || parent === null ? undefined : readKey(parent, 'uri');
-    const key = value.fieldId === 'url' && (value.uri || parentURI) ? 'uri' : value.fieldId;
-    const v = parent ? getFieldValue(parent, key) : undefined;
-    if (v === undefined) {
-      if (!parentTable) return undefined;
-      const stored = getItemById(context.state, parentTable, parent);
-      return stored ? getFieldValue(stored, key) : undefined;
     }
-    const formatContext = value.isUploadURL ? { ...context, isUploadURL: true, parentSource } : context;
-    return formatValue(binding ?? { source }, v, format, formatContext);
+    case 'pieces':
+      return textPieces(plan.value as unknown[], context, isAction, plan.image);
+    case 'formula': {
+      // A record of the formula type is a formula; the evaluator checks its parts.
+      const formula = plan.value as Formula;
+      const v = evaluateFormula(formula, context, isAction, plan.rowOnly);
+      if (v === undefined) return v;
+      const dataType = typeof v === 'string' ? dataTypes.DATE : dataTypes.NUMBER;
+      const formulaFormat = isRecord(formula.format) ? formula.format : undefined;
+      return formatAs(formulaFormatting(formula, dataType), v, formulaFormat, context);
+    }
+    default:
+      return undefined;
   }
-  if (kind === sourceTypes.AUTOSAVE) {
-    const item = getBindingValue(value.value, context, isAction);
-    const id = isRecord(item) ? item.id : item;
-    return Array.isArray(parent) && parent.some((element) => isRecord(element) && element.id === id);
+}
+
+/** A field of the parent's record, or of the stored record when the parent holds only its id. */
+function fieldValue(plan: BindingPlan, parent: unknown, context: BindingContext, format: FormatOf): unknown {
+  const value = plan.source;
+  const key =
+    plan.fieldKey ??
+    (value.fieldId === 'url' &&
+    (value.uri || (parent !== undefined && parent !== null && readKey(parent, 'uri')))
+      ? 'uri'
+      : value.fieldId);
+  let v: unknown;
+  if (parent) v = plan.fieldKey === undefined ? getFieldValue(parent, key) : readKey(parent, plan.fieldKey);
+  if (v === undefined) {
+    if (!plan.tableId) return undefined;
+    const stored = getItemById(context.state, plan.tableId, parent);
+    return stored ? getFieldValue(stored, key) : undefined;
   }
-  if (isAggregateKind(kind)) {
-    const aggregate = getAggregateValue(parent, kind, value.fieldId, bindingId);
-    if (aggregate === null || aggregate === undefined) return aggregate;
-    return formatValue(binding ?? { source }, aggregate, format, context);
+  const formatContext = plan.uploadURL
+    ? { ...context, isUploadURL: true, parentSource: plan.parentSource }
+    : context;
+  return formatAs(plan.display, v, format, formatContext);
+}
+
+function sourceValue(
+  plan: BindingPlan,
+  context: BindingContext,
+  isAction: boolean,
+  format: FormatOf,
+): unknown {
+  const value = plan.source;
+  const parentSource = plan.parentSource;
+  let parent: unknown;
+  if (plan.parentListObjectId !== undefined) parent = getListItem(context, plan.parentListObjectId);
+  else if (parentSource) parent = getBindingValue(parentSource, context, isAction);
+
+  switch (plan.kind) {
+    case 'field':
+      return fieldValue(plan, parent, context, format);
+    case 'listItem':
+      return getListItem(context, plan.listObjectId);
+    case 'autosave': {
+      const item = getBindingValue(value.value, context, isAction);
+      const id = isRecord(item) ? item.id : item;
+      return Array.isArray(parent) && parent.some((element) => isRecord(element) && element.id === id);
+    }
+    case 'aggregate': {
+      const aggregate = getAggregateValue(parent, value.type, value.fieldId, plan.bindingId);
+      if (aggregate === null || aggregate === undefined) return aggregate;
+      return formatAs(plan.display, aggregate, format, context);
+    }
+    case 'customAction':
+      return context.getCustomActionOutput?.(value.customActionId!, value.key);
+    case 'actionArgument':
+      return context.getActionArguments?.(value.argumentIndex!);
+    case 'externalUsers': {
+      const payload = getTokenPayload(context.state, value.datasourceId);
+      if (!payload) return undefined;
+      return value.type === sourceTypes.EXTERNAL_USERS_ID ? payload.id : payload.authToken;
+    }
+    case 'input': {
+      if (value.objectId === undefined || value.objectId === null) return undefined;
+      const inputId = buildInputId(value.objectId, getBindingsList(context));
+      const v = isAction ? getFinalInputValue(context.state, inputId) : getInputValue(context.state, inputId);
+      return format ? formatAs(plan.display, v, format, context) : v;
+    }
+    case 'dateTime': {
+      markVolatile();
+      const v = getDateSourceValue(value, isAction);
+      return format ? formatAs(plan.display, v, format, context) : v;
+    }
+    case 'param': {
+      const v = getParam(context, value.paramId);
+      if (value.dataType !== dataTypes.OBJECT) return formatAs(plan.display, v, format, context);
+      return getItemById(context.state, value.tableId ?? value.collectionId, v);
+    }
+    case 'relation':
+      return relationValue(parent, value, context);
+    case 'deviceLocation': {
+      // Without a location the source names no record.
+      const location = deviceLocationValue(value, plan.display, format, context);
+      return location.found ? location.value : undefined;
+    }
+    case 'data':
+      return evaluateDataSource(value, context, isAction);
+    default:
+      return undefined;
   }
-  if (kind === sourceTypes.CUSTOM_ACTION)
-    return context.getCustomActionOutput?.(value.customActionId!, value.key);
-  if (kind === sourceTypes.ACTION_ARGUMENT) return context.getActionArguments?.(value.argumentIndex!);
-  if (isExternalUsersType(kind)) {
-    const payload = getTokenPayload(context.state, value.datasourceId);
-    if (!payload) return undefined;
-    return kind === sourceTypes.EXTERNAL_USERS_ID ? payload.id : payload.authToken;
-  }
-  if (kind === sourceTypes.INPUT) {
-    if (value.objectId === undefined || value.objectId === null) return undefined;
-    const inputId = buildInputId(value.objectId, getBindingsList(context));
-    const v = isAction ? getFinalInputValue(context.state, inputId) : getInputValue(context.state, inputId);
-    return format ? formatValue(binding ?? { source }, v, format, context) : v;
-  }
-  if (kind === sourceTypes.DATETIME) {
-    markVolatile();
-    const v = getDateSourceValue(value, isAction);
-    return format ? formatValue(binding ?? { source }, v, format, context) : v;
-  }
-  if (kind === sourceTypes.PARAM) {
-    const v = getParam(context, value.paramId);
-    if (value.dataType !== dataTypes.OBJECT) return formatValue(binding ?? { source }, v, format, context);
-    return getItemById(context.state, value.tableId ?? value.collectionId, v);
-  }
-  if (isRelationType(kind)) return relationValue(parent, value, context);
-  if (kind === sourceTypes.DEVICE_LOCATION) {
-    const location = deviceLocationValue(value, binding ?? { source }, format, context);
-    if (location.found) return location.value;
-  }
-  if (kind !== sourceTypes.DATA) return undefined;
-  return evaluateDataSource(value, context, isAction);
 }
 
 function objectBindingValue(
+  plan: BindingPlan,
   state: unknown,
   object: BoundObject,
   context: BindingContext,
   isAction: boolean,
 ): unknown {
-  // What an object is bound to: a binding record, or a literal the engine gives back.
-  const binding = object.dataBinding as Binding;
-  if (!binding) return undefined;
-  const source = isRecord(binding) ? binding.source : undefined;
-  if (isSource(source) && shouldHaveCollection(source)) {
+  const binding = object.dataBinding;
+  if (plan.collection) {
     const params = getParams(context);
     const collection = getCollection(state, object.id, params);
     if (collection === null) return undefined;
-    const aggregate = isAggregateKind(source.type);
-    const list = aggregate ? source.source : source;
     const rows = getIsCollectionAggregate(state, object.id, params)
       ? collection
-      : getFilteredCollection(collection, list, context);
-    if (aggregate) {
+      : getFilteredCollection(collection, plan.list, context);
+    if (plan.aggregate) {
+      const source = (binding as Binding).source as BindingSource;
       return formatValue(
-        binding,
-        getAggregateValue(rows, source.type, source.fieldId, binding.id),
-        binding.format,
+        binding as Binding,
+        getAggregateValue(rows, source.type, source.fieldId, (binding as Binding).id),
+        plan.format,
         context,
       );
     }
-    if (isFieldType(source.type)) {
+    if (plan.firstField !== undefined) {
       if (!Array.isArray(rows) || rows.length === 0) return undefined;
       const first: unknown = rows[0];
-      const field = first === undefined || first === null ? undefined : readKey(first, String(list?.fieldId));
-      return formatValue(binding, field, binding.format, context);
+      const field = first === undefined || first === null ? undefined : readKey(first, plan.firstField);
+      return formatValue(binding as Binding, field, plan.format, context);
     }
     return rows;
   }
-  let v = getBindingValue(binding, context, isAction, isRecord(binding) ? binding.format : undefined);
-  if (isListTyped(source)) {
+  let v = evaluatePlan(plan, context, isAction, plan.format);
+  if (plan.listTyped) {
     // A related count stands in the record in place of the list.
+    const source = (binding as Binding).source;
     if (Number.isInteger(v)) v = getCollection(state, object.id, getParams(context));
     if (v) v = getFilteredCollection(v, source, context);
   }
@@ -295,8 +317,16 @@ export function getObjectBinding(
   context.state = state;
   context.objectId = object.id;
   const acting = isAction || !!context.isAction;
-  if (!object.dataBinding) return undefined;
-  return memoised(state, object, context, acting, objectBindingValue);
+  // What an object is bound to: a binding record, or a literal the engine gives back.
+  const binding = object.dataBinding;
+  if (!binding) return undefined;
+  if (typeof binding !== 'object') return binding;
+  const plan = planOf(binding);
+  if (plan.direct) {
+    return fieldValue(plan, getListItem(context, plan.parentListObjectId), context, plan.objectFormat);
+  }
+  if (plan.unkept) return objectBindingValue(plan, state, object, context, acting);
+  return memoised(plan, state, object, context, acting, objectBindingValue);
 }
 
 /** Texts and falsy values are their own values; anything else is evaluated as an object of its own. */

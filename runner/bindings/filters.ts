@@ -5,6 +5,7 @@ import type { BindingContext } from './contextTypes';
 import { kilometersBetweenLocations } from './distance';
 import { evaluateBinding, getBindingValue } from './evaluate';
 import { isSource } from './chain';
+import { toGroups } from './filterGroups';
 import type { FilterCondition, FilterGroup, ListFilter, SortRecord } from './types';
 import { isRecord } from './values';
 
@@ -12,14 +13,6 @@ export type GetValue = (valueOrSource: unknown, overrides?: Partial<BindingConte
 
 /** A dropped condition stands as false in its group. */
 export type EvaluatedGroup = (FilterCondition | false)[];
-
-/** Groups of conditions, a flat list of conditions (one group) or a single condition (a group of one). */
-export function toGroups(filter: ListFilter | null | undefined): FilterGroup[] {
-  if (!filter) return [];
-  if (!Array.isArray(filter)) return [[filter]];
-  if (filter.length === 0) return [];
-  return filter.every(Array.isArray) ? (filter as FilterGroup[]) : [filter as FilterGroup];
-}
 
 const isStructured = (x: unknown): boolean => typeof x === 'object';
 

@@ -63,6 +63,9 @@ export interface FormatRecord {
   currency?: string;
 }
 
+import { bindingFormatting, type BindingFormatting, type FormattingBinding } from './bindingFormatting';
+import { datePatterns } from './datePatterns';
+import { readDate } from './readDate';
 import { serializeDate, type DateInput } from './dateSerialization';
 
 export { serializeDate } from './dateSerialization';
@@ -102,37 +105,62 @@ export function relativeShort(date: DateInput): string {
   return minutes > 0 ? `in ${text}` : text;
 }
 
+const D = formatters.date;
+const ISO_PATTERN = 'YYYY-MM-DDTHH:mm:ss[Z]';
+
+// For values already held as the date library's own (which may read in UTC): its patterns.
+const libraryPatterns: Record<string, string> = {
+  [D.ABSOLUTE_DATE]: SHORT_DATE,
+  [D.UNIVERSAL_DATE]: 'D/M/YYYY',
+  [D.ABSOLUTE_DATETIME]: `${SHORT_DATE} ${SHORT_TIME}`,
+  [D.WEEK_DAY_LONG]: 'dddd',
+  [D.WEEK_DAY_SHORT]: 'ddd',
+  [D.DAY_NUMBER]: 'D',
+  [D.MONTH_NAME_LONG]: 'MMMM',
+  [D.MONTH_NAME_SHORT]: 'MMM',
+  [D.MONTH_NUMBER]: 'M',
+  [D.YEAR_NUMBER_LONG]: 'YYYY',
+  [D.YEAR_NUMBER_SHORT]: 'YY',
+  [D.TIME]: SHORT_TIME,
+};
+
+/** A date in the fixed pattern of a format type; "Invalid Date" for none, as the date library says. */
+function inPattern(date: DateInput, type: string): string {
+  if (dayjs.isDayjs(date)) {
+    return type === D.ISO ? date.utc().format(ISO_PATTERN) : date.format(libraryPatterns[type]);
+  }
+  const read = readDate(date);
+  return Number.isNaN(read.getTime()) ? 'Invalid Date' : datePatterns[type](read);
+}
+
 /** @public */
-export const absoluteDate = (date: DateInput): string => toLocal(date).format(SHORT_DATE);
+export const absoluteDate = (date: DateInput): string => inPattern(date, D.ABSOLUTE_DATE);
 /** @public */
-export const universalDate = (date: DateInput): string => toLocal(date).format('D/M/YYYY');
+export const universalDate = (date: DateInput): string => inPattern(date, D.UNIVERSAL_DATE);
 /** @public */
-export const absoluteDatetime = (date: DateInput): string =>
-  toLocal(date).format(`${SHORT_DATE} ${SHORT_TIME}`);
+export const absoluteDatetime = (date: DateInput): string => inPattern(date, D.ABSOLUTE_DATETIME);
 /** @public */
 export const dayOfWeek = (date: DateInput, short = false): string =>
-  toLocal(date).format(short ? 'ddd' : 'dddd');
+  inPattern(date, short ? D.WEEK_DAY_SHORT : D.WEEK_DAY_LONG);
 /** @public */
-export const dayNumber = (date: DateInput): string => toLocal(date).format('D');
+export const dayNumber = (date: DateInput): string => inPattern(date, D.DAY_NUMBER);
 /** @public */
 export const monthName = (date: DateInput, short = false): string =>
-  toLocal(date).format(short ? 'MMM' : 'MMMM');
+  inPattern(date, short ? D.MONTH_NAME_SHORT : D.MONTH_NAME_LONG);
 /** @public */
-export const monthNumber = (date: DateInput): string => toLocal(date).format('M');
+export const monthNumber = (date: DateInput): string => inPattern(date, D.MONTH_NUMBER);
 /** @public */
 export const yearNumber = (date: DateInput, short = false): string =>
-  toLocal(date).format(short ? 'YY' : 'YYYY');
+  inPattern(date, short ? D.YEAR_NUMBER_SHORT : D.YEAR_NUMBER_LONG);
 /** @public */
-export const timeOnly = (date: DateInput): string => toLocal(date).format(SHORT_TIME);
+export const timeOnly = (date: DateInput): string => inPattern(date, D.TIME);
 /** @public */
-export const isoDateTime = (date: DateInput): string => toLocal(date).utc().format('YYYY-MM-DDTHH:mm:ss[Z]');
+export const isoDateTime = (date: DateInput): string => inPattern(date, D.ISO);
 /**
  * The UTC date; a date-only text is that date in every time zone.
  * @public
  */
 export const isoDateOnly = (date: DateInput): string => dayjs.utc(date).format('YYYY-MM-DD');
-
-const D = formatters.date;
 
 const dateFormatters: Record<string, (date: DateInput) => string> = {
   [D.RELATIVE]: relativeDate,
@@ -152,7 +180,6 @@ const dateFormatters: Record<string, (date: DateInput) => string> = {
   [D.ISO]: isoDateTime,
 };
 
-const RELATIVE_TYPES = new Set<string>([D.RELATIVE, D.RELATIVE_SHORT]);
 // Texts by format type, then by the date as given.
 const shownDates = new Map<string, Map<string | number, unknown>>();
 let shownDatesCount = 0;
@@ -175,10 +202,12 @@ const own = (table: Record<string, unknown>, key: unknown): boolean =>
 export function formatDate(date: unknown, format: FormatRecord = {}): unknown {
   if (!own(dateFormatters, format.type) || !isDateInput(date)) return date;
   const type = format.type as string;
+  const relative = type === D.RELATIVE || type === D.RELATIVE_SHORT;
+  const held = typeof date === 'string' || typeof date === 'number';
   // A list shows the same few dates in the same formats over and over; reading a date text is the
   // dear part. Texts and numbers in a fixed format always read the same; relative ones do not.
   let shown: Map<string | number, unknown> | undefined;
-  if ((typeof date === 'string' || typeof date === 'number') && !RELATIVE_TYPES.has(type)) {
+  if (held && !relative) {
     // The device may change its time zone (a test does, a traveller too): the texts go with it.
     const january = JANUARY.getTimezoneOffset();
     const july = JULY.getTimezoneOffset();
@@ -192,10 +221,18 @@ export function formatDate(date: unknown, format: FormatRecord = {}): unknown {
       shown = new Map();
       shownDates.set(type, shown);
     }
-    if (shown.has(date)) return shown.get(date);
+    // A kept text is never absent: it is the date's text, or the date itself.
+    const kept = shown.get(date as string | number);
+    if (kept !== undefined) return kept;
   }
-  const local = toLocal(date);
-  const text = local.isValid() ? dateFormatters[type](dayjs.isDayjs(date) ? date : local) : date;
+  let text: unknown;
+  if (relative || (!held && dayjs.isDayjs(date))) {
+    const local = toLocal(date);
+    text = local.isValid() ? dateFormatters[type](dayjs.isDayjs(date) ? date : local) : date;
+  } else {
+    const read = readDate(date);
+    text = Number.isNaN(read.getTime()) ? date : datePatterns[type](read);
+  }
   if (shown) {
     if (shownDatesCount >= MAX_SHOWN_DATES) {
       for (const kept of shownDates.values()) kept.clear();
@@ -212,8 +249,14 @@ export function formatDateOnly(date: unknown, format: FormatRecord = {}): unknow
   if (!isDateInput(date)) return date;
   const text = typeof date === 'string' ? date : dayjs.isDayjs(date) ? date.format() : toLocal(date).format();
   if (format.type && DATE_ONLY_DISPLAY.has(format.type)) {
-    const midnight = dayjs(`${text.split('T')[0]}T00:00:00`);
-    if (midnight.isValid()) return dateFormatters[format.type](midnight);
+    const midnight = `${text.split('T')[0]}T00:00:00`;
+    if (format.type === D.RELATIVE) {
+      const local = dayjs(midnight);
+      if (local.isValid()) return relativeDate(local);
+    } else {
+      const read = readDate(midnight);
+      if (!Number.isNaN(read.getTime())) return datePatterns[format.type](read);
+    }
   }
   const utcDate = dayjs.utc(date);
   return utcDate.isValid() ? isoDateOnly(date) : date;
@@ -346,16 +389,7 @@ export function formatNumber(value: unknown, format: FormatRecord = {}): unknown
 // ---------------------------------------------------------------------------------------------
 // Display value
 
-export interface FormattingBinding {
-  source?: {
-    dataType?: string;
-    fieldId?: string;
-    source?: { dataType?: string } | null;
-    [key: string]: unknown;
-  } | null;
-  fieldId?: string;
-  [key: string]: unknown;
-}
+export type { BindingFormatting, FormattingBinding } from './bindingFormatting';
 
 export interface FormattingContext {
   isUploadURL?: boolean;
@@ -405,10 +439,24 @@ export function formatValue(
   format: FormatRecord | null = NO_FORMAT,
   context: FormattingContext | null = NO_CONTEXT,
 ): unknown {
-  const source = binding?.source;
-  if (!source) return '';
-  const dataType = source.dataType;
-  if (value === undefined || value === null || (typeof value !== 'number' && String(value) === '')) {
+  return formatAs(bindingFormatting(binding), value, format, context);
+}
+
+/** `formatValue` with what it reads of the binding read already. */
+export function formatAs(
+  binding: BindingFormatting,
+  value: unknown,
+  format: FormatRecord | null = NO_FORMAT,
+  context: FormattingContext | null = NO_CONTEXT,
+): unknown {
+  if (!binding.sourced) return '';
+  const dataType = binding.dataType;
+  // A text is its own text form: only other values need one made to see whether it is empty.
+  if (
+    value === undefined ||
+    value === null ||
+    (typeof value === 'string' ? value === '' : typeof value !== 'number' && String(value) === '')
+  ) {
     return dataType === dataTypes.IMAGE ? value : '';
   }
   const formatRecord = format ?? NO_FORMAT;
@@ -427,11 +475,8 @@ export function formatValue(
   else if (dataType === dataTypes.DATE_ONLY) text = formatDateOnly(value, formatRecord);
   else if (dataType === dataTypes.NUMBER) text = formatNumber(value, formatRecord);
 
-  const fieldPath = binding?.fieldId ?? source.fieldId;
-  if (source.source?.dataType === dataTypes.LOCATION && typeof fieldPath === 'string') {
-    const [first, axis] = fieldPath.split('.');
-    if (first === 'coordinates') text = formatCoordinate(value, axis, formatRecord);
-  }
+  if (binding.coordinate) text = formatCoordinate(value, binding.axis, formatRecord);
 
+  if (formatRecord === NO_FORMAT) return text;
   return withAffixes(text, formatRecord, dataType === dataTypes.NUMBER && isOne(value));
 }

@@ -28,13 +28,17 @@ const item = { id: 1, count: 5, when: '2024-03-01T00:00:00Z', later: '2024-03-03
 const itemField = (fieldId: string, dataType: string = dataTypes.NUMBER) =>
   binding(field(listItem(T_PROMPTS, 'list1'), fieldId, dataType), { id: `f-${fieldId}` });
 
-function evaluate(f: Formula, parts = {}) {
+function evaluate(f: Formula, parts = {}, drawsNothing = false) {
   const state = makeState(parts);
   const context = makeContext(state, { getBinding: () => item, objectId: 'label1' });
-  return evaluateFormula(f, context);
+  return evaluateFormula(f, context, false, drawsNothing);
 }
 
-describe('evaluateFormula', () => {
+// A formula that draws nothing may be worked out in the context itself: the results are the same.
+describe.each([
+  ['in copies of the context', false],
+  ['in the context itself', true],
+])('evaluateFormula %s', (_mode, drawsNothing) => {
   it.each<[string, Formula['parsedFormula'], unknown]>([
     ['a field plus one', ['sum', itemField('count'), '1'], 6],
     ['a bare literal', '1', 1],
@@ -50,26 +54,30 @@ describe('evaluateFormula', () => {
     ['an empty input counts as NaN', ['sum', binding(input('empty-input')), '1'], null],
     ['a cleared input counts as 0', ['sum', binding(input('cleared')), '1'], 1],
   ])('%s', (_name, tree, expected) => {
-    expect(evaluate(formula(tree), { inputs: { cleared: '' } })).toBe(expected);
+    expect(evaluate(formula(tree), { inputs: { cleared: '' } }, drawsNothing)).toBe(expected);
   });
 
   it('measures distances in kilometres and miles', () => {
-    expect(evaluate(formula(['kilometers', '0', '0', '0', '90']))).toBeCloseTo(10019.8, 1);
-    expect(evaluate(formula(['miles', '0', '0', '0', '90']))).toBeCloseTo(6226.0, 1);
+    expect(evaluate(formula(['kilometers', '0', '0', '0', '90']), {}, drawsNothing)).toBeCloseTo(10019.8, 1);
+    expect(evaluate(formula(['miles', '0', '0', '0', '90']), {}, drawsNothing)).toBeCloseTo(6226.0, 1);
   });
 
   it('adds days to a date and writes the local instant', () => {
     const tree = ['sum', itemField('when', dataTypes.DATE), '7'];
     const expected = serializeLocalDate('2024-03-08T00:00:00Z');
-    expect(evaluate(formula(tree, { outputDataType: dataTypes.DATE }))).toBe(expected);
-    expect(evaluate(formula(tree, { outputDataType: dataTypes.DATE_ONLY }))).toBe(expected!.split('T')[0]);
+    const asDate = formula(tree, { outputDataType: dataTypes.DATE });
+    expect(evaluate(asDate, {}, drawsNothing)).toBe(expected);
+    const asDay = formula(tree, { outputDataType: dataTypes.DATE_ONLY });
+    expect(evaluate(asDay, {}, drawsNothing)).toBe(expected!.split('T')[0]);
   });
 
   it('gives the days between two dates with a fraction', () => {
     const tree = ['subtraction', itemField('later', dataTypes.DATE), itemField('when', dataTypes.DATE)];
-    expect(evaluate(formula(tree))).toBe(2.5);
+    expect(evaluate(formula(tree), {}, drawsNothing)).toBe(2.5);
   });
+});
 
+describe('evaluateFormula', () => {
   it('gives null for a date formula at the epoch itself', () => {
     expect(evaluate(formula(['product', '0', '1'], { outputDataType: dataTypes.DATE }))).toBeNull();
   });

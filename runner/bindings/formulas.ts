@@ -6,7 +6,8 @@ import type { BindingContext } from './contextTypes';
 import { serializeLocalDate } from './dates';
 import { convertToMiles, kilometersBetweenLocations } from './distance';
 import { evaluateBinding } from './evaluate';
-import { getMemoisedRandom, markVolatile } from './storeReaders';
+import { markVolatile } from './readLog';
+import { getMemoisedRandom } from './storeReaders';
 import { isBinding, type Binding, type Formula, type FormulaNode } from './types';
 import { isRecord, toInstant, toNumber } from './values';
 
@@ -66,25 +67,25 @@ export function evaluateRandomValue(operands: number[], context: BindingContext)
 
 type Operation = (operands: number[], context: BindingContext) => number | undefined;
 
+const kilometersBetween = (o: number[]): number =>
+  kilometersBetweenLocations({ latitude: o[0], longitude: o[1] }, { latitude: o[2], longitude: o[3] });
+
+// Operands by index, not by destructuring: destructuring walks the list with an iterator.
 const operations: Record<string, Operation> = {
-  sum: ([a, b]) => a + b,
-  subtraction: ([a, b]) => a - b,
-  product: ([a, b]) => a * b,
-  division: ([a, b]) => a / b,
-  negative: ([a]) => -a,
-  round: ([a]) => roundHalfUp(a),
-  floor: ([a]) => Math.floor(a),
-  abs: ([a]) => Math.abs(a),
-  sqrt: ([a]) => Math.sqrt(a),
-  pow: ([a, b]) => a ** b,
-  log10: ([a]) => Math.log10(a),
+  sum: (o) => o[0] + o[1],
+  subtraction: (o) => o[0] - o[1],
+  product: (o) => o[0] * o[1],
+  division: (o) => o[0] / o[1],
+  negative: (o) => -o[0],
+  round: (o) => roundHalfUp(o[0]),
+  floor: (o) => Math.floor(o[0]),
+  abs: (o) => Math.abs(o[0]),
+  sqrt: (o) => Math.sqrt(o[0]),
+  pow: (o) => o[0] ** o[1],
+  log10: (o) => Math.log10(o[0]),
   random: evaluateRandomValue,
-  kilometers: ([lat1, lon1, lat2, lon2]) =>
-    kilometersBetweenLocations({ latitude: lat1, longitude: lon1 }, { latitude: lat2, longitude: lon2 }),
-  miles: ([lat1, lon1, lat2, lon2]) =>
-    convertToMiles(
-      kilometersBetweenLocations({ latitude: lat1, longitude: lon1 }, { latitude: lat2, longitude: lon2 }),
-    ),
+  kilometers: (o) => kilometersBetween(o),
+  miles: (o) => convertToMiles(kilometersBetween(o)),
 };
 
 // A leaf reads its binding's raw value. One unformatted copy per leaf, so the memo of values
@@ -101,14 +102,15 @@ function unformatted(node: Binding): Binding {
   return copy;
 }
 
+const readsDate = (leaf: Binding): boolean => isRecord(leaf.source) && isDateType(leaf.source.dataType);
+
+/** A leaf's value as an operand: a date as its instant in days, anything else read as a number. */
+const leafOperand = (value: unknown, date: boolean): unknown =>
+  date ? toInstant(value) / MS_PER_DAY : parseStringToNumber(value);
+
 function evaluateLeaf(node: FormulaNode, context: BindingContext, isAction: boolean): unknown {
-  if (isBinding(node)) {
-    const value = evaluateBinding(context.state, unformatted(node), context, isAction);
-    const source = (node as Binding).source;
-    if (isRecord(source) && isDateType(source.dataType)) return toInstant(value) / MS_PER_DAY;
-    return parseStringToNumber(value);
-  }
-  return parseStringToNumber(node);
+  if (!isBinding(node)) return parseStringToNumber(node);
+  return leafOperand(evaluateBinding(context.state, unformatted(node), context, isAction), readsDate(node));
 }
 
 // Object.assign rather than a spread: spread copies of a context each get a shape of their own,
@@ -123,7 +125,6 @@ const withContext = (context: BindingContext, extra: Partial<BindingContext>): B
 export function evaluateFormulaSub(node: FormulaNode, context: BindingContext, isAction = false): unknown {
   const index = context.index ?? 0;
   if (!Array.isArray(node)) return evaluateLeaf(node, context, isAction);
-  const operation = node[0];
   // Every operand is evaluated, used or not, so random draws keep their places.
   const operands: number[] = [];
   for (let i = 1; i < node.length; i += 1) {
@@ -135,10 +136,47 @@ export function evaluateFormulaSub(node: FormulaNode, context: BindingContext, i
         : context;
     operands.push(toNumber(evaluateFormulaSub(operand, operandContext, isAction)));
   }
-  const apply =
-    typeof operation === 'string' && Object.hasOwn(operations, operation) ? operations[operation] : null;
+  const apply = operationOf(node[0]);
   if (!apply) return 0;
   return toNumber(apply(operands, context));
+}
+
+const operationOf = (operation: unknown): Operation | null =>
+  typeof operation === 'string' && Object.hasOwn(operations, operation) ? operations[operation] : null;
+
+/** A node of a formula that draws nothing, as one function: its operation and literals read once. */
+type Worked = (context: BindingContext, isAction: boolean) => unknown;
+
+function work(node: FormulaNode): Worked {
+  if (Array.isArray(node)) {
+    const apply = operationOf(node[0]);
+    const operands: Worked[] = [];
+    for (let i = 1; i < node.length; i += 1) operands.push(work(node[i]));
+    return (context, isAction) => {
+      const values: number[] = [];
+      for (let i = 0; i < operands.length; i += 1) values.push(toNumber(operands[i](context, isAction)));
+      return apply ? toNumber(apply(values, context)) : 0;
+    };
+  }
+  if (isBinding(node)) {
+    const leaf = unformatted(node);
+    const date = readsDate(node);
+    return (context, isAction) => leafOperand(evaluateBinding(context.state, leaf, context, isAction), date);
+  }
+  const literal = parseStringToNumber(node);
+  return () => literal;
+}
+
+// By formula record: the function of its parsed formula.
+const workedFormulas = new WeakMap<Formula, Worked>();
+
+function workedOf(formula: Formula, parsed: FormulaNode): Worked {
+  let worked = workedFormulas.get(formula);
+  if (!worked) {
+    worked = work(parsed);
+    workedFormulas.set(formula, worked);
+  }
+  return worked;
 }
 
 /** DATE when some piece reads a date or a date-only value; else NUMBER. */
@@ -151,10 +189,31 @@ export function getFormulaDataType(pieces: unknown[] | null | undefined): string
   return readsDate ? dataTypes.DATE : dataTypes.NUMBER;
 }
 
-export function evaluateFormula(formula: Formula, context: BindingContext, isAction = false): unknown {
-  if (formula.parsedFormula === undefined || formula.parsedFormula === null) return undefined;
-  const inner = withContext(context, { componentId: formula.componentId, formulaId: formula.id });
-  const v = evaluateFormulaSub(formula.parsedFormula, inner, isAction);
+/**
+ * `drawsNothing`: no random number is drawn anywhere in the formula, and random draws are all that
+ * read its ids and node indexes. Its nodes are then worked out in the given context itself, which
+ * gets back the object id that its leaves write into it, as if they had written into copies.
+ */
+export function evaluateFormula(
+  formula: Formula,
+  context: BindingContext,
+  isAction = false,
+  drawsNothing = false,
+): unknown {
+  const parsed = formula.parsedFormula;
+  if (parsed === undefined || parsed === null) return undefined;
+  let v: unknown;
+  if (drawsNothing) {
+    const objectId = context.objectId;
+    try {
+      v = workedOf(formula, parsed)(context, isAction);
+    } finally {
+      context.objectId = objectId;
+    }
+  } else {
+    const inner = withContext(context, { componentId: formula.componentId, formulaId: formula.id });
+    v = evaluateFormulaSub(parsed, inner, isAction);
+  }
   const outputType = formula.outputDataType ?? getFormulaDataType(formula.formula);
   if (!isDateType(outputType)) return typeof v === 'number' && Number.isNaN(v) ? null : v;
   const days = toNumber(v);

@@ -10,6 +10,6 @@ export { evaluateCondition } from './conditions';
 export { searchForSource } from './chain';
 export { evaluateBinding, getBindingValue, getObjectBinding } from './evaluate';
 
-export * from './dependencies';
-
-export * from './externalApi';
+// The screen planner and the resolvers come with the engine's parts, on demand.
+export { externalCollectionResolvers, getDependencies, getInputDependencies } from './onDemandParts';
+export type { DataDependency } from './dependencies';

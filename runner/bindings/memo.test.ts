@@ -70,6 +70,64 @@ describe('memoised evaluation', () => {
     expect(getObjectBinding(s1, param, makeContext(s1, { getParams: () => ({ x: 'b' }) }))).toBe('b');
   });
 
+  it('follows what is read within text pieces and formulas', () => {
+    const greeting = { id: 'G', dataBinding: binding(['Hi ', binding(input('q'), { id: 'q1' })]) };
+    const doubled = {
+      id: 'D',
+      dataBinding: {
+        id: 'D',
+        type: 'formula',
+        outputDataType: dataTypes.NUMBER,
+        parsedFormula: ['product', binding(input('n', dataTypes.NUMBER), { id: 'n1' }), '2'],
+      },
+    };
+    const s1 = makeState({ inputs: { q: 'one', n: 2 } });
+    expect(getObjectBinding(s1, greeting, makeContext(s1))).toBe('Hi one');
+    expect(getObjectBinding(s1, doubled, makeContext(s1))).toBe(4);
+    const s2 = makeState({ inputs: { q: 'two', n: 5 } });
+    expect(getObjectBinding(s2, greeting, makeContext(s2))).toBe('Hi two');
+    expect(getObjectBinding(s2, doubled, makeContext(s2))).toBe(10);
+  });
+
+  // Worked out from the row's record alone, these are evaluated afresh at every call.
+  const rowBindings = [
+    ['a field', binding(field(listItem(T_PROMPTS, 'L'), 'name')), 'a', 'a2'],
+    [
+      'text pieces',
+      binding(['<', binding(field(listItem(T_PROMPTS, 'L'), 'name'), { id: 'p1' }), '>']),
+      '<a>',
+      '<a2>',
+    ],
+    [
+      'a formula',
+      {
+        id: 'F',
+        type: 'formula',
+        outputDataType: dataTypes.NUMBER,
+        parsedFormula: ['sum', binding(field(listItem(T_PROMPTS, 'L'), 'id', dataTypes.NUMBER)), '10'],
+      },
+      11,
+      12,
+    ],
+  ] as const;
+
+  it.each(rowBindings)('gives %s of the row record it is handed', (_kind, dataBinding, first, next) => {
+    const state = makeState();
+    const object = { id: 'R', dataBinding };
+    const row = (record: Record<string, unknown>) =>
+      makeContext(state, createListItemScope({}, { listObjectId: 'L', record }));
+    expect(getObjectBinding(state, object, row(records[1]))).toBe(first);
+    const changed = typeof first === 'number' ? { ...records[1], id: 2 } : { ...records[1], name: 'a2' };
+    expect(getObjectBinding(state, object, row(changed))).toBe(next);
+  });
+
+  it('leaves the object id in the context after a formula of the row, as copies of it would', () => {
+    const state = makeState();
+    const context = makeContext(state, createListItemScope({}, { listObjectId: 'L', record: records[1] }));
+    getObjectBinding(state, { id: 'R', dataBinding: rowBindings[2][1] }, context);
+    expect(context.objectId).toBe('R');
+  });
+
   it('never keeps values inside action chains', () => {
     const output = {
       id: 'O',

@@ -1,5 +1,5 @@
 import type { BindingContext } from './contextTypes';
-import { replay, track, type ReadCheck } from './storeReaders';
+import { stillHolds, track, tracking, type Tracked } from './readLog';
 
 /**
  * Evaluation is a pure function of what it reads, so a value is kept with the reads that made it
@@ -7,13 +7,16 @@ import { replay, track, type ReadCheck } from './storeReaders';
  * nothing a binding read then costs one pass over its checks.
  */
 
-interface Entry {
-  checks: ReadCheck[];
-  value: unknown;
+const MAX_ENTRIES_PER_BINDING = 5000;
+
+/** Where a binding record's kept values live, by the row they were worked out in. */
+export interface MemoSlot {
+  kept: Map<unknown, Tracked<unknown>> | null;
 }
 
-const MAX_ENTRIES_PER_BINDING = 5000;
-const memo = new WeakMap<object, Map<string, Entry>>();
+// The rows' part of a key for rows inside rows, made once per list of row ids (a row hands out
+// the same list).
+const rowKeys = new WeakMap<readonly unknown[], string>();
 
 let enabled = true;
 
@@ -30,48 +33,51 @@ const actsInChain = (context: BindingContext, isAction: boolean): boolean =>
   !!context.getCreatedObject ||
   !!context.createdObjects;
 
-function keyOf(objectId: unknown, context: BindingContext): string {
+/** The row's id itself in a list; ids joined, behind a separator no id holds, in a list's list. */
+function rowKeyOf(context: BindingContext): unknown {
   const items = context.getBindingsList?.();
-  // Ids are numbers or texts; a separator no id holds keeps rows apart.
-  return items && items.length ? `${String(objectId)}\u0001${items.join('\u0001')}` : String(objectId);
+  if (!items || items.length === 0) return '';
+  if (items.length === 1) return items[0];
+  let key = rowKeys.get(items);
+  if (key === undefined) {
+    key = `\u0001${items.join('\u0001')}`;
+    rowKeys.set(items, key);
+  }
+  return key;
 }
 
-// A plain loop: this runs for every binding of every row at every render.
-function stillHolds(checks: readonly ReadCheck[], context: BindingContext): boolean {
-  const state = context.state;
-  for (let i = 0; i < checks.length; i += 1) if (!checks[i](state, context)) return false;
-  return true;
-}
-
-type Compute<O, T> = (state: unknown, object: O, context: BindingContext, isAction: boolean) => T;
-
-/** `compute` takes its arguments rather than closing over them: no function is made per call. */
-export function memoised<O extends { id?: unknown; dataBinding?: unknown }, T>(
+export type Compute<S, O, T> = (
+  slot: S,
   state: unknown,
   object: O,
   context: BindingContext,
   isAction: boolean,
-  compute: Compute<O, T>,
+) => T;
+
+/** `compute` takes its arguments rather than closing over them: no function is made per call. */
+export function memoised<S extends MemoSlot, O extends { id?: unknown }, T>(
+  slot: S,
+  state: unknown,
+  object: O,
+  context: BindingContext,
+  isAction: boolean,
+  compute: Compute<S, O, T>,
 ): T {
-  const binding = object.dataBinding;
-  if (!enabled || typeof binding !== 'object' || binding === null || actsInChain(context, isAction)) {
-    return compute(state, object, context, isAction);
+  // A value worked out inside another that is kept is kept with it: its reads go to that one's.
+  if (!enabled || tracking() || actsInChain(context, isAction)) {
+    return compute(slot, state, object, context, isAction);
   }
-  const key = keyOf(object.id, context);
-  let entries = memo.get(binding);
-  const entry = entries?.get(key);
-  if (entry && stillHolds(entry.checks, context)) {
-    replay(entry.checks);
+  const rowKey = rowKeyOf(context);
+  let rows = slot.kept;
+  const entry = rows?.get(rowKey);
+  if (entry && entry.objectId === object.id && stillHolds(entry, context.state, context)) {
     return entry.value as T;
   }
-  const result = track(compute, state, object, context, isAction);
+  const result = track(compute, slot, state, object, context, isAction);
   if (!result.volatile) {
-    if (!entries) {
-      entries = new Map();
-      memo.set(binding, entries);
-    }
-    if (entries.size >= MAX_ENTRIES_PER_BINDING) entries.clear();
-    entries.set(key, { checks: result.checks, value: result.value });
+    if (!rows) rows = slot.kept = new Map();
+    if (rows.size >= MAX_ENTRIES_PER_BINDING) rows.clear();
+    rows.set(rowKey, result);
   }
   return result.value;
 }

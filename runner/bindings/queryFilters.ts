@@ -1,14 +1,15 @@
-import { Base64 } from 'js-base64';
+import { encodeBase64 } from '../../platform/base64';
 import { comparators, sourceTypes } from '../core/constants';
 import type { BindingContext } from './contextTypes';
 import { asKilometers } from './distance';
 import { getBindingValue } from './evaluate';
-import { evaluateFilters, toGroups } from './filters';
+import { toGroups } from './filterGroups';
+import { evaluateFilters } from './filters';
 import { isBinding, type FilterCondition, type ListFilter, type QueryParam } from './types';
 import { empty, isRecord } from './values';
 
 /** Standard base64 with padding of the compact JSON text, as column and API filters travel. */
-const encodeJSON = (value: unknown): string => Base64.encode(JSON.stringify(value));
+const encodeJSON = (value: unknown): string => encodeBase64(JSON.stringify(value));
 
 const isDistance = (comparator: string): boolean =>
   comparator === comparators.DISTANCE_LESS_THAN || comparator === comparators.DISTANCE_GREATER_THAN;

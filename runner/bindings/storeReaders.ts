@@ -5,18 +5,14 @@ import { hashObject, type CollectionEntry, type DataState, type StoredRecord } f
 import type { FormInputsState } from '../data/formInputs';
 import type { LocationState } from '../data/location';
 import type { RandomState } from '../data/random';
-import type { BindingContext, ListItemRecord } from './contextTypes';
+import type { ListItemRecord } from './contextTypes';
 import { isObjectLike } from '../core/objectGuards';
+import { logRead, type ReadCheck, type ReadContext } from './readLog';
 
 /**
  * Every read the engine makes of the store or of its context goes through here, so that a memoised
  * value can tell whether anything it read has changed since.
  */
-
-/** The getters of a binding's context that the readers call. */
-export type ReaderContext = Pick<BindingContext, 'getParams' | 'getBinding' | 'getBindingsList'>;
-
-export type ReadCheck = (state: unknown, context: Partial<ReaderContext> | undefined) => boolean;
 
 /** The slices the engine reads; a test may hand only some of them. */
 interface EngineState {
@@ -34,56 +30,15 @@ interface EngineState {
 const engineState = (state: unknown): EngineState | undefined =>
   isObjectLike(state) ? (state as EngineState) : undefined;
 
-interface Tracker {
-  checks: ReadCheck[];
-  /** Something was read that cannot be checked again (the clock, a fresh random draw). */
-  volatile: boolean;
-}
-
-const trackers: Tracker[] = [];
-
-export function track<A extends unknown[], T>(
-  run: (...args: A) => T,
-  ...args: A
-): { value: T; checks: ReadCheck[]; volatile: boolean } {
-  const tracker: Tracker = { checks: [], volatile: false };
-  trackers.push(tracker);
-  try {
-    const value = run(...args);
-    return { value, checks: tracker.checks, volatile: tracker.volatile };
-  } finally {
-    trackers.pop();
-    // A nested evaluation's reads are reads of the one around it too.
-    const outer = trackers[trackers.length - 1];
-    if (outer) {
-      outer.checks.push(...tracker.checks);
-      outer.volatile ||= tracker.volatile;
-    }
-  }
-}
-
-const record = (check: ReadCheck): void => {
-  const tracker = trackers[trackers.length - 1];
-  if (tracker) tracker.checks.push(check);
-};
-
-/** Whether an evaluation keeps its reads: without one, no check is even made. */
-const tracking = (): boolean => trackers.length > 0;
-
-/** A memoised value's reads count as reads of the evaluation that reused it. */
-export function replay(checks: readonly ReadCheck[]): void {
-  if (trackers.length === 0) return;
-  const tracker = trackers[trackers.length - 1];
-  for (let i = 0; i < checks.length; i += 1) tracker.checks.push(checks[i]);
-}
-
-export const markVolatile = (): void => {
-  const tracker = trackers[trackers.length - 1];
-  if (tracker) tracker.volatile = true;
-};
-
 const tablesOf = (state: unknown) => engineState(state)?.data?.tables;
 const collectionsOf = (state: unknown) => engineState(state)?.data?.collections;
+
+// Each reader logs its read with a check that reads again and compares by identity.
+const tableAt = (state: unknown, tableId: string | undefined) =>
+  tableId === undefined ? undefined : tablesOf(state)?.[tableId];
+const sameTable: ReadCheck = (s, _c, tableId, table) => tableAt(s, tableId as string | undefined) === table;
+const sameEntries: ReadCheck = (s, _c, bindingId, entries) =>
+  collectionsOf(s)?.[bindingId as string] === entries;
 
 export { hashObject };
 
@@ -91,8 +46,8 @@ export function getTableData(
   state: unknown,
   tableId: string | undefined,
 ): Record<string, StoredRecord> | undefined {
-  const table = tableId === undefined ? undefined : tablesOf(state)?.[tableId];
-  if (tracking()) record((s) => (tableId === undefined ? undefined : tablesOf(s)?.[tableId]) === table);
+  const table = tableAt(state, tableId);
+  logRead(sameTable, tableId, table);
   return table;
 }
 
@@ -114,7 +69,7 @@ function getEntry(
   if (bindingId === undefined) return undefined;
   const entries = collectionsOf(state)?.[bindingId];
   const entry = entries?.[hashObject(routeParams)];
-  if (tracking()) record((s) => collectionsOf(s)?.[bindingId] === entries);
+  logRead(sameEntries, bindingId, entries);
   return entry;
 }
 
@@ -143,10 +98,11 @@ export function getIsCollectionAggregate(
 }
 
 const inputValuesOf = (state: unknown) => engineState(state)?.formInputs?.values;
+const sameInput: ReadCheck = (s, _c, inputId, value) => inputValuesOf(s)?.[inputId as string] === value;
 
 function getRawInput(state: unknown, inputId: string): unknown {
   const value = inputValuesOf(state)?.[inputId];
-  if (tracking()) record((s) => inputValuesOf(s)?.[inputId] === value);
+  logRead(sameInput, inputId, value);
   return value;
 }
 
@@ -174,15 +130,18 @@ export function getFinalInputValue(state: unknown, inputId: string): unknown {
   return value;
 }
 
+const sameLocation: ReadCheck = (s, _c, location) => engineState(s)?.location?.location === location;
+const sameRandom: ReadCheck = (s, _c, random) => engineState(s)?.random === random;
+
 export function getCurrentLocation(state: unknown): LocationState | undefined {
   const slice = engineState(state)?.location;
-  if (tracking()) record((s) => engineState(s)?.location?.location === slice?.location);
+  logRead(sameLocation, slice?.location);
   return slice;
 }
 
 export function getMemoisedRandom(state: unknown, id: string): number | undefined {
   const random = engineState(state)?.random;
-  if (tracking()) record((s) => engineState(s)?.random === random);
+  logRead(sameRandom, random);
   return getRandomNumber(random, id);
 }
 
@@ -193,55 +152,68 @@ function tokenOf(state: unknown, datasourceId: string | undefined): string | und
     : undefined;
 }
 
+const sameToken: ReadCheck = (s, _c, datasourceId, token) =>
+  tokenOf(s, datasourceId as string | undefined) === token;
+
 /** The session token that the runtime whose state this is holds for a data source. */
 export function getToken(state: unknown, datasourceId: string | undefined): string | undefined {
   const token = tokenOf(state, datasourceId);
-  if (tracking()) record((s) => tokenOf(s, datasourceId) === token);
+  logRead(sameToken, datasourceId, token);
   return token;
 }
 
 export const getTokenPayload = (state: unknown, datasourceId: string | undefined) =>
   getPayload(getToken(state, datasourceId));
 
-const paramsOf = (context: Partial<ReaderContext> | undefined): Record<string, unknown> =>
-  context?.getParams?.() ?? {};
+const paramsOf = (context: ReadContext | undefined): Record<string, unknown> => context?.getParams?.() ?? {};
 
-export function getParam(context: Partial<ReaderContext> | undefined, paramId: string | undefined): unknown {
-  const params = paramsOf(context);
-  const value = paramId === undefined ? undefined : params[paramId];
-  if (tracking()) record((_s, c) => (paramId === undefined ? undefined : paramsOf(c)[paramId]) === value);
+const paramAt = (context: ReadContext | undefined, paramId: string | undefined): unknown =>
+  paramId === undefined ? undefined : paramsOf(context)[paramId];
+const sameParam: ReadCheck = (_s, c, paramId, value) => paramAt(c, paramId as string | undefined) === value;
+
+export function getParam(context: ReadContext | undefined, paramId: string | undefined): unknown {
+  const value = paramAt(context, paramId);
+  logRead(sameParam, paramId, value);
   return value;
 }
 
-const sameEntries = (a: Record<string, unknown>, b: Record<string, unknown>): boolean => {
+const sameKeysAndValues = (a: Record<string, unknown>, b: Record<string, unknown>): boolean => {
   if (a === b) return true;
   const keys = Object.keys(a);
   if (keys.length !== Object.keys(b).length) return false;
   return keys.every((key) => Object.hasOwn(b, key) && a[key] === b[key]);
 };
+const sameParams: ReadCheck = (_s, c, params) =>
+  sameKeysAndValues(paramsOf(c), params as Record<string, unknown>);
 
-export function getParams(context: Partial<ReaderContext> | undefined): Record<string, unknown> {
+export function getParams(context: ReadContext | undefined): Record<string, unknown> {
   const params = paramsOf(context);
-  if (tracking()) record((_s, c) => sameEntries(paramsOf(c), params));
+  logRead(sameParams, params);
   return params;
 }
 
+const listItemAt = (context: ReadContext | undefined, listObjectId: string | undefined) =>
+  listObjectId === undefined ? undefined : context?.getBinding?.(listObjectId);
+const sameListItem: ReadCheck = (_s, c, listObjectId, item) =>
+  listItemAt(c, listObjectId as string | undefined) === item;
+
 export function getListItem(
-  context: Partial<ReaderContext> | undefined,
+  context: ReadContext | undefined,
   listObjectId: string | undefined,
 ): ListItemRecord | null | undefined {
-  const item = listObjectId === undefined ? undefined : context?.getBinding?.(listObjectId);
-  if (tracking())
-    record((_s, c) => (listObjectId === undefined ? undefined : c?.getBinding?.(listObjectId)) === item);
+  const item = listItemAt(context, listObjectId);
+  logRead(sameListItem, listObjectId, item);
   return item;
 }
 
-export function getBindingsList(context: Partial<ReaderContext> | undefined): unknown[] {
+const sameBindingsList: ReadCheck = (_s, c, read) => {
+  const list = read as unknown[];
+  const now: unknown[] = c?.getBindingsList?.() ?? [];
+  return now.length === list.length && now.every((id, i) => id === list[i]);
+};
+
+export function getBindingsList(context: ReadContext | undefined): unknown[] {
   const list: unknown[] = context?.getBindingsList?.() ?? [];
-  if (tracking())
-    record((_s, c) => {
-      const now: unknown[] = c?.getBindingsList?.() ?? [];
-      return now.length === list.length && now.every((id, i) => id === list[i]);
-    });
+  logRead(sameBindingsList, list);
   return list;
 }

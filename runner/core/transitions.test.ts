@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 vi.mock('react-native', () => ({ Easing: { bezier: (...points: number[]) => ({ points }) } }));
-import { getTiming, getTransitionGeometry, transitions } from './transitions';
+import bezier from 'react-native-web/dist/vendor/react-native/Animated/bezier.js';
+import { getTiming, getTransitionGeometry, remainingTransition, transitions } from './transitions';
 
 const W = 400;
 const H = 800;
@@ -44,5 +45,31 @@ describe('transition geometry', () => {
     [null, 300],
   ])('%s takes %s ms', (transition, ms) => {
     expect(getTiming(transition)).toBe(ms);
+  });
+});
+
+describe('a transition that could not move at once', () => {
+  // The curve of the screens' transitions.
+  const curve = bezier(0.3, 1.06, 0.65, 1);
+  const DURATION = 300;
+
+  it.each([0, 20, 60, 120, 180])(
+    'asked %s ms ago, it stands where its curve is by now and goes on along it to end on time',
+    (elapsed) => {
+      const rest = remainingTransition(elapsed, DURATION, curve);
+      expect(rest).toBeDefined();
+      if (!rest) return;
+      expect(rest.duration).toBe(DURATION - elapsed);
+      expect(rest.progress).toBeCloseTo(curve(elapsed / DURATION), 10);
+      for (const t of [0, 0.25, 0.5, 0.75, 1]) {
+        const position = rest.progress + (1 - rest.progress) * rest.easing(t);
+        expect(position).toBeCloseTo(curve((elapsed + t * rest.duration) / DURATION), 10);
+      }
+    },
+  );
+
+  it.each([300, 450, 290])('asked %s ms ago, has nothing left to move', (elapsed) => {
+    // Past about 85% of the time, less than 1% of the way is left (the curve even overshoots a little).
+    expect(remainingTransition(elapsed, DURATION, curve)).toBeUndefined();
   });
 });

@@ -104,6 +104,37 @@ export const TRANSITION_EASING = Easing.bezier(0.3, 1.06, 0.65, 1);
 export const FADER_COLOR = 'rgba(0, 0, 0, 0.3)';
 const ANDROID_RISE = 100;
 
+/** What is left of a transition: where it stands on its curve (0 at its start) and how it goes on. */
+export interface TransitionRest {
+  progress: number;
+  duration: number;
+  easing: (t: number) => number;
+}
+
+/**
+ * The rest of a transition asked for `elapsed` ms ago that could not move before now (the thread
+ * was drawing the screen it brings): it stands where its curve is by now and goes on along the
+ * same curve, so it ends when it would have. Undefined when nothing is left to move: its time is
+ * up, or what remains is under 1% of the way (the end of the curve, where it barely moves).
+ */
+export function remainingTransition(
+  elapsed: number,
+  duration: number,
+  easing: (t: number) => number = TRANSITION_EASING,
+): TransitionRest | undefined {
+  if (elapsed <= 0) return { progress: 0, duration, easing };
+  if (elapsed >= duration) return undefined;
+  const start = elapsed / duration;
+  const progress = easing(start);
+  const left = 1 - progress;
+  if (Math.abs(left) < 0.01) return undefined;
+  return {
+    progress,
+    duration: duration - elapsed,
+    easing: (t) => (easing(start + t * (1 - start)) - progress) / left,
+  };
+}
+
 // Keeps -0 out of the geometry: a layer that stays put stands at 0.
 const unsigned = (value: number): number => (value === 0 ? 0 : value);
 

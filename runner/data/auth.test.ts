@@ -1,15 +1,16 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AnyAction } from './actionTypes';
-import { Base64 } from 'js-base64';
 import {
   authenticate,
   authenticateExternal,
   getAuthenticated,
   getAuthToken,
+  holdsSavedSession,
   logout,
   RESTORE_TIMEOUT_MS,
   restartSession,
   restoreSession,
+  savedSessionHeld,
   setAuthToken,
   setTemporaryLoginStatus,
   type AuthState,
@@ -29,8 +30,8 @@ const withMiddle = (middle: string) => `h.${middle}.s`;
 describe('getPayload', () => {
   const payload = { userId: 42, name: 'Zoë ✓ ?>' };
   const json = JSON.stringify(payload);
-  const standard = Base64.encode(json);
-  const urlSafe = Base64.encodeURI(json);
+  const standard = Buffer.from(json).toString('base64');
+  const urlSafe = Buffer.from(json).toString('base64url');
 
   it('reads payloads whose encodings differ between the alphabets', () => {
     expect(standard).toMatch(/[+/]/);
@@ -52,8 +53,8 @@ describe('getPayload', () => {
     ['an expiry in the future', makeToken({ exp: NOW / 1000 + 60 }), { exp: NOW / 1000 + 60 }],
     ['an expiry one millisecond ago', makeToken({ exp: (NOW - 1) / 1000 }), null],
     ['a token without a dot', 'justonepart', null],
-    ['a middle part that is not JSON', withMiddle(Base64.encodeURI('not json')), null],
-    ['a JSON middle part that is not an object', withMiddle(Base64.encodeURI('[1,2]')), null],
+    ['a middle part that is not JSON', withMiddle(Buffer.from('not json').toString('base64url')), null],
+    ['a JSON middle part that is not an object', withMiddle(Buffer.from('[1,2]').toString('base64url')), null],
     ['a middle part that is not base64', withMiddle('$$$'), null],
     ['an empty text', '', null],
     ['null', null, null],
@@ -154,6 +155,41 @@ describe('restoring the session', () => {
     await vi.waitFor(() => expect(store.getState().auth.restartComplete).toBe(true));
     expect(getAuthenticated(store.getState(), { a: { type: 'duvo-backend' } })).toBe(true);
     expect(unsafeGetToken('a')).toBe(token);
+  });
+});
+
+describe('a saved session, asked before the restore', () => {
+  const app = { a: { type: 'duvo-backend' } };
+  const live = makeToken({ userId: 3 });
+  it.each([
+    ['a live token of the app', { 'SESSION_TOKEN-a': live }, true],
+    ['an expired token', { 'SESSION_TOKEN-a': makeToken({ userId: 3, exp: 1 }) }, false],
+    ['a malformed token', { 'SESSION_TOKEN-a': 'not-a-token' }, false],
+    ['a token of a data source the app lacks', { 'SESSION_TOKEN-b': live }, false],
+    ['a key the restore would not read', { 'SESSION_TOKEN-a-b': live }, false],
+    ['nothing', {}, false],
+  ])('answers for %s as the restore would (%j): %s', async (_name, saved, held) => {
+    const device = createMemorySessionStorage(saved);
+    await expect(holdsSavedSession(device, app)).resolves.toBe(held);
+    // The restore agrees.
+    const { store } = freshRun(createMemorySessionStorage(saved));
+    store.dispatch(restartSession());
+    await vi.waitFor(() => expect(store.getState().auth.restartComplete).toBe(true));
+    expect(getAuthenticated(store.getState(), app)).toBe(held);
+  });
+
+  it('answers false when the device store fails, and restores nothing', async () => {
+    const device = { ...createMemorySessionStorage({ 'SESSION_TOKEN-a': live }), getItem: () => Promise.reject(new Error('disk')) };
+    await expect(holdsSavedSession(device, app)).resolves.toBe(false);
+  });
+
+  it("reads the runtime's own session storage, leaving the auth slice as it was", async () => {
+    const { store, device } = freshRun();
+    device.entries.set('SESSION_TOKEN-a', live);
+    const before = store.getState().auth;
+    await expect(store.dispatch(savedSessionHeld(app))).resolves.toBe(true);
+    await expect(freshRun().store.dispatch(savedSessionHeld(app))).resolves.toBe(false);
+    expect(store.getState().auth).toBe(before);
   });
 });
 

@@ -130,6 +130,34 @@ export const restartSession =
     void restoreSession(dispatch, services?.sessionStorage); // its end shows as `restartComplete`
   };
 
+/**
+ * Whether the device holds a live saved session of one of `datasources`, read as the restore
+ * reads it but without restoring anything: the root asks before the restore has started, to fetch
+ * what the signed-in first screen needs. A store that fails answers false (the restore reports it).
+ */
+export async function holdsSavedSession(
+  storage: SessionStorage,
+  datasources: Datasources | null | undefined,
+): Promise<boolean> {
+  const ids = Object.keys(datasources ?? {});
+  try {
+    for (const key of await storage.getAllKeys()) {
+      const datasourceId = datasourceIdOfKey(key);
+      if (datasourceId && ids.includes(datasourceId) && getPayload(await storage.getItem(key)) !== null)
+        return true;
+    }
+  } catch {
+    // Told by the restore, which reads the same store.
+  }
+  return false;
+}
+
+/** `holdsSavedSession` on the runtime's own session storage. */
+export const savedSessionHeld =
+  (datasources: Datasources | null | undefined) =>
+  (_dispatch: Dispatch, _getState?: unknown, services?: OperationServices): Promise<boolean> =>
+    holdsSavedSession(services?.sessionStorage ?? deviceSessionStorage, datasources);
+
 /** null while the restore is under way; then whether any data source of the app holds a live token. */
 export function getAuthenticated(state: { auth: AuthState }, datasources: Datasources | null | undefined): boolean | null {
   if (!datasources) return null;

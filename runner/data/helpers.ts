@@ -15,7 +15,8 @@ export function newId(): string {
  */
 export function parseStringToNumber(text: unknown): unknown {
   if (typeof text !== 'string' || text === '') return text;
-  const seen = new Set<string>();
+  let sawComma = false;
+  let sawPoint = false;
   let rebuilt = '';
   for (let index = 0; index < text.length; index += 1) {
     const char = text[index];
@@ -23,9 +24,12 @@ export function parseStringToNumber(text: unknown): unknown {
       rebuilt += char;
     } else if (char === '-') {
       if (index === 0) rebuilt += char;
-    } else if (char === ',' || char === '.') {
-      if (!seen.has(char)) rebuilt += '.';
-      seen.add(char);
+    } else if (char === ',') {
+      if (!sawComma) rebuilt += '.';
+      sawComma = true;
+    } else if (char === '.') {
+      if (!sawPoint) rebuilt += '.';
+      sawPoint = true;
     }
   }
   if (rebuilt === '') return 0;

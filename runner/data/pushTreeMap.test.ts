@@ -1,14 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createDataNode } from '../pushLayout';
+import { buildPushTree, createDataNode, type LayoutTreeNode } from '../pushLayout';
 import {
-  generatePushTree,
   getNode,
   getNodeHeight,
   getNodeY,
   getScreenPushTree,
   initialPushTreeMapState,
+  pushTreeBuilt,
   pushTreeMapReducer,
-  type GeneratePushTreePayload,
   type PushTreeMapState,
 } from './pushTreeMap';
 import { rootReducer } from './store';
@@ -25,13 +24,8 @@ const body = [
   },
 ];
 
-const build = (
-  state: PushTreeMapState | undefined,
-  screenId: string,
-  dataMap = {},
-  objects: GeneratePushTreePayload['objects'] = body,
-) =>
-  pushTreeMapReducer(state, generatePushTree({ screenId, objects, dataMap, device: 'mobile' }));
+const build = (state: PushTreeMapState | undefined, screenId: string, dataMap = {}, objects: LayoutTreeNode[] = body) =>
+  pushTreeMapReducer(state, pushTreeBuilt({ screenId, dataMap: buildPushTree(objects, dataMap, 'mobile') }));
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -42,8 +36,8 @@ describe('the pushTreeMap slice', () => {
 
   it('answers only its own private action', () => {
     const state = initialPushTreeMapState();
-    expect(typeof generatePushTree({ screenId: 's', objects: [], dataMap: {} }).type).toBe('symbol');
-    expect(pushTreeMapReducer(state, { type: 'GENERATE_PUSH_TREE', payload: { screenId: 's', objects: body } })).toBe(state);
+    expect(typeof pushTreeBuilt({ screenId: 's', dataMap: {} }).type).toBe('symbol');
+    expect(pushTreeMapReducer(state, { type: 'GENERATE_PUSH_TREE', payload: { screenId: 's', dataMap: {} } })).toBe(state);
   });
 
   it("stores a build under its screen and leaves other screens' maps as they are", () => {
@@ -55,15 +49,6 @@ describe('the pushTreeMap slice', () => {
     expect(getNodeY(state, 'one', 'b')).toBe(70);
     expect(getNodeY(state, 'two', 'b')).toBe(40);
     expect(getNodeHeight(state, 'one', 'a')).toBe(50);
-  });
-
-  it('keeps the previous map when a build fails', () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    const before = build(undefined, 'one');
-    const broken = [{ id: 'list', type: 'list', attributes: {}, children: [{ id: 'c', type: 'label' }] }];
-    const listed = { list: { ...createDataNode('list', undefined), listItems: [1] } };
-    expect(build(before, 'one', listed, broken)).toBe(before);
-    expect(console.error).toHaveBeenCalled();
   });
 
   it.each([

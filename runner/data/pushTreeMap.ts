@@ -1,4 +1,4 @@
-import { buildPushTree, type DataMap, type DataNode, type DeviceClass, type LayoutTreeNode } from '../pushLayout';
+import type { DataMap, DataNode } from '../pushLayout';
 import { privateType, type AnyAction } from './actionTypes';
 
 /** Screen id → that screen's map from push id to the state its objects reported. */
@@ -6,11 +6,10 @@ export interface PushTreeMapState {
   screenPushTrees: Record<string, DataMap>;
 }
 
-export interface GeneratePushTreePayload {
+/** A screen's push tree as the responsive layout built it (`buildPushTreeAction`, `runner/screen/pushUpdates.ts`). */
+export interface PushTreeBuiltPayload {
   screenId: string;
-  objects: LayoutTreeNode[];
   dataMap: DataMap;
-  device?: DeviceClass;
 }
 
 /** @public */
@@ -18,27 +17,20 @@ export const GENERATE_PUSH_TREE = privateType('GENERATE_PUSH_TREE');
 
 export const initialPushTreeMapState = (): PushTreeMapState => ({ screenPushTrees: {} });
 
-export const generatePushTree = (payload: GeneratePushTreePayload): AnyAction => ({
+export const pushTreeBuilt = (payload: PushTreeBuiltPayload): AnyAction => ({
   type: GENERATE_PUSH_TREE,
   payload,
 });
 
-/** Rebuilds one screen's tree from scratch; a build that fails keeps the screen's previous map. */
+/** Keeps one screen's newly built tree in place of its previous one. */
 export function pushTreeMapReducer(
   state: PushTreeMapState = initialPushTreeMapState(),
   action: AnyAction,
 ): PushTreeMapState {
   if (action.type !== GENERATE_PUSH_TREE) return state;
-  const { screenId, objects, dataMap, device } = (action.payload ?? {}) as Partial<GeneratePushTreePayload>;
-  if (typeof screenId !== 'string') return state;
-  let built: DataMap;
-  try {
-    built = buildPushTree(Array.isArray(objects) ? objects : [], dataMap ?? {}, device);
-  } catch (error) {
-    console.error(`Push layout of screen ${screenId} not rebuilt:`, error);
-    return state;
-  }
-  return { ...state, screenPushTrees: { ...state.screenPushTrees, [screenId]: built } };
+  const { screenId, dataMap } = (action.payload ?? {}) as Partial<PushTreeBuiltPayload>;
+  if (typeof screenId !== 'string' || typeof dataMap !== 'object' || dataMap === null) return state;
+  return { ...state, screenPushTrees: { ...state.screenPushTrees, [screenId]: dataMap } };
 }
 
 /** Any state that may hold the push trees: the store's, or a part of it. */

@@ -1,15 +1,10 @@
-import { keyValueStore } from '../../platform/keyValueStore';
+import { keyValueStore, type DeviceKeyValueStore } from '../../platform/keyValueStore';
 
-/** The device key-value store as the session restore uses it: it must also list its keys. */
-export interface SessionStorage {
-  getAllKeys(): Promise<readonly string[]>;
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-}
+/** The device key-value store as the session restore uses it: it lists its keys too. */
+export type SessionStorage = DeviceKeyValueStore;
 
 /** The device's own store; a runtime is given another (a test's, a host's without one) by its maker. */
-export const deviceSessionStorage: SessionStorage = keyValueStore as unknown as SessionStorage;
+export const deviceSessionStorage: SessionStorage = keyValueStore;
 
 /** An in-memory store, for tests and for runs without a device store. */
 export function createMemorySessionStorage(initial: Record<string, string> = {}): SessionStorage & {

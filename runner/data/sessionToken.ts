@@ -1,4 +1,4 @@
-import { Base64 } from 'js-base64';
+import { decodeBase64 } from '../../platform/base64';
 import { getFirstDatasourceId, type Datasources } from '../core/dataModel';
 
 /** Three dot-separated parts; only the middle one (a base64 JSON payload) is read on the device. */
@@ -47,7 +47,7 @@ export function getPayload(token: unknown, now: number = Date.now()): SessionPay
   let payload: unknown;
   try {
     // Both alphabets and a missing "=" ending are accepted.
-    payload = JSON.parse(Base64.decode(part));
+    payload = JSON.parse(decodeBase64(part));
   } catch {
     return null;
   }

@@ -166,7 +166,7 @@ function timeLimitedReads(storage: KeyValueStore, ms = PERSIST_READ_TIMEOUT_MS):
   };
 }
 
-export function initializeStore(storage = keyValueStore, options: StoreOptions = {}): RuntimeStore {
+export function initializeStore(storage: KeyValueStore = keyValueStore, options: StoreOptions = {}): RuntimeStore {
   const sessionTokens = createTokenMemory();
   const offlineQueue = createOfflineQueue();
   const sessionEnds = createSessionEnds();

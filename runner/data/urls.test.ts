@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { Base64 } from 'js-base64';
 import {
   apiURL,
   buildURL,
@@ -116,7 +115,7 @@ describe('relation filters', () => {
     const filter = { relation: [{ targetTable: 't?>', type: 'hasManyRelation', fieldId: 'ü' }], fieldId: 'id' as const, value: 1 };
     const text = encodeFilter(filter);
     expect(text).not.toMatch(/[+/=]/);
-    expect(JSON.parse(Base64.decode(text))).toEqual(filter);
+    expect(JSON.parse(Buffer.from(text, 'base64url').toString())).toEqual(filter);
     expect(encodeFilter(null)).toBe('');
     expect(keysOf(buildURL(BASE, { ...base, filter: null }))).not.toContain('filter');
   });

@@ -1,4 +1,4 @@
-import { Base64 } from 'js-base64';
+import { encodeBase64URL } from '../../platform/base64';
 import { sourceTypes } from '../core/constants';
 import type { ApiCollectionRecord, ApiEndpointRecord, DatasourceRecord } from '../core/dataModel';
 
@@ -142,7 +142,7 @@ export function buildURL(baseURL: string, options: BuildURLOptions): string {
 /** URL-safe base64 of the filter's JSON text, without padding; "" for no filter. */
 export function encodeFilter(filter: RelationFilter | null | undefined): string {
   if (!filter) return '';
-  return Base64.encodeURI(JSON.stringify(filter));
+  return encodeBase64URL(JSON.stringify(filter));
 }
 
 

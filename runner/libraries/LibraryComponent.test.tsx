@@ -5,6 +5,7 @@ import { freshRun } from '../data/testStore.testkit';
 import { HttpError } from '../data/http';
 import { LibraryComponent, type LibraryHostProps } from './LibraryComponent';
 import { mapLibraryState } from './mapLibraryState';
+import * as formParts from './formParts';
 
 const executeAction = vi.fn(async (..._args: any[]) => {});
 vi.mock('../actions/executeAction', () => ({
@@ -107,6 +108,8 @@ function setup(overrides: Partial<LibraryHostProps> = {}) {
       photo: null,
     },
     bindingValues: {},
+    // Given by the wrapper once they have come, as the manifest keeps form values.
+    formParts,
     ...overrides,
   };
   const view = render(<LibraryComponent {...props} />);
@@ -193,6 +196,33 @@ describe('LibraryComponent host props', () => {
     };
     setup({ context: { getApp: () => withAuth, getLayoutGuides: () => ({ top: 0, bottom: 0 }) } as any });
     expect(typeof received.oauth).toBe('function');
+  });
+
+  it("signs in through the services with the sign-in's code fetched when the function is first called", async () => {
+    const withAuth = {
+      ...app,
+      libraryComponentManifests: { lib: { Card: { ...manifest, auth: { config: {} } } } },
+    };
+    const fetchMock = vi.fn(
+      async (_url: string) => new Response(JSON.stringify({ token: 'tok', retcode: 3 }), { status: 200 }),
+    );
+    vi.stubGlobal('fetch', fetchMock);
+    try {
+      setup({
+        context: {
+          getApp: () => withAuth,
+          getBaseURL: () => 'https://db.test',
+          getLayoutGuides: () => ({ top: 0, bottom: 0 }),
+        } as any,
+        dispatch: vi.fn(async (action: any) => action.payload) as any,
+      });
+      expect(
+        await (received.oauth as (...args: unknown[]) => Promise<unknown>)('google-token', 'client'),
+      ).toBe(3);
+      expect(fetchMock.mock.calls[0][0]).toBe('https://db.test/databases/ds/sessions');
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
 

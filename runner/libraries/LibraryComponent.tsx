@@ -18,24 +18,14 @@ import { useObjectContext, type ObjectContext } from '../screen/screenContext';
 import { normalizeFontFamily } from '../screen/styles/fonts';
 import { RunnerContext } from '../core/runnerContext';
 import { getNodeEvent, type ActionRef, type AppDefinition, type LayoutNode } from '../core/definition';
-import {
-  autosaveChangeHandler,
-  fileUploadHandler,
-  isUpload,
-  type SavingHost,
-  type UploadFile,
-} from './autosaveAndUploads';
-import {
-  formValueChangeHandler,
-  formValueKeys,
-  initialFormValues,
-  syncFormValues,
-  type FormValueMemory,
-} from './formValueSync';
-import { getManifest, type ComponentManifest, type ManifestProp } from './manifest';
+import { fetchOnce } from '../../platform/fetchOnce';
+import { onDemandComponent } from '../core/onDemandComponent';
+import type { SavingHost, UploadFile } from './autosaveAndUploads';
+import type * as FormParts from './formParts';
+import type { FormValueMemory } from './formValueSync';
+import { getManifest, isUpload, usesFormParts, type ComponentManifest, type ManifestProp } from './manifest';
 import { mapLibraryState } from './mapLibraryState';
 import { MissingComponent } from './MissingComponent';
-import { buildOAuthRequest, oauth } from './oauth';
 import { shapeProps, type ItemKeys } from './shapeProps';
 import type { ItemRecord } from './solveBindings';
 import { getUserValue, setUserValue } from './userValues';
@@ -43,6 +33,12 @@ import { getUserValue, setUserValue } from './userValues';
 const STRIPE_LIBRARY_KEY = '@quelt/stripe-kit';
 const PREVIEW_FRAME_ID = 'responsive-preview-frame';
 const PREVIEW_BAR_HEIGHT = 64;
+
+// A sign-in component's exchange with the services comes when its user first signs in.
+const signIn = fetchOnce('the sign-in of a library component', () => import('./oauth'));
+
+// The memory of a component without form values: it never changes.
+const NO_FORM_VALUES: FormValueMemory = { props: {}, childComponents: {} };
 
 export interface LibraryHostProps {
   object: LayoutNode;
@@ -61,6 +57,8 @@ export interface LibraryHostProps {
   changeValue: (inputId: string, value: unknown) => void;
   resetValue: (inputId: string) => void;
   uploadFile: UploadFile;
+  /** The form parts, given when the component's manifest keeps form values or saves on change. */
+  formParts?: typeof FormParts;
 }
 
 export class LibraryComponent extends Component<LibraryHostProps, FormValueMemory> implements SavingHost {
@@ -82,7 +80,18 @@ export class LibraryComponent extends Component<LibraryHostProps, FormValueMemor
   }
 
   setupState(): FormValueMemory {
-    return initialFormValues(this.getManifest(), this.props.componentProps ?? {});
+    return (
+      this.props.formParts?.initialFormValues(this.getManifest(), this.props.componentProps ?? {}) ??
+      NO_FORM_VALUES
+    );
+  }
+
+  /** The form parts, which only a manifest that keeps form values or saves on change calls for. */
+  private formParts(): typeof FormParts {
+    const parts = this.props.formParts;
+    if (!parts)
+      throw new Error(`The library component ${this.props.object.id} was drawn without its form parts.`);
+    return parts;
   }
 
   override componentDidMount(): void {
@@ -94,14 +103,16 @@ export class LibraryComponent extends Component<LibraryHostProps, FormValueMemor
   }
 
   override componentWillUnmount(): void {
-    for (const key of formValueKeys(this.getManifest(), this.props.object.id)) this.props.resetValue(key);
+    for (const key of this.props.formParts?.formValueKeys(this.getManifest(), this.props.object.id) ?? [])
+      this.props.resetValue(key);
   }
 
   /** Keeps each form value in step with its bound initial value unless the user has edited it. */
   checkFormValues(mount: boolean): void {
     const manifest = this.getManifest();
-    if (!manifest) return;
-    const next = syncFormValues({
+    const parts = this.props.formParts;
+    if (!manifest || !parts) return;
+    const next = parts.syncFormValues({
       manifest,
       resolved: this.props.componentProps ?? {},
       id: this.props.object.id,
@@ -155,21 +166,22 @@ export class LibraryComponent extends Component<LibraryHostProps, FormValueMemor
   }
 
   handleAutosaveChange(propName: string, childName: string | undefined, itemKeys?: ItemKeys) {
-    return autosaveChangeHandler(this, propName, childName, itemKeys);
+    return this.formParts().autosaveChangeHandler(this, propName, childName, itemKeys);
   }
 
   handleFileUpload(propName: string, childName: string | undefined, type: string, itemKeys?: ItemKeys) {
-    return fileUploadHandler(this, propName, childName, type, itemKeys);
+    return this.formParts().fileUploadHandler(this, propName, childName, type, itemKeys);
   }
 
   handleFormValueChange(prop: ManifestProp, childName: string | undefined, type: string) {
-    return formValueChangeHandler(this, prop, childName, type);
+    return this.formParts().formValueChangeHandler(this, prop, childName, type);
   }
 
   checkAuth(manifest: ComponentManifest) {
     return async (token: unknown, clientId: unknown, hostedDomain: unknown = null, user: unknown = null) => {
       try {
         const { context, dispatch } = this.props;
+        const { oauth, buildOAuthRequest } = await signIn.load();
         return await oauth(buildOAuthRequest(manifest.auth ?? {}, token, clientId, hostedDomain, user), {
           dispatch,
           getBaseURL: () => context.getBaseURL?.(),
@@ -297,8 +309,23 @@ export class LibraryComponent extends Component<LibraryHostProps, FormValueMemor
 /** What the renderer and the input wiring hand the host; the rest it gathers itself. */
 type LibraryObjectProps = Omit<
   LibraryHostProps,
-  'context' | 'dispatch' | 'getLibraryComponent' | 'componentProps' | 'bindingValues'
+  'context' | 'dispatch' | 'getLibraryComponent' | 'componentProps' | 'bindingValues' | 'formParts'
 >;
+
+/**
+ * The host of a component that keeps form values or saves on change: drawn once the form parts
+ * have come (with the first such component, or the preloads).
+ */
+export const LibraryComponentWithFormParts = onDemandComponent<LibraryHostProps>(
+  () =>
+    import('./formParts').then(
+      (parts) =>
+        function WithFormParts(props: LibraryHostProps) {
+          return <LibraryComponent {...props} formParts={parts} />;
+        },
+    ),
+  "the library host's form values and saving",
+);
 
 const sameJSON = (a: unknown, b: unknown) => a === b || JSON.stringify(a) === JSON.stringify(b);
 
@@ -311,8 +338,11 @@ export function WrappedLibraryComponent(props: LibraryObjectProps) {
   const runner = useContext(RunnerContext);
   const dispatch = useDispatch();
   const resolved = useSelector((state: RootState) => mapLibraryState(state, props, context), sameJSON);
+  const Host = usesFormParts(getManifest(context.getApp?.() ?? props.app, props.object))
+    ? LibraryComponentWithFormParts
+    : LibraryComponent;
   return (
-    <LibraryComponent
+    <Host
       {...props}
       context={context}
       dispatch={dispatch}

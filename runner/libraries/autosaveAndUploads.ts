@@ -43,8 +43,6 @@ interface PickedFile {
   filename?: string;
 }
 
-export const isUpload = (type: string | undefined) => type === 'file' || type === 'image';
-
 function storedValue(host: SavingHost, propName: string, childName?: string): unknown {
   const attributes = host.props.object.attributes ?? {};
   return childName ? recordOr(attributes[childName])[propName] : attributes[propName];

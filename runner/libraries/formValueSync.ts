@@ -4,13 +4,14 @@ import {
   childProps,
   FORM_VALUE_ROLE,
   hasRole,
+  isUpload,
   manifestChildren,
   manifestProps,
   type ComponentManifest,
   type ManifestProp,
 } from './manifest';
 import { recordOr } from './recordOr';
-import { isUpload, uploadFormValue, type SavingHost } from './autosaveAndUploads';
+import { uploadFormValue, type SavingHost } from './autosaveAndUploads';
 
 interface FormValueState {
   lastInitial?: unknown;

@@ -37,6 +37,15 @@ export const LIST_ITEM_ROLE = 'listItem';
 export const AUTOSAVE_ROLE = 'autosaveInput';
 export const FORM_VALUE_ROLE = 'formValue';
 
+/** A prop whose value is a picked file or image, uploaded when it changes. */
+export const isUpload = (type: string | undefined) => type === 'file' || type === 'image';
+
+/** Whether a component keeps form values or saves its inputs on change: what the host's form parts do. */
+export const usesFormParts = (manifest: ComponentManifest | null | undefined): boolean =>
+  [...manifestProps(manifest), ...manifestChildren(manifest).flatMap(childProps)].some(
+    (prop) => hasRole(prop, AUTOSAVE_ROLE) || hasRole(prop, FORM_VALUE_ROLE),
+  );
+
 export function hasRole(declaration: { role?: unknown } | null | undefined, role: string): boolean {
   const given = declaration?.role;
   return Array.isArray(given) ? given.includes(role) : given === role;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildOAuthRequest, oauth } from './oauth';
 
 const registerDevice = vi.fn(async (..._args: any[]) => {});
-vi.mock('../actions/pushNotifications', () => ({
+vi.mock('../actions/pushRegistration', () => ({
   registerDevice: (...args: any[]) => registerDevice(...args),
 }));
 

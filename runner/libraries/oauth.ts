@@ -1,4 +1,4 @@
-import { registerDevice } from '../actions/pushNotifications';
+import { registerDevice } from '../actions/pushRegistration';
 import { authenticateOAuth, type AuthenticateResult } from '../data/auth';
 import type { RequestAction } from '../data/actionTypes';
 import { getFirstDatasourceId } from '../core/dataModel';

@@ -7,6 +7,7 @@ import {
   childProps,
   FORM_VALUE_ROLE,
   hasRole,
+  isUpload,
   LIST_ITEM_ROLE,
   manifestChildren,
   manifestProps,
@@ -49,8 +50,6 @@ const itemKeysOf = (item: ItemRecord): ItemKeys => ({
 // Resolved props hold records or other values; a key reads only on a record.
 const entryOf = (value: unknown, key: string): unknown => (isRecord(value) ? value[key] : undefined);
 
-const isUploadType = (type: string) => type === 'file' || type === 'image';
-
 /** {value, onChange}; a file keeps its own keys beside `onChange`. */
 function autosaveValue(prop: ManifestProp, resolved: unknown, onChange: AsyncHandler) {
   if (prop.type === 'file') return { ...(isRecord(resolved) ? resolved : {}), onChange };
@@ -61,7 +60,7 @@ function autosaveValue(prop: ManifestProp, resolved: unknown, onChange: AsyncHan
 export function unwrapFormValue(type: string, resolved: unknown): { value: unknown; initial: unknown } {
   let value = isRecord(resolved) ? resolved.value : undefined;
   let initial = isRecord(resolved) ? resolved.initial : undefined;
-  if (isUploadType(type)) {
+  if (isUpload(type)) {
     if (isRecord(value) && 'value' in value) value = value.value;
     else if (isRecord(initial) && 'value' in initial) initial = initial.value;
   }

@@ -21,6 +21,7 @@ import { clipsContent } from '../../platform/clipping';
 import { getOS } from '../../platform/os';
 import { hasNotchOrDynamicIsland } from '../../platform/displayCutout';
 import { exposePullToRefreshForTests } from '../../platform/refreshHook';
+import { firstScreenDrawn } from '../../platform/firstScreen';
 import { countRender } from '../../platform/renderProbe';
 import { isPWA } from '../actions/installedWebApp';
 import { getFormInputs } from '../data/formInputs';
@@ -33,15 +34,15 @@ import { isResponsiveScreen, type LayoutNode, type ScreenRecord } from '../core/
 import { NavigatorContext, type NavigatorContextValue } from '../core/navigatorContext';
 import type { RouteParams } from '../core/routeStack';
 import { RunnerContext, type RunnerContextValue } from '../core/runnerContext';
-import { BackgroundImage } from './body/BackgroundImage';
+import type { BackgroundImageProps } from './body/BackgroundImage';
 import { FixedBars } from './body/FixedBars';
 import { getInsets, getUserAgent, isMobileWeb, type LayoutGuides } from './body/insets';
 import { WrappedListBody } from './body/onDemandListBody';
 import { isListView } from './body/listBodyRules';
 import { getInputsDifferent, isCloseToBottom } from './data/screenRules';
 import { WrappedObjectRenderer } from './objects/ObjectRenderer';
-import { getMarginBottom } from './fixedBars';
-import { PushUpdateQueue } from './pushUpdates';
+import { loadedResponsiveParts } from './onDemandResponsive';
+import type { PushUpdateQueue } from './pushUpdates';
 import { getDeviceType, getScreenSize, type DeviceType } from './responsive';
 import { screenColumnWidth } from './screenColumn';
 import { ScreenContext, shellGetters, type ScreenContextValue } from './screenContext';
@@ -49,6 +50,13 @@ import { ScreenController, type PagingState } from './ScreenController';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { defaultBranding, normalizeColor } from './styles/colors';
 import { DEFAULT_SCREEN_BACKGROUND } from '../core/definition';
+import { onDemandComponent } from '../core/onDemandComponent';
+
+// Few screens have a background image: its view (and the image component) comes with the first.
+const BackgroundImage = onDemandComponent<BackgroundImageProps>(
+  () => import('./body/BackgroundImage').then((m) => m.BackgroundImage),
+  'the background image',
+);
 
 export interface ScreenProps {
   component: ScreenRecord;
@@ -125,12 +133,18 @@ class UnconnectedScreen extends Component<Props, ScreenState> {
   private dimensionsListener: { remove(): void } | undefined;
   private withdrawRefreshHook: (() => void) | undefined;
   private deviceType: DeviceType | undefined;
-  readonly pushUpdates = new PushUpdateQueue({
-    getDataMap: () => this.props.dataMap,
-    getComponent: () => this.props.component,
-    getDeviceType: () => this.deviceType,
-    dispatch: (action) => this.props.dispatch(action),
-  });
+  private pushQueue: PushUpdateQueue | undefined;
+
+  /** A responsive screen's queue of what its objects report; only such a screen has one. */
+  get pushUpdates(): PushUpdateQueue {
+    this.pushQueue ??= new (loadedResponsiveParts().PushUpdateQueue)({
+      getDataMap: () => this.props.dataMap,
+      getComponent: () => this.props.component,
+      getDeviceType: () => this.deviceType,
+      dispatch: (action) => this.props.dispatch(action),
+    });
+    return this.pushQueue;
+  }
 
   readonly screenContext: ScreenContextValue = {
     getParams: () => this.getParams(),
@@ -182,7 +196,9 @@ class UnconnectedScreen extends Component<Props, ScreenState> {
       getAppVersion: () => this.props.runner?.appVersion,
       getActionContext: () => this.getActionContext(),
       isListBody: () => this.useFlatList,
-      afterFetchFirst: () => this.pushUpdates.debouncedApplyUpdates(),
+      afterFetchFirst: () => {
+        if (this.isResponsiveWebApp) this.pushUpdates.debouncedApplyUpdates();
+      },
       onStateChange: (patch) => {
         if (this.mounted) this.setState((latest) => renderedPatch(patch, latest) as ScreenState | null);
       },
@@ -230,6 +246,7 @@ class UnconnectedScreen extends Component<Props, ScreenState> {
       // The web toolkit has no warning filter.
     }
     this.controller.runSetup();
+    firstScreenDrawn();
     this.keyboardListener = Keyboard.addListener?.('keyboardDidShow', () => this.handleResize());
     this.dimensionsListener = Dimensions.addEventListener('change', this.screenSizeChange);
     setTimeout(() => {
@@ -395,7 +412,8 @@ class UnconnectedScreen extends Component<Props, ScreenState> {
     const firstFixed = component.layout?.fixed?.[0];
     if (!firstFixed) return style;
     const marginBottom = (firstFixed.children ?? []).reduce(
-      (margin: number, child: LayoutNode) => (child ? getMarginBottom(margin, child, component) : margin),
+      (margin: number, child: LayoutNode) =>
+        child ? loadedResponsiveParts().getMarginBottom(margin, child, component) : margin,
       0,
     );
     return { ...style, marginBottom };

@@ -19,7 +19,7 @@ import {
   tracingInterceptor,
 } from '../core/tracing';
 import type { Transaction } from '../../platform/tracingClient';
-import { showAlert } from '../../platform/alert';
+import { showAlertOnDemand } from '../core/onDemandAlert';
 import {
   answeredOffset,
   changedDependencies,
@@ -155,7 +155,7 @@ export class ScreenController {
         if (!this.alertShown) {
           this.alertShown = true;
           // Nothing waits for the alert.
-          void showAlert(DEPENDENCIES_ALERT_TITLE, DEPENDENCIES_ALERT_MESSAGE, [
+          void showAlertOnDemand(DEPENDENCIES_ALERT_TITLE, DEPENDENCIES_ALERT_MESSAGE, [
             { text: 'OK', onPress: () => {} },
           ]);
         }

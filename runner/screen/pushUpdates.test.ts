@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createDataNode, type DataMap } from '../pushLayout';
+import { buildPushTree, createDataNode, type DataMap } from '../pushLayout';
 import {
   applyQueuedUpdates,
+  buildPushTreeAction,
   PushUpdateQueue,
   UPDATE_DEBOUNCE,
   UPDATE_INTERVAL,
@@ -23,6 +24,17 @@ describe('applyQueuedUpdates', () => {
     expect(result.a).toMatchObject({ height: 44, visible: false });
     expect(result.b).toMatchObject({ id: 'b', name: 'b', height: 12, visible: false, listItems: [] });
     expect(map.a.height).toBe(30);
+  });
+});
+
+describe('buildPushTreeAction', () => {
+  it('gives no action for a build that fails, so the screen keeps its previous map', () => {
+    const reported = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const broken = [{ id: 'list', type: 'list', attributes: {}, children: [{ id: 'c', type: 'label' }] }];
+    const listed = { list: { ...createDataNode('list', undefined), listItems: [1] } };
+    expect(buildPushTreeAction({ screenId: 'one', objects: broken, dataMap: listed })).toBeUndefined();
+    expect(reported).toHaveBeenCalled();
+    reported.mockRestore();
   });
 });
 
@@ -56,11 +68,9 @@ describe('PushUpdateQueue', () => {
     queue.addDeviceChangedUpdate('tablet');
     queue.applyUpdates();
     expect(dispatch).toHaveBeenCalledTimes(1);
-    expect(dispatch.mock.calls[0][0].payload).toMatchObject({
+    expect(dispatch.mock.calls[0][0].payload).toEqual({
       screenId: 'screen',
-      objects: [screen.layout.body[0], screen.layout.fixed[0]],
-      device: 'mobile',
-      dataMap: {},
+      dataMap: buildPushTree([screen.layout.body[0], screen.layout.fixed[0]], {}, 'mobile'),
     });
   });
 

@@ -1,7 +1,15 @@
 import type { AnyAction } from '../data/actionTypes';
-import { generatePushTree } from '../data/pushTreeMap';
+import { pushTreeBuilt } from '../data/pushTreeMap';
 import { scheduleRecurringTask, type StopRecurringTask } from '../data/recurringTask';
-import { copyDataMap, createDataNode, type DataMap, type DataNode, type DeviceClass } from '../pushLayout';
+import {
+  buildPushTree,
+  copyDataMap,
+  createDataNode,
+  type DataMap,
+  type DataNode,
+  type DeviceClass,
+  type LayoutTreeNode,
+} from '../pushLayout';
 import type { LayoutNode, ScreenRecord } from '../core/definition';
 
 export type PushUpdate =
@@ -22,6 +30,31 @@ export function applyQueuedUpdates(dataMap: DataMap, updates: readonly PushUpdat
     map[entry.pushId] = { ...node, ...entry.update };
   }
   return map;
+}
+
+export interface PushTreeSource {
+  screenId: string;
+  objects: LayoutTreeNode[];
+  dataMap: DataMap;
+  device?: DeviceClass;
+}
+
+/**
+ * The action that keeps a screen's tree rebuilt from scratch; none when the build fails, so the
+ * screen keeps its previous map.
+ */
+export function buildPushTreeAction({
+  screenId,
+  objects,
+  dataMap,
+  device,
+}: PushTreeSource): AnyAction | undefined {
+  try {
+    return pushTreeBuilt({ screenId, dataMap: buildPushTree(objects, dataMap, device) });
+  } catch (error) {
+    console.error(`Push layout of screen ${screenId} not rebuilt:`, error);
+    return undefined;
+  }
 }
 
 export interface PushUpdateHost {
@@ -57,14 +90,13 @@ export class PushUpdateQueue {
     const updates = this.pendingUpdates;
     this.pendingUpdates = [];
     const component = this.host.getComponent();
-    this.host.dispatch(
-      generatePushTree({
-        objects: [...(component.layout?.body ?? []), ...(component.layout?.fixed ?? [])],
-        dataMap: applyQueuedUpdates(this.host.getDataMap(), updates),
-        screenId: component.id,
-        device: this.host.getDeviceType(),
-      }),
-    );
+    const action = buildPushTreeAction({
+      objects: [...(component.layout?.body ?? []), ...(component.layout?.fixed ?? [])],
+      dataMap: applyQueuedUpdates(this.host.getDataMap(), updates),
+      screenId: component.id,
+      device: this.host.getDeviceType(),
+    });
+    if (action) this.host.dispatch(action);
   };
 
   throttledApplyUpdates = (): void => {

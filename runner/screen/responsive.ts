@@ -2,7 +2,6 @@ import { getScreenSize } from '../core/screenSize';
 import { deviceTypeOfWidth, type DeviceType } from './deviceTypes';
 
 export * from './deviceTypes';
-export * from './geometry';
 
 export { getScreenSize } from '../core/screenSize';
 

@@ -3,11 +3,13 @@ import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 // The navigator's concern is which screens stand where; what a screen shows is tested with it.
-const screenMounts = vi.hoisted(() => ({ count: 0 }));
+const screenMounts = vi.hoisted(() => ({ count: 0, drawingMs: 0 }));
 vi.mock('../screen/Screen', async () => {
   const { useEffect } = await import('react');
   return {
     Screen: ({ component }: { component: { id: string } }) => {
+      // A test's slow screen: drawing it holds the thread this long.
+      if (screenMounts.drawingMs > 0) vi.setSystemTime(Date.now() + screenMounts.drawingMs);
       useEffect(() => void screenMounts.count++, []);
       return <div data-testid={`screen-${component.id}`} />;
     },
@@ -210,6 +212,29 @@ describe('Navigator', () => {
       reported.mockRestore();
     });
   });
+
+  it.each([
+    { drawing: 0, after: 120, moving: true },
+    { drawing: 200, after: 120, moving: false },
+    { drawing: 400, after: 1, moving: false },
+  ])(
+    'a push whose new screen took $drawing ms to draw is still moving $after ms later: $moving',
+    ({ drawing, after, moving }) => {
+      const { navigator } = mount();
+      // The thread draws the new screen before the move can start: the move keeps its time.
+      screenMounts.drawingMs = drawing;
+      try {
+        act(() => navigator().navigate({ target: 'b', transition: transitions.PUSH }));
+      } finally {
+        screenMounts.drawingMs = 0;
+      }
+      advance(after);
+      expect(navigator().state.navigationInProgress).toBe(moving);
+      advance(400);
+      expect(navigator().state.navigationInProgress).toBe(false);
+      expect(screen.getByTestId('navigator-top').style.transform).toMatch(/^translate[XY]\(0px\)$/);
+    },
+  );
 
   describe('before the animation library has come', () => {
     const settle = () => act(async () => void (await vi.advanceTimersByTimeAsync(0)));

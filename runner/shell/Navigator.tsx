@@ -8,7 +8,7 @@ import { clipsContent } from '../../platform/clipping';
 import { getOS } from '../../platform/os';
 import { exposeNavigatorForTests } from '../../platform/testHooks';
 import { useNativeAnimationDriver } from '../../platform/animation';
-import { register, registerDevice } from '../actions/pushNotifications';
+import { register, registerDevice } from '../actions/pushRegistration';
 import { getFirstDatasourceId } from '../core/dataModel';
 import { showNotification as showNotificationAction } from '../data/notifications';
 import { resetRandomNumbers as resetRandomNumbersAction } from '../data/random';
@@ -19,6 +19,7 @@ import type { AppDefinition } from '../core/definition';
 import { ErrorScreen } from '../screen/ErrorScreen';
 import { NavigatorContext, type NavigatorContextValue } from '../core/navigatorContext';
 import { onDemandComponent } from '../core/onDemandComponent';
+import { colorLibrary } from '../screen/styles/colorValues';
 import type { PasswordScreenProps } from './passwordScreens/types';
 import { animationsWithin } from './animationsWithin';
 import { deepLinkStack, deviceIdOf, notificationStack, readDeepLink } from './linkRoutes';
@@ -44,17 +45,21 @@ import {
   FADER_COLOR,
   getTiming,
   getTransitionGeometry,
+  remainingTransition,
   transitions,
   TRANSITION_DURATION_MS,
   TRANSITION_EASING,
 } from '../core/transitions';
 
-// Reached only from a reset link or the log-in screen: their code comes when first opened.
+// Reached only from a reset link or the log-in screen: their code comes when first opened, with
+// the colour library (they draw in the app's branding colour, which may take any form).
+const passwordScreens = () =>
+  Promise.all([import('./passwordScreens'), colorLibrary.load()]).then(([m]) => m);
 const ForgotPassword = onDemandComponent<PasswordScreenProps>(() =>
-  import('./passwordScreens').then((m) => m.ForgotPassword as ComponentType<PasswordScreenProps>),
+  passwordScreens().then((m) => m.ForgotPassword as ComponentType<PasswordScreenProps>),
 );
 const ResetPassword = onDemandComponent<PasswordScreenProps>(() =>
-  import('./passwordScreens').then((m) => m.ResetPassword as ComponentType<PasswordScreenProps>),
+  passwordScreens().then((m) => m.ResetPassword as ComponentType<PasswordScreenProps>),
 );
 
 export const SCREEN_MISSING = 'Screen Missing';
@@ -233,17 +238,32 @@ export class UnconnectedNavigator extends Component<NavigatorProps, NavigatorSta
     return this.offset;
   }
 
-  /** Moves `offset` to `toValue`, then calls `end`; with nothing to move it ends at once. */
-  private moveLayers(offset: Animated.Value | undefined, toValue: number, duration: number, end: () => void) {
+  /**
+   * Moves `offset` to `toValue`, then calls `end`; with nothing to move it ends at once. A move
+   * asked for earlier (`asked`: from where, and when) keeps its time: it starts where it would
+   * stand by now and ends when it would have, however long the new screen took to draw.
+   */
+  private moveLayers(
+    offset: Animated.Value | undefined,
+    toValue: number,
+    duration: number,
+    end: () => void,
+    asked?: { from: number; at: number },
+  ) {
     const Animated = loadedAnimated();
-    if (!Animated || !offset) {
+    const rest = asked
+      ? remainingTransition(Date.now() - asked.at, duration)
+      : { progress: 0, duration, easing: TRANSITION_EASING };
+    if (!Animated || !offset || !rest) {
+      if (offset && !rest) offset.setValue(toValue);
       end();
       return;
     }
+    if (asked && rest.progress > 0) offset.setValue(asked.from + (toValue - asked.from) * rest.progress);
     Animated.timing(offset, {
       toValue,
-      duration,
-      easing: TRANSITION_EASING,
+      duration: rest.duration,
+      easing: rest.easing,
       useNativeDriver: useNativeAnimationDriver,
     }).start(end);
   }
@@ -254,14 +274,19 @@ export class UnconnectedNavigator extends Component<NavigatorProps, NavigatorSta
     const base = this.state.baseOffset;
     const duration = getTiming(request.transition);
     const offset = this.offsetFor(duration);
-    setTimeout(() => this.moveLayers(offset, base + 2, duration, this.endPush), 0);
+    const asked = { from: base + 1, at: Date.now() };
     this.notify(request);
     const params = mergeParams(top.params, request.params);
-    this.setState((latest) => ({
-      baseOffset: base + 1,
-      navigationInProgress: true,
-      routeStack: push(latest.routeStack, { ...request, params }),
-    }));
+    // The move starts once the new screen is drawn, before that frame is painted: the first frame
+    // that shows the screen shows it where its transition stands by then.
+    this.setState(
+      (latest) => ({
+        baseOffset: base + 1,
+        navigationInProgress: true,
+        routeStack: push(latest.routeStack, { ...request, params }),
+      }),
+      () => this.moveLayers(offset, base + 2, duration, this.endPush, asked),
+    );
   }
 
   private endPush = () => {

@@ -1,5 +1,5 @@
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { connect } from 'react-redux';
+import { onDemandComponent } from '../core/onDemandComponent';
 import {
   clickNotification,
   getCurrentNotification,
@@ -7,61 +7,22 @@ import {
   type BannerNotification,
 } from '../data/notifications';
 import type { RootState } from '../data/store';
+import type { PushBannerViewProps } from './PushBannerView';
 
-export interface PushBannerProps {
-  layoutGuides: { top: number; bottom: number };
+// Few runs see a push message while the app is in front: the banner's code comes with the first.
+const PushBannerView = onDemandComponent<PushBannerViewProps>(
+  () => import('./PushBannerView').then((m) => m.PushBannerView),
+  'the push banner',
+);
+
+export interface PushBannerProps extends Omit<PushBannerViewProps, 'notification'> {
   notification: BannerNotification | null;
-  clickNotification: () => void;
-  hideNotification: () => void;
 }
 
-/** The banner of a push message that arrived while the app was in front; a tap opens its screen. */
-function UnconnectedPushBanner({
-  layoutGuides,
-  notification,
-  clickNotification,
-  hideNotification,
-}: PushBannerProps) {
-  if (!notification) return null;
-  return (
-    <View style={[styles.wrapper, { paddingTop: layoutGuides.top + 8 }]} pointerEvents="box-none">
-      <TouchableOpacity
-        style={styles.banner}
-        onPress={clickNotification}
-        testID="push-banner"
-        accessibilityRole="button"
-      >
-        <View style={styles.texts}>
-          {!!notification.title && <Text style={styles.title}>{notification.title}</Text>}
-          {!!notification.body && <Text style={styles.body}>{notification.body}</Text>}
-        </View>
-        <TouchableOpacity onPress={hideNotification} accessibilityLabel="Close" hitSlop={8}>
-          <Text style={styles.close}>×</Text>
-        </TouchableOpacity>
-      </TouchableOpacity>
-    </View>
-  );
+/** The banner of the push message on show, if any. */
+function UnconnectedPushBanner({ notification, ...props }: PushBannerProps) {
+  return notification ? <PushBannerView notification={notification} {...props} /> : null;
 }
-
-const styles = StyleSheet.create({
-  wrapper: { paddingHorizontal: 8 },
-  banner: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#fff',
-    borderRadius: 10,
-    padding: 12,
-    shadowColor: '#000',
-    shadowOpacity: 0.2,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 4,
-  },
-  texts: { flex: 1 },
-  title: { fontSize: 15, fontWeight: '600', color: '#111' },
-  body: { fontSize: 14, color: '#444', marginTop: 2 },
-  close: { fontSize: 20, color: '#888', paddingHorizontal: 4 },
-});
 
 export const PushBanner = connect((state: RootState) => ({ notification: getCurrentNotification(state) }), {
   clickNotification,

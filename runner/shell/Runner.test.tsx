@@ -45,3 +45,31 @@ describe('Runner safe-area insets', () => {
     expect(navigatorGuides).toEqual(drawn);
   });
 });
+
+describe('Runner loading view', () => {
+  it.each([
+    { authenticated: null, firstScreenReady: true, navigator: false },
+    { authenticated: true, firstScreenReady: false, navigator: false },
+    { authenticated: true, firstScreenReady: true, navigator: true },
+    { authenticated: false, firstScreenReady: undefined, navigator: true },
+  ] as const)(
+    'signed in $authenticated, first screen ready $firstScreenReady: navigator drawn $navigator',
+    async ({ authenticated, firstScreenReady, navigator }) => {
+      pageInsets.current = null;
+      navigatorGuides.length = 0;
+      let view: ReturnType<typeof render> | undefined;
+      await act(async () => {
+        view = render(
+          <UnconnectedRunner
+            app={app}
+            authenticated={authenticated}
+            firstScreenReady={firstScreenReady}
+            restartSession={() => {}}
+          />,
+        );
+      });
+      expect(navigatorGuides.length > 0).toBe(navigator);
+      expect(view?.queryByTestId('loading-view') !== null).toBe(!navigator);
+    },
+  );
+});

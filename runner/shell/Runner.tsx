@@ -17,6 +17,8 @@ export const DEFAULT_LAYOUT_GUIDES: Insets = { top: 0, bottom: 0 };
 
 export interface RunnerOwnProps {
   app?: AppDefinition;
+  /** False while the root still fetches a saved session's first screen: the loading view stays. */
+  firstScreenReady?: boolean;
   onNavigate?: (route: { componentId: string }) => void;
   layoutGuides?: Insets;
   initialRoute?: Route;
@@ -76,7 +78,7 @@ export class UnconnectedRunner extends Component<RunnerProps, RunnerState> {
     return (
       <AppContext.Provider value={this.appContext}>
         <View style={[styles.container, { marginBottom }]}>
-          {authenticated === null ? (
+          {authenticated === null || this.props.firstScreenReady === false ? (
             <Loading />
           ) : (
             <Navigator

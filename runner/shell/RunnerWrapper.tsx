@@ -1,7 +1,6 @@
 import { Component } from 'react';
 import { I18nManager } from 'react-native';
 import { Provider } from 'react-redux';
-import { PersistGate } from 'redux-persist/integration/react';
 import { installFonts } from '../../platform/fonts';
 import { configureAnalytics } from '../actions/analyticsService';
 import {
@@ -17,7 +16,13 @@ import { ImageDeliveryContext } from '../screen/images/imageDelivery';
 import { createObjectTypeTable, ObjectTypesContext, type ObjectTypeTable } from '../screen/objects/typeTable';
 import { Loading } from './Loading';
 import { OverlayHost } from './OverlayHost';
-import { firstScreenPreloads, schedulePreloads } from './preloads';
+import { PersistenceGate } from './PersistenceGate';
+import {
+  firstScreenPreloads,
+  preloadSavedSessionScreen,
+  schedulePreloads,
+  type SavedSessionScreen,
+} from './preloads';
 import { Runner } from './Runner';
 import {
   createRunnerContext,
@@ -54,11 +59,18 @@ export interface RunnerWrapperProps extends RunnerSettings {
   runtime?: RuntimeParts;
 }
 
+interface RunnerWrapperState {
+  /** False while a saved session's first screen is still coming (`preloadSavedSessionScreen`). */
+  firstScreenReady: boolean;
+}
+
 /** The runtime's root: owns the store's persistence and publishes the runner context. */
-export class RunnerWrapper extends Component<RunnerWrapperProps> {
+export class RunnerWrapper extends Component<RunnerWrapperProps, RunnerWrapperState> {
   private readonly store: RuntimeStore;
   private readonly objectTypes: ObjectTypeTable;
   private readonly runnerContext: RunnerContextValue;
+  private readonly firstScreen: SavedSessionScreen;
+  private mounted = false;
   private cancelPreloads: (() => void) | undefined;
 
   constructor(props: RunnerWrapperProps) {
@@ -72,14 +84,41 @@ export class RunnerWrapper extends Component<RunnerWrapperProps> {
     // the root's switch.
     configureAnalytics(this.store.analytics, { disableAnalytics: !!props.disableAnalytics });
     startPersistence(this.store);
+    // Before the first render, so a saved session's first screen comes while the root draws its
+    // loading view and restores the session; the runner waits for it to draw that screen whole.
+    // The device's answer comes before the restore's, which reads the same store after it.
+    this.firstScreen = preloadSavedSessionScreen(props.app, this.store, this.components());
+    this.state = { firstScreenReady: true };
+  }
+
+  private components() {
+    return { objectTypes: this.objectTypes, libraries: this.props.libraries };
   }
 
   override componentDidMount() {
-    const components = { objectTypes: this.objectTypes, libraries: this.props.libraries };
-    this.cancelPreloads = schedulePreloads(firstScreenPreloads(this.props.app, this.store, components));
+    this.mounted = true;
+    const ready = (firstScreenReady: boolean) => this.mounted && this.setState({ firstScreenReady });
+    // Both settle, never rejecting; a first start draws nothing more for them. Both may have
+    // settled before the root mounted (its first render can yield to them), and then in either
+    // order: the root waits only until the screen is ready, whatever came first.
+    let settled = false;
+    let waiting = false;
+    void this.firstScreen.held.then((held) => {
+      if (!held || settled) return;
+      waiting = true;
+      ready(false);
+    });
+    void this.firstScreen.ready.then(() => {
+      settled = true;
+      if (waiting) ready(true);
+    });
+    this.cancelPreloads = schedulePreloads(
+      firstScreenPreloads(this.props.app, this.store, this.components()),
+    );
   }
 
   override componentWillUnmount() {
+    this.mounted = false;
     this.cancelPreloads?.();
   }
 
@@ -94,12 +133,13 @@ export class RunnerWrapper extends Component<RunnerWrapperProps> {
       <RunnerContext.Provider value={this.runnerContext}>
         {/* The store's dispatch also takes operations and requests; the provider's type knows plain actions only. */}
         <Provider store={this.store as Store<RootState>}>
-          <PersistGate persistor={this.store.persistor} loading={<Loading />}>
+          <PersistenceGate persistor={this.store.persistor} loading={<Loading />}>
             <OverlayHost>
               <ObjectTypesContext.Provider value={this.objectTypes}>
                 <ImageDeliveryContext.Provider value={props.imageDeliveryDomain}>
                   <Runner
                     app={props.app}
+                    firstScreenReady={this.state.firstScreenReady}
                     onNavigate={props.onRoute}
                     layoutGuides={props.layoutGuides}
                     initialRoute={props.initialRoute}
@@ -112,7 +152,7 @@ export class RunnerWrapper extends Component<RunnerWrapperProps> {
                 </ImageDeliveryContext.Provider>
               </ObjectTypesContext.Provider>
             </OverlayHost>
-          </PersistGate>
+          </PersistenceGate>
         </Provider>
       </RunnerContext.Provider>
     );

@@ -2,6 +2,7 @@ import { Component, type ReactNode } from 'react';
 import { subscribeBackOnline } from '../../platform/backOnline';
 import { getOnDemandScreen, getScreen, type AppDefinition, type ScreenRecord } from '../core/definition';
 import { ErrorScreen } from '../screen/ErrorScreen';
+import { codeOfScreen, preloadScreenCode } from './screenCode';
 
 export interface ScreenLoaderProps {
   app: AppDefinition;
@@ -21,11 +22,35 @@ interface ScreenLoaderState {
   failedId: string | undefined;
 }
 
+const knowsScreen = (app: AppDefinition, screenId: string | undefined): boolean =>
+  !!getScreen(app, screenId) || !!getOnDemandScreen(app, screenId);
+
+/** A screen's record once it and the code it waits for are there, else undefined. */
+function readyScreen(app: AppDefinition, screenId: string | undefined): ScreenRecord | undefined {
+  const screen = getScreen(app, screenId);
+  return screen && codeOfScreen(app, screen).every((code) => code.loaded) ? screen : undefined;
+}
+
+const loadCode = (app: AppDefinition, screen: ScreenRecord) =>
+  Promise.all(codeOfScreen(app, screen).map((code) => code.load()));
+
+/** Fetches what the screen waits for: its record, then the code it needs. */
+function loadScreen(app: AppDefinition, screenId: string | undefined): Promise<unknown> {
+  const entry = getOnDemandScreen(app, screenId);
+  const held = getScreen(app, screenId);
+  if (held) return loadCode(app, held);
+  if (!entry) return Promise.resolve();
+  // The screens fetched on demand are those with data: their code comes alongside, not after.
+  preloadScreenCode();
+  return entry.load().then((screen) => loadCode(app, screen));
+}
+
 /**
- * A route's screen: drawn at once when the definition holds its record, else once the record
- * has come (nothing is drawn meanwhile). Held screens and loaded ones go through the same
- * element, so a screen never mounts twice because its record arrived. A screen whose code could
- * not be fetched offers to try again, and tries by itself when the app is back online.
+ * A route's screen: drawn at once when the definition holds its record and the code it needs
+ * (`codeOfScreen`) is there, else once they have come (nothing is drawn meanwhile). Held screens
+ * and loaded ones go through the same element, so a screen never mounts twice because its record
+ * arrived. A screen whose code could not be fetched offers to try again, and tries by itself when
+ * the app is back online.
  */
 export class ScreenLoader extends Component<ScreenLoaderProps, ScreenLoaderState> {
   override state: ScreenLoaderState = { failedId: undefined };
@@ -49,10 +74,10 @@ export class ScreenLoader extends Component<ScreenLoaderProps, ScreenLoaderState
 
   private loadIfNeeded() {
     const { app, screenId } = this.props;
-    const entry = getOnDemandScreen(app, screenId);
-    if (!entry || entry.record || this.state.failedId === screenId || this.loadingId === screenId) return;
+    if (!knowsScreen(app, screenId) || readyScreen(app, screenId)) return;
+    if (this.state.failedId === screenId || this.loadingId === screenId) return;
     this.loadingId = screenId;
-    entry.load().then(
+    loadScreen(app, screenId).then(
       () => {
         if (this.loadingId === screenId) this.loadingId = undefined;
         if (this.mounted) this.forceUpdate();
@@ -80,9 +105,9 @@ export class ScreenLoader extends Component<ScreenLoaderProps, ScreenLoaderState
 
   override render() {
     const { app, screenId, children, missing } = this.props;
-    const screen = getScreen(app, screenId);
+    const screen = readyScreen(app, screenId);
     if (screen) return children(screen);
-    if (!getOnDemandScreen(app, screenId)) return missing;
+    if (!knowsScreen(app, screenId)) return missing;
     if (this.state.failedId !== screenId) return null;
     return (
       <ErrorScreen message={SCREEN_LOAD_FAILED} retry={{ label: SCREEN_LOAD_RETRY, onPress: this.retry }} />

@@ -58,6 +58,8 @@ describe('a session the services ended', () => {
     });
     expect(getAuthToken(store.getState(), DS)).toBeUndefined();
     expect(store.sessionTokens.get(DS)).toBeUndefined();
+    // The alert's code comes on demand: it shows a moment later.
+    await vi.waitFor(() => expect(showAlert).toHaveBeenCalled());
     expect(showAlert).toHaveBeenCalledTimes(1);
     expect(showAlert).toHaveBeenCalledWith(SESSION_ENDED_MESSAGE);
     // The device is unregistered as at any log-out, with the session it had.

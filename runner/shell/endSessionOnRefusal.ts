@@ -1,4 +1,4 @@
-import { showAlert } from '../../platform/alert';
+import { showAlertOnDemand } from '../core/onDemandAlert';
 import { runChains } from '../actions/onDemandRunner';
 import type { CallerActionContext } from '../actions/types';
 import { actionTypes } from '../core/constants';
@@ -35,7 +35,7 @@ export function endSessionOnRefusal(
 ): () => void {
   if (!sessionEnds) return () => {};
   return sessionEnds.listen(() => {
-    void showAlert(SESSION_ENDED_MESSAGE); // nothing waits for the alert
+    void showAlertOnDemand(SESSION_ENDED_MESSAGE); // nothing waits for the alert
     // A failed step reports itself; the user is told already.
     void runChains([logOutChain(getApp())], getContext());
   });

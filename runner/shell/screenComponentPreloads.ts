@@ -13,7 +13,11 @@ export interface ComponentTables {
  * The components the held screens draw, by object type and by library component, so that a
  * first visit finds their code already there instead of fetching it after the tap.
  */
-function componentsOfScreens(app: AppDefinition, tables: ComponentTables): Record<string, unknown> {
+function componentsOfScreens(
+  app: AppDefinition,
+  tables: ComponentTables,
+  ids: readonly string[],
+): Record<string, unknown> {
   const found: Record<string, unknown> = {};
   const visit = (node: LayoutNode) => {
     found[node.type] = tables.objectTypes[node.type];
@@ -24,7 +28,6 @@ function componentsOfScreens(app: AppDefinition, tables: ComponentTables): Recor
     }
     node.children?.forEach(visit);
   };
-  const ids = [...Object.keys(app.components ?? {}), ...Object.keys(app.onDemandComponents ?? {})];
   for (const id of ids) {
     const screen = getScreen(app, id);
     if (!screen) continue;
@@ -34,6 +37,20 @@ function componentsOfScreens(app: AppDefinition, tables: ComponentTables): Recor
   return found;
 }
 
-/** Fetches the code of the components the screens loaded so far draw; a failure is left for first use. */
-export const preloadScreenComponents = (app: AppDefinition | undefined, tables: ComponentTables) =>
-  app ? preloadComponents(componentsOfScreens(app, tables)).catch(() => undefined) : Promise.resolve();
+const screenIdsOf = (app: AppDefinition) => [
+  ...Object.keys(app.components ?? {}),
+  ...Object.keys(app.onDemandComponents ?? {}),
+];
+
+/**
+ * Fetches the code of the components that the screens loaded so far draw, or only those of the
+ * screens `ids` names; a failure is left for first use.
+ */
+export const preloadScreenComponents = (
+  app: AppDefinition | undefined,
+  tables: ComponentTables,
+  ids?: readonly string[],
+) =>
+  app
+    ? preloadComponents(componentsOfScreens(app, tables, ids ?? screenIdsOf(app))).catch(() => undefined)
+    : Promise.resolve();

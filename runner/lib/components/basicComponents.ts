@@ -2,10 +2,15 @@ import { objectTypes, type ObjectComponent } from '../../screen/objects/typeTabl
 import { drawingComponents } from './drawingComponents';
 import { onDemandObjects } from './onDemandObjects';
 
-/** Shapes, images, wrappers, web views, component instances and date pickers, by object type. */
+/**
+ * What screens are drawn with, by object type: wrappers at start; boxes, shapes, lines, component
+ * instances, images (and the image view they bring), web views and date pickers when a screen
+ * first shows one.
+ */
 export const basicComponents: Readonly<Record<string, ObjectComponent>> = {
   ...drawingComponents,
   ...onDemandObjects({
+    [objectTypes.IMAGE]: () => import('./Image/ImageView'),
     [objectTypes.WEB_VIEW]: () => import('./WebView/WebView'),
     [objectTypes.DATE_PICKER]: () => import('./DatePicker/DatePicker'),
   }),

@@ -1,19 +1,19 @@
 import { objectTypes, type ObjectComponent } from '../../screen/objects/typeTable';
-import ComponentInstance from './ComponentInstance/ComponentInstance';
-import Ellipse from './Ellipse/Ellipse';
-import WrappedImageView from './Image/ImageView';
-import Line from './Line/Line';
-import Section from './Section/Section';
-import Shape from './Shape/Shape';
 import WrapperObject from './Wrapper/Wrapper';
+import { onDemandObjects } from './onDemandObjects';
 
-/** Shapes, images, wrappers and component instances: what any screen may be drawn with. */
+/**
+ * Wrappers, which any screen is drawn in, at start; boxes, shapes, lines and component instances
+ * with the first screen that shows one (a saved session's first screen fetches them with its
+ * record).
+ */
 export const drawingComponents: Readonly<Record<string, ObjectComponent>> = {
-  [objectTypes.SECTION]: Section as ObjectComponent,
-  [objectTypes.ELLIPSE]: Ellipse as ObjectComponent,
-  [objectTypes.SHAPE]: Shape as ObjectComponent,
-  [objectTypes.LINE]: Line as ObjectComponent,
-  [objectTypes.IMAGE]: WrappedImageView as ObjectComponent,
   [objectTypes.WRAPPER]: WrapperObject as ObjectComponent,
-  [objectTypes.COMPONENT_INSTANCE]: ComponentInstance as ObjectComponent,
+  ...onDemandObjects({
+    [objectTypes.SECTION]: () => import('./Section/Section'),
+    [objectTypes.ELLIPSE]: () => import('./Ellipse/Ellipse'),
+    [objectTypes.SHAPE]: () => import('./Shape/Shape'),
+    [objectTypes.LINE]: () => import('./Line/Line'),
+    [objectTypes.COMPONENT_INSTANCE]: () => import('./ComponentInstance/ComponentInstance'),
+  }),
 };

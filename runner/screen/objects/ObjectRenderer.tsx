@@ -8,7 +8,8 @@ import { useObjectContext, type ObjectContext } from '../screenContext';
 import { resolveNodeAttributes } from '../styles/normalize';
 import { getVisible, getVisibleOnDevice, hasVisibilityCondition } from '../visibility';
 import type { BaseProps, ParentItems } from './baseProps';
-import { ResponsiveComponent, type ResponsiveComponentProps } from './ResponsiveComponent';
+import { loadedResponsiveParts } from '../onDemandResponsive';
+import type { ResponsiveComponentProps } from './ResponsiveComponent';
 import { getObjectClass, objectTypes, ObjectTypesContext, type ObjectTypeTable } from './typeTable';
 import type { RootState } from '../../data/store';
 
@@ -176,6 +177,7 @@ export class ObjectRenderer extends Component<RendererProps> {
         console.warn("I don't know how to render " + object.type);
         return null;
       }
+      const { ResponsiveComponent } = loadedResponsiveParts();
       return (
         <ResponsiveComponent
           active={this.props.active}

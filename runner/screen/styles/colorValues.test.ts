@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { contrastRatio, hexText, hslOf, readColor, rgbaText, shiftLightness, withAlpha } from './colorValues';
 
 const WHITE = readColor('#fff')!;
@@ -50,4 +50,53 @@ describe('colour values', () => {
     expect(hslOf(readColor('#808080')!).s).toBe(0);
     expect(hslOf(readColor('#ff0000')!)).toEqual({ s: 1, l: 0.5 });
   });
+});
+
+describe('colours read before the colour library has come', () => {
+  // A fresh copy of the module, whose library nobody has loaded.
+  const freshModule = async () => {
+    vi.resetModules();
+    return import('./colorValues');
+  };
+
+  it.each([
+    ['#00A898'],
+    ['0a8'],
+    ['#f008'],
+    ['BEEF'],
+    ['rgba(10, 20, 30, 0.5)'],
+    ['rgb(10%, 20%, 30%)'],
+    ['rgba(1e2, .5, -3, 50%)'],
+    ['RebeccaPurple'],
+    ['transparent'],
+    ['Transparent'],
+    ['not a colour'],
+  ])('reads %j as the library does', async (text) => {
+    const { colorLibrary, needsColorLibrary, readColor: readFresh } = await freshModule();
+    expect(needsColorLibrary(text)).toBe(false);
+    const early = readFresh(text);
+    await colorLibrary.load();
+    const { readColorText } = await import('./colorLibrary');
+    const rgb = readColorText(text.trim());
+    const channel = (x: number) => Math.round(Math.min(255, Math.max(0, x * 255)));
+    expect(early).toEqual(
+      rgb && { r: channel(rgb.r), g: channel(rgb.g), b: channel(rgb.b), alpha: rgb.alpha ?? 1 },
+    );
+  });
+
+  it.each([['hsl(120, 50%, 50%)'], ['rgb(10 20 30 / 50%)'], ['color(srgb 1 0 0)'], ['rgb(1, 2)']])(
+    'throws a clear error for %j, which only the library reads, and reads it once it has come',
+    async (text) => {
+      const {
+        ColorLibraryNotLoadedError,
+        colorLibrary,
+        needsColorLibrary,
+        readColor: readFresh,
+      } = await freshModule();
+      expect(needsColorLibrary(text)).toBe(true);
+      expect(() => readFresh(text)).toThrow(ColorLibraryNotLoadedError);
+      await colorLibrary.load();
+      expect(readFresh(text)).toEqual(readColor(text));
+    },
+  );
 });

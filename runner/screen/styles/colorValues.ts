@@ -1,26 +1,60 @@
 import {
-  modeHsl,
-  modeLrgb,
-  modeRgb,
-  parse,
-  useMode as enableColorSpace,
-  wcagContrast,
-  type Hsl,
+  convertRgbToHsl,
+  convertRgbToLrgb,
+  parseHex,
+  parseNamed,
+  parseRgbLegacy,
+  parseTransparent,
   type Rgb,
 } from 'culori/fn';
+import { fetchOnce, loadedModule } from '../../../platform/fetchOnce';
 
-type Spaces = { toRgb: (color: object) => Rgb | undefined; toHsl: (color: object) => Hsl | undefined };
-let spaces: Spaces | undefined;
+/**
+ * The colour library's full reader (`colorLibrary.ts`), for the colour functions read below only
+ * by it: hsl(), rgb() in its space-separated form, color(). It comes on demand, with the first
+ * screen that holds bindings (data may name a colour in any form) or names such a colour itself.
+ */
+export const colorLibrary = fetchOnce('the colour library', () => import('./colorLibrary'));
 
-// Only the colour spaces the runtime reads, so the rest of the library stays out of the bundle;
-// enabled on first use rather than on import.
-function colorSpaces(): Spaces {
-  if (!spaces) {
-    const toRgb = enableColorSpace(modeRgb) as Spaces['toRgb'];
-    enableColorSpace(modeLrgb);
-    spaces = { toRgb, toHsl: enableColorSpace(modeHsl) as Spaces['toHsl'] };
+/** A colour function was read before the colour library had come: a caller skipped `colorLibrary.load()`. */
+export class ColorLibraryNotLoadedError extends Error {
+  constructor(text: string) {
+    super(
+      `The colour library is not loaded yet (needed for "${text}"): load it with colorLibrary.load() first.`,
+    );
+    this.name = 'ColorLibraryNotLoadedError';
   }
-  return spaces;
+}
+
+// The readers of the forms that come without the library, in the library's own order.
+const READERS: readonly ((text: string) => Rgb | undefined)[] = [
+  parseHex,
+  parseRgbLegacy,
+  (text) => parseNamed(text as Parameters<typeof parseNamed>[0]),
+  parseTransparent,
+];
+
+function readWithoutLibrary(text: string): Rgb | undefined {
+  for (const read of READERS) {
+    const color = read(text);
+    if (color) return color;
+  }
+  return undefined;
+}
+
+// A colour function: a name right before "(". Only such a text is left for the library to read.
+const FUNCTION = /^[-\w\u0080-\uffff]+\(/;
+
+function readText(text: string): Rgb | undefined {
+  const color = readWithoutLibrary(text);
+  if (color || !FUNCTION.test(text)) return color;
+  return loadedModule(colorLibrary, () => new ColorLibraryNotLoadedError(text)).readColorText(text);
+}
+
+/** Whether reading the text as a colour takes the colour library. */
+export function needsColorLibrary(text: string): boolean {
+  const trimmed = text.trim();
+  return FUNCTION.test(trimmed) && !readWithoutLibrary(trimmed);
 }
 
 /** A readable colour: channels from 0 to 255 (unrounded), alpha from 0 to 1. */
@@ -58,10 +92,7 @@ export function readColor(input: unknown): ColorValue | undefined {
   }
   if (typeof input !== 'string') return undefined;
   const text = input.trim();
-  const { toRgb } = colorSpaces();
-  const parsed = parse(BARE_HEX.test(text) ? `#${text}` : text);
-  if (!parsed) return undefined;
-  const rgb = toRgb(parsed);
+  const rgb = readText(BARE_HEX.test(text) ? `#${text}` : text);
   if (!rgb || [rgb.r, rgb.g, rgb.b].some((x) => !Number.isFinite(x))) return undefined;
   return fromParsed(rgb);
 }
@@ -120,16 +151,21 @@ export function shiftLightness(color: ColorValue, steps: number): ColorValue {
 
 export const withAlpha = (color: ColorValue, alpha: number): ColorValue => ({ ...color, alpha });
 
+function luminance(color: ColorValue): number {
+  const { r, g, b } = convertRgbToLrgb(asRgb(color));
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
 /** The WCAG contrast ratio of two colours, alpha ignored. */
 export function contrastRatio(a: ColorValue, b: ColorValue): number {
-  colorSpaces();
-  return wcagContrast(asRgb(a), asRgb(b));
+  const [la, lb] = [luminance(a), luminance(b)];
+  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
 }
 
 /** HSL saturation and lightness from 0 to 1; a grey has saturation 0. */
 export function hslOf(color: ColorValue): { s: number; l: number } {
-  const hsl = colorSpaces().toHsl(asRgb(color));
-  return { s: hsl?.s || 0, l: hsl?.l ?? 0 };
+  const hsl = convertRgbToHsl(asRgb(color));
+  return { s: hsl.s || 0, l: hsl.l ?? 0 };
 }
 
 const channel = (x: number) => Math.round(clamp255(x));

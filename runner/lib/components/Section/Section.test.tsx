@@ -124,7 +124,8 @@ describe('Section', () => {
     try {
       const navigate = { id: 's1', actionType: 'navigate', options: { target: 'nowhere' } };
       renderNode(rect({}, { height: 40 }, { actions: { tap: { eventType: 'tap', actions: [navigate] } } }));
-      await act(async () => {
+      // Looked at before the chain's own steps have had a turn.
+      act(() => {
         fireEvent.click(box());
       });
       expect(box().querySelector('[role="progressbar"]')).not.toBeNull();

@@ -1,4 +1,4 @@
-import { getUserLanguageCode } from '../../../bindings/formatting';
+import { getUserLanguageCode } from '../../../core/locale';
 import type { MessageEntry, MessageTable } from './types';
 
 /** The table's entry for the device's language, read afresh on every call; English when the table lacks it. */
