@@ -171,6 +171,41 @@ describe('the list body', () => {
     );
   });
 
+  it.each(['header', 'fixed bar'])(
+    'shows or hides a %s object shown on some device classes as the window changes class',
+    async (place) => {
+      const root = document.documentElement;
+      const width = root.clientWidth;
+      // The window's size as the web toolkit reads it, and its news of a change.
+      const resize = (to: number) =>
+        act(() => {
+          Object.defineProperty(root, 'clientWidth', { value: to, configurable: true });
+          window.dispatchEvent(new Event('resize'));
+        });
+      try {
+        resize(1024);
+        const { node, binding } = listNode('list1');
+        const tabletOnly = label('tablet', {
+          text: 'Wide',
+          deviceVisibility: { tablet: true, mobile: false },
+        });
+        const inHeader = place === 'header';
+        const screen = screenRecord('s1', [wrapper('w1', inHeader ? [tabletOnly, node] : [node])], {
+          dataBindings: { list1: binding },
+        });
+        if (!inHeader) screen.layout.fixed = [wrapper('bar', [tabletOnly])];
+        mountScreen(appWith([screen]), 's1');
+        await advance(200);
+        expect(view.queryByTestId('label-tablet')).not.toBeNull();
+        resize(400);
+        await advance(200);
+        expect(view.queryByTestId('label-tablet')).toBeNull();
+      } finally {
+        resize(width);
+      }
+    },
+  );
+
   it('stops its footer spinner when the list could not be fetched', async () => {
     failRequests = true;
     const { node, binding } = listNode('list1');

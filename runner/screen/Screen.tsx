@@ -499,6 +499,7 @@ class UnconnectedScreen extends Component<Props, ScreenState> {
             isResponsiveComponent={this.isResponsiveWebApp}
             keyboardBehavior={this.keyboardBehavior()}
             avoidKeyboard={component.keyboardBehavior === keyboardBehaviors.AVOID}
+            device={getDeviceType()}
           />
         </ScreenErrorBoundary>
       </ScreenContext.Provider>

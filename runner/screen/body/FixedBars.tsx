@@ -3,6 +3,7 @@ import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import { getOS } from '../../../platform/os';
 import type { LayoutNode, ScreenRecord } from '../../core/definition';
 import { WrappedObjectRenderer } from '../objects/ObjectRenderer';
+import type { DeviceType } from '../responsive';
 import type { BodyInsets, LayoutGuides } from './insets';
 
 interface FixedBarsProps {
@@ -17,6 +18,8 @@ interface FixedBarsProps {
   keyboardBehavior: 'padding' | 'height' | undefined;
   /** Whether the bars move up with the keyboard. */
   avoidKeyboard: boolean;
+  /** The device class the window is of: objects shown on some classes only are drawn again. */
+  device: DeviceType;
 }
 
 const sameEntries = (a: object, b: object) => {

@@ -13,6 +13,7 @@ import { countRender } from '../../../platform/renderProbe';
 import { bindingTypes, getObjectBinding } from '../../bindings';
 import type { LayoutNode, ScreenRecord } from '../../core/definition';
 import { MultipleObjectRenderer, ObjectRenderer } from '../objects/ObjectRenderer';
+import { getDeviceType, type DeviceType } from '../responsive';
 import { useObjectContext } from '../screenContext';
 import { getVisible } from '../visibility';
 import { getItem, getListBodyParts } from './listBodyRules';
@@ -88,10 +89,12 @@ interface EdgeProps {
   component: ScreenRecord;
   active: boolean;
   topScreen: boolean;
+  /** The device class the window is of: objects shown on some classes only are drawn again. */
+  device: DeviceType;
 }
 
 /** The objects above or below the rows, drawn again only when what they are given changes. */
-const ListEdge = memo(function ListEdge({ objects, style, ...childProps }: EdgeProps) {
+const ListEdge = memo(function ListEdge({ objects, style, device: _device, ...childProps }: EdgeProps) {
   return (
     <View style={style}>
       <MultipleObjectRenderer objects={objects} {...childProps} />
@@ -177,7 +180,7 @@ export function ListBody(props: ListBodyProps & { bindingData?: unknown; visible
   );
   if (!parts || !list) return null;
   const { wrapper, header, footer } = parts;
-  const childProps = { component, active, topScreen };
+  const childProps = { component, active, topScreen, device: getDeviceType() };
   const firstWait = bindingData === undefined && !props.fetchFailed;
   const waiting = loading || firstWait;
   const topPadding = number(style.paddingTop) + number(wrapper.children?.[0]?.layout?.marginTop);
