@@ -6,6 +6,7 @@ import path from 'node:path';
 import { build, type Plugin, type ResolvedConfig } from 'vite';
 import type { DrawnScreen, StartSettings } from '../app/pageStart.web.ts';
 import { DATASOURCE_ID } from '../definition/dataModel.ts';
+import { sessionTokenKey } from '../runner/data/sessionToken.ts';
 import {
   FIRST_SCREEN_DRAWN_EVENT as DRAWN_EVENT,
   FIRST_SCREEN_ELEMENT_ID as ELEMENT_ID,
@@ -41,7 +42,7 @@ function storedFor(screen: DrawnScreen): Record<string, string> {
   if (screen === 'signedOut') return {};
   const part = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
   const token = `${part({ alg: 'none' })}.${part({ userId: 0, exp: 4102444800 })}.drawing`;
-  return { [`SESSION_TOKEN-${DATASOURCE_ID}`]: token };
+  return { [sessionTokenKey(DATASOURCE_ID)]: token };
 }
 
 interface Drawing {
