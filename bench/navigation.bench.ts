@@ -9,6 +9,7 @@
  * Run: npx tsx bench/navigation.bench.ts
  */
 import type { Browser, Page } from 'playwright-core';
+import { getTransitionGeometry, TRANSITION_DURATION_MS, TRANSITION_EASING } from '../runner/core/transitions';
 import { savedSession } from './support/appUser';
 import { withBenchSites } from './support/benchSites';
 import {
@@ -16,9 +17,11 @@ import {
   median,
   probedPage,
   timeLoad,
+  textBoxes,
   timeTap,
   waitPainted,
   type ContentSpec,
+  type TextBox,
 } from './support/paintProbe';
 import { benchWorkDir, buildApp, buildHello } from './support/webBuilds';
 
@@ -27,6 +30,7 @@ const CPU_RATES = [1, 4];
 const GOALS = { first: 300, second: 150 };
 const FULL_NAME = 'Ada Lovelace';
 const TOP = '[data-testid="navigator-top"]';
+const VIEWPORT = { width: 390, height: 844 };
 const HOME: ContentSpec = {
   scope: TOP,
   texts: ['Scholvo', 'Chat with AI', 'Student\nhelper AI', 'Scan\nPhoto AI', 'Home'],
@@ -36,6 +40,8 @@ interface Screen {
   name: string;
   tap: (page: Page) => Promise<void>;
   content: ContentSpec;
+  /** The transition home's tap opens it with. */
+  enters?: string;
 }
 
 const tapGroup = (nodeId: string) => (page: Page) =>
@@ -46,21 +52,25 @@ const SCREENS: Screen[] = [
     name: 'catalogue',
     tap: tapGroup('b4d2e1f3c5a7490b8d6f4e2c1a3b5d61'),
     content: { scope: TOP, texts: ['Ready prompts', 'Choose what you need help with?', 'Essay coach'] },
+    enters: 'TRANSITION_FLOAT_UP',
   },
   {
     name: 'chat',
     tap: tapGroup('a3c1f0e2b4d6489a9c7e5f1b2d3a4c50'),
     content: { scope: TOP, texts: ['How can I help', 'Ask your question?'] },
+    enters: 'TRANSITION_FLOAT_DOWN',
   },
   {
     name: 'scan',
     tap: tapGroup('c5e3f2a4d6b8401c9e7a5f3d2b4c6e72'),
     content: { scope: TOP, texts: ['Scan photo text', 'Select and add photos'] },
+    enters: 'TRANSITION_FLOAT_UP',
   },
   {
     name: 'profile',
     tap: (page) => page.locator(`${TOP} [data-testid="kit-icon-button"]`).first().click(),
     content: { scope: TOP, texts: [FULL_NAME, 'Log out'] },
+    enters: 'TRANSITION_MODAL',
   },
 ];
 
@@ -73,7 +83,25 @@ async function read(page: Page, pause: number): Promise<void> {
   await page.waitForTimeout(pause);
 }
 
-type Visits = Record<string, { first: number; second: number }>;
+/**
+ * How long the screen's transition alone takes to bring every text of its content into view, from
+ * the texts where they stand at rest: the least any tap to that screen can take, however fast the
+ * app draws.
+ */
+function transitionBound(enters: string, boxes: (TextBox | null)[]): number {
+  const { axis, top } = getTransitionGeometry(enters, false, VIEWPORT);
+  const inView = (box: TextBox, shift: number) =>
+    axis === 'translateY'
+      ? box.bottom + shift > 0 && box.top + shift < VIEWPORT.height
+      : box.right + shift > 0 && box.left + shift < VIEWPORT.width;
+  for (let ms = 0; ms < TRANSITION_DURATION_MS; ms += 0.5) {
+    const shift = top.from * (1 - TRANSITION_EASING(ms / TRANSITION_DURATION_MS));
+    if (boxes.every((box) => box !== null && inView(box, shift))) return ms;
+  }
+  return TRANSITION_DURATION_MS;
+}
+
+type Visits = Record<string, { first: number; second: number; bound?: number }>;
 
 /** Loads `url`, then opens each screen twice, going back to `start` after each visit. */
 async function visit(
@@ -92,15 +120,20 @@ async function visit(
     const visits: Visits = {};
     for (const screen of screens) {
       const times: number[] = [];
+      let bound: number | undefined;
       for (let visitNumber = 0; visitNumber < 2; visitNumber += 1) {
         times.push(await timeTap(page, () => screen.tap(page), screen.content));
+        if (screen.enters && visitNumber === 1) {
+          await page.waitForTimeout(TRANSITION_DURATION_MS + 50);
+          bound = transitionBound(screen.enters, await textBoxes(page, screen.content));
+        }
         await page.goBack({ waitUntil: 'commit' });
         await waitPainted(page, start);
         // Past the way back's transition, then the screen's own requests.
         await page.waitForTimeout(350);
         await read(page, 0);
       }
-      visits[screen.name] = { first: times[0], second: times[1] };
+      visits[screen.name] = { first: times[0], second: times[1], bound };
     }
     return visits;
   } finally {
@@ -138,8 +171,10 @@ try {
       for (const screen of SCREENS) {
         const first = median(results.app.map((run) => run[screen.name].first));
         const second = median(results.app.map((run) => run[screen.name].second));
+        const bound = median(results.app.map((run) => run[screen.name].bound ?? 0));
         console.log(
-          `  ${screen.name.padEnd(34)} first visit ${first.toFixed(0)} ms, second visit ${second.toFixed(0)} ms`,
+          `  ${screen.name.padEnd(34)} first visit ${first.toFixed(0)} ms, second visit ${second.toFixed(0)} ms; ` +
+            `its ${screen.enters} alone brings these texts into view ${bound.toFixed(0)} ms after it starts`,
         );
         for (const [which, measured] of [
           ['first', first],

@@ -13,12 +13,21 @@ export interface ContentSpec {
   scope?: string;
 }
 
+/** Where a painted text stands in the viewport. */
+export interface TextBox {
+  top: number;
+  bottom: number;
+  left: number;
+  right: number;
+}
+
 interface Probe {
   taps: number[];
   lcp: number;
   marks: Record<string, number>;
   flush(): void;
   watch(name: string, spec: ContentSpec): void;
+  boxes(spec: ContentSpec): (TextBox | null)[];
 }
 
 type ProbeWindow = Window & { __benchProbe?: Probe };
@@ -29,31 +38,40 @@ type ProbeWindow = Window & { __benchProbe?: Probe };
  * that frame, which runs after the frame is painted.
  */
 function installProbe(first: (ContentSpec & { name: string }) | null): void {
+  // The element that paints `text` on screen under `scope`, in its own font.
+  const shownElement = (text: string, scope: Element): Element | undefined => {
+    const walker = document.createTreeWalker(scope, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if ((node.nodeValue ?? '').trim().toLowerCase() !== text.toLowerCase()) continue;
+      const element = node.parentElement;
+      if (!element) continue;
+      if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      if (box.bottom <= 0 || box.top >= innerHeight || box.right <= 0 || box.left >= innerWidth) continue;
+      if (!document.fonts.check(getComputedStyle(element).font, text)) continue;
+      return element;
+    }
+    return undefined;
+  };
+  const scopeOf = (spec: ContentSpec) => (spec.scope ? document.querySelector(spec.scope) : document.body);
   const probe: Probe = {
     taps: [],
     lcp: 0,
     marks: {},
     flush: () => undefined,
+    boxes(spec) {
+      const scope = scopeOf(spec);
+      return spec.texts.map((text) => {
+        const box = scope && shownElement(text, scope)?.getBoundingClientRect();
+        return box ? { top: box.top, bottom: box.bottom, left: box.left, right: box.right } : null;
+      });
+    },
     watch(name, spec) {
-      const shown = (text: string, scope: Element): boolean => {
-        const walker = document.createTreeWalker(scope, NodeFilter.SHOW_TEXT);
-        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-          if ((node.nodeValue ?? '').trim().toLowerCase() !== text.toLowerCase()) continue;
-          const element = node.parentElement;
-          if (!element) continue;
-          if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
-          const box = element.getBoundingClientRect();
-          if (box.width === 0 || box.height === 0) continue;
-          if (box.bottom <= 0 || box.top >= innerHeight || box.right <= 0 || box.left >= innerWidth) continue;
-          if (!document.fonts.check(getComputedStyle(element).font, text)) continue;
-          return true;
-        }
-        return false;
-      };
       const painted = (): boolean => {
-        const scope = spec.scope ? document.querySelector(spec.scope) : document.body;
+        const scope = scopeOf(spec);
         if (!scope || document.fonts.status !== 'loaded') return false;
-        return spec.texts.every((text) => shown(text, scope));
+        return spec.texts.every((text) => shownElement(text, scope) !== undefined);
       };
       const frame = () => {
         if (!painted()) {
@@ -154,6 +172,10 @@ export async function waitPainted(page: Page, content: ContentSpec): Promise<voi
   ] as const);
   await markOf(page, name, 30_000);
 }
+
+/** Where each text of `content` stands now, or null for one not painted on screen. */
+export const textBoxes = (page: Page, content: ContentSpec): Promise<(TextBox | null)[]> =>
+  page.evaluate((spec) => (window as ProbeWindow).__benchProbe!.boxes(spec), content);
 
 /** Taps `target` and answers the time from the tap's release to `content` painted. */
 export async function timeTap(page: Page, tap: () => Promise<void>, content: ContentSpec): Promise<number> {

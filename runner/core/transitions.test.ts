@@ -1,7 +1,12 @@
-import { describe, expect, it, vi } from 'vitest';
-vi.mock('react-native', () => ({ Easing: { bezier: (...points: number[]) => ({ points }) } }));
+import { describe, expect, it } from 'vitest';
 import bezier from 'react-native-web/dist/vendor/react-native/Animated/bezier.js';
-import { getTiming, getTransitionGeometry, remainingTransition, transitions } from './transitions';
+import {
+  getTiming,
+  getTransitionGeometry,
+  remainingTransition,
+  TRANSITION_EASING,
+  transitions,
+} from './transitions';
 
 const W = 400;
 const H = 800;
@@ -45,6 +50,17 @@ describe('transition geometry', () => {
     [null, 300],
   ])('%s takes %s ms', (transition, ms) => {
     expect(getTiming(transition)).toBe(ms);
+  });
+});
+
+describe("the screens' easing curve", () => {
+  it('follows cubic-bezier(0.3, 1.06, 0.65, 1), overshoot included, from 0 to 1', () => {
+    const reference = bezier(0.3, 1.06, 0.65, 1);
+    for (let step = 0; step <= 300; step += 1) {
+      expect(TRANSITION_EASING(step / 300)).toBeCloseTo(reference(step / 300), 6);
+    }
+    expect([TRANSITION_EASING(0), TRANSITION_EASING(1)]).toEqual([0, 1]);
+    expect(TRANSITION_EASING(0.9)).toBeGreaterThan(1);
   });
 });
 

@@ -1,5 +1,3 @@
-import { Easing } from 'react-native';
-
 export const transitions = {
   PUSH: 'TRANSITION_PUSH',
   MODAL: 'TRANSITION_MODAL',
@@ -100,7 +98,30 @@ export const TRANSITION_CONFIG: Record<string, TransitionConfig> = {
 };
 
 export const TRANSITION_DURATION_MS = 300;
-export const TRANSITION_EASING = Easing.bezier(0.3, 1.06, 0.65, 1);
+
+/**
+ * The CSS curve cubic-bezier(x1, y1, x2, y2) as an easing of time 0..1. Kept here rather than
+ * taken from react-native's Easing: that module would come with the first page for this one curve.
+ */
+function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
+  // One coordinate of the curve at parameter s, its ends at 0 and 1.
+  const along = (p1: number, p2: number, s: number) =>
+    ((1 + 3 * p1 - 3 * p2) * s + (3 * p2 - 6 * p1)) * s * s + 3 * p1 * s;
+  return (t) => {
+    if (t <= 0 || t >= 1) return t <= 0 ? 0 : 1;
+    // x rises with s for control points inside 0..1, so halving finds the s at time t.
+    let low = 0;
+    let high = 1;
+    for (let step = 0; step < 30; step += 1) {
+      const middle = (low + high) / 2;
+      if (along(x1, x2, middle) < t) low = middle;
+      else high = middle;
+    }
+    return along(y1, y2, (low + high) / 2);
+  };
+}
+
+export const TRANSITION_EASING = cubicBezier(0.3, 1.06, 0.65, 1);
 export const FADER_COLOR = 'rgba(0, 0, 0, 0.3)';
 const ANDROID_RISE = 100;
 

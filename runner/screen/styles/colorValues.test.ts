@@ -1,3 +1,4 @@
+import { colorsNamed } from 'culori/fn';
 import { describe, expect, it, vi } from 'vitest';
 import { contrastRatio, hexText, hslOf, readColor, rgbaText, shiftLightness, withAlpha } from './colorValues';
 
@@ -82,6 +83,24 @@ describe('colours read before the colour library has come', () => {
     expect(early).toEqual(
       rgb && { r: channel(rgb.r), g: channel(rgb.g), b: channel(rgb.b), alpha: rgb.alpha ?? 1 },
     );
+  });
+
+  it('reads every CSS colour name, in any case, and each hex form as the library does', async () => {
+    const { readColor: readFresh } = await freshModule();
+    const { readColorText } = await import('./colorLibrary');
+    const texts = Object.keys(colorsNamed).flatMap((name) => [name, name.toUpperCase()]);
+    texts.push('#abc', '#abcd', '#a1b2c3', '#a1b2c380', '#ABCDEF', '#abcde', '#ggg', 'notacolour');
+    const channel = (x: number) => Math.round(Math.min(255, Math.max(0, x * 255)));
+    for (const text of texts) {
+      const rgb = readColorText(text);
+      const expected = rgb && {
+        r: channel(rgb.r),
+        g: channel(rgb.g),
+        b: channel(rgb.b),
+        alpha: rgb.alpha ?? 1,
+      };
+      expect({ text, color: readFresh(text) }).toEqual({ text, color: expected });
+    }
   });
 
   it.each([['hsl(120, 50%, 50%)'], ['rgb(10 20 30 / 50%)'], ['color(srgb 1 0 0)'], ['rgb(1, 2)']])(

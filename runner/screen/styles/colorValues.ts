@@ -1,12 +1,5 @@
-import {
-  convertRgbToHsl,
-  convertRgbToLrgb,
-  parseHex,
-  parseNamed,
-  parseRgbLegacy,
-  parseTransparent,
-  type Rgb,
-} from 'culori/fn';
+import { convertRgbToHsl, convertRgbToLrgb, parseRgbLegacy, type Rgb } from 'culori/fn';
+import { processColor } from 'react-native';
 import { fetchOnce, loadedModule } from '../../../platform/fetchOnce';
 
 /**
@@ -26,21 +19,27 @@ export class ColorLibraryNotLoadedError extends Error {
   }
 }
 
-// The readers of the forms that come without the library, in the library's own order.
-const READERS: readonly ((text: string) => Rgb | undefined)[] = [
-  parseHex,
-  parseRgbLegacy,
-  (text) => parseNamed(text as Parameters<typeof parseNamed>[0]),
-  parseTransparent,
-];
+const HEX = /^#?[0-9a-f]+$/i;
+const NAME = /^[a-z]+$/i;
 
-function readWithoutLibrary(text: string): Rgb | undefined {
-  for (const read of READERS) {
-    const color = read(text);
-    if (color) return color;
-  }
-  return undefined;
+/**
+ * Hex colours ("#" optional) and CSS colour names, read by the reader react-native already
+ * carries for its own styles, so the first page holds no second table of names. As in the colour
+ * library, names are read in any case but "transparent" in lower case only.
+ */
+function readHexOrName(text: string): Rgb | undefined {
+  let css: string;
+  if (HEX.test(text)) css = text.startsWith('#') ? text : `#${text}`;
+  else if (NAME.test(text) && !/^transparent$/i.test(text)) css = text.toLowerCase();
+  else if (text === 'transparent') css = text;
+  else return undefined;
+  const argb = processColor(css);
+  if (typeof argb !== 'number') return undefined;
+  const byte = (shift: number) => ((argb >>> shift) & 255) / 255;
+  return { mode: 'rgb', r: byte(16), g: byte(8), b: byte(0), alpha: byte(24) };
 }
+
+const readWithoutLibrary = (text: string): Rgb | undefined => readHexOrName(text) ?? parseRgbLegacy(text);
 
 // A colour function: a name right before "(". Only such a text is left for the library to read.
 const FUNCTION = /^[-\w\u0080-\uffff]+\(/;
@@ -65,7 +64,6 @@ export interface ColorValue {
   alpha: number;
 }
 
-const BARE_HEX = /^[0-9a-f]{3}([0-9a-f]{3})?$/i;
 const clamp255 = (x: number) => Math.min(255, Math.max(0, x));
 
 // Colour texts name whole channels; rounding here keeps hsl() and percentage forms exact too.
@@ -92,7 +90,7 @@ export function readColor(input: unknown): ColorValue | undefined {
   }
   if (typeof input !== 'string') return undefined;
   const text = input.trim();
-  const rgb = readText(BARE_HEX.test(text) ? `#${text}` : text);
+  const rgb = readText(text);
   if (!rgb || [rgb.r, rgb.g, rgb.b].some((x) => !Number.isFinite(x))) return undefined;
   return fromParsed(rgb);
 }
