@@ -89,13 +89,16 @@ async function read(page: Page, pause: number): Promise<void> {
  * app draws.
  */
 function transitionBound(enters: string, boxes: (TextBox | null)[]): number {
-  const { axis, top } = getTransitionGeometry(enters, false, VIEWPORT);
+  // The web build moves its screens as the Android app does.
+  const { axis, top, topOpacity } = getTransitionGeometry(enters, true, VIEWPORT);
   const inView = (box: TextBox, shift: number) =>
     axis === 'translateY'
       ? box.bottom + shift > 0 && box.top + shift < VIEWPORT.height
       : box.right + shift > 0 && box.left + shift < VIEWPORT.width;
   for (let ms = 0; ms < TRANSITION_DURATION_MS; ms += 0.5) {
-    const shift = top.from * (1 - TRANSITION_EASING(ms / TRANSITION_DURATION_MS));
+    const progress = TRANSITION_EASING(ms / TRANSITION_DURATION_MS);
+    const shift = top.from * (1 - progress);
+    if (topOpacity && progress <= 0) continue;
     if (boxes.every((box) => box !== null && inView(box, shift))) return ms;
   }
   return TRANSITION_DURATION_MS;
