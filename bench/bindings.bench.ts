@@ -16,6 +16,10 @@ const { evaluateCondition } = await import('../runner/bindings/conditions');
 const { getObjectBinding } = await import('../runner/bindings/evaluate');
 const { setMemoEnabled } = await import('../runner/bindings/memo');
 const { hashObject } = await import('../runner/data/data');
+const { bindingParts } = await import('../runner/bindings/onDemandParts');
+// The app fetches the engine's formats, formulas and filters with the screen's code, before it
+// evaluates a binding: here they are imports like the rest.
+await bindingParts.load();
 
 const ROWS = 1000;
 const DS = 'ds1';
