@@ -5,6 +5,7 @@
  * DATABASE_URL) is set. Takes a few minutes. Run: npx tsx bench/server-list.bench.ts
  */
 import Fastify from 'fastify';
+import { compressJsonAnswers } from '../server/http/compressJson';
 import { ROW_COUNTS_TABLE } from '../server/model/rowCounts';
 import { CHAT, DS, F, chatsSortedByPrompt } from '../server/test/fixtureDefinition';
 import { signUpAndLogIn } from '../server/test/signedInUser';
@@ -56,7 +57,7 @@ interface Row {
 
 async function run(label: string, databaseUrl: string | undefined, records: number): Promise<Row> {
   return withBenchServer(databaseUrl, { appDefinition: definition }, async (app) => {
-    const { id: userId, auth: headers } = await signUpAndLogIn(app, 'bench@example.com', 'bench');
+    const { id: userId, auth: headers } = await signUpAndLogIn(app, 'bench@example.com', 'bench-password');
     const { db } = app.scholvo;
     const tableName = `${DS}__${CHAT}`;
     const started = performance.now();
@@ -69,6 +70,9 @@ async function run(label: string, databaseUrl: string | undefined, records: numb
     const query = `imageMeta=true&evaluateBindings=true&include=&counts=${CHAT}&sort=-${F.chatPrompt}&limit=20&offset=40&column_filter=${encodeURIComponent(filter)}`;
 
     const bare = Fastify();
+    // The service compresses its JSON for clients that accept it, as these do: the bare handler
+    // sends the same kind of answer, so both sides do the same work on the wire.
+    compressJsonAnswers(bare);
     const lower = db.dialect.lower(`"${F.chatText}"`);
     const sortKey = db.dialect.binaryText(db.dialect.lower(`"${F.chatPrompt}"`));
     const sql = `SELECT * FROM "${tableName}" WHERE "${F.chatUser}" = ? AND "${F.chatText}" IS NOT NULL AND ${db.dialect.position(lower, 'CAST(? AS TEXT)')} > 0 ORDER BY ${sortKey} DESC NULLS LAST, "id" ASC LIMIT 20 OFFSET 40`;
