@@ -24,22 +24,40 @@ export class BindingPartsNotLoadedError extends Error {
   }
 }
 
-const loadedParts = (what: string): typeof Parts =>
-  loadedModule(bindingParts, () => new BindingPartsNotLoadedError(what));
+/**
+ * The parts for callers that need them for `what`. The error maker is made once per need: the
+ * engine goes through here for each formatted value and formula of each row.
+ */
+function partsFor(what: string): () => typeof Parts {
+  const missing = () => new BindingPartsNotLoadedError(what);
+  return () => loadedModule(bindingParts, missing);
+}
+const loadedParts = (what: string): typeof Parts => partsFor(what)();
 
-// The engine's own modules call the parts through these, with the parts' own arguments and results.
-export const formatValue: typeof Parts.formatValue = (...args) =>
-  loadedParts('a formatted value').formatValue(...args);
-export const formatAs: typeof Parts.formatAs = (...args) =>
-  loadedParts('a formatted value').formatAs(...args);
-export const getDateSourceValue: typeof Parts.getDateSourceValue = (...args) =>
-  loadedParts('a date-time source').getDateSourceValue(...args);
-export const evaluateFormula: typeof Parts.evaluateFormula = (...args) =>
-  loadedParts('a formula').evaluateFormula(...args);
-export const getFilteredCollection: typeof Parts.getFilteredCollection = (...args) =>
-  loadedParts("a list's filter and sort").getFilteredCollection(...args);
-export const getAggregateValue: typeof Parts.getAggregateValue = (...args) =>
-  loadedParts('an aggregate').getAggregateValue(...args);
+const formatting = partsFor('a formatted value');
+const dateSource = partsFor('a date-time source');
+const formula = partsFor('a formula');
+const listFilter = partsFor("a list's filter and sort");
+const aggregate = partsFor('an aggregate');
+
+// The engine's own modules call the parts through these, with the parts' own arguments and
+// results, named one by one: a forwarder that spreads its arguments costs more than the call.
+export const formatValue: typeof Parts.formatValue = (binding, value, format, context) =>
+  formatting().formatValue(binding, value, format, context);
+export const formatAs: typeof Parts.formatAs = (binding, value, format, context) =>
+  formatting().formatAs(binding, value, format, context);
+export const getDateSourceValue: typeof Parts.getDateSourceValue = (source, forAction) =>
+  dateSource().getDateSourceValue(source, forAction);
+export const evaluateFormula: typeof Parts.evaluateFormula = (
+  formulaRecord,
+  context,
+  isAction,
+  drawsNothing,
+) => formula().evaluateFormula(formulaRecord, context, isAction, drawsNothing);
+export const getFilteredCollection: typeof Parts.getFilteredCollection = (records, source, context) =>
+  listFilter().getFilteredCollection(records, source, context);
+export const getAggregateValue: typeof Parts.getAggregateValue = (list, kind, fieldPath, bindingId) =>
+  aggregate().getAggregateValue(list, kind, fieldPath, bindingId);
 export const buildColumnFilter: typeof Parts.buildColumnFilter = (...args) =>
   loadedParts("a query's filter").buildColumnFilter(...args);
 export const getAPIFilter: typeof Parts.getAPIFilter = (...args) =>
