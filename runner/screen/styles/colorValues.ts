@@ -22,18 +22,22 @@ export class ColorLibraryNotLoadedError extends Error {
 const HEX = /^#?[0-9a-f]+$/i;
 const NAME = /^[a-z]+$/i;
 
+/** A hex colour ("#" optional) or a CSS colour name as react-native's colour reader takes it. */
+function cssHexOrName(text: string): string | undefined {
+  if (HEX.test(text)) return text.startsWith('#') ? text : `#${text}`;
+  if (!NAME.test(text)) return undefined;
+  const name = text.toLowerCase();
+  // The colour library reads names in any case, but "transparent" in lower case only.
+  return name === 'transparent' && text !== name ? undefined : name;
+}
+
 /**
- * Hex colours ("#" optional) and CSS colour names, read by the reader react-native already
- * carries for its own styles, so the first page holds no second table of names. As in the colour
- * library, names are read in any case but "transparent" in lower case only.
+ * Hex colours and colour names, read by the reader react-native already carries for its own
+ * styles, so the first page holds no second table of names.
  */
 function readHexOrName(text: string): Rgb | undefined {
-  let css: string;
-  if (HEX.test(text)) css = text.startsWith('#') ? text : `#${text}`;
-  else if (NAME.test(text) && !/^transparent$/i.test(text)) css = text.toLowerCase();
-  else if (text === 'transparent') css = text;
-  else return undefined;
-  const argb = processColor(css);
+  const css = cssHexOrName(text);
+  const argb = css === undefined ? undefined : processColor(css);
   if (typeof argb !== 'number') return undefined;
   const byte = (shift: number) => ((argb >>> shift) & 255) / 255;
   return { mode: 'rgb', r: byte(16), g: byte(8), b: byte(0), alpha: byte(24) };
