@@ -32,13 +32,18 @@ function partsFor(what: string): () => typeof Parts {
   const missing = () => new BindingPartsNotLoadedError(what);
   return () => loadedModule(bindingParts, missing);
 }
-const loadedParts = (what: string): typeof Parts => partsFor(what)();
 
 const formatting = partsFor('a formatted value');
 const dateSource = partsFor('a date-time source');
 const formula = partsFor('a formula');
 const listFilter = partsFor("a list's filter and sort");
 const aggregate = partsFor('an aggregate');
+const queryFilter = partsFor("a query's filter");
+const apiFilter = partsFor("an API query's filter");
+const externalAuth = partsFor("an external table's sign-in values");
+const externalEndpoints = partsFor("an external table's endpoints");
+const screenQueries = partsFor("a screen's queries");
+const screenInputs = partsFor("the inputs a screen's queries read");
 
 // The engine's own modules call the parts through these, with the parts' own arguments and
 // results, named one by one: a forwarder that spreads its arguments costs more than the call.
@@ -58,26 +63,22 @@ export const getFilteredCollection: typeof Parts.getFilteredCollection = (record
   listFilter().getFilteredCollection(records, source, context);
 export const getAggregateValue: typeof Parts.getAggregateValue = (list, kind, fieldPath, bindingId) =>
   aggregate().getAggregateValue(list, kind, fieldPath, bindingId);
-export const buildColumnFilter: typeof Parts.buildColumnFilter = (...args) =>
-  loadedParts("a query's filter").buildColumnFilter(...args);
-export const getAPIFilter: typeof Parts.getAPIFilter = (...args) =>
-  loadedParts("an API query's filter").getAPIFilter(...args);
+export const buildColumnFilter: typeof Parts.buildColumnFilter = (filter, context) =>
+  queryFilter().buildColumnFilter(filter, context);
+export const getAPIFilter: typeof Parts.getAPIFilter = (queryParams, context) =>
+  apiFilter().getAPIFilter(queryParams, context);
 
 /** What URL building needs of the engine for a table of an external collection. */
 export const externalCollectionResolvers: ExternalCollectionResolvers = {
-  resolveAuth: (args) =>
-    loadedParts("an external table's sign-in values").externalCollectionResolvers.resolveAuth(args),
-  resolveEndpoints: (args) =>
-    loadedParts("an external table's endpoints").externalCollectionResolvers.resolveEndpoints(args),
+  resolveAuth: (args) => externalAuth().externalCollectionResolvers.resolveAuth(args),
+  resolveEndpoints: (args) => externalEndpoints().externalCollectionResolvers.resolveEndpoints(args),
 };
 
 // A screen without bindings asks for no data and reads no inputs: it is planned without the parts.
 export const getDependencies: typeof Parts.getDependencies = (screen, context) =>
-  usesBindingParts(screen) ? loadedParts("a screen's queries").getDependencies(screen, context) : [];
+  usesBindingParts(screen) ? screenQueries().getDependencies(screen, context) : [];
 export const getInputDependencies: typeof Parts.getInputDependencies = (screen) =>
-  usesBindingParts(screen)
-    ? loadedParts("the inputs a screen's queries read").getInputDependencies(screen)
-    : [];
+  usesBindingParts(screen) ? screenInputs().getInputDependencies(screen) : [];
 
 // The records evaluation hands to the parts: bindings and the sources and formulas inside them.
 const BINDING_RECORD_TYPES = new Set<unknown>([
